@@ -1,0 +1,19 @@
+import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+
+/** Row of "res/table/q_fuse.json"; its fields are described with the gameplay tables. */
+type FuseTb = LooseRow;
+
+/** The fuse table; read by no screen. ("res/table/q_fuse.json", registered as "fuse"). */
+export class q_fuse extends BaseTable<FuseTb> {
+  static readonly NAME = 'fuse';
+
+  constructor() {
+    super(q_fuse.NAME);
+    this.exp('q_fuse', 0);
+  }
+
+  /** The row of that id, or nothing. */
+  getTbByFuseId(key: number | string): FuseTb | undefined {
+    return this.findByValue('fuseId', key);
+  }
+}

@@ -1,0 +1,19 @@
+import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+
+/** Row of "res/table/q_lottery.json"; its fields are described with the gameplay tables. */
+type LotteryTb = LooseRow;
+
+/** The prize boxes of the lottery wheel. ("res/table/q_lottery.json", registered as "lottery"). */
+export class q_lottery extends BaseTable<LotteryTb> {
+  static readonly NAME = 'lottery';
+
+  constructor() {
+    super(q_lottery.NAME);
+    this.exp('q_lottery', 0);
+  }
+
+  /** The row of that prize box, or nothing. */
+  getTbByLotteryItemId(key: number | string): LotteryTb | undefined {
+    return this.findByValue('lotteryItemId', key);
+  }
+}

@@ -1,0 +1,33 @@
+import { BaseTable } from '../../framework/BaseTable';
+
+/** One row of "res/table/q_money.json". */
+export interface MoneyTb {
+  /** money kind: 1 stamina, 2 gold, 3 diamonds, 4 vouchers */
+  moneyId: number;
+  moneyName: string;
+  /** icon "res/icon/money/" + moneyIcon + ".png" */
+  moneyIcon: string;
+  /** model id, "0" for none */
+  moneyMod: string;
+  /** starting amount */
+  moneyInitCount: number;
+  /** amount per step */
+  moneyFlashCount: number;
+  /** ceiling (99999999999 does not fit in 32 bits) */
+  moneyTotal: number;
+}
+
+/** The money kinds (the same numbers as `MoneyEnums`). ("res/table/q_money.json", registered as "money"). */
+export class q_money extends BaseTable<MoneyTb> {
+  static readonly NAME = 'money';
+
+  constructor() {
+    super(q_money.NAME);
+    this.exp('q_money', 0);
+  }
+
+  /** The row of that money kind, or nothing. */
+  getTbByMoneyId(key: number | string): MoneyTb | undefined {
+    return this.findByValue('moneyId', key);
+  }
+}

@@ -1,0 +1,36 @@
+import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+
+/** Row of "res/table/q_task.json"; its fields are described with the gameplay tables. */
+type TaskTb = LooseRow;
+
+/** Separator of the two dialogue groups in `taskPlotId` ("1001|0": told before | after the finish dialog). */
+const TASK_PLOT_SEPARATOR = '|';
+
+/** The tasks ("res/table/q_task.json", registered as "task"). */
+export class q_task extends BaseTable<TaskTb> {
+  static readonly NAME = 'task';
+
+  constructor() {
+    super(q_task.NAME);
+    this.exp('q_task', 0);
+  }
+
+  /** The row of that task id, or nothing. */
+  getTbByTaskId(key: number | string): TaskTb | undefined {
+    return this.findByValue('taskId', key);
+  }
+
+  /**
+   * The first task row that tells the dialogue group `plotGroup` (given as text), either as its
+   * opening or as its closing group, or nothing. "0" names no group.
+   */
+  getTbByTaskPlot(plotGroup: string | number): TaskTb | undefined {
+    const group = String(plotGroup);
+    if (group === '' || group === '0') return undefined;
+    for (const row of this._tb) {
+      const parts = String(row.taskPlotId ?? '').split(TASK_PLOT_SEPARATOR);
+      if (parts.includes(group)) return row;
+    }
+    return undefined;
+  }
+}
