@@ -1,0 +1,433 @@
+import { Euler, MathUtils, Matrix4, Object3D, Quaternion, Vector3 } from 'three';
+import {
+  Component,
+  ComponentList,
+  type ComponentClass,
+  type ComponentHost,
+  type ConcreteComponentClass,
+} from './component';
+
+const DEG = MathUtils.RAD2DEG;
+const RAD = MathUtils.DEG2RAD;
+const _m = new Matrix4();
+const _q = new Quaternion();
+const _q2 = new Quaternion();
+const _v = new Vector3();
+const _s = new Vector3();
+const _e = new Euler();
+
+/**
+ * A named node of the 3D scene graph: a three `Object3D` with components, activation and a
+ * transform facade in degrees.
+ *
+ * - Children that are `Node3D`s are the node's children for every lookup here; three objects a
+ *   node carries for drawing (meshes, cameras, lights) hang beside them and are never counted.
+ * - `active` is the node's own flag; `activeInHierarchy` also needs every ancestor active and the
+ *   tree hanging under a root (`isRoot`). An inactive node is not drawn and its components sleep.
+ * - `shown` hides or shows the drawing only (colliders and components go on).
+ */
+export class Node3D extends Object3D implements ComponentHost {
+  readonly isNode3D = true;
+  /** Roots (scenes) are active in hierarchy on their own. */
+  isRoot = false;
+  /** @internal */ _active = true;
+  /** @internal */ _shown = true;
+  /** @internal */ _activeInHierarchy = false;
+  private _destroyed = false;
+  readonly components: ComponentList;
+  private _transform: Transform3D | null = null;
+
+  constructor(name = '') {
+    super();
+    this.name = name;
+    this.components = new ComponentList(this);
+  }
+
+  // ---- activation -------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    this.visible = v && this._shown;
+    this.updateHierarchyActivation();
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** Drawing on or off, independent of activation. */
+  get shown(): boolean {
+    return this._shown;
+  }
+  set shown(v: boolean) {
+    this._shown = v;
+    this.visible = v && this._active;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  private computeActiveInHierarchy(): boolean {
+    if (this._destroyed || !this._active) return false;
+    const p = this.parent;
+    if (p instanceof Node3D) return p._activeInHierarchy;
+    return this.isRoot;
+  }
+
+  /** Re-derives activation for this subtree and runs the enable/disable hooks that follow. */
+  updateHierarchyActivation(): void {
+    const now = this.computeActiveInHierarchy();
+    if (now === this._activeInHierarchy) return;
+    this._activeInHierarchy = now;
+    // Parents switch before their children: on enable a parent's script sees its node live first;
+    // on disable the parent's onDisable also runs before its children's.
+    this.components.refreshAll();
+    for (const c of this.children) if (c instanceof Node3D) c.updateHierarchyActivation();
+  }
+
+  // ---- tree ---------------------------------------------------------------------------------
+
+  /**
+   * Adds (or moves) objects under this node, at the end. Moving a node between two live parents
+   * does not put its components to sleep on the way: only the final activation counts.
+   */
+  override add(...objects: Object3D[]): this {
+    for (const o of objects) {
+      if (o === this) continue;
+      if (o.parent) rawRemove(o.parent, o);
+      super.add(o);
+      if (o instanceof Node3D) o.updateHierarchyActivation();
+    }
+    return this;
+  }
+
+  override remove(...objects: Object3D[]): this {
+    super.remove(...objects);
+    for (const o of objects) if (o instanceof Node3D) o.updateHierarchyActivation();
+    return this;
+  }
+
+  /** Moves `object` under this node keeping its world transform. */
+  override attach(object: Object3D): this {
+    this.updateWorldMatrix(true, false);
+    object.updateWorldMatrix(true, false);
+    _m.copy(this.matrixWorld).invert().multiply(object.matrixWorld);
+    if (object.parent) rawRemove(object.parent, object);
+    super.add(object);
+    _m.decompose(object.position, object.quaternion, object.scale);
+    if (object instanceof Node3D) object.updateHierarchyActivation();
+    return this;
+  }
+
+  /** Adds (or moves) `child` under this node, at the end. The local transform is kept. */
+  addChild<T extends Node3D>(child: T): T {
+    this.add(child);
+    return child;
+  }
+
+  /** Adds (or moves) `child` to position `index` among this node's node-children. */
+  addChildAt<T extends Node3D>(child: T, index: number): T {
+    if (child.parent) rawRemove(child.parent, child);
+    const before = this.getChildAt(index);
+    super.add(child);
+    if (before) {
+      const list = this.children;
+      list.splice(list.indexOf(child), 1);
+      list.splice(list.indexOf(before), 0, child);
+    }
+    child.updateHierarchyActivation();
+    return child;
+  }
+
+  /** Moves `child` under this node keeping its world transform. */
+  attachKeepWorld<T extends Node3D>(child: T): T {
+    this.attach(child);
+    return child;
+  }
+
+  /** Takes the node out of its parent (it goes inactive in hierarchy, not destroyed). */
+  removeSelf(): this {
+    if (this.parent) this.parent.remove(this);
+    return this;
+  }
+
+  /** The node-children, in order (a new array). */
+  nodeChildren(): Node3D[] {
+    const out: Node3D[] = [];
+    for (const c of this.children) if (c instanceof Node3D) out.push(c);
+    return out;
+  }
+
+  get numChildren(): number {
+    let n = 0;
+    for (const c of this.children) if (c instanceof Node3D) n++;
+    return n;
+  }
+
+  getChildAt(index: number): Node3D | null {
+    let n = 0;
+    for (const c of this.children) {
+      if (c instanceof Node3D) {
+        if (n === index) return c;
+        n++;
+      }
+    }
+    return null;
+  }
+
+  getChildIndex(child: Node3D): number {
+    let n = 0;
+    for (const c of this.children) {
+      if (c === child) return n;
+      if (c instanceof Node3D) n++;
+    }
+    return -1;
+  }
+
+  /** The first direct child with this name, or null. */
+  getChildByName(name: string): Node3D | null {
+    for (const c of this.children) if (c instanceof Node3D && c.name === name) return c;
+    return null;
+  }
+
+  /** The first descendant with this name in depth-first pre-order (children before cousins), or null. */
+  findDescendant(name: string): Node3D | null {
+    for (const c of this.children) {
+      if (!(c instanceof Node3D)) continue;
+      if (c.name === name) return c;
+      const d = c.findDescendant(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  /** Every descendant with this name, in depth-first pre-order. */
+  findDescendants(name: string, out: Node3D[] = []): Node3D[] {
+    for (const c of this.children) {
+      if (!(c instanceof Node3D)) continue;
+      if (c.name === name) out.push(c);
+      c.findDescendants(name, out);
+    }
+    return out;
+  }
+
+  /** Visits this node and every descendant node, depth-first pre-order. */
+  walk(fn: (n: Node3D) => void): void {
+    fn(this);
+    for (const c of this.children) if (c instanceof Node3D) c.walk(fn);
+  }
+
+  forEachChildHost(fn: (child: ComponentHost) => void): void {
+    const list = this.children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c instanceof Node3D) fn(c);
+    }
+  }
+
+  getPath(): string {
+    const names: string[] = [];
+    let n: Object3D | null = this;
+    while (n) {
+      names.push(n.name || `(${n.type})`);
+      n = n.parent;
+    }
+    return names.reverse().join('/');
+  }
+
+  // ---- components ---------------------------------------------------------------------------
+
+  addComponent<T extends Component>(cls: ConcreteComponentClass<T>): T {
+    return this.components.add(cls);
+  }
+  /** Attaches a component made with `new` (set up before it goes live). */
+  addComponentInstance<T extends Component>(c: T): T {
+    return this.components.attach(c);
+  }
+  /** The first component that is an instance of `cls` (subclasses match), or null. */
+  getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
+    return this.components.get(cls);
+  }
+  getComponents<T extends Component>(cls: ComponentClass<T>): T[] {
+    return this.components.getAll(cls);
+  }
+  removeComponent(which: Component | ComponentClass): void {
+    this.components.remove(which);
+  }
+
+  // ---- lifetime -----------------------------------------------------------------------------
+
+  /**
+   * Destroys the node: its components sleep (onDisable), every descendant is destroyed, then its
+   * own components get onDestroy, each exactly once, and the node leaves its parent.
+   */
+  destroy(destroyChildren = true): void {
+    if (this._destroyed) return;
+    // Components see the node going dark first, top-down.
+    if (this._activeInHierarchy) {
+      this._activeInHierarchy = false;
+      this.components.refreshAll();
+      for (const c of this.children) if (c instanceof Node3D) c.darken();
+    }
+    this._destroyed = true;
+    for (const c of this.children.slice()) {
+      if (c instanceof Node3D) {
+        if (destroyChildren) c.destroy(true);
+        else this.remove(c);
+      } else disposeThreeObject(c);
+    }
+    this.components.destroyAll();
+    if (this.parent) this.parent.remove(this);
+    this._transform = null;
+  }
+
+  private darken(): void {
+    if (!this._activeInHierarchy) return;
+    this._activeInHierarchy = false;
+    this.components.refreshAll();
+    for (const c of this.children) if (c instanceof Node3D) c.darken();
+  }
+
+  // ---- transform facade ---------------------------------------------------------------------
+
+  /** World/local position, Euler angles in degrees and scale, as copies. */
+  get transform(): Transform3D {
+    if (!this._transform) this._transform = new Transform3D(this);
+    return this._transform;
+  }
+}
+
+/** Detaches without the activation bookkeeping (the caller re-derives it once at the end). */
+function rawRemove(parent: Object3D, o: Object3D): void {
+  Object3D.prototype.remove.call(parent, o);
+}
+
+/** Frees the GPU-side objects of a drawing child (geometries and materials it owns). */
+function disposeThreeObject(o: Object3D): void {
+  o.traverse((x) => {
+    const m = x as unknown as { geometry?: { dispose(): void }; material?: unknown; userData: Record<string, unknown> };
+    if (m.userData?.sharedGeometry !== true) m.geometry?.dispose();
+    const mats = Array.isArray(m.material) ? m.material : m.material ? [m.material] : [];
+    for (const mat of mats as { dispose?: () => void; userData?: Record<string, unknown> }[]) {
+      if (mat.userData?.shared !== true) mat.dispose?.();
+    }
+  });
+  o.removeFromParent();
+}
+
+/**
+ * The transform of a node in the terms game code uses: `position` is the world position,
+ * `localPosition` the position in the parent, angles are Euler XYZ in degrees.
+ * Getters return a vector owned by this transform: copy it if you keep it; set it back to apply.
+ */
+export class Transform3D {
+  private readonly _pos = new Vector3();
+  private readonly _lpos = new Vector3();
+  private readonly _rot = new Vector3();
+  private readonly _lrot = new Vector3();
+  private readonly _lscale = new Vector3();
+  private readonly _scale = new Vector3();
+  constructor(readonly node: Node3D) {}
+
+  get localPosition(): Vector3 {
+    return this._lpos.copy(this.node.position);
+  }
+  set localPosition(v: { x: number; y: number; z: number }) {
+    this.node.position.set(v.x, v.y, v.z);
+  }
+
+  get position(): Vector3 {
+    this.node.updateWorldMatrix(true, false);
+    return this._pos.setFromMatrixPosition(this.node.matrixWorld);
+  }
+  set position(v: { x: number; y: number; z: number }) {
+    const n = this.node;
+    const p = n.parent;
+    _v.set(v.x, v.y, v.z);
+    if (p) {
+      p.updateWorldMatrix(true, false);
+      _m.copy(p.matrixWorld).invert();
+      _v.applyMatrix4(_m);
+    }
+    n.position.copy(_v);
+  }
+
+  /** Local Euler angles in degrees (XYZ order). */
+  get localRotationEuler(): Vector3 {
+    const r = this.node.rotation;
+    return this._lrot.set(r.x * DEG, r.y * DEG, r.z * DEG);
+  }
+  set localRotationEuler(v: { x: number; y: number; z: number }) {
+    this.node.rotation.set(v.x * RAD, v.y * RAD, v.z * RAD, 'XYZ');
+  }
+
+  /** World Euler angles in degrees (XYZ order). */
+  get rotationEuler(): Vector3 {
+    this.node.updateWorldMatrix(true, false);
+    this.node.matrixWorld.decompose(_v, _q, _s);
+    _e.setFromQuaternion(_q, 'XYZ');
+    return this._rot.set(_e.x * DEG, _e.y * DEG, _e.z * DEG);
+  }
+  set rotationEuler(v: { x: number; y: number; z: number }) {
+    _e.set(v.x * RAD, v.y * RAD, v.z * RAD, 'XYZ');
+    _q.setFromEuler(_e);
+    this.setWorldQuaternion(_q);
+  }
+
+  /** World rotation as a quaternion (a copy into `out`). */
+  getRotation(out: Quaternion): Quaternion {
+    return this.node.getWorldQuaternion(out);
+  }
+  setWorldQuaternion(q: Quaternion): void {
+    const n = this.node;
+    const p = n.parent;
+    if (p) {
+      p.updateWorldMatrix(true, false);
+      p.getWorldQuaternion(_q2).invert();
+      n.quaternion.copy(_q2.multiply(q));
+    } else n.quaternion.copy(q);
+  }
+
+  get localScale(): Vector3 {
+    return this._lscale.copy(this.node.scale);
+  }
+  set localScale(v: { x: number; y: number; z: number }) {
+    this.node.scale.set(v.x, v.y, v.z);
+  }
+
+  /** World scale (lossy under skew). */
+  get scale(): Vector3 {
+    return this.node.getWorldScale(this._scale);
+  }
+
+  /** Turns the node so its +Z axis points at the world point `target`. */
+  lookAt(target: { x: number; y: number; z: number }): void {
+    this.node.lookAt(target.x, target.y, target.z);
+  }
+
+  /** Moves the node by a vector, in local axes when `local` else in world axes. */
+  translate(d: { x: number; y: number; z: number }, local = true): void {
+    const n = this.node;
+    if (local) {
+      _v.set(d.x, d.y, d.z).applyQuaternion(n.quaternion);
+      n.position.add(_v);
+    } else {
+      const p = this.position;
+      this.position = { x: p.x + d.x, y: p.y + d.y, z: p.z + d.z };
+    }
+  }
+}
+
+/** A scene root: its tree is live on its own once the engine updates it. */
+export class Scene3D extends Node3D {
+  constructor(name = 'Scene') {
+    super(name);
+    this.isRoot = true;
+    this.updateHierarchyActivation();
+  }
+}

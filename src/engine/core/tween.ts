@@ -1,0 +1,130 @@
+import { clock } from './clock';
+import { log } from './log';
+
+/** Easing functions: progress 0..1 in, eased progress out. */
+export type EaseFn = (t: number) => number;
+
+const BACK = 1.70158;
+export const Ease = {
+  linear: ((t) => t) as EaseFn,
+  linearNone: ((t) => t) as EaseFn,
+  quadIn: ((t) => t * t) as EaseFn,
+  quadOut: ((t) => t * (2 - t)) as EaseFn,
+  quadInOut: ((t) => (t < 0.5 ? 2 * t * t : -1 + (4 - 2 * t) * t)) as EaseFn,
+  cubicOut: ((t) => 1 - Math.pow(1 - t, 3)) as EaseFn,
+  sineInOut: ((t) => -(Math.cos(Math.PI * t) - 1) / 2) as EaseFn,
+  backIn: ((t) => t * t * ((BACK + 1) * t - BACK)) as EaseFn,
+  backOut: ((t) => {
+    const u = t - 1;
+    return u * u * ((BACK + 1) * u + BACK) + 1;
+  }) as EaseFn,
+  backInOut: ((t) => {
+    const s = BACK * 1.525;
+    const u = t * 2;
+    if (u < 1) return 0.5 * (u * u * ((s + 1) * u - s));
+    const v = u - 2;
+    return 0.5 * (v * v * ((s + 1) * v + s) + 2);
+  }) as EaseFn,
+  elasticOut: ((t) => (t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin(((t - 0.075) * (2 * Math.PI)) / 0.3) + 1)) as EaseFn,
+};
+
+type NumericProps = Record<string, number>;
+
+export interface TweenOptions {
+  ease?: EaseFn | null;
+  /** Milliseconds to wait before the tween starts moving. */
+  delay?: number;
+  /** Runs after every step, with the tween's progress 0..1 (eased). */
+  onStep?: (progress: number) => void;
+  onComplete?: () => void;
+}
+
+export class Tween {
+  readonly from: NumericProps = {};
+  started = false;
+  dead = false;
+  constructor(
+    readonly target: object,
+    readonly to: NumericProps,
+    readonly duration: number,
+    readonly startAt: number,
+    readonly opts: TweenOptions,
+  ) {}
+}
+
+/**
+ * Tweens move numeric fields of any object (2D node `x`/`alpha`, a Vector3's `x`/`y`/`z`, …) over
+ * wall-clock milliseconds. They step once per frame, after the components' late update.
+ * `clearAll(target)` cancels every tween of a target without running its callbacks.
+ */
+export class Tweens {
+  private list: Tween[] = [];
+
+  to(target: object, props: NumericProps, durationMs: number, opts: TweenOptions = {}): Tween {
+    const t = new Tween(target, { ...props }, Math.max(0, durationMs), clock.now() + Math.max(0, opts.delay ?? 0), opts);
+    this.list.push(t);
+    return t;
+  }
+
+  /** Tweens from `props` to the target's current values. */
+  from(target: object, props: NumericProps, durationMs: number, opts: TweenOptions = {}): Tween {
+    const rec = target as NumericProps;
+    const to: NumericProps = {};
+    for (const k of Object.keys(props)) {
+      to[k] = rec[k];
+      rec[k] = props[k];
+    }
+    return this.to(target, to, durationMs, opts);
+  }
+
+  clear(t: Tween | null | undefined): void {
+    if (t) t.dead = true;
+  }
+
+  /** Cancels every tween of `target` (no callbacks run). */
+  clearAll(target: object): void {
+    for (const t of this.list) if (t.target === target) t.dead = true;
+  }
+
+  /** Tweens still running for a target (or in all). */
+  count(target?: object): number {
+    let n = 0;
+    for (const t of this.list) if (!t.dead && (!target || t.target === target)) n++;
+    return n;
+  }
+
+  tick(): void {
+    const now = clock.now();
+    const list = this.list;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
+      if (t.dead || now < t.startAt) continue;
+      const rec = t.target as NumericProps;
+      if (!t.started) {
+        t.started = true;
+        for (const k in t.to) t.from[k] = Number(rec[k]) || 0;
+      }
+      const raw = t.duration <= 0 ? 1 : Math.min(1, (now - t.startAt) / t.duration);
+      const e = (t.opts.ease ?? Ease.linear)(raw);
+      for (const k in t.to) rec[k] = raw >= 1 ? t.to[k] : t.from[k] + (t.to[k] - t.from[k]) * e;
+      try {
+        t.opts.onStep?.(raw >= 1 ? 1 : e);
+        if (raw >= 1) {
+          t.dead = true;
+          t.opts.onComplete?.();
+        }
+      } catch (err) {
+        t.dead = true;
+        log.error('tween callback failed:', err);
+      }
+    }
+    let w = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[w++] = list[i];
+    list.length = w;
+  }
+
+  reset(): void {
+    this.list = [];
+  }
+}

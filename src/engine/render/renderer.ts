@@ -1,0 +1,133 @@
+import { Color, RepeatWrapping, SRGBColorSpace, TextureLoader, Vector2, WebGLRenderer, WebGLRenderTarget, type Scene, type Texture } from 'three';
+import type { Engine } from '../engine';
+import { camerasOf, environmentOf, RenderTexture, setTextureProvider, type CameraNode } from './objects';
+
+/** Device pixel ratio is capped here: beyond it phones pay a lot for little. */
+export const MAX_PIXEL_RATIO = 2;
+
+const _clear = new Color();
+const _size = new Vector2();
+
+/**
+ * Draws the engine's scenes with WebGL on one canvas (browser only: three's renderer cannot
+ * start in Node). Cameras draw in order; an `overlay` camera keeps the colour of those before it;
+ * a camera with a render texture draws into it and the texture's 2D canvas is refreshed.
+ */
+export class Renderer {
+  readonly gl: WebGLRenderer;
+  private readonly cams: CameraNode[] = [];
+  /** Draw calls of the last frame (statistics overlay). */
+  lastCalls = 0;
+  private readonly textures = new Map<string, Texture>();
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    readonly engine: Engine,
+  ) {
+    this.gl = new WebGLRenderer({ canvas, antialias: true, alpha: false, preserveDrawingBuffer: false });
+    this.gl.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+    this.gl.outputColorSpace = SRGBColorSpace;
+    this.gl.autoClear = false;
+    const loader = new TextureLoader();
+    setTextureProvider((path, repeat) => {
+      const key = `${path}|${repeat ?? ''}`;
+      let t = this.textures.get(key);
+      if (!t) {
+        t = loader.load(path);
+        t.colorSpace = SRGBColorSpace;
+        if (repeat) {
+          t.wrapS = t.wrapT = RepeatWrapping;
+          t.repeat.set(repeat[0], repeat[1]);
+        }
+        this.textures.set(key, t);
+      }
+      return t;
+    });
+  }
+
+  /** Sizes the drawing buffer to the stage's CSS size. */
+  setSize(cssWidth: number, cssHeight: number): void {
+    this.gl.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+    this.gl.setSize(Math.max(1, Math.round(cssWidth)), Math.max(1, Math.round(cssHeight)), false);
+  }
+
+  render(): void {
+    const gl = this.gl;
+    const size = gl.getDrawingBufferSize(_size);
+    gl.info.reset();
+    gl.info.autoReset = false;
+    gl.setRenderTarget(null);
+    gl.setClearColor(0x000000, 1);
+    gl.clear(true, true, true);
+    for (const scene of this.engine.scenes) {
+      if (!scene.activeInHierarchy) continue;
+      const env = environmentOf(scene);
+      for (const cam of camerasOf(scene, this.cams)) {
+        cam.updateProjection();
+        if (env.sky) {
+          cam.camera.getWorldPosition(env.sky.position);
+          env.sky.scale.setScalar(cam.camera.far * 0.9);
+        }
+        if (cam.renderTarget) {
+          this.renderToTexture(cam, env.three);
+          continue;
+        }
+        const [vx, vy, vw, vh] = cam.viewport;
+        const pr = gl.getPixelRatio();
+        const W = size.x / pr;
+        const H = size.y / pr;
+        gl.setViewport(vx * W, (1 - vy - vh) * H, vw * W, vh * H);
+        gl.setScissor(vx * W, (1 - vy - vh) * H, vw * W, vh * H);
+        gl.setScissorTest(true);
+        if (!cam.overlay) {
+          if (cam.clearColor) gl.setClearColor(_clear.set(cam.clearColor), 1);
+          else if (env.three.background instanceof Color) gl.setClearColor(env.three.background, 1);
+          gl.clear(true, true, true);
+        } else gl.clear(false, true, false);
+        const bg = env.three.background;
+        env.three.background = null; // cleared above; keeps overlay cameras from repainting it
+        gl.render(env.three, cam.camera);
+        env.three.background = bg;
+        gl.setScissorTest(false);
+      }
+    }
+    this.lastCalls = gl.info.render.calls;
+  }
+
+  private renderToTexture(cam: CameraNode, scene: Scene): void {
+    const rt = cam.renderTarget as RenderTexture;
+    let target = rt.gpu as WebGLRenderTarget | null;
+    if (!target || target.width !== rt.width || target.height !== rt.height) {
+      target?.dispose();
+      target = new WebGLRenderTarget(rt.width, rt.height);
+      rt.gpu = target;
+    }
+    const gl = this.gl;
+    gl.setRenderTarget(target);
+    gl.setClearColor(_clear.set(cam.clearColor ?? '#000000'), cam.clearColor ? 1 : 0);
+    gl.clear(true, true, true);
+    gl.render(scene, cam.camera);
+    gl.setRenderTarget(null);
+    // Copy into a 2D canvas the DOM UI can show.
+    const doc = globalThis.document;
+    if (!doc) return;
+    let canvas = rt.canvas as HTMLCanvasElement | null;
+    if (!canvas) {
+      canvas = doc.createElement('canvas');
+      rt.canvas = canvas;
+    }
+    if (canvas.width !== rt.width) canvas.width = rt.width;
+    if (canvas.height !== rt.height) canvas.height = rt.height;
+    const px = (rt as unknown as { _px?: Uint8Array })._px ?? new Uint8Array(rt.width * rt.height * 4);
+    (rt as unknown as { _px?: Uint8Array })._px = px;
+    gl.readRenderTargetPixels(target, 0, 0, rt.width, rt.height, px);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const img = ctx.createImageData(rt.width, rt.height);
+    // WebGL rows run bottom-up.
+    const row = rt.width * 4;
+    for (let y = 0; y < rt.height; y++) img.data.set(px.subarray((rt.height - 1 - y) * row, (rt.height - y) * row), y * row);
+    ctx.putImageData(img, 0, 0);
+  }
+}
+

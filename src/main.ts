@@ -1,0 +1,13 @@
+import { createEngine } from './engine/engine';
+import { FetchBackend } from './engine/loader/loader';
+import { openDefaultStorage } from './engine/storage/storage';
+import { DomStage } from './engine/stage/dom-stage';
+import { buildDemoScene } from './demo/demo-scene';
+
+// Browser entry: start the engine on the page and show the demo scene.
+const engine = createEngine({ backend: new FetchBackend('/') });
+openDefaultStorage();
+const stage = new DomStage(engine);
+buildDemoScene(engine);
+stage.start();
+(globalThis as Record<string, unknown>).pellomar = { engine, stage, get frame() { return engine.loop.frameCount; } };
