@@ -1,0 +1,2 @@
+/** Attribute names. */
+export const AttributeList: readonly string[] = ['lv', 'move_speed'];

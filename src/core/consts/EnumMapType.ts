@@ -1,0 +1,3 @@
+export class EnumMapType {
+  static readonly NORMAL = 0;
+}

@@ -1,0 +1,61 @@
+import { EventNames } from './EventNames';
+import { levent } from './levent';
+import { PadEventNames } from './PadEventNames';
+
+/** Skill slots of the HUD, 1 to 6. */
+export const SKILL_SLOT_COUNT = 6;
+
+/** The car pedals. */
+export type CarPedal = 'GO' | 'BREAK' | 'BRAKE';
+
+const skillUseNames: string[] = [];
+for (let slot = 1; slot <= SKILL_SLOT_COUNT; slot++) skillUseNames[slot] = `${levent.game.ROLE_USE_SKILL}_${slot}`;
+
+/** "ROLE_USE_SKILL_<slot>": the HUD skill button of a slot was used. */
+export function skillUseEvent(slot: number): string {
+  return skillUseNames[slot] ?? `${levent.game.ROLE_USE_SKILL}_${slot}`;
+}
+
+/**
+ * The modifier word of a key event: "run", then "Alt" when Alt is held, then "Ctrl" when Ctrl is
+ * held. Shift never changes it.
+ */
+export function keyModifierWord(alt: boolean, ctrl: boolean): string {
+  return `run${alt ? 'Alt' : ''}${ctrl ? 'Ctrl' : ''}`;
+}
+
+/** "KEY_BOARD_LISTENER_<word>_<code>", e.g. "KEY_BOARD_LISTENER_run_KeyW". */
+export function keyDownEvent(word: string, code: string): string {
+  return `${EventNames.KEY_BOARD_LISTENER}_${word}_${code}`;
+}
+
+/** "KEY_BOARD_UP_LISTENER_<word>_<code>". */
+export function keyUpEvent(word: string, code: string): string {
+  return `${EventNames.KEY_BOARD_UP_LISTENER}_${word}_${code}`;
+}
+
+const pedalHeld: Record<CarPedal, string> = {
+  GO: `${PadEventNames.CarGoBreak.CAR_REF}_GO`,
+  BREAK: `${PadEventNames.CarGoBreak.CAR_REF}_BREAK`,
+  BRAKE: `${PadEventNames.CarGoBreak.CAR_REF}_BRAKE`,
+};
+const pedalUp: Record<CarPedal, string> = {
+  GO: `${PadEventNames.CarGoBreak.CAR_UP}_GO`,
+  BREAK: `${PadEventNames.CarGoBreak.CAR_UP}_BREAK`,
+  BRAKE: `${PadEventNames.CarGoBreak.CAR_UP}_BRAKE`,
+};
+
+/** "CAR_REF_<pedal>" while held (sent every frame, so the texts are made once), "CAR_UP_<pedal>" on release. */
+export function carPedalEvent(pedal: CarPedal, released = false): string {
+  return released ? pedalUp[pedal] : pedalHeld[pedal];
+}
+
+/** The joystick's drag event: the pad's name + "MAIN_YG_POS_REF", e.g. "YGMAIN_YG_POS_REF". */
+export function joystickDragEvent(padName: string): string {
+  return padName + PadEventNames.MainUi_YG.POS_REF;
+}
+
+/** The look pad's drag event: the pad's name + "CAMERA_DIR_REF", e.g. "CAMERACAMERA_DIR_REF". */
+export function lookPadDragEvent(padName: string): string {
+  return padName + PadEventNames.CAMERA_DIR.DIR_REF;
+}
