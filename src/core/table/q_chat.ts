@@ -1,7 +1,5 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
-
-/** Row of "res/table/q_chat.json"; its fields are described with the gameplay tables. */
-type ChatTb = LooseRow;
+import { BaseTable } from '../../framework/BaseTable';
+import type { ChatTb } from './rows/q_chat';
 
 /** NPC chat rows ("res/table/q_chat.json", registered as "chat"). */
 export class q_chat extends BaseTable<ChatTb> {

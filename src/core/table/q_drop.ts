@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { DropTb } from './rows/q_drop';
 
-/** Row of "res/table/q_drop.json"; its fields are described with the gameplay tables. */
-type DropTb = LooseRow;
-
-/** The drops. ("res/table/q_drop.json", registered as "drop"). */
+/** The drops ("res/table/q_drop.json", registered as "drop"). */
 export class q_drop extends BaseTable<DropTb> {
   static readonly NAME = 'drop';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { EffectTb } from './rows/q_effect';
 
-/** Row of "res/table/q_effect.json"; its fields are described with the gameplay tables. */
-type EffectTb = LooseRow;
-
-/** The effects played by the effect player. ("res/table/q_effect.json", registered as "effect"). */
+/** The effects played by the effect player ("res/table/q_effect.json", registered as "effect"). */
 export class q_effect extends BaseTable<EffectTb> {
   static readonly NAME = 'effect';
 

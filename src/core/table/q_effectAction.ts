@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { EffectActionTb } from './rows/q_effectAction';
 
-/** Row of "res/table/q_effectAction.json"; its fields are described with the gameplay tables. */
-type EffectActionTb = LooseRow;
-
-/** The effect actions. ("res/table/q_effectAction.json", registered as "effectAction"). */
+/** The effect actions ("res/table/q_effectAction.json", registered as "effectAction"). */
 export class q_effectAction extends BaseTable<EffectActionTb> {
   static readonly NAME = 'effectAction';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { EquipTb } from './rows/q_equip';
 
-/** Row of "res/table/q_equip.json"; its fields are described with the gameplay tables. */
-type EquipTb = LooseRow;
-
-/** The wearable items (the key equals the item's shop id). ("res/table/q_equip.json", registered as "equip"). */
+/** The wearable items (the key equals the item's shop id) ("res/table/q_equip.json", registered as "equip"). */
 export class q_equip extends BaseTable<EquipTb> {
   static readonly NAME = 'equip';
 

@@ -18,7 +18,7 @@ export interface FurnitureTb {
   distance: number;
 }
 
-/** The furniture that can be bought for the home. ("res/table/q_furniture.json", registered as "furniture"). */
+/** The furniture that can be bought for the home ("res/table/q_furniture.json", registered as "furniture"). */
 export class q_furniture extends BaseTable<FurnitureTb> {
   static readonly NAME = 'furniture';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { FuseTb } from './rows/q_fuse';
 
-/** Row of "res/table/q_fuse.json"; its fields are described with the gameplay tables. */
-type FuseTb = LooseRow;
-
-/** The fuse table; read by no screen. ("res/table/q_fuse.json", registered as "fuse"). */
+/** The fuse table; read by no screen ("res/table/q_fuse.json", registered as "fuse"). */
 export class q_fuse extends BaseTable<FuseTb> {
   static readonly NAME = 'fuse';
 

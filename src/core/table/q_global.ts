@@ -8,7 +8,7 @@ export interface GlobalTb {
   global_desc: string;
 }
 
-/** Global constants; nothing in the game's own code reads them. ("res/table/q_global.json", registered as "global"). */
+/** Global constants; nothing in the game's own code reads them ("res/table/q_global.json", registered as "global"). */
 export class q_global extends BaseTable<GlobalTb> {
   static readonly NAME = 'global';
 

@@ -12,7 +12,7 @@ export interface GoodsTb {
   goodsMaxCount: number;
 }
 
-/** The inventory goods. ("res/table/q_goods.json", registered as "goods"). */
+/** The inventory goods ("res/table/q_goods.json", registered as "goods"). */
 export class q_goods extends BaseTable<GoodsTb> {
   static readonly NAME = 'goods';
 

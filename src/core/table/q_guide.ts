@@ -12,7 +12,7 @@ export interface GuideTb {
   txt: string;
 }
 
-/** The steps of the tutorial guide. ("res/table/q_guide.json", registered as "guide"). */
+/** The steps of the tutorial guide ("res/table/q_guide.json", registered as "guide"). */
 export class q_guide extends BaseTable<GuideTb> {
   static readonly NAME = 'guide';
 

@@ -12,7 +12,7 @@ export interface HomeTb {
   map: string;
 }
 
-/** The levels of the player's home. ("res/table/q_home.json", registered as "home"). */
+/** The levels of the player's home ("res/table/q_home.json", registered as "home"). */
 export class q_home extends BaseTable<HomeTb> {
   static readonly NAME = 'home';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { LotteryTb } from './rows/q_lottery';
 
-/** Row of "res/table/q_lottery.json"; its fields are described with the gameplay tables. */
-type LotteryTb = LooseRow;
-
-/** The prize boxes of the lottery wheel. ("res/table/q_lottery.json", registered as "lottery"). */
+/** The prize boxes of the lottery wheel ("res/table/q_lottery.json", registered as "lottery"). */
 export class q_lottery extends BaseTable<LotteryTb> {
   static readonly NAME = 'lottery';
 

@@ -15,7 +15,7 @@ export interface MapAniTb {
   aniTiggerBodyPath: string;
 }
 
-/** Animated map rides; loaded and registered, read by nothing. ("res/table/q_mapAni.json", registered as "mapAni"). */
+/** Animated map rides; loaded and registered, read by nothing ("res/table/q_mapAni.json", registered as "mapAni"). */
 export class q_mapAni extends BaseTable<MapAniTb> {
   static readonly NAME = 'mapAni';
 

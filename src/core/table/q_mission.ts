@@ -21,7 +21,7 @@ export interface MissionTb {
   isTypeInitDefault: number;
 }
 
-/** The missions; the program's own code uses the id and the mission type. ("res/table/q_mission.json", registered as "mission"). */
+/** The missions; the program's own code uses the id and the mission type ("res/table/q_mission.json", registered as "mission"). */
 export class q_mission extends BaseTable<MissionTb> {
   static readonly NAME = 'mission';
 

@@ -17,7 +17,7 @@ export interface MoneyTb {
   moneyTotal: number;
 }
 
-/** The money kinds (the same numbers as `MoneyEnums`). ("res/table/q_money.json", registered as "money"). */
+/** The money kinds (the same numbers as `MoneyEnums`) ("res/table/q_money.json", registered as "money"). */
 export class q_money extends BaseTable<MoneyTb> {
   static readonly NAME = 'money';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { MonsterTb } from './rows/q_monster';
 
-/** Row of "res/table/q_monster.json"; its fields are described with the gameplay tables. */
-type MonsterTb = LooseRow;
-
-/** The monsters. ("res/table/q_monster.json", registered as "monster"). */
+/** The monsters ("res/table/q_monster.json", registered as "monster"). */
 export class q_monster extends BaseTable<MonsterTb> {
   static readonly NAME = 'monster';
 

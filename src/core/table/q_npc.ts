@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { NpcTb } from './rows/q_npc';
 
-/** Row of "res/table/q_npc.json"; its fields are described with the gameplay tables. */
-type NpcTb = LooseRow;
-
-/** The NPCs. ("res/table/q_npc.json", registered as "npc"). */
+/** The NPCs ("res/table/q_npc.json", registered as "npc"). */
 export class q_npc extends BaseTable<NpcTb> {
   static readonly NAME = 'npc';
 

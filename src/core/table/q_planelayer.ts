@@ -9,7 +9,7 @@ export interface PlanelayerTb {
   planelayerType: number;
 }
 
-/** Plane layer sets; loaded and registered, read by nothing. ("res/table/q_planelayer.json", registered as "planelayer"). */
+/** Plane layer sets; loaded and registered, read by nothing ("res/table/q_planelayer.json", registered as "planelayer"). */
 export class q_planelayer extends BaseTable<PlanelayerTb> {
   static readonly NAME = 'planelayer';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { PlotTb } from './rows/q_plot';
 
-/** Row of "res/table/q_plot.json"; its fields are described with the gameplay tables. */
-type PlotTb = LooseRow;
-
-/** The dialogue lines, in groups. ("res/table/q_plot.json", registered as "plot"). */
+/** The dialogue lines, in groups ("res/table/q_plot.json", registered as "plot"). */
 export class q_plot extends BaseTable<PlotTb> {
   static readonly NAME = 'plot';
 

@@ -55,7 +55,7 @@ export interface RoleTb {
   changeSound: number;
 }
 
-/** The playable roles: model, follow-camera set-up, speeds, combat values and unlocking. ("res/table/q_role.json", registered as "role"). */
+/** The playable roles: model, follow-camera set-up, speeds, combat values and unlocking ("res/table/q_role.json", registered as "role"). */
 export class q_role extends BaseTable<RoleTb> {
   static readonly NAME = 'role';
 

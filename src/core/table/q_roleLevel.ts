@@ -10,7 +10,7 @@ export interface RoleLevelTb {
   maxBloodExp: number;
 }
 
-/** A 25-step role level curve; nothing in the game's own code reads it. ("res/table/q_roleLevel.json", registered as "roleLevel"). */
+/** A 25-step role level curve; nothing in the game's own code reads it ("res/table/q_roleLevel.json", registered as "roleLevel"). */
 export class q_roleLevel extends BaseTable<RoleLevelTb> {
   static readonly NAME = 'roleLevel';
 

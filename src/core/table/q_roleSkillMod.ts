@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { RoleSkillModTb } from './rows/q_roleSkillMod';
 
-/** Row of "res/table/q_roleSkillMod.json"; its fields are described with the gameplay tables. */
-type RoleSkillModTb = LooseRow;
-
-/** Role skill modules; loaded and registered, read by nothing. ("res/table/q_roleSkillMod.json", registered as "roleSkillMod"). */
+/** Role skill modules; loaded and registered, read by nothing ("res/table/q_roleSkillMod.json", registered as "roleSkillMod"). */
 export class q_roleSkillMod extends BaseTable<RoleSkillModTb> {
   static readonly NAME = 'roleSkillMod';
 

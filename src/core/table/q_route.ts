@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { RouteTb } from './rows/q_route';
 
-/** Row of "res/table/q_route.json"; its fields are described with the gameplay tables. */
-type RouteTb = LooseRow;
-
-/** NPC walking routes. ("res/table/q_route.json", registered as "route"). */
+/** NPC walking routes ("res/table/q_route.json", registered as "route"). */
 export class q_route extends BaseTable<RouteTb> {
   static readonly NAME = 'route';
 

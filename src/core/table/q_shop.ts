@@ -25,7 +25,7 @@ export interface ShopTb {
   weaponType: number;
 }
 
-/** Everything the player can own from the shop. ("res/table/q_shop.json", registered as "shop"). */
+/** Everything the player can own from the shop ("res/table/q_shop.json", registered as "shop"). */
 export class q_shop extends BaseTable<ShopTb> {
   static readonly NAME = 'shop';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { SignInTb } from './rows/q_signIn';
 
-/** Row of "res/table/q_signIn.json"; its fields are described with the gameplay tables. */
-type SignInTb = LooseRow;
-
-/** The seven-day sign-in. ("res/table/q_signIn.json", registered as "signin"). */
+/** The seven-day sign-in ("res/table/q_signIn.json", registered as "signin"). */
 export class q_signIn extends BaseTable<SignInTb> {
   static readonly NAME = 'signin';
 

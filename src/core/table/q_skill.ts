@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { SkillTb } from './rows/q_skill';
 
-/** Row of "res/table/q_skill.json"; its fields are described with the gameplay tables. */
-type SkillTb = LooseRow;
-
-/** The skills. ("res/table/q_skill.json", registered as "skill"). */
+/** The skills ("res/table/q_skill.json", registered as "skill"). */
 export class q_skill extends BaseTable<SkillTb> {
   static readonly NAME = 'skill';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { SkillModTb } from './rows/q_skillMod';
 
-/** Row of "res/table/q_skillMod.json"; its fields are described with the gameplay tables. */
-type SkillModTb = LooseRow;
-
-/** The skill modules. ("res/table/q_skillMod.json", registered as "skillMod"). */
+/** The skill modules ("res/table/q_skillMod.json", registered as "skillMod"). */
 export class q_skillMod extends BaseTable<SkillModTb> {
   static readonly NAME = 'skillMod';
 

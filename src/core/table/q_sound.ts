@@ -12,7 +12,7 @@ export interface SoundTb {
   soundCount: number;
 }
 
-/** Every sound of the game by id. ("res/table/q_sound.json", registered as "sound"). */
+/** Every sound of the game by id ("res/table/q_sound.json", registered as "sound"). */
 export class q_sound extends BaseTable<SoundTb> {
   static readonly NAME = 'sound';
 

@@ -1,9 +1,7 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
+import { BaseTable } from '../../framework/BaseTable';
+import type { TalkTb } from './rows/q_talk';
 
-/** Row of "res/table/q_talk.json"; its fields are described with the gameplay tables. */
-type TalkTb = LooseRow;
-
-/** Talk lines. ("res/table/q_talk.json", registered as "talk"). */
+/** Talk lines ("res/table/q_talk.json", registered as "talk"). */
 export class q_talk extends BaseTable<TalkTb> {
   static readonly NAME = 'talk';
 

@@ -1,7 +1,5 @@
-import { BaseTable, type LooseRow } from '../../framework/BaseTable';
-
-/** Row of "res/table/q_task.json"; its fields are described with the gameplay tables. */
-type TaskTb = LooseRow;
+import { BaseTable } from '../../framework/BaseTable';
+import type { TaskTb } from './rows/q_task';
 
 /** Separator of the two dialogue groups in `taskPlotId` ("1001|0": told before | after the finish dialog). */
 const TASK_PLOT_SEPARATOR = '|';

@@ -7,7 +7,7 @@ export interface TestTb {
   testValue: number;
 }
 
-/** Test switches; nothing in the game's own code reads them. ("res/table/q_test.json", registered as "test"). */
+/** Test switches; nothing in the game's own code reads them ("res/table/q_test.json", registered as "test"). */
 export class q_test extends BaseTable<TestTb> {
   static readonly NAME = 'test';
 

@@ -5,7 +5,7 @@
 export interface NpcTb {
   /** NPC id from 14001 up; favour slot = npcId - 14037; `targetId` of `q_chat`. */
   npcId: number;
-  /** 1 hidden on the home map 2001 until revealed, 2 plain, 3 offers no interaction, 4 seek-round extra. */
+  /** 1 hidden on the home map 2001 until revealed (set to 2 in memory then), 2 plain, 3 offers no interaction, 4 plain (no rule singles it out). */
   npcType: number;
   /** npcId - 14000; read by no code. */
   returnNpc: number;
