@@ -135,8 +135,7 @@ export const TABLE_CLASSES = [
 export function registerTables(): TableRegistry {
   const registry = tbs as unknown as Record<string, BaseTable<object>>;
   for (const TableClass of TABLE_CLASSES) {
-    if (registry[TableClass.NAME]) continue;
-    const table = new TableClass() as BaseTable<object>;
+    const table = registry[TableClass.NAME] ?? (new TableClass() as BaseTable<object>);
     registry[TableClass.NAME] = table;
     ltable.add(table);
   }
