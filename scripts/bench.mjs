@@ -1,0 +1,17 @@
+// `npm run bench`: prints the speed figures of the engine and the game. No figure fails a build.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const benches = [
+  ['tsx', 'scripts/bench-frame.ts'],
+  ['tsx', 'scripts/bench-physics.ts'],
+  ['tsx', 'scripts/bench-world.ts'],
+  ['node', 'scripts/bench-page.mjs'],
+];
+for (const [runner, file] of benches) {
+  if (!existsSync(file)) continue;
+  const args = runner === 'tsx' ? ['tsx', file] : [file];
+  const r = spawnSync(runner === 'tsx' ? npx : process.execPath, args, { stdio: 'inherit' });
+  if (r.status !== 0) console.log(`(${file} did not finish: exit ${r.status})`);
+}

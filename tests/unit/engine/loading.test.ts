@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { log } from '../../../src/engine/core/log';
+import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
+import { validateContent } from '../../../src/engine/content/validate';
+import { createTestEngine, type Engine } from '../../../src/engine/engine';
+import { LoadPriority } from '../../../src/engine/loader/loader';
+import { MemoryFileBackend } from '../../../src/engine/loader/memory-backend';
+import { MemoryBackend, storage } from '../../../src/engine/storage/storage';
+
+let engine: Engine;
+beforeEach(() => {
+  log.setConsoleEcho(false);
+  log.clearHistory();
+});
+
+describe('the loader', () => {
+  beforeEach(() => {
+    engine = createTestEngine({
+      'a.json': '[1]',
+      'b.txt': 'bee',
+      'c.xml': '<map id="7"><layer type="9"><p res="x"/></layer></map>',
+      'bad.json': '{oops',
+    });
+    engine.loader.maxConcurrent = 1;
+  });
+
+  it('serves queued requests by priority, FIFO within a level', async () => {
+    const L = engine.loader;
+    const order: string[] = [];
+    const req = (url: string, p: number) => L.load(url, 'text', p, () => order.push(url));
+    await Promise.all([req('b.txt', LoadPriority.LevelH), req('a.json', LoadPriority.LevelE), req('c.xml', LoadPriority.LevelB), req('bad.json', LoadPriority.LevelE)]);
+    expect(L.served).toEqual(['c.xml', 'a.json', 'bad.json', 'b.txt']);
+    expect(order).toEqual(['c.xml', 'a.json', 'bad.json', 'b.txt']);
+  });
+
+  it('parses JSON and XML, caches, and reports a failure as nothing with the path logged', async () => {
+    const L = engine.loader;
+    expect(await L.load('a.json', 'json')).toEqual([1]);
+    const xml = await L.load('c.xml', 'xml');
+    expect(xml?.tag).toBe('map');
+    expect(xml?.children[0].children[0].attrs.res).toBe('x');
+    let got: unknown = 'not called';
+    expect(await L.load('missing.json', 'json', 0, (v) => (got = v))).toBeUndefined();
+    expect(got).toBeUndefined();
+    expect(log.find('load failed: missing.json').length).toBe(1);
+    expect(await L.load('bad.json', 'json')).toBeUndefined();
+    expect(await L.load('../secret', 'text')).toBeUndefined();
+    const backend = L.backend as MemoryFileBackend;
+    const before = backend.requests.length;
+    await L.load('a.json', 'json');
+    expect(backend.requests.length).toBe(before);
+  });
+
+  it('reports progress over a list, counting failures as done', async () => {
+    const seen: number[] = [];
+    const values = await engine.loader.loadList(
+      [
+        { url: 'a.json', kind: 'json' },
+        { url: 'nope.png', kind: 'image' },
+        { url: 'b.txt', kind: 'text' },
+      ],
+      0,
+      (p) => seen.push(p),
+    );
+    expect(seen).toEqual([1 / 3, 2 / 3, 1]);
+    expect(values).toEqual([[1], undefined, 'bee']);
+  });
+
+  it('drops unused resources after their kind lifetime, keeps lifetime-0 kinds', async () => {
+    const L = engine.loader;
+    L.setLifetime('text', 30);
+    await L.load('b.txt', 'text');
+    await L.load('a.json', 'json');
+    engine.clock.advance?.(31_000);
+    expect(L.gc()).toBe(1);
+    expect(L.getRes('b.txt', 'text')).toBeUndefined();
+    expect(L.getRes('a.json', 'json')).toEqual([1]);
+  });
+});
+
+describe('storage', () => {
+  it('a failed write is logged and keeps the previous value', () => {
+    const mem = new MemoryBackend();
+    storage.backend = mem;
+    expect(storage.write('k', 'old')).toBe(true);
+    mem.failWrites = new Error('QuotaExceededError');
+    expect(storage.write('k', 'new')).toBe(false);
+    expect(storage.read('k')).toBe('old');
+    expect(log.find('storage write failed').length).toBe(1);
+  });
+});
+
+describe('content files', () => {
+  it('name the file and field of every fault', () => {
+    const faults = validateContent('res/res3D/role/x.lh', {
+      kind: 'prefab',
+      version: 1,
+      root: {
+        name: 'body',
+        position: [0, 1],
+        mesh: { shape: 'cube', color: 'red' },
+        children: [{ name: 'arm', scael: [1, 1, 1] }, { nope: 1 }],
+        collider: 5,
+      },
+    });
+    expect(faults).toEqual(
+      expect.arrayContaining([
+        'res/res3D/role/x.lh: root.position: must be 3 numbers',
+        'res/res3D/role/x.lh: root.mesh.shape: must be one of box, sphere, capsule, cylinder, cone, plane, torus',
+        'res/res3D/role/x.lh: root.mesh.color: must be a colour "#rrggbb"',
+        'res/res3D/role/x.lh: root.children[0].scael: unknown field',
+        'res/res3D/role/x.lh: root.children[1].name: must be a text',
+        'res/res3D/role/x.lh: root.collider: must be an object or a list',
+      ]),
+    );
+    expect(validateContent('f.ls', { kind: 'scene', version: 1, root: { name: 'r' }, environment: { fog: { color: '#ffffff', near: -5, far: 80 } } })).toEqual([]);
+  });
+
+  it('a prefab loads under its parent with named nodes; a broken one yields nothing and logs', async () => {
+    const good = { kind: 'prefab', version: 1, root: { name: 'body', children: [{ name: 'move_hit', mesh: { shape: 'box' } }, { name: 'bone', active: false }] } };
+    engine = createTestEngine({ 'good.lh': JSON.stringify(good), 'broken.lh': '{"kind":"prefab","version":1,"root":{}}' });
+    const scene = engine.addScene(new Scene3D());
+    const parent = scene.addChild(new Node3D('holder'));
+    const node = await engine.prefabs.load('good.lh', parent);
+    expect(node?.parent).toBe(parent);
+    expect(node?.findDescendant('move_hit')).not.toBeNull();
+    expect(node?.getChildAt(1)?.active).toBe(false);
+    let cb: unknown = 'not called';
+    expect(await engine.prefabs.load('broken.lh', parent, 0, (n) => (cb = n))).toBeUndefined();
+    expect(cb).toBeUndefined();
+    expect(log.find('broken.lh: root.name: must be a text').length).toBe(1);
+  });
+});

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FRAME_MS } from '../../../src/engine/core/loop';
+import { Ease } from '../../../src/engine/core/tween';
+import { createTestEngine, type Engine } from '../../../src/engine/engine';
+
+let engine: Engine;
+beforeEach(() => {
+  engine = createTestEngine({}, Date.UTC(2026, 11, 25, 8, 0, 0));
+});
+
+describe('the frame loop', () => {
+  it('steps a fixed 60 fps on the injected clock, which also gives the calendar date', () => {
+    const t0 = engine.clock.now();
+    engine.step(60);
+    expect(engine.loop.frameCount).toBe(60);
+    expect(engine.clock.now() - t0).toBeCloseTo(1000, 2);
+    expect(engine.clock.date().getUTCDate()).toBe(25);
+  });
+
+  it('runs the phases of a frame in their fixed order', () => {
+    const seen: string[] = [];
+    for (const p of ['timers', 'physics', 'input', 'lateUpdate', 'afterUpdate', 'tweens'] as const) engine.loop.addSystem(p, () => seen.push(p));
+    engine.step(1);
+    expect(seen).toEqual(['input', 'afterUpdate', 'physics', 'lateUpdate', 'tweens', 'timers']);
+  });
+
+  it('catches up at most a few frames after a stall and steps nothing while hidden', () => {
+    const loop = engine.loop;
+    loop.advance(0);
+    expect(loop.advance(FRAME_MS * 3 + 1)).toBe(3);
+    expect(loop.advance(FRAME_MS * 3 + 1 + 10_000)).toBe(5); // a 10 s stall: capped, backlog dropped
+    expect(loop.advance(FRAME_MS * 4 + 2 + 10_000)).toBe(1);
+    loop.setHidden(true);
+    expect(loop.advance(60_000)).toBe(0);
+    loop.setHidden(false);
+    expect(loop.advance(120_000)).toBe(0); // first step after coming back is zero
+    expect(loop.advance(120_000 + FRAME_MS + 1)).toBe(1);
+  });
+});
+
+describe('owner timers', () => {
+  it('fire once after ms or frames, loop every n frames, and stop when their owner is cleared mid-flight', () => {
+    const owner = {};
+    const other = {};
+    const log: string[] = [];
+    const t = engine.timers;
+    t.once(100, owner, () => log.push('ms100'));
+    t.frameOnce(3, owner, () => log.push('f3'));
+    const every2 = () => log.push(`e2@${engine.loop.frameCount}`);
+    t.frameLoop(2, owner, every2);
+    t.frameLoop(1, other, () => log.push('other'));
+    engine.step(4);
+    expect(log.filter((x) => x !== 'other')).toEqual(['e2@2', 'f3', 'e2@4']);
+    engine.step(3); // 7 frames ≈ 116 ms
+    expect(log).toContain('ms100');
+    t.clearAll(owner);
+    const before = log.length;
+    engine.step(10);
+    expect(log.slice(before).every((x) => x === 'other')).toBe(true);
+    expect(t.countOf(owner)).toBe(0);
+  });
+
+  it('a timer registered again for the same owner and function restarts instead of doubling', () => {
+    const owner = {};
+    let n = 0;
+    const fn = () => n++;
+    engine.timers.once(50, owner, fn);
+    engine.step(2);
+    engine.timers.once(50, owner, fn);
+    engine.step(2);
+    expect(n).toBe(0);
+    engine.step(2);
+    expect(n).toBe(1);
+  });
+
+  it('clearing one timer from inside another callback of the same frame keeps it from running', () => {
+    const owner = {};
+    const ran: string[] = [];
+    const second = () => ran.push('second');
+    engine.timers.frameOnce(1, owner, () => {
+      ran.push('first');
+      engine.timers.clear(owner, second);
+    });
+    engine.timers.frameOnce(1, owner, second);
+    engine.step(1);
+    expect(ran).toEqual(['first']);
+  });
+
+  it('host timeouts run on the clock and no owner clears them', () => {
+    let hit = 0;
+    engine.hostTimers.setTimeout(() => hit++, 100);
+    engine.timers.clearAll(engine);
+    engine.step(5);
+    expect(hit).toBe(0);
+    engine.step(2);
+    expect(hit).toBe(1);
+  });
+});
+
+describe('tweens', () => {
+  it('move numeric fields over time with easing, call step and done, and cancel by target', () => {
+    const a = { x: 0, y: 10 };
+    const b = { alpha: 1 };
+    const steps: number[] = [];
+    let done = 0;
+    engine.tweens.to(a, { x: 100 }, 1000, { onStep: (p) => steps.push(p), onComplete: () => done++ });
+    engine.tweens.to(b, { alpha: 0 }, 1000, { ease: Ease.backInOut, onComplete: () => done++ });
+    engine.step(30);
+    expect(a.x).toBeCloseTo(50, 0);
+    expect(a.y).toBe(10);
+    engine.tweens.clearAll(b);
+    engine.step(40);
+    expect(a.x).toBe(100);
+    expect(done).toBe(1);
+    expect(b.alpha).toBeLessThan(1);
+    expect(steps.at(-1)).toBe(1);
+    expect(engine.tweens.count()).toBe(0);
+  });
+
+  it('back-in-out overshoots both ends', () => {
+    expect(Ease.backInOut(0.1)).toBeLessThan(0);
+    expect(Ease.backInOut(0.9)).toBeGreaterThan(1);
+    expect(Ease.backInOut(1)).toBeCloseTo(1, 9);
+    expect(Ease.linear(0.3)).toBe(0.3);
+  });
+});
