@@ -68,3 +68,12 @@ export const log = {
     logHistory.length = 0;
   },
 };
+
+/** Writes its arguments as one log line. */
+export function slog(...args: unknown[]): void {
+  log.info(...args);
+}
+/** Writes its arguments as one error line. */
+export function serror(...args: unknown[]): void {
+  log.error(...args);
+}
