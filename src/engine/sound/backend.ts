@@ -1,0 +1,66 @@
+/**
+ * What a sound output must offer: decode a file's bytes into a clip, and start a voice of a clip
+ * at a volume, from an offset, looping or once. Everything above it (the music channel, effect
+ * players, pooling, pausing, loop counts) is the same for every output.
+ */
+
+/** A decoded sound file. */
+export interface SoundClip {
+  readonly path: string;
+  /** Length in seconds; `Infinity` when the output cannot tell. */
+  readonly duration: number;
+}
+
+export interface VoiceOptions {
+  /** 0..1, already clamped. */
+  volume: number;
+  /** Seconds into the clip to start from. */
+  offset: number;
+  /** Repeat without end (the voice then never ends by itself). */
+  loop: boolean;
+}
+
+/** One playing instance of a clip. */
+export interface Voice {
+  /** Seconds into the clip right now. */
+  readonly position: number;
+  setVolume(volume: number): void;
+  /** Stops at once; the end callback does not run after a stop. */
+  stop(): void;
+}
+
+export interface SoundBackend {
+  readonly name: string;
+  /** Decodes a file's bytes; null when they are not a playable sound. */
+  decode(path: string, data: ArrayBuffer): Promise<SoundClip | null>;
+  /** Starts a voice; `onEnded` runs once when a non-looping voice reaches its end by itself. */
+  start(clip: SoundClip, opts: VoiceOptions, onEnded: () => void): Voice | null;
+  dispose?(): void;
+}
+
+/**
+ * A volume as every output can take it: clamped to 0..1 (table volumes above 100 % exist and an
+ * output may throw on more than 1); anything that is not a finite number plays silent.
+ */
+export function clampVolume(volume: number): number {
+  if (typeof volume !== 'number' || !Number.isFinite(volume)) return 0;
+  return volume < 0 ? 0 : volume > 1 ? 1 : volume;
+}
+
+/** The length in seconds of a PCM WAV file, or undefined when the bytes are not one. */
+export function wavDuration(data: ArrayBuffer): number | undefined {
+  if (data.byteLength < 44) return undefined;
+  const v = new DataView(data);
+  const tag = (at: number): string => String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
+  if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return undefined;
+  let at = 12;
+  let bytesPerSecond = 0;
+  while (at + 8 <= data.byteLength) {
+    const id = tag(at);
+    const size = v.getUint32(at + 4, true);
+    if (id === 'fmt ' && at + 20 <= data.byteLength) bytesPerSecond = v.getUint32(at + 16, true);
+    if (id === 'data') return bytesPerSecond > 0 ? Math.min(size, data.byteLength - at - 8) / bytesPerSecond : undefined;
+    at += 8 + size + (size & 1);
+  }
+  return undefined;
+}
