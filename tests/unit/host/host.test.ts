@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { log } from '../../../src/engine/core/log';
+import { createTestEngine, type Engine } from '../../../src/engine/engine';
+import { getHost, Host, installHost, TestHost, type HostBackend, type HostOutcome, type HostSettle } from '../../../src/engine/host';
+
+let engine: Engine;
+let test: TestHost;
+let host: Host;
+
+beforeEach(() => {
+  log.setConsoleEcho(false);
+  log.clearHistory();
+  engine = createTestEngine();
+  test = new TestHost({ engine });
+  host = installHost(test, engine);
+});
+
+/** Runs one rewarded video and returns which callbacks ran. */
+function video(h: Host = host): string[] {
+  const ran: string[] = [];
+  h.showRewardedVideo(
+    () => ran.push('reward'),
+    (reason) => ran.push('error:' + reason),
+    () => ran.push('cancel'),
+  );
+  return ran;
+}
+
+describe('rewarded video', () => {
+  it.each<[HostOutcome, string]>([
+    ['complete', 'reward'],
+    ['cancel', 'cancel'],
+    ['error', 'error:the video failed'],
+  ])('%s runs only %s, once, after the call returned', (outcome, expected) => {
+    test.script('rewardedVideo', outcome);
+    const ran = video();
+    expect(ran).toEqual([]); // the answer comes between frames, not inside the call
+    engine.step(1);
+    expect(ran).toEqual([expected]);
+    engine.step(5);
+    expect(ran).toEqual([expected]);
+  });
+
+  it('answers scripted requests in order, and waits when nothing is scripted', () => {
+    test.script('rewardedVideo', 'cancel', 'complete');
+    const a = video();
+    const b = video();
+    const c = video();
+    engine.step(1);
+    expect([a, b, c]).toEqual([['cancel'], ['reward'], []]);
+    expect(test.pending('rewardedVideo')).toBe(1);
+    expect(test.answer('rewardedVideo', 'complete')).toBe(true);
+    expect(c).toEqual(['reward']);
+    expect(test.answer('rewardedVideo', 'complete')).toBe(false);
+    expect(test.count('rewardedVideo')).toBe(3);
+  });
+
+  it('a caller with only a success callback gets nothing on cancel or error', () => {
+    let rewards = 0;
+    test.script('rewardedVideo', 'cancel', 'error');
+    host.showRewardedVideo(() => rewards++);
+    host.showRewardedVideo(() => rewards++);
+    engine.step(1);
+    expect(rewards).toBe(0);
+  });
+
+  it('no host, however it misbehaves, can grant a reward without a completed video', () => {
+    const misbehaving = (answer: (settle: HostSettle) => void): Host => {
+      const backend: HostBackend = Object.assign(new TestHost({ engine }), { rewardedVideo: answer });
+      return installHost(backend, engine);
+    };
+    const cases: [string, (s: HostSettle) => void, string[]][] = [
+      ['answers twice', (s) => (s('cancel'), s('complete')), ['cancel']],
+      ['completes twice', (s) => (s('complete'), s('complete')), ['reward']],
+      ['throws', () => { throw new Error('no ad sdk'); }, ['error:no ad sdk']],
+      ['answers an unknown word', (s) => s('done' as HostOutcome), ['error:the video failed']],
+    ];
+    return Promise.all(
+      cases.map(async ([name, answer, expected]) => {
+        const ran = video(misbehaving(answer));
+        expect(ran, name).toEqual([]); // even a synchronous answer waits until the call returned
+        await Promise.resolve();
+        expect(ran, name).toEqual(expected);
+      }),
+    );
+  });
+
+  it('a reward callback that throws is logged and does not break the host', () => {
+    test.script('rewardedVideo', 'complete', 'complete');
+    host.showRewardedVideo(() => {
+      throw new Error('panel gone');
+    });
+    const ran = video();
+    engine.step(1);
+    expect(ran).toEqual(['reward']);
+    expect(log.find('panel gone')).toHaveLength(1);
+  });
+});
+
+describe('share and recording', () => {
+  it('share runs exactly one of its callbacks', () => {
+    const ran: string[] = [];
+    test.script('share', 'complete', 'cancel');
+    host.share({ title: 't' }, () => ran.push('shared'), (r) => ran.push('failed:' + r));
+    host.share({}, () => ran.push('shared'), (r) => ran.push('failed:' + r));
+    engine.step(1);
+    expect(ran).toEqual(['shared', 'failed:cancelled']);
+    expect(test.callsOf('share')[0].args).toEqual([{ title: 't' }]);
+  });
+
+  it('records a clip between start and stop; refuses a stop without a start and a second start', async () => {
+    const ran: string[] = [];
+    host.stopRecording(undefined, (r) => ran.push('stop failed:' + r));
+    await Promise.resolve();
+    test.script('startRecording', 'error', 'complete').script('stopRecording', 'complete');
+    host.startRecording(() => ran.push('started'), (r) => ran.push('start failed:' + r));
+    engine.step(1);
+    expect(host.recording).toBe(false);
+    host.startRecording(() => ran.push('started'));
+    host.startRecording(undefined, (r) => ran.push('again:' + r));
+    await Promise.resolve();
+    engine.step(1);
+    expect(host.recording).toBe(true);
+    engine.step(120);
+    host.stopRecording((clip) => ran.push(`clip ${clip.size > 0} ${Math.round(clip.durationMs)}`));
+    engine.step(1);
+    await Promise.resolve();
+    expect(host.recording).toBe(false);
+    expect(ran).toEqual(['stop failed:not recording', 'start failed:recording could not start', 'again:already recording', 'started', 'clip true 2017']);
+    expect(test.count('startRecording')).toBe(2); // the refused second start never reached the host
+  });
+});
+
+describe('plain calls and the back key', () => {
+  it('records every call with its arguments', () => {
+    host.init();
+    host.enterGame();
+    host.showInterstitial();
+    host.roundOver();
+    host.vibrate('long');
+    host.vibrate();
+    host.report('levelLoad', { step: 1 });
+    host.openPrivacyPolicy();
+    host.openMoreGames();
+    host.exit();
+    expect(test.calls.map((c) => [c.name, ...c.args])).toEqual([
+      ['init'],
+      ['enterGame'],
+      ['interstitial'],
+      ['roundOver'],
+      ['vibrate', 'long'],
+      ['vibrate', 'short'],
+      ['report', 'levelLoad', { step: 1 }],
+      ['privacyPolicy'],
+      ['moreGames'],
+      ['exit'],
+    ]);
+    expect(test.exited).toBe(true);
+  });
+
+  it('the back key reaches the one installed handler, and nothing once it is removed', () => {
+    const presses: string[] = [];
+    test.pressBack();
+    host.setBackKeyHandler(() => presses.push('a'));
+    host.setBackKeyHandler(() => presses.push('b'));
+    test.pressBack();
+    host.setBackKeyHandler(null);
+    test.pressBack();
+    expect(presses).toEqual(['b']);
+    expect(test.backKeyInstalled).toBe(false);
+  });
+
+  it('a headless engine gets a test host of its own', () => {
+    const other = createTestEngine();
+    expect(getHost(other).backend).toBeInstanceOf(TestHost);
+    expect(getHost(other)).toBe(getHost(other));
+    expect(getHost(other)).not.toBe(host);
+  });
+});
