@@ -1,0 +1,64 @@
+import { GameSceneApi } from './GameSceneApi';
+import {
+  CarApi,
+  CJApi,
+  DropApi,
+  EndApi,
+  FuncApi,
+  GoodsApi,
+  HallApi,
+  MoneyApi,
+  RewardApi,
+  RoleApi,
+  SignInApi,
+  SkillApi,
+  SmallGameApi,
+  TaskApi,
+  WeaponApi,
+} from './services';
+
+/**
+ * `api`: the game-wide service objects, created together once by `init` at start-up and reached
+ * as members (`api.scene`, `api.hall`, ...). Empty until `init` runs; never replaced afterwards.
+ */
+export class api {
+  static car: CarApi;
+  static drop: DropApi;
+  static end: EndApi;
+  static scene: GameSceneApi;
+  static func: FuncApi;
+  static goods: GoodsApi;
+  static hall: HallApi;
+  static money: MoneyApi;
+  static reward: RewardApi;
+  static role: RoleApi;
+  static weapon: WeaponApi;
+  static signin: SignInApi;
+  static skill: SkillApi;
+  static cj: CJApi;
+  static smallgame: SmallGameApi;
+  static task: TaskApi;
+
+  /** The members in the order `init` creates them. */
+  static readonly ORDER = ['car', 'drop', 'end', 'scene', 'func', 'goods', 'hall', 'money', 'reward', 'role', 'weapon', 'signin', 'skill', 'cj', 'smallgame', 'task'] as const;
+
+  /** Creates every member, in `ORDER`. Runs after the event names and the bus exist. */
+  static init(): void {
+    api.car = new CarApi();
+    api.drop = new DropApi();
+    api.end = new EndApi();
+    api.scene = new GameSceneApi();
+    api.func = new FuncApi();
+    api.goods = new GoodsApi();
+    api.hall = new HallApi();
+    api.money = new MoneyApi();
+    api.reward = new RewardApi();
+    api.role = new RoleApi();
+    api.weapon = new WeaponApi();
+    api.signin = new SignInApi();
+    api.skill = new SkillApi();
+    api.cj = new CJApi();
+    api.smallgame = new SmallGameApi();
+    api.task = new TaskApi();
+  }
+}

@@ -1,0 +1,156 @@
+import { isMoneyPrice, moneyInfoOf, type MoneyInfo } from '../../framework/records/MoneyPrice';
+import { event } from '../../framework/tessel/event';
+import { levent } from '../consts/levent';
+import type { GoodsTb } from '../table/q_goods';
+import { tbs } from '../table/tbs';
+
+/*
+ * The game-wide services of `api` in their first form. Each has the operations its callers use
+ * and does nothing harmful; the subsystem that owns a service replaces its inner working.
+ */
+
+/** Rides spawned beside the player and garage cars. */
+export class CarApi {
+  /** Spawns the ride with that device id beside the player (nothing until the world can place it). */
+  localride(_deviceId: number): void {}
+  /** Spawns the garage car. */
+  loadCar(): void {}
+  unride(): void {}
+}
+
+export class DropBuffApi {}
+export class DropEquipApi {}
+/** Panel logic of the drop offers. */
+export class DropApi {
+  readonly dropbuff = new DropBuffApi();
+  readonly dropequip = new DropEquipApi();
+}
+
+export class EndUpApi {}
+export class EndWinApi {}
+/** Panel logic of the end-of-round panels. */
+export class EndApi {
+  readonly endUp = new EndUpApi();
+  readonly endWin = new EndWinApi();
+}
+
+/** The interaction button and the interaction functions; hears "FUNC_RUN" from its construction on. */
+export class FuncApi {
+  /** The function whose button shows, or null. */
+  current: unknown = null;
+  constructor() {
+    event.on(levent.func.FUNC_RUN, this.onFuncHandler, this);
+  }
+  /** Shows the interaction button for an object. */
+  show(target: unknown): void {
+    this.current = target;
+  }
+  hide(_target?: unknown): void {
+    this.current = null;
+  }
+  onFuncHandler(): void {}
+}
+
+/** A goods cost: a `q_goods` row and a count. */
+export interface GoodsInfo {
+  goodsId: number;
+  count: number;
+  tb: GoodsTb | undefined;
+}
+
+const GOODS_COUNT = /^\s*(\d+)\s*:\s*(\d+)\s*$/;
+
+/** Goods costs "goodsId:count", where the id names a `q_goods` row. */
+export class GoodsApi {
+  isGoodCount(text: unknown): boolean {
+    if (typeof text !== 'string') return false;
+    const m = GOODS_COUNT.exec(text);
+    return m !== null && tbs.goods?.getTbByGoodsId(Number(m[1])) !== undefined;
+  }
+  strToInfo(text: string): GoodsInfo | undefined {
+    if (!this.isGoodCount(text)) return undefined;
+    const m = GOODS_COUNT.exec(text) as RegExpExecArray;
+    const goodsId = Number(m[1]);
+    return { goodsId, count: Number(m[2]), tb: tbs.goods?.getTbByGoodsId(goodsId) };
+  }
+}
+
+/** Hall state. */
+export class HallApi {
+  /** True while a map is being entered: the hall refuses clicks meanwhile. */
+  isEnterMission = false;
+  /** Fly-to point of the money bar's gold. */
+  moneypos: { x: number; y: number } | null = null;
+  /** Fly-to point of the money bar's stamina. */
+  actionpos: { x: number; y: number } | null = null;
+  /** The open hall, or null. */
+  scene: unknown = null;
+}
+
+/** Prices ("kind:amount", "0", "1"). */
+export class MoneyApi {
+  isMoneyPrice(text: unknown): boolean {
+    return isMoneyPrice(text);
+  }
+  strToInfo(price: unknown): MoneyInfo {
+    return moneyInfoOf(price);
+  }
+}
+
+export class GoldRewardApi {}
+/** Container of the reward panel logic. */
+export class RewardApi {
+  readonly gold = new GoldRewardApi();
+}
+
+export class RoleListApi {}
+export class RoleGetApi {}
+export class RoleTestApi {}
+/** Container of the role panel logic. */
+export class RoleApi {
+  readonly list = new RoleListApi();
+  readonly get = new RoleGetApi();
+  readonly test = new RoleTestApi();
+}
+
+/** Hangs equipment models on the role's bones. */
+export class WeaponApi {
+  /** The player's hung weapon models. */
+  readonly weaponLlist: unknown[] = [];
+  /** The companion NPC's hung weapon models. */
+  readonly npcweaponLlist: unknown[] = [];
+  equipWeapon(_equipIds?: number[]): void {}
+  npcequipWeapon(_equipIds?: number[]): void {}
+  unequipWeapon(): void {}
+}
+
+/** The seven-day sign-in. */
+export class SignInApi {}
+
+/** Damage value of a skill. */
+export class SkillApi {
+  /** Until the skills define their formula, a skill deals the attack value. */
+  getSkillValue(attackValue: number, _skillRow?: unknown): number {
+    return Number(attackValue) || 0;
+  }
+}
+
+/** The lottery wheel. */
+export class CJApi {
+  panel: unknown = null;
+  init(panel: unknown): void {
+    this.panel = panel;
+  }
+  onClickHandler(_evt?: unknown): void {}
+}
+
+export class DDSApi {}
+export class DQQApi {}
+/** Container of the two tap games. */
+export class SmallGameApi {
+  readonly dds = new DDSApi();
+  readonly dqq = new DQQApi();
+}
+
+/** Task services. */
+export class TaskApi {}

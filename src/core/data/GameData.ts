@@ -1,0 +1,841 @@
+import { log } from '../../engine/core/log';
+import { engine } from '../../engine/engine';
+import { BaseData } from '../../framework/BaseData';
+import { G } from '../../framework/G';
+import { runHandle, type Handler } from '../../framework/handler';
+import { dts } from '../../framework/records/dts';
+import { countOr, finiteOr, numberList, readStoredArray, readStoredObject, warnField, type PlainRecord } from '../../framework/records/stored';
+import { event } from '../../framework/tessel/event';
+import { api } from '../api/api';
+import { EventNames } from '../consts/EventNames';
+import { GameEnums } from '../consts/GameEnums';
+import { gameSound } from '../sound/service';
+import type { MissionTb } from '../table/q_mission';
+import type { RoleTb } from '../table/q_role';
+import { tbs } from '../table/tbs';
+import { gameLinks, isStale, type AnimatorLike, type NodeLike, type Vec3Like } from './links';
+import type { ShopInfo } from './ShopInfo';
+import { showTip } from './tips';
+
+/** Storage keys of the game state record besides its NAME. */
+export const GAME_KEYS = {
+  FAVOUR: 'npcHaoGanDu',
+  LEVELS: 'lv',
+  SMALL_GAME: 'SmalleGame',
+  CHARM: 'charm',
+  FIRST_PLAY: 'firest',
+} as const;
+
+/** The storage key of the test mission: game tag + "_" + game id + "_mission". */
+export function testMissionKey(): string {
+  return G.game_tag + '_' + G.game_id + '_mission';
+}
+
+/** Favour slot of an NPC: its `npcId` minus this. */
+export const FAVOUR_SLOT_BASE = 14037;
+/** Favour never goes above this. */
+export const MAX_FAVOUR = 100;
+/** Slots above this are refused (a wrong NPC id would otherwise grow a huge stored list). */
+export const MAX_FAVOUR_SLOT = 4096;
+/** How long the heart effect stays over the NPC, milliseconds. */
+const FAVOUR_EFFECT_MS = 1000;
+/** Frames of the anger countdown. */
+export const ANGER_FRAMES = 300;
+/** Delay between the doors and the subway train, milliseconds. */
+const SUBWAY_DELAY_MS = 2000;
+/** `RandomNumber` gives up after this many draws. */
+const MAX_DRAWS = 1000;
+/** The role the record starts with. */
+const START_ROLE = 10100;
+/** Task kind of the physics-hit report. */
+const TASK_RIGENTER = 36;
+
+const SMALL_GAMES = 4;
+const REWARD_TIERS = 3;
+
+function defaultRoleGameData(): number[] {
+  return new Array(SMALL_GAMES).fill(0);
+}
+function defaultGameReward(): boolean[][] {
+  return Array.from({ length: SMALL_GAMES }, () => new Array(REWARD_TIERS).fill(false));
+}
+
+function vec(x: number, y: number, z: number): Vec3Like {
+  return { x, y, z };
+}
+
+/**
+ * The one mutable game-state record of the run ("GAME_DATA", `game` of `dts`). Fields are read
+ * and written directly by every subsystem; the record announces no field change.
+ *
+ * Stored state: "GAME_DATA" {"fristTest": 1, "testlist": [role ids]}; "npcHaoGanDu" (favour by
+ * slot, nulls for slots never set); "lv" (unlocked level ids); "SmalleGame" {"role", "reward"};
+ * "charm" (decimal text); the test-mission key (decimal text). "firest" is read only.
+ */
+export class GameData extends BaseData {
+  static readonly NAME = 'GAME_DATA';
+
+  // ---- game mode, mission, role and levels ----
+  /** Game mode of the entered map: 0 free roam, 1 seek round, 2 rescue round, 3 hide round, 4 jump roam. */
+  MaoMaoGameType = 0;
+  private _mission_id = 0;
+  /** The current mission's `q_mission` row. */
+  mission: MissionTb | undefined = undefined;
+  /** Mission id set by the test hook; 0 means none. */
+  testMission = 0;
+  private _roleid = START_ROLE;
+  /** The `q_role` row of `roleid`; unset until `roleid` is set. */
+  role: RoleTb | undefined = undefined;
+  curlv: number | null | undefined = undefined;
+  /** Ids of the unlocked levels. */
+  locklv: number[] = [];
+
+  // ---- round flags and HUD counters ----
+  isStartGame = true;
+  isPauseGame = false;
+  isfirest = true;
+  initTime = 0;
+  /** The monsters are held (not the same field as `MonsterStop`). */
+  monsterStop = true;
+  /** A transfer is in progress (not the same field as `monsterStop`). */
+  MonsterStop = false;
+  isPaokuTask = false;
+  isShowMap = false;
+  iswinPanel = false;
+  isduocang = false;
+  ByShop = false;
+  OpenShop = true;
+  enterMapMode = 1;
+  enterMapTime = 0;
+  jiliTime = 0;
+  saveBalletCount = 0;
+  saveBalletType = 0;
+  curSelectNum: number | undefined = undefined;
+  curChangeModel: string | undefined = undefined;
+
+  // ---- player effects and movement ----
+  isbig = false;
+  issmall = false;
+  isjiasu = false;
+  isjiansu = false;
+  isPisa = false;
+  isYinliao = false;
+  addSpeedBuff = false;
+  wawaHeight = false;
+  wawaJump = false;
+  isFly = false;
+  isTrampoline = false;
+  isshibietiao = false;
+  isBaoQi = false;
+  savetppoi: Vec3Like | null | undefined = undefined;
+  shopWeaponLlist: string[] = [];
+  firestAction = true;
+  continuePoi: Vec3Like | undefined = undefined;
+
+  // ---- riding ----
+  isRideZuoqi = false;
+  ZuoqiState = 1;
+  isRideFun = false;
+  isRidePonpon = false;
+  destroyCarNum = 0;
+  isUnLockCar = false;
+  ponponchan: NodeLike | null = null;
+  carmove_camera = true;
+  DontDelCar = false;
+
+  // ---- revive and checkpoints ----
+  RiseTime = 5;
+  RisePoi: Vec3Like | null | undefined = undefined;
+  RiseRot: Vec3Like | undefined = undefined;
+  RiseModel: NodeLike | null | undefined = undefined;
+  /** Revive points of the ragdoll skill: key → [x, y, z, yaw in degrees]. */
+  FuhuoPoiList = new Map<number, number[]>();
+  curFuhuoPoi: number | null = null;
+  fuhuoTime = 0;
+  videotime = 0;
+  roleRoadPoi: unknown[] = [];
+  selectDoor: NodeLike | null = null;
+
+  // ---- hide-and-seek ----
+  DuoMaoMaoModel = new Map<string, NodeLike>();
+  DuoMaoMaoId: string[] = [];
+  DuoMaoMaoNpc = new Map<string, NodeLike>();
+  npcNum = 0;
+  GuideModel: NodeLike | null = null;
+  TipsNpc: NodeLike | null = null;
+  readonly npcTalk: readonly string[] = [
+    '看我飘逸的走位',
+    '他看起来有点憨',
+    '不要一直追我就行',
+    '你会不会玩',
+    '不会看见我了吧',
+    '肯定找不到我',
+    '我藏好了',
+    '这个位置够隐秘',
+    '大笨蛋快来追我呀',
+    '嘻嘻，差点被发现了',
+    '坚持一下，时间不多了',
+  ];
+  FengYinLevel = 0;
+  showFYbuff = false;
+  showFYnum = 0;
+  curSaveNpc: NodeLike | null = null;
+
+  // ---- small games (index 0 parkour, 1 car race, 2 balloons, 3 moles) ----
+  isPaoKu = false;
+  isSaiChe = false;
+  isDQQ = false;
+  isDDS = false;
+  curSmallGameSroce = 0;
+  PaoKuPosition: Vec3Like = vec(282, 0.12, 275);
+  SaiChePosition: Vec3Like = vec(121, 0.5, 140);
+  ChuShiPos: Vec3Like = vec(0, 0, 0);
+  readonly winGameData: readonly (readonly number[])[] = [
+    [70, 90, 120],
+    [34, 40, 45],
+    [305, 290, 270],
+    [11, 9, 6],
+  ];
+  /** Best result per small game, 0 = none; unset until first read. */
+  roleGameData: number[] | undefined = undefined;
+  /** Reward tiers already claimed; unset until first read. */
+  GameReward: boolean[][] | undefined = undefined;
+
+  // ---- NPCs, favour and charm ----
+  curNpc: NodeLike | undefined = undefined;
+  curroleHaoGan: number | undefined = undefined;
+  /** Favour by slot (the stored list, loaded on use). */
+  npcHaoGanDu: (number | null)[] = [];
+  equipNpc: NodeLike | null = null;
+  nainaiAi: unknown = undefined;
+  rigentertaskcount: string[] = [];
+  angrytime = 0;
+  charmValue: number | undefined = undefined;
+
+  // ---- objects of the map ----
+  doorAni: AnimatorLike[] = [];
+  doorani: AnimatorLike | undefined = undefined;
+  Ditie: AnimatorLike | undefined = undefined;
+  phoneOwner: NodeLike | undefined = undefined;
+  redButton: unknown = undefined;
+  GuangquanOwner: NodeLike | undefined = undefined;
+  equipHuati: NodeLike | null = null;
+  MeatFunc: unknown = undefined;
+  MeatOwner: NodeLike | undefined = undefined;
+  penqi: NodeLike | undefined = undefined;
+  paintingNumber = 0;
+  readonly mima = '3851';
+
+  // ---- test and trial state ----
+  fristTest = 1;
+  testlist: number[] = [];
+  testCar: ShopInfo | null | undefined = undefined;
+  roleFL = 0;
+  roleNL = 0;
+
+  // ---- fields nothing reads after construction ----
+  isFinish = false;
+  isCanXC = true;
+  isBianshen = false;
+  dq_cd = 4;
+  lastNpc = 0;
+  isShow = false;
+  isBuy = false;
+  ZaiHaiScoure = 0;
+  MonsterLevel = 0;
+  minute = 2;
+  second = 1;
+  isfree = true;
+  FirestGame = true;
+  isUnLockQiMa = false;
+  UnlockMaLevel: unknown[] = [];
+  equipCharm = 0;
+  isUp = false;
+  isshengjiang = false;
+  pohuainum = 0;
+  angryCount = 0;
+  spTaskPoi: unknown[] = [];
+  npctalkLock = false;
+  isZaiHai = false;
+
+  /** Favour by slot as kept in memory. */
+  private favour = new Map<number, number>();
+  /** Timer owners of the anger countdowns, one per target (never the target itself). */
+  private readonly angerOwners = new WeakMap<object, object>();
+
+  constructor() {
+    super(GameData.NAME);
+    event.on(GameEnums.EQUIP_ROLE, this.onEquipRole, this);
+    this.init();
+  }
+
+  // ---- loading and storage ---------------------------------------------------------------
+
+  override init(): void {
+    const s = this.read();
+    this.fristTest = 1;
+    this.testlist = [];
+    if (s && 'testlist' in s) {
+      if (Array.isArray(s.testlist)) this.testlist = numberList(s.testlist);
+      else warnField(GameData.NAME, 'testlist');
+    }
+    this.testMission = this.getTestMission();
+    this.mission_id = dts.level?.select_id ?? 0;
+    (globalThis as Record<string, unknown>)['setTestMission'] = (v: unknown) => this.setTestMission(v);
+    this.initLevel();
+  }
+
+  /** `locklv` := the stored "lv" list, then every open-from-the-start level not yet in it. */
+  initLevel(): void {
+    this.locklv = this.readLevels() ?? [];
+    for (const row of tbs.map?.getTbByDefaultlock(0) ?? []) {
+      if (!this.locklv.includes(row.levelId)) this.locklv.push(row.levelId);
+    }
+  }
+
+  override read(): PlainRecord | undefined {
+    return readStoredObject(GameData.NAME);
+  }
+
+  override save(): void {
+    G.saveJson(GameData.NAME, { fristTest: this.fristTest, testlist: this.testlist });
+  }
+
+  /** The JSON value stored under a key, or nothing. */
+  readMapFile(key: string): unknown {
+    return G.readJson(key);
+  }
+
+  /** Stops hearing the bus (the records are reconstructed only in tests). */
+  dispose(): void {
+    event.off(GameEnums.EQUIP_ROLE, this.onEquipRole, this);
+    engine.timers.clearAll(this);
+  }
+
+  // ---- mission and role ------------------------------------------------------------------
+
+  /** The current mission id; the test mission while one is set. */
+  get mission_id(): number {
+    return this.testMission !== 0 ? this.testMission : this._mission_id;
+  }
+  set mission_id(v: number) {
+    this._mission_id = v;
+    this.mission = tbs.mission?.getTbByMission(v);
+  }
+
+  get roleid(): number {
+    return this._roleid;
+  }
+  set roleid(v: number) {
+    this._roleid = v;
+    this.role = tbs.role?.getTbByRoleId(v);
+  }
+
+  /** Listener of "EQUIP_ROLE": the new role id; without one, the role record's equipped role. */
+  onEquipRole(roleid?: unknown): void {
+    const id = Number(roleid);
+    if (roleid !== undefined && roleid !== null && roleid !== '' && Number.isFinite(id) && id > 0) this.roleid = id;
+    else if (dts.role) this.roleid = dts.role.equip_role;
+  }
+
+  nextMission(ispass = false): void {
+    const level = dts.level;
+    if (!level) return;
+    if (ispass) {
+      level.over_level();
+      level.unlock_level();
+    } else level.skip_level();
+    level.invalidate();
+  }
+
+  /** Stores the test mission (0 turns the override off) and sets it at once. */
+  setTestMission(v: unknown): void {
+    const id = countOr(v, NaN);
+    if (Number.isNaN(id)) {
+      log.warn('setTestMission ignored a value that is not a mission id:', v);
+      return;
+    }
+    G.save(testMissionKey(), String(id));
+    this.testMission = id;
+  }
+
+  /** The stored test mission, 0 when none (or when the stored text is not a mission id). */
+  getTestMission(): number {
+    const text = G.read(testMissionKey());
+    if (text === '') return 0;
+    const id = countOr(text, NaN);
+    if (Number.isNaN(id)) {
+      log.warn('stored test mission is not a mission id, ignored:', text);
+      return 0;
+    }
+    return id;
+  }
+
+  // ---- favour ----------------------------------------------------------------------------
+
+  /** Favour of the NPC in reach, 0 when none. */
+  getRoleHaoGan(): number {
+    this.loadFavour();
+    const slot = this.curroleHaoGan;
+    return slot === undefined ? 0 : (this.favour.get(slot) ?? 0);
+  }
+
+  /** Adds favour to the NPC in reach. */
+  setRoleHaoGan(num: number): void {
+    this.addFavour(this.curroleHaoGan, num, true);
+  }
+
+  /** Adds favour to the NPC with that id; the heart shows only when that NPC is the one in reach. */
+  setRoleHaoGanByNPCID(id: number, num: number): void {
+    const inReach = Number(this.curNpc?.tb?.npcId) === Number(id);
+    this.addFavour(Number(id) - FAVOUR_SLOT_BASE, num, inReach);
+  }
+
+  /** True when the NPC in reach has at least `num` favour; else the tip and false. */
+  checkCurRoleHaoGan(num: number): boolean {
+    if (this.getRoleHaoGan() >= num) return true;
+    showTip('好感度需要达到' + num);
+    return false;
+  }
+
+  private addFavour(slot: number | undefined, num: number, effect: boolean): void {
+    this.loadFavour();
+    const add = finiteOr(num, 0);
+    if (slot !== undefined && Number.isInteger(slot) && slot >= 0 && slot <= MAX_FAVOUR_SLOT) {
+      const before = this.favour.get(slot) ?? 0;
+      if (before < MAX_FAVOUR) {
+        this.favour.set(slot, Math.max(0, Math.min(MAX_FAVOUR, before + add)));
+        if (effect) this.showFavourEffect(add);
+        else showTip('好感度增加' + add);
+      }
+    } else if (slot !== undefined && slot > MAX_FAVOUR_SLOT) {
+      log.warn('favour slot out of range, not kept:', slot);
+    }
+    this.saveFavour();
+  }
+
+  private showFavourEffect(add: number): void {
+    const npc = this.curNpc;
+    const anchor = !isStale(npc) ? npc?.findDescendant?.('xinqing') : null;
+    const load = gameLinks.loadPropEffect;
+    if (!anchor || !load) {
+      showTip('好感度增加' + add);
+      return;
+    }
+    load('_prop_effect_30009_lh', anchor, (node) => {
+      if (!node) return;
+      const tr = node.transform;
+      if (tr) {
+        const p = tr.localPosition;
+        p.x = 0;
+        p.y = 0;
+        p.z = 0;
+        tr.localPosition = p;
+      }
+      showTip('好感度增加' + add);
+      engine.hostTimers.setTimeout(() => {
+        node.removeSelf?.();
+        node.destroy?.();
+      }, FAVOUR_EFFECT_MS);
+    });
+  }
+
+  private loadFavour(): void {
+    const list = readStoredArray(GAME_KEYS.FAVOUR);
+    if (!list) return;
+    this.favour.clear();
+    list.forEach((v, slot) => {
+      if (v === null || v === undefined) return;
+      const n = finiteOr(v, NaN);
+      if (Number.isFinite(n)) this.favour.set(slot, Math.max(0, Math.min(MAX_FAVOUR, n)));
+    });
+    this.npcHaoGanDu = this.favourList();
+  }
+
+  private saveFavour(): void {
+    this.npcHaoGanDu = this.favourList();
+    G.saveJson(GAME_KEYS.FAVOUR, this.npcHaoGanDu);
+  }
+
+  private favourList(): (number | null)[] {
+    const max = this.favour.size ? Math.max(...this.favour.keys()) : -1;
+    const out: (number | null)[] = new Array(max + 1).fill(null);
+    for (const [slot, v] of this.favour) out[slot] = v;
+    return out;
+  }
+
+  // ---- charm -----------------------------------------------------------------------------
+
+  /** Stored charm plus the charm of the worn equipment. */
+  getCharm(): number {
+    this.charmValue = this.readCharm();
+    return this.charmValue + this.getequipCharm();
+  }
+
+  /** Adds to the stored charm. */
+  setCharm(charm: number): void {
+    const add = finiteOr(charm, 0);
+    this.charmValue = this.readCharm() + add;
+    showTip('魅力值+' + charm);
+    this.changeCharm();
+    G.save(GAME_KEYS.CHARM, String(this.charmValue));
+  }
+
+  /** Hook after every change of charm or fitting. */
+  changeCharm(): void {}
+
+  /** Sum of the `q_equip` charm of every worn item. */
+  getequipCharm(): number {
+    let sum = 0;
+    for (const shopId of dts.shop?.equip_weapon ?? []) sum += finiteOr(tbs.equip?.getTbByEquipId(shopId)?.charm, 0);
+    return sum;
+  }
+
+  /** The stored charm; 0 when nothing or no number is stored (logged). */
+  private readCharm(): number {
+    const text = G.read(GAME_KEYS.CHARM);
+    if (text === '') return 0;
+    const n = finiteOr(text, NaN);
+    if (Number.isNaN(n)) {
+      log.warn('stored charm is not a number, counting 0:', text);
+      return 0;
+    }
+    return n;
+  }
+
+  // ---- levels ----------------------------------------------------------------------------
+
+  saveLevelData(): void {
+    G.saveJson(GAME_KEYS.LEVELS, this.locklv);
+  }
+
+  getLevelData(): void {
+    const list = this.readLevels();
+    if (list) this.locklv = list;
+  }
+
+  private readLevels(): number[] | undefined {
+    const list = readStoredArray(GAME_KEYS.LEVELS);
+    return list ? numberList(list) : undefined;
+  }
+
+  // ---- small games -----------------------------------------------------------------------
+
+  /** Loads `roleGameData` and `GameReward` from "SmalleGame" (defaults for an unusable part). */
+  GetSmallGameData(): void {
+    const s = readStoredObject(GAME_KEYS.SMALL_GAME);
+    this.roleGameData = defaultRoleGameData();
+    this.GameReward = defaultGameReward();
+    if (!s) return;
+    const role = s.role;
+    if (Array.isArray(role) && role.length === SMALL_GAMES && role.every((v) => typeof v === 'number' && Number.isFinite(v))) {
+      this.roleGameData = role.slice() as number[];
+    } else if (role !== undefined) warnField(GAME_KEYS.SMALL_GAME, 'role');
+    const reward = s.reward;
+    if (
+      Array.isArray(reward) &&
+      reward.length === SMALL_GAMES &&
+      reward.every((t) => Array.isArray(t) && t.length === REWARD_TIERS && t.every((b) => typeof b === 'boolean'))
+    ) {
+      this.GameReward = (reward as boolean[][]).map((t) => t.slice());
+    } else if (reward !== undefined) warnField(GAME_KEYS.SMALL_GAME, 'reward');
+  }
+
+  /** The small-game bests (loaded from storage on first use, then kept in memory). */
+  getRoleGameData(): number[] {
+    if (!this.roleGameData || !this.GameReward) this.GetSmallGameData();
+    return this.roleGameData as number[];
+  }
+
+  getGameReward(): boolean[][] {
+    if (!this.roleGameData || !this.GameReward) this.GetSmallGameData();
+    return this.GameReward as boolean[][];
+  }
+
+  saveSmalleGameData(): void {
+    G.saveJson(GAME_KEYS.SMALL_GAME, { role: this.roleGameData ?? defaultRoleGameData(), reward: this.GameReward ?? defaultGameReward() });
+  }
+
+  // ---- revive on the chosen point --------------------------------------------------------
+
+  /** Puts the player on the chosen revive point, at the highest ground under it. */
+  setPlayerFuHuo(): void {
+    const player = api.scene?.player as NodeLike | null;
+    const node = player?.owner as NodeLike | undefined;
+    if (!player || isStale(node) || !node?.transform) return;
+    const key = this.curFuhuoPoi !== null && this.curFuhuoPoi !== undefined && this.curFuhuoPoi !== 0 ? this.curFuhuoPoi : 0;
+    const point = this.FuhuoPoiList.get(key);
+    const tr = node.transform;
+    if (!point || point.length < 4) {
+      const p = tr.position;
+      p.y += 0.5;
+      tr.position = p;
+      return;
+    }
+    const [x, y, z, yaw] = point;
+    const rot = tr.localRotationEuler;
+    rot.y = yaw;
+    tr.localRotationEuler = rot;
+    let max = y;
+    const finish = (): void => {
+      player.landY = max;
+      const p = tr.position;
+      p.x = x;
+      p.y = max;
+      p.z = z;
+      tr.position = p;
+    };
+    const ray = gameLinks.rayAll;
+    if (!ray) {
+      finish();
+      return;
+    }
+    ray(
+      vec(x, y + 20, z),
+      vec(x, y - 5, z),
+      (hit) => {
+        if (hit.y > max && api.scene) api.scene.hitResultNode = hit.holder;
+        max = Math.max(max, hit.y);
+      },
+      finish,
+    );
+  }
+
+  // ---- hide-and-seek ---------------------------------------------------------------------
+
+  /** Gives every hiding NPC its disguise prop. */
+  DuoMaoMaoInt(): void {
+    const firstPlay = G.read(GAME_KEYS.FIRST_PLAY) === '';
+    const holders = gameLinks.roleHolders();
+    let n = 0;
+    for (const h of holders) if (gameLinks.npcThingOf(h)) n++;
+    this.npcNum = n;
+    if (holders.length === 0) return;
+    const onDraw = (list: number[]): void => {
+      const pointType = Number(dts.map?.map?.pointType);
+      if (firstPlay && pointType !== 2 && list.length > 1) list[1] = 1;
+      let skipped = 0;
+      holders.forEach((h, position) => {
+        const npc = gameLinks.npcThingOf(h);
+        if (!npc) {
+          skipped++;
+          return;
+        }
+        const k = position - skipped;
+        const name = this.DuoMaoMaoId[list[k]];
+        const prop = name === undefined ? undefined : this.DuoMaoMaoModel.get(name);
+        const propNode = (prop?.owner ?? prop) as NodeLike | undefined;
+        if (!propNode || isStale(propNode)) return;
+        npc.maomaoModel = propNode;
+        propNode.using = true;
+        if (firstPlay && this.MaoMaoGameType === 1 && list[k] === 1) {
+          this.GuideModel = propNode;
+          gameLinks.showGuideArrow();
+        }
+      });
+    };
+    this.RandomNumber(0, this.DuoMaoMaoId.length - 1, n, onDraw);
+  }
+
+  /**
+   * `length` distinct whole numbers in [min, max], or nothing after `MAX_DRAWS` draws without
+   * enough distinct values. On a first play on a map whose `pointType` is 1, 1 is never drawn.
+   */
+  RandomNumber(minNumber: number, maxNumber: number, length: number, handler?: Handler | ((list: number[]) => void) | null): number[] | undefined {
+    const list: number[] = [];
+    const firstPlay = G.read(GAME_KEYS.FIRST_PLAY) === '';
+    const skipOne = firstPlay && Number(dts.map?.map?.pointType) === 1;
+    if (length <= 0) return undefined;
+    for (let i = 0; i < MAX_DRAWS; i++) {
+      const num = Math.floor(Math.random() * (maxNumber - minNumber + 1)) + minNumber;
+      if (list.includes(num) || (skipOne && num === 1)) continue;
+      list.push(num);
+      if (list.length === length) {
+        if (handler) {
+          if (typeof handler === 'function') handler(list);
+          else runHandle(handler, [list]);
+        }
+        return list;
+      }
+    }
+    return undefined;
+  }
+
+  // ---- resets ----------------------------------------------------------------------------
+
+  /** Per-level reset: run before a map is restarted or left. */
+  pkLvInt(): void {
+    const task = dts.task;
+    if (!this.isPaokuTask && task) {
+      task.taskmap = {};
+      task.task_list = [];
+      task.initCurrTask();
+      task.initNoCurrTask();
+    }
+    this.wawaJump = false;
+    this.wawaHeight = false;
+    this.RiseTime = 5;
+    this.RisePoi = null;
+    this.RiseModel = null;
+    this.isshibietiao = false;
+    this.isbig = false;
+    this.issmall = false;
+    this.isjiansu = false;
+    this.isjiasu = false;
+    this.videotime = 0;
+    this.FengYinLevel = 0;
+    this.showFYbuff = false;
+    this.showFYnum = 0;
+    // A replayed level reports its physics-hit task again.
+    this.rigentertaskcount = [];
+    const hud = api.scene?.ui as NodeLike | null;
+    if (hud) engine.timers.clearAll(hud);
+    if (gameLinks.tableAniOwner) engine.timers.clearAll(gameLinks.tableAniOwner);
+    gameLinks.unDevice?.();
+    event.dispatch(EventNames.NOFOLLOW);
+    if (hud && typeof hud.CancelDevide === 'function') hud.CancelDevide();
+    if (gameLinks.followCamera) gameLinks.followCamera.iszhendong = false;
+  }
+
+  /** Hide-and-seek reset. */
+  maomaoLVint(): void {
+    this.DuoMaoMaoId = [];
+    this.DuoMaoMaoModel = new Map();
+    this.DuoMaoMaoNpc = new Map();
+    this.isfirest = true;
+    this.monsterStop = true;
+    this.initTime = 0;
+    const hud = api.scene?.ui as NodeLike | null;
+    if (hud && typeof hud.cancelNpcqp === 'function') hud.cancelNpcqp();
+  }
+
+  /** Forgets the handles of the map's objects (the game scene calls it when it closes). */
+  clearMapHandles(): void {
+    this.doorAni = [];
+    this.doorani = undefined;
+    this.Ditie = undefined;
+    this.phoneOwner = undefined;
+    this.GuangquanOwner = undefined;
+    this.equipHuati = null;
+    this.selectDoor = null;
+    this.MeatFunc = undefined;
+    this.MeatOwner = undefined;
+    this.penqi = undefined;
+    this.curNpc = undefined;
+    this.equipNpc = null;
+    this.GuideModel = null;
+    this.TipsNpc = null;
+    this.curSaveNpc = null;
+    this.ponponchan = null;
+    this.RiseModel = null;
+    this.FuhuoPoiList = new Map();
+    engine.timers.clear(this, this.startSubway);
+  }
+
+  // ---- one-shot effects ------------------------------------------------------------------
+
+  /** Opens the doors; 2000 ms later the subway train starts. */
+  oppenDoor(): void {
+    for (const ani of this.doorAni) if (!isStale(ani)) ani.play('xuanzhuan');
+    engine.timers.once(SUBWAY_DELAY_MS, this, this.startSubway);
+  }
+
+  private startSubway(): void {
+    const train = this.Ditie;
+    if (train && !isStale(train)) {
+      train.play('yidong');
+      train.speed = 0.5;
+    }
+    gameSound()?.play(15060);
+  }
+
+  /** (Re)plays effect 80002 on the player. */
+  showeffect(): void {
+    const node = (api.scene?.player as NodeLike | null)?.owner as NodeLike | undefined;
+    if (!node || isStale(node)) return;
+    const effect = node.findDescendant?.('80002');
+    if (effect) {
+      effect.active = false;
+      effect.active = true;
+      return;
+    }
+    gameLinks.loadPropEffect?.('_prop_effect_80002_lh', node, (e) => {
+      const tr = e?.transform;
+      if (!tr) return;
+      const p = tr.localPosition;
+      p.x = 0;
+      p.y = 0;
+      p.z = 0;
+      tr.localPosition = p;
+    });
+  }
+
+  /**
+   * Starts the 300-frame anger countdown on an NPC target, else on the player's thing. Its frame
+   * timer has an owner of its own, so no other timer of the target is touched.
+   */
+  startangry(target?: unknown): void {
+    let owner: object | null = null;
+    if (target && gameLinks.npcThingOf(target)) owner = target as object;
+    else if (api.scene?.player) owner = api.scene.player as object;
+    if (!owner) return;
+    let timerOwner = this.angerOwners.get(owner);
+    if (!timerOwner) {
+      timerOwner = { angerOf: owner };
+      this.angerOwners.set(owner, timerOwner);
+    }
+    const t = timerOwner;
+    engine.timers.clearAll(t);
+    this.angrytime = ANGER_FRAMES;
+    engine.timers.frameLoop(1, t, () => {
+      if (this.angrytime > 0) this.angrytime -= 1;
+      else engine.timers.clearAll(t);
+    });
+  }
+
+  /** Reports a model once per level for the physics-hit task (kind 36). */
+  rigentertask(modelname: string, configId: number | string): void {
+    if (this.rigentertaskcount.includes(modelname)) return;
+    this.rigentertaskcount.push(modelname);
+    event.dispatch(EventNames.GAME_TASK_COUNT_REF, { id: String(configId), taskType: TASK_RIGENTER, count: 1 });
+  }
+
+  // ---- the role's two numbers and the trial state ----------------------------------------
+
+  intFLNL(FL: number, NL: number): void {
+    this.roleFL = FL;
+    this.roleNL = NL;
+  }
+  setFL(v: number): void {
+    this.roleFL = v;
+  }
+  get FL(): number {
+    return this.roleFL;
+  }
+  setNL(v: number): void {
+    this.roleNL = v;
+  }
+  get NL(): number {
+    return this.roleNL;
+  }
+
+  isFristTest(): boolean {
+    return this.fristTest === 0;
+  }
+
+  /** True when the role has not been tried yet. */
+  isTest(roleId: number): boolean {
+    return !this.testlist.includes(Number(roleId));
+  }
+
+  videoTest(shopId: number): boolean {
+    this.testCar = dts.shop?.getShop(shopId) ?? null;
+    return true;
+  }
+
+  clearTest(): boolean {
+    this.testCar = null;
+    this.save();
+    return true;
+  }
+}

@@ -1,0 +1,7 @@
+export { createRecords, clearRecords, RECORD_ORDER } from './records';
+export { GameData, GAME_KEYS, testMissionKey, FAVOUR_SLOT_BASE, MAX_FAVOUR } from './GameData';
+export { ShopData, SHOP_TYPE, AMMO_SAVE_DELAY_MS } from './ShopData';
+export { ShopInfo } from './ShopInfo';
+export { SettingData } from './SettingData';
+export { gameLinks, type GameLinks } from './links';
+export { showTip } from './tips';

@@ -1,0 +1,38 @@
+import { BaseData } from '../BaseData';
+import { rowsOf } from './tables';
+
+/** The fields of a `q_equip` row the records read. */
+export interface EquipRow {
+  equipId: number;
+  equipMod: number | string;
+  charm: number;
+  /** Uses an ammunition item grants. */
+  time: number;
+  [field: string]: unknown;
+}
+
+export interface EquipEntry {
+  equipId: number;
+  tb: EquipRow;
+}
+
+/** The equipment records ("Equip_DATA", mixed case): one entry per `q_equip` row, keyed by shop id (= equip id). Nothing is stored. */
+export class EquipData extends BaseData {
+  static readonly NAME = 'Equip_DATA';
+
+  equipmap: Record<number, EquipEntry> = {};
+
+  constructor() {
+    super(EquipData.NAME);
+    this.init();
+  }
+
+  override init(): void {
+    this.equipmap = {};
+    for (const row of rowsOf<EquipRow>('equip')) this.equipmap[row.equipId] = { equipId: row.equipId, tb: row };
+  }
+
+  override read(): undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,15 @@
+export { BathData } from './BathData';
+export { CarLibData, type CarLibEntry } from './CarLibData';
+export { dts, type DtsRegistry } from './dts';
+export { EquipData, type EquipEntry, type EquipRow } from './EquipData';
+export { FurnitureData } from './FurnitureData';
+export { GoodsData } from './GoodsData';
+export { GuideData } from './GuideData';
+export { HomeData } from './HomeData';
+export { LevelData, type LevelInfo } from './LevelData';
+export { MapData, type MapRowLike } from './MapData';
+export { isMoneyPrice, moneyInfoOf, toMoneyInfo, type MoneyInfo } from './MoneyPrice';
+export { NpcData, type NpcEntry } from './NpcData';
+export { RoleData, START_ROLE_ID, type RoleEntry, type RoleRow } from './RoleData';
+export { TaskData, type TaskInfo } from './TaskData';
+export { UserData, StaminaTimer, LEVEL_STAMINA_COST, REFILL_ACTION_POINTS, type CoinFlight, type MoneyEntry, type StagePoint } from './UserData';
