@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface DemoWindow {
+  pellomar: {
+    hostDemo: {
+      results: string[];
+      sound: {
+        preload(path: string): Promise<boolean>;
+        music: { playing: boolean; paused: boolean; position: number };
+        backend: { name: string; state?: string };
+      };
+    };
+  };
+}
+
+async function open(query = ''): Promise<{ page: Page; con: ReturnType<typeof watchConsole> }> {
+  const page = await browser.newPage({ viewport: { width: 1100, height: 600 } });
+  const con = watchConsole(page);
+  await page.goto(`${inject('baseUrl')}/?demo=host${query}`);
+  await page.waitForFunction(() => !!(globalThis as unknown as Partial<DemoWindow>).pellomar?.hostDemo, null, { timeout: 20_000 });
+  return { page, con };
+}
+
+const results = (page: Page): Promise<string[]> => page.evaluate(() => [...(globalThis as unknown as DemoWindow).pellomar.hostDemo.results]);
+
+describe('the page host', () => {
+  it('a rewarded video rewards only after its countdown; closing it or its failure link rewards nothing', async () => {
+    const { page, con } = await open();
+    await page.click('[data-demo="video"]');
+    await page.waitForSelector('[data-host="video"]');
+    await page.waitForTimeout(1000);
+    expect(await results(page)).toEqual([]); // still counting down
+    await page.waitForSelector('[data-host="video"]', { state: 'detached', timeout: 6000 });
+    expect(await results(page)).toEqual(['reward']);
+
+    await page.click('[data-demo="video"]');
+    await page.click('[data-host="video-close"]');
+    await page.waitForSelector('[data-host="video"]', { state: 'detached' });
+    await page.waitForTimeout(3500); // past the countdown: the closed video must not come back as a reward
+    expect(await results(page)).toEqual(['reward', 'cancel']);
+
+    await page.click('[data-demo="video"]');
+    await page.click('[data-host="video-fail"]');
+    await page.waitForTimeout(200);
+    expect(await results(page)).toEqual(['reward', 'cancel', 'error:the video failed to play']);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('?ad=fail answers every video with an error and shows no video', async () => {
+    const { page } = await open('&ad=fail');
+    await page.click('[data-demo="video"]');
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.length > 0);
+    expect(await results(page)).toEqual(['error:no video available']);
+    expect(await page.$('[data-host="video"]')).toBeNull();
+    await page.close();
+  });
+
+  it('records the game canvas into a non-empty clip offered for download', async () => {
+    const { page, con } = await open();
+    await page.click('[data-demo="record-start"]');
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.includes('recording'));
+    await page.waitForTimeout(1500);
+    await page.click('[data-demo="record-stop"]');
+    await page.waitForSelector('[data-host="clip-download"]', { timeout: 10_000 });
+    const clip = await page.evaluate(async () => {
+      const a = document.querySelector<HTMLAnchorElement>('[data-host="clip-download"]')!;
+      const blob = await (await fetch(a.href)).blob();
+      return { size: blob.size, type: blob.type, href: a.href.slice(0, 5), download: a.download };
+    });
+    expect(clip.size).toBeGreaterThan(0);
+    expect(clip.type).toMatch(/^video\//);
+    expect(clip.href).toBe('blob:');
+    expect(clip.download).toMatch(/^recording\./);
+    expect((await results(page)).at(-1)).toBe(`clip:${clip.size}`);
+
+    // Without MediaRecorder the start fails plainly instead of pretending to record.
+    await page.evaluate(() => delete (window as unknown as { MediaRecorder?: unknown }).MediaRecorder);
+    await page.click('[data-demo="record-start"]');
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.at(-1)!.startsWith('record failed'));
+    expect((await results(page)).at(-1)).toBe('record failed:screen recording is not supported here: no MediaRecorder');
+    expect(con.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('plays the shipped sounds through Web Audio; the music follows the window focus; Escape and the back gesture are the back key', async () => {
+    const { page, con } = await open();
+    expect(await page.evaluate(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.preload('res/sound/12002.wav'))).toBe(true);
+    await page.click('[data-demo="music"]');
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.music.playing, null, { timeout: 10_000 });
+    const output = await page.evaluate(() => {
+      const b = (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.backend;
+      return { name: b.name, state: b.state };
+    });
+    expect(output).toEqual({ name: 'webaudio', state: 'running' });
+    await page.click('[data-demo="effect"]');
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.includes('effect done'), null, { timeout: 5000 });
+    await page.waitForTimeout(500);
+    const music = async () => page.evaluate(() => {
+      const m = (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.music;
+      return { playing: m.playing, paused: m.paused, position: m.position };
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    const blurred = await music();
+    expect(blurred).toMatchObject({ playing: false, paused: true });
+    expect(blurred.position).toBeGreaterThan(0.3);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const back = await music();
+    expect(back).toMatchObject({ playing: true, paused: false });
+    expect(back.position).toBeGreaterThanOrEqual(blurred.position - 0.01);
+
+    await page.keyboard.press('Escape');
+    expect((await results(page)).at(-1)).toBe('back');
+    // The browser's back gesture reaches the same handler, twice in a row, and the page stays.
+    for (let i = 0; i < 2; i++) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await page.waitForFunction((n) => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.filter((r) => r === 'back').length === n, i + 2, { timeout: 3000 });
+    }
+    expect(page.url()).toContain('demo=host');
+    expect(con.errors).toEqual([]);
+    await page.close();
+  });
+});
