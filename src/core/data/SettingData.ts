@@ -1,12 +1,18 @@
 import { BaseData } from '../../framework/BaseData';
 import { G } from '../../framework/G';
-import { readStoredObject } from '../../framework/records/stored';
+import { readStoredObject, warnField } from '../../framework/records/stored';
 import { gameSound } from '../sound/service';
 
-/** A stored switch is on when nothing (or null) is stored for it or it is 1 / "1"; anything else is off. */
-function switchOf(v: unknown): 0 | 1 {
+/**
+ * A stored switch is on when nothing (or null) is stored for it or it is 1 / "1"; any other number
+ * (0, 2, "0") is off. A value that is no number at all (a broken record) counts as not stored.
+ */
+function switchOf(v: unknown, field: string): 0 | 1 {
   if (v === undefined || v === null) return 1;
-  return v === 1 || v === '1' ? 1 : 0;
+  if (v === 1 || v === '1') return 1;
+  if (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))) return 0;
+  warnField(SettingData.NAME, field);
+  return 1;
 }
 
 /**
@@ -29,9 +35,9 @@ export class SettingData extends BaseData {
 
   override init(): void {
     const s = this.read() ?? {};
-    this.isVibrate = switchOf(s.isVibrate);
-    this.isSound = switchOf(s.isSound);
-    this.isEff = switchOf(s.isEff);
+    this.isVibrate = switchOf(s.isVibrate, 'isVibrate');
+    this.isSound = switchOf(s.isSound, 'isSound');
+    this.isEff = switchOf(s.isEff, 'isEff');
   }
 
   override read(): Record<string, unknown> | undefined {

@@ -1,0 +1,3 @@
+export { SoundLoader, createSoundService } from './SoundLoader';
+export { lsound } from './lsound';
+export { gameSound, setGameSound, type GameSoundService } from './service';
