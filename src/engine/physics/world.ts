@@ -1,0 +1,1008 @@
+import { Matrix4, Quaternion, Vector3 } from 'three';
+import type {
+  Collider as RawCollider,
+  EventQueue,
+  Ray,
+  RigidBody as RawBody,
+  Shape,
+  TempContactManifold,
+  World,
+} from '@dimforge/rapier3d-compat';
+import { log } from '../core/log';
+import { FRAME_MS } from '../core/loop';
+import type { Node3D } from '../core/node3d';
+import type { Engine } from '../engine';
+import { ALL_GROUPS, Collider, Collision, findRigidBody, type ColliderShape, type RigidBody } from './collider';
+import { initPhysics, physicsReady, RAPIER } from './rapier';
+
+/** Gravity along world Y, in world units per second squared. */
+export const GRAVITY_Y = -9.81;
+/** At most this many contact points are reported per collision callback. */
+export const MAX_CONTACT_POINTS = 4;
+/** Time step (s) of the tiny step that brings query structures up to date between frames. */
+const REFRESH_DT = 1e-6;
+/** Shapes never get thinner than this (world units): a zero-scaled node keeps a valid collider. */
+const MIN_EXTENT = 1e-4;
+
+// Rapier body kinds as we use them.
+const KIND_FIXED = 0;
+const KIND_KINEMATIC = 1;
+const KIND_DYNAMIC = 2;
+
+/** @internal One Rapier body: of a `RigidBody` component, or the implicit body of a collider node. */
+export interface BodyRec {
+  raw: RawBody;
+  node: Node3D;
+  comp: RigidBody | null;
+  kind: number;
+  users: number;
+  slot: number;
+  /** The node's world matrix as last synced (or written back by the simulation). */
+  readonly m: Float64Array;
+  readonly pos: Vector3;
+  readonly quat: Quaternion;
+  readonly scale: Vector3;
+  /** The pose moved in this sync. */
+  changed: boolean;
+  gravity: boolean;
+  damping: number;
+  angularDamping: number;
+  freeze: boolean;
+  mass: number;
+}
+
+/** @internal A collider in the Rapier world and what was last applied to it. */
+export interface ColliderRec {
+  raw: RawCollider;
+  body: BodyRec;
+  readonly m: Float64Array;
+  readonly rel: Vector3;
+  readonly relQ: Quaternion;
+  /** The collider node's world scale at the last pose update. */
+  readonly scale: Vector3;
+  shape: ColliderShape;
+  /** Applied shape numbers: hx hy hz (box) or radius, half height (others). */
+  readonly dims: Float64Array;
+  sensor: boolean;
+  groups: number;
+  readonly pairs: Pair[];
+}
+
+interface Pair {
+  key: number;
+  a: Collider;
+  b: Collider;
+  sensor: boolean;
+  /** Step index of the enter. */
+  since: number;
+  active: boolean;
+  slot: number;
+  readonly ca: Collision;
+  readonly cb: Collision;
+}
+
+/** One ray hit. */
+export class RaycastHit {
+  collider: Collider = null as unknown as Collider;
+  /** The collider's node. */
+  node: Node3D = null as unknown as Node3D;
+  /** World point where the segment meets the collider. */
+  readonly point = new Vector3();
+  /** World surface normal there. */
+  readonly normal = new Vector3();
+  /** Distance from the segment's start, world units. */
+  distance = 0;
+}
+
+export interface RaycastOptions {
+  /** Leave trigger colliders out (by default triggers are hit too). */
+  skipSensors?: boolean;
+  /** Leave out the colliders of this node and of its descendants. */
+  exclude?: Node3D | null;
+  /** Only colliders whose `group` shares a bit with this mask. */
+  mask?: number;
+}
+
+const ENTER = 0;
+const STAY = 1;
+const EXIT = 2;
+const TRIGGER_METHODS = ['onTriggerEnter', 'onTriggerStay', 'onTriggerExit'] as const;
+const COLLISION_METHODS = ['onCollisionEnter', 'onCollisionStay', 'onCollisionExit'] as const;
+const PAIR_ID_SPAN = 2 ** 26;
+
+const _m = new Matrix4();
+const _m2 = new Matrix4();
+const _v = new Vector3();
+const _v2 = new Vector3();
+const _s = new Vector3();
+const _q = new Quaternion();
+const _q2 = new Quaternion();
+const _t = new Vector3();
+const _dims = new Float64Array(3);
+const callbackErrors = new WeakMap<object, number>();
+
+function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
+  for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+function copyMatrix(a: ArrayLike<number>, b: Float64Array): void {
+  for (let i = 0; i < 16; i++) b[i] = a[i];
+}
+
+function dropPair(c: Collider, p: Pair): void {
+  const list = c._rec?.pairs;
+  if (!list) return;
+  const i = list.indexOf(p);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** True when `node` is `root` or lies under it. */
+function isUnder(node: Node3D | null, root: Node3D): boolean {
+  let n: unknown = node;
+  while (n) {
+    if (n === root) return true;
+    n = (n as Node3D).parent;
+  }
+  return false;
+}
+
+/** Shape numbers for a collider at a world scale: hx hy hz for a box, radius and half height otherwise. */
+function shapeDims(c: Collider, scale: Vector3, out: Float64Array): void {
+  const sx = Math.abs(scale.x);
+  const sy = Math.abs(scale.y);
+  const sz = Math.abs(scale.z);
+  if (c.shape === 'box') {
+    out[0] = Math.max(MIN_EXTENT, (Math.abs(c.size.x) * sx) / 2);
+    out[1] = Math.max(MIN_EXTENT, (Math.abs(c.size.y) * sy) / 2);
+    out[2] = Math.max(MIN_EXTENT, (Math.abs(c.size.z) * sz) / 2);
+    return;
+  }
+  if (c.shape === 'sphere') {
+    out[0] = Math.max(MIN_EXTENT, Math.abs(c.radius) * Math.max(sx, sy, sz));
+    out[1] = 0;
+    out[2] = 0;
+    return;
+  }
+  const r = Math.max(MIN_EXTENT, Math.abs(c.radius) * Math.max(sx, sz));
+  const half = (Math.abs(c.height) * sy) / 2;
+  out[0] = r;
+  out[1] = c.shape === 'capsule' ? Math.max(0, half - r) : Math.max(MIN_EXTENT, half);
+  out[2] = 0;
+}
+
+function makeShape(shape: ColliderShape, d: Float64Array): Shape {
+  switch (shape) {
+    case 'box':
+      return new RAPIER.Cuboid(d[0], d[1], d[2]);
+    case 'sphere':
+      return new RAPIER.Ball(d[0]);
+    case 'capsule':
+      return new RAPIER.Capsule(d[1], d[0]);
+    case 'cylinder':
+      return new RAPIER.Cylinder(d[1], d[0]);
+  }
+}
+
+function groupsOf(c: Collider): number {
+  return (((c.group & ALL_GROUPS) << 16) | (c.mask & ALL_GROUPS)) >>> 0;
+}
+
+function bodyKind(comp: RigidBody): number {
+  if (comp.type === 'kinematic') return KIND_KINEMATIC;
+  return comp.type === 'static' ? KIND_FIXED : KIND_DYNAMIC;
+}
+
+/**
+ * A collider without a rigid body: a solid one is scenery (a fixed body, moved by teleport when
+ * its node moves; the character mover slides cleanly along fixed bodies only), a trigger is a
+ * kinematic body so it sees scenery as well as moving bodies.
+ */
+function implicitKind(c: Collider): number {
+  return c.isTrigger ? KIND_KINEMATIC : KIND_FIXED;
+}
+
+/**
+ * The physics of one engine, on Rapier. Colliders register themselves while live; each fixed
+ * frame, in the loop's 'physics' phase, the world
+ * 1. builds the colliders that joined (and rebuilds those whose rigid body changed),
+ * 2. moves bodies and colliders to their nodes' world transforms (kinematic bodies through their
+ *    next kinematic pose, so they push dynamic bodies),
+ * 3. steps, writes dynamic bodies back onto their nodes,
+ * 4. turns Rapier's events into enter/exit callbacks, then stay callbacks for lasting pairs.
+ * Exits of colliders that left the world (deactivated, disabled, destroyed) are delivered in the
+ * next physics phase to the side still live.
+ *
+ * Kinematic moves are seen one step late (Rapier moves the body during the step and finds the
+ * new contacts in the following one).
+ */
+export class PhysicsWorld {
+  /** World gravity in world units per second squared. */
+  readonly gravity = new Vector3(0, GRAVITY_Y, 0);
+  /** Physics steps run so far. */
+  stepIndex = 0;
+
+  private raw: World | null = null;
+  private queue: EventQueue | null = null;
+  private readonly list: Collider[] = [];
+  private readonly bodies: BodyRec[] = [];
+  /** Implicit bodies of collider nodes without a rigid body: fixed for solids, kinematic for triggers. */
+  private readonly implicitFixed = new Map<Node3D, BodyRec>();
+  private readonly implicitKinematic = new Map<Node3D, BodyRec>();
+  private readonly byHandle = new Map<number, Collider>();
+  private readonly pairs = new Map<number, Pair>();
+  private readonly activePairs: Pair[] = [];
+  private readonly rawEvents: number[] = [];
+  private readonly queueKind: number[] = [];
+  private readonly queuePair: Pair[] = [];
+  private readonly scratchPairs: Pair[] = [];
+  private readonly scratchComps: unknown[] = [];
+  private readonly appliedGravity = new Vector3(NaN, NaN, NaN);
+  private readonly hitPools = new WeakMap<RaycastHit[], RaycastHit[]>();
+  private readonly dynVel: number[] = [];
+  private removeSystem: (() => void) | null;
+  /** Colliders joined or rebuilt since the query structures were last brought up to date. */
+  private queryStale = false;
+  private disposed = false;
+  private excludeNode: Node3D | null = null;
+  private readonly excludePredicate = (rc: RawCollider): boolean => {
+    const c = this.byHandle.get(rc.handle);
+    return !!c && !isUnder(c.owner, this.excludeNode as Node3D);
+  };
+  private readonly knownPredicate = (rc: RawCollider): boolean => this.byHandle.has(rc.handle);
+
+  constructor(readonly engine: Engine) {
+    this.removeSystem = engine.loop.addSystem('physics', () => this.step(), 0, 'physics');
+  }
+
+  /** Number of colliders in the simulation. */
+  get colliderCount(): number {
+    return this.byHandle.size;
+  }
+  /** Number of touching pairs. */
+  get pairCount(): number {
+    return this.activePairs.length;
+  }
+  /** The Rapier world (engine-internal: the character mover uses it). Null until Rapier is ready. */
+  get rapierWorld(): World | null {
+    return this.ensureRaw();
+  }
+
+  // ---- membership -------------------------------------------------------------------------
+
+  /** @internal A collider went live. It is built at the next step or query. */
+  addCollider(c: Collider): void {
+    if (this.disposed) return;
+    if (c._world === this && c._slot >= 0) return;
+    c._world = this;
+    c._slot = this.list.length;
+    this.list.push(c);
+    this.queryStale = true;
+    if (!physicsReady()) void initPhysics();
+  }
+
+  /** @internal A collider went dark: it leaves the world now; its pairs end with exits. */
+  removeCollider(c: Collider): void {
+    if (c._world !== this) return;
+    this.unbuild(c);
+    const i = c._slot;
+    if (i >= 0 && this.list[i] === c) {
+      const last = this.list.pop() as Collider;
+      if (last !== c) {
+        this.list[i] = last;
+        last._slot = i;
+      }
+    }
+    c._slot = -1;
+    c._world = null;
+  }
+
+  /** @internal A rigid body went live or dark: colliders are re-attached at the next step or query. */
+  rigidBodyChanged(_rb: RigidBody): void {
+    this.queryStale = true;
+  }
+
+  private ensureRaw(): World | null {
+    if (this.raw) return this.raw;
+    if (!physicsReady() || this.disposed) return null;
+    this.raw = new RAPIER.World({ x: this.gravity.x, y: this.gravity.y, z: this.gravity.z });
+    this.raw.timestep = FRAME_MS / 1000;
+    this.queue = new RAPIER.EventQueue(true);
+    return this.raw;
+  }
+
+  // ---- building -------------------------------------------------------------------------
+
+  /** Builds waiting colliders and re-attaches those whose rigid body is no longer the right one. */
+  private syncStructure(): void {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      const target = findRigidBody(c.owner);
+      const rec = c._rec;
+      if (rec) {
+        const ok = target
+          ? rec.body.comp === target && target.isLive
+          : rec.body.comp === null && rec.body.node === c.owner && rec.body.kind === implicitKind(c);
+        if (ok) continue;
+        this.unbuild(c);
+      }
+      if (target && !target.isLive) continue;
+      this.build(c, target);
+    }
+    // Bodies whose component changed its settings.
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      if (b.comp) this.applyBodySettings(b);
+    }
+  }
+
+  private build(c: Collider, target: RigidBody | null): void {
+    const raw = this.raw as World;
+    const body = target ? this.bodyFor(target) : this.implicitBody(c.owner, implicitKind(c));
+    const node = c.owner;
+    const rec: ColliderRec = {
+      raw: null as unknown as RawCollider,
+      body,
+      m: new Float64Array(16).fill(NaN),
+      rel: new Vector3(),
+      relQ: new Quaternion(),
+      scale: new Vector3(),
+      shape: c.shape,
+      dims: new Float64Array(3),
+      sensor: c.isTrigger,
+      groups: groupsOf(c),
+      pairs: [],
+    };
+    this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
+    if (node !== body.node) copyMatrix(node.matrixWorld.elements, rec.m);
+    shapeDims(c, rec.scale, rec.dims);
+    const desc = new RAPIER.ColliderDesc(makeShape(c.shape, rec.dims))
+      .setTranslation(rec.rel.x, rec.rel.y, rec.rel.z)
+      .setRotation(rec.relQ)
+      .setSensor(c.isTrigger)
+      .setCollisionGroups(rec.groups)
+      .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL)
+      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
+    rec.raw = raw.createCollider(desc, body.raw);
+    body.users++;
+    c._rec = rec;
+    this.byHandle.set(rec.raw.handle, c);
+    this.queryStale = true;
+  }
+
+  private unbuild(c: Collider): void {
+    const rec = c._rec;
+    if (!rec) return;
+    const pairs = rec.pairs;
+    while (pairs.length) this.endPair(pairs[pairs.length - 1]);
+    this.byHandle.delete(rec.raw.handle);
+    c._rec = null;
+    const raw = this.raw;
+    if (raw) {
+      raw.removeCollider(rec.raw, true);
+      const body = rec.body;
+      if (--body.users <= 0) this.removeBody(body);
+    }
+    this.queryStale = true;
+  }
+
+  private newBody(node: Node3D, comp: RigidBody | null, kind: number): BodyRec {
+    const raw = this.raw as World;
+    node.updateWorldMatrix(true, false);
+    const b: BodyRec = {
+      raw: null as unknown as RawBody,
+      node,
+      comp,
+      kind,
+      users: 0,
+      slot: this.bodies.length,
+      m: new Float64Array(16),
+      pos: new Vector3(),
+      quat: new Quaternion(),
+      scale: new Vector3(),
+      changed: true,
+      gravity: true,
+      damping: 0,
+      angularDamping: 0,
+      freeze: false,
+      mass: 0,
+    };
+    copyMatrix(node.matrixWorld.elements, b.m);
+    node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+    const desc =
+      b.kind === KIND_FIXED
+        ? RAPIER.RigidBodyDesc.fixed()
+        : b.kind === KIND_DYNAMIC
+          ? RAPIER.RigidBodyDesc.dynamic()
+          : RAPIER.RigidBodyDesc.kinematicPositionBased();
+    desc.setTranslation(b.pos.x, b.pos.y, b.pos.z).setRotation(b.quat);
+    b.raw = raw.createRigidBody(desc);
+    this.bodies.push(b);
+    if (comp) {
+      comp._body = b;
+      b.gravity = !comp.useGravity; // force the first apply
+      this.applyBodySettings(b);
+    }
+    return b;
+  }
+
+  private bodyFor(comp: RigidBody): BodyRec {
+    return comp._body ?? this.newBody(comp.owner, comp, bodyKind(comp));
+  }
+
+  private implicitBody(node: Node3D, kind: number): BodyRec {
+    const map = kind === KIND_FIXED ? this.implicitFixed : this.implicitKinematic;
+    let b = map.get(node);
+    if (!b) {
+      b = this.newBody(node, null, kind);
+      map.set(node, b);
+    }
+    return b;
+  }
+
+  private removeBody(b: BodyRec): void {
+    this.raw?.removeRigidBody(b.raw);
+    const i = b.slot;
+    const last = this.bodies.pop() as BodyRec;
+    if (last !== b) {
+      this.bodies[i] = last;
+      last.slot = i;
+    }
+    if (b.comp) {
+      if (b.comp._body === b) b.comp._body = null;
+    } else (b.kind === KIND_FIXED ? this.implicitFixed : this.implicitKinematic).delete(b.node);
+  }
+
+  /** Brings a component body's type, gravity, damping, rotation lock and mass in line with its component. */
+  private applyBodySettings(b: BodyRec): void {
+    const comp = b.comp as RigidBody;
+    const raw = b.raw;
+    const kind = bodyKind(comp);
+    if (kind !== b.kind) {
+      b.kind = kind;
+      raw.setBodyType(
+        kind === KIND_FIXED ? RAPIER.RigidBodyType.Fixed : kind === KIND_DYNAMIC ? RAPIER.RigidBodyType.Dynamic : RAPIER.RigidBodyType.KinematicPositionBased,
+        true,
+      );
+    }
+    if (comp.useGravity !== b.gravity) {
+      b.gravity = comp.useGravity;
+      raw.setGravityScale(b.gravity ? 1 : 0, true);
+    }
+    if (comp.linearDamping !== b.damping) raw.setLinearDamping((b.damping = comp.linearDamping));
+    if (comp.angularDamping !== b.angularDamping) raw.setAngularDamping((b.angularDamping = comp.angularDamping));
+    if (comp.freezeRotation !== b.freeze) raw.lockRotations((b.freeze = comp.freezeRotation), true);
+    if (comp.mass !== b.mass) raw.setAdditionalMass((b.mass = comp.mass), true);
+  }
+
+  // ---- poses ------------------------------------------------------------------------------
+
+  /**
+   * The collider's pose relative to its body (position, rotation) and its node's world scale.
+   * Reads world matrices as they stand (the caller has updated them).
+   */
+  private colliderPose(c: Collider, body: BodyRec, rel: Vector3, relQ: Quaternion, scale: Vector3): void {
+    const node = c.owner;
+    if (node === body.node) {
+      scale.copy(body.scale);
+      rel.set(c.center.x * body.scale.x, c.center.y * body.scale.y, c.center.z * body.scale.z);
+      relQ.identity();
+      return;
+    }
+    node.updateWorldMatrix(true, false);
+    node.matrixWorld.decompose(_v, _q, scale);
+    _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
+    _q2.copy(body.quat).invert();
+    rel.copy(_v2).sub(body.pos).applyQuaternion(_q2);
+    relQ.copy(_q2).multiply(_q);
+  }
+
+  /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
+  private syncPoses(teleport: boolean): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      const node = b.node;
+      node.updateWorldMatrix(true, false);
+      const e = node.matrixWorld.elements;
+      if (sameMatrix(e, b.m)) {
+        b.changed = false;
+        continue;
+      }
+      b.changed = true;
+      copyMatrix(e, b.m);
+      node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      if (b.kind === KIND_KINEMATIC && !teleport) {
+        b.raw.setNextKinematicTranslation(b.pos);
+        b.raw.setNextKinematicRotation(b.quat);
+      } else {
+        b.raw.setTranslation(b.pos, true);
+        b.raw.setRotation(b.quat, true);
+      }
+    }
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      const rec = c._rec;
+      if (rec) this.syncCollider(c, rec);
+    }
+  }
+
+  private syncCollider(c: Collider, rec: ColliderRec): void {
+    const body = rec.body;
+    const node = c.owner;
+    if (node !== body.node) {
+      node.updateWorldMatrix(true, false);
+      const e = node.matrixWorld.elements;
+      if (body.changed || !sameMatrix(e, rec.m)) {
+        copyMatrix(e, rec.m);
+        this.colliderPose(c, body, _t, _q, rec.scale);
+        this.applyRelPose(rec, _t, _q);
+      }
+    } else {
+      this.colliderPose(c, body, _t, _q, rec.scale);
+      this.applyRelPose(rec, _t, _q);
+    }
+    shapeDims(c, rec.scale, _dims);
+    if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
+      rec.shape = c.shape;
+      rec.dims.set(_dims);
+      rec.raw.setShape(makeShape(c.shape, rec.dims));
+      this.queryStale = true;
+    }
+    if (c.isTrigger !== rec.sensor) rec.raw.setSensor((rec.sensor = c.isTrigger));
+    const g = groupsOf(c);
+    if (g !== rec.groups) rec.raw.setCollisionGroups((rec.groups = g));
+  }
+
+  private applyRelPose(rec: ColliderRec, rel: Vector3, relQ: Quaternion): void {
+    if (!rel.equals(rec.rel)) {
+      rec.rel.copy(rel);
+      rec.raw.setTranslationWrtParent(rel);
+    }
+    if (!relQ.equals(rec.relQ)) {
+      rec.relQ.copy(relQ);
+      rec.raw.setRotationWrtParent(relQ);
+    }
+  }
+
+  /** Writes the poses of awake dynamic bodies onto their nodes (world transform, scale kept). */
+  private writeBack(): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      if (b.kind !== KIND_DYNAMIC || b.raw.isSleeping()) continue;
+      const t = b.raw.translation();
+      const r = b.raw.rotation();
+      b.pos.set(t.x, t.y, t.z);
+      b.quat.set(r.x, r.y, r.z, r.w);
+      const node = b.node;
+      _m.compose(b.pos, b.quat, b.scale);
+      const p = node.parent;
+      if (p) {
+        p.updateWorldMatrix(true, false);
+        _m2.copy(p.matrixWorld).invert();
+        _m.premultiply(_m2);
+      }
+      _m.decompose(node.position, node.quaternion, _s);
+      node.updateWorldMatrix(false, false);
+      copyMatrix(node.matrixWorld.elements, b.m);
+    }
+  }
+
+  // ---- stepping ---------------------------------------------------------------------------
+
+  /** One physics frame (the loop calls it in its 'physics' phase). */
+  step(): void {
+    const raw = this.ensureRaw();
+    if (!raw || !this.queue) return;
+    this.syncStructure();
+    this.syncPoses(false);
+    const g = this.gravity;
+    if (!g.equals(this.appliedGravity)) {
+      this.appliedGravity.copy(g);
+      raw.gravity = { x: g.x, y: g.y, z: g.z };
+    }
+    raw.timestep = FRAME_MS / 1000;
+    raw.step(this.queue);
+    this.stepIndex++;
+    this.writeBack();
+    this.queryStale = false;
+    this.drain();
+    this.processEvents();
+    this.deliver();
+  }
+
+  /**
+   * Brings the query structures up to date now (colliders that joined, nodes moved since the last
+   * step). Ray casts do this themselves when colliders joined; call it after moving nodes when a
+   * query in the same frame must see them where they are now.
+   */
+  refresh(): void {
+    const raw = this.ensureRaw();
+    if (!raw || !this.queue) return;
+    this.syncStructure();
+    this.syncPoses(true);
+    // A tiny step updates the broad phase; dynamic bodies keep the velocities they had.
+    const vel = this.dynVel;
+    vel.length = 0;
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      if (bodies[i].kind !== KIND_DYNAMIC) continue;
+      const l = bodies[i].raw.linvel();
+      const a = bodies[i].raw.angvel();
+      vel.push(l.x, l.y, l.z, a.x, a.y, a.z);
+    }
+    raw.timestep = REFRESH_DT;
+    raw.step(this.queue);
+    raw.timestep = FRAME_MS / 1000;
+    let k = 0;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      if (b.kind !== KIND_DYNAMIC) continue;
+      b.raw.setLinvel({ x: vel[k], y: vel[k + 1], z: vel[k + 2] }, false);
+      b.raw.setAngvel({ x: vel[k + 3], y: vel[k + 4], z: vel[k + 5] }, false);
+      k += 6;
+    }
+    this.queryStale = false;
+    this.drain(); // delivered in the next physics phase
+  }
+
+  /** @internal Makes sure the collider is built and its body sits at its node now (character moves). */
+  prepareCollider(c: Collider): ColliderRec | null {
+    const raw = this.ensureRaw();
+    if (!raw) return null;
+    if (this.queryStale || !c._rec) this.refresh();
+    const rec = c._rec;
+    if (!rec) return null;
+    const b = rec.body;
+    b.node.updateWorldMatrix(true, false);
+    if (!sameMatrix(b.node.matrixWorld.elements, b.m)) {
+      copyMatrix(b.node.matrixWorld.elements, b.m);
+      b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      b.raw.setTranslation(b.pos, true);
+      b.raw.setRotation(b.quat, true);
+      this.syncCollider(c, rec);
+    }
+    return rec;
+  }
+
+  private drain(): void {
+    const ev = this.rawEvents;
+    this.queue?.drainCollisionEvents((h1, h2, started) => {
+      ev.push(h1, h2, started ? 1 : 0);
+    });
+  }
+
+  // ---- pairs and callbacks ----------------------------------------------------------------
+
+  private processEvents(): void {
+    const ev = this.rawEvents;
+    for (let i = 0; i < ev.length; i += 3) {
+      const a = this.byHandle.get(ev[i]);
+      const b = this.byHandle.get(ev[i + 1]);
+      if (!a || !b) continue;
+      const key = a.id < b.id ? a.id * PAIR_ID_SPAN + b.id : b.id * PAIR_ID_SPAN + a.id;
+      const existing = this.pairs.get(key);
+      if (ev[i + 2] === 1) {
+        if (existing) continue;
+        this.startPair(key, a, b);
+      } else if (existing) this.endPair(existing);
+    }
+    ev.length = 0;
+  }
+
+  private startPair(key: number, a: Collider, b: Collider): void {
+    const p: Pair = {
+      key,
+      a,
+      b,
+      sensor: a.isTrigger || b.isTrigger,
+      since: this.stepIndex,
+      active: true,
+      slot: this.activePairs.length,
+      ca: new Collision(),
+      cb: new Collision(),
+    };
+    p.ca.other = b;
+    p.cb.other = a;
+    this.pairs.set(key, p);
+    this.activePairs.push(p);
+    a._rec?.pairs.push(p);
+    b._rec?.pairs.push(p);
+    this.queueKind.push(ENTER);
+    this.queuePair.push(p);
+  }
+
+  private endPair(p: Pair): void {
+    if (!p.active) return;
+    p.active = false;
+    this.pairs.delete(p.key);
+    const last = this.activePairs.pop() as Pair;
+    if (last !== p) {
+      this.activePairs[p.slot] = last;
+      last.slot = p.slot;
+    }
+    dropPair(p.a, p);
+    dropPair(p.b, p);
+    this.queueKind.push(EXIT);
+    this.queuePair.push(p);
+  }
+
+  private drainQueue(): void {
+    const kinds = this.queueKind;
+    const pairs = this.queuePair;
+    // Callbacks may end more pairs (deactivating nodes): those join the queue and are delivered too.
+    for (let i = 0; i < pairs.length; i++) this.dispatch(kinds[i], pairs[i]);
+    kinds.length = 0;
+    pairs.length = 0;
+  }
+
+  private deliver(): void {
+    this.drainQueue();
+    const snap = this.scratchPairs;
+    snap.length = 0;
+    for (let i = 0; i < this.activePairs.length; i++) snap.push(this.activePairs[i]);
+    for (let i = 0; i < snap.length; i++) {
+      const p = snap[i];
+      if (p.active && p.since < this.stepIndex) this.dispatch(STAY, p);
+    }
+    snap.length = 0;
+    this.drainQueue();
+  }
+
+  private dispatch(kind: number, p: Pair): void {
+    this.deliverTo(p.a, p.b, p, kind, true);
+    this.deliverTo(p.b, p.a, p, kind, false);
+  }
+
+  private deliverTo(self: Collider, other: Collider, p: Pair, kind: number, forA: boolean): void {
+    const node = self.owner;
+    if (!node) return;
+    const method = (p.sensor ? TRIGGER_METHODS : COLLISION_METHODS)[kind];
+    const comps = this.scratchComps;
+    comps.length = 0;
+    const items = node.components.items;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (c.isLive && typeof (c as unknown as Record<string, unknown>)[method] === 'function') comps.push(c);
+    }
+    if (!comps.length) return;
+    let arg: Collider | Collision = other;
+    if (!p.sensor) {
+      const col = forA ? p.ca : p.cb;
+      if (kind === EXIT) col.contacts.length = 0;
+      else this.fillContacts(col, self, other);
+      arg = col;
+    }
+    // The listeners were taken before the first call (callbacks may change the component list);
+    // deliveries never nest, so one scratch list serves.
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i] as { isLive: boolean };
+      if (!c.isLive) continue;
+      try {
+        (c as unknown as Record<string, (a: unknown) => void>)[method](arg);
+      } catch (e) {
+        const count = (callbackErrors.get(c) ?? 0) + 1;
+        callbackErrors.set(c, count);
+        if (count === 1 || count % 600 === 0) log.error(`${c.constructor.name}.${method} failed on ${node.getPath()}${count > 1 ? ` (${count} times)` : ''}:`, e);
+      }
+    }
+    comps.length = 0;
+  }
+
+  private fillContacts(col: Collision, self: Collider, other: Collider): void {
+    col.contacts.length = 0;
+    const ra = self._rec?.raw;
+    const rb = other._rec?.raw;
+    const raw = this.raw;
+    if (!ra || !rb || !raw) return;
+    const ta = ra.translation();
+    const qa = ra.rotation();
+    const tb = rb.translation();
+    const qb = rb.rotation();
+    raw.contactPair(ra, rb, (m: TempContactManifold, flipped: boolean) => {
+      const n = m.numContacts();
+      if (!n) return;
+      const nw = m.normal();
+      for (let i = 0; i < n && col.contacts.length < MAX_CONTACT_POINTS; i++) {
+        const p1 = m.localContactPoint1(i);
+        const p2 = m.localContactPoint2(i);
+        if (!p1 || !p2) continue;
+        const pt = col._point(col.contacts.length);
+        pt.colliderA = self;
+        pt.colliderB = other;
+        // The manifold's first shape is `ra` unless flipped.
+        const onA = flipped ? p2 : p1;
+        const onB = flipped ? p1 : p2;
+        pt.positionOnA.set(onA.x, onA.y, onA.z).applyQuaternion(_q.set(qa.x, qa.y, qa.z, qa.w)).add(_v.set(ta.x, ta.y, ta.z));
+        pt.positionOnB.set(onB.x, onB.y, onB.z).applyQuaternion(_q.set(qb.x, qb.y, qb.z, qb.w)).add(_v.set(tb.x, tb.y, tb.z));
+        pt.normal.set(nw.x, nw.y, nw.z);
+        if (flipped) pt.normal.negate();
+        pt.separation = m.contactDist(i);
+        col.contacts.push(pt);
+      }
+    });
+  }
+
+  // ---- queries ----------------------------------------------------------------------------
+
+  /**
+   * Every collider the segment from `from` to `to` meets, nearest first (ties keep Rapier's
+   * order). A ray starting inside a collider hits it at distance 0. Colliders that joined since
+   * the last step are seen. With `out`, hit objects are reused from call to call (copy what you
+   * keep); without it, the hits are new.
+   */
+  raycastAll(from: Vec3Like, to: Vec3Like, opts?: RaycastOptions, out?: RaycastHit[]): RaycastHit[] {
+    const hits = out ?? [];
+    hits.length = 0;
+    const raw = this.prepareQuery();
+    if (!raw) return hits;
+    const len = this.setRay(from, to);
+    if (len <= 0) return hits;
+    let pool: RaycastHit[] | undefined;
+    if (out) {
+      pool = this.hitPools.get(out);
+      if (!pool) this.hitPools.set(out, (pool = []));
+    }
+    const ray = this.ray;
+    this.excludeNode = opts?.exclude ?? null;
+    raw.intersectionsWithRay(
+      ray,
+      len,
+      true,
+      (hit) => {
+        const c = this.byHandle.get(hit.collider.handle);
+        if (!c) return true;
+        let h: RaycastHit;
+        if (pool) {
+          h = pool[hits.length] ?? (pool[hits.length] = new RaycastHit());
+        } else h = new RaycastHit();
+        h.collider = c;
+        h.node = c.owner;
+        h.distance = hit.timeOfImpact;
+        h.point.set(ray.origin.x + ray.dir.x * h.distance, ray.origin.y + ray.dir.y * h.distance, ray.origin.z + ray.dir.z * h.distance);
+        h.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+        hits.push(h);
+        return true;
+      },
+      this.queryFlags(opts),
+      this.queryGroups(opts),
+      undefined,
+      undefined,
+      this.excludeNode ? this.excludePredicate : this.knownPredicate,
+    );
+    this.excludeNode = null;
+    // Insertion sort: few hits, stable for equal distances.
+    for (let i = 1; i < hits.length; i++) {
+      const h = hits[i];
+      let j = i - 1;
+      while (j >= 0 && hits[j].distance > h.distance) {
+        hits[j + 1] = hits[j];
+        j--;
+      }
+      hits[j + 1] = h;
+    }
+    return hits;
+  }
+
+  /** The nearest collider the segment meets, or null. With `out`, the hit is written there. */
+  raycast(from: Vec3Like, to: Vec3Like, opts?: RaycastOptions, out?: RaycastHit): RaycastHit | null {
+    const raw = this.prepareQuery();
+    if (!raw) return null;
+    const len = this.setRay(from, to);
+    if (len <= 0) return null;
+    this.excludeNode = opts?.exclude ?? null;
+    const hit = raw.castRayAndGetNormal(
+      this.ray,
+      len,
+      true,
+      this.queryFlags(opts),
+      this.queryGroups(opts),
+      undefined,
+      undefined,
+      this.excludeNode ? this.excludePredicate : this.knownPredicate,
+    );
+    this.excludeNode = null;
+    if (!hit) return null;
+    const c = this.byHandle.get(hit.collider.handle);
+    if (!c) return null;
+    const h = out ?? new RaycastHit();
+    const ray = this.ray;
+    h.collider = c;
+    h.node = c.owner;
+    h.distance = hit.timeOfImpact;
+    h.point.set(ray.origin.x + ray.dir.x * h.distance, ray.origin.y + ray.dir.y * h.distance, ray.origin.z + ray.dir.z * h.distance);
+    h.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    return h;
+  }
+
+  private _ray: Ray | null = null;
+  private get ray(): Ray {
+    if (!this._ray) this._ray = new RAPIER.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
+    return this._ray;
+  }
+
+  private prepareQuery(): World | null {
+    const raw = this.ensureRaw();
+    if (!raw) return null;
+    if (this.queryStale) this.refresh();
+    return raw;
+  }
+
+  /** Points the shared ray along the segment; returns its length. */
+  private setRay(from: Vec3Like, to: Vec3Like): number {
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    const dz = to.z - from.z;
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    if (!(len > 1e-9)) return 0;
+    const r = this.ray;
+    r.origin.x = from.x;
+    r.origin.y = from.y;
+    r.origin.z = from.z;
+    r.dir.x = dx / len;
+    r.dir.y = dy / len;
+    r.dir.z = dz / len;
+    return len;
+  }
+
+  private queryFlags(opts?: RaycastOptions): number | undefined {
+    return opts?.skipSensors ? RAPIER.QueryFilterFlags.EXCLUDE_SENSORS : undefined;
+  }
+  private queryGroups(opts?: RaycastOptions): number | undefined {
+    return opts?.mask === undefined ? undefined : ((ALL_GROUPS << 16) | (opts.mask & ALL_GROUPS)) >>> 0;
+  }
+
+  /** @internal The component of a Rapier collider handle. */
+  colliderOf(handle: number): Collider | undefined {
+    return this.byHandle.get(handle);
+  }
+
+  // ---- end --------------------------------------------------------------------------------
+
+  /** Frees the Rapier world; colliders still registered leave it without callbacks. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.removeSystem?.();
+    this.removeSystem = null;
+    for (const c of this.list) {
+      c._rec = null;
+      c._world = null;
+      c._slot = -1;
+    }
+    for (const b of this.bodies) if (b.comp) b.comp._body = null;
+    this.list.length = 0;
+    this.bodies.length = 0;
+    this.implicitFixed.clear();
+    this.implicitKinematic.clear();
+    this.byHandle.clear();
+    this.pairs.clear();
+    this.activePairs.length = 0;
+    this.queueKind.length = 0;
+    this.queuePair.length = 0;
+    this.queue?.free();
+    this.raw?.free();
+    this.queue = null;
+    this.raw = null;
+    worlds.delete(this.engine);
+  }
+}
+
+export type Vec3Like = { x: number; y: number; z: number };
+
+const worlds = new WeakMap<Engine, PhysicsWorld>();
+
+/** The physics world of an engine (made, and hooked into its frame loop, on first use). */
+export function physicsOf(e: Engine): PhysicsWorld {
+  let w = worlds.get(e);
+  if (!w) worlds.set(e, (w = new PhysicsWorld(e)));
+  return w;
+}
+
+/** The physics world of an engine if it has one. */
+export function peekPhysics(e: Engine): PhysicsWorld | undefined {
+  return worlds.get(e);
+}
