@@ -134,8 +134,10 @@ export class UserData extends BaseData {
     this.dhj = field('dhj', start(KIND_DHJ));
     this.action = field('action', globalValue(GLOBAL_START_ACTION, DEFAULT_START_ACTION));
     this.pre_action_time = field('pre_action_time', 0);
+    const before = [this.action, this.pre_action_time];
     this.catchUpRefills();
     this.refActionTime();
+    if (before[0] !== this.action || before[1] !== this.pre_action_time) this.save();
   }
 
   override read(): Record<string, unknown> | undefined {
