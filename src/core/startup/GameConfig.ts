@@ -1,0 +1,147 @@
+import { classes, type AnyClass } from '../../engine/core/registry';
+
+/**
+ * The runtime script classes by the key a layout names them with (their source path under
+ * `src/`). A row whose class is not built yet holds null and registers nothing: a layout naming
+ * that key then gets no script class. To add a class, import it here and put it in its row.
+ */
+export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass | null]> = [
+  ['uishell/modules/loadding/LoaddingPanel', null],
+  ['uishell/modules/loadding/SmallLoaddingPanel', null],
+  ['localui/YSLocalTipsPanel', null],
+  ['uishell/modules/carlib/CarLibItemView', null],
+  ['uishell/modules/carlib/CarLibPanel', null],
+  ['script/MoneyBarParams', null],
+  ['uishell/modules/common/MoneyBuyView', null],
+  ['uishell/modules/tips_ui/MoneyTipsView', null],
+  ['uishell/modules/tips_ui/TipsView', null],
+  ['uishell/modules/drop/DropBuffPanel', null],
+  ['uishell/modules/drop/DropEquipPanel', null],
+  ['uishell/modules/drop/DropRewardPanel', null],
+  ['uishell/modules/end/EndLostPanel', null],
+  ['ADManger/showinad', null],
+  ['uishell/modules/end/EndLostPanel1', null],
+  ['uishell/modules/end/EndTimeOutPanel', null],
+  ['uishell/modules/end/EndUpPanel', null],
+  ['uishell/modules/end/EndUpPanel1', null],
+  ['uishell/modules/end/EndUpPanel2', null],
+  ['uishell/modules/end/EndUpPanel3', null],
+  ['uishell/modules/end/EndUpPanel4', null],
+  ['uishell/modules/end/EndWinPanel', null],
+  ['uishell/modules/end/EndWinPanel1', null],
+  ['uishell/modules/end/EndWinPanel2', null],
+  ['uishell/modules/end/npcEndLostPanel', null],
+  ['shell/modules/game/GameScene', null],
+  ['uishell/modules/game/MainUiTaskItem', null],
+  ['uishell/modules/game/MainUiView', null],
+  ['uishell/modules/role/NpcListItemView1', null],
+  ['shell/modules/game/thing/ui/BuffItemView', null],
+  ['shell/modules/game/thing/ui/HeroInfoView', null],
+  ['shell/modules/game/view/TaskArrowView', null],
+  ['framework/script/MateUiSize', null],
+  ['script/GuideImgClick', null],
+  ['uishell/modules/guide/GuidePanel', null],
+  ['script/GuidePPTClick', null],
+  ['uishell/modules/hall/hallListItemView', null],
+  ['uishell/modules/hall/HallScene', null],
+  ['uishell/modules/home/FurnitureSelectPanel', null],
+  ['uishell/modules/home/GameUphousePanel', null],
+  ['uishell/modules/home/HomeShopItemView', null],
+  ['uishell/modules/home/HomeShopPanel', null],
+  ['shell/modules/common/TabBoxScript', null],
+  ['uishell/modules/level/LevelItem', null],
+  ['uishell/modules/level/LevelPanel', null],
+  ['shell/modules/login/LoginScene', null],
+  ['uishell/modules/main/MainPanel', null],
+  ['uishell/modules/pause/PausePanel', null],
+  ['ADManger/yszc', null],
+  ['shell/modules/plot/TalkView', null],
+  ['uishell/modules/reward/GoldRewardPanel', null],
+  ['uishell/modules/role/GetRolePanel', null],
+  ['uishell/modules/role/GetRoleTestPanel', null],
+  ['uishell/modules/role/NpcListItemView', null],
+  ['uishell/modules/role/NpcListPanel', null],
+  ['uishell/modules/role/RoleListItemView', null],
+  ['uishell/modules/role/RoleListItemView2', null],
+  ['uishell/modules/role/RoleListPanel', null],
+  ['uishell/modules/share/SharePanel', null],
+  ['uishell/modules/shop/GetEquipTestPanel', null],
+  ['uishell/modules/shop/GetWinRewardPanel', null],
+  ['uishell/modules/shop/npcShopItemView', null],
+  ['uishell/modules/shop/npcShopPanel', null],
+  ['uishell/modules/shop/ShopItemView', null],
+  ['uishell/modules/shop/ShopItemView2', null],
+  ['uishell/modules/shop/ShopItemView3', null],
+  ['uishell/modules/shop/ShopItemView4', null],
+  ['uishell/modules/shop/ShopPanel', null],
+  ['uishell/modules/shop/ShopPanel2', null],
+  ['uishell/modules/shop/ShopPanel3', null],
+  ['uishell/modules/shop/ShopPanel4', null],
+  ['uishell/modules/signin/SignInPanel', null],
+  ['uishell/modules/skill/SkillUnlockPanel', null],
+  ['uishell/modules/smallgame/dds/GameDDSItemView', null],
+  ['uishell/modules/smallgame/dds/GameDDSPanel', null],
+  ['uishell/modules/smallgame/dqq/GameDQQItemView', null],
+  ['uishell/modules/smallgame/dqq/GameDQQPanel', null],
+  ['uishell/modules/smallgame/SmallGameChouJiang', null],
+  ['uishell/modules/smallgame/GetCJPanel', null],
+  ['uishell/modules/smallgame/SmallGamePanel', null],
+  ['uishell/modules/smallgame/SmallGamePanel2', null],
+  ['uishell/modules/smallgame/SmallGameStartPanle', null],
+  ['uishell/modules/smallgame/SmallGameWinPanel', null],
+  ['uishell/modules/success/SuccessItem', null],
+  ['uishell/modules/success/SuccessPanel', null],
+  ['uishell/modules/task/TaskAcceptLevelPanel', null],
+  ['uishell/modules/task/TaskAcceptOrderPanel', null],
+  ['uishell/modules/task/TaskAcceptPanel', null],
+  ['uishell/modules/task/TaskCallTipsView', null],
+  ['uishell/modules/task/TaskFinishPanel', null],
+  ['uishell/modules/task/TaskSuccessItem', null],
+  ['uishell/modules/task/TaskSuccessPanel', null],
+  ['uishell/modules/tips_ui/AlertActionTipPanel', null],
+  ['script/MouseUiCodeState', null],
+  ['uishell/modules/tips_ui/AlertSystemTipPanel', null],
+  ['uishell/modules/tips_ui/AlertTipPanel', null],
+  ['uishell/modules/tips_ui/BossTipsPanel', null],
+  ['uishell/modules/tips_ui/GetGiftTipPanel', null],
+  ['uishell/modules/tips_ui/ShenjiTipPanel', null],
+  ['ADManger/more', null],
+];
+
+/**
+ * Stage settings and the script-class registry. The statics are given by the definition pass
+ * right before `init` runs.
+ */
+export class GameConfig {
+  /** Stage width, design pixels. */
+  static width = 1336;
+  /** Stage height, design pixels. */
+  static height = 540;
+  static scaleMode = 'noscale';
+  static screenMode = 'horizontal';
+  static alignV = 'middle';
+  static alignH = 'center';
+  /** The start layout, the hall's screen key. */
+  static startScene = 'res/modules/hall/HallScene.scene';
+  /** Folder put before layout paths: none. */
+  static sceneRoot = '';
+  static debug = false;
+  /** The statistics overlay is not shown by configuration (the stored debug flag shows it). */
+  static stat = false;
+  static physicsDebug = false;
+  /** Layouts are JSON: the layout of "x.scene" lies in "x.json". */
+  static exportSceneToJson = true;
+
+  /** Keys registered by `init`, in registration order. */
+  static readonly registered: string[] = [];
+
+  /** Fills the engine's class registry with the script classes, in the table's order. */
+  static init(): void {
+    GameConfig.registered.length = 0;
+    for (const [key, cls] of SCRIPT_CLASSES) {
+      if (!cls) continue;
+      classes.register(key, cls);
+      GameConfig.registered.push(key);
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { event } from '../../framework/tessel/event';
+import { keyDownEvent, keyModifierWord, keyUpEvent } from '../consts/EventNameBuilders';
+
+/** Payload of every keyboard event on the bus. */
+export interface KeyBoardEventData {
+  /** The modifier word followed directly by the key code: "runKeyW", "runAltCtrlKeyW". */
+  key: string;
+  type: 'keydown' | 'keyup';
+}
+
+/** What the bridge reads of a host key event: the physical key code and the Alt and Control flags. */
+export interface HostKeyEvent {
+  code: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+}
+
+/** A host object that accepts key listeners (the page's window, or a test host). */
+export interface KeyEventHost {
+  addEventListener(type: 'keydown' | 'keyup', listener: (e: HostKeyEvent) => void): void;
+}
+
+function isKeyHost(v: unknown): v is KeyEventHost {
+  return typeof v === 'object' && v !== null && typeof (v as { addEventListener?: unknown }).addEventListener === 'function';
+}
+
+/**
+ * The keyboard bridge: every key press and release of a desktop host becomes one bus event,
+ * "KEY_BOARD_LISTENER_<word>_<code>" or "KEY_BOARD_UP_LISTENER_<word>_<code>", where the word is
+ * "run", then "Alt", then "Ctrl" as held (Shift never counts). Auto-repeats are forwarded too.
+ */
+export class KeyQuick {
+  /** Adds the two listeners to the host (the global object by default); a host without listener support gets none. */
+  static init(host: unknown = globalThis): void {
+    if (!isKeyHost(host)) return;
+    host.addEventListener('keydown', KeyQuick.onkeydown);
+    host.addEventListener('keyup', KeyQuick.onkeyup);
+  }
+
+  static onkeydown(e: HostKeyEvent): void {
+    const word = keyModifierWord(!!e.altKey, !!e.ctrlKey);
+    const payload: KeyBoardEventData = { key: word + e.code, type: 'keydown' };
+    event.dispatch(keyDownEvent(word, e.code), payload);
+  }
+
+  static onkeyup(e: HostKeyEvent): void {
+    const word = keyModifierWord(!!e.altKey, !!e.ctrlKey);
+    const payload: KeyBoardEventData = { key: word + e.code, type: 'keyup' };
+    event.dispatch(keyUpEvent(word, e.code), payload);
+  }
+}
