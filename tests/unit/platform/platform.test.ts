@@ -32,7 +32,7 @@ function start(opts: ConstructorParameters<typeof TestHost>[0] = {}): void {
 
 /** A stand-in for a 2D button: it can be hidden and reports clicks. */
 class Button extends Node3D {
-  visible = true;
+  override visible = true;
   private handlers: { fn: () => void; caller: unknown }[] = [];
   on(_type: string, fn: () => void, caller?: unknown): void {
     this.handlers.push({ fn, caller });
