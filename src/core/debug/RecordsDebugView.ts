@@ -1,12 +1,13 @@
 import { engine } from '../../engine/engine';
 import { localRead } from '../../framework/G';
+import { DEBUG_FLAG_KEY } from '../../framework/GlobalGame';
 import { dts } from '../../framework/records/dts';
 import { data } from '../../framework/tessel/data';
 import { ShopData } from '../data/ShopData';
 import { UserData } from '../../framework/records/UserData';
 
-/** The stored debug flag: "1" shows the records view (and the engine's statistics overlay). */
-export const DEBUG_FLAG_KEY = 'pellomar_debug';
+/** The stored debug flag ("pellomar_debug"): "1" shows the records view and the engine's statistics overlay. */
+export { DEBUG_FLAG_KEY };
 /** The game state record announces no change, so the view also redraws every this many frames. */
 const REFRESH_FRAMES = 30;
 

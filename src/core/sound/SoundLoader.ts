@@ -1,7 +1,7 @@
 import { log, slog } from '../../engine/core/log';
 import { clock } from '../../engine/core/clock';
 import { getSound, type EffectPlayer, type MusicChannel, type SoundSystem } from '../../engine/sound';
-import { G } from '../../framework/G';
+import { ResUrl } from '../../framework/ResUrl';
 import { runHandle, type AnyFn, type Handler } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
 import { event } from '../../framework/tessel/event';
@@ -64,16 +64,16 @@ export class SoundLoader implements GameSoundService {
     this.system.effectsMuted = on;
   }
 
-  /** The file of a row: "res/sound/" + soundPath + the extension, after the resource base. */
+  /** The file of a row: "res/sound/" + soundPath + the extension, completed by `ResUrl.fullPath`. */
   static pathOf(row: SoundTb): string {
-    return G.RESURL + SOUND_FOLDER + row.soundPath + SoundLoader.exit;
+    return ResUrl.fullPath(SOUND_FOLDER + row.soundPath + SoundLoader.exit);
   }
 
   /**
    * Plays an effect, or requests music. Returns the effect player for an effect that started,
    * or what `playBG` returns for music; nothing when the request was dropped.
    */
-  play(id: number, loops = 1, handle: Callback = null, voiceFlag = false): EffectPlayer | MusicChannel | undefined {
+  play(id: number | string, loops = 1, handle: Callback = null, voiceFlag = false): EffectPlayer | MusicChannel | undefined {
     const { isSound, isEff } = switches();
     slog('声音播放', id, isSound);
     if (isSound !== 1 && isEff !== 1) return undefined;

@@ -4,7 +4,7 @@
  * request is dropped.
  */
 export interface GameSoundService {
-  play(id: number, loops?: number, handle?: unknown, voice?: boolean): unknown;
+  play(id: number | string, loops?: number, handle?: unknown, voice?: boolean): unknown;
   switchBg(on: boolean): void;
 }
 
