@@ -1,0 +1,531 @@
+import { MathUtils } from 'three';
+import { Component } from '../core/component';
+import { log } from '../core/log';
+import { FRAME_MS } from '../core/loop';
+import type { Node3D } from '../core/node3d';
+import { engine } from '../engine';
+import { validateClipFile, type AnimatorDef, type AnimatorStateDef, type ClipDef, type ClipEventDef, type ClipFile, type TrackProp } from './clip';
+
+const RAD = MathUtils.DEG2RAD;
+const DEG = MathUtils.RAD2DEG;
+/** A frame never runs more than this many loops of a clip (event delivery stays bounded at huge speeds). */
+const MAX_LOOPS_PER_FRAME = 8;
+/** Seconds of rounding slack when the playhead meets an event time (sums of frame lengths drift). */
+const EVENT_EPS = 1e-6;
+const PROP_BITS: Record<TrackProp, number> = { position: 1, rotation: 2, scale: 4 };
+const PROP_OFFSET: Record<TrackProp, number> = { position: 0, rotation: 3, scale: 6 };
+
+/** One animated node: its rest pose and the pose being built this frame (position, rotation in degrees, scale). */
+interface Bound {
+  node: Node3D;
+  rest: Float64Array;
+  cur: Float64Array;
+  a: Float64Array;
+  b: Float64Array;
+  /** Props some track animates (bits of PROP_BITS). */
+  mask: number;
+  stamp: number;
+}
+
+interface Track {
+  nodeName: string;
+  bound: Bound | null;
+  offset: number;
+  bit: number;
+  keys: Float64Array;
+  step: boolean;
+}
+
+interface StateRec {
+  name: string;
+  layer: number;
+  speed: number;
+  loopOverride: boolean | undefined;
+  clipName: string | null;
+  clip: ClipDef | null;
+  tracks: Track[] | null;
+  events: ClipEventDef[];
+  length: number;
+  loop: boolean;
+}
+
+interface Layer {
+  cur: StateRec | null;
+  /** Seconds played of the current state (grows past the length for looping clips). */
+  time: number;
+  /** Normalized start time kept until the clip's data arrives. */
+  startNt: number;
+  /** The next advance also fires events at its very start. */
+  fresh: boolean;
+  from: StateRec | null;
+  fromTime: number;
+  fade: number;
+  fadeElapsed: number;
+}
+
+/** The play state of one layer, as `getPlayState` reports it (one object per animator: copy what you keep). */
+export interface AnimatorPlayState {
+  name: string;
+  layer: number;
+  /** Seconds of one run of the clip. */
+  length: number;
+  loop: boolean;
+  /** Time played over the clip's length: loops count on (1.5 is halfway through the second run); a clip that does not loop stops at 1. */
+  normalizedTime: number;
+  /** A clip that does not loop has reached its end. */
+  finished: boolean;
+}
+
+export type AnimationEventListener = (name: string, state: string) => void;
+
+/** What a component may define to hear the clip events of its node's animator. */
+export interface AnimationEventReceiver {
+  onAnimationEvent?(name: string, state: string): void;
+}
+
+/**
+ * Plays keyframe clips on a model by named states. The animator sits on the model's node and
+ * moves named nodes below it; it runs in its own `onUpdate` (fixed frames), at `speed` times
+ * each state's own speed. `speed` is the animator's and stays as it is across clips.
+ *
+ * - `play(name)` starts a state; asking for the state that is already playing does not restart
+ *   it (unless it is a clip that does not loop and has ended, or a start time is given).
+ * - `crossFade(name, seconds)` blends from the current pose to the new state over that time.
+ * - A missing state makes `play` and `crossFade` return false and changes nothing: the caller
+ *   decides what to log.
+ * - Clip events fire once per run of the clip when the playhead reaches their time, also when a
+ *   frame skips past it; they go to `onAnimationEvent(name, state)` of every live component of
+ *   the animator's node and to listeners added with `onEvent`.
+ * - Nodes a state does not animate rest in the pose they had when the animator first moved them.
+ */
+export class Animator extends Component<Node3D> {
+  /** Playback speed of every state (≥ 0). */
+  speed = 1;
+  /** State played when the animator first goes live with nothing playing. */
+  defaultState = '';
+
+  private readonly states: StateRec[] = [];
+  private readonly clips = new Map<string, ClipDef>();
+  private readonly layers: Layer[] = [];
+  private readonly bound: Bound[] = [];
+  private readonly boundByName = new Map<string, Bound>();
+  private readonly listeners: AnimationEventListener[] = [];
+  private pending: string[] = [];
+  private delivering: string[] = [];
+  private readonly playState: AnimatorPlayState = { name: '', layer: 0, length: 0, loop: false, normalizedTime: 0, finished: false };
+  private stamp = 0;
+  private readonly scratch: Component[] = [];
+
+  /** Applies a description (prefab slot or code). A `clips` file is loaded through the engine's loader. */
+  setup(def: AnimatorDef, file = '(memory)'): this {
+    for (const s of def.states) this.addState(s);
+    if (def.default) this.defaultState = def.default;
+    if (def.speed !== undefined) this.speed = def.speed;
+    if (def.enabled === false) this.enabled = false;
+    if (def.clips) void this.loadClips(def.clips, file);
+    return this;
+  }
+
+  /** Adds (or replaces) a state. */
+  addState(def: AnimatorStateDef): void {
+    const layer = def.layer ?? 0;
+    const i = this.states.findIndex((s) => s.name === def.name && s.layer === layer);
+    const rec: StateRec = {
+      name: def.name,
+      layer,
+      speed: def.speed ?? 1,
+      loopOverride: def.loop,
+      clipName: typeof def.clip === 'string' ? def.clip : null,
+      clip: null,
+      tracks: null,
+      events: [],
+      length: 0,
+      loop: true,
+    };
+    if (i >= 0) this.states[i] = rec;
+    else this.states.push(rec);
+    const clip = typeof def.clip === 'string' ? (this.clips.get(def.clip) ?? null) : def.clip;
+    if (clip) this.setClip(rec, clip);
+  }
+
+  /** Adds clips by name for the states that name them. */
+  addClips(clips: Record<string, ClipDef>): void {
+    for (const [name, c] of Object.entries(clips)) this.clips.set(name, c);
+    for (const s of this.states) {
+      if (s.clip || !s.clipName) continue;
+      const c = this.clips.get(s.clipName);
+      if (c) this.setClip(s, c);
+    }
+  }
+
+  /** Loads a clip file (shared between models through the loader's cache) and adds its clips. */
+  async loadClips(path: string, from = '(memory)'): Promise<boolean> {
+    const data = await engine.loader.load(path, 'json');
+    if (data === undefined) return false;
+    const faults = validateClipFile(path, data);
+    if (faults.length) {
+      for (const f of faults) log.error(f);
+      return false;
+    }
+    this.addClips((data as ClipFile).clips);
+    for (const s of this.states) if (s.clipName && !s.clip) log.error(`${from}: animator clip "${s.clipName}" is not in ${path}`);
+    return true;
+  }
+
+  private setClip(s: StateRec, clip: ClipDef): void {
+    s.clip = clip;
+    s.length = clip.length;
+    s.loop = s.loopOverride ?? clip.loop ?? true;
+    s.events = (clip.events ?? []).slice().sort((a, b) => a.time - b.time);
+    s.tracks = null;
+    if (this.owner) this.compile(s);
+    // A layer that waited for this clip starts at its asked time.
+    for (const l of this.layers) if (l?.cur === s) l.time = l.startNt * s.length;
+  }
+
+  // ---- binding ----------------------------------------------------------------------------
+
+  private bind(name: string): Bound | null {
+    let b = this.boundByName.get(name);
+    if (b && !b.node.destroyed) return b;
+    const node = name === '' ? this.owner : this.owner.findDescendant(name);
+    if (!node) return null;
+    const rest = new Float64Array(9);
+    rest[0] = node.position.x;
+    rest[1] = node.position.y;
+    rest[2] = node.position.z;
+    rest[3] = node.rotation.x * DEG;
+    rest[4] = node.rotation.y * DEG;
+    rest[5] = node.rotation.z * DEG;
+    rest[6] = node.scale.x;
+    rest[7] = node.scale.y;
+    rest[8] = node.scale.z;
+    if (b) {
+      // The node was replaced: keep the slot.
+      b.node = node;
+      b.rest.set(rest);
+    } else {
+      b = { node, rest, cur: new Float64Array(9), a: new Float64Array(9), b: new Float64Array(9), mask: 0, stamp: 0 };
+      this.bound.push(b);
+      this.boundByName.set(name, b);
+    }
+    return b;
+  }
+
+  /** Binds a state's tracks to nodes (again for nodes that were missing or destroyed). */
+  private compile(s: StateRec): void {
+    if (!s.clip || !this.owner) return;
+    if (!s.tracks) {
+      s.tracks = s.clip.tracks.map((t) => ({
+        nodeName: t.node,
+        bound: null,
+        offset: PROP_OFFSET[t.prop],
+        bit: PROP_BITS[t.prop],
+        keys: Float64Array.from(t.keys.flat()),
+        step: t.step === true,
+      }));
+    }
+    for (const t of s.tracks) {
+      if (t.bound && !t.bound.node.destroyed) continue;
+      t.bound = this.bind(t.nodeName);
+      if (t.bound) t.bound.mask |= t.bit;
+    }
+  }
+
+  override onEnable(): void {
+    for (const s of this.states) this.compile(s);
+    const base = this.layers[0];
+    if (this.defaultState && !base?.cur) this.play(this.defaultState);
+  }
+
+  // ---- playing ----------------------------------------------------------------------------
+
+  private find(name: string, layer: number): StateRec | null {
+    for (const s of this.states) if (s.name === name && s.layer === layer) return s;
+    return null;
+  }
+
+  private layer(i: number): Layer {
+    let l = this.layers[i];
+    if (!l) {
+      for (let k = this.layers.length; k <= i; k++)
+        this.layers[k] ??= { cur: null, time: 0, startNt: 0, fresh: false, from: null, fromTime: 0, fade: 0, fadeElapsed: 0 };
+      l = this.layers[i];
+    }
+    return l;
+  }
+
+  /** True when the layer has a state of this name. */
+  hasState(name: string, layer = 0): boolean {
+    return this.find(name, layer) !== null;
+  }
+
+  /** Names of the states of a layer. */
+  stateNames(layer = 0): string[] {
+    return this.states.filter((s) => s.layer === layer).map((s) => s.name);
+  }
+
+  /**
+   * Plays a state from `normalizedTime` (default: the start). Returns false, changing nothing,
+   * when the layer has no such state. The state already playing goes on unless it has ended or a
+   * start time is given.
+   */
+  play(name: string, layer = 0, normalizedTime?: number): boolean {
+    return this.start(name, layer, normalizedTime, 0);
+  }
+
+  /** Like `play`, blending from the current pose over `seconds`. */
+  crossFade(name: string, seconds: number, layer = 0, normalizedTime?: number): boolean {
+    return this.start(name, layer, normalizedTime, seconds);
+  }
+
+  private start(name: string, layerIndex: number, nt: number | undefined, fade: number): boolean {
+    const s = this.find(name, layerIndex);
+    if (!s) return false;
+    const l = this.layer(layerIndex);
+    if (l.cur === s && nt === undefined && !this.ended(l)) return true;
+    if (this.owner) this.compile(s);
+    const from = l.cur;
+    if (fade > 0 && from && from !== s && from.clip) {
+      l.from = from;
+      l.fromTime = l.time;
+      l.fade = fade;
+      l.fadeElapsed = 0;
+    } else l.from = null;
+    l.cur = s;
+    l.startNt = nt !== undefined && Number.isFinite(nt) ? Math.max(0, nt) : 0;
+    l.time = l.startNt * s.length;
+    l.fresh = true;
+    return true;
+  }
+
+  /** Stops a layer: nothing plays there; its nodes keep their current pose. */
+  stop(layer = 0): void {
+    const l = this.layers[layer];
+    if (!l) return;
+    l.cur = null;
+    l.from = null;
+  }
+
+  private ended(l: Layer): boolean {
+    const s = l.cur;
+    return !!s && !!s.clip && !s.loop && l.time >= s.length;
+  }
+
+  /** The play state of a layer, or null when nothing plays there. */
+  getPlayState(layer = 0): AnimatorPlayState | null {
+    const l = this.layers[layer];
+    const s = l?.cur;
+    if (!l || !s) return null;
+    const p = this.playState;
+    p.name = s.name;
+    p.layer = layer;
+    p.length = s.length;
+    p.loop = s.loop;
+    p.normalizedTime = s.clip && s.length > 0 ? (s.loop ? l.time / s.length : Math.min(1, l.time / s.length)) : l.startNt;
+    p.finished = this.ended(l);
+    return p;
+  }
+
+  /** Name of the state playing on layer 0 ("" when none). */
+  get stateName(): string {
+    return this.layers[0]?.cur?.name ?? '';
+  }
+  /** Normalized time of the state playing on layer 0 (0 when none). */
+  get normalizedTime(): number {
+    return this.getPlayState(0)?.normalizedTime ?? 0;
+  }
+  /** The clip on layer 0 does not loop and has ended. */
+  get finished(): boolean {
+    const l = this.layers[0];
+    return !!l && this.ended(l);
+  }
+
+  /** Adds a listener for clip events; returns its remover. */
+  onEvent(fn: AnimationEventListener): () => void {
+    this.listeners.push(fn);
+    return () => {
+      const i = this.listeners.indexOf(fn);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+
+  // ---- frame ------------------------------------------------------------------------------
+
+  override onUpdate(): void {
+    this.update(FRAME_MS / 1000);
+  }
+
+  /** Advances every layer by `dt` seconds, poses the model and delivers the events reached. */
+  update(dt: number): void {
+    const speed = this.speed > 0 ? this.speed : 0;
+    for (let i = 0; i < this.layers.length; i++) {
+      const l = this.layers[i];
+      const s = l.cur;
+      if (!s || !s.clip) continue;
+      const prev = l.time;
+      let next = prev + dt * speed * s.speed;
+      if (!s.loop && next > s.length) next = Math.max(prev, s.length);
+      if (s.events.length) this.collectEvents(s, prev, next, l.fresh);
+      l.fresh = false;
+      l.time = next;
+      if (l.from) {
+        l.fadeElapsed += dt;
+        if (l.fadeElapsed >= l.fade) l.from = null;
+        else {
+          const f = l.from;
+          l.fromTime += dt * speed * f.speed;
+          if (!f.loop && l.fromTime > f.length) l.fromTime = f.length;
+        }
+      }
+    }
+    this.pose();
+    this.deliver();
+  }
+
+  /**
+   * Queues the events of `s` the playhead reaches going from `prev` to `next` (seconds played).
+   * An event fires when the playhead plus EVENT_EPS reaches its time, so frame-sized steps that
+   * sum to the event's time within rounding still fire it on that frame, and once: consecutive
+   * frames cover the half-open spans (lo, hi] end to end. A fresh start also fires events at
+   * its very start.
+   */
+  private collectEvents(s: StateRec, prev: number, next: number, fresh: boolean): void {
+    let lo = fresh ? prev - EVENT_EPS : prev + EVENT_EPS;
+    let hi = next + EVENT_EPS;
+    if (hi <= lo) return;
+    const ev = s.events;
+    const len = s.length;
+    if (!s.loop) {
+      for (const e of ev) if (e.time > lo && e.time <= hi) this.pending.push(e.name, s.name);
+      return;
+    }
+    const k = Math.floor(Math.max(0, lo) / len);
+    lo -= k * len;
+    hi -= k * len;
+    for (let loops = 0; loops < MAX_LOOPS_PER_FRAME; loops++) {
+      const top = Math.min(hi, len);
+      for (const e of ev) if (e.time > lo && e.time <= top) this.pending.push(e.name, s.name);
+      if (hi < len) break;
+      // The playhead reached the end of this run: the next one starts, with its events at 0.
+      lo = -EVENT_EPS;
+      hi -= len;
+    }
+  }
+
+  private pose(): void {
+    const bound = this.bound;
+    if (!bound.length) return;
+    for (let i = 0; i < bound.length; i++) if (bound[i].mask) bound[i].cur.set(bound[i].rest);
+    let any = false;
+    for (let i = 0; i < this.layers.length; i++) {
+      const l = this.layers[i];
+      const s = l.cur;
+      if (!s || !s.tracks) continue;
+      any = true;
+      const f = l.from && l.from.tracks ? l.from : null;
+      if (!f) {
+        sampleInto(s, l.time, 'cur');
+        continue;
+      }
+      const st = ++this.stamp;
+      prime(f, st);
+      prime(s, st);
+      sampleInto(f, l.fromTime, 'a');
+      sampleInto(s, l.time, 'b');
+      const w = Math.min(1, l.fadeElapsed / l.fade);
+      for (let j = 0; j < bound.length; j++) {
+        const b = bound[j];
+        if (b.stamp !== st) continue;
+        for (let k = 0; k < 9; k++) b.cur[k] = b.a[k] + (b.b[k] - b.a[k]) * w;
+      }
+    }
+    if (!any) return;
+    for (let i = 0; i < bound.length; i++) {
+      const b = bound[i];
+      if (!b.mask || b.node.destroyed) continue;
+      const c = b.cur;
+      if (b.mask & 1) b.node.position.set(c[0], c[1], c[2]);
+      if (b.mask & 2) b.node.rotation.set(c[3] * RAD, c[4] * RAD, c[5] * RAD, 'XYZ');
+      if (b.mask & 4) b.node.scale.set(c[6], c[7], c[8]);
+    }
+  }
+
+  private deliver(): void {
+    if (!this.pending.length) return;
+    // Swap buffers: a callback may play a state (and so queue events) while we deliver.
+    const list = this.pending;
+    this.pending = this.delivering;
+    this.delivering = list;
+    const node = this.owner;
+    for (let i = 0; i < list.length; i += 2) {
+      const name = list[i];
+      const state = list[i + 1];
+      const comps = this.scratch;
+      comps.length = 0;
+      if (node) for (const c of node.components.items) if (c.isLive && typeof (c as unknown as AnimationEventReceiver).onAnimationEvent === 'function') comps.push(c);
+      for (const c of comps) {
+        if (!c.isLive) continue;
+        try {
+          (c as unknown as Required<AnimationEventReceiver>).onAnimationEvent(name, state);
+        } catch (e) {
+          log.error(`${c.constructor.name}.onAnimationEvent failed on ${node.getPath()}:`, e);
+        }
+      }
+      comps.length = 0;
+      for (const fn of this.listeners.slice()) {
+        try {
+          fn(name, state);
+        } catch (e) {
+          log.error(`animation event listener failed on ${node?.getPath() ?? '(no node)'}:`, e);
+        }
+      }
+    }
+    list.length = 0;
+  }
+}
+
+/** Marks the bound nodes a state's tracks touch and starts their blend buffers from the pose so far. */
+function prime(s: StateRec, stamp: number): void {
+  for (const t of s.tracks as Track[]) {
+    const b = t.bound;
+    if (!b || b.stamp === stamp) continue;
+    b.stamp = stamp;
+    b.a.set(b.cur);
+    b.b.set(b.cur);
+  }
+}
+
+/** Samples every track of a state at `time` (seconds played) into one buffer of its nodes. */
+function sampleInto(s: StateRec, time: number, buf: 'cur' | 'a' | 'b'): void {
+  const len = s.length;
+  const t = s.loop ? time - Math.floor(time / len) * len : Math.min(time, len);
+  const tracks = s.tracks as Track[];
+  for (let i = 0; i < tracks.length; i++) {
+    const tr = tracks[i];
+    const b = tr.bound;
+    if (!b) continue;
+    const out = b[buf];
+    const k = tr.keys;
+    const n = k.length / 4;
+    const o = tr.offset;
+    if (n === 1 || t <= k[0]) {
+      out[o] = k[1];
+      out[o + 1] = k[2];
+      out[o + 2] = k[3];
+      continue;
+    }
+    let j = 0;
+    while (j < n - 1 && k[(j + 1) * 4] <= t) j++;
+    if (j >= n - 1 || tr.step) {
+      out[o] = k[j * 4 + 1];
+      out[o + 1] = k[j * 4 + 2];
+      out[o + 2] = k[j * 4 + 3];
+      continue;
+    }
+    const t0 = k[j * 4];
+    const t1 = k[(j + 1) * 4];
+    const w = t1 > t0 ? (t - t0) / (t1 - t0) : 0;
+    for (let c = 1; c <= 3; c++) out[o + c - 1] = k[j * 4 + c] + (k[(j + 1) * 4 + c] - k[j * 4 + c]) * w;
+  }
+}

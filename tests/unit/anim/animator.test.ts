@@ -1,0 +1,213 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Component } from '../../../src/engine/core/component';
+import { log } from '../../../src/engine/core/log';
+import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
+import { instantiate } from '../../../src/engine/content/prefab';
+import { validateContent } from '../../../src/engine/content/validate';
+import type { ContentFile } from '../../../src/engine/content/format';
+import { createTestEngine, type Engine } from '../../../src/engine/engine';
+import { Animator, type ClipDef } from '../../../src/engine/anim';
+
+let engine: Engine;
+let scene: Scene3D;
+beforeEach(() => {
+  engine = createTestEngine();
+  scene = engine.addScene(new Scene3D('root'));
+  log.setConsoleEcho(false);
+  log.clearHistory();
+});
+
+/** A model with an "arm" node, and an animator on it with the given states. */
+function model(states: Record<string, ClipDef>): { node: Node3D; arm: Node3D; anim: Animator } {
+  const node = new Node3D('model');
+  const arm = node.addChild(new Node3D('arm'));
+  arm.position.set(0, 1, 0);
+  const anim = new Animator();
+  for (const [name, clip] of Object.entries(states)) anim.addState({ name, clip });
+  node.addComponentInstance(anim);
+  scene.addChild(node);
+  return { node, arm, anim };
+}
+const swing = (deg: number, length = 1, loop = true): ClipDef => ({
+  length,
+  loop,
+  tracks: [{ node: 'arm', prop: 'rotation', keys: [[0, 0, 0, 0], [length, deg, 0, 0]] }],
+});
+const hold = (deg: number): ClipDef => ({ length: 1, tracks: [{ node: 'arm', prop: 'rotation', keys: [[0, deg, 0, 0]] }] });
+const armDeg = (arm: Node3D) => (arm.rotation.x * 180) / Math.PI;
+
+class Ears extends Component<Node3D> {
+  heard: string[] = [];
+  onAnimationEvent(name: string, state: string) { this.heard.push(`${state}:${name}@${engine.loop.frameCount}`); }
+}
+
+describe('clip events', () => {
+  it('arrive once per loop at their times, to every live component of the node and to listeners', () => {
+    const { node, anim } = model({ walk: { ...swing(30), events: [{ time: 0, name: 'start' }, { time: 0.5, name: 'mid' }] } });
+    const ears = node.addComponent(Ears);
+    const deaf = node.addComponent(Ears);
+    deaf.enabled = false;
+    const heard: string[] = [];
+    anim.onEvent((name) => heard.push(name));
+    anim.play('walk');
+    engine.step(144); // 2.4 s
+    expect(ears.heard).toEqual(['walk:start@1', 'walk:mid@30', 'walk:start@60', 'walk:mid@90', 'walk:start@120']);
+    expect(heard).toEqual(['start', 'mid', 'start', 'mid', 'start']);
+    expect(deaf.heard).toEqual([]);
+  });
+
+  it('are not lost when a frame skips past their time, nor doubled at high speed', () => {
+    const { node, anim } = model({ walk: { ...swing(30), events: [{ time: 0.5, name: 'mid' }] }, hit: { ...swing(10, 0.5, false), events: [{ time: 0.5, name: 'end' }] } });
+    const ears = node.addComponent(Ears);
+    anim.speed = 10; // 1/6 s per frame: ten loops a second
+    anim.play('walk');
+    engine.step(60);
+    expect(ears.heard.length).toBe(10);
+    ears.heard.length = 0;
+    anim.play('hit'); // does not loop: its event comes once, and it then stays finished
+    engine.step(30);
+    expect(ears.heard).toEqual(['hit:end@63']);
+    expect(anim.finished).toBe(true);
+    expect(anim.normalizedTime).toBe(1);
+  });
+});
+
+describe('playing states', () => {
+  it('cross-fades from the current pose and reports the new state and its normalized time at once', () => {
+    const { arm, anim } = model({ low: hold(0), high: hold(90) });
+    anim.play('low');
+    engine.step(2);
+    expect(armDeg(arm)).toBeCloseTo(0);
+    expect(anim.crossFade('high', 0.5)).toBe(true);
+    expect(anim.stateName).toBe('high');
+    engine.step(15); // halfway
+    expect(armDeg(arm)).toBeCloseTo(45, 0);
+    expect(anim.normalizedTime).toBeCloseTo(0.25, 2);
+    engine.step(30);
+    expect(armDeg(arm)).toBeCloseTo(90);
+    expect(anim.normalizedTime).toBeCloseTo(0.75, 2);
+    engine.step(60);
+    expect(anim.normalizedTime).toBeGreaterThan(1); // loops count on
+    expect(anim.finished).toBe(false);
+  });
+
+  it('interpolate keys linearly or hold them, and put nodes the state does not move back to rest', () => {
+    const { arm, anim } = model({
+      swing: swing(60, 1),
+      steps: { length: 1, tracks: [{ node: 'arm', prop: 'position', step: true, keys: [[0, 0, 1, 0], [0.5, 0, 2, 0]] }] },
+      still: { length: 1, tracks: [] },
+    });
+    anim.play('swing');
+    engine.step(30);
+    expect(armDeg(arm)).toBeCloseTo(30, 0);
+    anim.play('steps');
+    engine.step(29);
+    expect(arm.position.y).toBe(1);
+    expect(armDeg(arm)).toBeCloseTo(0); // rotation is not in this clip: back to rest
+    engine.step(2);
+    expect(arm.position.y).toBe(2);
+    anim.play('still');
+    engine.step(1);
+    expect(arm.position.y).toBe(1);
+  });
+
+  it('follow the asking rules: missing states change nothing, the playing state goes on, an ended clip restarts; speed stays', () => {
+    const { arm, anim } = model({ walk: swing(60, 1), jump: swing(40, 0.5, false) });
+    expect(anim.play('fly')).toBe(false);
+    expect(anim.stateName).toBe('');
+    anim.play('walk');
+    anim.speed = 1.5;
+    engine.step(20); // 0.5 s at 1.5
+    expect(anim.play('walk')).toBe(true);
+    expect(anim.normalizedTime).toBeCloseTo(0.5, 2); // not restarted
+    expect(anim.play('fly')).toBe(false);
+    expect(anim.stateName).toBe('walk');
+    anim.play('jump');
+    engine.step(20);
+    expect(anim.finished).toBe(true);
+    expect(anim.speed).toBe(1.5); // kept across clips
+    anim.play('jump'); // ended: starts again
+    expect(anim.normalizedTime).toBe(0);
+    anim.play('walk', 0, 0.25); // a start time always (re)starts
+    engine.step(1);
+    expect(armDeg(arm)).toBeCloseTo(15 + 1.5, 0);
+    anim.enabled = false;
+    const before = armDeg(arm);
+    engine.step(10);
+    expect(armDeg(arm)).toBe(before);
+    expect(anim.hasState('walk')).toBe(true);
+    expect(anim.hasState('walk', 1)).toBe(false);
+  });
+
+  it('layers play over lower ones node by node', () => {
+    const node = new Node3D('model');
+    const arm = node.addChild(new Node3D('arm'));
+    const leg = node.addChild(new Node3D('leg'));
+    const anim = node.addComponentInstance(new Animator());
+    anim.addState({ name: 'walk', clip: { length: 1, tracks: [{ node: 'arm', prop: 'rotation', keys: [[0, 10, 0, 0]] }, { node: 'leg', prop: 'rotation', keys: [[0, 20, 0, 0]] }] } });
+    anim.addState({ name: 'wave', layer: 1, clip: hold(80) });
+    scene.addChild(node);
+    anim.play('walk');
+    anim.play('wave', 1);
+    engine.step(1);
+    expect([armDeg(arm), armDeg(leg)].map(Math.round)).toEqual([80, 20]);
+    expect(anim.getPlayState(1)?.name).toBe('wave');
+  });
+});
+
+describe('the "animator" slot', () => {
+  const prefab = (animator: unknown): ContentFile =>
+    ({ kind: 'prefab', version: 1, root: { name: 'm', animator, children: [{ name: 'arm' }] } }) as ContentFile;
+
+  it('builds states with inline clips and clips of a shared file, plays the default state', async () => {
+    engine = createTestEngine({
+      'res/anim/arm.clips.json': JSON.stringify({ kind: 'clips', version: 1, clips: { wave: hold(45) } }),
+    });
+    scene = engine.addScene(new Scene3D('root'));
+    const f = prefab({ clips: 'res/anim/arm.clips.json', default: 'idle', speed: 2, states: [{ name: 'idle', clip: hold(5) }, { name: 'wave', clip: 'wave' }] });
+    expect(validateContent('m.lh', f)).toEqual([]);
+    const m = scene.addChild(instantiate(f, 'm.lh'));
+    const anim = m.getComponent(Animator)!;
+    expect(anim.stateName).toBe('idle');
+    expect(anim.speed).toBe(2);
+    expect(anim.play('wave')).toBe(true); // known before its clip has arrived
+    await engine.loader.idle();
+    engine.step(1);
+    expect(armDeg(m.findDescendant('arm')!)).toBeCloseTo(45);
+  });
+
+  it('names the file and field of every fault', () => {
+    expect(
+      validateContent('m.lh', prefab({
+        default: 'run',
+        states: [
+          { name: 'idle', clip: 'idle' },
+          { name: 'idle', clip: { length: 1, tracks: [{ node: 'arm', prop: 'spin', keys: [[1.5, 1, 2, 3], [0.2, 1, 2]] }], events: [{ time: 3, name: '' }] } },
+          { name: 'flat', clip: { length: 0, tracks: [] } },
+        ],
+      })),
+    ).toEqual([
+      'm.lh: root.animator.states[0].clip: names a clip but the animator has no "clips" file',
+      'm.lh: root.animator.states[1].name: "idle" is already a state of layer 0',
+      'm.lh: root.animator.states[1].clip.tracks[0].prop: must be one of position, rotation, scale',
+      'm.lh: root.animator.states[1].clip.tracks[0].keys[0]: time must lie within the clip (0..length)',
+      'm.lh: root.animator.states[1].clip.tracks[0].keys[1]: must be [time, x, y, z]',
+      'm.lh: root.animator.states[1].clip.events[0].name: must be a text',
+      'm.lh: root.animator.states[1].clip.events[0].time: must be seconds within the clip (0..length)',
+      'm.lh: root.animator.states[2].clip.length: must be a number > 0 (seconds)',
+      'm.lh: root.animator.default: must name a state of layer 0',
+    ]);
+  });
+
+  it('logs a clip file that fails to validate and plays nothing from it', async () => {
+    engine = createTestEngine({ 'res/anim/bad.clips.json': JSON.stringify({ kind: 'clips', version: 1, clips: { wave: { length: -1, tracks: [] } } }) });
+    scene = engine.addScene(new Scene3D('root'));
+    const m = scene.addChild(instantiate(prefab({ clips: 'res/anim/bad.clips.json', states: [{ name: 'wave', clip: 'wave' }] }), 'm.lh'));
+    await engine.loader.idle();
+    expect(log.find('res/anim/bad.clips.json: clips.wave.length: must be a number > 0 (seconds)')).toBeTruthy();
+    const anim = m.getComponent(Animator)!;
+    anim.play('wave');
+    engine.step(5);
+    expect(anim.normalizedTime).toBe(0);
+  });
+});
