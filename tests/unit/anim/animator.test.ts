@@ -204,7 +204,7 @@ describe('the "animator" slot', () => {
     scene = engine.addScene(new Scene3D('root'));
     const m = scene.addChild(instantiate(prefab({ clips: 'res/anim/bad.clips.json', states: [{ name: 'wave', clip: 'wave' }] }), 'm.lh'));
     await engine.loader.idle();
-    expect(log.find('res/anim/bad.clips.json: clips.wave.length: must be a number > 0 (seconds)')).toBeTruthy();
+    expect(log.find('res/anim/bad.clips.json: clips.wave.length: must be a number > 0 (seconds)')).toHaveLength(1);
     const anim = m.getComponent(Animator)!;
     anim.play('wave');
     engine.step(5);

@@ -130,7 +130,7 @@ describe('triggers', () => {
     engine.step(3);
     expect(zr.seen[0]).toBe('tenter:walker');
     expect(off.seen).toEqual([]);
-    expect(log.find('Broken.onTriggerEnter failed on root/zone')).toBeTruthy();
+    expect(log.find('Broken.onTriggerEnter failed on root/zone')).toHaveLength(1);
   });
 
   it('collision groups keep pairs apart (also when changed on a built collider)', () => {
