@@ -1,0 +1,34 @@
+import { BaseScript } from '../framework/bases';
+
+/**
+ * Stand-ins for the NPC and monster behaviours by game mode, until the behaviour subsystem brings
+ * them. Each keeps the fields the world sets and reads (`active`, `speed`, `script`) and does
+ * nothing else.
+ */
+export class BaseAi extends BaseScript {
+  active = true;
+  /** World units per frame. */
+  speed = 0;
+  /** The thing this behaviour drives. */
+  script: unknown = null;
+  isRide = false;
+}
+
+export class NpcAi5 extends BaseAi {}
+export class NpcAi extends BaseAi {}
+export class NpcAi2 extends BaseAi {}
+export class NpcAi3 extends BaseAi {}
+export class NpcAi4 extends BaseAi {}
+export class MonsterAi4 extends BaseAi {}
+export class MonsterAi extends BaseAi {}
+export class MonsterAi2 extends BaseAi {}
+export class MonsterAi3 extends BaseAi {}
+
+/** NPC behaviour by game mode 0..4. */
+export const NPC_AI_BY_MODE: Record<number, typeof BaseAi> = { 0: NpcAi5, 1: NpcAi, 2: NpcAi2, 3: NpcAi3, 4: NpcAi4 };
+/** Monster behaviour by game mode (3 for every mode not listed). */
+export const MONSTER_AI_BY_MODE: Record<number, typeof BaseAi> = { 0: MonsterAi4, 2: MonsterAi, 3: MonsterAi2 };
+export const MONSTER_AI_DEFAULT = MonsterAi3;
+
+/** The state component of NPCs and monsters; nothing is called on it. */
+export class StateControl extends BaseScript {}

@@ -1,0 +1,310 @@
+import { Node3D, type Transform3D } from '../../engine/core/node3d';
+import { log } from '../../engine/core/log';
+import { MptEnum } from '../../core/consts/MptEnum';
+import { BaseModelSprite } from '../holders/BaseModelSprite';
+import { CalculateUtils, D3calculateUtils } from '../res/CalculateUtils';
+import { bandFor, bandRadius } from './bands';
+import { parseCmdData } from './dataStrings';
+import { MapGrid } from './MapGrid';
+import { StreamIndex, type Indexed } from './StreamIndex';
+import type { MptGridData, MptPlacement, MptRender } from './types';
+import type { RoleMptModel } from './RoleMptModel';
+import { sceneApi } from '../scene/GameSceneApi';
+
+/** A player standing within this distance of a task point stands at it, world units. */
+export const TASK_POINT_RADIUS = 2;
+
+class IndexedRender implements Indexed {
+  readonly ix: number;
+  readonly iz: number;
+  readonly ir: number;
+  constructor(readonly entry: MptRender) {
+    const tr = entry.m!.tr;
+    this.ix = tr[0];
+    this.iz = tr[2];
+    this.ir = Math.max(0, entry.distance);
+  }
+}
+
+/** A transfer point of the `THING` slot. */
+export interface TransferEntry {
+  mode: BaseModelSprite;
+  tb: unknown;
+}
+
+/** A build entry of the `BUILD` slot: its holder is an interactive build. */
+export interface BuildFlagEntry {
+  mode: BaseModelSprite;
+  tb: unknown;
+}
+
+/** A task trigger of the `TASK` slot. */
+export interface TaskTiggerEntry {
+  info: { taskId: number; [k: string]: unknown };
+  mode: Node3D;
+}
+
+/**
+ * The placement container of a played map (`mptData` of the map record): the placement models
+ * in their slots, the distance-gated loader entries, the registered devices, the player start,
+ * the task points and the cell grid.
+ *
+ * Streaming: `refThing(transform)` runs, once each, the loaders of the entries whose placement has
+ * come within their radius of the transform. The entries wait in a spatial index, so one pass
+ * costs what lies near the transform; an entry leaves the index when its loader has run (its
+ * holder then shows, swaps or hides its model by band, and is never loaded again).
+ */
+export class MptData {
+  /** The placement models and lists, by `MptEnum` slot. */
+  readonly mptModel: Record<number, unknown> = {};
+  readonly renderFuncs: MptRender[] = [];
+  /** The registered device holders (the `DEVICE` slot holds the same list). */
+  readonly devices: BaseModelSprite[] = [];
+  /** The player start's nine-number transform. */
+  initPoint: number[] | null = null;
+  readonly baths: number[][] = [];
+  /** The player's holder. */
+  playerBody: BaseModelSprite | null = null;
+  voidMapPos: number[][] = [];
+  randomVoidPos: number[][] = [];
+  /** Task-point placements handed over by the mission layer. */
+  taskPoints: MptPlacement[] = [];
+  readonly grid: MapGrid;
+  private readonly index = new StreamIndex<IndexedRender>();
+  private readonly scratch: IndexedRender[] = [];
+  private streaming = 0;
+
+  constructor(
+    grid: MptGridData | null,
+    /** The scene node "map" that holds the placed things. */
+    public mapNode: Node3D | null,
+  ) {
+    this.grid = new MapGrid(grid);
+    this.mptModel[MptEnum.THING] = [] as TransferEntry[];
+    this.mptModel[MptEnum.BUILD] = [] as BuildFlagEntry[];
+    this.mptModel[MptEnum.TASK] = [] as TaskTiggerEntry[];
+    this.mptModel[MptEnum.DEVICE] = this.devices;
+  }
+
+  get roleModel(): RoleMptModel | null {
+    return (this.mptModel[MptEnum.ROLE] as RoleMptModel | undefined) ?? null;
+  }
+  get buildFlags(): BuildFlagEntry[] {
+    return this.mptModel[MptEnum.BUILD] as BuildFlagEntry[];
+  }
+  get transfers(): TransferEntry[] {
+    return this.mptModel[MptEnum.THING] as TransferEntry[];
+  }
+  get taskTiggerList(): TaskTiggerEntry[] {
+    return this.mptModel[MptEnum.TASK] as TaskTiggerEntry[];
+  }
+
+  /** Queues a loader entry (in placement order). */
+  addRender(entry: MptRender): void {
+    this.renderFuncs.push(entry);
+    if (entry.m && entry.m.tr.length >= 3) this.index.add(new IndexedRender(entry));
+  }
+
+  /** Entries not yet loaded (waiting in the index). */
+  get waitingCount(): number {
+    return this.index.size;
+  }
+
+  /** Streams around `transform`: loaders of entries in range, bands of role holders and devices. */
+  refThing(transform: Transform3D | null | undefined): void {
+    if (!transform || transform.node.destroyed) return;
+    const p = transform.position;
+    const x = p.x;
+    const y = p.y;
+    const z = p.z;
+    // A loader may stream again (the origin moves the player): nested passes get their own list.
+    const found = this.streaming === 0 ? this.scratch : [];
+    found.length = 0;
+    this.streaming++;
+    try {
+      this.index.query(x, z, found);
+      for (let i = 0; i < found.length; i++) {
+        const w = found[i];
+        const e = w.entry;
+        const tr = e.m!.tr;
+        const dy = tr[1] - y;
+        const dx = tr[0] - x;
+        const dz = tr[2] - z;
+        if (dx * dx + dy * dy + dz * dz > e.distance * e.distance) continue;
+        this.index.remove(w);
+        e.isCache = true;
+        try {
+          e.func(e);
+        } catch (err) {
+          log.error('placement loader failed:', err);
+        }
+      }
+    } finally {
+      this.streaming--;
+      if (found === this.scratch) found.length = 0;
+    }
+    this.roleModel?.refthing(transform);
+    for (let i = 0; i < this.devices.length; i++) {
+      const h = this.devices[i];
+      if (h.destroyed) continue;
+      const r = bandRadius(h.dataStr, h.tb as { renderDistance?: unknown } | null);
+      if (r === undefined) h.onRefThing();
+      else h.onRefThing(bandFor(D3calculateUtils.getDistance(transform, h.transform), r));
+    }
+  }
+
+  /** The reference pass: every waiting entry tested one by one (the bench compares against it). */
+  refThingByScan(transform: Transform3D): number {
+    const p = transform.position;
+    let n = 0;
+    for (const e of this.renderFuncs) {
+      if (e.isCache || !e.m) continue;
+      const tr = e.m.tr;
+      const dx = tr[0] - p.x;
+      const dy = tr[1] - p.y;
+      const dz = tr[2] - p.z;
+      if (dx * dx + dy * dy + dz * dz <= e.distance * e.distance) n++;
+    }
+    return n;
+  }
+
+  devicePush(holder: BaseModelSprite): void {
+    if (!this.devices.includes(holder)) this.devices.push(holder);
+  }
+
+  /** The entries of a kind and table id (may be empty). */
+  getRenders(type: number, tbId: number | string): MptRender[] {
+    const id = Number(tbId);
+    return this.renderFuncs.filter((e) => e.type === type && e.tbId !== null && Number(e.tbId) === id);
+  }
+
+  /** A thing left the map: it leaves the lists; its entry forgets it. */
+  removeHolder(node: Node3D): void {
+    const rm = this.roleModel;
+    if (rm) rm.delRoleSprite(node as BaseModelSprite);
+    const di = this.devices.indexOf(node as BaseModelSprite);
+    if (di >= 0) this.devices.splice(di, 1);
+    const bf = this.buildFlags;
+    for (let i = bf.length - 1; i >= 0; i--) if (bf[i].mode === node) bf.splice(i, 1);
+    const tf = this.transfers;
+    for (let i = tf.length - 1; i >= 0; i--) if (tf[i].mode === node) tf.splice(i, 1);
+    for (const e of this.renderFuncs) if (e.mode === node) e.mode = null;
+    if (this.playerBody === node) this.playerBody = null;
+  }
+
+  // ---- task points --------------------------------------------------------------------------
+
+  loadTask(list: MptPlacement[]): void {
+    this.taskPoints = list.slice();
+  }
+
+  private taskPointOf(taskId: number): MptPlacement | null {
+    for (const p of this.taskPoints) {
+      const c = parseCmdData(p.data);
+      if (c.arg !== undefined && Number(c.arg) === taskId) return p;
+    }
+    return null;
+  }
+
+  /** Makes the trigger of a newly current task at its task point (nothing when it has none). */
+  createTiggerTask(info: { taskId: number; [k: string]: unknown }): Node3D | null {
+    const id = Number(info?.taskId);
+    const old = this.getTaskTigger(info);
+    if (old) return old;
+    const p = this.taskPointOf(id);
+    if (!p || !this.mapNode || this.mapNode.destroyed) return null;
+    const node = new Node3D('taskTigger' + id);
+    CalculateUtils.toTrBy9G(node, p.tr);
+    this.mapNode.addChild(node);
+    this.taskTiggerList.push({ info, mode: node });
+    return node;
+  }
+
+  getTaskTigger(task: { taskId: number } | null | undefined): Node3D | null {
+    if (!task) return null;
+    const id = Number(task.taskId);
+    for (const t of this.taskTiggerList) if (Number(t.info.taskId) === id && !t.mode.destroyed) return t.mode;
+    return null;
+  }
+
+  clearTaskTigger(trigger: Node3D | null | undefined): void {
+    if (!trigger) return;
+    const l = this.taskTiggerList;
+    for (let i = l.length - 1; i >= 0; i--) if (l[i].mode === trigger) l.splice(i, 1);
+    trigger.destroy();
+  }
+
+  /** True when the player stands at the task's point (ground distance). */
+  checkTaskPoint(task: { taskId: number }): boolean {
+    return this.playerNear(task, false);
+  }
+
+  /** True when the player stands at the task's point (3D distance). */
+  check3TaskPoint(task: { taskId: number }): boolean {
+    return this.playerNear(task, true);
+  }
+
+  private playerNear(task: { taskId: number }, threeD: boolean): boolean {
+    const t = this.getTaskTigger(task);
+    const player = sceneApi().player?.owner;
+    if (!t || !player || player.destroyed) return false;
+    const a = t.transform.position;
+    const ax = a.x;
+    const ay = a.y;
+    const az = a.z;
+    const b = player.transform.position;
+    const dy = threeD ? b.y - ay : 0;
+    return Math.hypot(b.x - ax, dy, b.z - az) <= TASK_POINT_RADIUS;
+  }
+
+  // ---- grid ---------------------------------------------------------------------------------
+
+  get gridX(): number {
+    return this.grid.minX;
+  }
+  get gridY(): number {
+    return this.grid.minZ;
+  }
+  /** Largest x the move actions allow. */
+  get gridHeightNum(): number {
+    return this.grid.maxX;
+  }
+  /** Largest z the move actions allow. */
+  get gridWidthNum(): number {
+    return this.grid.maxZ;
+  }
+
+  /** The cell code at a position (its x and z). */
+  getPointFlag(at: { localPosition: { x: number; z: number } }): number {
+    const p = at.localPosition;
+    return this.grid.codeAt(p.x, p.z);
+  }
+
+  /** True on a cell the football may not cross (and outside the grid). */
+  isFootRun(transform: { position: { x: number; z: number } }): boolean {
+    const p = transform.position;
+    const c = this.grid.codeAt(p.x, p.z);
+    return c === MptEnum.FOOT_UNWALKABL || c === MptEnum.UNWALKABLE;
+  }
+
+  /** A placed thing holder of this map within `r` of `node`, or null. */
+  checkThing(node: Node3D, r: number): BaseModelSprite | null {
+    if (!node || node.destroyed) return null;
+    const p = node.transform.position;
+    const px = p.x;
+    const py = p.y;
+    const pz = p.z;
+    let best: BaseModelSprite | null = null;
+    let bestD = r * r;
+    for (const h of BaseModelSprite.live) {
+      if (h.destroyed || h === node || h.parent !== this.mapNode || !h.tb) continue;
+      const q = h.transform.position;
+      const d = (q.x - px) ** 2 + (q.y - py) ** 2 + (q.z - pz) ** 2;
+      if (d <= bestD) {
+        bestD = d;
+        best = h;
+      }
+    }
+    return best;
+  }
+}

@@ -1,0 +1,26 @@
+import { EnumModelType } from '../../core/consts/EnumModelType';
+import { DATA_40_RADIUS, isData40 } from './dataStrings';
+
+/** Width of the placeholder and preload rings on each side of a holder's radius, world units. */
+export const BAND_MARGIN = 10;
+
+/**
+ * The distance band of a holder at distance `d` with radius `r`:
+ * 4 none beyond r + 10; 3 preload in (r, r + 10]; 2 placeholder in (r − 10, r]; 1 show up to r − 10.
+ */
+export function bandFor(d: number, r: number): number {
+  if (d > r + BAND_MARGIN) return EnumModelType.distancetype_noloading;
+  if (d > r) return EnumModelType.distancetype_preloading;
+  if (d > r - BAND_MARGIN) return EnumModelType.distancetype_replacemodel;
+  return EnumModelType.distancetype_showmodel;
+}
+
+/**
+ * A holder's band radius: 200 when its data string reads as the number 40, else its row's
+ * `renderDistance`; undefined when the row has none (the player's `q_role` row).
+ */
+export function bandRadius(dataStr: unknown, row: { renderDistance?: unknown } | null | undefined): number | undefined {
+  if (isData40(dataStr)) return DATA_40_RADIUS;
+  const r = Number(row?.renderDistance);
+  return row && row.renderDistance !== undefined && Number.isFinite(r) ? r : undefined;
+}

@@ -1,0 +1,128 @@
+import type { Node3D, Transform3D } from '../../engine/core/node3d';
+import { log } from '../../engine/core/log';
+
+/** One hit of a ray: where and on which collider node. */
+export interface RayHit {
+  point: { x: number; y: number; z: number };
+  /** The collider's node. */
+  node: Node3D;
+  /** The collider object of the physics, when it has one. */
+  collider?: unknown;
+  distance: number;
+}
+
+/** Every hit along the segment from `from` to `to`, nearest first (the physics installs it). */
+export type RaySegmentCast = (from: Vector3Like, to: Vector3Like) => RayHit[];
+export interface Vector3Like {
+  x: number;
+  y: number;
+  z: number;
+}
+
+let segmentCast: RaySegmentCast | null = null;
+
+/** The physics module hands its segment cast here. */
+export function setRaySegmentCast(fn: RaySegmentCast | null): void {
+  segmentCast = fn;
+}
+
+export class CalculateUtils {
+  /** Places a node by a nine-number map transform: position, rotation (degrees), scale, all local. */
+  static toTrBy9G(node: Node3D, tr: readonly number[] | null | undefined): void {
+    if (!tr || tr.length < 9 || node.destroyed) return;
+    node.position.set(tr[0], tr[1], tr[2]);
+    node.transform.localRotationEuler = { x: tr[3], y: tr[4], z: tr[5] };
+    node.scale.set(tr[6], tr[7], tr[8]);
+  }
+
+  /** Gives `node` the world position and rotation and the local scale of `sprite`. */
+  static toTrBy9Tr(node: Node3D, sprite: Node3D): void {
+    if (node.destroyed || sprite.destroyed) return;
+    node.transform.position = sprite.transform.position;
+    node.transform.rotationEuler = sprite.transform.rotationEuler;
+    node.transform.localScale = sprite.transform.localScale;
+  }
+
+  /** A node's grid position: its world position as [x, y, z]. */
+  static get9GByTr(node: Node3D): number[] {
+    const p = node.transform.position;
+    return [p.x, p.y, p.z];
+  }
+
+  /**
+   * Reports every hit along the segment from `from` to `to` to `hit` (point and collider), nearest
+   * first, then calls `done`, all before returning. Without physics there are no hits.
+   */
+  static MainRoleRay(
+    from: Vector3Like,
+    to: Vector3Like,
+    hit: ((h: RayHit) => void) | null,
+    done: (() => void) | null,
+  ): void {
+    let hits: RayHit[] = [];
+    try {
+      hits = segmentCast ? segmentCast(from, to) : [];
+    } catch (e) {
+      log.error('ray failed:', e);
+    }
+    for (const h of hits) hit?.(h);
+    done?.();
+  }
+}
+
+/** The near and far lists of a distance split (reused by the next call). */
+export interface DistanceSplit<T> {
+  in: T[];
+  out: T[];
+}
+
+const _split: DistanceSplit<Node3D> = { in: [], out: [] };
+
+/** Squared 3D distance between two points. */
+export function dist2(a: Vector3Like, b: Vector3Like): number {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  const dz = a.z - b.z;
+  return dx * dx + dy * dy + dz * dz;
+}
+
+export class D3calculateUtils {
+  /**
+   * Splits `nodes` by distance from `centre`: within `distance` (inclusive) to `in`, the others to
+   * `out`. Destroyed nodes are left out. The returned lists are reused by the next call.
+   */
+  static getSprite3DListByDistance<T extends Node3D>(centre: Node3D, nodes: readonly T[], distance: number): DistanceSplit<T> {
+    const s = _split as unknown as DistanceSplit<T>;
+    s.in.length = 0;
+    s.out.length = 0;
+    if (centre.destroyed) return s;
+    const c = centre.transform.position;
+    const cx = c.x;
+    const cy = c.y;
+    const cz = c.z;
+    const d2 = distance * distance;
+    for (const n of nodes) {
+      if (n.destroyed) continue;
+      const p = n.transform.position;
+      const dx = p.x - cx;
+      const dy = p.y - cy;
+      const dz = p.z - cz;
+      if (dx * dx + dy * dy + dz * dz <= d2) s.in.push(n);
+      else s.out.push(n);
+    }
+    return s;
+  }
+
+  /** The distance between two transforms' world positions. */
+  static getDistance(a: Transform3D, b: Transform3D): number {
+    const p = a.position;
+    const ax = p.x;
+    const ay = p.y;
+    const az = p.z;
+    const q = b.position;
+    const dx = q.x - ax;
+    const dy = q.y - ay;
+    const dz = q.z - az;
+    return Math.sqrt(dx * dx + dy * dy + dz * dz);
+  }
+}

@@ -1,0 +1,202 @@
+import type { Component, ConcreteComponentClass } from '../../engine/core/component';
+import type { Node3D, Scene3D } from '../../engine/core/node3d';
+import type { CameraNode } from '../../engine/render/objects';
+import { log } from '../../engine/core/log';
+import { BaseScript } from '../../framework/bases';
+import type { ComNode } from '../../framework/bases';
+import { AniEnums } from '../../core/consts/AniEnums';
+import { PadNames } from '../../core/consts/PadEventNames';
+import { GameSceneCamera } from '../../control/GameSceneCamera';
+import { BTN_DIR, BTN_SPEED, CAMERA_DIR, MainUi_YG, YG_DIR } from '../../control/pads';
+import { setEnterMission } from '../env';
+import { MainLogic } from '../logic/MainLogic';
+import type { RoleThing } from '../things/RoleThing';
+import { GameSceneMap } from './GameSceneMap';
+import { GameSceneThing } from './GameSceneThing';
+
+/** What the game scene's view offers: components through `addCom`, and the box "mask3D". */
+export interface GameSceneView extends ComNode {
+  addCom<T extends Component>(node: ComNode, cls: ConcreteComponentClass<T>): T;
+  getChildByName(name: string): unknown;
+}
+
+/** A child of the HUD as this object touches it. */
+export interface HudChild extends ComNode {
+  visible: boolean;
+}
+
+/** What the HUD offers here: named children and components. */
+export interface HudView extends ComNode {
+  addCom<T extends Component>(node: ComNode, cls: ConcreteComponentClass<T>): T;
+  removeCom(node: ComNode, cls: ConcreteComponentClass): void;
+  getChildByName(name: string): unknown;
+  destroy(): void;
+  removeSelf?(): void;
+  [field: string]: unknown;
+}
+
+/** The empty steering-wheel script the HUD carries during play. */
+export class SteeringWheel extends BaseScript {}
+
+/** Range of the walking joystick, HUD units. */
+export const JOYSTICK_RANGE = 110;
+/** Range of the look pad while walking and while driving. */
+export const LOOK_RANGE_WALK = 1024;
+export const LOOK_RANGE_CAR = 256;
+/** Alpha of the pads when released and when held. */
+export const PAD_UP_ALPHA = 0.5;
+export const PAD_DOWN_ALPHA = 1;
+
+/**
+ * The live state of the 3D game scene while a map is played (`api.scene`): the pause and state
+ * flags that the per-frame scripts read, the player's thing, the HUD, the loaded scene and its
+ * camera, and the three components the game scene carries. One object for the whole run; its
+ * content belongs to the map being played.
+ */
+export class GameSceneApi {
+  /** The object of the run (the last one made). */
+  static inst: GameSceneApi | null = null;
+
+  /** The one game pause: the per-frame loops test it and return early. */
+  GamePause = false;
+  /** Second pause (cut-scene cameras); `install` does not reset it. */
+  GamePause2 = false;
+  isGameing: boolean | undefined = undefined;
+  isGameEnd: boolean | undefined = undefined;
+  /** The input pads refuse input. */
+  isGameStop = false;
+  isNoFunc = false;
+  isGuide = false;
+  isSceneGuide = false;
+  /** The game scene's view. */
+  owner: GameSceneView | null = null;
+  /**
+   * Thing root nodes by name: the player's holder under "player", NPCs, builds, devices and
+   * monsters. A plain object, so a walk visits whole-number names first, rising, then the others
+   * in the order of their first entry.
+   */
+  things: Record<string, Node3D> | null = null;
+  mapCode: GameSceneMap | null = null;
+  thingCode: GameSceneThing | null = null;
+  cameraCode: GameSceneCamera | null = null;
+  mainscene: Scene3D | null = null;
+  camera: CameraNode | null = null;
+  /** The player's thing; it keeps naming the last one after `dispose`. */
+  player: RoleThing | null = null;
+  ui: HudView | null = null;
+  /** The thing root under the highest hit of the player's downward ground ray. */
+  hitResultNode: Node3D | null = null;
+  /** Where flying coins land during play (stage point). */
+  moneypos: { x: number; y: number } | null = null;
+  ropeTarget: unknown = null;
+  ropetargetSp: unknown = null;
+  targetBox: unknown = null;
+  targetpoint: unknown = null;
+
+  constructor() {
+    GameSceneApi.inst = this;
+  }
+
+  install(display: GameSceneView): void {
+    this.isGameing = true;
+    this.isGameEnd = false;
+    this.isGameStop = false;
+    this.GamePause = false;
+    setEnterMission(false);
+    this.owner = display;
+    this.things = {};
+    this.mapCode = display.addCom(display, GameSceneMap);
+    this.thingCode = display.addCom(display, GameSceneThing);
+    this.cameraCode = display.addCom(display, GameSceneCamera);
+    this.mapCode.init();
+  }
+
+  /** True when `player` is a live thing of the map now played (not one left from an earlier map). */
+  hasCurrentPlayer(): boolean {
+    const p = this.player;
+    if (!p || p.destroyed || p.isdispose || !p.owner || p.owner.destroyed) return false;
+    const scene = this.mainscene;
+    if (!scene) return false;
+    let n: Node3D | null = p.owner;
+    while (n && n !== scene) n = n.parent as Node3D | null;
+    return n === scene;
+  }
+
+  installUi(display: HudView): void {
+    this.ui = display;
+    display.addCom(display, SteeringWheel);
+    if (this.hasCurrentPlayer()) this.player!.info?.thingHandler?.run();
+    MainLogic.init(display);
+  }
+
+  private hudChild(name: string): HudChild | null {
+    const c = this.ui?.getChildByName(name) as HudChild | null | undefined;
+    return c ?? null;
+  }
+
+  switchControl(isCar = false): void {
+    log.info('iscar=' + isCar);
+    const hud = this.ui;
+    if (!hud) return;
+    const steering = this.hudChild('v_steering');
+    const btnDir = this.hudChild('v_steeringbtndir');
+    const speedCar = this.hudChild('v_speedCar');
+    const boxCar = this.hudChild('box_car');
+    if (isCar) {
+      if (steering) {
+        steering.visible = false;
+        hud.removeCom(steering, YG_DIR);
+      }
+      if (btnDir) {
+        hud.removeCom(btnDir, BTN_DIR);
+        hud.removeCom(btnDir, CAMERA_DIR);
+        hud.addCom(btnDir, BTN_DIR).setParams(PadNames.JOYSTICK, { upAlpha: PAD_UP_ALPHA, downAlpha: PAD_DOWN_ALPHA });
+        hud.addCom(btnDir, CAMERA_DIR).setParams(PadNames.CAMERA, { range: LOOK_RANGE_CAR });
+      }
+      // One pedal panel: a second one would send every pedal event twice.
+      if (speedCar) {
+        hud.removeCom(speedCar, BTN_SPEED);
+        hud.addCom(speedCar, BTN_SPEED);
+      }
+      if (boxCar) boxCar.visible = true;
+      this.player?.playAni(AniEnums.ride);
+      return;
+    }
+    if (boxCar) boxCar.visible = false;
+    if (steering) {
+      steering.visible = true;
+      hud.removeCom(steering, YG_DIR);
+      hud.removeCom(steering, MainUi_YG);
+      hud.removeCom(steering, CAMERA_DIR);
+      hud.addCom(steering, MainUi_YG).setParams(PadNames.JOYSTICK, { upAlpha: PAD_UP_ALPHA, downAlpha: PAD_DOWN_ALPHA, range: JOYSTICK_RANGE });
+      hud.addCom(steering, CAMERA_DIR).setParams(PadNames.CAMERA, { range: LOOK_RANGE_WALK });
+    }
+  }
+
+  hideNoFuncBtn(): void {
+    this.isGameStop = true;
+    this.isNoFunc = true;
+    const s = this.hudChild('v_steering');
+    if (s) s.visible = false;
+  }
+
+  dispose(): void {
+    MainLogic.destroy();
+    if (this.hitResultNode) {
+      this.hitResultNode.removeSelf();
+      this.hitResultNode.destroy();
+      this.hitResultNode = null;
+    }
+    if (this.ui) {
+      this.ui.removeSelf?.();
+      this.ui.destroy();
+      this.ui = null;
+    }
+    this.isGameing = false;
+  }
+}
+
+/** `api.scene`: the game-scene state of the run (made on first use when the registry has not made it). */
+export function sceneApi(): GameSceneApi {
+  return GameSceneApi.inst ?? new GameSceneApi();
+}

@@ -1,0 +1,188 @@
+import { Scene3D, type Node3D } from '../../engine/core/node3d';
+import { log } from '../../engine/core/log';
+import { engine } from '../../engine/engine';
+import { instantiate } from '../../engine/content/prefab';
+import type { ContentFile } from '../../engine/content/format';
+import { CameraNode, environmentOf, LightNode } from '../../engine/render/objects';
+import { BaseScript } from '../../framework/bases';
+import { G, type ColorVec } from '../../framework/G';
+import { MapData } from '../../framework/records/MapData';
+import { EventNames } from '../../core/consts/EventNames';
+import { hideloadding, showTip } from '../env';
+import { mapRecord } from '../map/mapRecord';
+import type { MptData } from '../map/MptData';
+import { sceneApi } from './GameSceneApi';
+
+/** The 3D scene file of every played map. */
+export const MAP_SCENE_PATH = 'res/res3D/scene/map_scene.ls';
+/** Ambient colour and light intensity on maps whose `LightType` is not 1. */
+export const PLAIN_AMBIENT = 0.65;
+export const PLAIN_LIGHT_INTENSITY = 0.8;
+/** Colour of the directional light. */
+export const LIGHT_GREY = 0.55;
+/** Fog starts this far in front of the camera, world units. */
+export const FOG_START = -5;
+/** Fog range of the placement-less scene, world units. */
+export const PLAIN_SCENE_FOG = 18;
+/** Toast when a map's scene cannot be loaded. */
+export const MAP_LOAD_FAILED_TIP = '地图加载失败，请稍后再试';
+
+function hex(v: number): string {
+  return Math.round(Math.min(1, Math.max(0, v)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+}
+function colorText(c: { x: number; y: number; z: number }): string {
+  return '#' + hex(c.x) + hex(c.y) + hex(c.z);
+}
+function grey(v: number): string {
+  return colorText({ x: v, y: v, z: v });
+}
+
+/**
+ * The map component (`api.scene.mapCode`): builds the 3D map scene for a map id with its ambient
+ * light, fog and directional light, hands the scene camera to the follow camera and starts the
+ * placement load. It also routes the player events of the framework to the thing builder.
+ */
+export class GameSceneMap extends BaseScript {
+  /** Runs when the scene file cannot be loaded (the game scene goes back to the hall). */
+  onSceneFailed: (() => void) | null = null;
+
+  init(): void {}
+
+  override onEnable(): void {
+    this.monitor(EventNames.MAP_MPT_LOADED, this.onMptLoaded);
+    this.monitor(EventNames.MAP_ROLE_LOADED, this.onCreatePlayer);
+    this.monitor(EventNames.MAP_MPT_REF, this.onCreatePlayer);
+    this.monitor(EventNames.GAME_REPLACE_PLAYER_MODE, this.onReplace);
+    this.monitor(EventNames.GAME_RIDE_PLAYER_MODE, this.onRide);
+    this.monitor(EventNames.GAME_UNRIDE_PLAYER_MODE, this.onUnride);
+  }
+
+  private onMptLoaded(data: MptData | undefined): void {
+    if (!data) return;
+    data.voidMapPos = [];
+    data.randomVoidPos = [];
+  }
+  private onCreatePlayer(): void {
+    sceneApi().thingCode?.createPlayer();
+  }
+  private onReplace(id: unknown): void {
+    sceneApi().thingCode?.replacePlayer(Number(id));
+  }
+  private onRide(target: unknown): void {
+    sceneApi().thingCode?.ridePlayer(target as Node3D);
+  }
+  private onUnride(): void {
+    sceneApi().thingCode?.unRidePlayer();
+  }
+
+  /** Loads the scene file into a new scene root; null (logged) when it cannot. */
+  private async loadScene(): Promise<{ scene: Scene3D; file: ContentFile } | null> {
+    const file = await engine.prefabs.loadFile(MAP_SCENE_PATH, 0);
+    if (!file) return null;
+    const root = instantiate(file, MAP_SCENE_PATH);
+    const scene = new Scene3D(root.name || 'map_scene');
+    // The file's root is the scene's content: its children become the scene's children.
+    for (const c of root.nodeChildren()) scene.addChild(c);
+    root.destroy();
+    return { scene, file };
+  }
+
+  /** Hangs the loaded scene in and makes it the game scene's `mainscene`. */
+  private mount(scene: Scene3D): void {
+    const s = sceneApi();
+    engine.addScene(scene);
+    s.mainscene = scene;
+  }
+
+  private failed(): void {
+    log.error('map scene failed to load: ' + MAP_SCENE_PATH);
+    showTip(MAP_LOAD_FAILED_TIP);
+    hideloadding();
+    this.onSceneFailed?.();
+  }
+
+  createMap(mapId: number): void {
+    log.info('初始化游戏');
+    void this.loadScene().then((loaded) => {
+      if (this.destroyed) {
+        loaded?.scene.destroy();
+        return;
+      }
+      if (!loaded) {
+        this.failed();
+        return;
+      }
+      const { scene, file } = loaded;
+      this.mount(scene);
+      const record = mapRecord();
+      const row = (record?.map ?? null) as { LightType?: unknown; view?: unknown } | null;
+      const lit = Number(row?.LightType) === 1;
+      const env = environmentOf(scene);
+      env.setAmbient(lit ? colorText((G.ambientColor as ColorVec).clone()) : grey(PLAIN_AMBIENT), 1);
+      const fogColor = file.environment?.fog?.color ?? colorText(G.fogColor.clone());
+      env.setFog(fogColor, FOG_START, Number(row?.view) || 1000);
+      record?.setMap(scene.getChildByName('map'));
+      const light = scene.getChildByName('m_light');
+      if (light instanceof LightNode) {
+        light.color = grey(LIGHT_GREY);
+        const r = light.transform.localRotationEuler;
+        light.transform.localRotationEuler = { x: G.sunAngle, y: r.y, z: r.z };
+        light.intensity = lit ? G.intensity : PLAIN_LIGHT_INTENSITY;
+      }
+      const cam = scene.getChildByName('m_camera');
+      sceneApi().cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
+      if (MapData.singleton) MapData.singleton.mapId = mapId;
+      void record?.loadMpt();
+    });
+  }
+
+  /** The same scene without placements, with a procedural sky (menus and previews). */
+  createMapScene(): void {
+    log.info('初始化场景');
+    void this.loadScene().then((loaded) => {
+      if (this.destroyed) {
+        loaded?.scene.destroy();
+        return;
+      }
+      if (!loaded) {
+        this.failed();
+        return;
+      }
+      const { scene } = loaded;
+      this.mount(scene);
+      const env = environmentOf(scene);
+      env.setAmbient(colorText(G.ambientColor.clone()), 1);
+      env.setFog(colorText(G.fogColor.clone()), FOG_START, PLAIN_SCENE_FOG);
+      env.setSky({ type: 'gradient', top: '#4f8fdf', bottom: '#d8e4ee', exposure: Math.sin(G.exposure) + 1 });
+      mapRecord()?.setMap(scene.getChildByName('map'));
+      const light = scene.getChildByName('m_light');
+      if (light instanceof LightNode) {
+        light.color = grey(LIGHT_GREY);
+        const r = light.transform.localRotationEuler;
+        light.transform.localRotationEuler = { x: G.sunAngle, y: r.y, z: r.z };
+        light.intensity = G.intensity;
+      }
+      const cam = scene.getChildByName('m_camera');
+      sceneApi().cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
+    });
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    const s = sceneApi();
+    const scene = s.mainscene;
+    if (scene) {
+      engine.removeScene(scene);
+      if (!scene.destroyed) scene.destroy();
+    }
+    s.mainscene = null;
+    const rec = mapRecord();
+    if (rec) {
+      rec.setMap(null);
+      rec.mptData = null;
+    }
+  }
+}
+

@@ -1,0 +1,233 @@
+import type { Node3D } from '../../engine/core/node3d';
+import { engine } from '../../engine/engine';
+import { DRes } from '../../framework/DRes';
+import { ResUrl } from '../../framework/ResUrl';
+import { BaseScript3D } from '../../framework/bases';
+import { handlercreate } from '../../framework/handler';
+import { dts } from '../../framework/records/dts';
+import { getDistanceAngleToPos, getPosToAngle } from '../../framework/tessel/geometry';
+import { AniEnums } from '../../core/consts/AniEnums';
+import { EventNames } from '../../core/consts/EventNames';
+import { TaskEnum } from '../../core/consts/TaskEnum';
+import { urlOfKey } from '../../manifests/ResGroup';
+import { game, playSound } from '../env';
+import type { BaseModelSprite } from '../holders/BaseModelSprite';
+import { MainLogic } from '../logic/MainLogic';
+import { mapRecord } from '../map/mapRecord';
+import { mainOf } from '../res/D3NodeUtils';
+import { rigidBodyOf } from './bodyInfo';
+import { readCollision, type ContactPoint } from './collision';
+import { NPCThing } from './NPCThing';
+
+/** Start strength of a knock-back and the strength it loses per frame. */
+export const KNOCK_START = 10;
+export const KNOCK_FRICTION = 0.5;
+/** A knock-back step is the strength divided by this, world units. */
+export const KNOCK_STEP_DIVISOR = 100;
+/** Body reactions of `q_thing` rows (`collType`). */
+export const COLL_KNOCKBACK = 1000;
+export const COLL_PUSH = [1002, 1003];
+/** The two NPCs that stagger when bumped. */
+export const STAGGER_NPCS = [14148, 14154];
+/** The stagger's second clip comes this long after the first, milliseconds. */
+export const STAGGER_MS = 400;
+/** Animation speed of the stagger. */
+export const STAGGER_SPEED = 2;
+/** Breakable props: the hidden second child shows and the prop goes this long after, milliseconds. */
+export const BREAKABLE_PROPS = [33634003, 33634022];
+export const BREAK_REMOVE_MS = 500;
+export const SOUND_BREAK = 15061;
+export const SOUND_BUMP = 15062;
+
+const _from = { x: 0, y: 0 };
+const _to = { x: 0, y: 0 };
+
+/**
+ * The player's body volumes ("group_hit", "group_hit2"): physics collisions knock the player back
+ * from props that ask for it, push the player out of pushing props, make two NPCs stagger, count
+ * rigid-body contacts for the task kind 36 and start the anger countdown. The contact-list surface
+ * of the triggers is offered, though nothing is added to it here.
+ */
+export class BodyTrigger extends BaseScript3D<Node3D> {
+  kinematics: Node3D[] = [];
+  isTrigger = false;
+  isHit = false;
+  /** A knock-back is running. */
+  isgo = false;
+  /** Remaining strength of the knock-back. */
+  collF = 0;
+  /** Strength lost per frame. */
+  mocaF = KNOCK_FRICTION;
+  collpos1: ContactPoint | null = null;
+  collpos2: ContactPoint | null = null;
+  /** Ground-plane angle from `collpos1` to `collpos2`, radians. */
+  xangle = 0;
+
+  constructor() {
+    super();
+    this.monitor(EventNames.GAME_TIGGER_REMOVE, this.onGameBodyDieHandler);
+  }
+
+  /** The player's holder (every movement here moves it). */
+  private get holder(): BaseModelSprite | null {
+    return this.owner ? mainOf(this.owner) : null;
+  }
+
+  onGameBodyDieHandler(target: Node3D): void {
+    const i = this.kinematics.indexOf(target);
+    if (i < 0) return;
+    this.kinematics.splice(i, 1);
+    if (this.kinematics.length === 0) {
+      this.isTrigger = false;
+      this.isHit = false;
+    }
+  }
+
+  isHitType(type: number): boolean {
+    for (const n of this.kinematics) {
+      const h = (mainOf(n) ?? n) as unknown as Partial<BaseModelSprite>;
+      if (h.triggerType === type) return true;
+    }
+    return false;
+  }
+
+  delTrigger(node: Node3D | null | undefined): void {
+    if (!node) return;
+    this.kinematics = this.kinematics.filter((n) => n !== node && mainOf(n) !== node);
+    if (this.kinematics.length === 0) {
+      this.isTrigger = false;
+      this.isHit = false;
+    }
+  }
+
+  ClearTrigger(): void {
+    this.kinematics.length = 0;
+    this.isTrigger = false;
+    this.isHit = false;
+  }
+
+  onTriggerEnter(): void {}
+
+  /** Which contact position lies on the player: the player's side first. */
+  private sides(c: ReturnType<typeof readCollision>): boolean {
+    if (!c.pointA || !c.pointB) return false;
+    const me = this.holder;
+    const bIsPlayer = !!c.b && mainOf(c.b) === me;
+    const aIsPlayer = !!c.a && mainOf(c.a) === me;
+    if (bIsPlayer && !aIsPlayer) {
+      this.collpos1 = { x: c.pointB.x, y: c.pointB.y, z: c.pointB.z };
+      this.collpos2 = { x: c.pointA.x, y: c.pointA.y, z: c.pointA.z };
+    } else {
+      this.collpos1 = { x: c.pointA.x, y: c.pointA.y, z: c.pointA.z };
+      this.collpos2 = { x: c.pointB.x, y: c.pointB.y, z: c.pointB.z };
+    }
+    this.xangle = getPosToAngle({ x: this.collpos1.x, y: this.collpos1.z }, { x: this.collpos2.x, y: this.collpos2.z });
+    return true;
+  }
+
+  onCollisionEnter(collision: unknown): void {
+    const c = readCollision(collision);
+    const other = c.other;
+    if (!other) return;
+    const holder = mainOf(other);
+    const body = rigidBodyOf(other);
+    const g = game();
+    const first = (dts as { task?: { getTaskList?(): { tb?: { taskType?: unknown } }[] } }).task?.getTaskList?.()[0];
+    if (first && Number(first.tb?.taskType) === TaskEnum.Rigenter && body && holder) {
+      g.rigentertask?.(holder.name, holder.tb?.configId);
+    }
+    if (body) g.startangry?.();
+    if (!holder) return;
+    const row = holder.tb;
+    if (row && row.npcId !== undefined) {
+      this.stagger(holder);
+      return;
+    }
+    const collType = Number(row?.collType ?? 0);
+    if (collType !== COLL_KNOCKBACK) return;
+    if (!this.sides(c)) return;
+    this.isgo = true;
+    this.collF = KNOCK_START;
+    const at = this.collpos2;
+    const map = mapRecord()?.mapNode;
+    if (map && !map.destroyed) {
+      DRes.inst.load3d.res(urlOfKey('_prop_effect_30032_lh') ?? ResUrl.getPropEffectUrl('30032.lh'), map, 0, null, (fx?: Node3D) => {
+        if (fx && at) fx.transform.position = at;
+      });
+    }
+    if (holder.dthing && BREAKABLE_PROPS.includes(Number(holder.dthing.thingId))) {
+      const second = holder.mode?.getChildAt(1);
+      if (second && !second.active) {
+        playSound(SOUND_BREAK);
+        second.active = true;
+        engine.timers.once(BREAK_REMOVE_MS, this, () => {
+          if (holder.destroyed) return;
+          mapRecord()?.removeThing(holder);
+          holder.destroy();
+        });
+      }
+    } else playSound(SOUND_BUMP);
+  }
+
+  private stagger(holder: BaseModelSprite): void {
+    const npc = holder.getComponent(NPCThing);
+    if (!npc) return;
+    if (!STAGGER_NPCS.includes(Number(holder.tbId))) return;
+    const clip = npc.ani?.state ?? '';
+    if (clip.includes('jump') || clip.includes(AniEnums.liangqiang) || clip.includes(AniEnums.shengqi)) return;
+    const me = this.holder;
+    if (me) {
+      const r = holder.transform.localRotationEuler;
+      holder.transform.localRotationEuler = { x: r.x, y: me.transform.localRotationEuler.y - 180, z: r.z };
+    }
+    const ani = npc.ani;
+    if (!ani) return;
+    const speed = ani.speed;
+    ani.speed = STAGGER_SPEED;
+    ani.play(AniEnums.liangqiang);
+    engine.timers.once(STAGGER_MS, this, () => {
+      if (npc.destroyed) return;
+      ani.play(AniEnums.shengqi, handlercreate(this, () => (ani.speed = speed)));
+    });
+  }
+
+  onCollisionStay(collision: unknown): void {
+    const c = readCollision(collision);
+    const holder = c.other ? mainOf(c.other) : null;
+    if (!holder) return;
+    const ride = MainLogic.device?.curEquipRide;
+    if (ride && !ride.destroyed) return;
+    const row = holder.tb;
+    if (!COLL_PUSH.includes(Number(row?.collType))) return;
+    if (!this.sides(c)) return;
+    this.moveOnGround(Number(row?.collValue) || 0, 0);
+  }
+
+  /** Moves the player's holder on the ground plane by `d` along `xangle`, raising it by `up`. */
+  private moveOnGround(d: number, up: number): void {
+    const me = this.holder;
+    if (!me || me.destroyed) return;
+    const p = me.transform.position;
+    _from.x = p.x;
+    _from.y = p.z;
+    const q = getDistanceAngleToPos(_from, d, this.xangle, _to);
+    me.transform.position = { x: q.x, y: p.y + up, z: q.y };
+  }
+
+  override onLateUpdate(): void {
+    if (!this.isgo) return;
+    if (this.collF <= 0) {
+      this.collF = 0;
+      this.isgo = false;
+      return;
+    }
+    this.collF -= this.mocaF;
+    const step = this.collF / KNOCK_STEP_DIVISOR;
+    this.moveOnGround(step, step / 2);
+  }
+
+  override onDestroy(): void {
+    this.kinematics.length = 0;
+    super.onDestroy();
+  }
+}

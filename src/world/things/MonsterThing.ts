@@ -1,0 +1,40 @@
+import { EnumThingKind } from '../../core/consts/EnumThingKind';
+import { MONSTER_AI_BY_MODE, MONSTER_AI_DEFAULT } from '../../ai/stubs';
+import { game } from '../env';
+import { ThingAttribute } from './attributes';
+import { setupActor, setupAi } from './actorSetup';
+import { HeroThing } from './MoveThing';
+import { SPEED_DIVISOR } from './NPCThing';
+
+/**
+ * The thing of a placed monster: its base set-up (kind, hit points, registration, animation
+ * player, behaviour by game mode). The monster subsystem adds triggers, entrances and seals.
+ */
+export class MonsterThing extends HeroThing {
+  attackList: string[] = [];
+  attackIndex = 0;
+
+  override onEnable(): void {
+    if (!this.thingbody) this.thingbody = this.owner;
+    super.onEnable();
+    this.type = EnumThingKind.monster;
+    // The world tells monsters apart by "monster" in the holder's name.
+    if (this.owner && this.owner.name === 'holder') this.owner.name = 'monster' + this.owner._id;
+  }
+
+  override initThingTb(row: unknown): void {
+    if (this.isdispose) return;
+    const r = (row ?? {}) as { hp?: unknown; move_speed?: unknown; actionname?: unknown };
+    setupActor(this, row, ThingAttribute, 2, Number(r.hp) || 0);
+    this.attackList = String(r.actionname ?? '').split('|');
+    this.attackIndex = 0;
+    const Ai = MONSTER_AI_BY_MODE[game().MaoMaoGameType] ?? MONSTER_AI_DEFAULT;
+    setupAi(this, Ai, (Number(r.move_speed) || 0) / SPEED_DIVISOR);
+  }
+
+  override onDestroy(): void {
+    if (this.isdispose) return;
+    this.isdispose = true;
+    super.onDestroy();
+  }
+}
