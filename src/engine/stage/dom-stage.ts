@@ -1,6 +1,7 @@
 import type { Engine } from '../engine';
 import { Renderer } from '../render/renderer';
 import { log } from '../core/log';
+import { DomUI } from '../ui/dom';
 
 /**
  * The page side of the stage (browser only): a full-window host, the WebGL canvas and the UI
@@ -15,6 +16,8 @@ export class DomStage {
   /** The 2D UI's layer: design-pixel sized, scaled with CSS to the stage. */
   readonly overlay: HTMLElement;
   readonly renderer: Renderer | null;
+  /** The 2D UI drawn into the overlay (its input comes from the page through it). */
+  readonly ui: DomUI;
 
   constructor(
     readonly engine: Engine,
@@ -53,6 +56,7 @@ export class DomStage {
       log.error('WebGL is not available; the 3D view stays dark', e);
     }
     this.renderer = renderer;
+    this.ui = new DomUI(engine, this.overlay, this.host);
 
     const onResize = (): void => this.fit();
     window.addEventListener('resize', onResize);
@@ -60,7 +64,10 @@ export class DomStage {
     window.addEventListener('blur', () => engine.setFocus(false));
     doc.addEventListener('visibilitychange', () => engine.setHidden(doc.visibilityState === 'hidden'));
     this.fit();
-    engine.loop.onRender = () => this.renderer?.render();
+    engine.loop.onRender = () => {
+      this.renderer?.render();
+      this.ui.render();
+    };
   }
 
   /** Fits the stage to the window, centred, aspect kept. */

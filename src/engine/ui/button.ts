@@ -246,11 +246,31 @@ export class CheckBox extends Button {
     const l = this._labelNode;
     if (!l) return;
     l.align = 'left';
-    l.x = this.width + 6;
+    l.x = this.width + CHECK_LABEL_GAP;
     l.height = this.height;
     l.width = NaN;
   }
+  // The check box's own size is its box (the skin's look, else a default square); the label lies beside it.
+  protected override measureWidth(): number {
+    const t = this._skin ? textures.size(this._skin) : null;
+    return t && t.width > 0 ? t.width : CHECK_DEFAULT_SIZE;
+  }
+  protected override measureHeight(): number {
+    const t = this._skin ? textures.size(this._skin) : null;
+    return t && t.height > 0 ? t.height / this.frames : CHECK_DEFAULT_SIZE;
+  }
+  /** The label beside the box takes taps too. */
+  override hitSelf(lx: number, ly: number): boolean {
+    if (super.hitSelf(lx, ly)) return true;
+    const l = this._labelNode;
+    return !!l && l.visible && !!l.text && lx >= l.x && lx <= l.x + l.width && ly >= 0 && ly <= Math.max(this.height, l.height);
+  }
 }
+
+/** Pixels between a check box and its label. */
+const CHECK_LABEL_GAP = 6;
+/** Size of a check box without a skin of its own, in design pixels. */
+const CHECK_DEFAULT_SIZE = 24;
 
 /**
  * A row (or column) of buttons of which one is selected. `labels` ("角色,装扮") makes the buttons

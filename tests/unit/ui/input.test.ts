@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../../src/engine/core/log';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
-import { Box, Button, Image, keyCodeOf, List, TextInput, uiOf, UIEventType, type UIEvent, type UISystem } from '../../../src/engine/ui';
+import { Box, Button, Image, keyCodeOf, List, TextInput, uiOf, UIEventType, type UIEvent, type UINode, type UISystem } from '../../../src/engine/ui';
 
 let engine: Engine;
 let ui: UISystem;
@@ -12,7 +12,7 @@ beforeEach(() => {
   log.clearHistory();
 });
 
-function box(x: number, y: number, w: number, h: number, name: string, parent = ui.stage): Box {
+function box(x: number, y: number, w: number, h: number, name: string, parent: UINode = ui.stage): Box {
   const b = new Box(name);
   b.pos(x, y).size(w, h);
   return parent.addChild(b);
