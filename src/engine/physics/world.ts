@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3 } from 'three';
+import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
 import type {
   Collider as RawCollider,
   EventQueue,
@@ -23,6 +23,12 @@ export const MAX_CONTACT_POINTS = 4;
 const REFRESH_DT = 1e-6;
 /** Shapes never get thinner than this (world units): a zero-scaled node keeps a valid collider. */
 const MIN_EXTENT = 1e-4;
+
+/**
+ * Pairs reported: everything but fixed against fixed. Rapier reports only dynamic pairs by
+ * default; triggers and kinematic bodies must also see fixed scenery and each other.
+ */
+const activeTypes = (): number => RAPIER.ActiveCollisionTypes.ALL & ~RAPIER.ActiveCollisionTypes.FIXED_FIXED;
 
 // Rapier body kinds as we use them.
 const KIND_FIXED = 0;
@@ -60,6 +66,8 @@ export interface ColliderRec {
   readonly relQ: Quaternion;
   /** The collider node's world scale at the last pose update. */
   readonly scale: Vector3;
+  /** The collider's `center` at the last pose update. */
+  readonly center: Vector3;
   shape: ColliderShape;
   /** Applied shape numbers: hx hy hz (box) or radius, half height (others). */
   readonly dims: Float64Array;
@@ -120,6 +128,36 @@ const _q2 = new Quaternion();
 const _t = new Vector3();
 const _dims = new Float64Array(3);
 const callbackErrors = new WeakMap<object, number>();
+
+// World matrices are brought up to date once per node per sync pass: a pass stamps every node it
+// refreshed, so nodes that share ancestors do not recompute them again.
+let passStamp = 0;
+const chain: Object3D[] = [];
+type Stamped = Object3D & { _physicsPass?: number };
+
+/** Starts a sync pass (world matrices refreshed from here on are current until the next pass). */
+function newPass(): void {
+  passStamp++;
+}
+
+/** Recomputes the world matrix of `node` and of the ancestors not yet refreshed in this pass. */
+function refreshWorld(node: Object3D): void {
+  let n: Stamped | null = node;
+  while (n && n._physicsPass !== passStamp) {
+    chain.push(n);
+    n = n.parent;
+  }
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const o = chain[i] as Stamped;
+    if (o.matrixAutoUpdate) o.updateMatrix();
+    if (o.matrixWorldAutoUpdate) {
+      if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
+      else o.matrixWorld.copy(o.matrix);
+    }
+    o._physicsPass = passStamp;
+  }
+  chain.length = 0;
+}
 
 function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
   for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
@@ -348,6 +386,7 @@ export class PhysicsWorld {
       rel: new Vector3(),
       relQ: new Quaternion(),
       scale: new Vector3(),
+      center: c.center.clone(),
       shape: c.shape,
       dims: new Float64Array(3),
       sensor: c.isTrigger,
@@ -362,7 +401,7 @@ export class PhysicsWorld {
       .setRotation(rec.relQ)
       .setSensor(c.isTrigger)
       .setCollisionGroups(rec.groups)
-      .setActiveCollisionTypes(RAPIER.ActiveCollisionTypes.ALL)
+      .setActiveCollisionTypes(activeTypes())
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
     rec.raw = raw.createCollider(desc, body.raw);
     body.users++;
@@ -389,7 +428,7 @@ export class PhysicsWorld {
 
   private newBody(node: Node3D, comp: RigidBody | null, kind: number): BodyRec {
     const raw = this.raw as World;
-    node.updateWorldMatrix(true, false);
+    refreshWorld(node);
     const b: BodyRec = {
       raw: null as unknown as RawBody,
       node,
@@ -490,7 +529,7 @@ export class PhysicsWorld {
       relQ.identity();
       return;
     }
-    node.updateWorldMatrix(true, false);
+    refreshWorld(node);
     node.matrixWorld.decompose(_v, _q, scale);
     _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
     _q2.copy(body.quat).invert();
@@ -504,7 +543,7 @@ export class PhysicsWorld {
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
       const node = b.node;
-      node.updateWorldMatrix(true, false);
+      refreshWorld(node);
       const e = node.matrixWorld.elements;
       if (sameMatrix(e, b.m)) {
         b.changed = false;
@@ -532,15 +571,17 @@ export class PhysicsWorld {
   private syncCollider(c: Collider, rec: ColliderRec): void {
     const body = rec.body;
     const node = c.owner;
+    let moved = body.changed || !c.center.equals(rec.center);
     if (node !== body.node) {
-      node.updateWorldMatrix(true, false);
+      refreshWorld(node);
       const e = node.matrixWorld.elements;
-      if (body.changed || !sameMatrix(e, rec.m)) {
+      if (!sameMatrix(e, rec.m)) {
         copyMatrix(e, rec.m);
-        this.colliderPose(c, body, _t, _q, rec.scale);
-        this.applyRelPose(rec, _t, _q);
+        moved = true;
       }
-    } else {
+    }
+    if (moved) {
+      rec.center.copy(c.center);
       this.colliderPose(c, body, _t, _q, rec.scale);
       this.applyRelPose(rec, _t, _q);
     }
@@ -597,6 +638,7 @@ export class PhysicsWorld {
   step(): void {
     const raw = this.ensureRaw();
     if (!raw || !this.queue) return;
+    newPass();
     this.syncStructure();
     this.syncPoses(false);
     const g = this.gravity;
@@ -622,6 +664,7 @@ export class PhysicsWorld {
   refresh(): void {
     const raw = this.ensureRaw();
     if (!raw || !this.queue) return;
+    newPass();
     this.syncStructure();
     this.syncPoses(true);
     // A tiny step updates the broad phase; dynamic bodies keep the velocities they had.
@@ -657,7 +700,8 @@ export class PhysicsWorld {
     const rec = c._rec;
     if (!rec) return null;
     const b = rec.body;
-    b.node.updateWorldMatrix(true, false);
+    newPass();
+    refreshWorld(b.node);
     if (!sameMatrix(b.node.matrixWorld.elements, b.m)) {
       copyMatrix(b.node.matrixWorld.elements, b.m);
       b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
