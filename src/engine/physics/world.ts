@@ -159,6 +159,25 @@ function refreshWorld(node: Object3D): void {
   chain.length = 0;
 }
 
+const warnedNodes = new WeakSet<Node3D>();
+
+/**
+ * False (and a warning, once per node) when a node's world matrix holds NaN or infinity: Rapier
+ * must never see such a pose, so the body stays where it was.
+ */
+function finitePose(node: Node3D): boolean {
+  const e = node.matrixWorld.elements;
+  for (let i = 0; i < 16; i++) {
+    if (Number.isFinite(e[i])) continue;
+    if (!warnedNodes.has(node)) {
+      warnedNodes.add(node);
+      log.warn(`physics: ${node.getPath()} has a transform that is not a number; its colliders stay where they were`);
+    }
+    return false;
+  }
+  return true;
+}
+
 function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
   for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
   return true;
@@ -394,7 +413,14 @@ export class PhysicsWorld {
       pairs: [],
     };
     this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
-    if (node !== body.node) copyMatrix(node.matrixWorld.elements, rec.m);
+    if (node !== body.node) {
+      if (finitePose(node)) copyMatrix(node.matrixWorld.elements, rec.m);
+      else {
+        rec.rel.set(0, 0, 0);
+        rec.relQ.identity();
+        rec.scale.set(1, 1, 1);
+      }
+    }
     shapeDims(c, rec.scale, rec.dims);
     const desc = new RAPIER.ColliderDesc(makeShape(c.shape, rec.dims))
       .setTranslation(rec.rel.x, rec.rel.y, rec.rel.z)
@@ -447,8 +473,13 @@ export class PhysicsWorld {
       freeze: false,
       mass: 0,
     };
-    copyMatrix(node.matrixWorld.elements, b.m);
-    node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+    if (finitePose(node)) {
+      copyMatrix(node.matrixWorld.elements, b.m);
+      node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+    } else {
+      b.m.fill(NaN); // taken up by the first sound pose
+      b.scale.set(1, 1, 1);
+    }
     const desc =
       b.kind === KIND_FIXED
         ? RAPIER.RigidBodyDesc.fixed()
@@ -545,7 +576,7 @@ export class PhysicsWorld {
       const node = b.node;
       refreshWorld(node);
       const e = node.matrixWorld.elements;
-      if (sameMatrix(e, b.m)) {
+      if (sameMatrix(e, b.m) || !finitePose(node)) {
         b.changed = false;
         continue;
       }
@@ -575,7 +606,7 @@ export class PhysicsWorld {
     if (node !== body.node) {
       refreshWorld(node);
       const e = node.matrixWorld.elements;
-      if (!sameMatrix(e, rec.m)) {
+      if (!sameMatrix(e, rec.m) && finitePose(node)) {
         copyMatrix(e, rec.m);
         moved = true;
       }
@@ -702,7 +733,7 @@ export class PhysicsWorld {
     const b = rec.body;
     newPass();
     refreshWorld(b.node);
-    if (!sameMatrix(b.node.matrixWorld.elements, b.m)) {
+    if (!sameMatrix(b.node.matrixWorld.elements, b.m) && finitePose(b.node)) {
       copyMatrix(b.node.matrixWorld.elements, b.m);
       b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
       b.raw.setTranslation(b.pos, true);

@@ -206,3 +206,36 @@ describe('collisions', () => {
     expect(child.getComponent(Recorder)).toBeNull();
   });
 });
+
+describe('odd moves', () => {
+  it('a trigger moved out from under its rigid body keeps reporting where it is now', () => {
+    // The player's move trigger is re-parented under the map node and placed there every frame.
+    const map = node('map');
+    const player = node('player', -4, 1, 0);
+    addRigidBody(player, { type: 'kinematic' });
+    const probe = node('move_hit', 0, 0, 0.5, player);
+    addCollider(probe, { shape: 'box', size: [0.4, 1, 0.4], trigger: true });
+    const rec = probe.addComponent(Recorder);
+    addCollider(node('wall', 2, 1, 0), { shape: 'box', size: [0.5, 2, 4] });
+    engine.step(2);
+    map.addChild(probe);
+    for (let i = 0; i < 30; i++) {
+      probe.position.set(-4 + i * 0.25, 1, 0);
+      engine.step(1);
+    }
+    expect(rec.folded()).toEqual(['tenter:wall', 'tstay:wall', 'texit:wall']);
+  });
+
+  it('a node moved to a position that is not a number keeps its collider where it was, with one warning', () => {
+    const { walker, zr } = walkerAndZone();
+    walker.position.x = 0;
+    engine.step(3);
+    walker.position.x = NaN;
+    engine.step(3);
+    expect(zr.folded()).toEqual(['tenter:walker', 'tstay:walker']);
+    expect(log.find('root/walker has a transform that is not a number')).toHaveLength(1);
+    walker.position.x = 5;
+    engine.step(3);
+    expect(zr.folded().slice(-1)).toEqual(['texit:walker']);
+  });
+});
