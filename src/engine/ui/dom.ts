@@ -104,6 +104,12 @@ export class DomUI {
     const input = this.ui.input;
     this.on(this.host, 'pointerdown', (e) => {
       e.preventDefault();
+      // Keep hearing this pointer when it leaves the window, so its release is not lost.
+      try {
+        this.host.setPointerCapture(e.pointerId);
+      } catch {
+        /* a synthetic pointer cannot be captured */
+      }
       input.pageDown(e.clientX, e.clientY, e.pointerId);
     });
     this.on(window, 'pointermove', (e) => input.pageMove(e.clientX, e.clientY, e.pointerId), { passive: true });

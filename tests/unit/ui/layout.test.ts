@@ -264,3 +264,24 @@ describe('the layout validator', () => {
     expect(log.find('res/test/Half.json: View/txt.props.fontsize: unknown property')).toHaveLength(1);
   });
 });
+
+describe('the shipped sample', () => {
+  it('builds headless from its files with every field, and its button works', async () => {
+    const { createEngine } = await import('../../../src/engine/engine');
+    const { FileBackend } = await import('../../../src/engine/loader/node-backend');
+    const { ManualClock } = await import('../../../src/engine/core/clock');
+    const { MemoryBackend } = await import('../../../src/engine/storage/storage');
+    const { startUIDemo } = await import('../../../src/demo/ui-demo');
+    const e = createEngine({ headless: true, backend: new FileBackend(process.cwd()), clock: new ManualClock(), storage: new MemoryBackend() });
+    const panel = (await startUIDemo(e))!;
+    await e.loader.idle();
+    for (const f of ['btn_ok', 'txt_status', 'cb_sound', 'bar_load', 'clip_time', 'list_items', 'ui_badge', 'sp_mask']) expect(panel[f as keyof typeof panel], f).toBeInstanceOf(UINode);
+    expect(log.find('res/sample/ui/')).toEqual([]);
+    e.step(1);
+    uiOf(e).input.press(panel.btn_ok);
+    e.step(1);
+    expect(panel.txt_status.text).toContain('clicked 1');
+    expect(panel.ui_badge.txt_gold.text).toBe('1100');
+    expect((panel.getChildByName('sk_star') as unknown as { ready: boolean }).ready).toBe(true);
+  });
+});
