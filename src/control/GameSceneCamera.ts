@@ -6,8 +6,8 @@ import { environmentOf, type CameraNode } from '../engine/render/objects';
 import { ResUrl } from '../framework/ResUrl';
 import { BaseScript } from '../framework/bases';
 import { game } from '../world/env';
-import { mapRecord } from '../world/map/mapRecord';
-import { sceneApi } from '../world/scene/GameSceneApi';
+import { mapRecord } from '../world/map/mapRef';
+import { sceneApi } from '../world/scene/current';
 
 /** Folder of the sky materials named by the map rows' `skymat`. */
 export const SKY_MATERIAL_DIR = ResUrl.d3res + 'Assets/Mesh/BG/';

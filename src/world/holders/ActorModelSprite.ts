@@ -7,7 +7,7 @@ import { EnumModelType } from '../../core/consts/EnumModelType';
 import { BaseThing } from '../things/BaseThing';
 import { D3NodeUtils } from '../res/D3NodeUtils';
 import { MODEL_LOAD_FAILED } from '../res/load3d';
-import { sceneApi } from '../scene/GameSceneApi';
+import { sceneApi } from '../scene/current';
 import type { MptResThing } from '../map/types';
 import { BaseModelSprite } from './BaseModelSprite';
 import { placeModelPart } from './placeModel';

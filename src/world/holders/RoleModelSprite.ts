@@ -17,7 +17,7 @@ import { tbs } from '../../core/table/tbs';
 import { urlOfKey } from '../../manifests/ResGroup';
 import { game, isOpenPanel, playSound } from '../env';
 import { MainLogic } from '../logic/MainLogic';
-import { mapRecord } from '../map/mapRecord';
+import { mapRecord } from '../map/mapRef';
 import type { MptResThing, MptThing } from '../map/types';
 import { D3NodeUtils, bagOf } from '../res/D3NodeUtils';
 import { MODEL_LOAD_FAILED } from '../res/load3d';

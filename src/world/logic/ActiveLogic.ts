@@ -6,8 +6,8 @@ import { MptEnum } from '../../core/consts/MptEnum';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { D3calculateUtils } from '../res/CalculateUtils';
 import { BaseThing } from '../things/BaseThing';
-import { sceneApi } from '../scene/GameSceneApi';
-import { mapRecord } from '../map/mapRecord';
+import { sceneApi } from '../scene/current';
+import { mapRecord } from '../map/mapRef';
 import type { RoleMptModel } from '../map/RoleMptModel';
 import { MainLogic } from './MainLogic';
 

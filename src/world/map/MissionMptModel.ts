@@ -15,9 +15,9 @@ import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { HolderKind } from '../holders/factory';
 import { MainLogic } from '../logic/MainLogic';
 import { CalculateUtils } from '../res/CalculateUtils';
-import { sceneApi } from '../scene/GameSceneApi';
+import { sceneApi } from '../scene/current';
 import { asNumber } from './dataStrings';
-import { mapRecord } from './mapRecord';
+import { mapRecord } from './mapRef';
 import type { MptData } from './MptData';
 import type { MptLayerData, MptPlacement, MptRender, MptThing } from './types';
 

@@ -9,7 +9,7 @@ import { MapGrid } from './MapGrid';
 import { StreamIndex, type Indexed } from './StreamIndex';
 import type { MptGridData, MptPlacement, MptRender } from './types';
 import type { RoleMptModel } from './RoleMptModel';
-import { sceneApi } from '../scene/GameSceneApi';
+import { sceneApi } from '../scene/current';
 
 /** A player standing within this distance of a task point stands at it, world units. */
 export const TASK_POINT_RADIUS = 2;

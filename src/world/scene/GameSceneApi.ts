@@ -13,6 +13,7 @@ import { MainLogic } from '../logic/MainLogic';
 import type { RoleThing } from '../things/RoleThing';
 import { GameSceneMap } from './GameSceneMap';
 import { GameSceneThing } from './GameSceneThing';
+import { sceneApi, setCurrentScene, setSceneFactory } from './current';
 
 /** What the game scene's view offers: components through `addCom`, and the box "mask3D". */
 export interface GameSceneView extends ComNode {
@@ -95,6 +96,7 @@ export class GameSceneApi {
 
   constructor() {
     GameSceneApi.inst = this;
+    setCurrentScene(this);
   }
 
   install(display: GameSceneView): void {
@@ -196,7 +198,6 @@ export class GameSceneApi {
   }
 }
 
-/** `api.scene`: the game-scene state of the run (made on first use when the registry has not made it). */
-export function sceneApi(): GameSceneApi {
-  return GameSceneApi.inst ?? new GameSceneApi();
-}
+setSceneFactory(() => new GameSceneApi());
+
+export { sceneApi };

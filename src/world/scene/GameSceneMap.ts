@@ -9,9 +9,10 @@ import { G, type ColorVec } from '../../framework/G';
 import { MapData } from '../../framework/records/MapData';
 import { EventNames } from '../../core/consts/EventNames';
 import { hideloadding, showTip } from '../env';
-import { mapRecord } from '../map/mapRecord';
+import { mapRecord } from '../map/mapRef';
+import '../map/mapRecord';
 import type { MptData } from '../map/MptData';
-import { sceneApi } from './GameSceneApi';
+import { sceneApi } from './current';
 
 /** The 3D scene file of every played map. */
 export const MAP_SCENE_PATH = 'res/res3D/scene/map_scene.ls';

@@ -4,7 +4,7 @@ import { BaseScript } from '../../framework/bases';
 import { dts } from '../../framework/records/dts';
 import { game } from '../env';
 import { RoleModelSprite } from '../holders/RoleModelSprite';
-import { sceneApi } from './GameSceneApi';
+import { sceneApi } from './current';
 
 /**
  * The thing builder of the game scene (`api.scene.thingCode`): completes the player once its first

@@ -13,7 +13,7 @@ import { urlOfKey } from '../../manifests/ResGroup';
 import { game, playSound } from '../env';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { MainLogic } from '../logic/MainLogic';
-import { mapRecord } from '../map/mapRecord';
+import { mapRecord } from '../map/mapRef';
 import { mainOf } from '../res/D3NodeUtils';
 import { rigidBodyOf } from './bodyInfo';
 import { readCollision, type ContactPoint } from './collision';

@@ -4,7 +4,7 @@ import { handlercreate } from '../../framework/handler';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { StateControl, type BaseAi } from '../../ai/stubs';
 import { BaseAniPlayThing } from '../anim/BaseAniPlayThing';
-import { sceneApi } from '../scene/GameSceneApi';
+import { sceneApi } from '../scene/current';
 import type { BaseThing } from './BaseThing';
 import type { ThingAttribute } from './attributes';
 import { ThingInfo } from './ThingInfo';

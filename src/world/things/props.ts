@@ -1,7 +1,7 @@
 import type { Node3D } from '../../engine/core/node3d';
 import { meshOf } from '../../engine/render/objects';
 import { BaseScript } from '../../framework/bases';
-import { sceneApi } from '../scene/GameSceneApi';
+import { sceneApi } from '../scene/current';
 import { CheckDistanceAction } from './CheckDistanceAction';
 
 /** The moving plate: its clip alternates, beginning with "donghua". */

@@ -1,0 +1,66 @@
+import type { Node3D } from '../engine/core/node3d';
+import { Animator } from '../engine/anim';
+import { Collider, findRigidBody, getPhysics } from '../engine/physics';
+import { setAnimatorLookup, type WorldAnimator } from './anim/animator';
+import { setRaySegmentCast, type RayHit } from './res/CalculateUtils';
+import { setColliderTest } from './res/D3NodeUtils';
+import { setBodyInfoLookup } from './things/bodyInfo';
+
+/** The engine animator seen through the world's animator surface (one adapter per animator). */
+class AnimatorAdapter implements WorldAnimator {
+  constructor(readonly a: Animator) {}
+  hasState(name: string): boolean {
+    return this.a.hasState(name, 0);
+  }
+  /** Starts the state from its beginning (also when it is the one playing). */
+  play(name: string): void {
+    this.a.play(name, 0, 0);
+  }
+  normalizedTime(): number {
+    return this.a.normalizedTime;
+  }
+  currentState(): string | null {
+    return this.a.stateName || null;
+  }
+  getSpeed(): number {
+    return this.a.speed;
+  }
+  setSpeed(v: number): void {
+    this.a.speed = v;
+  }
+  get enabled(): boolean {
+    return this.a.enabled;
+  }
+  set enabled(v: boolean) {
+    this.a.enabled = v;
+  }
+  destroy(): void {
+    this.a.destroy();
+  }
+}
+
+const adapters = new WeakMap<Animator, AnimatorAdapter>();
+let linked = false;
+
+/** Connects the world's node helpers to the engine's animation and physics. */
+export function linkEngine(): void {
+  if (linked) return;
+  linked = true;
+  setAnimatorLookup((node: Node3D) => {
+    const a = node.getComponent(Animator);
+    if (!a) return null;
+    let ad = adapters.get(a);
+    if (!ad) adapters.set(a, (ad = new AnimatorAdapter(a)));
+    return ad;
+  });
+  setColliderTest((node) => node.getComponent(Collider) !== null || node.userData.collider !== undefined);
+  setBodyInfoLookup((node) => {
+    const rb = findRigidBody(node);
+    return rb ? { kinematic: rb.isKinematic, gravity: rb.useGravity && rb.type === 'dynamic' } : null;
+  });
+  setRaySegmentCast((from, to) =>
+    getPhysics()
+      .raycastAll(from, to)
+      .map((h): RayHit => ({ point: { x: h.point.x, y: h.point.y, z: h.point.z }, node: h.node, collider: h.collider, distance: h.distance })),
+  );
+}

@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createEngine, type Engine } from '../../../src/engine/engine';
+import { ManualClock } from '../../../src/engine/core/clock';
+import { log } from '../../../src/engine/core/log';
+import { Scene3D, Node3D } from '../../../src/engine/core/node3d';
+import type { LoadBackend, LoadedImage } from '../../../src/engine/loader/loader';
+import { MemoryBackend } from '../../../src/engine/storage/storage';
+import { ltable } from '../../../src/framework/BaseTable';
+import { dts } from '../../../src/framework/records/dts';
+import { MapData } from '../../../src/framework/records/MapData';
+import { data } from '../../../src/framework/tessel/data';
+import { registerTables, tbs } from '../../../src/core/table/tbs';
+import { blankGame, type WorldGame } from '../../../src/world/env';
+import { installWorld } from '../../../src/world';
+import { GameSceneApi } from '../../../src/world/scene/GameSceneApi';
+import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
+
+export const ROOT = join(__dirname, '../../..');
+
+/** Memory files first, then the repository's files. */
+export class OverlayBackend implements LoadBackend {
+  constructor(public files: Record<string, string> = {}) {}
+  private read(url: string): string {
+    if (url in this.files) return this.files[url];
+    return readFileSync(join(ROOT, url), 'utf8');
+  }
+  async text(url: string): Promise<string> {
+    return this.read(url);
+  }
+  async binary(url: string): Promise<ArrayBuffer> {
+    return new TextEncoder().encode(this.read(url)).buffer as ArrayBuffer;
+  }
+  async image(url: string): Promise<LoadedImage> {
+    this.read(url);
+    return { url, width: 1, height: 1 };
+  }
+}
+
+let tablesLoaded = false;
+
+/** Registers the tables and fills them from res/table (once per test file). */
+export async function loadTables(): Promise<void> {
+  registerTables();
+  if (tablesLoaded) {
+    ltable.init();
+    return;
+  }
+  await ltable.loadAll((url) => JSON.parse(readFileSync(join(ROOT, url), 'utf8')));
+  tablesLoaded = true;
+}
+
+export interface World {
+  engine: Engine;
+  files: Record<string, string>;
+  game: WorldGame;
+  map: MapData;
+  scene: GameSceneApi;
+}
+
+/**
+ * A headless world: a fresh engine over memory files and the repository, the tables, a map record,
+ * a blank game-state record and a game-scene state.
+ */
+export async function makeWorld(files: Record<string, string> = {}): Promise<World> {
+  log.setConsoleEcho(false);
+  log.clearHistory();
+  const engine = createEngine({ headless: true, clock: new ManualClock(), backend: new OverlayBackend(files), storage: new MemoryBackend() });
+  await loadTables();
+  data.del(MapData.NAME);
+  const map = new MapData();
+  const game = blankGame();
+  const d = dts as unknown as Record<string, unknown>;
+  d.map = map;
+  d.game = game;
+  installWorld();
+  const scene = new GameSceneApi();
+  return { engine, files, game, map, scene };
+}
+
+/** A live scene with a "map" node under it, set as the map record's map node. */
+export function liveMap(w: World): { scene: Scene3D; mapNode: Node3D } {
+  const scene = w.engine.addScene(new Scene3D('test'));
+  const mapNode = scene.addChild(new Node3D('map'));
+  w.map.setMap(mapNode);
+  w.scene.mainscene = scene;
+  return { scene, mapNode };
+}
+
+/** Lets loader promises and their callbacks settle. */
+export async function settle(w: World, frames = 1): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await w.engine.loader.idle();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  if (frames > 0) w.engine.step(frames);
+}
+
+/** Holders still alive (leak checks). */
+export function liveHolders(): number {
+  let n = 0;
+  for (const h of BaseModelSprite.live) if (!h.destroyed) n++;
+  return n;
+}
+
+export { tbs };
