@@ -330,6 +330,10 @@ export class PhysicsWorld {
   addCollider(c: Collider): void {
     if (this.disposed) return;
     if (c._world === this && c._slot >= 0) return;
+    if (!(c.owner as { isNode3D?: boolean } | null)?.isNode3D) {
+      log.error(`physics: a collider needs a 3D node (${c.owner?.getPath?.() ?? 'no node'})`);
+      return;
+    }
     c._world = this;
     c._slot = this.list.length;
     this.list.push(c);
