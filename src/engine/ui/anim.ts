@@ -106,6 +106,9 @@ function applyTrack(node: UINode, keys: readonly AnimKey[], t: number): void {
 }
 
 const playing = new Set<AnimPlayer>();
+/** The playing set as a list, rebuilt only when a play starts or stops (the tick allocates nothing). */
+let playingList: AnimPlayer[] = [];
+let playingChanged = false;
 const tickedEngines = new WeakSet<Engine>();
 
 function ensureTicker(): void {
@@ -118,8 +121,13 @@ function ensureTicker(): void {
 /** Steps every playing animation to the clock's time (a frame system; tests may call it). */
 export function tickAnimations(): void {
   if (playing.size === 0) return;
+  if (playingChanged) {
+    playingList = [...playing];
+    playingChanged = false;
+  }
   const now = clock.now();
-  for (const a of [...playing]) a._tick(now);
+  const list = playingList;
+  for (let i = 0; i < list.length; i++) if (list[i]._playing) list[i]._tick(now);
 }
 
 /**
@@ -166,6 +174,7 @@ export abstract class AnimPlayer extends Box {
     this.startedAt = clock.now();
     this._playing = true;
     playing.add(this);
+    playingChanged = true;
     ensureTicker();
     this.show(this.startOffset);
   }
@@ -173,7 +182,7 @@ export abstract class AnimPlayer extends Box {
   /** Stops where it is. */
   stop(): void {
     this._playing = false;
-    playing.delete(this);
+    if (playing.delete(this)) playingChanged = true;
   }
 
   /** Shows the clip at `ms` and stops. */

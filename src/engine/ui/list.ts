@@ -79,6 +79,7 @@ export class List extends Box {
   private cellH = 0;
   private tween: Tween | null = null;
   private laying = false;
+  private readonly shownCells = new Set<UINode>();
 
   constructor() {
     super();
@@ -373,7 +374,8 @@ export class List extends Box {
       const value = Math.max(0, this.scrollBar._value);
       const firstLine = Math.floor(value / g.pitch);
       const first = firstLine * g.across;
-      const shown = new Set<UINode>();
+      const shown = this.shownCells;
+      shown.clear();
       for (let i = first; i < Math.min(n, first + count); i++) {
         const cell = this._cells[i % count];
         shown.add(cell);
