@@ -1,17 +1,59 @@
-import { createEngine } from './engine/engine';
+import { log } from './engine/core/log';
+import { createEngine, type Engine } from './engine/engine';
 import { FetchBackend } from './engine/loader/loader';
 import { openDefaultStorage } from './engine/storage/storage';
 import { DomStage } from './engine/stage/dom-stage';
 import { buildDemoScene } from './demo/demo-scene';
 import { startHostDemo } from './demo/host-demo';
+import { GameApp } from './framework/GameApp';
+import { SceneManager } from './framework/managers/SceneManager';
+import { debugFlagOn, debugHandles, devHooks } from './core/startup/debug';
+import { entryScript, packageModules, tableLoader, type HostGlobal, type LoadLib } from './core/startup/entry';
 
-// Browser entry: start the engine on the page and show the demo scene.
-const engine = createEngine({ backend: new FetchBackend('/') });
-openDefaultStorage();
-const stage = new DomStage(engine);
-const demoName = new URLSearchParams(location.search).get('demo');
-const hostDemo = demoName === 'host' ? startHostDemo(engine) : demoName === 'character' || demoName === 'ui' ? undefined : (buildDemoScene(engine), undefined);
-if (demoName === 'character') void import('./demo/character-demo').then((m) => m.startCharacterDemo(engine));
-if (demoName === 'ui') void import('./demo/ui-demo').then((m) => m.startUIDemo(engine));
-stage.start();
-(globalThis as Record<string, unknown>).pellomar = { engine, stage, hostDemo, ui: stage.ui.debug, get frame() { return engine.loop.frameCount; } };
+// Browser entry. Without `?demo=` this is the game's entry script: the page's inline script has
+// provided `loadLib`; the package's modules are loaded through it in order, and the game bundle
+// creates `Main`. With `?demo=<name>` one of the engine's demo pages runs instead.
+const params = new URLSearchParams(location.search);
+const demoName = params.get('demo');
+const g = globalThis as unknown as HostGlobal & Record<string, unknown>;
+
+function startDemo(name: string): void {
+  const engine = createEngine({ backend: new FetchBackend('/') });
+  openDefaultStorage();
+  const stage = new DomStage(engine);
+  const hostDemo = name === 'host' ? startHostDemo(engine) : name === 'character' || name === 'ui' ? undefined : (buildDemoScene(engine), undefined);
+  if (name === 'character') void import('./demo/character-demo').then((m) => m.startCharacterDemo(engine));
+  if (name === 'ui') void import('./demo/ui-demo').then((m) => m.startUIDemo(engine));
+  stage.start();
+  g.pellomar = { engine, stage, hostDemo, ui: stage.ui.debug, get frame() { return engine.loop.frameCount; } };
+}
+
+function startGame(): void {
+  openDefaultStorage();
+  GameApp.engineOptions = { backend: new FetchBackend('/') };
+  GameApp.onEngine.push((engine: Engine) => {
+    const stage = new DomStage(engine);
+    stage.start();
+    if (import.meta.env.DEV || debugFlagOn()) g.pellomar = Object.assign(debugHandles(stage.ui.debug), { stage });
+  });
+  const mapId = Number(params.get('map'));
+  if (mapId > 0) {
+    void GameApp.whenReady().then(() => {
+      if (SceneManager.current === '') return;
+      if (devHooks.enterMap) devHooks.enterMap(mapId);
+      else log.warn(`?map=${mapId}: no map entry hook in this build`);
+    });
+  }
+  let load = g.loadLib as (LoadLib & { modules?: Record<string, () => void> }) | undefined;
+  const modules = packageModules(g);
+  if (typeof load === 'function' && load.modules) Object.assign(load.modules, modules);
+  else {
+    log.warn('the page gave no loadLib; using the built-in module table');
+    load = tableLoader(modules);
+    g.loadLib = load;
+  }
+  entryScript(g);
+}
+
+if (demoName !== null) startDemo(demoName);
+else startGame();

@@ -2,6 +2,8 @@ import type { Node3D } from '../engine/core/node3d';
 import { log } from '../engine/core/log';
 import { engine } from '../engine/engine';
 import type { LoadKind } from '../engine/loader/loader';
+import { loadSkeleton } from '../engine/ui/anim';
+import { SkinnedNode } from '../engine/ui/widgets';
 import { ltable } from './BaseTable';
 import type { Handler } from './handler';
 
@@ -71,7 +73,7 @@ export interface Load3D {
   mapThingRes?(urlBuilder: (file: string) => string, kind: number, dthing: unknown, dataStr: string, parent: Node3D | null): unknown;
 }
 
-/** 2D skeleton animations and icons. The UI layer installs the full service. */
+/** 2D skeleton animations and icons. */
 export interface LoadDb {
   res(path: string, handler: Handler | ((anim?: unknown) => void) | null): void;
   setImageIcon(image: unknown, path: string): void;
@@ -94,12 +96,14 @@ const plainLoad3d: Load3D = {
   },
 };
 
-/** Skeleton loading until the UI layer installs its own: the animation's files are loaded and nothing is built. */
-const plainLoadDb: LoadDb = {
+/** Skeleton animations of the 2D UI; an image's picture by path. */
+const uiLoadDb: LoadDb = {
   res(path, handler) {
-    void engine.loader.load(path + '.sk', 'json').then(() => callBack(handler, undefined));
+    loadSkeleton(path, (anim) => callBack(handler, anim ?? undefined));
   },
-  setImageIcon() {},
+  setImageIcon(image, path) {
+    if (image instanceof SkinnedNode) image.skin = path;
+  },
 };
 
 /** Resource lifetime per kind, in seconds after last use; 0 keeps a resource for the whole run. */
@@ -144,7 +148,7 @@ export class DRes {
   /** The game's sound service (`SoundLoader`); null until the start-up creates it. */
   sound: SoundService | null = null;
   load3d: Load3D = plainLoad3d;
-  loadDb: LoadDb = plainLoadDb;
+  loadDb: LoadDb = uiLoadDb;
 
   /**
    * Loads a preload list in order of its entries (served together, by the loader's priorities).

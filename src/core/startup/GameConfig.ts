@@ -1,4 +1,13 @@
+import { more } from '../../ADManger/more';
+import { showinad } from '../../ADManger/showinad';
+import { yszc } from '../../ADManger/yszc';
 import { classes, type AnyClass } from '../../engine/core/registry';
+import { MateUiSize } from '../../framework/ui/MateUiSize';
+import { YSLocalTipsPanel } from '../../localui/YSLocalTipsPanel';
+import { HallScene } from '../../uishell/modules/hall/HallScene';
+import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel';
+import { SmallLoaddingPanel } from '../../uishell/modules/loadding/SmallLoaddingPanel';
+import { TipsView } from '../../uishell/modules/tips_ui/TipsView';
 
 /**
  * The runtime script classes by the key a layout names them with (their source path under
@@ -6,20 +15,20 @@ import { classes, type AnyClass } from '../../engine/core/registry';
  * that key then gets no script class. To add a class, import it here and put it in its row.
  */
 export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass | null]> = [
-  ['uishell/modules/loadding/LoaddingPanel', null],
-  ['uishell/modules/loadding/SmallLoaddingPanel', null],
-  ['localui/YSLocalTipsPanel', null],
+  ['uishell/modules/loadding/LoaddingPanel', LoaddingPanel],
+  ['uishell/modules/loadding/SmallLoaddingPanel', SmallLoaddingPanel],
+  ['localui/YSLocalTipsPanel', YSLocalTipsPanel],
   ['uishell/modules/carlib/CarLibItemView', null],
   ['uishell/modules/carlib/CarLibPanel', null],
   ['script/MoneyBarParams', null],
   ['uishell/modules/common/MoneyBuyView', null],
   ['uishell/modules/tips_ui/MoneyTipsView', null],
-  ['uishell/modules/tips_ui/TipsView', null],
+  ['uishell/modules/tips_ui/TipsView', TipsView],
   ['uishell/modules/drop/DropBuffPanel', null],
   ['uishell/modules/drop/DropEquipPanel', null],
   ['uishell/modules/drop/DropRewardPanel', null],
   ['uishell/modules/end/EndLostPanel', null],
-  ['ADManger/showinad', null],
+  ['ADManger/showinad', showinad],
   ['uishell/modules/end/EndLostPanel1', null],
   ['uishell/modules/end/EndTimeOutPanel', null],
   ['uishell/modules/end/EndUpPanel', null],
@@ -38,12 +47,12 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['shell/modules/game/thing/ui/BuffItemView', null],
   ['shell/modules/game/thing/ui/HeroInfoView', null],
   ['shell/modules/game/view/TaskArrowView', null],
-  ['framework/script/MateUiSize', null],
+  ['framework/script/MateUiSize', MateUiSize],
   ['script/GuideImgClick', null],
   ['uishell/modules/guide/GuidePanel', null],
   ['script/GuidePPTClick', null],
   ['uishell/modules/hall/hallListItemView', null],
-  ['uishell/modules/hall/HallScene', null],
+  ['uishell/modules/hall/HallScene', HallScene],
   ['uishell/modules/home/FurnitureSelectPanel', null],
   ['uishell/modules/home/GameUphousePanel', null],
   ['uishell/modules/home/HomeShopItemView', null],
@@ -54,7 +63,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['shell/modules/login/LoginScene', null],
   ['uishell/modules/main/MainPanel', null],
   ['uishell/modules/pause/PausePanel', null],
-  ['ADManger/yszc', null],
+  ['ADManger/yszc', yszc],
   ['shell/modules/plot/TalkView', null],
   ['uishell/modules/reward/GoldRewardPanel', null],
   ['uishell/modules/role/GetRolePanel', null],
@@ -105,7 +114,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/tips_ui/BossTipsPanel', null],
   ['uishell/modules/tips_ui/GetGiftTipPanel', null],
   ['uishell/modules/tips_ui/ShenjiTipPanel', null],
-  ['ADManger/more', null],
+  ['ADManger/more', more],
 ];
 
 /**

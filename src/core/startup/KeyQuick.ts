@@ -1,3 +1,5 @@
+import { UIEventType, type UIEvent } from '../../engine/ui/events';
+import { uiOf } from '../../engine/ui/system';
 import { event } from '../../framework/tessel/event';
 import { keyDownEvent, keyModifierWord, keyUpEvent } from '../consts/EventNameBuilders';
 
@@ -20,6 +22,19 @@ export interface KeyEventHost {
   addEventListener(type: 'keydown' | 'keyup', listener: (e: HostKeyEvent) => void): void;
 }
 
+/**
+ * The host's key events as the game receives them: the 2D UI's stage, which hears every key the
+ * page (or a headless test) delivers, unless a text input has the keyboard.
+ */
+export function stageKeyHost(): KeyEventHost {
+  const stage = uiOf().stage;
+  return {
+    addEventListener(type, listener) {
+      stage.on(type === 'keydown' ? UIEventType.KEY_DOWN : UIEventType.KEY_UP, (e: UIEvent) => listener(e));
+    },
+  };
+}
+
 function isKeyHost(v: unknown): v is KeyEventHost {
   return typeof v === 'object' && v !== null && typeof (v as { addEventListener?: unknown }).addEventListener === 'function';
 }
@@ -30,8 +45,8 @@ function isKeyHost(v: unknown): v is KeyEventHost {
  * "run", then "Alt", then "Ctrl" as held (Shift never counts). Auto-repeats are forwarded too.
  */
 export class KeyQuick {
-  /** Adds the two listeners to the host (the global object by default); a host without listener support gets none. */
-  static init(host: unknown = globalThis): void {
+  /** Adds the two listeners to the host (the UI stage's key events by default); a host without listener support gets none. */
+  static init(host: unknown = stageKeyHost()): void {
     if (!isKeyHost(host)) return;
     host.addEventListener('keydown', KeyQuick.onkeydown);
     host.addEventListener('keyup', KeyQuick.onkeyup);

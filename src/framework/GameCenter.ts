@@ -1,0 +1,55 @@
+import { log } from '../engine/core/log';
+import { DRes, type PreloadEntry } from './DRes';
+import { handlercreate, type Handler } from './handler';
+import { PanelManager } from './managers/PanelManager';
+import { SceneManager } from './managers/SceneManager';
+
+/** Layout key of the game scene. */
+export const GAME_SCENE_KEY = 'res/modules/game/GameScene.scene';
+
+/**
+ * The game centre: enters a map behind the loading screen. The map to play is the game state
+ * record's `mission_id`, which the game scene reads when it opens.
+ */
+export class GameCenter {
+  /** The game's preload list of a map entry (set by the game at start-up). */
+  static gameList: ((handle: Handler | null) => PreloadEntry[]) | null = null;
+  /** Layout key of the loading screen shown while entering. */
+  static loadingScreen = 'localui/loadding.scene';
+  /** True from `enterGame` until the game scene opens. */
+  static entering = false;
+  /** True once the game scene's own layout of the current entry has loaded. */
+  static sceneLayoutReady = false;
+
+  /**
+   * Shows the loading screen, loads the game list behind it, then opens the game scene (which
+   * replaces the hall). Returns at once; a second call while entering does nothing. The loading
+   * screen stays up until the map hides it (`PanelManager.hideloadding`).
+   */
+  static enterGame(): void {
+    if (GameCenter.entering) return;
+    GameCenter.entering = true;
+    GameCenter.sceneLayoutReady = false;
+    const view = PanelManager.showloadding(GameCenter.loadingScreen);
+    if (view) {
+      view.setTitle('');
+      view.value = 0;
+    }
+    const handle = handlercreate(GameCenter, () => {
+      GameCenter.sceneLayoutReady = true;
+    });
+    const list = GameCenter.gameList ? GameCenter.gameList(handle) : [];
+    void DRes.inst
+      .loadPreload(list, (v) => {
+        if (view && !view.destroyed) view.value = v;
+      })
+      .then(() => {
+        GameCenter.entering = false;
+        try {
+          SceneManager.openscene(GAME_SCENE_KEY).start();
+        } catch (e) {
+          log.error('entering the game scene failed:', e);
+        }
+      });
+  }
+}

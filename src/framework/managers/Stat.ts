@@ -1,0 +1,60 @@
+import { clock } from '../../engine/core/clock';
+import { engine } from '../../engine/engine';
+import { Label } from '../../engine/ui/widgets';
+import { FrameManager } from '../FrameManager';
+import { Layer, LayerManager } from './LayerManager';
+
+/** The overlay is refreshed every this many frames. */
+export const STAT_REFRESH_FRAMES = 30;
+
+/**
+ * The statistics overlay: frames per second (measured on the wall clock) and the loop's frame
+ * count, in a small label on the top layer.
+ */
+export class Stat {
+  static label: Label | null = null;
+  private static engineOf: unknown = null;
+  private static lastTime = 0;
+  private static lastFrame = 0;
+
+  /** Shows the overlay with its top-left corner at (x, y) on the stage. */
+  static show(x = 0, y = 0): void {
+    if (Stat.label && !Stat.label.destroyed && Stat.engineOf === engine) {
+      Stat.label.pos(x, y);
+      return;
+    }
+    const l = new Label('stat');
+    l.fontSize = 14;
+    l.color = '#00ff00';
+    l.stroke = 3;
+    l.strokeColor = '#000000';
+    l.padding = '2,6,2,6';
+    l.mouseEnabled = false;
+    l.pos(x, y);
+    l.text = 'FPS --';
+    LayerManager.getLayer(Layer.STAT).addChild(l);
+    Stat.label = l;
+    Stat.engineOf = engine;
+    Stat.lastTime = clock.now();
+    Stat.lastFrame = engine.loop.frameCount;
+    FrameManager.add(STAT_REFRESH_FRAMES, Stat, Stat.refresh);
+  }
+
+  static hide(): void {
+    FrameManager.remove(Stat, Stat.refresh);
+    Stat.label?.destroy();
+    Stat.label = null;
+  }
+
+  private static refresh(): void {
+    const l = Stat.label;
+    if (!l || l.destroyed) return;
+    const now = clock.now();
+    const frames = engine.loop.frameCount - Stat.lastFrame;
+    const ms = now - Stat.lastTime;
+    Stat.lastTime = now;
+    Stat.lastFrame = engine.loop.frameCount;
+    const fps = ms > 0 ? Math.round((frames * 1000) / ms) : 0;
+    l.text = `FPS ${fps}  frame ${engine.loop.frameCount}`;
+  }
+}

@@ -1,0 +1,121 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ManualClock } from '../engine/core/clock';
+import { engine, type Engine } from '../engine/engine';
+import { getHost } from '../engine/host';
+import type { Host } from '../engine/host';
+import { FileBackend } from '../engine/loader/node-backend';
+import { MemoryBackend } from '../engine/storage/storage';
+import { uiOf, type UISystem } from '../engine/ui/system';
+import { GameApp } from '../framework/GameApp';
+import { dts } from '../framework/records/dts';
+import { api } from '../core/api/api';
+import { clearRecords } from '../core/data/records';
+import { entryScript, packageModules, tableLoader, type HostGlobal } from '../core/startup/entry';
+import type { Main } from '../core/startup/Main';
+import { tbs } from '../core/table/tbs';
+import { HallScene } from '../uishell/modules/hall/HallScene';
+
+/** The project root: resources are read from here (res/, localui/, localImg/, ...). */
+export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+/** Wall-clock milliseconds a headless boot (or an `until`) may take before it gives up. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+export interface HeadlessBootOptions {
+  /** Where the resources are read from (the project root by default). */
+  root?: string;
+  /** Stored values the run starts with (key → text); memory storage, nothing touches the disk. */
+  storage?: Record<string, string>;
+  /** Start of the run's manual clock (ms since the epoch, or a date). */
+  start?: number | Date;
+  /** Wall-clock milliseconds to wait for the hall at most. */
+  timeoutMs?: number;
+}
+
+/** A headless run that reached the hall. */
+export interface HeadlessGame {
+  engine: Engine;
+  main: Main;
+  /** The open hall. */
+  hall: HallScene;
+  /** The 2D UI (stage, input, debug surface). */
+  ui: UISystem;
+  /** The host bridge's test host (scripted ads, the back key, reports). */
+  host: Host;
+  api: typeof api;
+  dts: typeof dts;
+  tbs: typeof tbs;
+  /** Start-up steps in the order they ran. */
+  trace: readonly string[];
+  /** Modules the entry script loaded, in order. */
+  modules: readonly string[];
+  /** Frames run until the hall was open. */
+  frames: number;
+  /** Runs `n` frames. */
+  step(n?: number): void;
+  /**
+   * Runs frames until `done` holds: false when `maxFrames` frames ran (or the time ran out) first.
+   * Between frames the loads in flight finish first, so a frame count does not depend on how
+   * fast the disk is.
+   */
+  until(done: () => boolean, maxFrames?: number, timeoutMs?: number): Promise<boolean>;
+}
+
+const turn = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+/**
+ * Runs the game's start-up in Node, from the entry script to the open hall, on a manual clock
+ * with the files of the project root and memory storage. Resolves once the hall is open.
+ * Tests and benchmarks start here; run one boot per test file (each file has its own modules).
+ */
+export async function bootHeadless(opts: HeadlessBootOptions = {}): Promise<HeadlessGame> {
+  const storage = new MemoryBackend();
+  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, v);
+  GameApp.engineOptions = {
+    headless: true,
+    backend: new FileBackend(opts.root ?? PROJECT_ROOT),
+    storage,
+    clock: new ManualClock(opts.start),
+  };
+  clearRecords();
+
+  let main: Main | null = null;
+  const modules: string[] = [];
+  const host: HostGlobal = {};
+  host.loadLib = tableLoader(packageModules(host, (m) => (main = m)), modules);
+  entryScript(host);
+  if (!main) throw new Error('headless boot: the game bundle created no Main');
+
+  let frames = 0;
+  const until = async (done: () => boolean, maxFrames = Infinity, timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS): Promise<boolean> => {
+    const t0 = Date.now();
+    for (let i = 0; i < maxFrames && Date.now() - t0 < timeoutMs; i++) {
+      if (done()) return true;
+      await turn();
+      if (engine.loader.pendingCount > 0) await engine.loader.idle();
+      engine.step(1);
+      frames++;
+    }
+    return done();
+  };
+  const hallOpen = (): boolean => GameApp.ready && api.hall?.scene instanceof HallScene && (api.hall.scene as HallScene).activeInHierarchy;
+  if (!(await until(hallOpen))) {
+    throw new Error(`headless boot: no hall after ${frames} frames; start-up steps so far: ${GameApp.trace.join(', ')}`);
+  }
+  return {
+    engine,
+    main,
+    hall: api.hall.scene as HallScene,
+    ui: uiOf(),
+    host: getHost(),
+    api,
+    dts,
+    tbs,
+    trace: GameApp.trace,
+    modules,
+    frames,
+    step: (n = 1) => engine.step(n),
+    until,
+  };
+}
