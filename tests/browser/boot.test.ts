@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Info = { text: string; visible: boolean; rect: { x: number; y: number; width: number; height: number } } | null;
+type Pellomar = {
+  ready: boolean;
+  scene: string;
+  frame: number;
+  ui: { find(n: string): Info };
+  panels(): string[];
+};
+const HALL = 'res/modules/hall/HallScene.scene';
+
+async function openGame(page: Page): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/`);
+  await page.waitForFunction((hall) => {
+    const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+    return !!p && p.ready && p.scene === hall;
+  }, HALL, { timeout: 30_000 });
+}
+
+describe('the game page', () => {
+  it('shows the loading screen with moving progress, then the hall with its named nodes', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    // Sample the loading bar's percentage while the start-up runs.
+    const seen: string[] = [];
+    await page.exposeFunction('reportLoading', (t: string) => void seen.push(t));
+    await page.addInitScript(() => {
+      const timer = setInterval(() => {
+        const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+        const t = p?.ui.find('txt_loading');
+        if (t?.visible) (globalThis as unknown as { reportLoading(t: string): void }).reportLoading(t.text);
+        if (p?.ready && p.scene) clearInterval(timer);
+      }, 15);
+    });
+    await openGame(page);
+    const percents = [...new Set(seen)].map((t) => parseInt(t, 10));
+    expect(percents.length).toBeGreaterThan(2);
+    expect(percents.every((v, i) => i === 0 || v >= percents[i - 1] || v === 0)).toBe(true);
+
+    const names = ['ui_money', 'btn_addd', 'btn_start', 'm_list', 'btn_level1', 'btn_level2', 'btn_level3', 'btn_level4', 'btn_left', 'btn_right'];
+    for (const n of names) {
+      const info = await page.evaluate((name) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.find(name), n);
+      expect([n, info?.visible]).toEqual([n, true]);
+      expect(info!.rect.width).toBeGreaterThan(0);
+    }
+    const loading = await page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.find('txt_loading'));
+    expect(loading === null || !loading.visible).toBe(true);
+    // Missing art and layouts of later screens are logged and skipped; nothing else may fail.
+    expect(con.errors.filter((e) => !/load failed|Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+
+  it('sends key presses to the bus, and exits on the 101st back key', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await openGame(page);
+    const keys = await page.evaluate(() => {
+      const got: unknown[] = [];
+      const ev = (globalThis as unknown as { tessel: { event: { on(n: string, f: (p: unknown) => void, t: unknown): void } } }).tessel.event;
+      ev.on('KEY_BOARD_LISTENER_run_KeyW', (p) => got.push(p), got);
+      ev.on('KEY_BOARD_UP_LISTENER_run_KeyW', (p) => got.push(p), got);
+      (globalThis as unknown as { keysSeen: unknown[] }).keysSeen = got;
+      return true;
+    });
+    expect(keys).toBe(true);
+    await page.keyboard.down('KeyW');
+    await page.keyboard.up('KeyW');
+    await page.waitForFunction(() => ((globalThis as unknown as { keysSeen: unknown[] }).keysSeen.length ?? 0) >= 2);
+    expect(await page.evaluate(() => (globalThis as unknown as { keysSeen: unknown[] }).keysSeen)).toEqual([
+      { key: 'runKeyW', type: 'keydown' },
+      { key: 'runKeyW', type: 'keyup' },
+    ]);
+
+    for (let i = 0; i < 100; i++) await page.keyboard.press('Escape');
+    expect(await page.locator('[data-host="closed"]').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-host="closed"]').waitFor({ timeout: 5000 });
+    const presses = con.lines.filter((l) => l.startsWith('press back '));
+    expect(presses).toEqual(Array.from({ length: 101 }, (_, i) => 'press back ' + (100 - i)));
+    await page.close();
+  });
+});
