@@ -7,6 +7,7 @@ import { buildDemoScene } from './demo/demo-scene';
 import { startHostDemo } from './demo/host-demo';
 import { GameApp } from './framework/GameApp';
 import { SceneManager } from './framework/managers/SceneManager';
+import { mountRecordsDebugView } from './core/debug/RecordsDebugView';
 import { debugFlagOn, debugHandles, devHooks } from './core/startup/debug';
 import { entryScript, packageModules, tableLoader, type HostGlobal, type LoadLib } from './core/startup/entry';
 
@@ -35,6 +36,8 @@ function startGame(): void {
     const stage = new DomStage(engine);
     stage.start();
     if (import.meta.env.DEV || debugFlagOn()) g.pellomar = Object.assign(debugHandles(stage.ui.debug), { stage });
+    // The live records view (behind the stored debug flag) once the records exist.
+    void GameApp.whenReady().then(() => mountRecordsDebugView(stage.host));
   });
   const mapId = Number(params.get('map'));
   if (mapId > 0) {

@@ -2,6 +2,8 @@ import { engine } from '../../engine/engine';
 import { getHost } from '../../engine/host';
 import { initPhysics, physicsOf } from '../../engine/physics';
 import type { SoundService } from '../../framework/DRes';
+import { SceneManager } from '../../framework/managers/SceneManager';
+import { UINAME } from '../consts/UINAME';
 import { api } from '../api/api';
 import { createRecords } from '../data/records';
 import { AppGame } from '../platform/AppGame';
@@ -37,6 +39,8 @@ export interface StartupServices {
   reportLevelLoad(step: number): void;
 }
 
+let teardownWired = false;
+
 export const startupServices: StartupServices = {
   initPhysics() {
     return initPhysics();
@@ -53,6 +57,13 @@ export const startupServices: StartupServices = {
   },
   apiInit() {
     api.init();
+    if (!teardownWired) {
+      teardownWired = true;
+      // Leaving the game scene, by closing it or by starting another scene, tears its state down.
+      SceneManager.events.on('close', (key) => {
+        if (key === UINAME.GameScene) api.scene?.dispose();
+      });
+    }
   },
   hostBridge() {
     return Platforms_Android.getInstance();

@@ -157,6 +157,18 @@ describe('after start-up', () => {
     expect(Main.backCount).toBe(-1);
   });
 
+  it('leaving the game scene tears its state down; the hall left the hall service', () => {
+    const scene = game.api.scene;
+    const dispose = scene.dispose;
+    let disposed = 0;
+    scene.dispose = () => void disposed++;
+    SceneManager.openscene(UINAME.GameScene).start();
+    expect([game.hall.isdispose, game.api.hall.scene]).toEqual([true, null]);
+    SceneManager.openscene(UINAME.HallScene).start(); // straight from the game scene to the hall
+    expect(disposed).toBe(1);
+    scene.dispose = dispose;
+  });
+
   it('shows the statistics overlay only for a stored debug flag of exactly "1"', async () => {
     for (const [stored, shown] of [['1', true], ['0', false], ['1 ', false], ['', false]] as const) {
       Stat.hide();
