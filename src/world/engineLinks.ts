@@ -1,6 +1,6 @@
 import type { Node3D } from '../engine/core/node3d';
 import { Animator } from '../engine/anim';
-import { Collider, findRigidBody, getPhysics } from '../engine/physics';
+import { Collider, findRigidBody, getPhysics, type RaycastHit } from '../engine/physics';
 import { setAnimatorLookup, type WorldAnimator } from './anim/animator';
 import { setRaySegmentCast, type RayHit } from './res/CalculateUtils';
 import { setColliderTest } from './res/D3NodeUtils';
@@ -58,9 +58,24 @@ export function linkEngine(): void {
     const rb = findRigidBody(node);
     return rb ? { kinematic: rb.isKinematic, gravity: rb.useGravity && rb.type === 'dynamic' } : null;
   });
-  setRaySegmentCast((from, to) =>
-    getPhysics()
-      .raycastAll(from, to)
-      .map((h): RayHit => ({ point: { x: h.point.x, y: h.point.y, z: h.point.z }, node: h.node, collider: h.collider, distance: h.distance })),
-  );
+  // The hits and their records are reused from cast to cast (a ray is cast every frame).
+  const raw: RaycastHit[] = [];
+  const out: RayHit[] = [];
+  const pool: RayHit[] = [];
+  setRaySegmentCast((from, to) => {
+    getPhysics().raycastAll(from, to, undefined, raw);
+    out.length = 0;
+    for (let i = 0; i < raw.length; i++) {
+      const h = raw[i];
+      const r = pool[i] ?? (pool[i] = { point: { x: 0, y: 0, z: 0 }, node: h.node, collider: null, distance: 0 });
+      r.point.x = h.point.x;
+      r.point.y = h.point.y;
+      r.point.z = h.point.z;
+      r.node = h.node;
+      r.collider = h.collider;
+      r.distance = h.distance;
+      out.push(r);
+    }
+    return out;
+  });
 }

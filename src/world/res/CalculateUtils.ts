@@ -11,7 +11,7 @@ export interface RayHit {
   distance: number;
 }
 
-/** Every hit along the segment from `from` to `to`, nearest first (the physics installs it). */
+/** Every hit along the segment from `from` to `to`, nearest first (the physics installs it; the list may be reused by the next cast). */
 export type RaySegmentCast = (from: Vector3Like, to: Vector3Like) => RayHit[];
 export interface Vector3Like {
   x: number;

@@ -4,6 +4,7 @@ import { engine } from '../../engine/engine';
 import { DRes, type Load3D } from '../../framework/DRes';
 import { Handler } from '../../framework/handler';
 import { depsOfPath } from '../../manifests/ResGroup';
+import '../../manifests/content';
 import { makeHolder } from '../holders/factory';
 import type { UrlBuilder } from '../holders/BaseModelSprite';
 import type { MptThing } from '../map/types';

@@ -10,6 +10,7 @@ import { GameSceneCamera } from '../../control/GameSceneCamera';
 import { BTN_DIR, BTN_SPEED, CAMERA_DIR, MainUi_YG, YG_DIR } from '../../control/pads';
 import { setEnterMission } from '../env';
 import { MainLogic } from '../logic/MainLogic';
+import { clearRoleGrantChecks } from '../things/BuildThing';
 import type { RoleThing } from '../things/RoleThing';
 import { GameSceneMap } from './GameSceneMap';
 import { GameSceneThing } from './GameSceneThing';
@@ -184,6 +185,7 @@ export class GameSceneApi {
 
   dispose(): void {
     MainLogic.destroy();
+    clearRoleGrantChecks();
     if (this.hitResultNode) {
       this.hitResultNode.removeSelf();
       this.hitResultNode.destroy();

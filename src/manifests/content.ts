@@ -1,0 +1,274 @@
+// Written by scripts/gen-world.mjs: the prefabs the world ships, by manifest. Do not edit by hand.
+import { ResGroup, type ResEntry } from './ResGroup';
+
+export const Group_role = new ResGroup('Group_role', [
+  {
+    key: "role_40910140_lh",
+    path: "role/40910140.lh"
+  },
+  {
+    key: "role_40910192_lh",
+    path: "role/40910192.lh"
+  },
+  {
+    key: "role_40910193_lh",
+    path: "role/40910193.lh"
+  },
+  {
+    key: "role_40910194_lh",
+    path: "role/40910194.lh"
+  },
+  {
+    key: "role_40910195_lh",
+    path: "role/40910195.lh"
+  },
+  {
+    key: "role_40910196_lh",
+    path: "role/40910196.lh"
+  },
+  {
+    key: "role_40910197_lh",
+    path: "role/40910197.lh"
+  },
+  {
+    key: "role_40910198_lh",
+    path: "role/40910198.lh"
+  },
+  {
+    key: "role_40910199_lh",
+    path: "role/40910199.lh"
+  },
+  {
+    key: "role_40910201_lh",
+    path: "role/40910201.lh"
+  },
+  {
+    key: "role_11810077_lh",
+    path: "role/11810077.lh"
+  },
+  {
+    key: "role_11812001_lh",
+    path: "role/11812001.lh"
+  },
+  {
+    key: "role_11812002_lh",
+    path: "role/11812002.lh"
+  },
+  {
+    key: "role_11812003_lh",
+    path: "role/11812003.lh"
+  },
+  {
+    key: "role_11812004_lh",
+    path: "role/11812004.lh"
+  },
+  {
+    key: "role_11812005_lh",
+    path: "role/11812005.lh"
+  },
+  {
+    key: "role_11812006_lh",
+    path: "role/11812006.lh"
+  },
+  {
+    key: "role_11812007_lh",
+    path: "role/11812007.lh"
+  },
+  {
+    key: "role_11812008_lh",
+    path: "role/11812008.lh"
+  },
+  {
+    key: "role_11812009_lh",
+    path: "role/11812009.lh"
+  },
+  {
+    key: "role_11812010_lh",
+    path: "role/11812010.lh"
+  },
+  {
+    key: "role_11812011_lh",
+    path: "role/11812011.lh"
+  },
+  {
+    key: "role_11812148_lh",
+    path: "role/11812148.lh"
+  },
+  {
+    key: "role_11812154_lh",
+    path: "role/11812154.lh"
+  },
+  {
+    key: "role_10713004_lh",
+    path: "role/10713004.lh"
+  },
+  {
+    key: "role_10713002_lh",
+    path: "role/10713002.lh"
+  },
+  {
+    key: "role_11961003_lh",
+    path: "role/11961003.lh"
+  },
+  {
+    key: "role_20061002_lh",
+    path: "role/20061002.lh"
+  }
+] as ResEntry[]);
+
+export const Group_build = new ResGroup('Group_build', [
+  {
+    key: "_build_11170081_lh",
+    path: "build/11170081.lh"
+  },
+  {
+    key: "_build_11170083_lh",
+    path: "build/11170083.lh"
+  },
+  {
+    key: "_build_11170084_lh",
+    path: "build/11170084.lh"
+  },
+  {
+    key: "_build_11170086_lh",
+    path: "build/11170086.lh"
+  },
+  {
+    key: "_build_11170087_lh",
+    path: "build/11170087.lh"
+  },
+  {
+    key: "_build_11170089_lh",
+    path: "build/11170089.lh"
+  },
+  {
+    key: "_build_11170090_lh",
+    path: "build/11170090.lh"
+  },
+  {
+    key: "_build_11170092_lh",
+    path: "build/11170092.lh"
+  },
+  {
+    key: "_build_11170093_lh",
+    path: "build/11170093.lh"
+  },
+  {
+    key: "_build_11170095_lh",
+    path: "build/11170095.lh"
+  },
+  {
+    key: "_build_11170096_lh",
+    path: "build/11170096.lh"
+  },
+  {
+    key: "_build_11170098_lh",
+    path: "build/11170098.lh"
+  },
+  {
+    key: "_build_11170080_lh",
+    path: "build/11170080.lh"
+  },
+  {
+    key: "_build_11180548_lh",
+    path: "build/11180548.lh"
+  },
+  {
+    key: "_build_11180552_lh",
+    path: "build/11180552.lh"
+  },
+  {
+    key: "_build_11250011_lh",
+    path: "build/11250011.lh"
+  },
+  {
+    key: "_build_11250001_lh",
+    path: "build/11250001.lh"
+  },
+  {
+    key: "_build_11250002_lh",
+    path: "build/11250002.lh"
+  },
+  {
+    key: "_build_11180562_lh",
+    path: "build/11180562.lh"
+  },
+  {
+    key: "_build_11171006_lh",
+    path: "build/11171006.lh"
+  },
+  {
+    key: "_build_11910065_lh",
+    path: "build/11910065.lh"
+  },
+  {
+    key: "_build_11250017_lh",
+    path: "build/11250017.lh"
+  },
+  {
+    key: "_build_40810139_lh",
+    path: "build/40810139.lh"
+  },
+  {
+    key: "_build_40810052_lh",
+    path: "build/40810052.lh"
+  },
+  {
+    key: "_build_11180546_lh",
+    path: "build/11180546.lh"
+  },
+  {
+    key: "_build_11210125_lh",
+    path: "build/11210125.lh"
+  },
+  {
+    key: "_build_11210128_lh",
+    path: "build/11210128.lh"
+  }
+] as ResEntry[]);
+
+export const Group_prop_effect = new ResGroup('Group_prop_effect', [
+  {
+    key: "_prop_effect_33006_lh",
+    path: "prop_effect/33006.lh"
+  },
+  {
+    key: "_prop_effect_30032_lh",
+    path: "prop_effect/30032.lh"
+  },
+  {
+    key: "_prop_effect_30033_lh",
+    path: "prop_effect/30033.lh"
+  },
+  {
+    key: "_prop_effect_33001_lh",
+    path: "prop_effect/33001.lh"
+  },
+  {
+    key: "_prop_effect_33002_lh",
+    path: "prop_effect/33002.lh"
+  },
+  {
+    key: "_prop_effect_33004_lh",
+    path: "prop_effect/33004.lh"
+  },
+  {
+    key: "_prop_effect_33005_lh",
+    path: "prop_effect/33005.lh"
+  },
+  {
+    key: "_prop_effect_30009_lh",
+    path: "prop_effect/30009.lh"
+  },
+  {
+    key: "_prop_effect_80002_lh",
+    path: "prop_effect/80002.lh"
+  }
+] as ResEntry[]);
+
+export const Group_scene = new ResGroup('Group_scene', [
+  {
+    key: "map_scene_ls",
+    path: "scene/map_scene.ls"
+  }
+] as ResEntry[]);

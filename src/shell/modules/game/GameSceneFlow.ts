@@ -1,0 +1,56 @@
+import { log } from '../../../engine/core/log';
+import { event } from '../../../framework/tessel/event';
+import { levent } from '../../../core/consts/levent';
+import { DebugControl } from '../../../control/KeyMover';
+import { mapRecord } from '../../../world/map/mapRef';
+import { sceneApi, type GameSceneView, type HudView } from '../../../world/scene/GameSceneApi';
+
+/**
+ * What the game scene does with the game-scene state when it opens and closes, apart from its
+ * 2D screen: `install` with its view, `createMap` with the entered map's id, `installUi` with the
+ * HUD once the player named by `api.scene.player` is unset or the new map's own (a player left
+ * from the last map waits for the new one), and `dispose` when it closes.
+ */
+export class GameSceneFlow {
+  private view: GameSceneView | null = null;
+  private hud: HudView | null = null;
+  /** Runs when the map's scene cannot be loaded (the game scene goes back to the hall). */
+  onFailed: (() => void) | null = null;
+
+  open(view: GameSceneView, hud: HudView, mapId = mapRecord()?.mapId ?? 0): void {
+    const scene = sceneApi();
+    this.view = view;
+    this.hud = hud;
+    scene.install(view);
+    if (scene.mapCode) scene.mapCode.onSceneFailed = () => this.onFailed?.();
+    DebugControl.install();
+    scene.mapCode?.createMap(mapId);
+    if (!scene.player || scene.hasCurrentPlayer()) this.handOverHud();
+    else event.on(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
+  }
+
+  private onPlayer(): void {
+    if (!sceneApi().hasCurrentPlayer()) return;
+    event.off(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
+    this.handOverHud();
+  }
+
+  private handOverHud(): void {
+    if (!this.hud || sceneApi().ui) return;
+    try {
+      sceneApi().installUi(this.hud);
+    } catch (e) {
+      log.error('game scene: installUi failed:', e);
+    }
+  }
+
+  close(): void {
+    event.off(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
+    DebugControl.uninstall();
+    sceneApi().dispose();
+    const v = this.view as { destroy?(): void; destroyed?: boolean } | null;
+    if (v && !v.destroyed) v.destroy?.();
+    this.view = null;
+    this.hud = null;
+  }
+}

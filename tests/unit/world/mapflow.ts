@@ -1,0 +1,54 @@
+import type { Component, ComponentClass, ConcreteComponentClass } from '../../../src/engine/core/component';
+import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
+import { tbs } from '../../../src/core/table/tbs';
+import { GameSceneFlow } from '../../../src/shell/modules/game/GameSceneFlow';
+import type { ComNode } from '../../../src/framework/bases';
+import type { GameSceneView, HudView } from '../../../src/world/scene/GameSceneApi';
+import type { World } from './harness';
+
+/** A headless stand-in for the game scene's 2D view: components and the box "mask3D". */
+export class HeadlessView extends Node3D implements GameSceneView {
+  constructor(name = 'GameScene') {
+    super(name);
+    this.addChild(new Node3D('mask3D'));
+  }
+  addCom<T extends Component>(node: ComNode, cls: ConcreteComponentClass<T>): T {
+    return node.addComponent(cls);
+  }
+  removeCom(node: ComNode, cls: ComponentClass): void {
+    node.removeComponent(cls);
+  }
+}
+
+/** A headless HUD with the pad boxes `switchControl` works on. */
+export class HeadlessHud extends HeadlessView implements HudView {
+  [field: string]: unknown;
+  hideNpc: unknown[] = [];
+  constructor() {
+    super('MainUiView');
+    for (const n of ['v_steering', 'v_steeringbtndir', 'v_speedCar', 'box_car']) {
+      const c = this.addChild(new Node3D(n)) as Node3D & { visible: boolean };
+      c.visible = true;
+    }
+  }
+}
+
+/** The UI root of the headless runs: views and HUDs hang here (live, so their scripts run). */
+export function uiRoot(w: World): Scene3D {
+  const existing = w.engine.scenes.find((s) => s.name === 'ui-root');
+  return existing ?? w.engine.addScene(new Scene3D('ui-root'));
+}
+
+/** Enters a map the way the game scene does (the map row and game mode first). */
+export function enterMap(w: World, mapId: number): { flow: GameSceneFlow; view: HeadlessView; hud: HeadlessHud } {
+  const row = tbs.map.getTbBymap(mapId) as unknown as { mapId: number; gametype: number };
+  w.map.map = row;
+  w.game.MaoMaoGameType = Number(row.gametype);
+  w.game.mission = tbs.mission.getTbByMission(mapId === 2001 ? 1001 : 2001) as unknown as Record<string, unknown>;
+  const root = uiRoot(w);
+  const view = root.addChild(new HeadlessView());
+  const hud = root.addChild(new HeadlessHud());
+  const flow = new GameSceneFlow();
+  flow.open(view, hud, mapId);
+  return { flow, view, hud };
+}
