@@ -15,6 +15,10 @@ import { Layer, LayerManager } from '../../../src/framework/managers/LayerManage
 import { PanelManager } from '../../../src/framework/managers/PanelManager';
 import { SceneManager } from '../../../src/framework/managers/SceneManager';
 import { BaseUIPanel, BaseUIScene, BaseUIView, type ClickEvent } from '../../../src/framework/ui/bases';
+import { ButtonEffect } from '../../../src/framework/ui/ButtonEffect';
+import { MateUiSize } from '../../../src/framework/ui/MateUiSize';
+import { addCom, removeCom } from '../../../src/framework/bases';
+import { Box } from '../../../src/engine/ui/widgets';
 import { registerGeneratedViews } from '../../../src/ui';
 import { BtnProgressViewUI } from '../../../src/ui/res/modules/game/view/BtnProgressViewUI';
 import { HallSceneUI } from '../../../src/ui/res/modules/hall/HallSceneUI';
@@ -275,6 +279,24 @@ describe('the screen bases', () => {
     engine.step(Math.ceil(((TIPS_SHOW_MS + TIPS_FADE_MS) * 60) / 1000) + 2);
     expect(b.destroyed).toBe(true);
     expect(TipsView.current).toBeNull();
+  });
+
+  it('a button pulses around its centre until the effect is removed; a screen takes the stage size', () => {
+    const b = new Box('btn');
+    b.size(100, 40);
+    b.pos(200, 100);
+    uiOf().stage.addChild(b);
+    addCom(b, ButtonEffect).playhuxi(500);
+    engine.step(15); // a quarter of 500 ms: half way up
+    expect(b.scaleX).toBeGreaterThan(1.03);
+    expect(b.localToGlobal({ x: 50, y: 20 })).toEqual({ x: 250, y: 120 }); // the centre stays put
+    removeCom(b, ButtonEffect);
+    expect([b.scaleX, b.x, b.y, b.pivotX]).toEqual([1, 200, 100, 0]);
+
+    const screen = new Box('screen');
+    addCom(screen, MateUiSize);
+    uiOf().stage.addChild(screen);
+    expect([screen.width, screen.height, MateUiSize.sourceW]).toEqual([1336, 540, 1136]);
   });
 
   it('the generated classes are up to date with the layouts', () => {
