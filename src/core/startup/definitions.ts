@@ -16,6 +16,7 @@ import { levent } from '../consts/levent';
 import { AppGame } from '../platform/AppGame';
 import { Platforms_Android } from '../platform/Platforms_Android';
 import { tbs } from '../table/tbs';
+import { dts } from '../../framework/records/dts';
 import { GameAction } from './GameAction';
 import { GameConfig } from './GameConfig';
 import { Main } from './Main';
@@ -23,6 +24,8 @@ import { LOADING_SCREEN, startupPlan } from './startupPlan';
 
 /** Names of the definition stages in the order they ran (tests read it). */
 export const definitionTrace: string[] = [];
+/** Tables and records that already existed when the last pass began (0 and 0 on a program start). */
+export const definitionStart = { tables: 0, records: 0 };
 
 function stage(name: string, fn: () => void): void {
   definitionTrace.push(name);
@@ -41,7 +44,8 @@ function stage(name: string, fn: () => void): void {
  */
 export function definitionPass(): Main {
   definitionTrace.length = 0;
-  if (Object.keys(tbs).length > 0) log.warn('definition pass: tables are already registered');
+  definitionStart.tables = Object.keys(tbs).length;
+  definitionStart.records = Object.keys(dts).length;
 
   stage('1 preconditions', () => {});
 

@@ -11,7 +11,7 @@ import { Stat } from '../../../src/framework/managers/Stat';
 import { event } from '../../../src/framework/tessel/event';
 import { RECORD_ORDER } from '../../../src/core/data/records';
 import { UINAME } from '../../../src/core/consts/UINAME';
-import { definitionTrace } from '../../../src/core/startup/definitions';
+import { definitionStart, definitionTrace } from '../../../src/core/startup/definitions';
 import { MODULE_ORDER } from '../../../src/core/startup/entry';
 import { GameAction } from '../../../src/core/startup/GameAction';
 import { GameConfig, SCRIPT_CLASSES } from '../../../src/core/startup/GameConfig';
@@ -106,6 +106,7 @@ describe('start-up', () => {
     expect(GameConfig.registered).toEqual(SCRIPT_CLASSES.filter(([, c]) => c).map(([k]) => k));
     expect(SCRIPT_CLASSES).toHaveLength(100);
     expect(definitionTrace.at(-1)).toBe('14 tail');
+    expect(definitionStart).toEqual({ tables: 0, records: 0 }); // the pass ran before any table or record existed
   });
 });
 
