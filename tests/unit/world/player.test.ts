@@ -1,0 +1,135 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Node3D } from '../../../src/engine/core/node3d';
+import { initPhysics } from '../../../src/engine/physics';
+import '../../../src/engine/anim';
+import '../../../src/engine/particles';
+import { ResUrl } from '../../../src/framework/ResUrl';
+import { event } from '../../../src/framework/tessel/event';
+import { MainUi_YG, CAMERA_DIR, BTN_SPEED } from '../../../src/control/pads';
+import { HolderKind, makeHolder } from '../../../src/world/holders/factory';
+import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
+import type { RoleModelSprite } from '../../../src/world/holders/RoleModelSprite';
+import { MptData } from '../../../src/world/map/MptData';
+import { RoleMptModel } from '../../../src/world/map/RoleMptModel';
+import { GameSceneCamera } from '../../../src/control/GameSceneCamera';
+import { KeyMover } from '../../../src/control/KeyMover';
+import { BodyTrigger } from '../../../src/world/things/BodyTrigger';
+import { MoveTrigger as PlainMoveTrigger } from '../../../src/world/things/triggers/PlainMoveTrigger';
+import type { MptThing } from '../../../src/world/map/types';
+import { liveMap, makeWorld, settle, type World } from './harness';
+import { HeadlessHud, uiRoot } from './mapflow';
+
+const origin: MptThing = { key: 'o', thingId: 10000001, type: 6, l: 0, w: 0, resThing: [{ res: 'player.lh', thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] };
+
+describe('the player thing', () => {
+  let w: World;
+  let mapNode: Node3D;
+  let holder: RoleModelSprite;
+  let hud: HeadlessHud;
+  const counted: number[] = [];
+  beforeAll(async () => {
+    await initPhysics();
+  });
+  beforeEach(async () => {
+    for (const h of [...BaseModelSprite.live]) h.destroy();
+    w = await makeWorld();
+    mapNode = liveMap(w).mapNode;
+    w.map.mptData = new MptData(null, mapNode);
+    new RoleMptModel(w.map.mptData);
+    w.map.map = { mapId: 2001, scale: 2 };
+    w.scene.cameraCode = uiRoot(w).addChild(new Node3D('cam')).addComponent(GameSceneCamera);
+    hud = uiRoot(w).addChild(new HeadlessHud());
+    counted.length = 0;
+    event.offAll(counted);
+    event.on('PLAYER_GAMESCENE_PLAYER_COUNT', () => counted.push(1), counted);
+    holder = makeHolder(ResUrl.getRoletUrl, HolderKind.ROLE, origin, '0', mapNode) as RoleModelSprite;
+    await settle(w);
+  });
+
+  it('gets its speeds at once, and its pads, camera lock and triggers once the HUD is there', () => {
+    const p = w.scene.player!;
+    expect(p.move_speed).toBe(4500);
+    expect(p.moveTrigger).toBeNull();
+    expect(w.scene.cameraCode!.lockTarget).toBeNull();
+    w.scene.installUi(hud);
+    expect(p.moveTrigger).not.toBeNull();
+    expect(p.info!.speed).toBeCloseTo(0.09);
+    expect(p.info!.addSpeed).toBeCloseTo(0.18);
+    expect(w.scene.cameraCode!.lockTarget).toBe(holder);
+    expect(counted).toEqual([1]);
+    const steering = hud.getChildByName('v_steering')!;
+    expect(steering.getComponents(MainUi_YG)).toHaveLength(1);
+    expect(steering.getComponents(CAMERA_DIR)).toHaveLength(1);
+    expect(p.checkType(13)).toBe(true);
+    expect(p.checkType(2)).toBe(false);
+  });
+
+  it('a role change runs the first full set-up again; a second run keeps one trigger on each kept volume', async () => {
+    w.scene.installUi(hud);
+    const first = w.scene.player!;
+    first.onTbHandler();
+    const d2 = first.dMoveTarget2!;
+    expect(d2.getComponents(PlainMoveTrigger)).toHaveLength(1);
+    expect(holder.findDescendant('group_hit2')!.getComponents(BodyTrigger)).toHaveLength(1);
+    expect(first.moveTarget!.parent).toBe(mapNode);
+    holder.load();
+    await settle(w);
+    const second = w.scene.player!;
+    expect(second).not.toBe(first);
+    expect(counted).toEqual([1, 1]);
+    expect(mapNode.findDescendants('move_hit')).toHaveLength(1);
+    expect(second.moveTrigger!.owner).toBe(mapNode.getChildByName('move_hit'));
+  });
+
+  it('a monster never blocks the main move trigger but takes part in the upper and lower ones; every exit is told', () => {
+    w.scene.installUi(hud);
+    const p = w.scene.player!;
+    p.action!.install('MoveAction', holder.addComponent(KeyMover));
+    const mon = mapNode.addChild(new BaseModelSprite('monster9'));
+    mon.triggerType = 104;
+    const c = mon.addChild(new Node3D('monster_body'));
+    c.userData.main = mon;
+    const exits: unknown[] = [];
+    event.on('TRIGGER_EXIT', (e: unknown) => exits.push(e), exits);
+    p.moveTrigger!.onTriggerEnter(c);
+    p.uMoveTrigger!.onTriggerEnter(c);
+    p.dMoveTrigger!.onTriggerEnter(c);
+    expect(p.moveTrigger!.isTrigger).toBe(false);
+    expect(p.uMoveTrigger!.kinematics).toEqual([c]);
+    expect(p.dMoveTrigger!.isTrigger).toBe(true);
+    p.moveTrigger!.onTriggerExit(c);
+    expect(exits).toEqual([{ type: 'TRIGGER_EXIT', mode: mon }]);
+    p.ClearTrigger();
+    expect(p.uMoveTrigger!.isTrigger || p.dMoveTrigger!.isTrigger).toBe(false);
+    event.offAll(exits);
+  });
+
+  it('a hit during an attack changes nothing; during "jump1" it only sets the speed', () => {
+    const p = w.scene.player!;
+    p.playAni('attack');
+    p.ani!.speed = 1;
+    p.hit('x');
+    expect([p.ani!.state, p.ani!.speed]).toEqual(['attack', 1]);
+    p.playAni('jump1');
+    p.hit('x');
+    expect([p.ani!.state, p.ani!.speed]).toEqual(['jump1', 1.5]);
+    p.playAni('idle');
+    p.hit('x');
+    expect(p.ani!.state).toBe('hit');
+  });
+
+  it('driving pads twice leave one of each pad; back to walking leaves one joystick and one look pad', () => {
+    w.scene.installUi(hud);
+    const btn = hud.getChildByName('v_steeringbtndir')!;
+    const speed = hud.getChildByName('v_speedCar')!;
+    w.scene.switchControl(true);
+    w.scene.switchControl(true);
+    expect(btn.getComponents(CAMERA_DIR)).toHaveLength(1);
+    expect(speed.getComponents(BTN_SPEED)).toHaveLength(1);
+    w.scene.switchControl(false);
+    const steering = hud.getChildByName('v_steering')!;
+    expect(steering.getComponents(MainUi_YG)).toHaveLength(1);
+    expect(steering.getComponents(CAMERA_DIR)).toHaveLength(1);
+    expect((hud.getChildByName('box_car') as unknown as { visible: boolean }).visible).toBe(false);
+  });
+});
