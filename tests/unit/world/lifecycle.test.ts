@@ -85,3 +85,44 @@ describe('entering and leaving a map', () => {
     expect(MainLogic.active).toBeNull();
   }, 60000);
 });
+
+describe('walking on the home map', () => {
+  beforeAll(async () => {
+    await initPhysics();
+  });
+
+  it('walks with the keys, is stopped by a wall, and the round-start marker hides the loading screen', async () => {
+    const w = await makeWorld();
+    let hidden = 0;
+    const { neighbours } = await import('../../../src/world/env');
+    neighbours.hideloadding = () => void hidden++;
+    const { flow } = enterMap(w, 2001);
+    await playFor(w, 40);
+    expect(hidden).toBe(1);
+    expect(w.scene.GamePause).toBe(false);
+    const player = w.scene.player!;
+    const holder = player.owner;
+    const { KeyMover } = await import('../../../src/control/KeyMover');
+    const mover = holder.getComponent(KeyMover)!;
+    expect(player.action!.isInstall('MoveAction')).toBe(true);
+    mover.setKey('KeyW', true);
+    w.engine.step(100);
+    const z1 = holder.position.z;
+    expect(z1).toBeGreaterThan(4);
+    expect(Math.abs(holder.position.x)).toBeLessThan(0.01);
+    expect(player.ani!.state).toBe('run');
+    // the wall at z = 34 (0.6 thick) stops the player in front of it
+    for (let i = 0; i < 90; i++) await settle(w, 10);
+    const z2 = holder.position.z;
+    expect(z2).toBeGreaterThan(32);
+    expect(z2).toBeLessThan(33.7);
+    expect(player.moveTrigger!.isTrigger).toBe(true);
+    // turning away frees the player
+    mover.setKey('KeyW', false);
+    mover.setKey('KeyS', true);
+    w.engine.step(60);
+    expect(holder.position.z).toBeLessThan(z2 - 1);
+    delete neighbours.hideloadding;
+    flow.close();
+  }, 60000);
+});
