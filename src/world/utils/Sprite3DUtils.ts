@@ -1,0 +1,178 @@
+import type { Node3D } from '../../engine/core/node3d';
+import { engine } from '../../engine/engine';
+import { ParticleEmitter } from '../../engine/particles';
+import { DRes } from '../../framework/DRes';
+import { getPosToAngle } from '../../framework/tessel/geometry';
+import { urlOfKey } from '../../manifests/ResGroup';
+import { MapData } from '../../framework/records/MapData';
+import { mapRecord } from '../map/mapRef';
+import { CheckDistanceAction, type DistanceCheckInfo } from '../things/CheckDistanceAction';
+
+/** Key of the debris prefab left where a building was destroyed. */
+export const DEBRIS_KEY = '_prop_res_11270001_lh';
+
+const _a = { x: 0, y: 0 };
+const _b = { x: 0, y: 0 };
+
+function alive(n: Node3D | null | undefined): n is Node3D {
+  return !!n && !n.destroyed;
+}
+
+/**
+ * Small 3D node operations the actors share: facing, debris, the nearest-target shortcuts, a
+ * deferred destroy, hanging a role model on a node, and starting or stopping particle effects.
+ */
+export class Sprite3DUtils {
+  /** Turns `from` on the ground plane to face `target` (pitch and roll kept; world angles). */
+  static LookFromAt(from: Node3D, target: Node3D | null | undefined): void {
+    if (!alive(from) || !alive(target)) return;
+    const p = target.transform.position;
+    Sprite3DUtils.LookFromAt1(from, { x: p.x, y: p.y, z: p.z });
+  }
+
+  /** Turns `from` on the ground plane to face the point `pos`. */
+  static LookFromAt1(from: Node3D, pos: { x: number; y: number; z: number } | null | undefined): void {
+    if (!alive(from) || !pos) return;
+    const f = from.transform.position;
+    _a.x = f.x;
+    _a.y = -f.z;
+    _b.x = pos.x;
+    _b.y = -pos.z;
+    const a = getPosToAngle(_a, _b, true);
+    const r = from.transform.rotationEuler;
+    from.transform.rotationEuler = { x: r.x, y: a, z: r.z };
+  }
+
+  /** The angle in the x–y plane into the yaw; the old yaw goes into the roll. */
+  static LookFromAtXY(from: Node3D, target: Node3D | null | undefined): void {
+    if (!alive(from) || !alive(target)) return;
+    const f = from.transform.position;
+    _a.x = f.x;
+    _a.y = -f.y;
+    const t = target.transform.position;
+    _b.x = t.x;
+    _b.y = -t.y;
+    const a = getPosToAngle(_a, _b, true);
+    const r = from.transform.rotationEuler;
+    from.transform.rotationEuler = { x: r.x, y: a, z: r.y };
+  }
+
+  /** The angle in the z–y plane into the yaw; the old yaw into the roll, the old roll into the pitch. */
+  static LookFromAtZY(from: Node3D, target: Node3D | null | undefined): void {
+    if (!alive(from) || !alive(target)) return;
+    const f = from.transform.position;
+    _a.x = f.z;
+    _a.y = -f.y;
+    const t = target.transform.position;
+    _b.x = t.z;
+    _b.y = -t.y;
+    const a = getPosToAngle(_a, _b, true);
+    const r = from.transform.rotationEuler;
+    from.transform.rotationEuler = { x: r.z, y: a, z: r.y };
+  }
+
+  /** Leaves debris at a world point (nothing when the prop manifest has no debris prefab). */
+  static AddFeixuTo(pos: { x: number; y: number; z: number }): void {
+    const url = urlOfKey(DEBRIS_KEY);
+    const map = mapRecord()?.mapNode;
+    if (!url || !alive(map)) return;
+    DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
+      if (n) n.transform.position = pos;
+    });
+  }
+
+  private static check(owner: Node3D): CheckDistanceAction {
+    return owner.getComponent(CheckDistanceAction) ?? owner.addComponent(CheckDistanceAction);
+  }
+  static AddCheckAll3D(owner: Node3D, distance: number, type: number): DistanceCheckInfo {
+    return Sprite3DUtils.check(owner).checkAll3D(distance, type);
+  }
+  static AddCheckAll(owner: Node3D, distance: number, type: number): DistanceCheckInfo {
+    return Sprite3DUtils.check(owner).checkAll(distance, type);
+  }
+  static AddcheckAll3DModes(owner: Node3D, distance: number, type: number): DistanceCheckInfo {
+    return Sprite3DUtils.check(owner).checkAll3DModes(distance, type);
+  }
+
+  /** Takes a placed thing out of the placement data now and destroys it at the next tween update. */
+  static DesTroy(target: Node3D | null | undefined): void {
+    if (!alive(target)) return;
+    (MapData.singleton ?? mapRecord())?.removeThing(target);
+    const still = { t: 0 };
+    engine.tweens.to(still, { t: 0 }, 1, {
+      onComplete: () => {
+        if (target.destroyed) return;
+        target.removeSelf();
+        target.destroy();
+      },
+    });
+  }
+
+  /** Loads role `from` and hangs it at the descendant `posName` of `to` (at `to` when it has none). */
+  static AddSpriteTo(from: number | string, to: Node3D, posName: string): void {
+    const at = to.findDescendant(posName) ?? to;
+    const url = urlOfKey(`role_${from}_lh`);
+    const map = mapRecord()?.mapNode;
+    if (!url || !alive(map)) return;
+    DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
+      if (!n) return;
+      if (at.destroyed) {
+        n.destroy();
+        return;
+      }
+      at.addChild(n);
+      n.transform.position = at.transform.position;
+    });
+  }
+
+  /** Starts the particle effects under the node's "act" (branches "act1" and "act2"). */
+  static Play(owner: Node3D | null | undefined): void {
+    Sprite3DUtils.each(owner, (e) => e.play());
+  }
+  static Stop(owner: Node3D | null | undefined): void {
+    Sprite3DUtils.each(owner, (e) => e.stop());
+  }
+  private static each(owner: Node3D | null | undefined, fn: (e: ParticleEmitter) => void): void {
+    if (!alive(owner)) return;
+    const act = owner.findDescendant('act');
+    if (!act) return;
+    for (const name of ['act1', 'act2']) {
+      const first = act.getChildByName(name)?.getChildAt(0);
+      if (!first) continue;
+      const e = first.getComponent(ParticleEmitter);
+      if (e) fn(e);
+      for (const c of first.nodeChildren()) {
+        const ce = c.getComponent(ParticleEmitter);
+        if (ce) fn(ce);
+      }
+    }
+  }
+}
+
+/** A short shake of a node: a few frames of side offsets, then back where it was. */
+export class D3FlashUtils {
+  /** Frames of one shake. */
+  static readonly FRAMES = 12;
+  /** Side offset of the shake, world units. */
+  static readonly AMPLITUDE = 0.05;
+
+  static vibrate(node: Node3D | null | undefined): void {
+    if (!alive(node)) return;
+    const x0 = node.position.x;
+    let f = 0;
+    const owner = {};
+    engine.timers.frameLoop(1, owner, () => {
+      if (node.destroyed) {
+        engine.timers.clearAll(owner);
+        return;
+      }
+      f++;
+      if (f >= D3FlashUtils.FRAMES) {
+        node.position.x = x0;
+        engine.timers.clearAll(owner);
+        return;
+      }
+      node.position.x = x0 + (f % 2 ? D3FlashUtils.AMPLITUDE : -D3FlashUtils.AMPLITUDE);
+    });
+  }
+}
