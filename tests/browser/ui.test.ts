@@ -65,6 +65,13 @@ describe('the 2D UI in the page', () => {
     const el = (await drawn(page, 'btn_ok'))!;
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(el[k]).toBeCloseTo(btn.rect[k], 0);
     expect(btn.text).toBe('点我 Click');
+    // A nine-sliced skin draws its slices without pushing the node's children inward.
+    const slice = (await drawn(page, 'btn_slice'))!;
+    const sliceLabel = await page.evaluate(() => {
+      const r = document.querySelector('#ui [data-ui="btn_slice"] > [data-ui="label"]')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(sliceLabel[k]).toBeCloseTo(slice[k], 0);
 
     await click(page, btn.rect);
     await page.waitForFunction(() => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find('txt_status').text.includes('clicked 1'), null, {

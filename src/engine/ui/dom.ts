@@ -321,14 +321,17 @@ export class DomUI {
     s.borderWidth = '';
     s.borderColor = '';
     s.borderRadius = '';
+    s.boxShadow = '';
     s.backgroundColor = '';
     s.backgroundSize = '';
     s.backgroundPosition = '';
     s.backgroundRepeat = '';
     if (state === 'ready' && grid) {
       const [top, right, bottom, left] = grid;
+      // The slices are drawn with border-image-width on a zero-width border, so the skin does not
+      // push the node's children inward (absolute children sit inside the border box).
       s.borderStyle = 'solid';
-      s.borderWidth = `${top}px ${right}px ${bottom}px ${left}px`;
+      s.borderWidth = '0';
       s.borderImage = `${cssUrl(this.base, path)} ${top} ${right} ${bottom} ${left} fill / ${top}px ${right}px ${bottom}px ${left}px stretch`;
     } else if (state === 'ready') {
       s.backgroundImage = cssUrl(this.base, path);
@@ -339,9 +342,8 @@ export class DomUI {
       const h = hueOf(n.pathName);
       const light = frames > 1 && frame > 0 ? 72 : 84;
       s.backgroundColor = `hsla(${h}, 55%, ${light}%, 0.92)`;
-      s.borderStyle = 'solid';
-      s.borderWidth = '1px';
-      s.borderColor = `hsla(${h}, 40%, 52%, 0.95)`;
+      // An inset shadow as the outline: a real border would shift the children by its width.
+      s.boxShadow = `inset 0 0 0 1px hsla(${h}, 40%, 52%, 0.95)`;
       s.borderRadius = px(Math.max(2, Math.min(12, Math.min(n.width, n.height) / 4)));
     }
   }
