@@ -5,6 +5,7 @@ import { YSTipsPanelUI } from './localui/YSTipsPanelUI';
 import { loaddingUI } from './localui/loaddingUI';
 import { smallloaddingUI } from './localui/smallloaddingUI';
 import { TipsViewUI } from './res/modules/common/TipsViewUI';
+import { GameSceneUI } from './res/modules/game/GameSceneUI';
 import { BigBtnProgressViewUI } from './res/modules/game/view/BigBtnProgressViewUI';
 import { BtnProgressViewUI } from './res/modules/game/view/BtnProgressViewUI';
 import { HallSceneUI } from './res/modules/hall/HallSceneUI';
@@ -21,6 +22,11 @@ function reg_localui(): void {
 /** The screens of "res/modules/common/". */
 function reg_res_modules_common(): void {
   registerUIClass('ui.res.modules.common.TipsViewUI', TipsViewUI);
+}
+
+/** The screens of "res/modules/game/". */
+function reg_res_modules_game(): void {
+  registerUIClass('ui.res.modules.game.GameSceneUI', GameSceneUI);
 }
 
 /** The screens of "res/modules/game/view/". */
@@ -46,6 +52,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.localui.loaddingUI', loaddingUI],
   ['ui.localui.smallloaddingUI', smallloaddingUI],
   ['ui.res.modules.common.TipsViewUI', TipsViewUI],
+  ['ui.res.modules.game.GameSceneUI', GameSceneUI],
   ['ui.res.modules.game.view.BigBtnProgressViewUI', BigBtnProgressViewUI],
   ['ui.res.modules.game.view.BtnProgressViewUI', BtnProgressViewUI],
   ['ui.res.modules.hall.HallSceneUI', HallSceneUI],
@@ -57,6 +64,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
 export function registerGeneratedViews(): void {
   reg_localui();
   reg_res_modules_common();
+  reg_res_modules_game();
   reg_res_modules_game_view();
   reg_res_modules_hall();
   reg_res_modules_signIn();
@@ -65,4 +73,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, TipsViewUI, BigBtnProgressViewUI, BtnProgressViewUI, HallSceneUI, hallListItemViewUI, SignInItem2UI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, TipsViewUI, GameSceneUI, BigBtnProgressViewUI, BtnProgressViewUI, HallSceneUI, hallListItemViewUI, SignInItem2UI };

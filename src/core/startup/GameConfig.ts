@@ -5,6 +5,7 @@ import { classes, type AnyClass } from '../../engine/core/registry';
 import { MateUiSize } from '../../framework/ui/MateUiSize';
 import { YSLocalTipsPanel } from '../../localui/YSLocalTipsPanel';
 import { HallScene } from '../../uishell/modules/hall/HallScene';
+import { GameScene } from '../../shell/modules/game/GameScene';
 import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel';
 import { SmallLoaddingPanel } from '../../uishell/modules/loadding/SmallLoaddingPanel';
 import { TipsView } from '../../uishell/modules/tips_ui/TipsView';
@@ -40,7 +41,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/end/EndWinPanel1', null],
   ['uishell/modules/end/EndWinPanel2', null],
   ['uishell/modules/end/npcEndLostPanel', null],
-  ['shell/modules/game/GameScene', null],
+  ['shell/modules/game/GameScene', GameScene],
   ['uishell/modules/game/MainUiTaskItem', null],
   ['uishell/modules/game/MainUiView', null],
   ['uishell/modules/role/NpcListItemView1', null],

@@ -19,6 +19,7 @@ import { tbs } from '../table/tbs';
 import { dts } from '../../framework/records/dts';
 import { GameAction } from './GameAction';
 import { GameConfig } from './GameConfig';
+import { installGameWorld } from '../../shell/modules/game/installGameWorld';
 import { Main } from './Main';
 import { LOADING_SCREEN, startupPlan } from './startupPlan';
 
@@ -93,6 +94,7 @@ export function definitionPass(): Main {
     ResUrl.d3res = 'res/res3D/';
     ResUrl.db = 'res/dbres/';
     ResUrl.dconfig = 'res/config/';
+    installGameWorld();
   });
 
   stage('8 task classes and records', () => {});

@@ -83,11 +83,31 @@ export class GameSceneApi {
   cameraCode: GameSceneCamera | null = null;
   mainscene: Scene3D | null = null;
   camera: CameraNode | null = null;
+  private _player: RoleThing | null = null;
+  private _ui: HudView | null = null;
+  private _hitResultNode: Node3D | null = null;
+
   /** The player's thing; it keeps naming the last one after `dispose`. */
-  player: RoleThing | null = null;
-  ui: HudView | null = null;
+  get player(): RoleThing | null {
+    return this._player;
+  }
+  set player(v: RoleThing | Record<string, unknown> | null) {
+    this._player = v as RoleThing | null;
+  }
+  /** The HUD while a map is played. */
+  get ui(): HudView | null {
+    return this._ui;
+  }
+  set ui(v: HudView | Record<string, unknown> | null) {
+    this._ui = v as HudView | null;
+  }
   /** The thing root under the highest hit of the player's downward ground ray. */
-  hitResultNode: Node3D | null = null;
+  get hitResultNode(): Node3D | null {
+    return this._hitResultNode;
+  }
+  set hitResultNode(v: unknown) {
+    this._hitResultNode = (v as Node3D | null) ?? null;
+  }
   /** Where flying coins land during play (stage point). */
   moneypos: { x: number; y: number } | null = null;
   ropeTarget: unknown = null;
@@ -125,9 +145,10 @@ export class GameSceneApi {
     return n === scene;
   }
 
-  installUi(display: HudView): void {
+  installUi(display: HudView | Record<string, unknown>): void {
     this.ui = display;
-    display.addCom(display, SteeringWheel);
+    const hud = this.ui;
+    if (hud && typeof hud.addCom === 'function') hud.addCom(hud, SteeringWheel);
     if (this.hasCurrentPlayer()) this.player!.info?.thingHandler?.run();
     MainLogic.init(display);
   }
@@ -186,15 +207,17 @@ export class GameSceneApi {
   dispose(): void {
     MainLogic.destroy();
     clearRoleGrantChecks();
-    if (this.hitResultNode) {
-      this.hitResultNode.removeSelf();
-      this.hitResultNode.destroy();
-      this.hitResultNode = null;
+    const hit = this._hitResultNode;
+    if (hit) {
+      if (typeof hit.removeSelf === 'function') hit.removeSelf();
+      if (typeof hit.destroy === 'function') hit.destroy();
+      this._hitResultNode = null;
     }
-    if (this.ui) {
-      this.ui.removeSelf?.();
-      this.ui.destroy();
-      this.ui = null;
+    const ui = this._ui;
+    if (ui) {
+      ui.removeSelf?.();
+      if (typeof ui.destroy === 'function') ui.destroy();
+      this._ui = null;
     }
     this.isGameing = false;
   }

@@ -44,12 +44,13 @@ export class GameSceneFlow {
     }
   }
 
-  close(): void {
+  /** Disposes the state; `destroyView` also destroys the view (the game scene destroys itself). */
+  close(destroyView = true): void {
     event.off(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
     DebugControl.uninstall();
     sceneApi().dispose();
     const v = this.view as { destroy?(): void; destroyed?: boolean } | null;
-    if (v && !v.destroyed) v.destroy?.();
+    if (destroyView && v && !v.destroyed) v.destroy?.();
     this.view = null;
     this.hud = null;
   }
