@@ -62,7 +62,23 @@ export function mountRecordsDebugView(overlay: HTMLElement, force = false): (() 
     body.style.display = hidden ? '' : 'none';
     title.textContent = hidden ? 'records ▾' : 'records ▸';
   });
-  panel.append(title, body);
+  // The music and sound-effect switches, as the pause dialog sets them, for trying them out of a map.
+  const switches = doc.createElement('div');
+  switches.style.cssText = 'margin-top:3px;display:flex;gap:4px';
+  const toggle = (id: string, label: string, flip: () => void): HTMLButtonElement => {
+    const b = doc.createElement('button');
+    b.id = id;
+    b.textContent = label;
+    b.style.cssText = 'font:11px monospace;padding:1px 5px;cursor:pointer';
+    b.addEventListener('click', flip);
+    switches.append(b);
+    return b;
+  };
+  toggle('debug-music', 'music on/off', () => dts.setting?.switchSoundBg(!dts.setting.isEff));
+  toggle('debug-sound', 'sound on/off', () => dts.setting?.switchSoundEff(!dts.setting.isSound));
+  panel.append(title, body, switches);
+  // The panel is the page's own widget: keep its presses away from the game's pointer handling.
+  for (const type of ['pointerdown', 'pointerup', 'mousedown', 'touchstart']) panel.addEventListener(type, (e) => e.stopPropagation());
   overlay.appendChild(panel);
 
   const owner = { refresh: (): void => void (body.textContent = recordsReport().join('\n')) };

@@ -1,4 +1,5 @@
 import { engine } from '../../engine/engine';
+import { getSound } from '../../engine/sound';
 import { localRead } from '../../framework/G';
 import { GameApp } from '../../framework/GameApp';
 import { DEBUG_FLAG_KEY } from '../../framework/GlobalGame';
@@ -23,6 +24,9 @@ export function debugHandles(ui: unknown): Record<string, unknown> {
     },
     get frame() {
       return engine.loop.frameCount;
+    },
+    get sound() {
+      return getSound(engine);
     },
     trace: GameApp.trace,
     get ready() {
