@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Handles = {
+  pellomar?: {
+    frame: number;
+    scene: string;
+    api: { scene: { player: { owner: { position: { x: number; z: number } } } | null; mainscene: unknown } };
+    panels(): string[];
+    stage: { samplePixels(c: number, r: number): number[][] };
+  };
+};
+
+describe('a played map in the page', () => {
+  it('?map=2001 opens the home map with the player at the start; the keys walk it and things stream in', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await page.goto(`${inject('baseUrl')}/?map=2001`);
+    await page.waitForFunction(
+      () => {
+        const p = (globalThis as unknown as Handles).pellomar;
+        return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
+      },
+      null,
+      { timeout: 40_000 },
+    );
+    const start = await page.evaluate(() => {
+      const p = (globalThis as unknown as Handles).pellomar!;
+      const pos = p.api.scene.player!.owner.position;
+      return { x: pos.x, z: pos.z };
+    });
+    expect(Math.hypot(start.x, start.z)).toBeLessThan(0.5);
+    // The 3D scene draws: ground, sky, houses and the player give several colours.
+    await page.waitForTimeout(500);
+    const colours = await page.evaluate(() => {
+      const px = (globalThis as unknown as Handles).pellomar!.stage.samplePixels(24, 12);
+      return new Set(px.map((c) => c.map((v) => v >> 4).join(','))).size;
+    });
+    expect(colours).toBeGreaterThan(5);
+    const loaded = (): Promise<number> =>
+      page.evaluate(() => (globalThis as unknown as { pellomar: { dts: { map: { mptData: { renderFuncs: { isCache: boolean }[] } } } } }).pellomar.dts.map.mptData.renderFuncs.filter((e) => e.isCache).length);
+    const where = (): Promise<{ x: number; z: number }> =>
+      page.evaluate(() => {
+        const pos = (globalThis as unknown as Handles).pellomar!.api.scene.player!.owner.position;
+        return { x: pos.x, z: pos.z };
+      });
+    // Walking with the keys.
+    await page.keyboard.down('KeyS');
+    await page.waitForTimeout(1500);
+    await page.keyboard.up('KeyS');
+    expect((await where()).z).toBeLessThan(start.z - 1);
+    // A wall at z = 34 (0.6 thick) stops the player coming from z = 30.
+    await page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { set(x: number, y: number, z: number): void } } } } } } }).pellomar.api.scene.player.owner.position.set(0, 0, 30));
+    await page.keyboard.down('KeyW');
+    await page.waitForTimeout(2500);
+    await page.keyboard.up('KeyW');
+    const blocked = await where();
+    expect(blocked.z).toBeGreaterThan(31);
+    expect(blocked.z).toBeLessThan(33.7);
+    // Far away, the placements of that corner come in.
+    const before = await loaded();
+    await page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { set(x: number, y: number, z: number): void } } } } } } }).pellomar.api.scene.player.owner.position.set(140, 0, 140));
+    await page.waitForTimeout(1000);
+    expect(await loaded()).toBeGreaterThan(before);
+    // The game's preload lists name art and layouts that later parts of the game bring; the world's
+    // own files (res/res3D, res/config) must all load, and nothing else may fail.
+    expect(con.errors.filter((e) => !/^load failed: /.test(e) || /res\/res3D\/|res\/config\//.test(e))).toEqual([]);
+    await page.close();
+  });
+});
