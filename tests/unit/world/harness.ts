@@ -20,9 +20,14 @@ export const ROOT = join(__dirname, '../../..');
 
 /** Memory files first, then the repository's files. */
 export class OverlayBackend implements LoadBackend {
-  constructor(public files: Record<string, string> = {}) {}
+  /** A file given as null is missing. */
+  constructor(public files: Record<string, string | null> = {}) {}
   private read(url: string): string {
-    if (url in this.files) return this.files[url];
+    if (url in this.files) {
+      const f = this.files[url];
+      if (f === null) throw new Error('not found');
+      return f;
+    }
     return readFileSync(join(ROOT, url), 'utf8');
   }
   async text(url: string): Promise<string> {
@@ -52,7 +57,7 @@ export async function loadTables(): Promise<void> {
 
 export interface World {
   engine: Engine;
-  files: Record<string, string>;
+  files: Record<string, string | null>;
   game: WorldGame;
   map: MapData;
   scene: GameSceneApi;
@@ -62,7 +67,7 @@ export interface World {
  * A headless world: a fresh engine over memory files and the repository, the tables, a map record,
  * a blank game-state record and a game-scene state.
  */
-export async function makeWorld(files: Record<string, string> = {}): Promise<World> {
+export async function makeWorld(files: Record<string, string | null> = {}): Promise<World> {
   log.setConsoleEcho(false);
   log.clearHistory();
   const engine = createEngine({ headless: true, clock: new ManualClock(), backend: new OverlayBackend(files), storage: new MemoryBackend() });

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Node3D } from '../../../src/engine/core/node3d';
+import { Animator } from '../../../src/engine/anim';
+import { log } from '../../../src/engine/core/log';
+import { FrameManager } from '../../../src/framework/FrameManager';
+import { dts } from '../../../src/framework/records/dts';
+import { tbs } from '../../../src/core/table/tbs';
+import { neighbours } from '../../../src/world/env';
+import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
+import { MainLogic } from '../../../src/world/logic/MainLogic';
+import { DropLogic } from '../../../src/world/logic/stubs';
+import { BuildThing } from '../../../src/world/things/BuildThing';
+import { ChuanSongAction, YiDongBanAction } from '../../../src/world/things/props';
+import type { RoleThing } from '../../../src/world/things/RoleThing';
+import type { MptThing } from '../../../src/world/map/types';
+import { liveMap, makeWorld, type World } from './harness';
+
+const row = (thingId: number) => tbs.thing.getTbByThingId(thingId) as unknown as Record<string, unknown>;
+
+describe('the building and prop thing', () => {
+  let w: World;
+  let mapNode: Node3D;
+  let clocks: number[];
+  let hidden: number;
+  beforeEach(async () => {
+    w = await makeWorld();
+    mapNode = liveMap(w).mapNode;
+    w.scene.things = {};
+    clocks = [];
+    hidden = 0;
+    neighbours.roundClockStart = (s) => void clocks.push(s);
+    neighbours.hideloadding = () => void hidden++;
+    neighbours.tip = () => {};
+  });
+
+  /** A build holder with a model "body" (and an animator on it), set up with its row. */
+  function build(thingId: number, data = '0', name = `b${thingId}`): { holder: BaseModelSprite; thing: BuildThing } {
+    const r = row(thingId);
+    const holder = mapNode.addChild(new BaseModelSprite(name));
+    holder.dthing = { key: 'k', thingId: Number(r.configId), type: 0, l: 0, w: 0, resThing: [] } as MptThing;
+    holder.dataStr = data;
+    const body = holder.addChild(new Node3D('body'));
+    body.addComponentInstance(new Animator().setup({ states: [{ name: 'idle', clip: { length: 1, tracks: [] } }] }));
+    body.addChild(new Node3D('Cube'));
+    holder.mode = body;
+    const thing = holder.addComponent(BuildThing);
+    thing.initThingTb(r);
+    return { holder, thing };
+  }
+
+  it('registers the holder and copies the row and its id onto it', () => {
+    const { holder, thing } = build(32081);
+    expect(w.scene.things![holder.name]).toBe(holder);
+    expect(holder.thingId).toBe(32081);
+    expect(thing.type).toBe(3);
+    expect(thing.info!.attribute!.thing_hp).toBe(235);
+  });
+
+  it.each<[string, number, number, number[], number, number]>([
+    // mode, game mode, markers set up, clock starts, loading hides, initTime after
+    ['free roam unpauses', 0, 2, [], 2, 0],
+    ['the seek round restarts its set-up phase at every marker', 1, 2, [2, 2], 2, 0],
+    ['the hide round likewise', 3, 1, [2], 1, 0],
+    ['the rescue round starts once', 2, 2, [3], 1, 1],
+  ])('round-start marker: %s', (_l, mode, markers, starts, hides, initTime) => {
+    w.game.MaoMaoGameType = mode;
+    w.scene.GamePause = true;
+    for (let i = 0; i < markers; i++) build(36048 + i);
+    expect(clocks).toEqual(starts);
+    expect(hidden).toBe(hides);
+    expect(w.game.initTime).toBe(initTime);
+    expect(w.scene.GamePause).toBe(mode !== 0);
+  });
+
+  it('revive points: the last of a key wins; a point whose data is no number is skipped and logged', () => {
+    build(36002, '1').holder.position.set(1, 2, 3);
+    const b = build(36002, '1', 'second');
+    b.holder.position.set(4, 5, 6);
+    b.thing.initThingTb(row(36002));
+    expect(w.game.FuhuoPoiList[1]).toEqual([4, 5, 6, 0]);
+    build(36002, 'x', 'third');
+    expect(Object.keys(w.game.FuhuoPoiList)).toEqual(['1']);
+    expect(log.find('revive point without a number')).toHaveLength(1);
+  });
+
+  it('disguise props register in the seek and hide rounds; in the seek round buildings stand still', () => {
+    w.game.MaoMaoGameType = 1;
+    const { holder } = build(36003);
+    expect(w.game.DuoMaoMaoId).toEqual([holder.name]);
+    expect(holder.userData.using).toBe(false);
+    expect(holder.mode!.getComponent(Animator)).toBeNull();
+  });
+
+  it('special models: the hidden box, the moving plate, the conveyor and the red button row', () => {
+    const grass = build(36029);
+    expect(grass.holder.findDescendant('Cube')!.active).toBe(false);
+    expect(build(36031).holder.getComponent(YiDongBanAction)!.getAni()).toBe('donghua');
+    const belt = build(36034).holder.getComponent(ChuanSongAction)!;
+    w.engine.step(10);
+    const at = belt.offset;
+    expect(at).toBeCloseTo(0.087);
+    w.scene.GamePause = true;
+    w.engine.step(10);
+    expect(belt.offset).toBe(at);
+    w.scene.GamePause = false;
+    w.engine.step(200);
+    expect(belt.offset).toBeGreaterThanOrEqual(0);
+    expect(belt.offset).toBeLessThan(1);
+    const button = row(36008);
+    build(36008);
+    expect(w.game.redButton).toBe(button);
+    expect(button.funcType).toBe(0);
+  });
+
+  it('drops by its row: "1" gold, "2" a buff, "3" alone a random row; a role grant waits for the player to idle and ends with the map', () => {
+    const drops: string[] = [];
+    const d = new DropLogic();
+    d.addGold = () => void drops.push('gold');
+    d.addBuff = () => void drops.push('buff');
+    d.addRomDrop = () => void drops.push('random');
+    MainLogic.drop = d;
+    build(36212).thing.drop();
+    build(36213).thing.drop();
+    build(36215).thing.drop();
+    expect(drops).toEqual(['gold', 'buff', 'random']);
+    const granted: number[] = [];
+    (dts as unknown as Record<string, unknown>).role = { getInfoByRoleId: () => ({ isHave: false }), haveRole: (id: number) => granted.push(id) };
+    const player = { ani: { state: 'run' }, isdispose: false };
+    w.scene.player = player as unknown as RoleThing;
+    const fns = FrameManager.count;
+    build(36214).thing.drop();
+    w.engine.step(5);
+    expect(FrameManager.count).toBe(fns + 1);
+    expect(granted).toEqual([]);
+    player.ani.state = 'idle';
+    w.engine.step(1);
+    expect(granted).toHaveLength(1);
+    expect(FrameManager.count).toBe(fns);
+    build(36214, '0', 'again').thing.drop();
+    expect(FrameManager.count).toBe(fns + 1);
+    w.scene.dispose();
+    w.engine.step(1);
+    expect(FrameManager.count).toBe(fns);
+    delete (dts as unknown as Record<string, unknown>).role;
+  });
+});

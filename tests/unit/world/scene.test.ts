@@ -1,0 +1,74 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initPhysics } from '../../../src/engine/physics';
+import '../../../src/engine/anim';
+import '../../../src/engine/particles';
+import { log } from '../../../src/engine/core/log';
+import { environmentOf, LightNode } from '../../../src/engine/render/objects';
+import { G } from '../../../src/framework/G';
+import { neighbours } from '../../../src/world/env';
+import { MAP_LOAD_FAILED_TIP, MAP_SCENE_PATH } from '../../../src/world/scene/GameSceneMap';
+import { MainLogic } from '../../../src/world/logic/MainLogic';
+import { makeWorld, settle } from './harness';
+import { enterMap, HeadlessHud, uiRoot } from './mapflow';
+
+describe('the game-scene state and the map scene', () => {
+  beforeAll(async () => {
+    await initPhysics();
+  });
+
+  it('lights a map whose LightType is 0 with the plain values whatever the scene globals say', async () => {
+    const w = await makeWorld();
+    G.intensity = 3;
+    const { flow } = enterMap(w, 2006);
+    await settle(w, 1);
+    const scene = w.scene.mainscene!;
+    const env = environmentOf(scene);
+    expect(env.ambient.color.getHexString()).toBe('a6a6a6');
+    const light = scene.getChildByName('m_light') as LightNode;
+    expect(light.intensity).toBe(0.8);
+    expect(light.color.getHexString()).toBe('8c8c8c');
+    expect(w.scene.camera!.farPlane).toBe(2000);
+    expect(w.scene.camera!.fieldOfView).toBe(70);
+    flow.close();
+    G.intensity = 1.1;
+  });
+
+  it('a scene that cannot load is logged, tells the player and goes back, and reads no placements', async () => {
+    const w = await makeWorld({ [MAP_SCENE_PATH]: null });
+    const tips: string[] = [];
+    let hidden = 0;
+    neighbours.tip = (t) => void tips.push(t);
+    neighbours.hideloadding = () => void hidden++;
+    const { flow } = enterMap(w, 2001);
+    let back = 0;
+    flow.onFailed = () => back++;
+    await settle(w, 1);
+    expect(log.find('map scene failed to load: ' + MAP_SCENE_PATH)).toHaveLength(1);
+    expect(tips).toEqual([MAP_LOAD_FAILED_TIP]);
+    expect([hidden, back]).toEqual([1, 1]);
+    expect(w.map.mptData).toBeNull();
+    flow.close();
+    delete neighbours.tip;
+    delete neighbours.hideloadding;
+  });
+
+  it('installUi never runs the set-up of the last map\'s player; dispose without a HUD still ends the game', async () => {
+    const w = await makeWorld();
+    const { flow } = enterMap(w, 2001);
+    for (let i = 0; i < 6; i++) await settle(w, 10);
+    const old = w.scene.player!;
+    flow.close();
+    expect(w.scene.player).toBe(old);
+    expect(MainLogic.device).toBeNull();
+    w.scene.install(uiRoot(w).addChild(new HeadlessHud()));
+    let runs = 0;
+    old.info!.thingHandler = { run: () => runs++ } as never;
+    w.scene.installUi(uiRoot(w).addChild(new HeadlessHud()));
+    expect(runs).toBe(0);
+    w.scene.ui = null;
+    w.scene.hitResultNode = null;
+    w.scene.dispose();
+    expect(w.scene.isGameing).toBe(false);
+    expect(MainLogic.active).toBeNull();
+  });
+});
