@@ -108,20 +108,32 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
 
   onTriggerEnter(): void {}
 
-  /** Which contact position lies on the player: the player's side first. */
+  /**
+   * The contact sides: `collpos1` on the player's collider, `collpos2` on the other, and `xangle`
+   * the ground-plane angle from the first to the second. For overlapping shapes that direction
+   * leads out of the other collider; the physics also reports contacts a frame late and a hair
+   * before the shapes meet, where the two points can lie the other way round, so the angle is
+   * taken from the contact normal (pointing from the other collider to the player), which gives
+   * the same direction on every contact the physics reports.
+   */
   private sides(c: ReturnType<typeof readCollision>): boolean {
     if (!c.pointA || !c.pointB) return false;
     const me = this.holder;
     const bIsPlayer = !!c.b && mainOf(c.b) === me;
     const aIsPlayer = !!c.a && mainOf(c.a) === me;
-    if (bIsPlayer && !aIsPlayer) {
-      this.collpos1 = { x: c.pointB.x, y: c.pointB.y, z: c.pointB.z };
-      this.collpos2 = { x: c.pointA.x, y: c.pointA.y, z: c.pointA.z };
+    const playerIsB = bIsPlayer && !aIsPlayer;
+    const onPlayer = playerIsB ? c.pointB : c.pointA;
+    const onOther = playerIsB ? c.pointA : c.pointB;
+    this.collpos1 = { x: onPlayer.x, y: onPlayer.y, z: onPlayer.z };
+    this.collpos2 = { x: onOther.x, y: onOther.y, z: onOther.z };
+    const n = c.normal;
+    if (n && (n.x !== 0 || n.z !== 0)) {
+      // The normal points from the first collider to the second: away from the player when it is first.
+      const s = playerIsB ? 1 : -1;
+      this.xangle = Math.atan2(s * n.z, s * n.x);
     } else {
-      this.collpos1 = { x: c.pointA.x, y: c.pointA.y, z: c.pointA.z };
-      this.collpos2 = { x: c.pointB.x, y: c.pointB.y, z: c.pointB.z };
+      this.xangle = getPosToAngle({ x: this.collpos1.x, y: this.collpos1.z }, { x: this.collpos2.x, y: this.collpos2.z });
     }
-    this.xangle = getPosToAngle({ x: this.collpos1.x, y: this.collpos1.z }, { x: this.collpos2.x, y: this.collpos2.z });
     return true;
   }
 

@@ -17,6 +17,10 @@ export interface CollisionRead {
   b: Node3D | null;
   pointA: ContactPoint | null;
   pointB: ContactPoint | null;
+  /** Distance between the two points along the contact normal; negative while they overlap. */
+  separation: number;
+  /** World unit normal from the first collider toward the second, when the physics gives one. */
+  normal: ContactPoint | null;
 }
 
 type Loose = Record<string, unknown>;
@@ -29,7 +33,7 @@ function point(v: unknown): ContactPoint | null {
 /**
  * Reads a collision handed to `onCollisionEnter` / `onCollisionStay`: the other collider
  * (`other` or `collider`) and `contacts[0]` with its colliders (`colliderA`/`a`,
- * `colliderB`/`b`) and positions (`pointA`/`positionA`, `pointB`/`positionB`).
+ * `colliderB`/`b`) and positions (`positionOnA`/`pointA`, `positionOnB`/`pointB`).
  */
 export function readCollision(c: unknown): CollisionRead {
   const o = (c ?? {}) as Loose;
@@ -39,7 +43,9 @@ export function readCollision(c: unknown): CollisionRead {
     other,
     a: first ? colliderNode((first.colliderA ?? first.a ?? null) as ContactCollider | null) : null,
     b: first ? colliderNode((first.colliderB ?? first.b ?? null) as ContactCollider | null) : null,
-    pointA: first ? point(first.pointA ?? first.positionA) : null,
-    pointB: first ? point(first.pointB ?? first.positionB) : null,
+    pointA: first ? point(first.positionOnA ?? first.pointA ?? first.positionA) : null,
+    pointB: first ? point(first.positionOnB ?? first.pointB ?? first.positionB) : null,
+    separation: first && typeof first.separation === 'number' ? first.separation : -1,
+    normal: first ? point(first.normal) : null,
   };
 }
