@@ -22,6 +22,8 @@ export const LOOK_HEIGHT = 1.2;
 /** Turn of the follow yaw per frame while a turn key is held, degrees. */
 export const TURN_STEP_DEG = 2;
 
+const _at = { x: 0, y: 0, z: 0 };
+
 /** A sky material file (".lmat"): our JSON form of a sky. */
 export interface SkyMaterialFile {
   kind: 'skyMaterial';
@@ -151,7 +153,10 @@ export class GameSceneCamera extends BaseScript {
     const lz = p.z;
     const c = cam.transform.position;
     const k = snap ? 1 : 1 / this.tween;
-    cam.transform.position = { x: c.x + (gx - c.x) * k, y: c.y + (gy - c.y) * k, z: c.z + (gz - c.z) * k };
+    _at.x = c.x + (gx - c.x) * k;
+    _at.y = c.y + (gy - c.y) * k;
+    _at.z = c.z + (gz - c.z) * k;
+    cam.transform.position = _at;
     cam.updateWorldMatrix(true, false);
     cam.lookAt(lx, ly, lz);
   }

@@ -37,6 +37,7 @@ const TURN_CODES = Object.keys(TURN_KEYS);
 const SPRINT_KEYS = ['ShiftLeft', 'ShiftRight'];
 const _from = { x: 0, y: 0, z: 0 };
 const _to = { x: 0, y: 0, z: 0 };
+const _rot = { x: 0, y: 0, z: 0 };
 
 /**
  * A keyboard mover for the player until the player-control subsystem brings its move actions:
@@ -110,7 +111,10 @@ export class KeyMover extends BaseScript<Node3D> {
       const wx = (dz * fx - dx * fz) / len;
       const wz = (dz * fz + dx * fx) / len;
       const r = holder.transform.localRotationEuler;
-      holder.transform.localRotationEuler = { x: r.x, y: (Math.atan2(wx, wz) * 180) / Math.PI, z: r.z };
+      _rot.x = r.x;
+      _rot.y = (Math.atan2(wx, wz) * 180) / Math.PI;
+      _rot.z = r.z;
+      holder.transform.localRotationEuler = _rot;
       this.placeMoveTrigger(thing);
       if (!thing.moveTrigger?.isTrigger) {
         const sprint = this.held.has(SPRINT_KEYS[0]) || this.held.has(SPRINT_KEYS[1]);

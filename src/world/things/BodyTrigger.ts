@@ -41,6 +41,7 @@ export const SOUND_BUMP = 15062;
 
 const _from = { x: 0, y: 0 };
 const _to = { x: 0, y: 0 };
+const _pos = { x: 0, y: 0, z: 0 };
 
 /**
  * The player's body volumes ("group_hit", "group_hit2"): physics collisions knock the player back
@@ -222,8 +223,12 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
     const p = me.transform.position;
     _from.x = p.x;
     _from.y = p.z;
+    const y = p.y + up;
     const q = getDistanceAngleToPos(_from, d, this.xangle, _to);
-    me.transform.position = { x: q.x, y: p.y + up, z: q.y };
+    _pos.x = q.x;
+    _pos.y = y;
+    _pos.z = q.y;
+    me.transform.position = _pos;
   }
 
   override onLateUpdate(): void {
