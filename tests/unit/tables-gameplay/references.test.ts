@@ -111,7 +111,7 @@ describe('equipment', () => {
     for (const s of load('q_shop').filter((x) => x.shopType === 9)) expect(equip.get(s.shopId)!.time, `uses of ${s.shopId}`).toBeGreaterThan(0);
   });
 
-  it('hangs each item on the nodes the design names', () => {
+  it('hangs each item on the nodes its equipment row names', () => {
     const bones: [string, number[]][] = [
       ['chiban', [80001, 80010]], ['leftquan-rightquan', [80005]], ['lefthand-righthand', [80006, 80011]],
       ['qian', [80007, 80008, 80009, 80027, 80028, 80029]], ['feixinqi', [80030, 80031]], ['yj', [80032, 80033, 80034]],
@@ -195,7 +195,7 @@ describe('monsters', () => {
     }
   });
 
-  it('keeps the distributions of the design', () => {
+  it('keeps the monster distributions the game is tuned for', () => {
     const dist: [string, Record<string, number>][] = [
       ['type', { 1: 105, 2: 3, 3: 2 }], ['startType', { 1: 108, 2: 2 }], ['attType', { 1: 95, 2: 10, 3: 4, 4: 1 }], ['attBuild', { 1: 102, 0: 8 }],
       ['warmTime', { 0: 80, 2000: 30 }], ['scale', { 1: 108, 0.7: 1, 1.5: 1 }], ['drop', { 0: 109, '1:100': 1 }], ['diesound', { 0: 110 }],
@@ -270,7 +270,7 @@ describe('tasks and story', () => {
     const thingConfigs = ids('q_thing', 'configId');
     const thingIds = ids('q_thing', 'thingId');
     const groups = ids('q_plot', 'plotGroup');
-    // 11230434 is a throwable the world tables do not hold yet (reported); the target is the design's
+    // 11230434 is a throwable the world tables do not hold yet (reported); the target id is kept as the task chain names it
     const KNOWN_MISSING = new Set(['38:11230434']);
     const missing: string[] = [];
     for (const t of tasks) {
@@ -308,7 +308,7 @@ describe('drops and effects', () => {
   const effects = new Map(load('q_effect').map((e) => [e.effectId, e]));
   const actions = new Map(load('q_effectAction').map((a) => [a.effectActionId, a]));
 
-  it('keeps the drop kinds and weights of the design', () => {
+  it('keeps the drop kinds and weights the game is tuned for', () => {
     const typeOf = (id: number) => drops.find((d) => d.dropId === id)?.type;
     const kinds: [number[], number][] = [
       [range(10001, 10004), 2], [[10005], 104], [[10006, 32001, 32002, 32003], 102], [[...range(10007, 10014), ...range(10018, 10026), ...range(80017, 80025)], 401],
@@ -338,7 +338,7 @@ describe('drops and effects', () => {
     const shop = new Map(load('q_shop').map((s) => [s.shopId, s]));
     const missing: number[] = [];
     for (const d of drops.filter((x) => [301, 401, 402, 403, 501, 602].includes(x.type))) if (!shop.has(Number(d.value))) missing.push(Number(d.value));
-    // the design's drop table names these ids without a shop row; the shop record copes with them
+    // the drop table names these ids without a shop row; the shop record copes with them
     expect(missing.sort((a, b) => a - b)).toEqual([80053, 80054, ...range(80067, 80072)]);
     const roleOf = (dropId: number) => shop.get(Number(drops.find((d) => d.dropId === dropId)!.value));
     for (const id of [10015, 10016, 10017]) expect(roleOf(id)?.shopType, `role item of ${id}`).toBe(3);
