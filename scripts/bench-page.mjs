@@ -20,6 +20,11 @@ try {
   const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
   await page.goto(`http://127.0.0.1:${port}/${query}`);
   await page.waitForFunction(() => (globalThis.pellomar?.frame ?? 0) > 60, null, { timeout: 30000 });
+  // A map page: wait until the player stands in the map, then let streaming settle.
+  if (query.includes('map=')) {
+    await page.waitForFunction(() => !!globalThis.pellomar?.api?.scene?.player, null, { timeout: 30000 });
+    await page.waitForTimeout(1500);
+  }
   const fps = await page.evaluate(
     () =>
       new Promise((resolve) => {

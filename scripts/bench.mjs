@@ -8,10 +8,11 @@ const benches = [
   ['tsx', 'scripts/bench-physics.ts'],
   ['tsx', 'scripts/bench-world.ts'],
   ['node', 'scripts/bench-page.mjs'],
+  ['node', 'scripts/bench-page.mjs', '?map=2001'],
 ];
-for (const [runner, file] of benches) {
+for (const [runner, file, ...rest] of benches) {
   if (!existsSync(file)) continue;
-  const args = runner === 'tsx' ? ['tsx', file] : [file];
+  const args = runner === 'tsx' ? ['tsx', file, ...rest] : [file, ...rest];
   const r = spawnSync(runner === 'tsx' ? npx : process.execPath, args, { stdio: 'inherit' });
   if (r.status !== 0) console.log(`(${file} did not finish: exit ${r.status})`);
 }
