@@ -167,3 +167,13 @@ describe('scene graph', () => {
     expect(n.transform.localRotationEuler.y).toBeCloseTo(-60, 4);
   });
 });
+
+describe('the class registry', () => {
+  it('finds only the keys registered, never names from the object prototype', async () => {
+    const { ClassRegistry } = await import('../../../src/engine/core/registry');
+    const r = new ClassRegistry();
+    r.register('script/Probe', Probe);
+    expect(r.get('script/Probe')).toBe(Probe);
+    for (const k of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) expect(r.get(k)).toBeUndefined();
+  });
+});
