@@ -1,6 +1,8 @@
 import type { Node3D } from '../engine/core/node3d';
 import { Animator } from '../engine/anim';
 import { Collider, findRigidBody, getPhysics, type RaycastHit } from '../engine/physics';
+// Effect prefabs carry particle emitters: loading this module registers their prefab slot.
+import '../engine/particles';
 import { setAnimatorLookup, type WorldAnimator } from './anim/animator';
 import { setRaySegmentCast, type RayHit } from './res/CalculateUtils';
 import { setColliderTest } from './res/D3NodeUtils';
