@@ -4,6 +4,10 @@ import { applyLifetimes, DRes, type PreloadEntry } from './DRes';
 import { FrameManager } from './FrameManager';
 import type { Handler } from './handler';
 import { PanelManager, type LoadingView } from './managers/PanelManager';
+import { event } from './tessel/event';
+
+/** The bus event of a window focus change; its payload is true when the window gains focus. */
+export const SYSTEM_FOCUS_CHANGE = 'SYSTEM_FOCUS_CHANGE';
 
 /** One start-up duty of the framework layer, run in order before the first-load list. */
 export interface StartupStep {
@@ -70,6 +74,8 @@ export class GameApp {
       log.warn(`stage is ${e.stage.designWidth}x${e.stage.designHeight}, the game asked for ${width}x${height}`);
     }
     applyLifetimes();
+    // Window focus reaches the game as a bus event (true: gained, false: lost).
+    e.signals.on('focus', (focused) => event.dispatch(SYSTEM_FOCUS_CHANGE, focused));
     for (const f of GameApp.onEngine) {
       try {
         f(e);

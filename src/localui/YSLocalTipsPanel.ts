@@ -19,7 +19,7 @@ export class YSLocalTipsPanel extends YSTipsPanelUI {
 
   override onEnable(): void {
     super.onEnable();
-    const text = typeof this._param === 'string' ? this._param : String((G as unknown as { YSZCInfo?: unknown }).YSZCInfo ?? '');
+    const text = typeof this._param === 'string' ? this._param : G.YSZCInfo;
     if (this.txt_content) this.txt_content.text = text;
     this.addClick(this.btn_close);
   }

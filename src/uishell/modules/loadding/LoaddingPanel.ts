@@ -36,7 +36,7 @@ export class LoaddingPanel extends loaddingUI {
     super.onEnable();
     if (this.txt_ystxt) {
       this.txt_ystxt.visible = true;
-      this.txt_ystxt.text = String((G as unknown as { YSZCInfo?: unknown }).YSZCInfo ?? '');
+      this.txt_ystxt.text = G.YSZCInfo;
     }
     if (this.txt_loading) this.txt_title = (this.txt_loading.parent?.getChildAt(1) as Label | null) ?? null;
     if (!LoaddingApi.isstart) {
