@@ -34,7 +34,7 @@ export class G {
   static game_id = '10001';
 
   /** The notice the loading screen and the local tips panel show. */
-  static YSZCInfo = '适度游戏益脑，沉迷游戏伤身 · 游戏进度只保存在本机浏览器中';
+  static YSZCInfo = '游戏进度只保存在本机浏览器中';
 
   /** Ambient colour of a played map (cloned before use). */
   static ambientColor: ColorVec = color(0.62, 0.64, 0.7);
