@@ -104,8 +104,8 @@ export class GameSceneMap extends BaseScript {
     this.onSceneFailed?.();
   }
 
-  createMap(mapId: number): void {
-    log.info('初始化游戏');
+  /** Loads the map scene and mounts it, then runs `fn`; a failed load ends in `failed()`. */
+  private withScene(fn: (loaded: { scene: Scene3D; file: ContentFile }) => void): void {
     void this.loadScene().then((loaded) => {
       if (this.destroyed) {
         loaded?.scene.destroy();
@@ -115,8 +115,27 @@ export class GameSceneMap extends BaseScript {
         this.failed();
         return;
       }
-      const { scene, file } = loaded;
-      this.mount(scene);
+      this.mount(loaded.scene);
+      fn(loaded);
+    });
+  }
+
+  /** The sun light takes its grey, the globals' angle and the given intensity; the camera goes to the follow rig. */
+  private lightAndCamera(scene: Scene3D, intensity: number): void {
+    const light = scene.getChildByName('m_light');
+    if (light instanceof LightNode) {
+      light.color = grey(LIGHT_GREY);
+      const r = light.transform.localRotationEuler;
+      light.transform.localRotationEuler = { x: G.sunAngle, y: r.y, z: r.z };
+      light.intensity = intensity;
+    }
+    const cam = scene.getChildByName('m_camera');
+    sceneApi().cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
+  }
+
+  createMap(mapId: number): void {
+    log.info('初始化游戏');
+    this.withScene(({ scene, file }) => {
       const record = mapRecord();
       const row = (record?.map ?? null) as { LightType?: unknown; view?: unknown } | null;
       const lit = Number(row?.LightType) === 1;
@@ -125,15 +144,7 @@ export class GameSceneMap extends BaseScript {
       const fogColor = file.environment?.fog?.color ?? colorText(G.fogColor.clone());
       env.setFog(fogColor, FOG_START, Number(row?.view) || 1000);
       record?.setMap(scene.getChildByName('map'));
-      const light = scene.getChildByName('m_light');
-      if (light instanceof LightNode) {
-        light.color = grey(LIGHT_GREY);
-        const r = light.transform.localRotationEuler;
-        light.transform.localRotationEuler = { x: G.sunAngle, y: r.y, z: r.z };
-        light.intensity = lit ? G.intensity : PLAIN_LIGHT_INTENSITY;
-      }
-      const cam = scene.getChildByName('m_camera');
-      sceneApi().cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
+      this.lightAndCamera(scene, lit ? G.intensity : PLAIN_LIGHT_INTENSITY);
       if (MapData.singleton) MapData.singleton.mapId = mapId;
       void record?.loadMpt();
     });
@@ -142,31 +153,13 @@ export class GameSceneMap extends BaseScript {
   /** The same scene without placements, with a procedural sky (menus and previews). */
   createMapScene(): void {
     log.info('初始化场景');
-    void this.loadScene().then((loaded) => {
-      if (this.destroyed) {
-        loaded?.scene.destroy();
-        return;
-      }
-      if (!loaded) {
-        this.failed();
-        return;
-      }
-      const { scene } = loaded;
-      this.mount(scene);
+    this.withScene(({ scene }) => {
       const env = environmentOf(scene);
       env.setAmbient(colorText(G.ambientColor.clone()), 1);
       env.setFog(colorText(G.fogColor.clone()), FOG_START, PLAIN_SCENE_FOG);
       env.setSky({ type: 'gradient', top: '#4f8fdf', bottom: '#d8e4ee', exposure: Math.sin(G.exposure) + 1 });
       mapRecord()?.setMap(scene.getChildByName('map'));
-      const light = scene.getChildByName('m_light');
-      if (light instanceof LightNode) {
-        light.color = grey(LIGHT_GREY);
-        const r = light.transform.localRotationEuler;
-        light.transform.localRotationEuler = { x: G.sunAngle, y: r.y, z: r.z };
-        light.intensity = G.intensity;
-      }
-      const cam = scene.getChildByName('m_camera');
-      sceneApi().cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
+      this.lightAndCamera(scene, G.intensity);
     });
   }
 
