@@ -174,7 +174,8 @@ export class DRes {
       jobs.map(async ({ e, files }) => {
         await Promise.all(
           files.map((f) =>
-            engine.loader.load(f.url, f.kind).then(() => {
+            // A preload entry whose file does not ship is skipped; the list goes on.
+            engine.loader.load(f.url, f.kind, 0, undefined, { optional: true }).then(() => {
               done++;
               report();
             }),

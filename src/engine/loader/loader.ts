@@ -58,6 +58,13 @@ interface Pending {
   kind: LoadKind;
   priority: number;
   waiters: ((v: unknown) => void)[];
+  /** True while every requester can do without the file: a miss is then only a warning. */
+  optional: boolean;
+}
+
+export interface LoadOptions {
+  /** The caller goes on without the file (preload lists): a failure is logged as a warning. */
+  optional?: boolean;
 }
 
 /** Refuses paths that could leave the content folder or name another origin. */
@@ -138,7 +145,9 @@ export class Loader {
     kind: K,
     priority: number = LoadPriority.LevelA,
     onDone?: (value: KindValue[K] | undefined) => void,
+    opts: LoadOptions = {},
   ): Promise<KindValue[K] | undefined> {
+    const optional = opts.optional === true;
     return new Promise((resolve) => {
       const finish = (v: unknown): void => {
         try {
@@ -165,6 +174,7 @@ export class Loader {
       const existing = this.inflight.get(key) ?? this.queued.get(key);
       if (existing) {
         existing.waiters.push(finish);
+        if (!optional) existing.optional = false;
         if (this.queued.has(key) && pr < existing.priority) {
           const q = this.queues[existing.priority];
           q.splice(q.indexOf(existing), 1);
@@ -173,7 +183,7 @@ export class Loader {
         }
         return;
       }
-      const p: Pending = { url: path, kind, priority: pr, waiters: [finish] };
+      const p: Pending = { url: path, kind, priority: pr, waiters: [finish], optional };
       this.queued.set(key, p);
       this.queues[pr].push(p);
       // Requests made in the same turn are queued together, then served by priority.
@@ -244,7 +254,9 @@ export class Loader {
       this.fetch(next).then(
         (value) => this.settle(next, key, value, true),
         (err: unknown) => {
-          log.error('load failed: ' + next.url, err instanceof Error ? err.message : String(err));
+          const why = err instanceof Error ? err.message : String(err);
+          if (next.optional) log.warn('load skipped: ' + next.url, why);
+          else log.error('load failed: ' + next.url, why);
           this.settle(next, key, undefined, false);
         },
       );

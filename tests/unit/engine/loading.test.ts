@@ -51,6 +51,15 @@ describe('the loader', () => {
     expect(backend.requests.length).toBe(before);
   });
 
+  it('an optional request that misses is a warning; shared with a plain request it is an error', async () => {
+    const L = engine.loader;
+    expect(await L.load('gone.png', 'image', 0, undefined, { optional: true })).toBeUndefined();
+    expect(log.find('load skipped: gone.png').map((e) => e.level)).toEqual(['warn']);
+    await Promise.all([L.load('also-gone.png', 'image', 0, undefined, { optional: true }), L.load('also-gone.png', 'image')]);
+    expect(log.find('load failed: also-gone.png').map((e) => e.level)).toEqual(['error']);
+    expect(log.find('load skipped: also-gone.png')).toEqual([]);
+  });
+
   it('reports progress over a list, counting failures as done', async () => {
     const seen: number[] = [];
     const values = await engine.loader.loadList(

@@ -75,8 +75,8 @@ describe('start-up', () => {
     expect(at('res/bg.atlas')).toBeLessThan(at('res/modules/hall.atlas'));
     expect(at('res/modules/hall.atlas')).toBeLessThan(at('res/modules/hall/HallScene.json'));
     // Entries that do not ship are logged and skipped; the lists went on.
-    expect(log.find('load failed: res/common.atlas')).toHaveLength(1);
-    expect(log.find('load failed: res/modules/common/MoneyTipsView.json')).toHaveLength(1);
+    expect(log.find('load skipped: res/common.atlas')).toHaveLength(1);
+    expect(log.find('load skipped: res/modules/common/MoneyTipsView.json')).toHaveLength(1);
   });
 
   it('the hall closed the loading screen, plays the hall music and told the host bridge', () => {

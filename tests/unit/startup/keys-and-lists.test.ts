@@ -125,7 +125,9 @@ describe('loading a preload list', () => {
     expect(progress.at(-1)).toBe(1);
     expect(progress).toHaveLength(5); // one per file: the skeleton is two
     expect(ran).toEqual(['missing.png']);
-    expect(log.find('load failed: missing.png')).toHaveLength(1);
-    expect(log.find('load failed: localdb/none/none.sk')).toHaveLength(1);
+    // A file a preload list names but the game does not ship is a warning, not an error.
+    expect(log.find('load skipped: missing.png').map((e) => e.level)).toEqual(['warn']);
+    expect(log.find('load skipped: localdb/none/none.sk')).toHaveLength(1);
+    expect(log.find('load failed')).toEqual([]);
   });
 });
