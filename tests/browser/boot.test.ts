@@ -44,9 +44,13 @@ describe('the game page', () => {
       }, 15);
     });
     await openGame(page);
-    const percents = [...new Set(seen)].map((t) => parseInt(t, 10));
-    expect(percents.length).toBeGreaterThan(2);
-    expect(percents.every((v, i) => i === 0 || v >= percents[i - 1] || v === 0)).toBe(true);
+    // Each list runs the bar from 0 up; between two samples it only goes back when the next list
+    // starts (then it is near 0 again: the bar moves at most 5% a frame).
+    const percents = seen.map((t) => parseInt(t, 10));
+    expect(new Set(percents).size).toBeGreaterThan(2);
+    expect(Math.max(...percents)).toBeGreaterThanOrEqual(50);
+    const drops = percents.filter((v, i) => i > 0 && v < percents[i - 1]);
+    expect(drops.every((v) => v <= 20), `bar went back to ${drops.join(',')}`).toBe(true);
 
     const names = ['ui_money', 'btn_addd', 'btn_start', 'm_list', 'btn_level1', 'btn_level2', 'btn_level3', 'btn_level4', 'btn_left', 'btn_right'];
     for (const n of names) {
