@@ -217,9 +217,9 @@ export function formatJson(value) {
   return `${JSON.stringify(value, null, 2).replace(/\[\s+([-\d.e,\s]+?)\s+\]/g, (_, inner) => `[${inner.trim().split(/\s*,\s*/).join(', ')}]`)}\n`;
 }
 
-function parseCollider(spec) {
-  const [name, shape, ...rest] = spec.split(':');
-  if (!name || !shape) throw new Error(`--collider needs name:shape, got "${spec}"`);
+function parseCollider(arg) {
+  const [name, shape, ...rest] = arg.split(':');
+  if (!name || !shape) throw new Error(`--collider needs name:shape, got "${arg}"`);
   const c = { name, shape };
   for (const kv of rest) {
     const [key, val] = kv.split('=');
@@ -234,8 +234,8 @@ function parseCollider(spec) {
   return c;
 }
 
-function parseEmpty(spec) {
-  const [head, parent] = spec.split('^');
+function parseEmpty(arg) {
+  const [head, parent] = arg.split('^');
   const [name, at] = head.split('@');
   return { name, ...(at ? { position: vec(at) } : {}), ...(parent ? { parent } : {}) };
 }
