@@ -330,21 +330,7 @@ function homeMap() {
     ['marker', 40810139], ['revive', 11180546], ['checkpoint', 11180548], ['buff', 11180552], ['glass', 11250011], ['spring', 11250001], ['push', 11250002],
     ['belt', 11180562], ['tramp', 11171006], ['water', 11910065], ['wall', 11170080], ['tree', 11250017],
   ];
-  write('res/config/map/200364.xml', [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Home map 2001: written by scripts/gen-world.mjs -->',
-    '<map config="200364" version="1">',
-    gridXml(200, 5, [60, -60, 18]),
-    templates(tpls),
-    '  <layer kind="ROLE">',
-    ...role,
-    '  </layer>',
-    '  <layer kind="BUILD">',
-    ...build,
-    '  </layer>',
-    '</map>',
-    '',
-  ].join('\n'));
+  writePlacements('200364', 'Home map 2001', gridXml(200, 5, [60, -60, 18]), tpls, role, build);
   write('res/config/mapdata/200364.xml', [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Home map 2001, mission layer: written by scripts/gen-world.mjs -->',
@@ -364,6 +350,25 @@ function homeMap() {
   ].join('\n'));
 }
 
+/** Writes a map's placement file: grid, templates, then the role and build layers. */
+function writePlacements(config, title, grid, tpls, role, build) {
+  write(`res/config/map/${config}.xml`, [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    `<!-- ${title}: written by scripts/gen-world.mjs -->`,
+    `<map config="${config}" version="1">`,
+    grid,
+    templates(tpls),
+    '  <layer kind="ROLE">',
+    ...role,
+    '  </layer>',
+    '  <layer kind="BUILD">',
+    ...build,
+    '  </layer>',
+    '</map>',
+    '',
+  ].join('\n'));
+}
+
 /** Seek-round map 2005 (mapConfig 200366): a yard of crates and barrels the NPCs hide among. */
 function seekMap() {
   const role = [];
@@ -379,21 +384,7 @@ function seekMap() {
   for (const [x, z] of [[6, 6], [-8, 12], [14, -10], [-16, -16], [20, 18]]) role.push(`    <place res="n${role.length + 1}" tr="${tr(x, z, 180)}"/>`);
   build.push(`    <place res="marker" tr="${tr(0, 4)}"/>`);
   for (const [x, z] of [[-40, -40], [40, 40]]) build.push(`    <place res="house" tr="${tr(x, z)}"/>`);
-  write('res/config/map/200366.xml', [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Seek round 2005: written by scripts/gen-world.mjs -->',
-    '<map config="200366" version="1">',
-    gridXml(60, 4, null),
-    templates([['n1', 11812007], ['n2', 11812008], ['n3', 11812009], ['n4', 11812010], ['n5', 11812011], ['crate', 11210125], ['barrel', 11210128], ['marker', 40810052], ['house', 11170084]]),
-    '  <layer kind="ROLE">',
-    ...role,
-    '  </layer>',
-    '  <layer kind="BUILD">',
-    ...build,
-    '  </layer>',
-    '</map>',
-    '',
-  ].join('\n'));
+  writePlacements('200366', 'Seek round 2005', gridXml(60, 4, null), [['n1', 11812007], ['n2', 11812008], ['n3', 11812009], ['n4', 11812010], ['n5', 11812011], ['crate', 11210125], ['barrel', 11210128], ['marker', 40810052], ['house', 11170084]], role, build);
   write('res/config/mapdata/200366.xml', [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Seek round 2005, mission layer: written by scripts/gen-world.mjs -->',
