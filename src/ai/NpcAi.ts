@@ -92,7 +92,7 @@ export class NpcAi extends NpcAiBase implements SeekPort<Prop, Node3D> {
     if (!h) return out;
     h.updateMatrixWorld(true);
     const e = h.matrixWorld.elements;
-    const len = Math.hypot(e[8], e[10]) || 1;
+    const len = Math.sqrt(e[8] * e[8] + e[10] * e[10]) || 1;
     out.x = e[8] / len;
     out.z = e[10] / len;
     return out;

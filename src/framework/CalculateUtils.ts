@@ -1,7 +1,7 @@
 import type { Node3D, Transform3D } from '../engine/core/node3d';
 import { log } from '../engine/core/log';
 import type { Vec3Like } from '../engine/core/vec';
-import { getPhysics, type RaycastHit } from '../engine/physics';
+import { getPhysics, type RaycastHit, type RaycastOptions } from '../engine/physics';
 import type { PlanarPoint } from './tessel/geometry';
 import { stepAlongYaw } from './yaw';
 
@@ -36,10 +36,10 @@ export class CalculateUtils {
    * first, then calls `done`, all before returning. Without physics there are no hits. The hit
    * objects are reused by the next cast: copy what you keep.
    */
-  static MainRoleRay(from: Vec3Like, to: Vec3Like, hit: ((h: RaycastHit) => void) | null, done: (() => void) | null): void {
+  static MainRoleRay(from: Vec3Like, to: Vec3Like, hit: ((h: RaycastHit) => void) | null, done: (() => void) | null, opts?: RaycastOptions): void {
     let n = 0;
     try {
-      n = getPhysics().raycastAll(from, to, undefined, _hits).length;
+      n = getPhysics().raycastAll(from, to, opts, _hits).length;
     } catch (e) {
       log.error('ray failed:', e);
     }

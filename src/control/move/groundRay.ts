@@ -1,5 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
-import type { RaycastHit } from '../../engine/physics';
+import type { RaycastHit, RaycastOptions } from '../../engine/physics';
 import { CalculateUtils } from '../../framework/CalculateUtils';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { GroundPick } from '../padMath';
@@ -11,6 +11,7 @@ import { GroundPick } from '../padMath';
  * highest hit wins. One module-level state, so a cast allocates nothing.
  */
 const pick = new GroundPick<Node3D>();
+const SKIP_SENSORS: RaycastOptions = { skipSensors: true };
 const from = { x: 0, y: 0, z: 0 };
 const to = { x: 0, y: 0, z: 0 };
 let ownA: Node3D | null = null;
@@ -54,7 +55,8 @@ export function castDown(x: number, z: number, fromY: number, toY: number, floor
   ownA = a;
   ownB = b;
   skip = skipNames;
-  CalculateUtils.MainRoleRay(from, to, collect, null);
+  // Triggers are left out by the query itself: no wrapper is made for the many sensor hits.
+  CalculateUtils.MainRoleRay(from, to, collect, null, SKIP_SENSORS);
   ownA = ownB = null;
   skip = null;
   return pick;

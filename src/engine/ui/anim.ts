@@ -206,7 +206,7 @@ export abstract class AnimPlayer extends Box {
         t -= wraps * d;
         this.startOffset = t;
         this.startedAt = now;
-        this.show(t);
+        this.showIfSeen(t);
         this.event(UIEventType.LOOP);
         return;
       }
@@ -214,6 +214,21 @@ export abstract class AnimPlayer extends Box {
       this.stop();
       this.event(UIEventType.COMPLETE);
       return;
+    }
+    this.showIfSeen(t);
+  }
+
+  /**
+   * A frame of a running clip: its time moves on, but its tracks are applied only while the
+   * player can be seen (it and every ancestor visible). A hidden guide that loops for ever then
+   * costs nothing, and it shows the right frame again on the first tick after it is shown.
+   */
+  private showIfSeen(t: number): void {
+    for (let n: UINode | null = this; n; n = n.parent) {
+      if (!n.visible) {
+        this._time = t;
+        return;
+      }
     }
     this.show(t);
   }

@@ -387,7 +387,8 @@ export class UINode implements ComponentHost {
   /** @internal Size, scale or pivot changed: re-place this node and tell the parent. */
   _placementChanged(): void {
     this._applyLayout();
-    this._parent?._onChildChanged(this);
+    // A hidden child takes no part in its parent's size or stacking (its showing will tell).
+    if (this._visible) this._parent?._onChildChanged(this);
   }
 
   /** @internal The node's size (explicit or measured) may have changed. */
@@ -406,7 +407,7 @@ export class UINode implements ComponentHost {
   /** @internal A child moved: an auto-sized parent re-measures. */
   private _onChildMoved(): void {
     const p = this._parent;
-    if (p && (!p.hasExplicitWidth || !p.hasExplicitHeight) && !this._layingOut) p.invalidateMeasure();
+    if (p && this._visible && (!p.hasExplicitWidth || !p.hasExplicitHeight) && !this._layingOut) p.invalidateMeasure();
   }
 
   /** @internal Subclasses react to a new size (a button re-sizes its label, a list its cells). */

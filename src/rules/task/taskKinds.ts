@@ -89,7 +89,7 @@ export function taskConditionMet(task: TaskInfo): boolean {
       if (!npc || !player || player.destroyed) return false;
       const a = npc.transform.position;
       const b = player.transform.position;
-      return Math.hypot(a.x - b.x, a.z - b.z) <= ENTRUST_DISTANCE;
+      return Math.sqrt((a.x - b.x) ** 2 + (a.z - b.z) ** 2) <= ENTRUST_DISTANCE;
     }
     case TaskEnum.ARRIVE_DESTINATION2:
       return !!mpt && mpt.check3TaskPoint(task);

@@ -298,7 +298,7 @@ export class MptData {
     const az = a.z;
     const b = player.transform.position;
     const dy = threeD ? b.y - ay : 0;
-    return Math.hypot(b.x - ax, dy, b.z - az) <= TASK_POINT_RADIUS;
+    return Math.sqrt((b.x - ax) ** 2 + dy * dy + (b.z - az) ** 2) <= TASK_POINT_RADIUS;
   }
 
   // ---- grid ---------------------------------------------------------------------------------

@@ -100,7 +100,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
       const fn = Number(h.tb?.funcType);
       if (!fn) continue;
       const p = h.transform.position;
-      const d = Math.hypot(p.x - ox, p.y - oy, p.z - oz);
+      const d = Math.sqrt((p.x - ox) ** 2 + (p.y - oy) ** 2 + (p.z - oz) ** 2);
       if (d > (fn === CAT_BED_FUNC ? JIAOHU_REACH_CAT_BED : JIAOHU_REACH)) continue;
       if (h === owner || !h.mode || h.mode.destroyed) continue;
       if (!type) {

@@ -59,7 +59,7 @@ export class DeviceAi extends BaseScript<DeviceHolder> {
     const p = h.transform.position;
     const dx = target[0] - p.x;
     const dz = target[2] - p.z;
-    const d = Math.hypot(dx, dz);
+    const d = Math.sqrt(dx * dx + dz * dz);
     if (d <= Math.max(PATH_REACH, v)) {
       this.index = (this.index + 1) % path.length;
       return;
@@ -83,7 +83,7 @@ export class PonponcheAi extends BaseScript<DeviceHolder> {
     const p = h.transform.position;
     const home = h.initPoint;
     let yaw = worldYaw(h);
-    if (home && Math.hypot(p.x - home[0], p.z - home[2]) > BUMPER_RADIUS) yaw = yawTo(p.x, p.z, home[0], home[2]);
+    if (home && Math.sqrt((p.x - home[0]) ** 2 + (p.z - home[2]) ** 2) > BUMPER_RADIUS) yaw = yawTo(p.x, p.z, home[0], home[2]);
     else if (++this.frame >= BUMPER_TURN_FRAMES) {
       this.frame = 0;
       yaw += 90 + Math.floor(Math.random() * 180);

@@ -111,6 +111,11 @@ describe('placement', () => {
     b.visible = false;
     expect(c.y).toBe(25);
     expect(v.height).toBe(35);
+    // A hidden child that grows leaves the box alone until it is shown again.
+    b.size(50, 80);
+    expect([c.y, v.height]).toEqual([25, 35]);
+    b.visible = true;
+    expect([c.y, v.height]).toEqual([110, 120]);
   });
 });
 
@@ -221,6 +226,13 @@ describe('animations', () => {
     engine.step(45); // 750 ms: once round and half way again
     expect(loops).toBe(1);
     expect(finger.x).toBeCloseTo(50, 0);
+    // Hidden, the loop keeps its time but leaves the tracks alone; shown, it is at the right frame.
+    ani.visible = false;
+    engine.step(6); // 100 ms
+    expect(finger.x).toBeCloseTo(50, 0);
+    ani.visible = true;
+    engine.step(1);
+    expect(finger.x).toBeCloseTo(73, 0);
     ani.destroy();
     engine.step(5);
     expect(ani.isPlaying).toBe(false);
