@@ -2,6 +2,7 @@ import { aiServices } from '../ai/services';
 import { ruleServices } from '../rules/services';
 import { controlServices } from '../control/services';
 import { skillServices } from '../skills/services';
+import { WeaponApi } from '../skills/WeaponApi';
 import { GameSceneApi } from '../world/scene/GameSceneApi';
 import { CarApi } from '../world/logic/CarApi';
 import type { CarService } from '../core/api/services';
@@ -29,5 +30,10 @@ export function makeCarApi(): CarService {
   return new CarApi();
 }
 
+/** The equipment attacher of the run (`api.weapon`). */
+export function makeWeaponApi(): WeaponApi {
+  return new WeaponApi();
+}
+
 /** How `api.init` makes the members that live above the core. */
-export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi() };
+export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), weapon: makeWeaponApi };

@@ -2,21 +2,23 @@ import type { ActClass } from '../framework/act/BaseAct';
 import type { BaseSkill } from '../framework/act/SkillControl';
 import { FlyDownAction, FlyUpAction } from './FlyHeightAction';
 import * as S from './stubs';
+import { AttAction } from './AttAction';
+import { AddSpeedAction, GuaiShouJumpAction, JumpAction, QianXingAction, SkillAction } from './simpleSkills';
 
 /** The skill classes by the `actionName` of their `q_skill` rows (the installer's skill part of its class table). */
 export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
-  JumpAction: S.JumpAction,
-  GuaiShouJumpAction: S.GuaiShouJumpAction,
-  AttAction: S.AttAction,
+  JumpAction,
+  GuaiShouJumpAction,
+  AttAction,
   AttAction2: S.AttAction2,
   AttAction3: S.AttAction3,
   AttAction4: S.AttAction4,
   BianShenAction: S.BianShenAction,
   LiangZhuaziAction: S.LiangZhuaziAction,
   BuWaWaAction: S.BuWaWaAction,
-  QianXingAction: S.QianXingAction,
-  AddSpeedAction: S.AddSpeedAction,
-  SkillAction: S.SkillAction,
+  QianXingAction,
+  AddSpeedAction,
+  SkillAction,
   FireSkillAction: S.FireSkillAction,
   PaoFireSkillAction: S.PaoFireSkillAction,
   RangeSkillAction: S.RangeSkillAction,

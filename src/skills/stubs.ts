@@ -4,18 +4,12 @@ import { BaseSkill } from '../framework/act/SkillControl';
  * The skill actions the installer names, until the skill subsystem brings them: each sits in its
  * slot with its `SkillInfo` and does nothing yet.
  */
-export class JumpAction extends BaseSkill {}
-export class GuaiShouJumpAction extends BaseSkill {}
-export class AttAction extends BaseSkill {}
 export class AttAction2 extends BaseSkill {}
 export class AttAction3 extends BaseSkill {}
 export class AttAction4 extends BaseSkill {}
 export class BianShenAction extends BaseSkill {}
 export class LiangZhuaziAction extends BaseSkill {}
 export class BuWaWaAction extends BaseSkill {}
-export class QianXingAction extends BaseSkill {}
-export class AddSpeedAction extends BaseSkill {}
-export class SkillAction extends BaseSkill {}
 export class FireSkillAction extends BaseSkill {}
 export class PaoFireSkillAction extends BaseSkill {}
 export class RangeSkillAction extends BaseSkill {}

@@ -29,6 +29,8 @@ export interface ApiMakers {
   car?(): CarService;
   /** The panel logic of the end-of-round panels. */
   end(): EndApi;
+  /** The equipment attacher (the skills' own); the plain one when left out. */
+  weapon?(): WeaponApi;
 }
 
 /**
@@ -68,7 +70,7 @@ export class api {
     api.money = new MoneyApi();
     api.reward = new RewardApi();
     api.role = new RoleApi();
-    api.weapon = new WeaponApi();
+    api.weapon = make.weapon ? make.weapon() : new WeaponApi();
     api.signin = new SignInApi();
     api.skill = new SkillApi();
     api.cj = new CJApi();

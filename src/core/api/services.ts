@@ -136,9 +136,14 @@ export class SignInApi {}
 
 /** Damage value of a skill. */
 export class SkillApi {
-  /** Until the skills define their formula, a skill deals the attack value. */
-  getSkillValue(attackValue: number, _skillRow?: unknown): number {
-    return Number(attackValue) || 0;
+  /**
+   * The damage of one strike: the attack value times the skill row's `value` (a row without a
+   * number in `value` counts 1, so a strike without a row deals the attack value).
+   */
+  getSkillValue(attackValue: number, skillRow?: unknown): number {
+    const attack = Number(attackValue) || 0;
+    const v = Number((skillRow as { value?: unknown } | null | undefined)?.value);
+    return attack * (Number.isFinite(v) ? v : 1);
   }
 }
 

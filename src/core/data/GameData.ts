@@ -192,6 +192,11 @@ export class GameData extends BaseData {
   DuoMaoMaoId: string[] = [];
   DuoMaoMaoNpc = new Map<string, Node3D>();
   npcNum = 0;
+  /**
+   * Hiding NPCs caught in this seek round. Kept here rather than in the attack skill, so that a
+   * reinstalled skill module (every model reload reinstalls one) goes on counting.
+   */
+  seekCatchNum = 0;
   GuideModel: Node3D | null = null;
   TipsNpc: Node3D | null = null;
   readonly npcTalk: readonly string[] = [
@@ -640,6 +645,7 @@ export class GameData extends BaseData {
     let n = 0;
     for (const h of holders) if (npcThingOf(h)) n++;
     this.npcNum = n;
+    this.seekCatchNum = 0;
     if (holders.length === 0) return;
     const onDraw = (list: number[]): void => {
       const pointType = Number(dts.map?.map?.pointType);
@@ -739,6 +745,7 @@ export class GameData extends BaseData {
     this.DuoMaoMaoId = [];
     this.DuoMaoMaoModel = new Map();
     this.DuoMaoMaoNpc = new Map();
+    this.seekCatchNum = 0;
     this.isfirest = true;
     this.monsterStop = true;
     this.initTime = 0;

@@ -281,7 +281,7 @@ describe('landing', () => {
   });
 
   it('riding a device: no sound, the clips play on the device and its node moves', () => {
-    const ride = body.parent!.addChild(new Node3D('car'));
+    const ride = (body.parent as Node3D).addChild(new Node3D('car'));
     const carThing = makeThing(ride);
     ride.getComponent = (() => carThing) as never;
     (MainLogic as unknown as Record<string, unknown>).device = { curEquipRide: ride };
