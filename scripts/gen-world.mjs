@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCharacter, buildClipFile, formatJson } from './gen-character.mjs';
 import { TASK_STATES, taskPlacements, taskPrefabs } from './content/tasks.mjs';
+import { ROLE_SKILL_EMPTIES, SKILL_STATES, skillPlacements, skillPrefabs } from './content/skills.mjs';
 import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/devices.mjs';
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
 
@@ -35,6 +36,7 @@ const EXTRA_STATES = {
   ride: 'idle', show: 'idle', skill: 'attack', hug: 'idle', baoqi: 'idle',
   baoqidaiji: 'idle', qi: 'idle', sit: 'idle', liangqiang: 'hit', shengqi: 'idle', death: 'die', fly: 'jump',
   ...TASK_STATES,
+  ...SKILL_STATES,
   ...DEVICE_STATES,
 };
 
@@ -82,7 +84,7 @@ const ROLES = {
 function role(id, colors) {
   const p = character(String(id), colors, {
     colliders: ROLE_COLLIDERS,
-    empties: ROLE_EMPTIES,
+    empties: [...ROLE_EMPTIES, ...ROLE_SKILL_EMPTIES],
     rigidbody: { type: 'kinematic', gravity: false },
   });
   // The placement sets the root's scale; the child is made small inside it.
@@ -301,6 +303,9 @@ function homeMap() {
   tpls.push(...household.tpls);
   role.push(...household.role);
   build.push(...household.build);
+  const yard = skillPlacements({ tr });
+  tpls.push(...yard.tpls);
+  build.push(...yard.build);
   const rides = devicePlacements({ tr });
   tpls.push(...rides.tpls);
   role.push(...rides.role);
@@ -401,7 +406,8 @@ prop(11250011, { position: [0, 1.2, 0], mesh: { shape: 'box', size: [3, 2.4, 0.1
 prop(11250001, { position: [0, 1, 0], mesh: { shape: 'box', size: [3, 2, 0.4], color: '#e17055' } }, { name: 'spring', at: [0, 1, 0], shape: 'box', size: [3, 2, 0.4] });
 prop(11250002, { position: [0, 0.75, 0], mesh: { shape: 'box', size: [3, 1.5, 0.4], color: '#0984e3' } }, { name: 'push', at: [0, 0.75, 0], shape: 'box', size: [3, 1.5, 0.4] });
 prop(11180562, { position: [0, 0.05, 0], mesh: { shape: 'box', size: [3, 0.1, 10], color: '#636e72' } }, { name: 'belt', at: [0, 0.05, 0], shape: 'box', size: [3, 0.1, 10] });
-prop(11171006, { position: [0, 0.3, 0], mesh: { shape: 'cylinder', radius: 1.2, height: 0.3, color: '#e84393' } }, { name: 'tramp', at: [0, 0.2, 0], shape: 'cylinder', radius: 1.2, height: 0.3 });
+// The trampoline is low: the move probe passes over it, the ground ray stands the player on it and a jump lands on it.
+prop(11171006, { position: [0, 0.07, 0], mesh: { shape: 'cylinder', radius: 1.2, height: 0.14, color: '#e84393' } }, { name: 'tramp', at: [0, 0.06, 0], shape: 'cylinder', radius: 1.2, height: 0.12 });
 prop(11910065, { position: [0, 0.8, 0], mesh: { shape: 'box', size: [0.6, 1.6, 0.6], color: '#74b9ff' } }, { at: [0, 0.8, 0], shape: 'box', size: [0.6, 1.6, 0.6] });
 prop(11250017, { position: [0, 2, 0], mesh: { shape: 'cone', radius: 1.6, height: 4, color: '#2e8b57' } }, { name: 'trunk', at: [0, 1, 0], shape: 'cylinder', radius: 0.4, height: 2 });
 prop(40810139, { position: [0, 1.5, 0], mesh: { shape: 'cylinder', radius: 0.1, height: 3, color: '#ffffff' } }, null, [
@@ -415,6 +421,7 @@ prop(11210125, { position: [0, 0.6, 0], mesh: { shape: 'box', size: [1.2, 1.2, 1
 prop(11210128, { position: [0, 0.7, 0], mesh: { shape: 'cylinder', radius: 0.55, height: 1.4, color: '#8b5a2b' } }, { at: [0, 0.7, 0], shape: 'cylinder', radius: 0.55, height: 1.4 });
 for (const [id, c] of [[33006, '#fffbe6'], [30032, '#ff7675'], [30033, '#74b9ff'], [33001, '#d63031'], [33002, '#00b894'], [33004, '#a29bfe'], [33005, '#fdcb6e'], [80002, '#ff9ff3']]) effect(id, c);
 taskPrefabs({ json, R3D, npc, effect });
+skillPrefabs({ json, R3D });
 homeMap();
 seekMap();
 

@@ -408,6 +408,58 @@ export const Group_build = new ResGroup('Group_build', [
   {
     key: "_build_11180559_lh",
     path: "build/11180559.lh"
+  },
+  {
+    key: "_build_11250004_lh",
+    path: "build/11250004.lh"
+  },
+  {
+    key: "_build_33633001_lh",
+    path: "build/33633001.lh"
+  },
+  {
+    key: "_build_33634027_lh",
+    path: "build/33634027.lh"
+  },
+  {
+    key: "_build_33634026_lh",
+    path: "build/33634026.lh"
+  },
+  {
+    key: "_build_33634024_lh",
+    path: "build/33634024.lh"
+  },
+  {
+    key: "_build_33634032_lh",
+    path: "build/33634032.lh"
+  },
+  {
+    key: "_build_33634004_lh",
+    path: "build/33634004.lh"
+  },
+  {
+    key: "_build_33635007_lh",
+    path: "build/33635007.lh"
+  },
+  {
+    key: "_build_11250008_lh",
+    path: "build/11250008.lh"
+  },
+  {
+    key: "_build_11250009_lh",
+    path: "build/11250009.lh"
+  },
+  {
+    key: "_build_11239901_lh",
+    path: "build/11239901.lh"
+  },
+  {
+    key: "_build_11230177_lh",
+    path: "build/11230177.lh"
+  },
+  {
+    key: "_build_11230179_lh",
+    path: "build/11230179.lh"
   }
 ] as ResEntry[]);
 
@@ -463,6 +515,26 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
   {
     key: "_prop_effect_30044_lh",
     path: "prop_effect/30044.lh"
+  },
+  {
+    key: "_prop_effect_43001_lh",
+    path: "prop_effect/43001.lh"
+  },
+  {
+    key: "_prop_effect_30026_lh",
+    path: "prop_effect/30026.lh"
+  },
+  {
+    key: "_prop_effect_80003_lh",
+    path: "prop_effect/80003.lh"
+  },
+  {
+    key: "_prop_effect_80004_lh",
+    path: "prop_effect/80004.lh"
+  },
+  {
+    key: "_prop_effect_12019_lh",
+    path: "prop_effect/12019.lh"
   }
 ] as ResEntry[]);
 
@@ -474,6 +546,22 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_12000501_lh",
     path: "prop_res/12000501.lh"
+  },
+  {
+    key: "_prop_res_11480001_lh",
+    path: "prop_res/11480001.lh"
+  },
+  {
+    key: "_prop_res_20080008_lh",
+    path: "prop_res/20080008.lh"
+  },
+  {
+    key: "_prop_res_11480005L_lh",
+    path: "prop_res/11480005L.lh"
+  },
+  {
+    key: "_prop_res_11480005R_lh",
+    path: "prop_res/11480005R.lh"
   }
 ] as ResEntry[]);
 
