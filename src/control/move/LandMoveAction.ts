@@ -13,21 +13,13 @@ import '../../core/data/records';
 import '../../world/map/mapRecord';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
-import type { BaseModelSprite } from '../../world/holders/BaseModelSprite';
-import { EnumThingKind } from '../../core/consts/EnumThingKind';
-import type { UINode } from '../../engine/ui/node';
 import { QIANG_IDLE, QIANG_WALK } from '../clips';
 import { easeHeight, easeSnap3, stickAngle, stickScreenAngle, type KeyDirInfo } from '../padMath';
 import type { PadDragInfo } from '../StagePad';
 import { BaseMoveAction, HOME_MAP } from './BaseMoveAction';
 import { castDown } from './groundRay';
+import * as touched from './touchedThings';
 import type { SteeredThing } from './steered';
-
-/** The interaction button of free roam: the reach asked for, the door and the functions offered without a task; the button's height above the object. */
-export const JIAOHU_DISTANCE = 2;
-export const DOOR_FUNC = 6007;
-export const ALWAYS_OFFERED: ReadonlySet<number> = new Set([6031, 6037, 6034]);
-export const BUTTON_LIFT = 0.3;
 
 /** Table speeds are whole numbers of 1/100000 world unit per frame. */
 export const SPEED_DIVISOR = 100000;
@@ -245,61 +237,32 @@ export class LandMoveAction extends BaseMoveAction {
     if (node && !node.destroyed && localYaw(node) !== yaw) setLocalYaw(node, yaw);
   }
 
-  // ---- the touched map things (filled by the rules of what the player touches) ----------------
+  // ---- the touched map things (touchedThings.ts) -------------------------------------------------
 
-  /**
-   * The interaction button of free roam: the nearest interactive build in reach is offered — a door
-   * always, any other object when the main-line task's target names its function (or it is the
-   * grab, the TV or the hammer) — and the button stands 0.3 above it on screen; with nothing in
-   * reach, or a full grab hand, the offer is withdrawn.
-   */
+  /** The interaction button in free roam, the monster warning in the rescue round. */
   protected nearThings(): void {
-    if (Number(dts.game?.MaoMaoGameType) !== 0) return;
-    const func = api.func;
-    if (!func) return;
-    const holder = (this.checkAction?.checkJiaoHuBuild3D(JIAOHU_DISTANCE, EnumThingKind.build).mode ?? null) as BaseModelSprite | null;
-    const hand = this.script?.owner?.findDescendant('maomaoget');
-    if (!holder || (hand && hand.children.length > 0)) {
-      func.hide();
-      return;
-    }
-    const fn = Number(holder.tb?.funcType);
-    if (fn === DOOR_FUNC) {
-      func.show(fn, holder);
-      return;
-    }
-    const target = dts.task?.getMainLineTask()?.tb?.taskTargetId;
-    if (!((target !== undefined && target !== null && String(target).includes(String(fn))) || ALWAYS_OFFERED.has(fn))) return;
-    func.show(fn, holder);
-    const btn = (api.scene?.ui as { btn_jiaohu?: UINode | null } | null)?.btn_jiaohu;
-    const cam = api.scene?.camera;
-    if (!btn || !btn.visible || !cam) return;
-    const p = holder.transform.position;
-    this.above.x = p.x;
-    this.above.y = p.y + BUTTON_LIFT;
-    this.above.z = p.z;
-    // The engine projects into stage design pixels: the screen point over the client scale.
-    cam.worldToScreen(this.above, this.screen);
-    if (this.screen.z < 0) {
-      btn.visible = false;
-      return;
-    }
-    const at = btn.parent ? btn.parent.globalToLocal({ x: this.screen.x, y: this.screen.y }) : this.screen;
-    btn.x = at.x;
-    btn.y = at.y;
+    touched.nearThings(this);
   }
-  private readonly above = { x: 0, y: 0, z: 0 };
-  private readonly screen = { x: 0, y: 0, z: 0 };
   /** The guide hint. */
-  protected guideHint(): void {}
+  protected guideHint(): void {
+    touched.guideHint(this);
+  }
   /** Reactions to the accepted contacts of the move trigger (the body does not move this frame). */
-  protected touchReactions(): void {}
+  protected touchReactions(): void {
+    touched.touchReactions(this);
+  }
   /** The clean-up when nothing touches. */
-  protected noTouch(): void {}
+  protected noTouch(): void {
+    touched.noTouch();
+  }
   /** The map command markers under the body after a step. */
-  protected markerStep(): void {}
+  protected markerStep(): void {
+    touched.markerStep(this);
+  }
   /** The ring flight, one tick. */
-  framefly(): void {}
+  framefly(): void {
+    touched.framefly(this);
+  }
 
   // ---- every frame --------------------------------------------------------------------------
 
@@ -476,6 +439,7 @@ export class LandMoveAction extends BaseMoveAction {
   }
 
   override destroy(): void {
+    touched.endTouches(this);
     engine.timers.clearAll(this);
     super.destroy();
   }

@@ -18,6 +18,17 @@ export const BROKEN_STATE = 'Break';
 export const HUDONG_FAR_CONFIG_ID = 40912188;
 export const HUDONG_FAR_FACTOR = 3;
 
+/** The model of the trigger plate's target (`checkCloseToBuild`). */
+export const PLATE_TARGET = 33634018;
+
+type Placed = Node3D & { tb?: { funcType?: unknown; configId?: unknown } | null; mode?: Node3D | null };
+
+/** The kind of the thing on a registered node (its `BaseThing`), or NaN. */
+function kindOf(n: Node3D): number {
+  const t = n.getComponent(BaseThing);
+  return t ? t.type : NaN;
+}
+
 /** The answer of a nearest-target query: the thing found (or null) and its distance. */
 export interface DistanceCheckInfo {
   mode: Node3D | null;
@@ -30,9 +41,53 @@ export interface DistanceCheckInfo {
  * The queries themselves belong to the nearest-target part of the world; until then they find nothing.
  */
 export class CheckDistanceAction extends BaseScript3D<Node3D> {
-  checkAll3D(_distance: number, _type: number): DistanceCheckInfo {
-    return { mode: null, d: 0 };
+  /** Walks the live registered things other than the owner with their distance from it (3D and planar). */
+  private each(fn: (c: Placed, d3: number, d2: number) => void): void {
+    const owner = this.owner;
+    const things = api.scene?.things;
+    if (!owner || owner.destroyed || !things) return;
+    const o = owner.transform.position;
+    const ox = o.x;
+    const oy = o.y;
+    const oz = o.z;
+    for (const key in things) {
+      const c = things[key] as Placed;
+      if (!c || c.destroyed || c === owner) continue;
+      const p = c.transform.position;
+      const dx = p.x - ox;
+      const dy = p.y - oy;
+      const dz = p.z - oz;
+      const d2 = Math.sqrt(dx * dx + dz * dz);
+      fn(c, Math.sqrt(d2 * d2 + dy * dy), d2);
+    }
   }
+
+  /** The nearest thing of that kind within that 3D distance. */
+  checkAll3D(distance: number, type: number): DistanceCheckInfo {
+    const out: DistanceCheckInfo = { mode: null, d: 0 };
+    let best = Infinity;
+    this.each((c, d) => {
+      if (d > distance || d >= best || kindOf(c) !== type) return;
+      best = d;
+      out.mode = c;
+      out.d = d;
+    });
+    return out;
+  }
+
+  /** The nearest thing of that kind with model 33634018 within that planar distance. */
+  checkCloseToBuild(distance: number, type: number): DistanceCheckInfo {
+    const out: DistanceCheckInfo = { mode: null, d: 0 };
+    let best = Infinity;
+    this.each((c, _d, d2) => {
+      if (d2 > distance || d2 >= best || Number(c.tb?.configId) !== PLATE_TARGET || kindOf(c) !== type) return;
+      best = d2;
+      out.mode = c;
+      out.d = d2;
+    });
+    return out;
+  }
+
   checkAll(_distance: number, _type: number): DistanceCheckInfo {
     return { mode: null, d: 0 };
   }
