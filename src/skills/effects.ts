@@ -3,6 +3,7 @@ import type { Node3D } from '../engine/core/node3d';
 import type { Vec3Like } from '../engine/core/vec';
 import { DRes } from '../framework/DRes';
 import { urlOfKey } from '../manifests/ResGroup';
+import '../manifests/content';
 import { api } from '../core/api/api';
 import { mapRecord } from '../world/map/mapRef';
 

@@ -11,6 +11,7 @@ import { ResUrl } from '../../framework/ResUrl';
 import { event } from '../../framework/tessel/event';
 import { showTip } from '../../framework/ui/tips';
 import { urlOfKey } from '../../manifests/ResGroup';
+import '../../manifests/content';
 import { api } from '../../core/api/api';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { EventNames } from '../../core/consts/EventNames';
