@@ -10,6 +10,8 @@ import { event } from '../../../src/framework/tessel/event';
 import { TIPS_VIEW_KEY } from '../../../src/framework/ui/tips';
 import { api } from '../../../src/core/api/api';
 import { MainLogic } from '../../../src/core/logic/MainLogic';
+import { SkillControl } from '../../../src/framework/act/SkillControl';
+import { MoveThing } from '../../../src/world/things/MoveThing';
 
 /*
  * A small world for the skill and touched-thing tests: a test engine, a scene with a map node,
@@ -161,4 +163,60 @@ export function makeWorld(watch: string[] = []): World {
     },
   };
   return w;
+}
+
+/** A clip player that queues callback handles and hands out reports when the test says. */
+export class FakeAni {
+  state: string | undefined = 'idle';
+  speed = 1;
+  played: string[] = [];
+  queue: { runWith(list?: unknown): unknown }[] = [];
+  play(name: string, handler?: { runWith(list?: unknown): unknown } | null): void {
+    if (handler) this.queue.push(handler);
+    this.state = name;
+    this.played.push(name);
+  }
+  /** The running clip reports an event ("attack") or its end ("finish") to the first handle. */
+  report(what: string): void {
+    const h = this.queue.shift();
+    h?.runWith([what]);
+  }
+}
+
+export interface Player {
+  node: Node3D;
+  thing: MoveThing & Record<string, unknown>;
+  ani: FakeAni;
+  slots: SkillControl;
+}
+
+/** The player: a node under the map with its thing (a clip player, no triggers yet) and its skill slots. */
+export function makePlayer(w: World): Player {
+  const node = w.map.addChild(new Node3D('player'));
+  const thing = node.addComponent(MoveThing) as MoveThing & Record<string, unknown>;
+  const ani = new FakeAni();
+  thing.ani = ani as never;
+  thing.info = { tb: { attack: 110 }, is_buff_power: false, is_add_speed: false, speed: 0.045 } as never;
+  const slots = node.addComponent(SkillControl);
+  slots.script = thing;
+  w.sceneApi.player = thing;
+  return { node, thing, ani, slots };
+}
+
+/** A contact list as the triggers keep it. */
+export function contacts(...nodes: Node3D[]): { kinematics: Node3D[]; isTrigger: boolean; ClearTrigger(): void; delTrigger(n: Node3D | null | undefined): void } {
+  const t = {
+    kinematics: [...nodes],
+    isTrigger: nodes.length > 0,
+    ClearTrigger() {
+      t.kinematics.length = 0;
+      t.isTrigger = false;
+    },
+    delTrigger(n: Node3D | null | undefined) {
+      const i = n ? t.kinematics.indexOf(n) : -1;
+      if (i >= 0) t.kinematics.splice(i, 1);
+      t.isTrigger = t.kinematics.length > 0;
+    },
+  };
+  return t;
 }
