@@ -136,8 +136,8 @@ export function skillPrefabs({ json, R3D }) {
 
   // ---- worn items (prop folder; sizes in the humanoid's own units, the role is half size) ----
   worn(11480001, [
-    part('wing_l', [0.3, 0, 0], mesh('box', [0.55, 0.4, 0.04], '#ffffff', { opacity: 0.9 }), { rotation: [0, -25, 20] }),
-    part('wing_r', [-0.3, 0, 0], mesh('box', [0.55, 0.4, 0.04], '#ffffff', { opacity: 0.9 }), { rotation: [0, 25, -20] }),
+    part('wing_l', [0.22, 0.05, 0], mesh('box', [0.4, 0.28, 0.03], '#fdfdff', { emissive: '#9fb4ff' }), { rotation: [0, -30, 25] }),
+    part('wing_r', [-0.22, 0.05, 0], mesh('box', [0.4, 0.28, 0.03], '#fdfdff', { emissive: '#9fb4ff' }), { rotation: [0, 30, -25] }),
   ]);
   worn(20080008, [
     part('brim', [0, 0, 0], mesh('cylinder', { radius: 0.22, height: 0.03 }, '#e84393')),
@@ -162,10 +162,10 @@ export function skillPlacements({ tr }) {
     b('s_door', -3, 27, 180),
     b('s_cmd', -1.5, 6, 0, '1|收集金币达到50分，前面的大门就会打开'),
     b('s_tramp', -11, 23),
-    b('s_fence', -7, 17, 90),
+    b('s_fence', -7, 17),
     b('s_turret', -7, 20.5, 90),
     b('s_potion', -7, 24),
-    b('s_ring', -7, 29, 90),
+    b('s_ring', -7, 29),
     b('s_halo', -18, 29),
     b('s_right', 2.5, 19, 270),
     b('s_wrong', 2.5, 22, 270),

@@ -9,7 +9,7 @@ import { startHostDemo } from '../demo/host-demo';
 import { GameApp } from '../framework/GameApp';
 import { SceneManager } from '../framework/managers/SceneManager';
 import { mountRecordsDebugView } from './RecordsDebugView';
-import { debugFlagOn, debugHandles, enterMapFromQuery } from './debug';
+import { debugFlagOn, debugHandles, enterMapFromQuery, skillModFromQuery } from './debug';
 import { entryScript, packageModules, tableLoader, type HostGlobal, type LoadLib } from './entry';
 
 // Browser entry. Without `?demo=` this is the game's entry script: the page's inline script has
@@ -40,6 +40,8 @@ function startGame(): void {
     // The live records view (behind the stored debug flag) once the records exist.
     void GameApp.whenReady().then(() => mountRecordsDebugView(stage.host));
   });
+  const modText = params.get('mod');
+  if (modText !== null) void GameApp.whenReady().then(() => skillModFromQuery(modText));
   const mapText = params.get('map');
   if (mapText !== null) {
     void GameApp.whenReady().then(() => {

@@ -12,6 +12,9 @@ import { api } from '../core/api/api';
 import { tbs } from '../core/table/tbs';
 import { UINAME } from '../core/consts/UINAME';
 import { showTip } from '../framework/ui/tips';
+import { SLOT_FIELDS, type SkillInfo, type SkillModInfo } from '../core/data/SkillData';
+import type { SkillModTb } from '../core/table/rows/q_skillMod';
+import { MainUiView } from '../uishell/modules/game/MainUiView';
 
 /**
  * The handles the debug console and the browser tests use (`window.pellomar`): the live
@@ -42,6 +45,8 @@ export function debugHandles(ui: unknown): Record<string, unknown> {
     panels: () => PanelManager.openKeys(),
     /** Enters a map as `?map=<id>` does (tests and the console). */
     enterMap: (mapId: number) => enterMapNow(mapId),
+    /** Installs a skill module as `?mod=<id>` does, from the next role set-up on (tests and the console). */
+    skillMod: (id: number | string) => skillModFromQuery(String(id)),
     /** Opens the hall (leaving a map). */
     toHall: () => SceneManager.openscene(UINAME.HallScene).start(),
     /** Opens a panel by its layout path (the page's way to look at a panel on its own). */
@@ -100,4 +105,48 @@ export function enterMapNow(mapId: number): void {
   game.mission_id = tbs.mission?.getTbByMission(mapId) ? mapId : HOME_MISSION;
   if (SceneManager.current === UINAME.GameScene) SceneManager.closescene(UINAME.GameScene);
   GameCenter.enterGame();
+}
+
+/**
+ * The debug-only skill module of `?mod=debug` (or its id): skills no shipped module holds, one
+ * key each: the gun shot 10009 (H), the jump 21001 (Space), the role switch 39001 (K), the sprint
+ * 42001 (Shift). Not a `q_skillMod` row.
+ */
+export const DEBUG_SKILL_MOD = 509999;
+const DEBUG_SLOTS = [10009, 21001, 39001, 42001, 0, 0];
+
+/** The module of a `?mod=` text: a `q_skillMod` row's module, or the debug module; nothing else. */
+export function skillModOf(text: string): SkillModInfo | undefined {
+  const t = text.trim();
+  if (t === 'debug' || t === String(DEBUG_SKILL_MOD)) {
+    const tb = { skillModId: DEBUG_SKILL_MOD, equipMove: 90001, equipAction: '81001' } as Record<string, unknown>;
+    SLOT_FIELDS.forEach((f, i) => (tb[f] = DEBUG_SLOTS[i]));
+    const skillmap: Record<number, SkillInfo> = {};
+    for (const id of [90001, 81001, ...DEBUG_SLOTS]) {
+      const row = id ? tbs.skill?.getTbBySkillId(id) : undefined;
+      if (row) skillmap[id] = { skillId: id, tb: row };
+    }
+    return { tb: tb as unknown as SkillModTb, skillmap };
+  }
+  if (!/^\d+$/.test(t)) return undefined;
+  return dts.skill?.getSkillListByMods(t).infomap[Number(t)];
+}
+
+/** The toast of a `?mod=` that names no module. */
+export const NO_SUCH_MOD_TIP = 'no such skill module';
+
+/**
+ * The page switch `?mod=<skillModId>`: the HUD installs that module instead of the map's default,
+ * as a module switch does, on every map and again after each role reload. No switch (null) does
+ * nothing; a text that names no module shows the toast "no such skill module".
+ */
+export function skillModFromQuery(raw: string | null): void {
+  if (raw === null) return;
+  const mod = skillModOf(raw);
+  if (!mod) {
+    log.warn(`?mod=${raw}: no such skill module`);
+    showTip(NO_SUCH_MOD_TIP);
+    return;
+  }
+  MainUiView.debugSkillMod = mod;
 }

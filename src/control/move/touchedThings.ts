@@ -109,6 +109,7 @@ interface TouchHud {
   img_selemap?: Part | null;
   btn_exitPaokuTask?: Part | null;
   fenshu?: number;
+  group_fenshu?: Part | null;
   sk_jiafen?: Part | null;
   img_fenshu?: Part | null;
   lab_fenshu?: Part | null;
@@ -394,6 +395,8 @@ export function addScore(value: number): void {
   if (!h) return;
   const f = (Number(h.fenshu) || 0) + value;
   h.fenshu = f;
+  // The bar's box starts hidden: the first pickup brings it up.
+  show(h.group_fenshu, true);
   if (h.sk_jiafen) {
     h.sk_jiafen.visible = true;
     h.sk_jiafen.play?.(0, false);
@@ -590,6 +593,9 @@ export function framefly(a: TouchMover): void {
   engine.timers.clearAll(a);
   flying.delete(a);
   shocking.delete(a);
+  // The move probe did not follow the player through the paused flight: the ring it touched at
+  // the start is still in the list and would start the flight again.
+  moveTriggerOf(a.controlled)?.ClearTrigger();
   api.scene.GamePause = false;
   event.dispatch(levent.game.MAP_REPLACE_FINISH);
 }

@@ -260,6 +260,8 @@ describe('the ring flight', () => {
     w.engine.step(1);
     expect(w.sceneApi.GamePause).toBe(false);
     expect(w.of('MAP_REPLACE_FINISH').length).toBe(1);
+    // The ring touched at the start is forgotten: it would start the flight again.
+    expect(moveTrigger.kinematics).toEqual([]);
   });
 
   it('does nothing on a map without its halo', () => {

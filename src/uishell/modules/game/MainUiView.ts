@@ -565,8 +565,26 @@ export class MainUiView extends MainUiViewUI implements HudView {
     p?.skill?.clear?.();
   }
 
+  /**
+   * The debug switch `?mod=<id>` (docs/debug.md): a module installed in place of the map's default,
+   * on enable and after every role reload, the way a module switch installs one. Null: none.
+   */
+  static debugSkillMod: SkillModInfo | null = null;
+
+  /** Installs a module the way a switch does: the player's slots cleared, then the module. */
+  installModule(mod: SkillModInfo): void {
+    this.clearPlayerActions();
+    this.installMoveAndAction(mod);
+    this.installSlots(mod, { tb: currentMap() });
+    this.keepSixthHidden();
+  }
+
   /** Installs the map's default module, or the gun module on the home map while bullets remain. */
   onRoleInitFinishHandler(): void {
+    if (MainUiView.debugSkillMod) {
+      this.installModule(MainUiView.debugSkillMod);
+      return;
+    }
     const row = currentMap();
     this.skillmod = this.modsOf(row);
     this.setRoleName(row as { roleName?: unknown } | undefined);

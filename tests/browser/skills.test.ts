@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+
+/*
+ * Skills in the page: a held jump rises higher than a tap and lands, a coin fills the score bar,
+ * worn items hang on the role, the attack key alternates its combo, and in the seek round a
+ * struck crate says nobody hides there and goes.
+ */
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type G = {
+  scene: string;
+  panels(): string[];
+  ui: { find(n: string): { text: string; visible: boolean } | null };
+  api: { scene: { GamePause: boolean; player: { owner: Node; ani: { state: string }; landY: number; action: { getAct(k: string): { roey: number; croey: number } } } } };
+  dts: { game: { isfirest: boolean }; map: { mapNode: { children: (Node & { tb?: { configId?: number }; userData: { using?: boolean } })[] } } };
+};
+type Node = { destroyed: boolean; position: { x: number; y: number; z: number }; rotation: { y: number }; transform: { position: { x: number; z: number } }; findDescendant(n: string): unknown };
+const pel = (): G => (globalThis as unknown as { pellomar: G }).pellomar;
+
+async function enter(page: Page, query: string): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/?${query}`);
+  await page.waitForFunction(() => {
+    const p = (globalThis as unknown as { pellomar?: G }).pellomar;
+    return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
+  }, null, { timeout: 40_000 });
+  await page.waitForTimeout(1500);
+}
+
+/** The highest the player gets over `frames` frames, and where it ends. */
+function peak(page: Page, frames: number): Promise<{ top: number; y: number; landY: number; clip: string }> {
+  return page.evaluate((n) => new Promise((done) => {
+    const pl = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player;
+    let top = pl.owner.position.y;
+    let i = 0;
+    const f = (): void => {
+      top = Math.max(top, pl.owner.position.y);
+      if (++i < n) requestAnimationFrame(f);
+      else done({ top, y: pl.owner.position.y, landY: pl.landY, clip: pl.ani.state });
+    };
+    f();
+  }), frames);
+}
+
+/** Puts the player at (x, z) with the camera looking along +z. */
+async function place(page: Page, x: number, z: number): Promise<void> {
+  await page.evaluate(([x, z]) => {
+    const pl = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player;
+    pl.owner.position.x = x;
+    pl.owner.position.z = z;
+    pl.owner.rotation.y = 0;
+    const act = pl.action.getAct('MoveAction');
+    act.roey = act.croey = 0;
+  }, [x, z]);
+  await page.waitForTimeout(300);
+}
+
+describe('skills in the page', () => {
+  for (const [w, h] of [
+    [1336, 540],
+    [844, 390],
+  ]) {
+    it(`on the home map at ${w}x${h}: a held jump rises higher than a tap and lands; a coin reads 10/50; worn items hang`, async () => {
+      const page = await browser.newPage({ viewport: { width: w, height: h } });
+      const con = watchConsole(page);
+      await page.addInitScript(() => localStorage.setItem('SHOP_DATA', JSON.stringify({ shopmap: { 80001: 1, 80019: 1 }, equip_weapon: [80001, 80019], equip_type: [1, 8] })));
+      await enter(page, 'map=2001');
+      const worn = await page.evaluate(() => {
+        const o = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player.owner;
+        return [!!o.findDescendant('11480001'), !!o.findDescendant('20080008')];
+      });
+      expect(worn).toEqual([true, true]);
+
+      let p = peak(page, 150);
+      await page.keyboard.down('Space');
+      await page.waitForTimeout(30);
+      await page.keyboard.up('Space');
+      const tap = await p;
+      await page.waitForTimeout(500);
+      p = peak(page, 170);
+      await page.keyboard.down('Space');
+      await page.waitForTimeout(700);
+      await page.keyboard.up('Space');
+      const held = await p;
+      expect(tap.top).toBeGreaterThan(0.3);
+      expect(held.top).toBeGreaterThan(tap.top + 0.5);
+      expect(held.top).toBeLessThan(2.1);
+      for (const r of [tap, held]) {
+        expect(Math.abs(r.y - r.landY)).toBeLessThan(0.02);
+        expect(r.clip).toBe('idle');
+      }
+
+      // The first coin of the yard lies just ahead of this spot.
+      await place(page, -1.2, 1.4);
+      await page.keyboard.down('KeyW');
+      await page.waitForTimeout(600);
+      await page.keyboard.up('KeyW');
+      await page.waitForTimeout(300);
+      const bar = await page.evaluate(() => {
+        const u = (globalThis as unknown as { pellomar: G }).pellomar.ui;
+        return [u.find('lab_fenshu')?.text, u.find('lab_fenshu')?.visible];
+      });
+      expect(bar).toEqual(['10/50', true]);
+      await page.screenshot({ path: `test-results/skills-home-${w}x${h}.png` }).catch(() => undefined);
+      expect(con.errors).toEqual([]);
+      await page.close();
+    });
+  }
+
+  it('with ?mod=501001 the H key alternates attack1 and attack2', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    await enter(page, 'map=2001&mod=501001');
+    const clips: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.down('KeyH');
+      await page.waitForTimeout(50);
+      clips.push(await page.evaluate(() => (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player.ani.state));
+      await page.keyboard.up('KeyH');
+      await page.waitForTimeout(1100);
+    }
+    expect(clips).toEqual(['attack1', 'attack2', 'attack1']);
+    await page.close();
+  });
+
+  it('in the seek round a struck crate says "没人藏在这里" and goes', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await enter(page, 'map=2005');
+    const crate = await page.evaluate(() => {
+      const g = (globalThis as unknown as { pellomar: G }).pellomar;
+      const c = g.dts.map.mapNode.children.find((n) => Number(n.tb?.configId) === 11210125 && !n.userData.using)!;
+      (globalThis as unknown as { crate: unknown }).crate = c;
+      return { x: c.transform.position.x, z: c.transform.position.z };
+    });
+    await place(page, crate.x, crate.z - 0.9);
+    await page.keyboard.down('KeyH');
+    await page.waitForTimeout(80);
+    await page.keyboard.up('KeyH');
+    await page.waitForTimeout(700);
+    const after = await page.evaluate(() => ({
+      gone: ((globalThis as unknown as { crate: Node }).crate).destroyed,
+      toast: (globalThis as unknown as { pellomar: G }).pellomar.ui.find('txt_content')?.text,
+    }));
+    expect(after).toEqual({ gone: true, toast: '没人藏在这里' });
+    await page.screenshot({ path: 'test-results/skills-seek-1336x540.png' }).catch(() => undefined);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  });
+});
