@@ -310,6 +310,22 @@ export class RoleThing extends HeroThing {
     mapNode.attachKeepWorld(moveHit);
   }
 
+  /**
+   * The attack and skill triggers also keep the colliders of the prop copies that NPCs hide in
+   * (registered by their node name in the game record's `DuoMaoMaoNpc`; the copies belong to no
+   * holder): the attack skill finds the hiding NPC through them.
+   */
+  override onAttackTrigger(other: Collider): boolean {
+    if (super.onAttackTrigger(other)) return true;
+    const hiding = dts.game?.DuoMaoMaoNpc;
+    const n = other.owner;
+    if (!n || !hiding || hiding.size === 0) return false;
+    const p = n.parent as Node3D | null;
+    if (!p) return false;
+    const copy = p.name === 'tmode' ? (p.parent as Node3D | null) : p;
+    return hiding.has(n.name) || (!!copy && hiding.has(copy.name));
+  }
+
   override hit(_action?: string): void {
     const ani = this.ani;
     if (!ani) return;

@@ -7,6 +7,7 @@ import { event } from '../../../src/framework/tessel/event';
 import { api } from '../../../src/core/api/api';
 import { AttAction } from '../../../src/skills/AttAction';
 import { BattleAction } from '../../../src/skills/BattleAction';
+import { RoleThing } from '../../../src/world/things/RoleThing';
 import { contacts, holder, makePlayer, makeWorld, type Player, type World } from './fixture';
 
 /*
@@ -182,6 +183,14 @@ describe('the seek round', () => {
     expect(G.read('firest')).toBe('0');
     expect(w.game.GuideModel).toBeNull();
     expect(w.of('MAP_START_REPLACE_FINISH').length).toBe(1);
+  });
+
+  it('the player\'s attack trigger keeps the colliders of a copy an NPC hides in (directly or under its "tmode")', () => {
+    const a = hiding('a', '小明');
+    const deep = a.copy.addChild(new Node3D('tmode')).addChild(new Node3D('Cube'));
+    const stray = w.map.addChild(new Node3D('11210125_other')).addChild(new Node3D('Cube'));
+    const rule = new RoleThing();
+    expect([a.cube, deep, stray].map((n) => rule.onAttackTrigger({ owner: n } as never))).toEqual([true, true, false]);
   });
 
   it('a disguise whose NPC is gone is taken away, and the strike goes on to the next contact', () => {
