@@ -128,10 +128,9 @@ export function skillPrefabs({ json, R3D }) {
   // Shot board (stops shots) and target (takes them).
   build(11230177, [part('board', [0, 1, 0], mesh('box', [2, 2, 0.15], '#b2bec3')), cube([0, 1, 0], [2, 2, 0.3])]);
   build(11230179, [
-    part('disc', [0, 1.1, 0], mesh('cylinder', { radius: 0.6, height: 0.1 }, '#ffffff'), { rotation: [90, 0, 0] }),
-    part('eye', [0, 1.1, 0.06], mesh('cylinder', { radius: 0.25, height: 0.02 }, '#d63031'), { rotation: [90, 0, 0] }),
-    part('leg', [0, 0.3, 0], mesh('box', [0.12, 0.6, 0.12], '#636e72')),
-    cube([0, 1.1, 0], [1.2, 1.2, 0.3]),
+    part('disc', [0, 0.55, 0], mesh('cylinder', { radius: 0.5, height: 0.1 }, '#ffffff'), { rotation: [90, 0, 0] }),
+    part('eye', [0, 0.55, 0.06], mesh('cylinder', { radius: 0.2, height: 0.02 }, '#d63031'), { rotation: [90, 0, 0] }),
+    cube([0, 0.55, 0], [1, 1.1, 0.3]),
   ]);
 
   // ---- worn items (prop folder; sizes in the humanoid's own units, the role is half size) ----
@@ -170,7 +169,7 @@ export function skillPlacements({ tr }) {
     b('s_right', 2.5, 19, 270),
     b('s_wrong', 2.5, 22, 270),
     b('s_board', -10, 33),
-    b('s_target', -10, 36),
+    b('s_target', -12.5, 33),
   ];
   return { tpls, build };
 }

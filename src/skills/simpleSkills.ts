@@ -7,6 +7,7 @@ import { event } from '../framework/tessel/event';
 import { api } from '../core/api/api';
 import { AniEnums } from '../core/consts/AniEnums';
 import { EventNames } from '../core/consts/EventNames';
+import { GameEnums } from '../core/consts/GameEnums';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import '../core/data/records';
@@ -252,7 +253,12 @@ export class SkillAction extends BaseSkillAction {
 
   private onSwitch(player: MoveThing): void {
     const roles = dts.role;
-    if (roles) roles.selectRole(roles.getCurrRole().roleId === ROLE_B ? ROLE_A : ROLE_B);
+    if (roles) {
+      const next = roles.getCurrRole().roleId === ROLE_B ? ROLE_A : ROLE_B;
+      roles.selectRole(next);
+      // The game record and the player's holder follow the equipped role (the holder reloads the model).
+      event.dispatch(GameEnums.EQUIP_ROLE, next);
+    }
     if (player.ani) player.ani.speed = 1;
   }
 }

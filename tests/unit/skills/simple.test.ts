@@ -19,7 +19,7 @@ const SWITCH = { skillId: 39001, tb: { skillId: 39001 } };
 const use = (slot: number, skill: unknown, isDown: boolean): void => event.dispatch(`ROLE_USE_SKILL_${slot}`, { skill, isDown, value: 0.1 });
 
 beforeEach(() => {
-  w = makeWorld(['USE_JUMP_ACTION', 'GAME_TASK_COUNT_REF', 'GAME_ADD_SPEED']);
+  w = makeWorld(['USE_JUMP_ACTION', 'GAME_TASK_COUNT_REF', 'GAME_ADD_SPEED', 'EQUIP_ROLE']);
   p = makePlayer(w);
   p.thing.uMoveTrigger = contacts();
 });
@@ -146,7 +146,7 @@ describe('role switch', () => {
     expect([p.ani.played, p.ani.speed]).toEqual([['bianshen'], 0.3]);
     expect(chosen).toEqual([]);
     p.ani.report('finish');
-    expect([chosen, p.ani.speed]).toEqual([[to], 1]);
+    expect([chosen, p.ani.speed, w.of('EQUIP_ROLE')]).toEqual([[to], 1, [to]]);
     expect(w.sounds).toEqual([15043]);
     expect(w.loads.map((l) => [l.url, l.parent])).toEqual([['res/res3D/prop_effect/80004.lh', p.node]]);
     expect(w.of('GAME_TASK_COUNT_REF')).toEqual([{ id: 39001, taskType: 14, count: 1 }]);
