@@ -154,22 +154,24 @@ export function skillPlacements({ tr }) {
     ['s_cmd', COMMAND_MARKER, 9], ['s_board', 11230177], ['s_target', 11230179],
   ];
   const b = (key, x, z, ry = 0, data) => `    <place res="${key}" tr="${tr(x, z, ry)}"${data ? ` data="${data}"` : ''}/>`;
-  // Beside the street that leads north from the start (x = 0 stays free up to the wall at z = 34).
+  // West of the start: a trail of coins along z = 1 to the door of the yard (x = 0 stays free for
+  // the street north, the cars by z = 22 for their drive east).
   const build = [
-    // Five coins on the way from the start to the door: fifty points open it.
-    ...[[-1.2, 2.5], [-3, 9], [-3, 13], [-3, 18], [-3, 22]].map(([x, z]) => b('s_coin', x, z)),
-    b('s_door', -3, 27, 180),
+    // Five coins, fifty points: the door opens.
+    ...[[-1.2, 2.5], [-6, 1], [-11, 1], [-16, 1], [-21, 1]].map(([x, z]) => b('s_coin', x, z)),
+    b('s_door', -25, 1, 90),
     b('s_cmd', -1.5, 6, 0, '1|收集金币达到50分，前面的大门就会打开'),
-    b('s_tramp', -11, 23),
-    b('s_fence', -7, 17),
-    b('s_turret', -7, 20.5, 90),
-    b('s_potion', -7, 24),
-    b('s_ring', -7, 29),
-    b('s_halo', -18, 29),
-    b('s_right', 2.5, 19, 270),
-    b('s_wrong', 2.5, 22, 270),
-    b('s_board', -10, 33),
-    b('s_target', -12.5, 33),
+    // Behind the door.
+    b('s_tramp', -23, 7),
+    b('s_fence', -29, -4, 90),
+    b('s_turret', -29, 4),
+    b('s_potion', -32, -1.5),
+    b('s_ring', -32, 2, 90),
+    b('s_halo', -23, -8),
+    b('s_right', -26, -6),
+    b('s_wrong', -28.5, -7),
+    b('s_board', -30, 8),
+    b('s_target', -32.5, 8),
   ];
   return { tpls, build };
 }

@@ -12,6 +12,8 @@ import { mainOf } from '../world/res/D3NodeUtils';
 export const SPEED_DIVISOR = 100000;
 /** A tap of the slot (a use without press and release) climbs or descends this many frames. */
 export const TAP_FRAMES = 30;
+/** A press released within this many frames counts as a tap. */
+export const TAP_PRESS_FRAMES = 5;
 /** The climb stops at the skill's `value` / 100 world units. */
 export const CEILING_DIVISOR = 100;
 
@@ -63,9 +65,16 @@ export class FlyHeightAction extends BaseSkill<SkillInfoLike> {
     }
   }
 
+  /** Frames the slot has been held since its press. */
+  heldFrames = 0;
+
   onUse(d?: SkillUse | null): void {
-    if (d && typeof d.isDown === 'boolean') this.held = d.isDown;
-    else this.tap = TAP_FRAMES;
+    if (d && typeof d.isDown === 'boolean') {
+      // A press let go within a few frames is a tap (a click): the move lasts as long as a tap's.
+      if (!d.isDown && this.held && this.heldFrames <= TAP_PRESS_FRAMES) this.tap = TAP_FRAMES - this.heldFrames;
+      this.held = d.isDown;
+      this.heldFrames = 0;
+    } else this.tap = TAP_FRAMES;
     if (this.held || this.tap > 0) this.startClip();
   }
 
@@ -89,6 +98,7 @@ export class FlyHeightAction extends BaseSkill<SkillInfoLike> {
   override onFrameRun(): void {
     if (api.scene?.GamePause) return;
     const moving = this.held || this.keyHeld || this.tap > 0;
+    if (this.held) this.heldFrames++;
     if (this.tap > 0) this.tap--;
     if (!moving) return;
     const node = this.flyer;

@@ -313,6 +313,12 @@ describe('flight', () => {
     event.dispatch('ROLE_USE_SKILL_2', { skill: null });
     frames(30);
     expect(ride.position.y).toBeCloseTo(2, 6);
+    // A click of the button (its press and release within a frame) climbs as long as a tap.
+    event.dispatch('ROLE_USE_SKILL_3', { skill: up.skill, isDown: true });
+    event.dispatch('ROLE_USE_SKILL_3', { skill: up.skill, isDown: false });
+    frames(40);
+    expect(ride.position.y).toBeCloseTo(5, 6);
+    ride.position.y = 2;
     event.dispatch('KEY_BOARD_LISTENER_run_Space');
     frames(3);
     event.dispatch('KEY_BOARD_UP_LISTENER_run_Space');
