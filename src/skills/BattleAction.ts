@@ -69,9 +69,12 @@ function npcAni(id: number, ani: string, delay?: number): void {
   event.dispatch(EventNames.NPCPlayAni, delay === undefined ? { id, ani } : { id, ani, delay });
 }
 
-/** The NPC's free-roam behaviour starts being angry, when it has one. */
+type Angry = { startAngry?: () => void } | null | undefined;
+
+/** The NPC's free-roam behaviour starts being angry, when it has one (kept by the holder or its thing). */
 function anger(holder: Holder | null): void {
-  const ai = (holder as unknown as { ai?: { startAngry?: () => void } | null } | null)?.ai;
+  if (!holder) return;
+  const ai = ((holder as unknown as { ai?: Angry }).ai ?? (holder.getComponent(BaseThing)?.ai as Angry)) as Angry;
   if (ai && typeof ai.startAngry === 'function') ai.startAngry();
 }
 

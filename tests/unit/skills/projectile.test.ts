@@ -159,6 +159,17 @@ describe('hits', () => {
     expect(w.of('GAME_TASK_COUNT_REF')).toEqual([{ id: 11230436, taskType: 38, count: 1 }, { id: 36331, taskType: 29, count: 1 }]);
   });
 
+  it('the stone 11230438 stops on granny 40912148: she gets angry and dizzy 2000 ms later', () => {
+    const { node, shot } = shoot('thrown');
+    (node as unknown as Record<string, unknown>).tb = { configId: 11230438 };
+    const a = target('npc_1', { configId: 40912148 }, 1000);
+    let angry = 0;
+    a.thing.ai = { startAngry: () => angry++ } as never;
+    meet(shot, a.h.getChildByName('Cube')!);
+    w.engine.step(1);
+    expect([angry, w.of('NPCPlayAni'), shot.destroyed, node.destroyed]).toEqual([1, [{ id: 40912148, ani: 'yundao', delay: 2000 }], true, false]);
+  });
+
   it('thrown prop 11230461 stops where it hits an NPC: no reaction, no damage, no report', () => {
     const { node, shot } = shoot('thrown');
     (node as unknown as Record<string, unknown>).tb = { configId: 11230461 };
