@@ -143,7 +143,8 @@ export const NPC_CLIPS = {
 };
 
 /** States that reuse a humanoid clip. */
-const NPC_ALIASES = { liangqiang: 'hit', ride: 'idle', baoqidaiji: 'idle', sit: 'idle', death: 'die' };
+// "baotou": a hiding NPC of the seek round caught by the attack skill.
+const NPC_ALIASES = { liangqiang: 'hit', ride: 'idle', baoqidaiji: 'idle', sit: 'idle', death: 'die', baotou: 'hit' };
 
 /** The NPC models: body colours by model id. */
 export const NPC_MODELS = {
