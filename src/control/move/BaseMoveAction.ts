@@ -180,7 +180,6 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
     if (!c) return;
     if (c.info) c.info.movestate = MoveState.wait;
     const idle = this.idleClip;
-    const walkLike = (s: string | undefined): boolean => s === AniEnums.walk || (stick && s === QIANG_WALK);
     const ride = this.ride as (Node3D & { tb?: { roleani?: unknown; deviceId?: unknown }; tbId?: number | null }) | null;
     if (ride && dts.game?.isRideZuoqi) {
       const roleani = String(ride.tb?.roleani ?? '');
@@ -191,12 +190,12 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
       const s = c.ani?.state;
       if (s === AniEnums.run) c.playAni(idle);
       else if (s === AniEnums.qianxing) c.playAni(c.isQingXing ? AniEnums.qianxingidle : idle);
-      else if (walkLike(s)) c.playAni(idle);
+      else if (walkLike(s, stick)) c.playAni(idle);
     }
     if (c.ani?.state === AniEnums.baoqi) c.playAni(AniEnums.baoqidaiji);
     const s = c.ani?.state;
     if (s === AniEnums.run) c.playAni(idle);
-    else if (walkLike(s)) c.playAni(idle);
+    else if (walkLike(s, stick)) c.playAni(idle);
   }
 
   /** The look pad: its step turns the targets; the pitch target stays within its limits. */
@@ -255,4 +254,9 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
 export function tableNum(v: unknown, fallback = 0): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** A walking clip that a released stick (or, for the stick, the gun walk too) ends. */
+function walkLike(s: string | undefined, stick: boolean): boolean {
+  return s === AniEnums.walk || (stick && s === QIANG_WALK);
 }

@@ -38,6 +38,11 @@ export const FOOTBALL_ID = 33043;
 /** The HUD's three screen markers. */
 export const MARKER_NAMES = ['img_tasktip', 'img_tasktip2', 'img_tasktip3'] as const;
 
+// Scratch values of the per-frame placement (the setters copy them).
+const _from = { x: 0, y: 0 };
+const _to = { x: 0, y: 0 };
+const _v = { x: 0, y: 0, z: 0 };
+
 /** Kinds without an arrow. */
 const NO_ARROW_KINDS: ReadonlySet<number> = new Set([TaskEnum.FINDSOMETHING, TaskEnum.Rigenter, TaskEnum.Destroy_Build]);
 /** Kinds whose arrow looks for its targets before the task point. */
@@ -172,10 +177,14 @@ export class Task3DArrowView {
     for (const [k, v] of Task3DArrowView.map) if (v === this) Task3DArrowView.map.delete(k);
   }
 
+  /** The HUD's markers, in one array kept across frames. */
   private markers(): (Marker | null)[] {
     const hud = api.scene?.ui as Record<string, unknown> | null | undefined;
-    return MARKER_NAMES.map((n) => (hud?.[n] as Marker | undefined) ?? null);
+    const out = this._marks;
+    for (let i = 0; i < MARKER_NAMES.length; i++) out[i] = (hud?.[MARKER_NAMES[i]] as Marker | undefined) ?? null;
+    return out;
   }
+  private readonly _marks: (Marker | null)[] = [];
 
   private hideTips(): void {
     for (const m of this.markers()) if (m) m.visible = false;
@@ -242,12 +251,25 @@ export class Task3DArrowView {
       }
     }
     if (!target) return;
-    const yaw = getPosToAngle({ x: -ox, y: oz }, { x: -target.x, y: target.z }, true) + 90;
+    _from.x = -ox;
+    _from.y = oz;
+    _to.x = -target.x;
+    _to.y = target.z;
+    const yaw = getPosToAngle(_from, _to, true) + 90;
     const a = this.arrow.transform;
     const r = a.localRotationEuler;
-    a.localRotationEuler = { x: r.x, y: yaw, z: r.z };
-    a.localPosition = { x: ox, y: oy + ARROW_LIFT, z: oz };
-    if (!riding) a.localScale = { x: ARROW_SCALE_ON_FOOT, y: ARROW_SCALE_ON_FOOT, z: ARROW_SCALE_ON_FOOT };
+    _v.x = r.x;
+    _v.y = yaw;
+    _v.z = r.z;
+    a.localRotationEuler = _v;
+    _v.x = ox;
+    _v.y = oy + ARROW_LIFT;
+    _v.z = oz;
+    a.localPosition = _v;
+    if (!riding) {
+      _v.x = _v.y = _v.z = ARROW_SCALE_ON_FOOT;
+      a.localScale = _v;
+    }
   }
 
   /** Up to three markers over the first things of the tips list. */
