@@ -66,6 +66,17 @@ describe('the page host', () => {
     await page.close();
   });
 
+  it('?share=ok and ?share=fail answer every share that way, without the share sheet', async () => {
+    for (const [q, want] of [['&share=ok', 'shared'], ['&share=fail', 'share failed:the share was set to fail']] as const) {
+      const { page, con } = await open(q);
+      await page.click('[data-demo="share"]');
+      await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.length > 0);
+      expect(await results(page)).toEqual([want]);
+      expect(con.errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('records the game canvas into a non-empty clip offered for download', async () => {
     const { page, con } = await open();
     await page.click('[data-demo="record-start"]');

@@ -1,4 +1,4 @@
-import { engine } from '../../engine/engine';
+import { log } from '../../engine/core/log';
 import { handlercreate, runHandle, type AnyFn, type Handler } from '../../framework/handler';
 import { Platforms_Android } from './Platforms_Android';
 
@@ -22,8 +22,9 @@ export enum Platform {
 export type PlatformAPI = Record<string, (...args: any[]) => any>;
 
 /**
- * The game's host and ad facade. Rewarded video goes to the host bridge; everything else would go
- * to the per-host API object, which this game never sets, so those calls do nothing.
+ * The game's host and ad facade. Rewarded video, sharing a recording and the screen recorder go
+ * to the host bridge; everything else would go to the per-host API object, which this game never
+ * sets, so those calls do nothing.
  */
 export class Platforms {
   static mInstance: Platforms | null = null;
@@ -51,23 +52,40 @@ export class Platforms {
   }
 
   /**
-   * Sharing a screen recording is not offered by this facade: the fail callback runs (after this
-   * call returns), so the share buttons can say so.
+   * Shares the screen recording through the host: `success` runs once the host shared it, `fail`
+   * when the share failed or was cancelled; one of the two runs, once, after this call returned.
    */
-  onShareVideo(_success?: Callback, fail?: Callback): void {
-    this.forward('onShareVideo', _success, fail);
-    if (!this.platformAPI && fail) engine.hostTimers.setTimeout(() => runHandle(fail), 0);
+  onShareVideo(success?: Callback, fail?: Callback): void {
+    if (this.platformAPI) {
+      this.forward('onShareVideo', success, fail);
+      return;
+    }
+    Platforms_Android.getInstance().host.share(
+      {},
+      () => runHandle(success ?? null),
+      (reason) => {
+        log.info('share of the recording failed:', reason);
+        runHandle(fail ?? null);
+      },
+    );
   }
 
   showInsertAd(): unknown {
     if (!this.platformAPI) return undefined;
     return this.platform === Platform.toutiao_H5 ? this.forwardAs('showInsertAd') : this.forwardAs('createInsertAd');
   }
+  /** Starts recording the screen on the host (a start the host refuses is logged). */
   startRecordScreen(): unknown {
-    return this.forward('startRecordScreen');
+    if (this.platformAPI) return this.forward('startRecordScreen');
+    Platforms_Android.getInstance().host.startRecording(undefined, (reason) => log.warn('screen recording did not start:', reason));
+    return undefined;
   }
+  /** Stops the host's screen recording; nothing when none runs. */
   stopRecordScreen(): unknown {
-    return this.forward('stopRecordScreen');
+    if (this.platformAPI) return this.forward('stopRecordScreen');
+    const host = Platforms_Android.getInstance().host;
+    if (host.recording) host.stopRecording(undefined, (reason) => log.warn('screen recording did not stop cleanly:', reason));
+    return undefined;
   }
   onInit(callback?: Callback): unknown {
     return this.forward('onInit', callback);

@@ -53,6 +53,11 @@ export interface MoreGameEntry {
 
 /** How the page answers rewarded videos: the countdown overlay, a failure, or at once (development). */
 export type WebAdMode = 'overlay' | 'fail' | 'instant';
+/**
+ * How the page answers a share: through the browser (the share sheet, else a copied link), or,
+ * for trying both outcomes, a share that always succeeds or always fails.
+ */
+export type WebShareMode = 'page' | 'ok' | 'fail';
 
 export interface WebHostOptions {
   doc?: Document;
@@ -65,6 +70,8 @@ export interface WebHostOptions {
   interstitialDelayMs?: number;
   /** The page address's `?ad=fail` or `?ad=instant` otherwise. */
   adMode?: WebAdMode;
+  /** The page address's `?share=ok` or `?share=fail` otherwise. */
+  shareMode?: WebShareMode;
   moreGames?: MoreGameEntry[];
   /** The address shared when a request names none (this page by default). */
   shareUrl?: string;
@@ -83,6 +90,8 @@ export const LONG_VIBRATION_MS = 400;
 const COUNTDOWN_TICK_MS = 200;
 /** A failing video answers after this long, like a host that tried to load one, ms. */
 const AD_FAIL_DELAY_MS = 300;
+/** A share set to succeed or fail answers after this long, like a share sheet closing, ms. */
+export const SET_SHARE_DELAY_MS = 300;
 /** Recording frame rate and the size of the pieces the recorder hands over. */
 const RECORD_FPS = 30;
 const RECORD_SLICE_MS = 250;
@@ -102,6 +111,12 @@ function isWebAddress(url: unknown): url is string {
 export function adModeFromQuery(search: string): WebAdMode {
   const v = new URLSearchParams(search).get('ad');
   return v === 'fail' ? 'fail' : v === 'instant' ? 'instant' : 'overlay';
+}
+
+/** The share mode the page address asks for (`?share=ok`, `?share=fail`); only these fixed words count. */
+export function shareModeFromQuery(search: string): WebShareMode {
+  const v = new URLSearchParams(search).get('share');
+  return v === 'ok' ? 'ok' : v === 'fail' ? 'fail' : 'page';
 }
 
 interface ActiveRecording {
@@ -127,6 +142,8 @@ export class WebHost implements HostBackend {
   readonly hasBackKey = true;
   readonly texts: WebHostTexts;
   adMode: WebAdMode;
+  /** The debug switch of shares (it may be changed while the game runs). */
+  shareMode: WebShareMode;
   rewardedVideoSeconds: number;
   private readonly doc: Document;
   private readonly moreGameList: MoreGameEntry[];
@@ -145,6 +162,7 @@ export class WebHost implements HostBackend {
     this.interstitialDelayMs = opts.interstitialDelayMs ?? DEFAULT_INTERSTITIAL_DELAY_MS;
     this.rewardedVideoSeconds = Math.max(0, opts.rewardedVideoSeconds ?? DEFAULT_REWARDED_VIDEO_S);
     this.adMode = opts.adMode ?? adModeFromQuery(this.doc.defaultView?.location.search ?? '');
+    this.shareMode = opts.shareMode ?? shareModeFromQuery(this.doc.defaultView?.location.search ?? '');
     this.moreGameList = (opts.moreGames ?? []).filter((g) => g && typeof g.title === 'string');
     const win = this.doc.defaultView;
     win?.addEventListener('keydown', (e) => {
@@ -266,6 +284,12 @@ export class WebHost implements HostBackend {
 
   share(req: ShareRequest, settle: HostSettle): void {
     const win = this.doc.defaultView!;
+    if (this.shareMode !== 'page') {
+      const ok = this.shareMode === 'ok';
+      log.info(`host: share set to ${ok ? 'succeed' : 'fail'}`);
+      win.setTimeout(() => (ok ? settle('complete') : settle('error', 'the share was set to fail')), SET_SHARE_DELAY_MS);
+      return;
+    }
     const url = isWebAddress(req.url) ? req.url : (this.opts.shareUrl ?? win.location.origin + win.location.pathname);
     const nav = win.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
     if (typeof nav.share === 'function') {

@@ -5,7 +5,7 @@ import { log } from '../../../src/engine/core/log';
 import type { ManualClock } from '../../../src/engine/core/clock';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
-import { installHost, TestHost } from '../../../src/engine/host';
+import { getHost, installHost, TestHost } from '../../../src/engine/host';
 import { Platforms } from '../../../src/core/platform/Platforms';
 import { Platforms_Android } from '../../../src/core/platform/Platforms_Android';
 import { SDKActionType, tesselsdk } from '../../../src/core/platform/tesselsdk';
@@ -86,17 +86,31 @@ describe('rewarded video through the facade', () => {
     expect(grant).toHaveBeenCalledTimes(1);
   });
 
-  it('sharing a recording is not offered: the fail callback runs; other facade calls do nothing', () => {
+  it.each([
+    ['complete', { ok: 1, fail: 0 }],
+    ['cancel', { ok: 0, fail: 1 }],
+    ['error', { ok: 0, fail: 1 }],
+  ] as const)('sharing a recording that the host answers %s runs its callback once, after the call returned', (outcome, want) => {
     const ok = vi.fn();
     const fail = vi.fn();
+    host.script('share', outcome);
+    Platforms.getInstance().onShareVideo(ok, fail);
+    expect(ok.mock.calls.length + fail.mock.calls.length).toBe(0);
+    eng.step(2);
+    expect({ ok: ok.mock.calls.length, fail: fail.mock.calls.length }).toEqual(want);
+  });
+
+  it('the screen recorder goes to the host; a stop without a recording asks nothing; other facade calls do nothing', () => {
     const p = Platforms.getInstance();
-    p.onShareVideo(ok, fail);
-    expect(fail).not.toHaveBeenCalled();
-    eng.step(1);
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(ok).not.toHaveBeenCalled();
-    expect(p.showInsertAd()).toBeUndefined();
+    p.stopRecordScreen();
+    host.script('startRecording', 'complete').script('stopRecording', 'complete');
     expect(p.startRecordScreen()).toBeUndefined();
+    eng.step(2);
+    expect(getHost().recording).toBe(true);
+    p.stopRecordScreen();
+    eng.step(2);
+    expect([getHost().recording, host.count('startRecording'), host.count('stopRecording'), host.clips.length]).toEqual([false, 1, 1, 1]);
+    expect(p.showInsertAd()).toBeUndefined();
     expect([p.isToutiao(), p.isOppo(), p.isVivo(), p.isQQplay(), p.isHuaWei(), p.isAdAndroid()]).toEqual([true, false, false, false, false, true]);
     expect(host.calls.map((c) => c.name)).not.toContain('interstitial');
   });
