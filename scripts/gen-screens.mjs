@@ -899,6 +899,48 @@ layout('res/modules/smallgame/SmallgamePanel', {
   ]),
   runtime: 'uishell/modules/smallgame/SmallGamePanel',
 });
+// ---- share/SharePanel: offers the screen recording just made for 2000 gold ----
+layout('res/modules/share/SharePanel', {
+  ...dialog('我想上热门', 660, 440, [
+    v('Button', 'btn_share', { x: 40, y: 96, width: 260, height: 170, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', stateNum: 1 }, [
+      an('Image', { x: 94, y: 49, width: 72, height: 72, skin: discOf('record'), mouseEnabled: false }, [glyphOf('record')]),
+      an('Label', { x: 0, y: 132, width: 260, text: '我的录屏', fontSize: 20, color: '#ffffff', align: 'center', mouseEnabled: false }),
+    ]),
+    nm('Label', 'txt_reward', { x: 330, y: 112, width: 290, text: '奖励', fontSize: 30, bold: true, color: '#6b4a1a', align: 'center' }),
+    nm('Image', 'img_gold', { x: 380, y: 170, width: 64, height: 64, skin: 'res/icon/money/1002.png' }),
+    v('Label', 'txt_money', { x: 452, y: 178, width: 150, text: '2000', fontSize: 44, bold: true, color: '#e8a317', stroke: 3, strokeColor: '#6b3a00' }),
+    textBtn('btn_share2', 180, 286, 300, 84, 'orange', '炫耀一下'),
+    v('Button', 'btn_close2', { x: 210, y: 380, width: 240, height: 48, skin: 'res/common/clear.png', stateNum: 1, label: '我不想上热门', labelSize: 22, labelColors: '#8a7a5a' }),
+    closeX(660),
+  ]),
+  runtime: 'uishell/modules/share/SharePanel',
+  loadList: ['res/common/panel.png', 'res/common/panel_dark.png', 'res/common/btn_close.png', 'res/common/btn_orange.png', 'res/icon/money/1002.png'],
+});
+
+// ---- stand-ins of the panels later features build: they open, pause, say so and close. Each names
+// its panel's own runtime key, which runs the stand-in class until the panel's class is built. ----
+const STAND_INS = [
+  ['role/RoleListPanel', '角色', 'role/RoleListPanel'],
+  ['role/NpcListPanel', '伙伴', 'role/NpcListPanel'],
+  ['role/GetRoleTestPanel', '角色试用', 'role/GetRoleTestPanel'],
+  ['carlib/CarLibPanel', '车库', 'carlib/CarLibPanel'],
+  ['shop/ShopPanel3', '武器', 'shop/ShopPanel3'],
+  ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
+  ['signIn/SignInPanel', '签到', 'signin/SignInPanel'],
+  ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
+  ['smallgame/Game_ChouQiangPanel', '抽奖', 'smallgame/SmallGameChouJiang'],
+  ['smallgame/SmallgamePanel1', '小游戏', 'smallgame/SmallGamePanel2'],
+];
+for (const [path, title, runtime] of STAND_INS) {
+  layout(`res/modules/${path}`, {
+    ...dialog(title, 600, 340, [
+      nm('Label', 'txt_soon', { x: 0, y: 140, width: 600, text: '即将开放，敬请期待', fontSize: 28, color: '#6b4a1a', align: 'center' }),
+      closeX(600),
+    ]),
+    runtime: `uishell/modules/${runtime}`,
+  });
+}
+
 // ==== writing ==================================================================================
 
 writeArt(ROOT, images, skeletons, 1);

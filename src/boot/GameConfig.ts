@@ -35,18 +35,22 @@ import { TaskAcceptPanel } from '../uishell/modules/task/TaskAcceptPanel';
 import { TaskFinishPanel } from '../uishell/modules/task/TaskFinishPanel';
 import { NpcListItemView1 } from '../uishell/modules/role/NpcListItemView1';
 import { GuidePanel } from '../uishell/modules/guide/GuidePanel';
+import { SharePanel } from '../uishell/modules/share/SharePanel';
+import { StandInPanel } from '../uishell/modules/common/StandInPanel';
 
 /**
  * The runtime script classes by the key a layout names them with (their source path under
  * `src/`). A row whose class is not built yet holds null and registers nothing: a layout naming
  * that key then gets no script class. To add a class, import it here and put it in its row.
+ * A panel the HUD opens before its feature is built runs `StandInPanel` (it opens, pauses and
+ * closes); the feature puts its own class in the row.
  */
 export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass | null]> = [
   ['uishell/modules/loadding/LoaddingPanel', LoaddingPanel],
   ['uishell/modules/loadding/SmallLoaddingPanel', SmallLoaddingPanel],
   ['localui/YSLocalTipsPanel', YSLocalTipsPanel],
   ['uishell/modules/carlib/CarLibItemView', null],
-  ['uishell/modules/carlib/CarLibPanel', null],
+  ['uishell/modules/carlib/CarLibPanel', StandInPanel],
   ['script/MoneyBarParams', MoneyBarParams],
   ['uishell/modules/common/MoneyBuyView', MoneyBuyView],
   ['uishell/modules/tips_ui/MoneyTipsView', null],
@@ -94,13 +98,13 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['shell/modules/plot/TalkView', TalkView],
   ['uishell/modules/reward/GoldRewardPanel', null],
   ['uishell/modules/role/GetRolePanel', null],
-  ['uishell/modules/role/GetRoleTestPanel', null],
+  ['uishell/modules/role/GetRoleTestPanel', StandInPanel],
   ['uishell/modules/role/NpcListItemView', null],
-  ['uishell/modules/role/NpcListPanel', null],
+  ['uishell/modules/role/NpcListPanel', StandInPanel],
   ['uishell/modules/role/RoleListItemView', null],
   ['uishell/modules/role/RoleListItemView2', null],
-  ['uishell/modules/role/RoleListPanel', null],
-  ['uishell/modules/share/SharePanel', null],
+  ['uishell/modules/role/RoleListPanel', StandInPanel],
+  ['uishell/modules/share/SharePanel', SharePanel],
   ['uishell/modules/shop/GetEquipTestPanel', null],
   ['uishell/modules/shop/GetWinRewardPanel', null],
   ['uishell/modules/shop/npcShopItemView', null],
@@ -111,18 +115,18 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/ShopItemView4', null],
   ['uishell/modules/shop/ShopPanel', ShopPanel],
   ['uishell/modules/shop/ShopPanel2', ShopPanel2],
-  ['uishell/modules/shop/ShopPanel3', null],
-  ['uishell/modules/shop/ShopPanel4', null],
-  ['uishell/modules/signin/SignInPanel', null],
+  ['uishell/modules/shop/ShopPanel3', StandInPanel],
+  ['uishell/modules/shop/ShopPanel4', StandInPanel],
+  ['uishell/modules/signin/SignInPanel', StandInPanel],
   ['uishell/modules/skill/SkillUnlockPanel', null],
   ['uishell/modules/smallgame/dds/GameDDSItemView', null],
   ['uishell/modules/smallgame/dds/GameDDSPanel', null],
   ['uishell/modules/smallgame/dqq/GameDQQItemView', null],
   ['uishell/modules/smallgame/dqq/GameDQQPanel', null],
-  ['uishell/modules/smallgame/SmallGameChouJiang', null],
+  ['uishell/modules/smallgame/SmallGameChouJiang', StandInPanel],
   ['uishell/modules/smallgame/GetCJPanel', null],
   ['uishell/modules/smallgame/SmallGamePanel', SmallGamePanel],
-  ['uishell/modules/smallgame/SmallGamePanel2', null],
+  ['uishell/modules/smallgame/SmallGamePanel2', StandInPanel],
   ['uishell/modules/smallgame/SmallGameStartPanle', null],
   ['uishell/modules/smallgame/SmallGameWinPanel', null],
   ['uishell/modules/success/SuccessItem', null],
@@ -133,7 +137,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/task/TaskCallTipsView', null],
   ['uishell/modules/task/TaskFinishPanel', TaskFinishPanel],
   ['uishell/modules/task/TaskSuccessItem', null],
-  ['uishell/modules/task/TaskSuccessPanel', null],
+  ['uishell/modules/task/TaskSuccessPanel', StandInPanel],
   ['uishell/modules/tips_ui/AlertActionTipPanel', AlertActionTipPanel],
   ['script/MouseUiCodeState', null],
   ['uishell/modules/tips_ui/AlertSystemTipPanel', null],

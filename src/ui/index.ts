@@ -4,6 +4,7 @@ import { registerUIClass, uiNamespace } from '../engine/ui/registry';
 import { YSTipsPanelUI } from './localui/YSTipsPanelUI';
 import { loaddingUI } from './localui/loaddingUI';
 import { smallloaddingUI } from './localui/smallloaddingUI';
+import { CarLibPanelUI } from './res/modules/carlib/CarLibPanelUI';
 import { MoneyBuyViewUI } from './res/modules/common/MoneyBuyViewUI';
 import { MoneyViewUI } from './res/modules/common/MoneyViewUI';
 import { TipsViewUI } from './res/modules/common/TipsViewUI';
@@ -28,15 +29,25 @@ import { HallSceneUI } from './res/modules/hall/HallSceneUI';
 import { hallListItemViewUI } from './res/modules/hall/hallListItemViewUI';
 import { PausePanelUI } from './res/modules/pause/PausePanelUI';
 import { TalkViewUI } from './res/modules/plot/TalkViewUI';
+import { GetRoleTestPanelUI } from './res/modules/role/GetRoleTestPanelUI';
 import { NpcListItemView1UI } from './res/modules/role/NpcListItemView1UI';
+import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
+import { RoleListPanelUI } from './res/modules/role/RoleListPanelUI';
+import { SharePanelUI } from './res/modules/share/SharePanelUI';
 import { ShopItemViewUI } from './res/modules/shop/ShopItemViewUI';
 import { ShopItemView3UI } from './res/modules/shop/ShopItemView3UI';
 import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
+import { ShopPanel3UI } from './res/modules/shop/ShopPanel3UI';
+import { ShopPanel4UI } from './res/modules/shop/ShopPanel4UI';
 import { SignInItem2UI } from './res/modules/signIn/SignInItem2UI';
+import { SignInPanelUI } from './res/modules/signIn/SignInPanelUI';
+import { Game_ChouQiangPanelUI } from './res/modules/smallgame/Game_ChouQiangPanelUI';
 import { SmallgamePanelUI } from './res/modules/smallgame/SmallgamePanelUI';
+import { SmallgamePanel1UI } from './res/modules/smallgame/SmallgamePanel1UI';
 import { TaskAcceptPanelUI } from './res/modules/task/TaskAcceptPanelUI';
 import { TaskFinishPanelUI } from './res/modules/task/TaskFinishPanelUI';
+import { TaskSuccessPanelUI } from './res/modules/task/TaskSuccessPanelUI';
 import { AlertActionTipPanelUI } from './res/modules/tips/AlertActionTipPanelUI';
 import { GetGiftTipPanelUI } from './res/modules/tips/GetGiftTipPanelUI';
 
@@ -45,6 +56,11 @@ function reg_localui(): void {
   registerUIClass('ui.localui.YSTipsPanelUI', YSTipsPanelUI);
   registerUIClass('ui.localui.loaddingUI', loaddingUI);
   registerUIClass('ui.localui.smallloaddingUI', smallloaddingUI);
+}
+
+/** The screens of "res/modules/carlib/". */
+function reg_res_modules_carlib(): void {
+  registerUIClass('ui.res.modules.carlib.CarLibPanelUI', CarLibPanelUI);
 }
 
 /** The screens of "res/modules/common/". */
@@ -109,7 +125,15 @@ function reg_res_modules_plot(): void {
 
 /** The screens of "res/modules/role/". */
 function reg_res_modules_role(): void {
+  registerUIClass('ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI);
   registerUIClass('ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI);
+  registerUIClass('ui.res.modules.role.NpcListPanelUI', NpcListPanelUI);
+  registerUIClass('ui.res.modules.role.RoleListPanelUI', RoleListPanelUI);
+}
+
+/** The screens of "res/modules/share/". */
+function reg_res_modules_share(): void {
+  registerUIClass('ui.res.modules.share.SharePanelUI', SharePanelUI);
 }
 
 /** The screens of "res/modules/shop/". */
@@ -118,22 +142,28 @@ function reg_res_modules_shop(): void {
   registerUIClass('ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI);
   registerUIClass('ui.res.modules.shop.ShopPanelUI', ShopPanelUI);
   registerUIClass('ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI);
+  registerUIClass('ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI);
+  registerUIClass('ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI);
 }
 
 /** The screens of "res/modules/signIn/". */
 function reg_res_modules_signIn(): void {
   registerUIClass('ui.res.modules.signIn.SignInItem2UI', SignInItem2UI);
+  registerUIClass('ui.res.modules.signIn.SignInPanelUI', SignInPanelUI);
 }
 
 /** The screens of "res/modules/smallgame/". */
 function reg_res_modules_smallgame(): void {
+  registerUIClass('ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI);
+  registerUIClass('ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI);
 }
 
 /** The screens of "res/modules/task/". */
 function reg_res_modules_task(): void {
   registerUIClass('ui.res.modules.task.TaskAcceptPanelUI', TaskAcceptPanelUI);
   registerUIClass('ui.res.modules.task.TaskFinishPanelUI', TaskFinishPanelUI);
+  registerUIClass('ui.res.modules.task.TaskSuccessPanelUI', TaskSuccessPanelUI);
 }
 
 /** The screens of "res/modules/tips/". */
@@ -147,6 +177,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.localui.YSTipsPanelUI', YSTipsPanelUI],
   ['ui.localui.loaddingUI', loaddingUI],
   ['ui.localui.smallloaddingUI', smallloaddingUI],
+  ['ui.res.modules.carlib.CarLibPanelUI', CarLibPanelUI],
   ['ui.res.modules.common.MoneyBuyViewUI', MoneyBuyViewUI],
   ['ui.res.modules.common.MoneyViewUI', MoneyViewUI],
   ['ui.res.modules.common.TipsViewUI', TipsViewUI],
@@ -171,15 +202,25 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.hall.hallListItemViewUI', hallListItemViewUI],
   ['ui.res.modules.pause.PausePanelUI', PausePanelUI],
   ['ui.res.modules.plot.TalkViewUI', TalkViewUI],
+  ['ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI],
   ['ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI],
+  ['ui.res.modules.role.NpcListPanelUI', NpcListPanelUI],
+  ['ui.res.modules.role.RoleListPanelUI', RoleListPanelUI],
+  ['ui.res.modules.share.SharePanelUI', SharePanelUI],
   ['ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI],
   ['ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI],
   ['ui.res.modules.shop.ShopPanelUI', ShopPanelUI],
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
+  ['ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI],
+  ['ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI],
   ['ui.res.modules.signIn.SignInItem2UI', SignInItem2UI],
+  ['ui.res.modules.signIn.SignInPanelUI', SignInPanelUI],
+  ['ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI],
   ['ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI],
+  ['ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI],
   ['ui.res.modules.task.TaskAcceptPanelUI', TaskAcceptPanelUI],
   ['ui.res.modules.task.TaskFinishPanelUI', TaskFinishPanelUI],
+  ['ui.res.modules.task.TaskSuccessPanelUI', TaskSuccessPanelUI],
   ['ui.res.modules.tips.AlertActionTipPanelUI', AlertActionTipPanelUI],
   ['ui.res.modules.tips.GetGiftTipPanelUI', GetGiftTipPanelUI],
 ];
@@ -187,6 +228,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
 /** Registers every generated screen class under its dotted name and fills the namespace `ui`. */
 export function registerGeneratedViews(): void {
   reg_localui();
+  reg_res_modules_carlib();
   reg_res_modules_common();
   reg_res_modules_drop();
   reg_res_modules_end();
@@ -197,6 +239,7 @@ export function registerGeneratedViews(): void {
   reg_res_modules_pause();
   reg_res_modules_plot();
   reg_res_modules_role();
+  reg_res_modules_share();
   reg_res_modules_shop();
   reg_res_modules_signIn();
   reg_res_modules_smallgame();
@@ -207,4 +250,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, NpcListItemView1UI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, SignInItem2UI, SmallgamePanelUI, TaskAcceptPanelUI, TaskFinishPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItem2UI, SignInPanelUI, Game_ChouQiangPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
