@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Writes the world's content from primitives: the map scene, the sky materials, the roles, NPCs,
 // monsters and devices (role folder), buildings and props (build folder), prop effects, the
-// placement files of the home map (200364) and of a seek-round map (200366), and the manifest
+// placement files of the home map (200364), of a seek-round map (200366) and of a run map
+// (512001, scripts/content/hud.mjs), and the manifest
 // of what it wrote (src/manifests/content.ts). Characters come from gen-character.
 //
 //   node scripts/gen-world.mjs
@@ -15,6 +16,7 @@ import { TASK_STATES, taskPlacements, taskPrefabs } from './content/tasks.mjs';
 import { ROLE_SKILL_EMPTIES, SKILL_STATES, skillPlacements, skillPrefabs } from './content/skills.mjs';
 import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/devices.mjs';
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
+import { homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const R3D = 'res/res3D/';
@@ -310,6 +312,9 @@ function homeMap() {
   tpls.push(...rides.tpls);
   role.push(...rides.role);
   build.push(...rides.build);
+  const hudThings = homeMapHud({ tr });
+  tpls.push(...hudThings.tpls);
+  build.push(...hudThings.build);
   writePlacements('200364', 'Home map 2001', gridXml(200, 5, [60, -60, 18]), tpls, role, build);
   write('res/config/mapdata/200364.xml', [
     '<?xml version="1.0" encoding="utf-8"?>',
@@ -422,8 +427,10 @@ prop(11210128, { position: [0, 0.7, 0], mesh: { shape: 'cylinder', radius: 0.55,
 for (const [id, c] of [[33006, '#fffbe6'], [30032, '#ff7675'], [30033, '#74b9ff'], [33001, '#d63031'], [33002, '#00b894'], [33004, '#a29bfe'], [33005, '#fdcb6e'], [80002, '#ff9ff3']]) effect(id, c);
 taskPrefabs({ json, R3D, npc, effect });
 skillPrefabs({ json, R3D });
+hudPrefabs({ json, R3D });
 homeMap();
 seekMap();
+writeRunMap({ tr, writePlacements, gridXml, templates, PART, write });
 
 // ---- the manifest of what was written ------------------------------------------------------------
 

@@ -460,6 +460,18 @@ export const Group_build = new ResGroup('Group_build', [
   {
     key: "_build_11230179_lh",
     path: "build/11230179.lh"
+  },
+  {
+    key: "_build_11180558_lh",
+    path: "build/11180558.lh"
+  },
+  {
+    key: "_build_11230545_lh",
+    path: "build/11230545.lh"
+  },
+  {
+    key: "_build_11230018_lh",
+    path: "build/11230018.lh"
   }
 ] as ResEntry[]);
 

@@ -24,6 +24,7 @@ import { Platforms } from '../../../core/platform/Platforms';
 import { lsound } from '../../../core/sound/lsound';
 import type { MapTb } from '../../../core/table/q_map';
 import { tbs } from '../../../core/table/tbs';
+import { notBuilt } from '../../../core/hooks';
 import { BtnProgressView } from './BtnProgressView';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import { STAGE_RESIZE_EVENT } from '../../../script/MoneyBarParams';
@@ -31,6 +32,7 @@ import { MainUiViewUI } from '../../../ui/res/modules/game/MainUiViewUI';
 import type { HudView } from '../../../world/scene/GameSceneApi';
 import { TipsView } from '../tips_ui/TipsView';
 import { HUD_CLICKS } from './hudClicks';
+import * as bars from './MainUiBars';
 
 /** The home map. */
 export const HOME_MAP = 2001;
@@ -358,6 +360,8 @@ export class MainUiView extends MainUiViewUI implements HudView {
     if (mode !== 0) show('group_content', false);
     if (this.lab_fenshu) this.lab_fenshu.text = `0/${FULL_SCORE}`;
     if (mapId !== HOME_MAP) for (const n of ['btn_jili', 'btn_shop', 'img_taskbg', 'txt_taskdesc', 'box_task_content', 'btn_jilib', 'btn_prase']) show(n, false);
+    // A run map played as the home map's run task can always be left (in every game mode).
+    if (mapId !== HOME_MAP && mapId !== 0 && dts.game?.isPaokuTask === true) show('btn_exitPaokuTask', true);
     if (dts.game) dts.game.isfirest = true;
   }
 
@@ -689,9 +693,6 @@ export class MainUiView extends MainUiViewUI implements HudView {
   override onGuideChangeHandler(): void {
     this.npc.onGuideChangeHandler();
   }
-  deviceJinDu(_time?: number): void {}
-  CancelDevide(): void {}
-
   /**
    * The ride button while the player is on foot: with its video badge up, a completed rewarded
    * video unpauses, mounts the device in reach and unlocks it for the rest of the run (its row's
@@ -716,12 +717,48 @@ export class MainUiView extends MainUiViewUI implements HudView {
       if (this.btn_jiashi) this.btn_jiashi.visible = true;
     });
   }
-  setBallet(_count?: number, _type?: number): void {}
-  getFUJinDu(_time?: number, _mode?: unknown): void {}
   gameStartFlash(): void {}
   gameEndFlash(): void {}
   overTask(): void {}
-  AddWeapon(): void {}
+
+  // ---- bars, slide, bullets and recording (MainUiBars) ----------------------------------------
+
+  /** The seal bar of `time` seconds with the talisman `mode` being taken. */
+  getFUJinDu(time: number, mode?: unknown): void {
+    bars.getFUJinDu(this, time, mode);
+  }
+  CancelFUDJ(): void {
+    bars.CancelFUDJ(this);
+  }
+  /** The disguise countdown of `time` seconds. */
+  seleModelJinDu(time: number): void {
+    bars.seleModelJinDu(this, time);
+  }
+  CancelFraSelModel(): void {
+    bars.CancelFraSelModel(this);
+  }
+  /** The ride bar (a timed ride, a rescue) of `time` seconds. */
+  deviceJinDu(time: number): void {
+    bars.deviceJinDu(this, time);
+  }
+  CancelDevide(): void {
+    bars.CancelDevide(this);
+  }
+  /** The slide ride on the map's slide. */
+  huatihanlder(): void {
+    bars.huatihanlder(this);
+  }
+  setBallet(count: number, type: number): void {
+    bars.setBallet(this, count, type);
+  }
+  /** Ends a screen recording and offers to share it. */
+  recHandler(): void {
+    bars.recHandler(this);
+  }
+  /** Drops one weapon crate near the player (the air-dropped crates bring it). */
+  AddWeapon(): void {
+    notBuilt('BoxAction: an air-dropped crate');
+  }
 
   // ---- clicks ---------------------------------------------------------------------------------
 

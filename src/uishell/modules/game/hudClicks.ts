@@ -11,6 +11,8 @@ import { G } from '../../../framework/G';
 import { event } from '../../../framework/tessel/event';
 import { TipsView } from '../tips_ui/TipsView';
 import type { MainUiView } from './MainUiView';
+import { REWARD_CLICKS } from './rewardClicks';
+import { ROUND_CLICKS } from './roundClicks';
 
 /** The bumper car the bumper-car button spawns, its one-time hint's key and the ride bar's width. */
 export const BUMPER_CAR = 70039;
@@ -81,4 +83,6 @@ export const HUD_CLICKS: Readonly<Record<string, HudClickCase>> = {
   btn_guidesteering: (hud) => {
     if (hud.firestSteer) hud.firestSteer.visible = false;
   },
+  ...ROUND_CLICKS,
+  ...REWARD_CLICKS,
 };

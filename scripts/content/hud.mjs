@@ -1,0 +1,119 @@
+// The content the HUD's buttons need to be seen working: the home map's slide (thing 37505) with
+// its save point, the run portal (11230545) that opens the run-map picker, and the run map 2002
+// (mapConfig 512001) with its start and its finish (11230018). gen-world imports this module.
+
+/** The slide: a ladder whose foot ("huati") offers the ride, the seat "bodypoi" on the animated "huatinode". */
+export const SLIDE_CONFIG = 11180558;
+/** The run portal on the home map: touching it opens the run-map picker. */
+export const PORTAL_CONFIG = 11230545;
+/** The run course's finish platform (also the run map's round-start marker). */
+export const RUN_FINISH_CONFIG = 11230018;
+/** The home map's round-start flag, reused at the run map's start. */
+const START_FLAG = 40810139;
+
+// The slide runs along +z: the ladder at the back (z −3), the chute down to the front (z +4).
+const TOP = [0, 2.3, -2.6];
+const BOTTOM = [0, 0.35, 3.2];
+const OFF = [0, 0.12, 4.4];
+
+/** Writes the slide, the portal and the finish platform. */
+export function hudPrefabs({ json, R3D }) {
+  const box = (name, position, size, color, extra = {}) => ({ name, position, mesh: { shape: 'box', size, color }, ...extra });
+  json(`${R3D}build/${SLIDE_CONFIG}.lh`, {
+    kind: 'prefab',
+    version: 1,
+    root: {
+      name: String(SLIDE_CONFIG),
+      children: [
+        box('ladder_l', [-0.7, 1.2, -3], [0.12, 2.4, 0.12], '#8d6e63'),
+        box('ladder_r', [0.7, 1.2, -3], [0.12, 2.4, 0.12], '#8d6e63'),
+        ...[0.4, 0.9, 1.4, 1.9].map((y, i) => box(`rung${i}`, [0, y, -3], [1.4, 0.08, 0.1], '#a1887f')),
+        box('deck', [0, 2.3, -2.6], [1.6, 0.12, 1], '#ffb74d'),
+        // The chute from the deck down to the ground, tilted about x.
+        { name: 'chute', position: [0, 1.3, 0.3], rotation: [19, 0, 0], mesh: { shape: 'box', size: [1.2, 0.1, 6.2], color: '#4fc3f7' } },
+        box('rail_l', [-0.62, 1.45, 0.3], [0.08, 0.3, 6.2], '#0288d1', { rotation: [19, 0, 0] }),
+        box('rail_r', [0.62, 1.45, 0.3], [0.08, 0.3, 6.2], '#0288d1', { rotation: [19, 0, 0] }),
+        // The ladder's foot: walking up to it offers the slide.
+        { name: 'huati', position: [0, 0.6, -3.5], collider: { shape: 'box', size: [1.6, 1.2, 0.8] } },
+        {
+          name: 'huatinode',
+          animator: {
+            default: 'idle',
+            states: [
+              { name: 'idle', clip: { length: 1, tracks: [] } },
+              {
+                name: 'hua',
+                clip: { length: 2, loop: false, tracks: [{ node: 'bodypoi', prop: 'position', keys: [[0, ...TOP], [0.2, ...TOP], [1.7, ...BOTTOM], [2, ...OFF]] }] },
+              },
+            ],
+          },
+          children: [{ name: 'bodypoi', position: TOP }],
+        },
+        // A save point beside the ladder: the reset button brings the player back here.
+        { name: 'savepad', position: [1.9, 0.03, -3.5], mesh: { shape: 'cylinder', radius: 0.6, height: 0.06, color: '#81c784', opacity: 0.8 } },
+        { name: 'saveCube', position: [1.9, 0.5, -3.5], collider: { shape: 'box', size: [1.2, 1, 1.2], trigger: true } },
+      ],
+    },
+  });
+  json(`${R3D}build/${PORTAL_CONFIG}.lh`, {
+    kind: 'prefab',
+    version: 1,
+    root: {
+      name: String(PORTAL_CONFIG),
+      children: [
+        box('post_l', [-1.1, 1.3, 0], [0.3, 2.6, 0.3], '#7e57c2'),
+        box('post_r', [1.1, 1.3, 0], [0.3, 2.6, 0.3], '#7e57c2'),
+        box('lintel', [0, 2.7, 0], [2.6, 0.3, 0.35], '#5e35b1'),
+        { name: 'gate', position: [0, 1.3, 0], mesh: { shape: 'box', size: [1.9, 2.5, 0.05], color: '#b388ff', opacity: 0.55, emissive: '#7c4dff' } },
+        { name: 'portal', position: [0, 1.2, 0], collider: { shape: 'box', size: [2, 2.4, 0.6] } },
+      ],
+    },
+  });
+  json(`${R3D}build/${RUN_FINISH_CONFIG}.lh`, {
+    kind: 'prefab',
+    version: 1,
+    root: {
+      name: String(RUN_FINISH_CONFIG),
+      children: [
+        { name: 'stage', position: [0, 0.1, 0], mesh: { shape: 'box', size: [4, 0.2, 2], color: '#ffd54f' } },
+        box('arch_l', [-1.9, 1.5, 0], [0.2, 3, 0.2], '#e53935'),
+        box('arch_r', [1.9, 1.5, 0], [0.2, 3, 0.2], '#e53935'),
+        box('banner', [0, 3, 0], [4, 0.6, 0.1], '#ffffff'),
+        { name: 'finish', position: [0, 0.8, 0], collider: { shape: 'box', size: [3.6, 1.6, 1.2] } },
+      ],
+    },
+  });
+}
+
+/** The home map's slide, save point and run portal (templates and build-layer places). */
+export function homeMapHud({ tr }) {
+  return {
+    tpls: [['slide', SLIDE_CONFIG], ['runportal', PORTAL_CONFIG]],
+    build: [`    <place res="slide" tr="${tr(-27, 0)}"/>`, `    <place res="runportal" tr="${tr(-10, -7)}"/>`],
+  };
+}
+
+/**
+ * The run map 2002 (mapConfig 512001): a street from the start flag to the finish platform 60
+ * units along +z, with trees and houses beside it and a conveyor and a trampoline on the way.
+ */
+export function writeRunMap({ tr, writePlacements, gridXml, templates, PART, write }) {
+  const build = [`    <place res="start" tr="${tr(3, 4)}"/>`];
+  for (let z = 6; z <= 56; z += 10) build.push(`    <place res="tree" tr="${tr(-6, z)}"/>`, `    <place res="tree" tr="${tr(6, z + 5)}"/>`);
+  build.push(`    <place res="house" tr="${tr(-16, 20, 90)}"/>`, `    <place res="house2" tr="${tr(16, 38, 270)}"/>`);
+  build.push(`    <place res="belt" tr="${tr(0, 22)}"/>`, `    <place res="tramp" tr="${tr(0, 40)}"/>`);
+  build.push(`    <place res="finish" tr="${tr(0, 60)}"/>`);
+  const tpls = [['start', START_FLAG], ['finish', RUN_FINISH_CONFIG], ['tree', 11250017], ['house', 11170084], ['house2', 11170090], ['belt', 11180562], ['tramp', 11171006]];
+  writePlacements('512001', 'Run map 2002', gridXml(40, 4, null), tpls, [], build);
+  write('res/config/mapdata/512001.xml', [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Run map 2002, mission layer: written by scripts/gen-world.mjs -->',
+    '<mapdata config="512001" version="1">',
+    templates([['origin', 10000001, 6, PART('player')]]),
+    '  <layer kind="MISSION">',
+    `    <place res="origin" tr="${tr(0, 0)}"/>`,
+    '  </layer>',
+    '</mapdata>',
+    '',
+  ].join('\n'));
+}
