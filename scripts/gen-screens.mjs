@@ -615,7 +615,7 @@ const platRow = [
   ['btn_qiandao', 'sign', '签到'],
 ];
 hud.push(
-  v('Box', 'group_right_top', { x: 760, y: 6, width: 480, height: 180, mouseThrough: true }, [
+  v('Box', 'group_right_top', { x: 760, y: 6, width: 480, height: 280, mouseThrough: true }, [
     ...platRow.map(([n, icon, text], i) => iconBtn(n, i * 80, 0, icon, text, { size: 68 })),
     iconBtn('btn_moregame', 400, 0, 'more', '空投', {
       size: 68,
@@ -625,8 +625,9 @@ hud.push(
         nm('Label', 'kontoutime', { x: -6, y: 72, width: 80, text: '00:05', fontSize: 18, color: '#ffe066', align: 'center', visible: false }),
       ],
     }),
-    iconBtn('btn_lup', 400, 96, 'record', '录屏', { size: 68 }),
-    iconBtn('btn_lupz', 400, 96, 'stoprec', '停止', { size: 68, props: { visible: false } }),
+    // Recording sits under the shop row (the second row of the top right is the HUD's own box_side).
+    iconBtn('btn_lup', 0, 192, 'record', '录屏', { size: 68 }),
+    iconBtn('btn_lupz', 0, 192, 'stoprec', '停止', { size: 68, props: { visible: false } }),
   ]),
 );
 hud.push(iconBtn('btn_prase', 1248, 6, 'pause', '暂停', { size: 76 }));
@@ -685,7 +686,8 @@ hud.push(
     iconBtn('btn_pon', 680, 420, 'pon', '碰碰车', { size: 84, props: { visible: false } }),
     v('Box', 'firstPon', { x: 640, y: 380, visible: false, mouseEnabled: false }, [an('Label', { text: '点击驾驶碰碰车', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a' })]),
     iconBtn('btn_huati', 680, 310, 'slide', '滑梯', { size: 80, props: { visible: false } }),
-    iconBtn('btn_fuwei', 12, 212, 'reset', '复位', { size: 56, props: { visible: false } }),
+    // Reset: back to the last save point (or the start), left of the stick.
+    iconBtn('btn_fuwei', 20, 300, 'reset', '复位', { size: 56 }),
     v('Button', 'btn_changeCam', { x: 1176, y: 200, width: 64, height: 64, skin: 'res/common/clear.png', stateNum: 1, visible: false }, [
       { ...iconImage(undefined, 'camera'), name: undefined },
       { ...iconImage(undefined, 'hint', { visible: false }), name: undefined },
