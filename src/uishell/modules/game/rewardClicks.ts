@@ -233,10 +233,22 @@ function airDrop(hud: MainUiView): void {
         onComplete: () => {
           hud.koutouCD = AIR_DROP_COOLDOWN_S;
           if (!label.destroyed) label.text = TimeUtils.getTime(AIR_DROP_COOLDOWN_S);
+          engine.timers.loop(1000, hud, airDropCooldownTick);
         },
       });
     },
   });
+}
+
+/** The cooldown label counts down once a second; at 0 it goes (it never holds a drop back). */
+function airDropCooldownTick(this: MainUiView): void {
+  this.koutouCD = Math.max(0, this.koutouCD - 1);
+  const label = this.kontoutime;
+  if (label && !label.destroyed) label.text = TimeUtils.getTime(this.koutouCD);
+  if (this.koutouCD > 0) return;
+  engine.timers.clear(this, airDropCooldownTick);
+  show(label, false);
+  show(this.kontoubk, false);
 }
 
 /** The add-to-desktop gold, once. */
