@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
+import { tap, tapUntil, waitFor, type Info } from './setup/taps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Rect = { x: number; y: number; width: number; height: number };
-type Info = { text: string; visible: boolean; rect: Rect } | null;
 type Pellomar = {
   ready: boolean;
   scene: string;
@@ -31,43 +30,6 @@ const p = (page: Page) => ({
   scene: (): Promise<string> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.scene),
   panels: (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.panels()),
 });
-
-/** Taps a named node where a finger would: at its centre on the page; interstitials are closed first. */
-async function tap(page: Page, name: string): Promise<void> {
-  await closeAds(page);
-  const info = await p(page).find(name);
-  if (!info || !info.visible) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
-}
-
-async function closeAds(page: Page): Promise<void> {
-  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
-}
-
-/**
- * Taps a node until `done` holds, as a player taps again when an interstitial (shown a moment
- * after the pause dialog opened) took the first tap; at most five taps.
- */
-async function tapUntil(page: Page, name: string, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await tap(page, name);
-    const t0 = Date.now();
-    while (Date.now() - t0 < 1500) {
-      if (await done()) return;
-      await page.waitForTimeout(50);
-    }
-  }
-  throw new Error(`tapping ${name} did not take`);
-}
-
-async function waitFor(page: Page, what: string, fn: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    if (await fn()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function openGame(page: Page): Promise<void> {
   await page.goto(`${inject('baseUrl')}/?ad=instant`);

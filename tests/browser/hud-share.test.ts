@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
+import { tap, tapUntil, waitFor, type Info } from './setup/taps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Rect = { x: number; y: number; width: number; height: number };
-type Info = { text: string; visible: boolean; rect: Rect } | null;
 type Pellomar = {
   ready: boolean;
   scene: string;
@@ -34,40 +33,6 @@ const g = (page: Page) => ({
     return [d.map.mapId, d.role.equip_role] as [number, number];
   }),
 });
-
-async function waitFor(page: Page, what: string, fn: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    if (await fn()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function closeAds(page: Page): Promise<void> {
-  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
-}
-
-/** Taps a named node at its centre on the page (interstitials closed first). */
-async function tap(page: Page, name: string): Promise<void> {
-  await closeAds(page);
-  const info = await g(page).find(name);
-  if (!info || !info.visible) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
-}
-
-/** Taps until `done` holds (an interstitial may take a tap); at most five taps. */
-async function tapUntil(page: Page, name: string, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await tap(page, name);
-    const t0 = Date.now();
-    while (Date.now() - t0 < 1500) {
-      if (await done()) return;
-      await page.waitForTimeout(50);
-    }
-  }
-  throw new Error(`tapping ${name} did not take`);
-}
 
 /** The HUD of map `mapId` is up (loading screen gone). */
 const hudUp = (page: Page, mapId: number) => async (): Promise<boolean> => (await g(page).mapAndRole())[0] === mapId && (await g(page).find('btn_lup'))?.visible === true && !(await g(page).find('txt_loading'))?.visible;

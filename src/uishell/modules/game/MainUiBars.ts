@@ -1,7 +1,6 @@
 import { log } from '../../../engine/core/log';
 import type { Node3D } from '../../../engine/core/node3d';
 import { engine } from '../../../engine/engine';
-import type { UINode } from '../../../engine/ui/node';
 import { clock } from '../../../engine/core/clock';
 import { FrameManager } from '../../../framework/FrameManager';
 import { PanelManager } from '../../../framework/managers/PanelManager';
@@ -20,6 +19,7 @@ import { animatorOf } from '../../../world/anim/animator';
 import { mainOf } from '../../../world/res/D3NodeUtils';
 import { NPCThing } from '../../../world/things/NPCThing';
 import { TipsView } from '../tips_ui/TipsView';
+import { playerNode, show, type Shown } from './hudParts';
 import type { MainUiView } from './MainUiView';
 
 /** Frames of one second of the bars. */
@@ -49,21 +49,12 @@ export const RECORD_LIMIT_MS = 15000;
 export const RECORD_MIN_MS = 3000;
 export const RECORD_TOO_SHORT_TIP = '录屏时间少于3秒，不能分享';
 
-type Shown = UINode & { text?: string };
 /** The disguise picker's choice on the HUD (its NPC part brings it). */
 interface DisguisePicker {
   selModHandler?(num: number, isvideo: boolean): void;
 }
 /** The player's holder as the bars use it. */
 type PlayerNode = Node3D & { isthing?: boolean };
-
-function playerNode(): PlayerNode | null {
-  const n = api.scene?.player?.owner as PlayerNode | null | undefined;
-  return n && !n.destroyed ? n : null;
-}
-const show = (n: UINode | null | undefined, on: boolean): void => {
-  if (n && !n.destroyed) n.visible = on;
-};
 
 // ---- the seal bar ---------------------------------------------------------------------------------
 
@@ -126,7 +117,7 @@ function disguiseStep(this: MainUiView): void {
   }
   if (this.curTimeToTal <= 0) {
     engine.timers.clear(this, disguiseStep);
-    if (playerNode()?.isthing !== true) (this as DisguisePicker).selModHandler?.(0, false);
+    if (playerNode<PlayerNode>()?.isthing !== true) (this as DisguisePicker).selModHandler?.(0, false);
     this.selModelJDTime = 0;
     show(this.box_seleModel, false);
     api.scene?.cameraCode?.initCameraPlay();

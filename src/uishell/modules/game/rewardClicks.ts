@@ -1,6 +1,5 @@
 import type { Node3D } from '../../../engine/core/node3d';
 import { engine } from '../../../engine/engine';
-import type { UINode } from '../../../engine/ui/node';
 import { DRes } from '../../../framework/DRes';
 import { G } from '../../../framework/G';
 import { handlercreate } from '../../../framework/handler';
@@ -18,6 +17,7 @@ import { urlOfKey } from '../../../manifests/ResGroup';
 import { mapRecord } from '../../../world/map/mapRef';
 import { TipsView } from '../tips_ui/TipsView';
 import type { HudClickCase } from './hudClicks';
+import { countOf, pause, playerNode, show, type Shown } from './hudParts';
 import { hudVideo } from './hudVideo';
 import { startRecording, stopRecording } from './MainUiBars';
 import type { MainUiView } from './MainUiView';
@@ -55,7 +55,6 @@ export const TIP_NO_AIR_DROP = '当前区域不支持空投';
 export const TIP_AIR_DROP = '武器已空投，赶快去拾取吧！';
 export const TIP_DESKTOP = '添加桌面成功';
 
-type Shown = UINode & { text?: string };
 type Pos = { x: number; y: number; z: number };
 
 /** The jump-roam boosts: the effects put on the player (id at local position) and the flag set. */
@@ -74,20 +73,8 @@ interface EquipGrant {
   onRunHandler?(info: unknown, handler?: unknown): void;
 }
 
-function playerNode(): Node3D | null {
-  const n = api.scene?.player?.owner as Node3D | null | undefined;
-  return n && !n.destroyed ? n : null;
-}
-const show = (n: UINode | null | undefined, on: boolean): void => {
-  if (n && !n.destroyed) n.visible = on;
-};
-function pause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
-}
 const onTrial = (): boolean => dts.role?.test_role != null;
 const transferring = (): boolean => dts.game.MonsterStop === true;
-/** The number before "/" of a "n/3" counter label. */
-const countOf = (label: Shown): number => parseInt(String(label.text ?? '').split('/')[0], 10) || 0;
 
 /** A panel button: the click sound, then each refusal in order ([test, toast or null]), then the panel. */
 function panelButton(key: string, refusals: [() => boolean, string | null][] = [], opts: { top?: boolean; param?: () => unknown } = {}): HudClickCase {

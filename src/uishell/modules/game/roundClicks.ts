@@ -21,6 +21,7 @@ import { NPCThing } from '../../../world/things/NPCThing';
 import { HallAction } from '../hall/HallAction';
 import { TipsView } from '../tips_ui/TipsView';
 import type { HudClickCase } from './hudClicks';
+import { countOf, pause, playerNode, show, type Shown } from './hudParts';
 import { hudVideo } from './hudVideo';
 import { CancelFraSelModel, slideByButton } from './MainUiBars';
 import type { MainUiView } from './MainUiView';
@@ -42,7 +43,6 @@ export const TIP_GAME_ON = '请先完成当前游戏';
 /** The picker's buttons and their run maps. */
 export const RUN_MAPS: Readonly<Record<string, number>> = { btn_map1: 2002, btn_map2: 2003, btn_map3: 2004, btn_map4: 2005 };
 
-type Shown = UINode & { text?: string };
 type Pos = { x: number; y: number; z: number };
 
 /** What the disguise picker's buttons call on the HUD (its NPC part brings them). */
@@ -54,26 +54,12 @@ function picker(hud: MainUiView): DisguisePicker {
   return hud as unknown as DisguisePicker;
 }
 
-function playerNode(): (Node3D & { initPoint?: number[] | null }) | null {
-  const n = api.scene?.player?.owner as (Node3D & { initPoint?: number[] | null }) | null | undefined;
-  return n && !n.destroyed ? n : null;
-}
 function placeAt(node: Node3D | null | undefined, p: Pos | null | undefined): void {
   if (node && !node.destroyed && p) node.transform.position = { x: p.x, y: p.y, z: p.z };
-}
-const show = (n: UINode | null | undefined, on: boolean): void => {
-  if (n && !n.destroyed) n.visible = on;
-};
-function pause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
 }
 /** The live role-layer holders of the map. */
 function roleHolders(): Node3D[] {
   return (mapRecord()?.mptData?.roleModel?.things ?? []) as unknown as Node3D[];
-}
-/** The number before "/" of a "n/3" counter label. */
-export function countOf(label: Shown | null | undefined): number {
-  return parseInt(String(label?.text ?? '').split('/')[0], 10) || 0;
 }
 /** Makes a map row current with its game mode. */
 function makeCurrent(row: MapTb): void {
@@ -234,7 +220,7 @@ function leaveSideGame(hud: MainUiView): void {
 
 /** Reset: to the saved point 0.1 higher (the jump machine stops), or to the placement point. */
 function resetToSaved(): void {
-  const node = playerNode();
+  const node = playerNode<Node3D & { initPoint?: number[] | null }>();
   const saved = dts.game.savetppoi;
   if (node) {
     if (!saved) CalculateUtils.toTrBy9G(node, node.initPoint ?? null);
