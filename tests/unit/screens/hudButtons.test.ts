@@ -182,7 +182,7 @@ describe('each video button: complete, cancel, fail, and a second press while it
 
   // button, what it granted (read after the video and the frames after it)
   const cases: [string, () => unknown, (() => void)?][] = [
-    ['btn_passTask', () => (dts.task as unknown as { NoResonFinishTask?: boolean }).NoResonFinishTask === true],
+    ['btn_passTask', () => dts.task.NoResonFinishTask],
     ['btn_jilib', () => [kit.device.curRide === ride, kit.device.rideDevice.mock.calls.length, ride.tb.lockType, hud.btn_jiashi.visible, ride.mode.findDescendant('videoMode')!.active]],
     ['btn_jilim', () => [textOf(hud.btn_jilim.getChildByName('times')), dts.game.jiliTime]],
     ['btn_jili', () => [granted.mock.calls.map((c) => (c[0] as { shopId: number }).shopId), hud.btn_jili.visible]],

@@ -272,8 +272,7 @@ export const REWARD_CLICKS: Readonly<Record<string, HudClickCase>> = {
   btn_passTask: (hud) => {
     if (hud.isPaused() || hud.isRiding() || hud.isFlying()) return;
     hudVideo(hud, () => {
-      const task = dts.task as unknown as { NoResonFinishTask?: boolean } | null;
-      if (task) task.NoResonFinishTask = true;
+      if (dts.task) dts.task.NoResonFinishTask = true;
     });
   },
   btn_jilib: (hud) => videoRide(hud),
