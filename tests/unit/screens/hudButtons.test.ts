@@ -191,6 +191,14 @@ describe('each video button: complete, cancel, fail, and a second press while it
     ['btn_tipNpc', () => [dts.game.TipsNpc === npc, (api.scene.services.rules.showGuideArrow as ReturnType<typeof vi.fn>).mock.calls.length]],
     ['btn_enterMap', () => [textOf(hud.btn_enterMap.getChildByName('times')), dts.game.enterMapTime], () => void (dts.game.enterMapMode = 0)],
     ['btn_map1', () => [dts.game.isPaokuTask, dts.map.map?.mapId], () => void (hud.btn_map1.getChildByName('video')!.visible = true)],
+    [
+      'btn_jiashi',
+      () => [kit.device.rideDevice.mock.calls.length, ride.tb.lockType],
+      () => {
+        hud.btn_jiashi.getChildByName('img_video')!.visible = true;
+        kit.device.curRide = ride;
+      },
+    ],
   ];
   const before = new Map<string, unknown>();
   const outcomes: HostOutcome[] = ['complete', 'cancel', 'error'];

@@ -20,7 +20,6 @@ import { EventNames } from '../../../core/consts/EventNames';
 import { levent } from '../../../core/consts/levent';
 import { UINAME } from '../../../core/consts/UINAME';
 import { AppGame } from '../../../core/platform/AppGame';
-import { Platforms } from '../../../core/platform/Platforms';
 import { lsound } from '../../../core/sound/lsound';
 import type { MapTb } from '../../../core/table/q_map';
 import { tbs } from '../../../core/table/tbs';
@@ -33,6 +32,7 @@ import type { HudView } from '../../../world/scene/GameSceneApi';
 import { TipsView } from '../tips_ui/TipsView';
 import { HUD_CLICKS } from './hudClicks';
 import * as bars from './MainUiBars';
+import { hudVideo } from './hudVideo';
 
 /** The home map. */
 export const HOME_MAP = 2001;
@@ -705,7 +705,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
       logic?.rideDevice();
       return;
     }
-    Platforms.getInstance().showVideo(null, null, () => {
+    hudVideo(this, () => {
       if (api.scene) api.scene.GamePause = false;
       const device = MainLogic.device;
       device?.rideDevice();

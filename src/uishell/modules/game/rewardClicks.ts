@@ -63,11 +63,6 @@ export const BOOSTS: Readonly<Record<'btn_addjump' | 'btn_addheight', { effects:
   btn_addheight: { effects: [[80003, { x: 0, y: 0, z: 0 }], [50107, { x: 0.4, y: 0.7, z: -0.2 }]], flag: 'wawaHeight' },
 };
 
-/** What the riding logic offers the video-locked ride (the riding feature brings the mount). */
-interface RideLogic {
-  curRide?: Node3D | null;
-  rideDevice?(): void;
-}
 /** What the drop service offers the free gear (the drop offers bring it). */
 interface EquipGrant {
   onRunHandler?(info: unknown, handler?: unknown): void;
@@ -118,11 +113,10 @@ function videoRide(hud: MainUiView): void {
     const target = holder;
     engine.timers.frameOnce(VIDEO_RIDE_DELAY_FRAMES, hud, () => {
       if (target.destroyed) return;
-      const logic = MainLogic.device as (RideLogic & object) | null;
+      const logic = MainLogic.device;
       if (!logic) return;
       logic.curRide = target;
-      if (logic.rideDevice) logic.rideDevice();
-      else notBuilt('DeviceLogic.rideDevice');
+      logic.rideDevice();
       if (target.tb) target.tb.lockType = 0;
       show(hud.btn_jiashi, true);
       const marker = target.mode?.findDescendant('videoMode');
