@@ -36,6 +36,8 @@ describe('the death panel opened by the mission logic', () => {
   beforeEach(async () => {
     await inHome();
     dts.game.pkLvInt();
+    // The level reset cancels the HUD's ride bar, which on foot also cancels the skills.
+    events.length = 0;
   });
 
   it('counts three completed videos, then hands the revive to the mission logic, which stands the player on the last checkpoint', async () => {
@@ -64,7 +66,8 @@ describe('the death panel opened by the mission logic', () => {
     expect(dts.game.RiseTime).toBe(riseTime - 1);
     expect(dts.game.fuhuoTime).toBeGreaterThan(0);
     expect(run.g.api.scene.GamePause).toBe(false);
-    expect(events).toEqual(['RESTARTHAILANG', 'MAP_REPLACE_FINISH', 'STOP_GRAVITY_ACTION', 'CANCELSKILL']);
+    // The revive cancels the HUD's ride bar (on foot that also cancels the skills), then stands the player up.
+    expect(events).toEqual(['RESTARTHAILANG', 'CANCELSKILL', 'MAP_REPLACE_FINISH', 'STOP_GRAVITY_ACTION', 'CANCELSKILL']);
 
     // At the next death of the same level the first tap does the same.
     event.dispatch(EventNames.GAME_PLAYER_DIE);

@@ -253,7 +253,6 @@ export const REWARD_CLICKS: Readonly<Record<string, HudClickCase>> = {
   btn_roleselect: panelButton(UINAME.RoleListPanel, [[gameEnded, null], [riding, TIP_ROLE_CHANGE_RIDING], [transferring, TIP_TRANSFER], [onTrial, TIP_ON_TRIAL]]),
   btn_npcselect: panelButton(UINAME.NpcListPanel, [[gameEnded, null]]),
   btn_carselect: panelButton(UINAME.CarLibPanel),
-  btn_shop: panelButton(UINAME.ShopPanel, [[onTrial, TIP_ON_TRIAL]]),
   btn_weaponShop: panelButton(UINAME.ShopPanel3, [[onTrial, TIP_ON_TRIAL], [riding, TIP_RIDING]]),
   btn_npcshop: panelButton(UINAME.ShopPanel4),
   btn_qiandao: panelButton(UINAME.SignInPanel),
