@@ -239,6 +239,15 @@ describe('each video button: complete, cancel, fail, and a second press while it
     expect(kit.player.owner.transform.localScale).toMatchObject({ x: 1.3, y: 1.3, z: 1.3 });
   });
 
+  it('without the drop offers\' grant the free gear is still given and worn', () => {
+    delete (api.drop.dropequip as unknown as { onRunHandler?: unknown }).onRunHandler;
+    press(hud, 'btn_jili');
+    host.answer('rewardedVideo', 'complete');
+    engine.step(2);
+    const gear = dts.shop.getShop(80077)!;
+    expect([gear.have, gear.equip, hud.btn_jili.visible]).toEqual([true, true, false]);
+  });
+
   it('a ride video with no device 11961001 on the map grants nothing', () => {
     dts.map.mptData = { devices: [], roleModel: { things: [] } } as never;
     press(hud, 'btn_jilib');

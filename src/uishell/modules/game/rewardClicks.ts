@@ -161,7 +161,13 @@ function freeGear(hud: MainUiView): void {
     const entry = dts.shop?.getShopListByType(FREE_GEAR_SHOP_TYPE)[FREE_GEAR_INDEX];
     const grant = (api.drop?.dropequip ?? null) as EquipGrant | null;
     if (entry && grant?.onRunHandler) grant.onRunHandler(entry.tb as ShopTb);
-    else if (entry) notBuilt('DropEquipApi.onRunHandler', entry.shopId);
+    else if (entry && dts.shop) {
+      // Until the drop offers bring their grant: the item free, worn in its slot, the gear hung again.
+      notBuilt('DropEquipApi.onRunHandler', entry.shopId);
+      dts.shop.noMoneyBuyShop(entry.shopId);
+      dts.shop.useEquip(entry.shopId, entry.tb.addValue);
+      api.weapon?.equipWeapon(dts.shop.equip_weapon);
+    }
     show(hud.btn_jili, false);
     pause(false);
   });
