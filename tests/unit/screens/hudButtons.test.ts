@@ -393,7 +393,7 @@ describe('the hide and seek buttons', () => {
     const hud = hudOn(2006, 3);
     const chosen: [number, boolean][] = [];
     Object.assign(hud, { selModHandler: (n: number, v: boolean) => chosen.push([n, v]), moneyRandSeleModel: () => chosen.push([-1, false]) });
-    const reopen = vi.spyOn(hud, 'showSeleModelBox');
+    const reopen = vi.spyOn(hud, 'showSeleModelBox').mockImplementation(() => {});
     for (const n of ['btn_selModel1', 'btn_selModel2', 'btn_selModel3', 'btn_moneyChangeModel']) press(hud, n);
     hud.seleModelJinDu(10);
     press(hud, 'btn_selMoChange');

@@ -49,10 +49,6 @@ export const RECORD_LIMIT_MS = 15000;
 export const RECORD_MIN_MS = 3000;
 export const RECORD_TOO_SHORT_TIP = '录屏时间少于3秒，不能分享';
 
-/** The disguise picker's choice on the HUD (its NPC part brings it). */
-interface DisguisePicker {
-  selModHandler?(num: number, isvideo: boolean): void;
-}
 /** The player's holder as the bars use it. */
 type PlayerNode = Node3D & { isthing?: boolean };
 
@@ -117,7 +113,7 @@ function disguiseStep(this: MainUiView): void {
   }
   if (this.curTimeToTal <= 0) {
     engine.timers.clear(this, disguiseStep);
-    if (playerNode<PlayerNode>()?.isthing !== true) (this as DisguisePicker).selModHandler?.(0, false);
+    if (playerNode<PlayerNode>()?.isthing !== true) this.selModHandler(0, false);
     this.selModelJDTime = 0;
     show(this.box_seleModel, false);
     api.scene?.cameraCode?.initCameraPlay();

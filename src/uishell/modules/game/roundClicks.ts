@@ -45,14 +45,6 @@ export const RUN_MAPS: Readonly<Record<string, number>> = { btn_map1: 2002, btn_
 
 type Pos = { x: number; y: number; z: number };
 
-/** What the disguise picker's buttons call on the HUD (its NPC part brings them). */
-interface DisguisePicker {
-  selModHandler?(num: number, isvideo: boolean): void;
-  moneyRandSeleModel?(): void;
-}
-function picker(hud: MainUiView): DisguisePicker {
-  return hud as unknown as DisguisePicker;
-}
 
 function placeAt(node: Node3D | null | undefined, p: Pos | null | undefined): void {
   if (node && !node.destroyed && p) node.transform.position = { x: p.x, y: p.y, z: p.z };
@@ -266,15 +258,15 @@ export const ROUND_CLICKS: Readonly<Record<string, HudClickCase>> = {
   btn_fuwei: () => resetToSaved(),
   btn_changeCam: (hud) => switchCamera(hud),
 
-  btn_selModel1: (hud) => picker(hud).selModHandler?.(0, false),
-  btn_selModel2: (hud) => picker(hud).selModHandler?.(1, true),
-  btn_selModel3: (hud) => picker(hud).selModHandler?.(2, true),
+  btn_selModel1: (hud) => hud.selModHandler(0, false),
+  btn_selModel2: (hud) => hud.selModHandler(1, true),
+  btn_selModel3: (hud) => hud.selModHandler(2, true),
   btn_selMoChange: (hud) => {
     CancelFraSelModel(hud);
     hud.showSeleModelBox();
     show(hud.btn_selMoChange, false);
   },
-  btn_moneyChangeModel: (hud) => picker(hud).moneyRandSeleModel?.(),
+  btn_moneyChangeModel: (hud) => hud.moneyRandSeleModel(),
   btn_fengyin: () => seal(),
   btn_tipNpc: (hud) => hintNpc(hud),
 
