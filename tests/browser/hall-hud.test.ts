@@ -112,7 +112,12 @@ describe('hall, map entry, HUD and pause', () => {
       await waitFor(page, 'the HUD', async () => (await p(page).find('btn_prase'))?.visible === true && !(await p(page).find('txt_loading'))?.visible, 60_000);
       expect(await p(page).panels()).not.toContain('res/modules/shop/ShopPanel.scene');
       await waitFor(page, 'the trial offer', async () => (await p(page).panels()).includes(GIFT), 5_000);
+      // The offer holds the game still behind it, also once the map has started, and lets go when declined.
+      await page.waitForTimeout(500);
+      const paused = (): Promise<boolean> => page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { GamePause: boolean } } } }).pellomar.api.scene.GamePause);
+      expect(await paused()).toBe(true);
       await tapUntil(page, 'btn_continue', async () => !(await p(page).panels()).includes(GIFT));
+      expect(await paused()).toBe(false);
       // The home map's module 501011: four skills in slots 1 to 4, slots 5 and 6 empty.
       const slots = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => p(page).find(`ui_skill${i}`)));
       expect(slots.map((s) => s?.visible)).toEqual([true, true, true, true, false, false]);

@@ -5,6 +5,7 @@ import { CalculateUtils } from '../../framework/CalculateUtils';
 import { DRes } from '../../framework/DRes';
 import { ResUrl } from '../../framework/ResUrl';
 import { api } from '../../core/api/api';
+import { MainLogic } from '../../core/logic/MainLogic';
 import type { CarService } from '../../core/api/services';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { HolderKind } from '../map/types';
@@ -61,6 +62,10 @@ export class CarApi extends BaseCode implements CarService {
     const ride = this.ride;
     this.ride = null;
     if (!ride || ride.destroyed) return;
+    // The player riding it gets off first: controls, camera and the ride flags go back to the
+    // player before the car goes (a second bumper-car press would otherwise leave the camera on it).
+    const logic = MainLogic.device;
+    if (logic && logic.curEquipRide === ride) logic.unDevice();
     freeRide(ride);
     mapRecord()?.removeThing(ride);
     ride.removeSelf();

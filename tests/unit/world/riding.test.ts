@@ -468,7 +468,7 @@ describe('riding', () => {
       expect(car.ride).toBeNull();
     });
 
-    it('a ride removed under the seated player puts the player back on the map where they were', async () => {
+    it('a ride removed under the seated player dismounts them first: back on the map beside it, camera and controls on the player', async () => {
       const car = api.car as CarApi;
       car.localride(70039);
       const ride = car.ride! as DeviceModelSprite;
@@ -480,7 +480,10 @@ describe('riding', () => {
       const at = playerNode().transform.position.clone();
       car.unride();
       expect(playerNode().parent).toBe(mapNode);
-      expect(playerNode().transform.position.distanceTo(at)).toBeLessThan(1e-6);
+      expect(playerNode().transform.position.distanceTo(at)).toBeLessThan(3);
+      expect(logic.curEquipRide).toBeNull();
+      expect(w.scene.cameraCode?.lockTarget).toBe(playerNode());
+      expect(ride.destroyed).toBe(true);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { DRes } from '../../../framework/DRes';
+import { FrameManager } from '../../../framework/FrameManager';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import type { ClickEvent } from '../../../framework/ui/bases';
@@ -14,7 +15,8 @@ import { GetGiftTipPanelUI } from '../../../ui/res/modules/tips/GetGiftTipPanelU
  * The trial offer, in its first form: shows the offered item's name; its video button runs the
  * parameter's handler after a completed rewarded video (one press at a time, taken again when the
  * video fails); its continue button only closes it. Opening pauses, closing unpauses. Without a
- * parameter it closes at once.
+ * parameter it closes at once. The hall opens it on the way into a map, whose start clears the
+ * pause: while it shows, each frame holds the pause again, so the player waits behind it.
  */
 export class GetGiftTipPanel extends GetGiftTipPanelUI {
   private handler: Handler | null = null;
@@ -37,12 +39,23 @@ export class GetGiftTipPanel extends GetGiftTipPanelUI {
     this.busy = false;
     if (this.txt_name) this.txt_name.text = String(info.tb?.shopName ?? '');
     for (const b of [this.btn_video, this.btn_continue]) this.addClick(b);
+    this.holdPause();
+    FrameManager.add(1, this, this.holdPause);
+  }
+
+  private holdPause(): void {
     if (api.scene) api.scene.GamePause = true;
   }
 
   private close(): void {
+    FrameManager.remove(this, this.holdPause);
     PanelManager.closepanel(this.name);
     if (api.scene) api.scene.GamePause = false;
+  }
+
+  override onDisable(): void {
+    FrameManager.remove(this, this.holdPause);
+    super.onDisable();
   }
 
   override onClickHandler(evt: ClickEvent): void {
