@@ -710,7 +710,8 @@ hud.push(
     v('Image', 'img_duihuakuang', { x: 560, y: 120, width: 300, height: 80, anchorX: 0.5, anchorY: 1, skin: 'res/modules/game/img_bubble.png', sizeGrid: '18,18,18,18', visible: false, mouseEnabled: false }, [
       an('Label', { x: 14, y: 12, width: 272, text: '', fontSize: 20, color: '#23324a', wordWrap: true }),
     ]),
-    v('Box', 'img_nainai', { x: 428, y: 494, width: 480, height: 40, visible: false, mouseEnabled: false }, [
+    // Top centre, between the task box and the button rows: the bottom is the riding labels' place.
+    v('Box', 'img_nainai', { x: 516, y: 16, width: 480, height: 40, scaleX: 0.5, scaleY: 0.7, visible: false, mouseEnabled: false }, [
       an('Image', { x: 10, y: 8, width: 460, height: 24, skin: 'res/common/bar_bg.png', sizeGrid: '8,8,8,8' }),
       v('Image', 'img_angry', { x: 11, y: 9, width: 0, height: 22, skin: 'res/common/bar_red.png', sizeGrid: '8,8,8,8' }),
     ]),

@@ -97,11 +97,15 @@ type Row = {
   taskTargetId?: unknown;
 } | null | undefined;
 type Holder = BaseModelSprite & { tb?: Row; dthing?: { type?: unknown } | null };
-type Part = { visible: boolean; width?: number; x?: number; y?: number; text?: string; parent?: unknown; play?(start?: number, loop?: boolean): void };
+type Rect = { x: number; y: number; width: number; height: number };
+type Part = { visible: boolean; width?: number; x?: number; y?: number; text?: string; parent?: unknown; play?(start?: number, loop?: boolean): void; getStageRect?(): Rect };
 
 /** The HUD members these steps read and write (each may be missing). */
 interface TouchHud {
   btn_jiaohu?: Part | null;
+  sk_jiaohuxinshou?: Part | null;
+  box_fight?: Part | null;
+  getStageRect?(): Rect;
   img_wx?: Part | null;
   firstAtt?: Part | null;
   btn_huati?: Part | null;
@@ -186,12 +190,42 @@ function placeOver(btn: Part, x: number, y: number, z: number): void {
     btn.visible = false;
     return;
   }
-  _pt.x = _screen.x;
-  _pt.y = _screen.y;
-  const parent = btn.parent as { globalToLocal?(p: { x: number; y: number }, out: { x: number; y: number }): unknown } | null | undefined;
+  placeAt(btn, _screen.x, _screen.y);
+  keepClear(btn);
+}
+
+type Parent = { globalToLocal?(p: { x: number; y: number }, out: { x: number; y: number }): unknown } | null | undefined;
+
+/** Moves a HUD part so its top-left corner is at a stage point. */
+function placeAt(part: Part, sx: number, sy: number): void {
+  _pt.x = sx;
+  _pt.y = sy;
+  const parent = part.parent as Parent;
   if (parent?.globalToLocal) parent.globalToLocal(_pt, _pt);
-  btn.x = _pt.x;
-  btn.y = _pt.y;
+  part.x = _pt.x;
+  part.y = _pt.y;
+}
+
+/**
+ * A button placed over a world point stays on the screen and off the skill buttons (a thing on the
+ * right of the view would put it under the thumb that attacks); the task hint's hand goes with it.
+ */
+function keepClear(btn: Part): void {
+  const h = hud();
+  const r = btn.getStageRect?.();
+  if (!h || !r) return;
+  let sx = r.x;
+  let sy = r.y;
+  const fight = h.box_fight?.visible ? h.box_fight.getStageRect?.() : undefined;
+  if (fight && sx + r.width > fight.x && sy + r.height > fight.y) sx = fight.x - r.width;
+  const stage = h.getStageRect?.();
+  if (stage) {
+    sx = Math.min(Math.max(sx, stage.x), stage.x + stage.width - r.width);
+    sy = Math.min(Math.max(sy, stage.y), stage.y + stage.height - r.height);
+  }
+  if (sx !== r.x || sy !== r.y) placeAt(btn, sx, sy);
+  const hand = h.sk_jiaohuxinshou;
+  if (hand?.visible) placeAt(hand, sx + r.width / 2, sy + r.height / 2);
 }
 
 // ---- near things (every frame) ---------------------------------------------------------------

@@ -191,6 +191,8 @@ export class FuncApi extends FuncApiSurface {
       return;
     }
     if (hud.btn_jiaohu) hud.btn_jiaohu.visible = false;
+    // The guide's hand points at the button: it goes with it.
+    if (hud.sk_jiaohuxinshou) hud.sk_jiaohuxinshou.visible = false;
     this.info = null;
     if (!this.reSetUi4) return;
     const btn = skillButton(hud);

@@ -305,6 +305,34 @@ describe('near things and markers', () => {
     expect(calls).toEqual(expected === 'none' ? [] : [expected]);
   });
 
+  it('the interaction button placed over a thing stays on the screen and off the skill buttons, the hand with it', () => {
+    const rectOf = (p: { x: number; y: number }, size: number) => () => ({ x: p.x, y: p.y, width: size, height: size });
+    const btn: Record<string, unknown> = { visible: false, x: 0, y: 0 };
+    btn.getStageRect = rectOf(btn as { x: number; y: number }, 84);
+    const hand = { visible: true, x: 0, y: 0 };
+    Object.assign(hud, {
+      btn_jiaohu: btn,
+      sk_jiaohuxinshou: hand,
+      box_fight: { visible: true, getStageRect: () => ({ x: 900, y: 250, width: 436, height: 290 }) },
+      getStageRect: () => ({ x: 0, y: 0, width: 1336, height: 540 }),
+    });
+    api.func = { show: () => void (btn.visible = true), hide: () => void (btn.visible = false) } as never;
+    (dts.task as unknown as Record<string, unknown>).getMainLineTask = () => ({ tb: { taskTargetId: '' } });
+    near.jiaohu = holder(w, 'box', { configId: 1, funcType: 6031 });
+    const at = { x: 0, y: 0 };
+    w.sceneApi.camera = { destroyed: false, worldToScreen: (_p: unknown, out: { set(x: number, y: number, z: number): void }) => out.set(at.x, at.y, 1) } as never;
+    for (const [sx, sy, x, y] of [
+      [400, 200, 400, 200], // in the open: where the thing is
+      [1000, 300, 816, 300], // over the skills: left of them
+      [-50, 600, 0, 456], // off the screen: inside it
+    ]) {
+      at.x = sx;
+      at.y = sy;
+      touched.nearThings(mover);
+      expect([btn.x, btn.y, hand.x, hand.y]).toEqual([x, y, x + 42, y + 42]);
+    }
+  });
+
   it('the rescue round warns of a monster within 10 units', () => {
     w.game.MaoMaoGameType = 2;
     near.monster = new Node3D('monster');

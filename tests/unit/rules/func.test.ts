@@ -316,6 +316,9 @@ describe('the interaction service', () => {
       const door = place(map.mapNode, 11240007, [0, 0, 5]);
       func.show(6006, bed);
       expect((hud.sk_jiaohuxinshou as Box).visible).toBe(true);
+      func.hide();
+      expect((hud.sk_jiaohuxinshou as Box).visible).toBe(false);
+      func.show(6006, bed);
       func.show(6007, door);
       expect((hud.sk_jiaohuxinshou as Box).visible).toBe(false);
       const cam = new CameraNode('cam');
