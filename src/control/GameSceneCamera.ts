@@ -4,6 +4,7 @@ import type { Scene3D } from '../engine/core/node3d';
 import { engine } from '../engine/engine';
 import type { SkyDef } from '../engine/content/format';
 import { environmentOf, type CameraNode } from '../engine/render/objects';
+import { getPhysics, RaycastHit, type RaycastOptions } from '../engine/physics';
 import { ResUrl } from '../framework/ResUrl';
 import { BaseScript } from '../framework/bases';
 import { dts } from '../framework/records/dts';
@@ -61,6 +62,8 @@ export const BIG_HEIGHT = 1.5;
 export const CAMERA_Y_TWEEN = 4;
 export const CAMERA_RUN_TWEEN = 8;
 export const CAR_CAMERA_TWEEN = 8;
+/** How far in front of a wall behind the player the camera stops, world units. */
+export const CAMERA_WALL_MARGIN = 0.15;
 /** Top-down step: height above the target and distance behind it, world units (times the map's scale). */
 export const TOP_HEIGHT = 10;
 export const TOP_BEHIND = 1;
@@ -113,6 +116,8 @@ export class GameSceneCamera extends BaseScript {
   readonly playZGroup = new Node3D('playZGroup');
   readonly runCameraSprite = new Node3D('runCameraSprite');
   readonly distanceCameraSprite = new Node3D('distanceCameraSprite');
+  /** Marks the camera's wanted point for the wall test. */
+  private readonly wallProbe = new Node3D('wallProbe');
   camera: CameraNode | null = null;
   private _lockTarget: Node3D | null = null;
   /** The look point, written to `playXGroup` (to the camera itself in the top-down step). */
@@ -156,6 +161,7 @@ export class GameSceneCamera extends BaseScript {
     this.playYGroup.addChild(this.playZGroup);
     this.playZGroup.addChild(this.runCameraSprite);
     this.playZGroup.addChild(this.distanceCameraSprite);
+    this.playZGroup.addChild(this.wallProbe);
   }
 
   // ---- binding ------------------------------------------------------------------------------
@@ -368,9 +374,47 @@ export class GameSceneCamera extends BaseScript {
     this.runCameraSprite.transform.position = this.distanceCameraSprite.transform.position;
     // The camera eases onto the marker, the distance the row sets (the marker's z plus 1 would put
     // a camera of distance 1 into the look point).
-    if (cam.parent === this.playZGroup) cam.position.z = round3(easeToward(cam.position.z, this.runCameraSprite.position.z, this.cameraRunTweenSpeed));
+    if (cam.parent === this.playZGroup) {
+      const z = round3(easeToward(cam.position.z, this.runCameraSprite.position.z, this.cameraRunTweenSpeed));
+      cam.position.z = this.clearOfWalls(z, this.runCameraSprite.position.z, t);
+    }
     if (this.rideId() === SEESAW && player.owner) setLocalYaw(this.playXGroup, worldYaw(player.owner));
   }
+
+  /**
+   * The camera's distance `z` (negative: behind the look point), brought in front of the first
+   * solid collider between the look point and the row's distance `full`, so a wall behind the
+   * player does not fill the view. Triggers and the colliders of the followed node (the player,
+   * or the ride the player sits in) are left out.
+   */
+  private clearOfWalls(z: number, full: number, followed: Node3D | null): number {
+    if (z >= 0 || full >= 0) return z;
+    const from = this.playZGroup.transform.position;
+    const fx = from.x;
+    const fy = from.y;
+    const fz = from.z;
+    // The camera sits on the rig's -z axis: its world point at distance -z, through the rig's turn.
+    this.wallProbe.position.set(0, 0, full);
+    const to = this.wallProbe.transform.position;
+    const dx = to.x - fx;
+    const dy = to.y - fy;
+    const dz = to.z - fz;
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    if (!(len > 0)) return z;
+    this.wallRay.exclude = followed;
+    let hit: RaycastHit | null = null;
+    try {
+      hit = getPhysics().raycast(from, to, this.wallRay, this.wallHit);
+    } catch {
+      hit = null;
+    }
+    this.wallRay.exclude = null;
+    if (!hit) return z;
+    const nearest = round3(full * Math.min(Math.max(hit.distance - CAMERA_WALL_MARGIN, 0) / len, 1));
+    return z < nearest ? nearest : z;
+  }
+  private readonly wallRay: RaycastOptions = { skipSensors: true, exclude: null };
+  private readonly wallHit = new RaycastHit();
 
   /** Top-down: the camera itself hangs 10 above a point 1 behind the target, looking down, turned with it. */
   threePlay(): void {

@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { log, logHistory } from '../../../src/engine/core/log';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
+import { addCollider, initPhysics } from '../../../src/engine/physics';
 import { CameraNode } from '../../../src/engine/render/objects';
 import { dts } from '../../../src/framework/records/dts';
 import { localYaw } from '../../../src/framework/yaw';
 import { api } from '../../../src/core/api/api';
 import { MainLogic } from '../../../src/core/logic/MainLogic';
 import { GameSceneCamera } from '../../../src/control/GameSceneCamera';
+
+beforeAll(() => initPhysics());
 
 let engine: Engine;
 let main: Scene3D;
@@ -91,6 +94,26 @@ describe('follow camera', () => {
     camera.position.z = -1; // the camera sits nearer than the row asks; it eases back out
     for (let i = 0; i < 200; i++) engine.step(1);
     expect(camera.position.z).toBeCloseTo(-4, 2);
+  });
+
+  it('stops in front of a wall between the look point and the camera, and goes back out when it is gone', () => {
+    cam.setCamera(camera);
+    cam.initOnePlay2();
+    for (let i = 0; i < 120; i++) engine.step(1);
+    const look = cam.playZGroup.transform.position.clone();
+    const at = camera.transform.position.clone();
+    expect(at.distanceTo(look)).toBeCloseTo(1, 3);
+    // A thin wall half way, across the line of sight (the camera is behind the player along z).
+    const wall = main.addChild(new Node3D('wall'));
+    wall.position.set((look.x + at.x) / 2, (look.y + at.y) / 2, (look.z + at.z) / 2);
+    addCollider(wall, { shape: 'box', size: [3, 3, 0.05] });
+    // The player's own collider round the look point is not a wall.
+    addCollider(target, { shape: 'box', size: [0.6, 6, 0.6] });
+    engine.step(2);
+    expect(camera.transform.position.distanceTo(look)).toBeCloseTo(0.5 - 0.025 - 0.15, 1);
+    wall.destroy();
+    for (let i = 0; i < 200; i++) engine.step(1);
+    expect(camera.position.z).toBeCloseTo(-1, 2);
   });
 
   it('the look height eases onto the target plus the row height; nothing follows on a camera ride', () => {
