@@ -160,8 +160,10 @@ describe('NPCs in the page', () => {
     });
     await page.waitForTimeout(600);
     const bar = await page.evaluate(() => (globalThis as any).pellomar.ui.find('img_angry'));
+    const box = await page.evaluate(() => (globalThis as any).pellomar.ui.find('img_nainai'));
     expect(bar.visible).toBe(true);
-    expect(bar.stageRect.width).toBeGreaterThan(400);
+    // Four angerings fill the bar nearly to the end of its box.
+    expect(bar.stageRect.width).toBeGreaterThan(0.8 * box.stageRect.width);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-chase.png` });
     const d1 = await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
