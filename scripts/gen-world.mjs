@@ -412,7 +412,8 @@ prop(11250001, { position: [0, 1, 0], mesh: { shape: 'box', size: [3, 2, 0.4], c
 prop(11250002, { position: [0, 0.75, 0], mesh: { shape: 'box', size: [3, 1.5, 0.4], color: '#0984e3' } }, { name: 'push', at: [0, 0.75, 0], shape: 'box', size: [3, 1.5, 0.4] });
 prop(11180562, { position: [0, 0.05, 0], mesh: { shape: 'box', size: [3, 0.1, 10], color: '#636e72' } }, { name: 'belt', at: [0, 0.05, 0], shape: 'box', size: [3, 0.1, 10] });
 // The trampoline is low: the move probe passes over it, the ground ray stands the player on it and a jump lands on it.
-prop(11171006, { position: [0, 0.07, 0], mesh: { shape: 'cylinder', radius: 1.2, height: 0.14, color: '#e84393' } }, { name: 'tramp', at: [0, 0.06, 0], shape: 'cylinder', radius: 1.2, height: 0.12 });
+// The pad stands a little above the ground slab (top 0.12), so a ray down at its centre meets the pad first.
+prop(11171006, { position: [0, 0.09, 0], mesh: { shape: 'cylinder', radius: 1.2, height: 0.18, color: '#e84393' } }, { name: 'tramp', at: [0, 0.08, 0], shape: 'cylinder', radius: 1.2, height: 0.16 });
 prop(11910065, { position: [0, 0.8, 0], mesh: { shape: 'box', size: [0.6, 1.6, 0.6], color: '#74b9ff' } }, { at: [0, 0.8, 0], shape: 'box', size: [0.6, 1.6, 0.6] });
 prop(11250017, { position: [0, 2, 0], mesh: { shape: 'cone', radius: 1.6, height: 4, color: '#2e8b57' } }, { name: 'trunk', at: [0, 1, 0], shape: 'cylinder', radius: 0.4, height: 2 });
 prop(40810139, { position: [0, 1.5, 0], mesh: { shape: 'cylinder', radius: 0.1, height: 3, color: '#ffffff' } }, null, [
