@@ -23,6 +23,24 @@ export function modelIdOf(row: EquipTb, a: number, pairs: ReadonlySet<number>): 
   return mod + (a === 0 ? 'L' : 'R');
 }
 
+/**
+ * Each bone an item hangs on: the items' rows by id (unknown ids skipped), the node names of their
+ * `weaponEquipName` ("a-b"), every descendant of `root` of that name.
+ */
+function forEachItemBone(root: Node3D, equipIds: readonly number[], pairs: ReadonlySet<number>, fn: (row: EquipTb, modelId: string, bone: Node3D) => void): void {
+  for (const id of equipIds) {
+    const row = tbs.equip?.getTbByEquipId(id);
+    if (!row) continue;
+    String(row.weaponEquipName ?? '')
+      .split('-')
+      .forEach((boneName, a) => {
+        if (boneName === '') return;
+        const modelId = modelIdOf(row, a, pairs);
+        for (const bone of root.findDescendants(boneName)) if (bone !== root) fn(row, modelId, bone);
+      });
+  }
+}
+
 function loadProp(modelId: string, parent: Node3D, done: (n?: Node3D) => void): void {
   const load = DRes.inst.load3d;
   const url = ResUrl.getPropUrl(modelId + '.lh');
@@ -96,20 +114,7 @@ export class WeaponApi extends WeaponService {
       }
       const node = this.playerNode();
       if (!node) return;
-      for (const id of equipIds) {
-        const row = tbs.equip?.getTbByEquipId(id);
-        if (!row) continue;
-        String(row.weaponEquipName ?? '')
-          .split('-')
-          .forEach((boneName, a) => {
-            if (boneName === '') return;
-            const modelId = modelIdOf(row, a, PLAYER_PAIRS);
-            for (const bone of node.findDescendants(boneName)) {
-              if (bone === node) continue;
-              loadProp(modelId, bone, (m) => this.hung(m, row, modelId, gen));
-            }
-          });
-      }
+      forEachItemBone(node, equipIds, PLAYER_PAIRS, (row, modelId, bone) => loadProp(modelId, bone, (m) => this.hung(m, row, modelId, gen)));
     } finally {
       this.equipping = false;
     }
@@ -147,28 +152,15 @@ export class WeaponApi extends WeaponService {
       this.npcweaponLlist.length = 0;
     }
     if (!equipIds) return;
-    {
-      for (const id of equipIds) {
-        const row = tbs.equip?.getTbByEquipId(id);
-        if (!row) continue;
-        String(row.weaponEquipName ?? '')
-          .split('-')
-          .forEach((boneName, a) => {
-            if (boneName === '') return;
-            const modelId = modelIdOf(row, a, NPC_PAIRS);
-            for (const bone of companion.findDescendants(boneName)) {
-              if (bone === companion) continue;
-              loadProp(modelId, bone, (m) => {
-                if (!m || m.destroyed) return;
-                m.transform.localPosition = { x: 0, y: 0, z: 0 };
-                m.transform.localRotationEuler = { x: 0, y: 0, z: 0 };
-                this.npcweaponLlist.push(m);
-                event.dispatch(EventNames.INITNPCEQUIP, dts.npc?.equip_npc);
-              });
-            }
-          });
-      }
-    }
+    forEachItemBone(companion, equipIds, NPC_PAIRS, (_row, modelId, bone) =>
+      loadProp(modelId, bone, (m) => {
+        if (!m || m.destroyed) return;
+        m.transform.localPosition = { x: 0, y: 0, z: 0 };
+        m.transform.localRotationEuler = { x: 0, y: 0, z: 0 };
+        this.npcweaponLlist.push(m);
+        event.dispatch(EventNames.INITNPCEQUIP, dts.npc?.equip_npc);
+      }),
+    );
     event.dispatch(EventNames.INITNPCEQUIP, npcId);
   }
 }

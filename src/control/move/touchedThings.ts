@@ -523,26 +523,22 @@ function sizeOwner(): object {
 
 /** Ends the shrink: normal size, the role taken again, the camera placed again, the triggers emptied. */
 export function smallhan(): void {
-  const g = dts.game;
-  const player = api.scene?.player;
-  const body = player?.owner;
-  if (body && !body.destroyed) body.transform.localScale = { x: 1, y: 1, z: 1 };
-  const roles = dts.role;
-  if (roles) roles.selectRole(roles.equip_role);
-  if (g) g.issmall = false;
-  api.scene?.cameraCode?.initOnePlay2();
-  player?.ClearTrigger();
+  normalSize('issmall');
 }
 
 /** Ends the growth (nothing in these steps starts it; the size pickups of the effect player do). */
 export function bighan(): void {
+  normalSize('isbig');
+}
+
+function normalSize(flag: 'issmall' | 'isbig'): void {
   const g = dts.game;
   const player = api.scene?.player;
   const body = player?.owner;
   if (body && !body.destroyed) body.transform.localScale = { x: 1, y: 1, z: 1 };
   const roles = dts.role;
   if (roles) roles.selectRole(roles.equip_role);
-  if (g) g.isbig = false;
+  if (g) g[flag] = false;
   api.scene?.cameraCode?.initOnePlay2();
   player?.ClearTrigger();
 }
