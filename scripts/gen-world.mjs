@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes the world's content from primitives: the map scene, the sky materials, the roles, NPCs,
 // monsters and devices (role folder), buildings and props (build folder), prop effects, the
-// placement files of the home map (200364), of a seek-round map (200366) and of a run map
-// (512001, scripts/content/hud.mjs), and the manifest
+// placement files of the home map (200364), of the run map 2002 (512001, scripts/content/hud.mjs),
+// of every seek-round map and the other run maps (scripts/content/maps.mjs), and the manifest
 // of what it wrote (src/manifests/content.ts). Characters come from gen-character.
 //
 //   node scripts/gen-world.mjs
@@ -17,6 +17,7 @@ import { ROLE_SKILL_EMPTIES, SKILL_STATES, skillPlacements, skillPrefabs } from 
 import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/devices.mjs';
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
 import { homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
+import { mapPrefabs, writeMaps } from './content/maps.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const R3D = 'res/res3D/';
@@ -354,36 +355,6 @@ function writePlacements(config, title, grid, tpls, role, build) {
   ].join('\n'));
 }
 
-/** Seek-round map 2005 (mapConfig 200366): a yard of crates and barrels the NPCs hide among. */
-function seekMap() {
-  const role = [];
-  const build = [];
-  let k = 0;
-  for (let x = -30; x <= 30; x += 10) {
-    for (let z = -30; z <= 30; z += 10) {
-      if (x === 0 && z === 0) continue;
-      // A disguise prop's data names its model: the NPC hiding there turns into a copy of it.
-      build.push(`    <place res="${k % 2 ? 'barrel' : 'crate'}" tr="${tr(x + (k % 3), z - (k % 2), (k * 37) % 360)}" data="${k % 2 ? 11210128 : 11210125}"/>`);
-      k++;
-    }
-  }
-  for (const [x, z] of [[6, 6], [-8, 12], [14, -10], [-16, -16], [20, 18]]) role.push(`    <place res="n${role.length + 1}" tr="${tr(x, z, 180)}"/>`);
-  build.push(`    <place res="marker" tr="${tr(0, 4)}"/>`);
-  for (const [x, z] of [[-40, -40], [40, 40]]) build.push(`    <place res="house" tr="${tr(x, z)}"/>`);
-  writePlacements('200366', 'Seek round 2005', gridXml(60, 4, null), [['n1', 11812007], ['n2', 11812008], ['n3', 11812009], ['n4', 11812010], ['n5', 11812011], ['crate', 11210125], ['barrel', 11210128], ['marker', 40810052], ['house', 11170084]], role, build);
-  write('res/config/mapdata/200366.xml', [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Seek round 2005, mission layer: written by scripts/gen-world.mjs -->',
-    '<mapdata config="200366" version="1">',
-    templates([['origin', 10000001, 6, PART('player')]]),
-    '  <layer kind="MISSION">',
-    `    <place res="origin" tr="${tr(0, -2)}"/>`,
-    '  </layer>',
-    '</mapdata>',
-    '',
-  ].join('\n'));
-}
-
 // ---- run --------------------------------------------------------------------------------------
 
 json(CLIPS, buildClipFile());
@@ -429,9 +400,11 @@ for (const [id, c] of [[33006, '#fffbe6'], [30032, '#ff7675'], [30033, '#74b9ff'
 taskPrefabs({ json, R3D, npc, effect });
 skillPrefabs({ json, R3D });
 hudPrefabs({ json, R3D });
+mapPrefabs({ json, R3D });
 homeMap();
-seekMap();
-writeRunMap({ tr, writePlacements, gridXml, templates, PART, write });
+const placements = { tr, writePlacements, gridXml, templates, PART, write };
+writeRunMap(placements);
+writeMaps(placements);
 
 // ---- the manifest of what was written ------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 // The content the HUD's buttons need to be seen working: the home map's slide (thing 37505) with
 // its save point, the run portal (11230545) that opens the run-map picker, and the run map 2002
 // (mapConfig 512001) with its start and its finish (11230018). gen-world imports this module.
+import { writeRunCourse } from './maps.mjs';
 
 /** The slide: a ladder whose foot ("huati") offers the ride, the seat "bodypoi" on the animated "huatinode". */
 export const SLIDE_CONFIG = 11180558;
@@ -8,8 +9,6 @@ export const SLIDE_CONFIG = 11180558;
 export const PORTAL_CONFIG = 11230545;
 /** The run course's finish platform (also the run map's round-start marker). */
 export const RUN_FINISH_CONFIG = 11230018;
-/** The home map's round-start flag, reused at the run map's start. */
-const START_FLAG = 40810139;
 
 // The slide runs along +z: the ladder at the back (z −3), the chute down to the front (z +4).
 const TOP = [0, 2.3, -2.6];
@@ -94,26 +93,23 @@ export function homeMapHud({ tr }) {
 }
 
 /**
- * The run map 2002 (mapConfig 512001): a street from the start flag to the finish platform 60
- * units along +z, with trees and houses beside it and a conveyor and a trampoline on the way.
+ * The run map 2002 (mapConfig 512001), the castle run: a stone street from the start flag to the
+ * finish platform 60 units along +z between castle walls and towers, with a conveyor and a
+ * trampoline on the way. The grid reaches past the finish (the player cannot leave the grid).
  */
-export function writeRunMap({ tr, writePlacements, gridXml, templates, PART, write }) {
-  const build = [`    <place res="start" tr="${tr(3, 4)}"/>`];
-  for (let z = 6; z <= 56; z += 10) build.push(`    <place res="tree" tr="${tr(-6, z)}"/>`, `    <place res="tree" tr="${tr(6, z + 5)}"/>`);
-  build.push(`    <place res="house" tr="${tr(-16, 20, 90)}"/>`, `    <place res="house2" tr="${tr(16, 38, 270)}"/>`);
-  build.push(`    <place res="belt" tr="${tr(0, 22)}"/>`, `    <place res="tramp" tr="${tr(0, 40)}"/>`);
-  build.push(`    <place res="finish" tr="${tr(0, 60)}"/>`);
-  const tpls = [['start', START_FLAG], ['finish', RUN_FINISH_CONFIG], ['tree', 11250017], ['house', 11170084], ['house2', 11170090], ['belt', 11180562], ['tramp', 11171006]];
-  writePlacements('512001', 'Run map 2002', gridXml(40, 4, null), tpls, [], build);
-  write('res/config/mapdata/512001.xml', [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Run map 2002, mission layer: written by scripts/gen-world.mjs -->',
-    '<mapdata config="512001" version="1">',
-    templates([['origin', 10000001, 6, PART('player')]]),
-    '  <layer kind="MISSION">',
-    `    <place res="origin" tr="${tr(0, 0)}"/>`,
-    '  </layer>',
-    '</mapdata>',
-    '',
-  ].join('\n'));
+export const RUN_CASTLE = {
+  config: '512001', title: 'Run map 2002 (castle run)', grid: [-24, -8, 24, 68, 4], ground: 'stone',
+  start: [3, 4], origin: [0, 0], finish: [0, 60],
+  course: [
+    ['tower', -12, 0], ['tower', 12, 0], ['tower', -12, 64], ['tower', 12, 64],
+    ['wall', -8, 12, 90], ['wall', 8, 16, 90], ['wall', -8, 34, 90], ['wall', 8, 48, 90],
+    ['tree', -5, 6], ['tree', 5, 28], ['tree', -5, 44], ['tree', 5, 56],
+    ['house', -17, 22, 90], ['house2', 17, 38, 270],
+    ['belt', 0, 22], ['tramp', 0, 40],
+  ],
+};
+
+/** Writes the run map 2002 with the run-course builder of scripts/content/maps.mjs. */
+export function writeRunMap(ctx) {
+  writeRunCourse(ctx, RUN_CASTLE);
 }

@@ -472,6 +472,86 @@ export const Group_build = new ResGroup('Group_build', [
   {
     key: "_build_11230018_lh",
     path: "build/11230018.lh"
+  },
+  {
+    key: "_build_11170001_lh",
+    path: "build/11170001.lh"
+  },
+  {
+    key: "_build_11170002_lh",
+    path: "build/11170002.lh"
+  },
+  {
+    key: "_build_11170003_lh",
+    path: "build/11170003.lh"
+  },
+  {
+    key: "_build_11170004_lh",
+    path: "build/11170004.lh"
+  },
+  {
+    key: "_build_11170005_lh",
+    path: "build/11170005.lh"
+  },
+  {
+    key: "_build_11170006_lh",
+    path: "build/11170006.lh"
+  },
+  {
+    key: "_build_11170007_lh",
+    path: "build/11170007.lh"
+  },
+  {
+    key: "_build_11170008_lh",
+    path: "build/11170008.lh"
+  },
+  {
+    key: "_build_11170010_lh",
+    path: "build/11170010.lh"
+  },
+  {
+    key: "_build_11170020_lh",
+    path: "build/11170020.lh"
+  },
+  {
+    key: "_build_11170021_lh",
+    path: "build/11170021.lh"
+  },
+  {
+    key: "_build_11170022_lh",
+    path: "build/11170022.lh"
+  },
+  {
+    key: "_build_11170023_lh",
+    path: "build/11170023.lh"
+  },
+  {
+    key: "_build_11170024_lh",
+    path: "build/11170024.lh"
+  },
+  {
+    key: "_build_11170025_lh",
+    path: "build/11170025.lh"
+  },
+  {
+    key: "_build_11170026_lh",
+    path: "build/11170026.lh"
+  },
+  {
+    key: "_build_11170027_lh",
+    path: "build/11170027.lh"
+  },
+  {
+    key: "_build_11170028_lh",
+    path: "build/11170028.lh"
+  },
+  {
+    key: "_build_11170029_lh",
+    path: "build/11170029.lh"
+  },
+  {
+    key: "_build_11170030_lh",
+    path: "build/11170030.lh"
   }
 ] as ResEntry[]);
 

@@ -14,6 +14,7 @@ import { ROOT } from './harness';
 const R3D = join(ROOT, 'res/res3D');
 const files = (dir: string, ext: string): string[] => readdirSync(join(R3D, dir)).filter((f) => f.endsWith(ext)).map((f) => `res/res3D/${dir}/${f}`);
 const read = (p: string): unknown => JSON.parse(readFileSync(join(ROOT, p), 'utf8'));
+const THING_IDS = new Set((read('res/table/q_thing.json') as { configId: number }[]).map((r) => r.configId));
 
 describe('the world content', () => {
   it('every prefab, the map scene and every sky material validate', () => {
@@ -44,7 +45,7 @@ describe('the world content', () => {
     }
   });
 
-  it.each(['200364', '200366'])('the placement files of %s read without faults', (cfg) => {
+  it.each(['200364', '200366', '512001', '200365', '343001', '400001', '200026', '200027', '200023', '200021', '200005', '200002', '200011'])('the placement files of %s read without faults', (cfg) => {
     const faults: string[] = [];
     const a = readPlacementFile(`map/${cfg}`, parseXml(readFileSync(join(ROOT, `res/config/map/${cfg}.xml`), 'utf8')), 'map', faults);
     const b = readPlacementFile(`mapdata/${cfg}`, parseXml(readFileSync(join(ROOT, `res/config/mapdata/${cfg}.xml`), 'utf8')), 'mapdata', faults);
@@ -62,5 +63,9 @@ describe('the world content', () => {
         }
       }
     }
+    // A build without a table row is skipped when the map streams in: every one has its row.
+    const build = set.layers.get(MptEnum.BUILD)!;
+    const missing = [...new Set(build.datas!.map((p) => Number(build.thingDatas[p.res].thingId)))].filter((id) => !THING_IDS.has(id));
+    expect(missing).toEqual([]);
   });
 });
