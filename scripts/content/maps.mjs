@@ -284,7 +284,7 @@ export const SEEK_LAYOUTS = [
     npcs: npcsAt(0, [[8, 10], [-12, 14], [18, -8], [-20, -18], [24, 22], [-6, -24]]),
     hides: gridPoints(-32, 32, -32, 32, 8, (x, z) => Math.abs(x) < 8 && Math.abs(z) < 8).filter((_, i) => i % 2 === 0),
     decor: [['house', -36, 36, 180], ['shed', 36, 36, 180], ['house', 36, -38, 0], ...border('fence', 46, 6), ['tree', -40, -6], ['tree', -40, 6], ['tree', 40, 4]],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2007 and 2010: an amusement park — a big wheel, a carousel, trampolines and stalls.
@@ -292,7 +292,7 @@ export const SEEK_LAYOUTS = [
     npcs: npcsAt(3, [[10, 6], [-14, 12], [16, -14], [-22, -10], [28, 26], [-30, 30], [4, -30]]),
     hides: scatter(2007, 22, 42, 6, [...START_CLEAR, [0, 34, 10], [-28, -28, 8], [28, -26, 5], [-30, 8, 4]]),
     decor: [['wheel', 0, 38, 0], ['carousel', -28, -28], ['tramp', 28, -26], ['tramp', 32, -20], ['belt', -30, 8, 90], ['house2', 40, 40, 225], ['house3', -42, 42, 135], ['tree', 44, 0], ['tree', -44, -2], ...border('wall', 50, 12)],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2008: a warehouse — long aisles of walls, stacks of containers, crates and barrels between.
@@ -300,7 +300,7 @@ export const SEEK_LAYOUTS = [
     npcs: npcsAt(6, [[6, 10], [-10, -12], [14, -20], [-20, 18], [22, 4]]),
     hides: gridPoints(-30, 30, -30, 30, 6, (x, z) => (Math.abs(x) < 6 && Math.abs(z) < 6) || Math.abs(x) % 18 === 12).filter((_, i) => i % 3 === 0),
     decor: [['wall', -12, 14, 90], ['wall', -12, -14, 90], ['wall', 12, 14, 90], ['wall', 12, -14, 90], ['container', -30, 34], ['container', -20, 34], ['container', 26, -34], ['container', 34, 20, 90], ['glass', 0, 30], ...border('wall', 38, 12)],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2009: a castle — a courtyard inside stone walls with a tower at each corner and a keep.
@@ -308,7 +308,7 @@ export const SEEK_LAYOUTS = [
     npcs: npcsAt(1, [[8, 12], [-14, 8], [12, -16], [-18, -20], [20, 24], [-24, 26]]),
     hides: scatter(2009, 20, 36, 6, [...START_CLEAR, [0, 32, 9]]),
     decor: [['house3', 0, 32, 180], ...[[-40, -40], [40, -40], [-40, 40], [40, 40]].map(([x, z]) => ['tower', x, z]), ...border('wall', 40, 12), ['tree', -30, 0], ['tree', 30, 0]],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2011: a beach — sand, the sea along the south, palms and umbrellas.
@@ -317,7 +317,7 @@ export const SEEK_LAYOUTS = [
     hides: scatter(2011, 20, 40, 6, [...START_CLEAR, [0, -40, 14]]),
     sea: [[0, -46, 100, 20]],
     decor: [...[[-40, 20], [-30, 40], [-10, 42], [14, 40], [38, 34], [42, 4], [-42, -8]].map(([x, z]) => ['palm', x, z]), ...[[-20, -26], [0, -28], [22, -26], [36, -20]].map(([x, z]) => ['umbrella', x, z]), ['cabin', 0, 44, 180]],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2012: a dock — planks, containers in rows, the sea on two sides.
@@ -326,7 +326,7 @@ export const SEEK_LAYOUTS = [
     hides: gridPoints(-28, 28, -28, 28, 7, (x, z) => (Math.abs(x) < 7 && Math.abs(z) < 7) || z === 21).filter((_, i) => i % 2 === 1),
     sea: [[0, 48, 120, 12], [48, 0, 12, 120]],
     decor: [...[-30, -18, -6, 6, 18].map((x) => ['container', x, 21]), ['container', -34, -34, 90], ['container', -28, -34, 90], ['water', 30, -30], ...border('fence', 42, 6)],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2013: a jungle — dark ground thick with trees and rocks.
@@ -334,7 +334,7 @@ export const SEEK_LAYOUTS = [
     npcs: npcsAt(2, [[8, 12], [-14, 10], [16, -14], [-20, -20], [26, 24], [-30, 28], [2, -32]]),
     hides: scatter(2013, 22, 42, 6, START_CLEAR),
     decor: [...scatter(113, 30, 46, 5, [...START_CLEAR, [0, 0, 10]]).map(([x, z], i) => [i % 3 ? 'tree' : 'rock', x, z, (i * 41) % 360]), ...border('rock', 48, 8)],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
   {
     // 2014: a snow mountain — white ground, snowy pines, rocks and cabins.
@@ -342,7 +342,7 @@ export const SEEK_LAYOUTS = [
     npcs: npcsAt(5, [[10, 10], [-12, 14], [18, -12], [-22, -18], [28, 26], [-6, -30]]),
     hides: scatter(2014, 20, 40, 6, [...START_CLEAR, [-30, 34, 8], [30, 36, 8]]),
     decor: [['cabin', -30, 34, 180], ['cabin', 30, 36, 180], ...scatter(114, 24, 46, 6, [...START_CLEAR, [0, 0, 10]]).map(([x, z], i) => [i % 4 ? 'pine' : 'rock', x, z, (i * 29) % 360]), ...border('pine', 48, 8)],
-    marker: [0, 4], origin: [0, -2],
+    marker: [5, 3], origin: [0, -2],
   },
 ];
 

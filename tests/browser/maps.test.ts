@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+import { closeAds, find, tap, waitFor, type Info } from './setup/taps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Pellomar = {
+  ready: boolean;
+  scene: string;
+  ui: { all(n: string): Info[] };
+  dts: { map: { mapId: number }; game: { MaoMaoGameType: number } };
+  api: { scene: { player: { owner: { transform: { position: { x: number; y: number; z: number } } } } | null } };
+};
+const HALL = 'res/modules/hall/HallScene.scene';
+
+/** The level card showing `name`, when the list shows all of it. */
+async function card(page: Page, name: string): Promise<Info> {
+  return page.evaluate((n) => {
+    const ui = (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui;
+    const list = ui.all('m_list')[0]!.rect;
+    const names = ui.all('box_hall/txt_name');
+    const boxes = ui.all('box_hall');
+    const i = names.findIndex((l, k) => l?.text === n && l.visible && boxes[k]!.rect.x >= list.x && boxes[k]!.rect.x + boxes[k]!.rect.width <= list.x + list.width + 1);
+    return i < 0 ? null : boxes[i];
+  }, name);
+}
+
+/** From the hall, taps the level card of `name` (scrolling the list right until it shows) and waits for the map. */
+async function enterByCard(page: Page, name: string, mapId: number): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/?ad=instant`);
+  await page.waitForFunction((hall) => {
+    const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+    return !!p && p.ready && p.scene === hall;
+  }, HALL, { timeout: 60_000 });
+  let info = await card(page, name);
+  for (let i = 0; i < 6 && !info; i++) {
+    await tap(page, 'btn_right');
+    await page.waitForTimeout(400);
+    info = await card(page, name);
+  }
+  if (!info) throw new Error(`no level card "${name}"`);
+  await closeAds(page);
+  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
+  await waitFor(page, `map ${mapId}`, async () => (await page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.map.mapId)) === mapId && (await find(page, 'btn_lup'))?.visible === true && !(await find(page, 'txt_loading'))?.visible, 60_000);
+}
+
+/** The player's position twice, half a second apart, and the game mode. */
+async function standing(page: Page): Promise<{ mode: number; y: number; still: boolean }> {
+  const at = (): Promise<{ x: number; y: number; z: number } | null> => page.evaluate(() => {
+    const p = (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.player?.owner.transform.position;
+    return p ? { x: p.x, y: p.y, z: p.z } : null;
+  });
+  await page.waitForTimeout(1000);
+  const a = await at();
+  await page.waitForTimeout(500);
+  const b = await at();
+  const mode = await page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.game.MaoMaoGameType);
+  return { mode, y: Math.round((b?.y ?? NaN) * 100) / 100, still: !!a && !!b && Math.abs(a.y - b.y) < 0.01 };
+}
+
+describe('the new maps from the hall', () => {
+  it('the farm and the warehouse seek rounds open from their level cards with the player standing on the ground', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    const seen: unknown[] = [];
+    for (const [name, mapId] of [['躲猫猫:农场', 2006], ['躲猫猫:仓库', 2008]] as const) {
+      await enterByCard(page, name, mapId);
+      seen.push({ mapId, ...(await standing(page)), clock: (await find(page, 'img_timebg'))?.visible });
+    }
+    expect(seen).toEqual([
+      { mapId: 2006, mode: 1, y: 0.12, still: true, clock: true },
+      { mapId: 2008, mode: 1, y: 0.12, still: true, clock: true },
+    ]);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 180_000);
+});
