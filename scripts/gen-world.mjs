@@ -398,6 +398,14 @@ prop(11210125, { position: [0, 0.6, 0], mesh: { shape: 'box', size: [1.2, 1.2, 1
 prop(11210128, { position: [0, 0.7, 0], mesh: { shape: 'cylinder', radius: 0.55, height: 1.4, color: '#8b5a2b' } }, { at: [0, 0.7, 0], shape: 'cylinder', radius: 0.55, height: 1.4 });
 for (const [id, c] of [[33006, '#fffbe6'], [30032, '#ff7675'], [30033, '#74b9ff'], [33001, '#d63031'], [33002, '#00b894'], [33004, '#a29bfe'], [33005, '#fdcb6e'], [80002, '#ff9ff3']]) effect(id, c);
 taskPrefabs({ json, R3D, npc, effect });
+// The pan rig of the round set-ups (20270003): a node standing 2 below the player with its camera
+// "Camera" high behind it, looking down at the player along the rig's -Z; it draws over the follow
+// camera (order 1) while the shot runs.
+json(`${R3D}prop_res/20270003.lh`, {
+  kind: 'prefab',
+  version: 1,
+  root: { name: '20270003', children: [{ name: 'Camera', position: [0, 4.5, 6], rotation: [-20, 0, 0], camera: { fov: 60, near: 0.1, far: 400, order: 1 } }] },
+});
 skillPrefabs({ json, R3D });
 hudPrefabs({ json, R3D });
 mapPrefabs({ json, R3D });

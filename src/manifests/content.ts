@@ -640,6 +640,10 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/12000501.lh"
   },
   {
+    key: "_prop_res_20270003_lh",
+    path: "prop_res/20270003.lh"
+  },
+  {
     key: "_prop_res_11480001_lh",
     path: "prop_res/11480001.lh"
   },

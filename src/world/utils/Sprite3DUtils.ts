@@ -7,7 +7,12 @@ import { DRes } from '../../framework/DRes';
 import { getPosToAngle } from '../../framework/tessel/geometry';
 import { urlOfKey } from '../../manifests/ResGroup';
 import { MapData } from '../../framework/records/MapData';
-import { notBuilt } from '../../core/hooks';
+import { log } from '../../engine/core/log';
+import { dts } from '../../framework/records/dts';
+import { api } from '../../core/api/api';
+import { levent } from '../../core/consts/levent';
+import { event } from '../../framework/tessel/event';
+import { Tween3DUtils } from './Tween3DUtils';
 import { mapRecord } from '../map/mapRef';
 import { CheckDistanceAction, type DistanceCheckInfo } from '../things/CheckDistanceAction';
 
@@ -32,9 +37,24 @@ export class Sprite3DUtils {
    */
   static specialCam: Node3D | null = null;
 
-  /** The paused pan shot of the round start on map 2004 (the cut-scene shots are not built yet). */
+  /** The task selection camera rig while it is up (its own static, apart from `specialCam`). */
+  static spcialCamera: Node3D | null = null;
+
+  /** The seek round's set-up pan: beside the player, then the NPCs get their disguises. */
+  static startLoadCam2(): void {
+    panShot({ yaw: 90, from: [0, -2, 0], to: [2, -3, 0], setUp: true, special: false });
+  }
+
+  /** The paused pan shot of the seek round's set-up on other maps and of the round start on map 2004. */
   static startLoadCam3(): void {
-    notBuilt('Sprite3DUtils.startLoadCam3');
+    if (api.scene) api.scene.GamePause = true;
+    if (Sprite3DUtils.spcialCamera) return;
+    panShot({ yaw: -90, from: [0, -3, 0], to: [-2, -3, 0], setUp: false, special: true });
+  }
+
+  /** The seek round's set-up pan on map config 200293: along the other axis. */
+  static startLoadCam8(): void {
+    panShot({ yaw: 180, from: [0, -3, 0], to: [0, -3, -1], setUp: true, special: false });
   }
 
   /** Turns `from` on the ground plane to face `target` (pitch and roll kept; world angles). */
@@ -198,4 +218,74 @@ export class D3FlashUtils {
       node.position.x = x0 + (f % 2 ? D3FlashUtils.AMPLITUDE : -D3FlashUtils.AMPLITUDE);
     });
   }
+}
+
+/** Key of the pan rig prefab (a node with its camera "Camera"). */
+export const PAN_RIG_KEY = '_prop_res_20270003_lh';
+/** How long a pan moves, and how long it holds after, ms. */
+export const PAN_MOVE_MS = 1500;
+export const PAN_HOLD_MS = 2000;
+
+interface PanSpec {
+  /** The rig's yaw, degrees. */
+  yaw: number;
+  /** Offsets from the player's position where the rig starts and where it moves to. */
+  from: [number, number, number];
+  to: [number, number, number];
+  /** The move's end runs the hide-and-seek set-up. */
+  setUp: boolean;
+  /** The rig is `specialCam` while it runs. */
+  special: boolean;
+}
+
+/**
+ * A paused pan shot: the rig is loaded under the scene root beside the player, moved for 1500 ms,
+ * held 2000 ms, then removed and the pause cleared. Its timers run through the pause. A rig that
+ * cannot be loaded still runs the shot's end at once, so the round is not left paused without its
+ * set-up.
+ */
+function panShot(spec: PanSpec): void {
+  const scene = api.scene;
+  if (!scene) return;
+  scene.GamePause = true;
+  const root = scene.mainscene as Node3D | null | undefined;
+  const url = urlOfKey(PAN_RIG_KEY);
+  const finish = (rig: Node3D | null): void => {
+    if (rig && !rig.destroyed) {
+      rig.removeSelf();
+      rig.destroy();
+    }
+    if (api.scene) api.scene.GamePause = false;
+    if (spec.special && Sprite3DUtils.specialCam === rig) Sprite3DUtils.specialCam = null;
+  };
+  const failed = (why: string): void => {
+    log.warn('pan shot:', why);
+    if (spec.setUp) dts.game?.DuoMaoMaoInt();
+    finish(null);
+  };
+  if (!url || !alive(root)) {
+    failed(!url ? 'no rig ' + PAN_RIG_KEY : 'no scene');
+    return;
+  }
+  DRes.inst.load3d.res(url, root, 0, null, (rig?: Node3D) => {
+    if (!rig || !rig.transform) {
+      failed('the rig did not load');
+      return;
+    }
+    if (rig.destroyed) return;
+    const player = api.scene?.player?.owner ?? null;
+    const p = alive(player) ? player.transform.position : { x: 0, y: 0, z: 0 };
+    const px = p.x;
+    const py = p.y;
+    const pz = p.z;
+    if (spec.special) Sprite3DUtils.specialCam = rig;
+    rig.transform.localRotationEuler = { x: 0, y: spec.yaw, z: 0 };
+    rig.transform.position = { x: px + spec.from[0], y: py + spec.from[1], z: pz + spec.from[2] };
+    event.dispatch(levent.game.MAP_REPLACE_FINISH);
+    Tween3DUtils.position(rig.transform, PAN_MOVE_MS, { x: px + spec.to[0], y: py + spec.to[1], z: pz + spec.to[2] }, null, () => {
+      if (rig.destroyed) return;
+      if (spec.setUp) dts.game?.DuoMaoMaoInt();
+      engine.timers.once(PAN_HOLD_MS, rig, () => finish(rig));
+    });
+  });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../src/engine/core/node3d';
 import { ParticleEmitter } from '../../../src/engine/particles';
 import { Ease } from '../../../src/engine/core/tween';
@@ -36,6 +36,35 @@ describe('3D node helpers and tweens', () => {
     const y = a.transform.rotationEuler.y;
     Sprite3DUtils.LookFromAt(a, b);
     expect(a.transform.rotationEuler.y).toBe(y);
+  });
+
+  it('the set-up pan: paused, the rig beside the player moves for 1500 ms, the NPCs get their disguises, 2000 ms later the rig goes and the pause ends', async () => {
+    const { scene } = liveMap(w);
+    w.scene.mainscene = scene as never;
+    const player = scene.addChild(new Node3D('player'));
+    player.position.set(10, 1, 10);
+    w.scene.player = { owner: player } as never;
+    const deal = vi.spyOn(w.game, 'DuoMaoMaoInt').mockImplementation(() => undefined);
+    Sprite3DUtils.startLoadCam2();
+    expect(w.scene.GamePause).toBe(true);
+    await settle(w, 0);
+    const rig = scene.getChildByName('20270003') as Node3D;
+    const at = () => [rig.transform.position.x, rig.transform.position.y, rig.transform.position.z].map((v) => Math.round(v * 100) / 100);
+    expect([at(), Math.round(rig.transform.localRotationEuler.y)]).toEqual([[10, -1, 10], 90]);
+    w.engine.step(92);
+    expect([at(), deal.mock.calls.length, w.scene.GamePause]).toEqual([[12, -2, 10], 1, true]);
+    w.engine.step(122);
+    expect([rig.destroyed, w.scene.GamePause]).toEqual([true, false]);
+  });
+
+  it('a pan whose rig does not load still deals the disguises and ends the pause', async () => {
+    w = await makeWorld({ 'res/res3D/prop_res/20270003.lh': null });
+    const { scene } = liveMap(w);
+    w.scene.mainscene = scene as never;
+    const deal = vi.spyOn(w.game, 'DuoMaoMaoInt').mockImplementation(() => undefined);
+    Sprite3DUtils.startLoadCam8();
+    await settle(w);
+    expect([deal.mock.calls.length, w.scene.GamePause]).toEqual([1, false]);
   });
 
   it('keeps the pitch and roll while it turns', () => {

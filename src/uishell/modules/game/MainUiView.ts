@@ -1,3 +1,4 @@
+import { TimeAction } from '../../../rules/TimeAction';
 import { Ease } from '../../../engine/core/tween';
 import { CHANGE_SELE_MODEL_LIST, MainUiNpc } from './MainUiNpc';
 import type { NpcListItemView1 } from '../role/NpcListItemView1';
@@ -190,10 +191,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
     this.addComponent(MateUiSize);
   }
 
-  /**
-   * The round clock on the HUD (the rules' `TimeAction`, added on enable once the round clock is
-   * built); null until then, and the timed rounds' steps that drive it are skipped.
-   */
+  /** The round clock on the HUD (the rules' `TimeAction`, added on enable). */
   timeAction: RoundClock | null = null;
 
   override onEnable(): void {
@@ -207,6 +205,8 @@ export class MainUiView extends MainUiViewUI implements HudView {
     for (const name of CLICK_ROUTES) this.addClick(this.child(name));
     for (const name of ['btn_lup', 'btn_lupz']) if (this.platbox?.getChildByName(name)) this.addClick(this.child(name));
     if (this.sk_zhengyan) this.sk_zhengyan.visible = false;
+    // The round clock lives on the HUD itself (one per HUD, also across a re-enable).
+    this.timeAction = this.getComponent(TimeAction) ?? this.addComponent(TimeAction);
     this.kontoutime = (this.btn_moregame?.getChildByName('kontoutime') as Shown | null) ?? null;
     this.kontoubk = this.btn_moregame?.getChildByName('koutoubk') ?? null;
     this.readStoredFlags();
