@@ -113,8 +113,10 @@ describe('hall, map entry, HUD and pause', () => {
       expect(await p(page).panels()).not.toContain('res/modules/shop/ShopPanel.scene');
       await waitFor(page, 'the trial offer', async () => (await p(page).panels()).includes(GIFT), 5_000);
       // The offer holds the game still behind it, also once the map has started, and lets go when declined.
-      await page.waitForTimeout(500);
       const paused = (): Promise<boolean> => page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { GamePause: boolean } } } }).pellomar.api.scene.GamePause);
+      // Held from the frame after the map's start (a loaded machine may show the frame between).
+      await waitFor(page, 'the pause behind the offer', paused, 3_000);
+      await page.waitForTimeout(500);
       expect(await paused()).toBe(true);
       await tapUntil(page, 'btn_continue', async () => !(await p(page).panels()).includes(GIFT));
       expect(await paused()).toBe(false);

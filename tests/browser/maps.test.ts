@@ -81,4 +81,25 @@ describe('the new maps from the hall', () => {
     expect(con.errors).toEqual([]);
     await page.close();
   }, 180_000);
+
+  it('a seek round plays from its card: the set-up pan, the NPCs hidden, the start countdown, then a 300 s hunt the player walks in', async () => {
+    const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
+    const con = watchConsole(page);
+    await enterByCard(page, '躲猫猫:农场', 2006);
+    const round = (): Promise<{ first: boolean; total: number; props: number; z: number }> =>
+      page.evaluate(() => {
+        const p = (globalThis as unknown as { pellomar: { dts: { game: { isfirest: boolean; DuoMaoMaoModel: Map<unknown, unknown> } }; api: { scene: { ui: { timeAction: { total: number } }; player: { owner: { transform: { position: { z: number } } } } } } } }).pellomar;
+        return { first: p.dts.game.isfirest, total: p.api.scene.ui.timeAction.total, props: p.dts.game.DuoMaoMaoModel.size, z: p.api.scene.player.owner.transform.position.z };
+      });
+    await waitFor(page, 'the hunt', async () => (await round()).total === 300, 40_000);
+    const start = await round();
+    expect(start.first).toBe(false);
+    expect(start.props).toBeGreaterThan(0);
+    await page.keyboard.down('KeyW');
+    await page.waitForTimeout(1200);
+    await page.keyboard.up('KeyW');
+    expect(Math.abs((await round()).z - start.z)).toBeGreaterThan(0.5);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 120_000);
 });
