@@ -584,14 +584,15 @@ hud.push(
   v('Box', 'group_top', { x: 0, y: 0, width: 1336, height: 100, mouseThrough: true }, [
     moneyBar('ui_money', 20, 12, 2, HALL_BAR),
     v('Label', 'txt_name', { x: 22, y: 72, width: 240, text: '', fontSize: 18, color: '#ffffff', stroke: 2, strokeColor: '#23324a' }),
-    v('Image', 'img_lujing', { x: 284, y: 14, width: 460, height: 48, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', alpha: 0.85, visible: false }, [
+    // Under the round clock and its caption (the clock takes the top centre in the timed rounds).
+    v('Image', 'img_lujing', { x: 438, y: 104, width: 460, height: 48, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', alpha: 0.85, visible: false }, [
       an('Label', { x: 14, y: 10, width: 432, text: '开始游戏-出门跑酷', fontSize: 22, bold: true, color: '#ffffff' }),
     ]),
-    v('Image', 'img_timebg', { x: 568, y: 8, width: 200, height: 64, skin: 'res/modules/game/img_timebg.png', sizeGrid: '14,14,14,14', visible: false }),
+    v('Image', 'img_timebg', { x: 520, y: 8, width: 236, height: 64, skin: 'res/modules/game/img_timebg.png', sizeGrid: '14,14,14,14', visible: false }),
     v('Image', 'igm_timegame', { x: 558, y: 4, width: 220, height: 72, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }),
     v('Image', 'img_timezhuibei', { x: 558, y: 4, width: 220, height: 72, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }),
-    v('Label', 'lab_daojishi', { x: 518, y: 76, width: 300, text: '', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', align: 'center', visible: false }),
-    v('Label', 'lab_gameTime', { x: 568, y: 16, width: 200, text: '00:00', fontSize: 36, bold: true, color: '#ffffff', align: 'center', visible: false }),
+    v('Label', 'lab_daojishi', { x: 488, y: 76, width: 300, text: '', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', align: 'center', visible: false }),
+    v('Label', 'lab_gameTime', { x: 520, y: 22, width: 236, text: '00:00', fontSize: 26, bold: true, color: '#ffffff', align: 'center', visible: false }),
     v('Box', 'box_tou', { x: 790, y: 10, width: 130, height: 60, visible: false }, [
       v('Image', 'tou1', { x: 0, y: 0, width: 60, height: 60, skin: 'res/modules/game/img_head.png' }),
       v('Image', 'tou2', { x: 66, y: 0, width: 60, height: 60, skin: 'res/modules/game/img_head.png' }),
