@@ -114,12 +114,22 @@ describe('hall, map entry, HUD and pause', () => {
       await waitFor(page, 'the trial offer', async () => (await p(page).panels()).includes(GIFT), 5_000);
       // The offer holds the game still behind it, also once the map has started, and lets go when declined.
       const paused = (): Promise<boolean> => page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { GamePause: boolean } } } }).pellomar.api.scene.GamePause);
-      // Held from the frame after the map's start (a loaded machine may show the frame between).
+      // Held from the frame after the map's start (a loaded machine may show the frame between):
+      // the keys do not walk the player behind it.
       await waitFor(page, 'the pause behind the offer', paused, 3_000);
-      await page.waitForTimeout(500);
-      expect(await paused()).toBe(true);
+      const at = (): Promise<{ x: number; z: number }> =>
+        page.evaluate(() => {
+          const o = (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { transform: { position: { x: number; z: number } } } } } } } }).pellomar.api.scene.player.owner.transform.position;
+          return { x: o.x, z: o.z };
+        });
+      const before = await at();
+      await page.keyboard.down('KeyW');
+      await page.waitForTimeout(800);
+      await page.keyboard.up('KeyW');
+      const after = await at();
+      expect(Math.hypot(after.x - before.x, after.z - before.z)).toBeLessThan(0.05);
       await tapUntil(page, 'btn_continue', async () => !(await p(page).panels()).includes(GIFT));
-      expect(await paused()).toBe(false);
+      await waitFor(page, 'the game going on', async () => !(await paused()), 3_000);
       // The home map's module 501011: four skills in slots 1 to 4, slots 5 and 6 empty.
       const slots = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => p(page).find(`ui_skill${i}`)));
       expect(slots.map((s) => s?.visible)).toEqual([true, true, true, true, false, false]);
