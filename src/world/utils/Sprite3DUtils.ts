@@ -226,7 +226,7 @@ export const PAN_RIG_KEY = '_prop_res_20270003_lh';
 export const PAN_MOVE_MS = 1500;
 export const PAN_HOLD_MS = 2000;
 
-interface PanSpec {
+interface PanShot {
   /** The rig's yaw, degrees. */
   yaw: number;
   /** Offsets from the player's position where the rig starts and where it moves to. */
@@ -244,7 +244,7 @@ interface PanSpec {
  * cannot be loaded still runs the shot's end at once, so the round is not left paused without its
  * set-up.
  */
-function panShot(spec: PanSpec): void {
+function panShot(shot: PanShot): void {
   const scene = api.scene;
   if (!scene) return;
   scene.GamePause = true;
@@ -256,11 +256,11 @@ function panShot(spec: PanSpec): void {
       rig.destroy();
     }
     if (api.scene) api.scene.GamePause = false;
-    if (spec.special && Sprite3DUtils.specialCam === rig) Sprite3DUtils.specialCam = null;
+    if (shot.special && Sprite3DUtils.specialCam === rig) Sprite3DUtils.specialCam = null;
   };
   const failed = (why: string): void => {
     log.warn('pan shot:', why);
-    if (spec.setUp) dts.game?.DuoMaoMaoInt();
+    if (shot.setUp) dts.game?.DuoMaoMaoInt();
     finish(null);
   };
   if (!url || !alive(root)) {
@@ -278,13 +278,13 @@ function panShot(spec: PanSpec): void {
     const px = p.x;
     const py = p.y;
     const pz = p.z;
-    if (spec.special) Sprite3DUtils.specialCam = rig;
-    rig.transform.localRotationEuler = { x: 0, y: spec.yaw, z: 0 };
-    rig.transform.position = { x: px + spec.from[0], y: py + spec.from[1], z: pz + spec.from[2] };
+    if (shot.special) Sprite3DUtils.specialCam = rig;
+    rig.transform.localRotationEuler = { x: 0, y: shot.yaw, z: 0 };
+    rig.transform.position = { x: px + shot.from[0], y: py + shot.from[1], z: pz + shot.from[2] };
     event.dispatch(levent.game.MAP_REPLACE_FINISH);
-    Tween3DUtils.position(rig.transform, PAN_MOVE_MS, { x: px + spec.to[0], y: py + spec.to[1], z: pz + spec.to[2] }, null, () => {
+    Tween3DUtils.position(rig.transform, PAN_MOVE_MS, { x: px + shot.to[0], y: py + shot.to[1], z: pz + shot.to[2] }, null, () => {
       if (rig.destroyed) return;
-      if (spec.setUp) dts.game?.DuoMaoMaoInt();
+      if (shot.setUp) dts.game?.DuoMaoMaoInt();
       engine.timers.once(PAN_HOLD_MS, rig, () => finish(rig));
     });
   });

@@ -13,7 +13,7 @@ const LIBRARIES = ['three', '@dimforge/rapier3d-compat', 'fast-xml-parser'];
 
 interface Import {
   from: string;
-  spec: string;
+  source: string;
   /** The file the import resolves to (relative to the repository), for relative imports. */
   target: string | null;
   typeOnly: boolean;
@@ -36,9 +36,9 @@ const topOf = (file: string): string => {
 const files = walk(SRC).map(rel).sort();
 const known = new Set(files);
 
-function resolveSpec(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = rel(resolve(ROOT, dirname(from), spec));
+function resolveSource(from: string, source: string): string | null {
+  if (!source.startsWith('.')) return null;
+  const base = rel(resolve(ROOT, dirname(from), source));
   for (const c of [base + '.ts', base + '/index.ts', base]) if (known.has(c)) return c;
   return null;
 }
@@ -47,8 +47,8 @@ function importsOf(file: string): Import[] {
   const text = readFileSync(join(ROOT, file), 'utf8');
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
   const out: Import[] = [];
-  const add = (spec: string, typeOnly: boolean): void => {
-    out.push({ from: file, spec, target: resolveSpec(file, spec), typeOnly });
+  const add = (source: string, typeOnly: boolean): void => {
+    out.push({ from: file, source, target: resolveSource(file, source), typeOnly });
   };
   const visit = (n: ts.Node): void => {
     if (ts.isImportDeclaration(n) && ts.isStringLiteral(n.moduleSpecifier)) {
@@ -137,7 +137,7 @@ describe('the import graph of src/', () => {
 
   it('the engine imports nothing outside itself, not even types', () => {
     const out = imports.filter((i) => topOf(i.from) === 'engine' && i.target && topOf(i.target) !== 'engine');
-    expect(out.map((i) => `${i.from} -> ${i.spec}`)).toEqual([]);
+    expect(out.map((i) => `${i.from} -> ${i.source}`)).toEqual([]);
   });
 
   it('every value import goes to a folder the layer table allows', () => {
@@ -155,8 +155,8 @@ describe('the import graph of src/', () => {
   it('game code imports neither three, nor Rapier, nor the XML parser', () => {
     const wrong = imports
       .filter((i) => !NOT_GAME.has(topOf(i.from)))
-      .filter((i) => LIBRARIES.some((l) => i.spec === l || i.spec.startsWith(l + '/')))
-      .map((i) => `${i.from} -> ${i.spec}`);
+      .filter((i) => LIBRARIES.some((l) => i.source === l || i.source.startsWith(l + '/')))
+      .map((i) => `${i.from} -> ${i.source}`);
     expect(wrong).toEqual([]);
   });
 
