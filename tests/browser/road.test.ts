@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
+import { placePlayer, tap, waitFor } from './setup/taps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,34 +41,6 @@ const g = (page: Page) => ({
   shownGold: async (): Promise<string | undefined> => (await page.evaluate(() => (globalThis as unknown as Win).pellomar.ui.find('ui_money/txt_gold')))?.text,
   taskRow: async (): Promise<string | undefined> => (await page.evaluate(() => (globalThis as unknown as Win).pellomar.ui.find('txt_taskcontent')))?.text,
 });
-
-async function waitFor(page: Page, what: string, fn: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    if (await fn()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Taps a named node at its centre, where a finger would; interstitials are closed first. */
-async function tap(page: Page, name: string): Promise<void> {
-  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
-  const info = await g(page).find(name);
-  if (!info || !info.visible) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
-}
-
-/** Puts the player at a point of the home map (the walk itself is the player control's test). */
-async function placePlayer(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(
-    ([x, z]) => {
-      const o = (globalThis as unknown as Win).pellomar.api.scene.player!.owner;
-      o.position.set(x, o.position.y, z);
-    },
-    [x, z],
-  );
-}
 
 /** Taps the dialogue box until it is gone (each line: a tap to show it whole, a tap to go on). */
 async function readDialogue(page: Page): Promise<void> {

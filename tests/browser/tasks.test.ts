@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
+import { placePlayer, tap, waitFor } from './setup/taps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,34 +45,6 @@ const mainTask = (page: Page): Promise<{ taskId: number; count: number } | undef
     const t = (globalThis as unknown as Win).pellomar.dts.task.getMainLineTask();
     return t ? { taskId: t.taskId, count: t.count } : undefined;
   });
-
-async function waitFor(page: Page, what: string, fn: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    if (await fn()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Taps a named node at its centre, where a finger would; interstitials are closed first. */
-async function tap(page: Page, name: string): Promise<void> {
-  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
-  const info = await find(page, name);
-  if (!info || !info.visible) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
-}
-
-/** Puts the player at a point of the map (the walk there is not what this test is about). */
-async function placePlayer(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(
-    ([x, z]) => {
-      const o = (globalThis as unknown as Win).pellomar.api.scene.player.owner;
-      o.position.set(x, o.position.y, z);
-    },
-    [x, z],
-  );
-}
 
 /** The arrow's heading on the ground and the direction from the player to the main task's point. */
 function arrowAndTarget(page: Page): Promise<{ arrow: [number, number] | null; target: [number, number] | null; active: boolean }> {

@@ -47,3 +47,14 @@ export async function waitFor(page: Page, what: string, fn: () => boolean | Prom
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+/** Puts the player at a point of the map (for a test whose subject is not the walk there). */
+export async function placePlayer(page: Page, x: number, z: number): Promise<void> {
+  await page.evaluate(
+    ([x, z]) => {
+      const o = (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { y: number; set(x: number, y: number, z: number): void } } } } } } }).pellomar.api.scene.player.owner;
+      o.position.set(x, o.position.y, z);
+    },
+    [x, z],
+  );
+}
