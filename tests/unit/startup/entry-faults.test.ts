@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../src/engine/core/log';
 import { engine } from '../../../src/engine/engine';
 import { uiOf } from '../../../src/engine/ui/system';
+import type { TestHost } from '../../../src/engine/host';
 import { GameCenter } from '../../../src/framework/GameCenter';
 import { PanelManager } from '../../../src/framework/managers/PanelManager';
 import { SceneManager } from '../../../src/framework/managers/SceneManager';
@@ -96,4 +97,26 @@ describe('a map whose placement files cannot be built', () => {
     SceneManager.openscene(HALL).start();
     await game.until(() => false, 5);
   });
+});
+
+describe('a start-up that cannot open the hall', () => {
+  it.each([
+    ['missing', null],
+    ['not JSON', '{"type":"Scene",'],
+  ])('hall layout %s: an error screen names the file and its retry reloads the game', async (_what, content) => {
+    const run = await bootHeadless({ files: { 'res/modules/hall/HallScene.json': content }, allowNoHall: true });
+    await run.until(() => false, 30);
+    expect(run.hall).toBeNull();
+    const ui = uiOf().debug;
+    expect([ui.find('startup_error')?.visible, ui.find('txt_startupFile')?.text, ui.find('btn_startupRetry')?.text]).toEqual([
+      true,
+      '无法读取文件：res/modules/hall/HallScene.json',
+      '重试',
+    ]);
+    expect(PanelManager.isLoadding()).toBe(false);
+    const host = run.host.backend as TestHost;
+    uiOf().input.press(ui.node('btn_startupRetry')!);
+    run.step(1);
+    expect(host.count('reload')).toBe(1);
+  }, 60_000);
 });
