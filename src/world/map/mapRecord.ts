@@ -111,7 +111,7 @@ export async function loadMpt(record: MapData): Promise<MptData | null> {
   const row = record.map as { mapConfig?: unknown } | null;
   const config = row?.mapConfig;
   // Only a plain decimal id names files: 1e999 reads as "Infinity", a path no map has.
-  if (config === undefined || config === null || config === '' || !/^\d+$/.test(String(config))) {
+  if (config === undefined || config === null || config === '' || !/^[1-9]\d*$/.test(String(config))) {
     log.error('map record: the map row has no usable mapConfig:', record.mapId);
     return null;
   }

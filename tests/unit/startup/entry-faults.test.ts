@@ -120,3 +120,17 @@ describe('a start-up that cannot open the hall', () => {
     expect(host.count('reload')).toBe(1);
   }, 60_000);
 });
+
+describe('a map row whose mapConfig is no number', () => {
+  it('asks for no file named after it; the entry fails with the toast', async () => {
+    const table = good('res/table/q_map.json').replace('"mapConfig": 200364', '"mapConfig": 1e999');
+    const run = await bootHeadless({ files: { 'res/table/q_map.json': table } });
+    expect(log.find('table res/table/q_map.json row 1 (mapId 2001): mapConfig Infinity')).toHaveLength(1);
+    tips.length = 0;
+    game = run;
+    expect(await enterHome()).toBe(true);
+    expect(tips).toEqual(['地图加载失败，请稍后再试']);
+    expect(leftRunning()).toEqual(NOTHING);
+    expect(engine.loader.served.filter((u) => u.startsWith('res/config/map'))).toEqual([]);
+  }, 60_000);
+});
