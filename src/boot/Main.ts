@@ -9,6 +9,7 @@ import { TipsView } from '../uishell/modules/tips_ui/TipsView';
 import { UINAME } from '../core/consts/UINAME';
 import { GameAction } from './GameAction';
 import { showStartupError } from './StartupError';
+import { HallAction } from '../uishell/modules/hall/HallAction';
 import { GameConfig } from './GameConfig';
 import { startupServices } from './services';
 
@@ -52,8 +53,10 @@ export class Main {
     if (!Main.hallWatched) {
       Main.hallWatched = true;
       // Without the hall there is nothing to play: say which file is missing and offer a retry.
+      // A game scene that cannot be built ends its entry back in the hall.
       SceneManager.events.on('fail', ({ key, file }) => {
         if (key === UINAME.HallScene) showStartupError(file);
+        else if (key === UINAME.GameScene) HallAction.entryFailed('the game scene could not be built from ' + file);
       });
     }
     SceneManager.openscene(UINAME.HallScene).start();

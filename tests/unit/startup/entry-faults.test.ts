@@ -134,3 +134,13 @@ describe('a map row whose mapConfig is no number', () => {
     expect(engine.loader.served.filter((u) => u.startsWith('res/config/map'))).toEqual([]);
   }, 60_000);
 });
+
+describe('a game scene that cannot be built', () => {
+  it('ends the entry in the hall with the toast', async () => {
+    const run = await bootHeadless({ files: { 'res/modules/game/GameScene.json': '{"type":' } });
+    game = run;
+    expect(await enterHome()).toBe(true);
+    expect(tips).toEqual(['地图加载失败，请稍后再试']);
+    expect(leftRunning()).toEqual(NOTHING);
+  }, 60_000);
+});
