@@ -7,6 +7,7 @@ const benches = [
   ['tsx', 'scripts/bench-frame.ts'],
   ['tsx', 'scripts/bench-physics.ts'],
   ['tsx', 'scripts/bench-world.ts'],
+  ['tsx', 'scripts/bench-records.ts'],
   ['node-tsx', 'scripts/bench-alloc.ts'],
   ['node', 'scripts/bench-page.mjs'],
   ['node', 'scripts/bench-page.mjs', '?map=2001'],

@@ -8,6 +8,8 @@ import { Stat } from '../framework/managers/Stat';
 import { TipsView } from '../uishell/modules/tips_ui/TipsView';
 import { UINAME } from '../core/consts/UINAME';
 import { GameAction } from './GameAction';
+import { showStartupError } from './StartupError';
+import { HallAction } from '../uishell/modules/hall/HallAction';
 import { GameConfig } from './GameConfig';
 import { startupServices } from './services';
 
@@ -23,6 +25,8 @@ export class Main {
   static backCount = 0;
   /** The one `Main` of the run. */
   static inst: Main | null = null;
+  /** True once a hall that cannot open leads to the start-up error screen (wired once). */
+  private static hallWatched = false;
 
   constructor() {
     Main.inst = this;
@@ -46,6 +50,15 @@ export class Main {
     GameAction.init();
 
     GameApp.mark('ready:hall');
+    if (!Main.hallWatched) {
+      Main.hallWatched = true;
+      // Without the hall there is nothing to play: say which file is missing and offer a retry.
+      // A game scene that cannot be built ends its entry back in the hall.
+      SceneManager.events.on('fail', ({ key, file }) => {
+        if (key === UINAME.HallScene) showStartupError(file);
+        else if (key === UINAME.GameScene) HallAction.entryFailed('the game scene could not be built from ' + file);
+      });
+    }
     SceneManager.openscene(UINAME.HallScene).start();
 
     GameApp.mark('ready:backKey');

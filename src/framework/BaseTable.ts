@@ -1,4 +1,5 @@
 import { log } from '../engine/core/log';
+import { checkRowNumbers, type TableRule } from './tableNumbers';
 
 /**
  * The framework's table base and table loading.
@@ -45,6 +46,8 @@ export abstract class BaseTable<R extends object = LooseRow> {
   protected _tb: R[] = [];
   /** True once rows have been handed over (even when the file held none). */
   loaded = false;
+  /** The counts, ids and prices checked as the rows arrive (`tableNumbers.ts`); a table sets its own. */
+  protected numberRules: readonly TableRule[] = [];
 
   /** The rows as the file gave them, kept apart so that `init()` can restore changed rows. */
   private _source: Record<string, unknown>[] = [];
@@ -86,6 +89,7 @@ export abstract class BaseTable<R extends object = LooseRow> {
         return;
       }
       const source = { ...item };
+      for (const f of checkRowNumbers(this.url, i, source, this.numberRules)) log.error(f);
       this._source.push(source);
       this._rows.push({ ...source } as unknown as R);
     });

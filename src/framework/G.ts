@@ -1,5 +1,10 @@
 import { storage } from '../engine/storage/storage';
 import { log } from '../engine/core/log';
+import { engine } from '../engine/engine';
+import { showTip } from './ui/tips';
+
+/** Toast when the game's progress could not be saved (shown once per run). */
+export const SAVE_FAILED_TIP = '存储空间不足，进度暂未保存，将在可以保存时自动保存';
 
 /** Colour as the scene globals keep it: components 0..1. */
 export interface ColorVec {
@@ -52,9 +57,24 @@ export class G {
     return storage.read(key) ?? '';
   }
 
-  /** Stores a text; false when the store refused it (the old value then stays). */
+  /**
+   * Stores a text; false when the store refused it (the old value then stays on disk, the new one
+   * in memory until a write works, and the player is told once per run).
+   */
   static save(key: string, text: string): boolean {
-    return storage.write(key, String(text));
+    return G.told(storage.write(key, String(text)));
+  }
+
+  /** The engine of the run whose player was told that saving failed. */
+  private static saveFailTold: unknown = null;
+
+  /** A failed save shows the toast `SAVE_FAILED_TIP`, once per run (page load). */
+  private static told(ok: boolean): boolean {
+    if (!ok && G.saveFailTold !== engine) {
+      G.saveFailTold = engine;
+      showTip(SAVE_FAILED_TIP);
+    }
+    return ok;
   }
 
   /** The stored JSON value under `key`, or undefined when absent or not valid JSON (logged). */
@@ -77,7 +97,7 @@ export class G {
       log.error('value could not be stored as JSON:', key, e);
       return false;
     }
-    return storage.write(key, text);
+    return G.told(storage.write(key, text));
   }
 
   static remove(key: string): void {

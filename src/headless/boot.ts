@@ -5,6 +5,7 @@ import { engine, type Engine } from '../engine/engine';
 import { getHost } from '../engine/host';
 import type { Host } from '../engine/host';
 import { FileBackend } from '../engine/loader/node-backend';
+import type { LoadBackend } from '../engine/loader/loader';
 import { MemoryBackend } from '../engine/storage/storage';
 import { uiOf, type UISystem } from '../engine/ui/system';
 import { GameApp } from '../framework/GameApp';
@@ -31,13 +32,17 @@ export interface HeadlessBootOptions {
   start?: number | Date;
   /** Wall-clock milliseconds to wait for the hall at most. */
   timeoutMs?: number;
+  /** Files that differ from the root's (path → text; null: the file is missing). */
+  files?: Record<string, string | null>;
+  /** Resolve with the run when the hall does not open (its `hall` is then null) instead of throwing. */
+  allowNoHall?: boolean;
 }
 
 /** A headless run that reached the hall. */
 export interface HeadlessGame {
   engine: Engine;
   main: Main;
-  /** The open hall. */
+  /** The open hall (null only with `allowNoHall` when it did not open). */
   hall: HallScene;
   /** The 2D UI (stage, input, debug surface). */
   ui: UISystem;
@@ -64,6 +69,26 @@ export interface HeadlessGame {
   until(done: () => boolean, maxFrames?: number, timeoutMs?: number): Promise<boolean>;
 }
 
+/** The backend with some files replaced or missing. */
+function overlay(backend: FileBackend, files: Record<string, string | null> | undefined): LoadBackend {
+  if (!files) return backend;
+  const read = async (url: string): Promise<string | undefined> => {
+    if (!(url in files)) return undefined;
+    const f = files[url];
+    if (f === null) throw new Error('not found: ' + url);
+    return f;
+  };
+  return {
+    text: async (url) => (await read(url)) ?? backend.text(url),
+    binary: async (url) => {
+      const f = await read(url);
+      return f === undefined ? backend.binary(url) : (new TextEncoder().encode(f).buffer as ArrayBuffer);
+    },
+    image: async (url) => ((await read(url)) === undefined ? backend.image(url) : { url, width: 0, height: 0 }),
+    exists: async (url) => (url in files ? files[url] !== null : backend.exists(url)),
+  };
+}
+
 const turn = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 /**
@@ -76,7 +101,7 @@ export async function bootHeadless(opts: HeadlessBootOptions = {}): Promise<Head
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.setItem(k, v);
   GameApp.engineOptions = {
     headless: true,
-    backend: new FileBackend(opts.root ?? PROJECT_ROOT),
+    backend: overlay(new FileBackend(opts.root ?? PROJECT_ROOT), opts.files),
     storage,
     clock: new ManualClock(opts.start),
   };
@@ -102,13 +127,13 @@ export async function bootHeadless(opts: HeadlessBootOptions = {}): Promise<Head
     return done();
   };
   const hallOpen = (): boolean => GameApp.ready && api.hall?.scene instanceof HallScene && (api.hall.scene as HallScene).activeInHierarchy;
-  if (!(await until(hallOpen))) {
+  if (!(await until(hallOpen, opts.allowNoHall ? 600 : Infinity)) && !opts.allowNoHall) {
     throw new Error(`headless boot: no hall after ${frames} frames; start-up steps so far: ${GameApp.trace.join(', ')}`);
   }
   return {
     engine,
     main,
-    hall: api.hall.scene as HallScene,
+    hall: (hallOpen() ? api.hall.scene : null) as HallScene,
     ui: uiOf(),
     host: getHost(),
     global: host,

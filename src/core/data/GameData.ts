@@ -9,7 +9,7 @@ import { DRes } from '../../framework/DRes';
 import { G } from '../../framework/G';
 import { runHandle, type Handler } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
-import { countOr, finiteOr, numberList, readStoredArray, readStoredObject, warnField, type PlainRecord } from '../../framework/records/stored';
+import { countOr, finiteOr, MAX_STORED_COUNT, readStoredArray, readStoredObject, StoredFallbacks, storedCount, storedIdList, warnField, type PlainRecord } from '../../framework/records/stored';
 import { event } from '../../framework/tessel/event';
 import { showTip } from '../../framework/ui/tips';
 import { api } from '../api/api';
@@ -37,6 +37,13 @@ export const GAME_KEYS = {
   CHARM: 'charm',
   FIRST_PLAY: 'firest',
 } as const;
+
+/** The highest stored test mission: the highest `q_mission` id. */
+function testMissionMax(): number {
+  let top = 0;
+  for (const r of tbs.mission?.tb() ?? []) top = Math.max(top, finiteOr(r.missionId, 0));
+  return top > 0 ? top : Number.MAX_SAFE_INTEGER;
+}
 
 /** The storage key of the test mission: game tag + "_" + game id + "_mission". */
 export function testMissionKey(): string {
@@ -313,8 +320,10 @@ export class GameData extends BaseData {
     this.fristTest = 1;
     this.testlist = [];
     if (s && 'testlist' in s) {
-      if (Array.isArray(s.testlist)) this.testlist = numberList(s.testlist);
+      const fb = new StoredFallbacks(GameData.NAME);
+      if (Array.isArray(s.testlist)) this.testlist = storedIdList(s.testlist, 'testlist', 'role', 'roleId', fb);
       else warnField(GameData.NAME, 'testlist');
+      fb.flush();
     }
     this.testMission = this.getTestMission();
     this.mission_id = dts.level?.select_id ?? 0;
@@ -400,8 +409,10 @@ export class GameData extends BaseData {
   getTestMission(): number {
     const text = G.read(testMissionKey());
     if (text === '') return 0;
-    const id = countOr(text, NaN);
-    if (Number.isNaN(id)) {
+    const fb = new StoredFallbacks(testMissionKey());
+    const id = storedCount(text, 'mission', testMissionMax(), fb);
+    fb.flush();
+    if (id === undefined) {
       log.warn('stored test mission is not a mission id, ignored:', text);
       return 0;
     }
@@ -533,8 +544,10 @@ export class GameData extends BaseData {
   private readCharm(): number {
     const text = G.read(GAME_KEYS.CHARM);
     if (text === '') return 0;
-    const n = finiteOr(text, NaN);
-    if (Number.isNaN(n)) {
+    const fb = new StoredFallbacks(GAME_KEYS.CHARM);
+    const n = storedCount(text, 'charm', MAX_STORED_COUNT, fb);
+    fb.flush();
+    if (n === undefined) {
       log.warn('stored charm is not a number, counting 0:', text);
       return 0;
     }
@@ -554,7 +567,11 @@ export class GameData extends BaseData {
 
   private readLevels(): number[] | undefined {
     const list = readStoredArray(GAME_KEYS.LEVELS);
-    return list ? numberList(list) : undefined;
+    if (!list) return undefined;
+    const fb = new StoredFallbacks(GAME_KEYS.LEVELS);
+    const out = storedIdList(list, 'lv', 'map', 'levelId', fb);
+    fb.flush();
+    return out;
   }
 
   // ---- small games -----------------------------------------------------------------------
@@ -566,8 +583,10 @@ export class GameData extends BaseData {
     this.GameReward = defaultGameReward();
     if (!s) return;
     const role = s.role;
-    if (Array.isArray(role) && role.length === SMALL_GAMES && role.every((v) => typeof v === 'number' && Number.isFinite(v))) {
-      this.roleGameData = role.slice() as number[];
+    if (Array.isArray(role) && role.length === SMALL_GAMES && role.every((v) => typeof v === 'number' && (Number.isFinite(v) || v === Infinity))) {
+      const fb = new StoredFallbacks(GAME_KEYS.SMALL_GAME);
+      this.roleGameData = role.map((v, i) => storedCount(v, `role[${i}]`, MAX_STORED_COUNT, fb) ?? 0);
+      fb.flush();
     } else if (role !== undefined) warnField(GAME_KEYS.SMALL_GAME, 'role');
     const reward = s.reward;
     if (

@@ -4,7 +4,7 @@ import { BaseData } from '../../framework/BaseData';
 import { G } from '../../framework/G';
 import { runHandle, type AnyFn, type Handler } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
-import { countOr, isPlainRecord, readStoredObject, warnField, type PlainRecord } from '../../framework/records/stored';
+import { countOr, isPlainRecord, MAX_STORED_COUNT, readStoredObject, rowIdSet, StoredFallbacks, storedCount, warnField, type PlainRecord } from '../../framework/records/stored';
 import { event } from '../../framework/tessel/event';
 import { EventNames } from '../consts/EventNames';
 import { ShopPanelType } from '../consts/ShopPanelType';
@@ -392,11 +392,15 @@ export class ShopData extends BaseData {
     if (!s) return out;
     if ('shopmap' in s) {
       if (isPlainRecord(s.shopmap)) {
+        const fb = new StoredFallbacks(ShopData.NAME);
+        const shops = rowIdSet('shop', 'shopId');
         for (const [k, v] of Object.entries(s.shopmap)) {
-          const n = countOr(v, NaN);
-          if (Number.isFinite(Number(k)) && !Number.isNaN(n)) out.shopmap[String(Number(k))] = n;
+          const n = storedCount(v, 'shopmap.' + k, MAX_STORED_COUNT, fb);
+          if (!Number.isSafeInteger(Number(k)) || (shops && !shops.has(Number(k)))) fb.note(`shopmap.${k}: names no shop row, dropped`);
+          else if (n !== undefined) out.shopmap[String(Number(k))] = n;
           else warnField(ShopData.NAME, 'shopmap.' + k);
         }
+        fb.flush();
       } else warnField(ShopData.NAME, 'shopmap');
     }
     if ('equip_car' in s) {

@@ -1,7 +1,7 @@
 import { log } from '../../engine/core/log';
 import { BaseData } from '../../framework/BaseData';
 import { G } from '../../framework/G';
-import { numberList, readStoredObject, warnField } from '../../framework/records/stored';
+import { readStoredObject, StoredFallbacks, storedIdList, warnField } from '../../framework/records/stored';
 import type { SkillTb } from '../table/rows/q_skill';
 import type { SkillModTb } from '../table/rows/q_skillMod';
 import { tbs } from '../table/tbs';
@@ -40,8 +40,10 @@ export class SkillData extends BaseData {
     const s = this.read();
     this.skill_list = [];
     if (s && 'skills' in s) {
-      if (Array.isArray(s.skills)) this.skill_list = numberList(s.skills);
+      const fb = new StoredFallbacks(SkillData.NAME);
+      if (Array.isArray(s.skills)) this.skill_list = storedIdList(s.skills, 'skills', 'skill', 'skillId', fb);
       else warnField(SkillData.NAME, 'skills');
+      fb.flush();
     }
   }
 

@@ -1,3 +1,4 @@
+import type { TableRule } from '../../framework/tableNumbers';
 import { BaseTable } from '../../framework/BaseTable';
 
 /** One playable map ("res/table/q_map.json"). Lists inside texts are joined by "|". */
@@ -40,6 +41,14 @@ export interface MapTb {
 /** Separator of the map ids in `mapEnter`. */
 const ROUTE_ENTRANCE_SEPARATOR = '|';
 
+/** Checked as the file arrives: a faulty `mapConfig` becomes 0, a map that opens no files. */
+export const MAP_NUMBERS: readonly TableRule[] = [
+  { field: 'mapId', min: 1, max: 999_999, whole: true, dflt: 0 },
+  { field: 'mapConfig', min: 100_000, max: 999_999, whole: true, dflt: 0 },
+  { field: 'levelId', min: 0, max: 9_999, whole: true, dflt: 0 },
+  { field: 'defaultEquipSkillMod', min: 0, max: 999_999, whole: true, dflt: 0 },
+];
+
 /**
  * The map table. Every lookup compares keys by value: a map id may be passed as 2001 or "2001".
  */
@@ -49,6 +58,7 @@ export class q_map extends BaseTable<MapTb> {
   constructor() {
     super(q_map.NAME);
     this.exp('q_map', 0);
+    this.numberRules = MAP_NUMBERS;
   }
 
   /** First row of that map id, or nothing. */

@@ -1,3 +1,4 @@
+import type { TableRule } from '../../framework/tableNumbers';
 import { BaseTable } from '../../framework/BaseTable';
 
 /** One row of "res/table/q_shop.json". */
@@ -25,6 +26,14 @@ export interface ShopTb {
   weaponType: number;
 }
 
+/** A price that cannot be read: the gold cap, so the item is never free and never pays out. */
+export const UNREADABLE_PRICE = '2:99999999999';
+/** Checked as the file arrives. */
+export const SHOP_NUMBERS: readonly TableRule[] = [
+  { field: 'shopId', min: 1, max: 999_999, whole: true, dflt: 0 },
+  { field: 'price', price: true, maxAmount: 99_999_999_999, dflt: UNREADABLE_PRICE },
+];
+
 /** Everything the player can own from the shop ("res/table/q_shop.json", registered as "shop"). */
 export class q_shop extends BaseTable<ShopTb> {
   static readonly NAME = 'shop';
@@ -32,6 +41,7 @@ export class q_shop extends BaseTable<ShopTb> {
   constructor() {
     super(q_shop.NAME);
     this.exp('q_shop', 0);
+    this.numberRules = SHOP_NUMBERS;
   }
 
   /** First row of that shop id, or nothing. */

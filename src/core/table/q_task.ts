@@ -1,8 +1,15 @@
+import type { TableRule } from '../../framework/tableNumbers';
 import { BaseTable } from '../../framework/BaseTable';
 import type { TaskTb } from './rows/q_task';
 
 /** Separator of the two dialogue groups in `taskPlotId` ("1001|0": told before | after the finish dialog). */
 const TASK_PLOT_SEPARATOR = '|';
+
+/** Checked as the file arrives: faulty gold pays nothing, a faulty count is 1. */
+export const TASK_NUMBERS: readonly TableRule[] = [
+  { field: 'taskGold', min: 0, max: 1_000_000, whole: true, dflt: 0 },
+  { field: 'taskCount', min: 1, max: 1_000_000, whole: true, dflt: 1 },
+];
 
 /** The tasks ("res/table/q_task.json", registered as "task"). */
 export class q_task extends BaseTable<TaskTb> {
@@ -11,6 +18,7 @@ export class q_task extends BaseTable<TaskTb> {
   constructor() {
     super(q_task.NAME);
     this.exp('q_task', 0);
+    this.numberRules = TASK_NUMBERS;
   }
 
   /** The row of that task id, or nothing. */

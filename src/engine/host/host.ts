@@ -76,6 +76,8 @@ export interface HostBackend {
   vibrate(kind: VibrationKind): void;
   report(name: string, data: unknown): void;
   exit(): void;
+  /** Starts the game afresh (the page reloads); a host without it ignores the request. */
+  reload?(): void;
   /** The game installed (true) or removed (false) its back-key handler. */
   backKeyWanted?(on: boolean): void;
 }
@@ -326,6 +328,11 @@ export class Host {
     if (this._exited) return;
     this._exited = true;
     this.call('exit', () => this.backend.exit());
+  }
+
+  /** Starts the game afresh (a start-up that could not open its first screen offers this). */
+  reload(): void {
+    this.call('reload', () => this.backend.reload?.());
   }
 
   /** Installs the game's back-key handler (null removes it). Only one handler is kept. */

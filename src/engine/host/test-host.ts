@@ -166,6 +166,9 @@ export class TestHost implements HostBackend {
     this.record('exit');
     this.exited = true;
   }
+  reload(): void {
+    this.record('reload');
+  }
   backKeyWanted(on: boolean): void {
     this.backKeyInstalled = on;
   }

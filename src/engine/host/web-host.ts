@@ -400,6 +400,10 @@ export class WebHost implements HostBackend {
     this.opts.onExit?.();
   }
 
+  reload(): void {
+    this.doc.defaultView?.location.reload();
+  }
+
   backKeyWanted(on: boolean): void {
     this.backWanted = on;
     if (on) this.armBackTrap();

@@ -2,7 +2,9 @@ import { log } from '../core/log';
 
 /**
  * A text key-value store: `localStorage` in the browser, memory in Node and tests.
- * A write that fails (quota, private mode) is logged and leaves the previous value in place.
+ * A write that fails (quota, private mode) is logged and leaves the previous stored value in
+ * place; the new value is kept in memory (reads give it) and written with the next write that
+ * works.
  */
 export interface KeyValueBackend {
   getItem(key: string): string | null;
@@ -54,10 +56,29 @@ export class WebStorageBackend implements KeyValueBackend {
 }
 
 export class KeyValueStore {
-  constructor(public backend: KeyValueBackend) {}
+  /** Values whose write failed, by key: read from here and written again with the next write that works. */
+  private readonly pending = new Map<string, string>();
+
+  constructor(private _backend: KeyValueBackend) {}
+
+  /** Where the texts are stored; a new one starts with nothing waiting. */
+  get backend(): KeyValueBackend {
+    return this._backend;
+  }
+  set backend(b: KeyValueBackend) {
+    this._backend = b;
+    this.pending.clear();
+  }
+
+  /** Values not written yet (their write failed). */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
 
   /** The stored text, or null when nothing is stored (or the store cannot be read). */
   read(key: string): string | null {
+    const p = this.pending.get(key);
+    if (p !== undefined) return p;
     try {
       return this.backend.getItem(key);
     } catch (e) {
@@ -66,18 +87,37 @@ export class KeyValueStore {
     }
   }
 
-  /** Stores a text. Returns false (and logs) when the write failed; the old value then stays. */
+  /**
+   * Stores a text. Returns false when the write failed: the old stored value stays and the new
+   * one waits in memory (logged once per key until it is written).
+   */
   write(key: string, value: string): boolean {
     try {
       this.backend.setItem(key, value);
-      return true;
     } catch (e) {
-      log.error('storage write failed, kept the previous value:', key, e);
+      if (!this.pending.has(key)) log.error('storage write failed, kept the previous value; the new one is saved once writes work:', key, e);
+      this.pending.set(key, value);
       return false;
+    }
+    this.pending.delete(key);
+    this.writePending();
+    return true;
+  }
+
+  /** Writes what waits, in the order it failed; stops at the first write that still fails. */
+  private writePending(): void {
+    for (const [k, v] of this.pending) {
+      try {
+        this.backend.setItem(k, v);
+      } catch {
+        return;
+      }
+      this.pending.delete(k);
     }
   }
 
   remove(key: string): void {
+    this.pending.delete(key);
     try {
       this.backend.removeItem(key);
     } catch (e) {
@@ -86,11 +126,14 @@ export class KeyValueStore {
   }
 
   keys(): string[] {
+    let keys: string[];
     try {
-      return this.backend.keys();
+      keys = this.backend.keys();
     } catch {
-      return [];
+      keys = [];
     }
+    for (const k of this.pending.keys()) if (!keys.includes(k)) keys.push(k);
+    return keys;
   }
 }
 

@@ -16,10 +16,17 @@ export interface SceneHandle {
  * is torn down when its scene closes).
  */
 export class SceneManager {
-  static readonly events = new Emitter<{ open: string; close: string }>();
-  private static scenes = new ScreenSet('SceneManager');
+  /** `fail`: a scene could not be opened; `file` is the layout file that did not load or build. */
+  static readonly events = new Emitter<{ open: string; close: string; fail: { key: string; file: string } }>();
+  private static scenes = SceneManager.makeSet();
   private static engineOf: Engine | null = null;
   private static currentKey = '';
+
+  private static makeSet(): ScreenSet {
+    const set = new ScreenSet('SceneManager');
+    set.onFail = (key, file) => SceneManager.events.emit('fail', { key, file });
+    return set;
+  }
 
   private static set(): ScreenSet {
     if (SceneManager.engineOf !== engine) {

@@ -35,7 +35,16 @@ export class ScreenSet {
   private readonly kept = new Map<string, View>();
   private readonly waiting = new Map<string, { param: unknown; opts: ShowOptions; token: object }>();
 
+  /** Told when a screen cannot be opened: its layout did not load, or nothing could be built from it. */
+  onFail: ((key: string, file: string) => void) | null = null;
+
   constructor(readonly label: string) {}
+
+  private failed(key: string, why: string): void {
+    const file = layoutFileOf(key) ?? key;
+    log.error(`${this.label}: ${key} cannot open, ${why}: ${file}`);
+    this.onFail?.(key, file);
+  }
 
   /** Shows the screen of `key`; returns it, or null while its layout loads or when it cannot be built. */
   show(key: string, param: unknown, opts: ShowOptions, make?: () => View | null): View | null {
@@ -54,7 +63,7 @@ export class ScreenSet {
           if (!w || w.token !== token) return; // closed or reopened meanwhile
           this.waiting.delete(key);
           if (engine.loader.getRes(file, 'json') === undefined) {
-            log.error(`${this.label}: ${key} cannot open, its layout did not load`);
+            this.failed(key, 'its layout did not load');
             return;
           }
           this.show(key, w.param, w.opts);
@@ -62,6 +71,10 @@ export class ScreenSet {
         return null;
       }
       view = createScreen(key);
+      if (!view) {
+        this.failed(key, 'nothing could be built from its layout');
+        return null;
+      }
     }
     if (!view) return null;
     const screen = view as Keyed;

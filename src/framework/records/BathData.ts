@@ -1,6 +1,13 @@
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { countOr, readStoredObject, warnField } from './stored';
+import { countOr, readStoredObject, StoredFallbacks, storedCount, warnField } from './stored';
+import { rowOf } from './tables';
+
+/** The most gold the bath may hold: the gold cap (`moneyTotal` of `q_money` kind 2). */
+function bathGoldMax(): number {
+  const total = Number(rowOf<{ moneyId: number; moneyTotal: unknown }>('money', 'moneyId', 2)?.moneyTotal);
+  return Number.isSafeInteger(total) && total > 0 ? total : Number.MAX_SAFE_INTEGER;
+}
 
 /** The bath ("BATH_DATA"): the gold earned at the bath, read by the bath task. Stored as {"gold": n}. */
 export class BathData extends BaseData {
@@ -17,8 +24,10 @@ export class BathData extends BaseData {
     const s = this.read();
     this.gold = 0;
     if (s && 'gold' in s) {
-      const v = countOr(s.gold, NaN);
-      if (Number.isNaN(v)) warnField(BathData.NAME, 'gold');
+      const fb = new StoredFallbacks(BathData.NAME);
+      const v = storedCount(s.gold, 'gold', bathGoldMax(), fb);
+      fb.flush();
+      if (v === undefined) warnField(BathData.NAME, 'gold');
       else this.gold = v;
     }
   }

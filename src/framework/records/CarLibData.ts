@@ -1,6 +1,6 @@
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { numberList, readStoredObject, warnField } from './stored';
+import { readStoredObject, StoredFallbacks, storedIdList, warnField } from './stored';
 
 /** A car of the car library. */
 export interface CarLibEntry {
@@ -22,8 +22,10 @@ export class CarLibData extends BaseData {
     const s = this.read();
     this.cars = [];
     if (s && 'cars' in s) {
-      if (Array.isArray(s.cars)) this.cars = numberList(s.cars);
+      const fb = new StoredFallbacks(CarLibData.NAME);
+      if (Array.isArray(s.cars)) this.cars = storedIdList(s.cars, 'cars', 'shop', 'shopId', fb);
       else warnField(CarLibData.NAME, 'cars');
+      fb.flush();
     }
   }
 

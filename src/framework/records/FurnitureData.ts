@@ -1,6 +1,6 @@
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { numberList, readStoredObject, warnField } from './stored';
+import { readStoredObject, StoredFallbacks, storedIdList, warnField } from './stored';
 
 /** The furniture the player owns ("FURNITURE_DATA"): furniture ids. Stored as {"have": [ids]}. */
 export class FurnitureData extends BaseData {
@@ -17,8 +17,10 @@ export class FurnitureData extends BaseData {
     const s = this.read();
     this.haveFurnitureIds = [];
     if (s && 'have' in s) {
-      if (Array.isArray(s.have)) this.haveFurnitureIds = numberList(s.have);
+      const fb = new StoredFallbacks(FurnitureData.NAME);
+      if (Array.isArray(s.have)) this.haveFurnitureIds = storedIdList(s.have, 'have', 'furniture', 'furnitureId', fb);
       else warnField(FurnitureData.NAME, 'have');
+      fb.flush();
     }
   }
 

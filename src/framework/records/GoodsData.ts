@@ -1,7 +1,7 @@
 import { log } from '../../engine/core/log';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { countOr, isPlainRecord, readStoredObject, warnField } from './stored';
+import { countOr, isPlainRecord, MAX_STORED_COUNT, readStoredObject, rowIdSet, StoredFallbacks, storedCount, warnField } from './stored';
 import { rowOf } from './tables';
 
 interface GoodsRow {
@@ -33,12 +33,16 @@ export class GoodsData extends BaseData {
       warnField(GoodsData.NAME, 'goods');
       return;
     }
+    const fb = new StoredFallbacks(GoodsData.NAME);
+    const goods = rowIdSet('goods', 'goodsId');
     for (const [k, v] of Object.entries(s.goods)) {
       const id = Number(k);
-      const n = countOr(v, NaN);
-      if (Number.isFinite(id) && !Number.isNaN(n)) this.goodsmap[id] = n;
+      const n = storedCount(v, 'goods.' + k, MAX_STORED_COUNT, fb);
+      if (!Number.isSafeInteger(id) || (goods && !goods.has(id))) fb.note(`goods.${k}: names no goods row, dropped`);
+      else if (n !== undefined) this.goodsmap[id] = n;
       else warnField(GoodsData.NAME, 'goods.' + k);
     }
+    fb.flush();
   }
 
   override read(): Record<string, unknown> | undefined {

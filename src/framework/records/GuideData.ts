@@ -1,6 +1,6 @@
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { numberList, readStoredObject, warnField } from './stored';
+import { readStoredObject, StoredFallbacks, storedIdList, warnField } from './stored';
 import { rowsOf } from './tables';
 
 interface GuideRow {
@@ -30,8 +30,10 @@ export class GuideData extends BaseData {
     const s = this.read();
     this.done = [];
     if (s && 'done' in s) {
-      if (Array.isArray(s.done)) this.done = numberList(s.done);
+      const fb = new StoredFallbacks(GuideData.NAME);
+      if (Array.isArray(s.done)) this.done = storedIdList(s.done, 'done', 'guide', 'guideId', fb);
       else warnField(GuideData.NAME, 'done');
+      fb.flush();
     }
     this.guide_setup = this.findCurrent();
   }

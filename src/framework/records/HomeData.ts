@@ -1,6 +1,6 @@
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { countOr, readStoredObject, warnField } from './stored';
+import { countOr, readStoredObject, StoredFallbacks, storedCount, warnField } from './stored';
 import { rowOf, rowsOf } from './tables';
 
 interface HomeRow {
@@ -28,8 +28,11 @@ export class HomeData extends BaseData {
     const s = this.read();
     this.level = START_HOME_LEVEL;
     if (s && 'level' in s) {
-      const v = countOr(s.level, NaN);
-      if (Number.isNaN(v) || v < 1) warnField(HomeData.NAME, 'level');
+      const fb = new StoredFallbacks(HomeData.NAME);
+      const top = this.maxLevel;
+      const v = storedCount(s.level, 'level', top > 0 ? top : Number.MAX_SAFE_INTEGER, fb);
+      fb.flush();
+      if (v === undefined || v < 1) warnField(HomeData.NAME, 'level');
       else this.level = v;
     }
   }

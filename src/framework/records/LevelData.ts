@@ -1,7 +1,7 @@
 import { log } from '../../engine/core/log';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
-import { countOr, namesRow, numberList, readStoredObject, warnField, warnNoRow } from './stored';
+import { countOr, namesRow, readStoredObject, StoredFallbacks, storedIdList, warnField, warnNoRow } from './stored';
 import { rowOf } from './tables';
 
 interface MissionRow {
@@ -57,11 +57,14 @@ export class LevelData extends BaseData {
       else if (v !== 0 && !namesRow('mission', 'missionId', v)) warnNoRow(LevelData.NAME, 'select_id', s.select_id, 0);
       else this.select_id = v;
     }
+    const fb = new StoredFallbacks(LevelData.NAME);
     for (const f of ['over', 'unlock', 'skip'] as const) {
       if (!(f in s)) continue;
-      if (Array.isArray(s[f])) this[f] = numberList(s[f]);
+      const list = s[f];
+      if (Array.isArray(list)) this[f] = storedIdList(list, f, 'mission', 'missionId', fb);
       else warnField(LevelData.NAME, f);
     }
+    fb.flush();
     this.isHard = s.isHard === true;
   }
 

@@ -2,7 +2,7 @@ import { log } from '../../engine/core/log';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
 import { sameKey } from '../BaseTable';
-import { countOr, namesRow, numberList, readStoredObject, warnField, warnNoRow } from './stored';
+import { countOr, namesRow, readStoredObject, StoredFallbacks, storedIdList, warnField, warnNoRow } from './stored';
 import { rowsOf } from './tables';
 
 /** The fields of a `q_role` row the role record reads. */
@@ -57,9 +57,10 @@ export class RoleData extends BaseData {
     const stored = this.read();
     let have = [START_ROLE_ID];
     let equip = START_ROLE_ID;
+    const fb = new StoredFallbacks(RoleData.NAME);
     if (stored) {
       if ('have' in stored) {
-        if (Array.isArray(stored.have)) have = numberList(stored.have);
+        if (Array.isArray(stored.have)) have = storedIdList(stored.have, 'have', 'role', 'roleId', fb);
         else warnField(RoleData.NAME, 'have');
       }
       if ('equip_role' in stored) {
@@ -69,6 +70,7 @@ export class RoleData extends BaseData {
         else equip = e;
       }
     }
+    fb.flush();
     if (!have.includes(START_ROLE_ID)) have.unshift(START_ROLE_ID);
     this.role_list = [];
     for (const id of have) this.markHave(id);

@@ -83,3 +83,91 @@ export function warnNoRow(key: string, field: string, id: unknown, fallback: unk
 export function warnField(key: string, field: string): void {
   log.warn(`stored ${key}: field "${field}" is unusable, using its default`);
 }
+
+/** The most a stored count may hold (shop and goods counts, small-game bests, charm). */
+export const MAX_STORED_COUNT = 999_999;
+
+/**
+ * What one stored key needed to fall back on: out-of-range values are noted as the record reads
+ * the key, and `flush()` logs them in one line for the key ("stored KEY: out of range, fell
+ * back: ..."); nothing is logged when all was in range.
+ */
+export class StoredFallbacks {
+  private readonly notes: string[] = [];
+  constructor(readonly key: string) {}
+  note(text: string): void {
+    this.notes.push(text);
+  }
+  flush(): void {
+    if (this.notes.length) log.warn(`stored ${this.key}: out of range, fell back: ${this.notes.join('; ')}`);
+    this.notes.length = 0;
+  }
+}
+
+/** The ids of a table's rows by `field`, as numbers; null when the table has no rows (it judges nothing). */
+export function rowIdSet(NAME: string, field: string): Set<number> | null {
+  const rows = rowsOf<Record<string, unknown>>(NAME);
+  if (rows.length === 0) return null;
+  const out = new Set<number>();
+  for (const r of rows) {
+    const n = finiteOr(r[field], NaN);
+    if (Number.isFinite(n)) out.add(n);
+  }
+  return out;
+}
+
+const sample = (xs: unknown[]): string => xs.slice(0, 3).map((x) => JSON.stringify(x) ?? String(x)).join(', ') + (xs.length > 3 ? ', ...' : '');
+
+/**
+ * A stored list of ids that must name rows of the table `NAME` by `rowField`: each id that names
+ * a row is kept once, in stored order; anything else (no number, no row: -1, 1e308,
+ * 9007199254740993) is dropped, and the list is never longer than the table. A table with no
+ * rows keeps every whole id once. What was dropped is noted in `fb` under `field`.
+ */
+export function storedIdList(v: unknown[], field: string, NAME: string, rowField: string, fb: StoredFallbacks): number[] {
+  const ids = rowIdSet(NAME, rowField);
+  const seen = new Set<number>();
+  const out: number[] = [];
+  const dropped: unknown[] = [];
+  let repeats = 0;
+  for (const x of v) {
+    const n = finiteOr(x, NaN);
+    const ok = Number.isSafeInteger(n) && (ids ? ids.has(n) : true);
+    if (!ok) dropped.push(x);
+    else if (seen.has(n)) repeats++;
+    else {
+      seen.add(n);
+      out.push(n);
+    }
+  }
+  if (dropped.length) fb.note(`${field}: ${dropped.length} id(s) naming no ${NAME} row dropped (${sample(dropped)})`);
+  if (repeats) fb.note(`${field}: ${repeats} repeated id(s) dropped`);
+  return out;
+}
+
+/**
+ * A stored count: a whole number from 0 to `max`. A number below 0 becomes 0 and one above
+ * `max` becomes `max` (noted in `fb` under `field`); what is no number at all gives undefined,
+ * for the caller's own shape handling.
+ */
+export function storedCount(v: unknown, field: string, max: number, fb: StoredFallbacks): number | undefined {
+  const n = finiteOr(v, NaN);
+  if (Number.isNaN(n)) {
+    // 1e999 or "Infinity": a count beyond any maximum.
+    if (v === Infinity || (typeof v === 'string' && /^\s*\+?Infinity\s*$/.test(v))) {
+      fb.note(`${field}: ${String(v)} kept at ${max}`);
+      return max;
+    }
+    return undefined;
+  }
+  const whole = Math.floor(n);
+  if (whole < 0) {
+    fb.note(`${field}: ${String(v)} kept at 0`);
+    return 0;
+  }
+  if (whole > max) {
+    fb.note(`${field}: ${String(v)} kept at ${max}`);
+    return max;
+  }
+  return whole;
+}

@@ -99,18 +99,19 @@ export function placementPaths(config: string | number): { map: string; mapdata:
 
 /**
  * Reads the placement files of the current map, builds the container, hands the role, build and
- * mission layers to their placement models and sends "MAP_MPT_LOADED" with the container. A file
- * that is missing or faulty is logged (file and element) and its layers stay empty: the map opens
- * with what the other file gives. With no usable `mapConfig`, or when neither file can be read,
- * nothing is built and the answer is null (the map cannot be opened); a load overtaken by a newer
- * one also answers null.
+ * mission layers to their placement models and sends "MAP_MPT_LOADED" with the container. Both
+ * files must be present and sound: a file that is missing, not XML or faulty (every fault logged
+ * once, naming the file and the element) leaves nothing to open, and the answer is null, as it is
+ * for a row with no usable `mapConfig`. A partial download of the placement package ends the same
+ * way. A load overtaken by a newer one also answers null.
  */
 export async function loadMpt(record: MapData): Promise<MptData | null> {
   const s = st(record);
   const seq = ++s.loadSeq;
   const row = record.map as { mapConfig?: unknown } | null;
   const config = row?.mapConfig;
-  if (config === undefined || config === null || config === '' || !/^\w+$/.test(String(config))) {
+  // Only a plain decimal id names files: 1e999 reads as "Infinity", a path no map has.
+  if (config === undefined || config === null || config === '' || !/^[1-9]\d*$/.test(String(config))) {
     log.error('map record: the map row has no usable mapConfig:', record.mapId);
     return null;
   }
@@ -122,23 +123,26 @@ export async function loadMpt(record: MapData): Promise<MptData | null> {
   if (seq !== s.loadSeq) return null;
   const faults: string[] = [];
   const files: { file: string; content: MptFileContent }[] = [];
+  // A file that could not be read was logged by the loader, with its path and why.
+  let unread = 0;
   const read = (file: string, xml: XmlElement | undefined, tag: 'map' | 'mapdata'): void => {
-    if (!xml) return;
+    if (!xml) {
+      unread++;
+      return;
+    }
     const c = readPlacementFile(file, xml, tag, faults);
     if (c) files.push({ file, content: c });
   };
   read(paths.map, mapXml, 'map');
   read(paths.mapdata, dataXml, 'mapdata');
-  if (files.length === 0) {
-    // Neither file could be read: there is no map to open (no start, no round-start marker).
-    for (const f of faults) log.error(f);
-    log.error('map record: no placement file of map config ' + String(config) + ' could be read');
+  const set = files.length === 2 ? joinPlacementFiles(String(config), files, faults) : null;
+  for (const f of faults) log.error(f);
+  if (!set || unread > 0) {
+    log.error('map record: the placements of map config ' + String(config) + ' cannot be built; the map is not opened');
     return null;
   }
-  const set = joinPlacementFiles(String(config), files, faults);
-  for (const f of faults) log.error(f);
-  const layers = set?.layers ?? new Map();
-  const data = new MptData(set?.grid ?? null, s.mapNode);
+  const layers = set.layers;
+  const data = new MptData(set.grid, s.mapNode);
   s.mptData = data;
   s.cameraThings = {};
   const role = new RoleMptModel(data);

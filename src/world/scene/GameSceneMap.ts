@@ -52,6 +52,8 @@ export class GameSceneMap extends BaseScript {
   onSceneFailed: (() => void) | null = null;
   /** Counts placement loads, so only the latest one can fail the entry. */
   private placementLoads = 0;
+  /** True once this map's entry failed: it fails once, however many steps go wrong. */
+  private hasFailed = false;
 
   init(): void {}
 
@@ -70,7 +72,13 @@ export class GameSceneMap extends BaseScript {
     data.randomVoidPos = [];
   }
   private onCreatePlayer(): void {
-    api.scene.thingCode?.createPlayer();
+    try {
+      api.scene.thingCode?.createPlayer();
+    } catch (e) {
+      // Before the player stands in the map this is the entry failing; later it is one bad event.
+      if (api.scene.hasCurrentPlayer()) log.error('map: creating the player failed:', e);
+      else this.threw('creating the player', e);
+    }
   }
   private onReplace(id: unknown): void {
     api.scene.thingCode?.replacePlayer(Number(id));
@@ -102,26 +110,38 @@ export class GameSceneMap extends BaseScript {
   }
 
   private failed(reason = 'map scene failed to load: ' + MAP_SCENE_PATH): void {
+    if (this.hasFailed || this.destroyed) return;
+    this.hasFailed = true;
     log.error(reason);
     showTip(MAP_LOAD_FAILED_TIP);
     PanelManager.hideloadding();
     this.onSceneFailed?.();
   }
 
-  /** Loads the map scene and mounts it, then runs `fn`; a failed load ends in `failed()`. */
+  /** A step of the entry that threw: the entry fails as a map that cannot load does. */
+  private threw(step: string, e: unknown): void {
+    this.failed(`map entry: ${step} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  }
+
+  /**
+   * Loads the map scene and mounts it, then runs `fn`; a failed load, or a step that throws,
+   * ends in `failed()`.
+   */
   private withScene(fn: (loaded: { scene: Scene3D; file: ContentFile }) => void): void {
-    void this.loadScene().then((loaded) => {
-      if (this.destroyed) {
-        loaded?.scene.destroy();
-        return;
-      }
-      if (!loaded) {
-        this.failed();
-        return;
-      }
-      this.mount(loaded.scene);
-      fn(loaded);
-    });
+    this.loadScene()
+      .then((loaded) => {
+        if (this.destroyed) {
+          loaded?.scene.destroy();
+          return;
+        }
+        if (!loaded) {
+          this.failed();
+          return;
+        }
+        this.mount(loaded.scene);
+        fn(loaded);
+      })
+      .catch((e: unknown) => this.threw('building the map scene', e));
   }
 
   /** The sun light takes its grey, the globals' angle and the given intensity; the camera goes to the follow rig. */
@@ -152,11 +172,16 @@ export class GameSceneMap extends BaseScript {
       if (MapData.singleton) MapData.singleton.mapId = mapId;
       if (!record) return;
       const seq = ++this.placementLoads;
-      void record.loadMpt().then((data) => {
-        // A map without placements has no start and no round-start marker: the entry fails as a
-        // scene that cannot load does, instead of leaving the loading screen up.
-        if (!data && !this.destroyed && seq === this.placementLoads) this.failed('map ' + mapId + ' has no placements to open');
-      });
+      record
+        .loadMpt()
+        .then((data) => {
+          // A map without placements has no start and no round-start marker: the entry fails as a
+          // scene that cannot load does, instead of leaving the loading screen up.
+          if (!data && !this.destroyed && seq === this.placementLoads) this.failed('map ' + mapId + ' has no placements to open');
+        })
+        .catch((e: unknown) => {
+          if (seq === this.placementLoads) this.threw('placing the map', e);
+        });
     });
   }
 

@@ -4,7 +4,7 @@ import { dts } from '../../../src/framework/records/dts';
 import { RECORD_ORDER, createRecords } from '../../../src/core/data/records';
 import { testMissionKey } from '../../../src/core/data/GameData';
 import { log } from '../../../src/engine/core/log';
-import { freshRun, reload } from './setup';
+import { captureTips, freshRun, reload } from './setup';
 import { play, projection } from './earned';
 
 describe('stored state', () => {
@@ -105,3 +105,28 @@ function saveAll(): void {
   dts.game.saveSmalleGameData();
   dts.game.setRoleHaoGanByNPCID(1, 0);
 }
+
+describe('a store that takes no writes', () => {
+  it('tells the player once per run; progress stays in memory and is saved once writes work', () => {
+    const { store } = freshRun();
+    const tips = captureTips();
+    createRecords();
+    store.failWrites = new Error('QuotaExceededError');
+    dts.user.addGold(100);
+    dts.user.addGold(50);
+    dts.game.setCharm(3);
+    dts.game.setCharm(4);
+    expect(tips.filter((t) => t !== '魅力值+3' && t !== '魅力值+4')).toEqual(['存储空间不足，进度暂未保存，将在可以保存时自动保存']);
+    expect([dts.user.gold, dts.game.getCharm(), store.getItem('USER_DATA')]).toEqual([150, 7, null]);
+    store.failWrites = null;
+    dts.level.setSelectId(2001);
+    expect([JSON.parse(store.getItem('USER_DATA')!).gold, store.getItem('charm')]).toEqual([150, '7']);
+    // A new run (page load) that cannot write tells the player again.
+    const again = freshRun();
+    const tips2 = captureTips();
+    createRecords();
+    again.store.failWrites = new Error('QuotaExceededError');
+    dts.user.addGold(1);
+    expect(tips2).toEqual(['存储空间不足，进度暂未保存，将在可以保存时自动保存']);
+  });
+});

@@ -90,14 +90,17 @@ describe('the loader', () => {
 });
 
 describe('storage', () => {
-  it('a failed write is logged and keeps the previous value', () => {
+  it('a failed write is logged once, keeps the previous value stored and the new one in memory until a write works', () => {
     const mem = new MemoryBackend();
     storage.backend = mem;
     expect(storage.write('k', 'old')).toBe(true);
     mem.failWrites = new Error('QuotaExceededError');
-    expect(storage.write('k', 'new')).toBe(false);
-    expect(storage.read('k')).toBe('old');
-    expect(log.find('storage write failed').length).toBe(1);
+    expect([storage.write('k', 'new'), storage.write('k', 'newer'), storage.write('j', 'x')]).toEqual([false, false, false]);
+    expect([mem.getItem('k'), storage.read('k'), storage.read('j'), storage.keys().sort()]).toEqual(['old', 'newer', 'x', ['j', 'k']]);
+    expect(log.find('storage write failed').length).toBe(2);
+    mem.failWrites = null;
+    expect(storage.write('other', '1')).toBe(true);
+    expect([mem.getItem('k'), mem.getItem('j'), storage.pendingCount]).toEqual(['newer', 'x', 0]);
   });
 });
 

@@ -55,8 +55,9 @@ describe('the game-scene state and the map scene', () => {
 
   it.each([
     ['both placement files missing', { 'res/config/map/200364.xml': null, 'res/config/mapdata/200364.xml': null }, 1],
-    ['one placement file missing', { 'res/config/mapdata/200364.xml': null }, 0],
-  ])('%s: a map with nothing to open fails its entry like a scene that cannot load', async (_name, files, failures) => {
+    ['one placement file missing', { 'res/config/mapdata/200364.xml': null }, 1],
+    ['both files there', {}, 0],
+  ])('%s: a map without all its placements fails its entry like a scene that cannot load', async (_name, files, failures) => {
     const w = await makeWorld(files);
     const hide = vi.spyOn(PanelManager, 'hideloadding').mockImplementation(() => {});
     const { flow } = enterMap(w, 2001);

@@ -30,7 +30,7 @@ export class GameScene extends GameSceneUI {
     this.hud = hud;
     const flow = new GameSceneFlow();
     // The map's scene tells the player itself when it cannot load.
-    flow.onFailed = () => HallAction.entryFailed('the map could not be loaded', false);
+    flow.onFailed = (told) => HallAction.entryFailed('the map could not be opened', !told);
     this.flow = flow;
     flow.open(this, hud, mapRecord()?.mapId ?? 0);
   }

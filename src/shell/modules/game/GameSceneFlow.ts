@@ -1,4 +1,5 @@
 import { log } from '../../../engine/core/log';
+import { PanelManager } from '../../../framework/managers/PanelManager';
 import { event } from '../../../framework/tessel/event';
 import { api } from '../../../core/api/api';
 import { levent } from '../../../core/consts/levent';
@@ -14,18 +15,42 @@ import type { GameSceneView, HudView } from '../../../world/scene/GameSceneApi';
 export class GameSceneFlow {
   private view: GameSceneView | null = null;
   private hud: HudView | null = null;
-  /** Runs when the map's scene cannot be loaded (the game scene goes back to the hall). */
-  onFailed: (() => void) | null = null;
+  /**
+   * Runs once when the entry cannot go on (the game scene goes back to the hall): the map could
+   * not be loaded or built (`told`: the map component has told the player already), or a step of
+   * the opening threw (logged here; the loading screen is closed).
+   */
+  onFailed: ((told: boolean) => void) | null = null;
+  private hasFailed = false;
 
   open(view: GameSceneView, hud: HudView, mapId = mapRecord()?.mapId ?? 0): void {
     const scene = api.scene;
     this.view = view;
     this.hud = hud;
-    scene.install(view);
-    if (scene.mapCode) scene.mapCode.onSceneFailed = () => this.onFailed?.();
-    scene.mapCode?.createMap(mapId);
-    if (!scene.player || scene.hasCurrentPlayer()) this.handOverHud();
-    else event.on(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
+    this.hasFailed = false;
+    try {
+      scene.install(view);
+      if (scene.mapCode) scene.mapCode.onSceneFailed = () => this.fail(true);
+      scene.mapCode?.createMap(mapId);
+      if (!scene.player || scene.hasCurrentPlayer()) this.handOverHud();
+      else event.on(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
+    } catch (e) {
+      this.threw('opening the map', e);
+    }
+  }
+
+  private fail(told: boolean): void {
+    if (this.hasFailed) return;
+    this.hasFailed = true;
+    this.onFailed?.(told);
+  }
+
+  /** A step that threw ends the entry after the step's caller has returned. */
+  private threw(step: string, e: unknown): void {
+    if (this.hasFailed) return;
+    log.error(`game scene: ${step} failed:`, e);
+    PanelManager.hideloadding();
+    queueMicrotask(() => this.fail(false));
   }
 
   private onPlayer(): void {
@@ -39,7 +64,7 @@ export class GameSceneFlow {
     try {
       api.scene.installUi(this.hud);
     } catch (e) {
-      log.error('game scene: installUi failed:', e);
+      this.threw('installUi', e);
     }
   }
 
