@@ -103,8 +103,9 @@ describe('walking on the home map', () => {
     const hide = vi.spyOn(PanelManager, 'hideloadding').mockImplementation(() => void hidden++);
     const { flow } = enterMap(w, 2001);
     await playFor(w, 40);
-    // Two round-start markers stand near the start: the flag pole and the door of the coin yard.
-    expect(hidden).toBe(2);
+    // Two round-start markers stand near the start (the flag pole and the door of the coin yard):
+    // the first one starts the round, the second starts nothing.
+    expect(hidden).toBe(1);
     expect(w.scene.GamePause).toBe(false);
     const player = w.scene.player!;
     const holder = player.owner;
