@@ -8,6 +8,7 @@ const benches = [
   ['tsx', 'scripts/bench-physics.ts'],
   ['tsx', 'scripts/bench-world.ts'],
   ['node-tsx', 'scripts/bench-alloc.ts'],
+  ['node-tsx', 'scripts/bench-heap.ts'],
   ['node', 'scripts/bench-page.mjs'],
   ['node', 'scripts/bench-page.mjs', '?map=2001'],
   ['node', 'scripts/bench-load.mjs'],

@@ -194,6 +194,8 @@ export class GameSceneApi {
   dispose(): void {
     MainLogic.destroy();
     clearRoleGrantChecks();
+    // The game record's handles on the map's objects (doors, revive points ...) go with the map.
+    dts.game?.clearMapHandles();
     const hit = this._hitResultNode;
     if (hit) {
       if (typeof hit.removeSelf === 'function') hit.removeSelf();
