@@ -81,21 +81,21 @@ describe('every seek round can be won', () => {
     const results: unknown[] = [];
     for (let mapId = 2005; mapId <= 2014; mapId++) {
       enterCard(game, mapId);
-      await game.until(() => SceneManager.current === UINAME.GameScene && dts.map.mapId === mapId && !!api.scene.player?.owner && !PanelManager.isLoadding(), 1500);
+      const entered = await game.until(() => SceneManager.current === UINAME.GameScene && dts.map.mapId === mapId && !!api.scene.player?.owner && !PanelManager.isLoadding(), 1500);
       const g = dts.game;
       const hidden = await game.until(() => g.npcNum > 0 && hiders().filter(asProp).length === g.npcNum, 3000);
       await catchEveryone(game);
       await game.until(() => PanelManager.openKeys().includes(WON), 200);
       const mod = tbs.skillMod.getTbBySkillModId(Number(dts.map.map?.defaultEquipSkillMod)) as unknown as Record<string, number> | undefined;
       const slots = [1, 2, 3, 4, 5, 6].map((p) => tbs.skill.getTbBySkillId(mod?.['equipSkillPos' + p] ?? 0)?.actionName);
-      results.push({ mapId, strikeAndJump: slots.includes('AttAction') && slots.includes('JumpAction'), hidden, caught: g.seekCatchNum === g.npcNum, won: PanelManager.openKeys().includes(WON) });
+      results.push({ mapId, entered, strikeAndJump: slots.includes('AttAction') && slots.includes('JumpAction'), hidden, caught: g.seekCatchNum === g.npcNum, won: PanelManager.openKeys().includes(WON) });
       for (const k of PanelManager.openKeys()) PanelManager.closepanel(k);
       g.maomaoLVint();
       SceneManager.openscene(UINAME.HallScene).start();
       await game.until(() => SceneManager.current === UINAME.HallScene && !api.scene.isGameing, 200);
       game.step(5);
     }
-    const want = Array.from({ length: 10 }, (_, i) => ({ mapId: 2005 + i, strikeAndJump: true, hidden: true, caught: true, won: true }));
+    const want = Array.from({ length: 10 }, (_, i) => ({ mapId: 2005 + i, entered: true, strikeAndJump: true, hidden: true, caught: true, won: true }));
     expect(results).toEqual(want);
   }, 240_000);
 });
