@@ -9,6 +9,7 @@ const benches = [
   ['tsx', 'scripts/bench-world.ts'],
   ['tsx', 'scripts/bench-records.ts'],
   ['node-tsx', 'scripts/bench-alloc.ts'],
+  ['node-tsx', 'scripts/bench-heap.ts'],
   ['node', 'scripts/bench-page.mjs'],
   ['node', 'scripts/bench-page.mjs', '?map=2001'],
   ['node', 'scripts/bench-load.mjs'],

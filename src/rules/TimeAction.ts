@@ -124,7 +124,11 @@ export class TimeAction extends BaseScript<ClockHud> {
           const cfg = Number((dts.map?.map as { mapConfig?: unknown } | null | undefined)?.mapConfig);
           if (PAN2_MAP_CONFIGS.includes(cfg)) Sprite3DUtils.startLoadCam2();
           else if (cfg === PAN8_MAP_CONFIG) Sprite3DUtils.startLoadCam8();
-          else Sprite3DUtils.startLoadCam3();
+          else {
+            // This pan deals nothing: the disguises are dealt here, or the NPCs would never hide.
+            Sprite3DUtils.startLoadCam3();
+            g?.DuoMaoMaoInt();
+          }
         } else if (mode === 3) {
           hud?.intNpcZhuangTai?.();
           if (g) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
+import { levelCard } from './setup/hall';
 import { closeAds, find, tap, waitFor, type Info } from './setup/taps';
 
 let browser: Browser;
@@ -21,16 +22,7 @@ type Pellomar = {
 const HALL = 'res/modules/hall/HallScene.scene';
 
 /** The level card showing `name`, when the list shows all of it. */
-async function card(page: Page, name: string): Promise<Info> {
-  return page.evaluate((n) => {
-    const ui = (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui;
-    const list = ui.all('m_list')[0]!.rect;
-    const names = ui.all('box_hall/txt_name');
-    const boxes = ui.all('box_hall');
-    const i = names.findIndex((l, k) => l?.text === n && l.visible && boxes[k]!.rect.x >= list.x && boxes[k]!.rect.x + boxes[k]!.rect.width <= list.x + list.width + 1);
-    return i < 0 ? null : boxes[i];
-  }, name);
-}
+const card = levelCard;
 
 /** From the hall, taps the level card of `name` (scrolling the list right until it shows) and waits for the map. */
 async function enterByCard(page: Page, name: string, mapId: number): Promise<void> {

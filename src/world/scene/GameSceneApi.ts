@@ -4,6 +4,7 @@ import type { CameraNode } from '../../engine/render/objects';
 import { log } from '../../engine/core/log';
 import { BaseScript } from '../../framework/bases';
 import type { ComNode } from '../../framework/bases';
+import { dts } from '../../framework/records/dts';
 import { api } from '../../core/api/api';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { resetNotBuilt } from '../../core/hooks';
@@ -139,6 +140,8 @@ export class GameSceneApi {
     this.isGameEnd = false;
     this.isGameStop = false;
     this.GamePause = false;
+    // The entered map's round starts at its first round-start marker.
+    if (dts.game) dts.game.initTime = 0;
     if (api.hall) api.hall.isEnterMission = false;
     this.owner = display;
     this.things = {};
@@ -191,6 +194,8 @@ export class GameSceneApi {
   dispose(): void {
     MainLogic.destroy();
     clearRoleGrantChecks();
+    // The game record's handles on the map's objects (doors, revive points ...) go with the map.
+    dts.game?.clearMapHandles();
     const hit = this._hitResultNode;
     if (hit) {
       if (typeof hit.removeSelf === 'function') hit.removeSelf();

@@ -142,9 +142,11 @@ export class BuildThing extends HeroThing {
       if (n) n.active = false;
     }
     const mode = g.MaoMaoGameType;
-    // D. round start. A marker starts the round whenever `initTime` is 0: only the rescue round
-    // raises it, so in the other modes every marker set-up starts the round again.
+    // D. round start, once per round: the first marker set up raises `initTime`, so another
+    // marker, or this one streamed out and back in, starts nothing. The hide-and-seek reset and
+    // the entry of a map clear it.
     if (g.initTime === 0 && ROUND_START_MARKERS.includes(configId)) {
+      g.initTime += 1;
       PanelManager.hideloadding();
       const hud = api.scene.ui;
       if (hud?.startZhengyan) hud.startZhengyan();
@@ -152,7 +154,6 @@ export class BuildThing extends HeroThing {
       if (mode === 2) {
         roundClockStart(RESCUE_CLOCK_S);
         showTip(RESCUE_TIP);
-        g.initTime += 1;
       } else if (mode === 1 || mode === 3) roundClockStart(SEEK_CLOCK_S);
       else if (mode === 0) api.scene.GamePause = false;
       if ((mapRecord()?.mapId ?? 0) === PAN_CAMERA_MAP) Sprite3DUtils.startLoadCam3();

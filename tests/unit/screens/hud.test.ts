@@ -220,8 +220,15 @@ describe('the skill install', () => {
   });
 
   it('a map without modules still gets a move action, and no slot is installed', () => {
+    const row = tbs.map.getTbBymap(2009) as unknown as { equipSkillMods: string; defaultEquipSkillMod: number };
+    const given = { ...row };
+    Object.assign(row, { equipSkillMods: '', defaultEquipSkillMod: 0 });
     const sent = listen();
-    hudFor(2009);
+    try {
+      hudFor(2009);
+    } finally {
+      Object.assign(row, given);
+    }
     const got = installs(sent);
     expect(got.map(([move, action, slots]) => [move, action, slots.length])).toEqual([
       [90001, '81001', 0],

@@ -79,14 +79,15 @@ describe('q_map rows', () => {
     expect(col(rows, 'defaultlock')).toEqual([0, 1, 1, 1, 1, 0, 0, 0, 0, 0, 1, 1, 1, 1]);
     expect(col(rows, 'gametype')).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
     expect(col(rows, 'exitMapId')).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4001, 0, 4001]);
-    expect(col(rows, 'defaultEquipSkillMod')).toEqual([501011, 501004, 501004, 501004, 501001, 501003, 501011, 501010, 0, 0, 0, 0, 0, 0]);
+    // The seek maps 2006-2014 carry modules of ours that hold the strike and the jump (docs/tables.md).
+    expect(col(rows, 'defaultEquipSkillMod')).toEqual([501011, 501004, 501004, 501004, 501001, 501013, 501014, 501015, 501001, 501001, 501001, 501001, 501001, 501001]);
     for (const r of rows) {
       expect(r.mapEnter).toBe('0');
       expect(r.defaultMissionData).toBe(r.mapConfig);
       expect([r.scale, r.view, r.music, r.startCamera]).toEqual([1, 1000, 11003, 2]);
       const mods = String(r.equipSkillMods);
-      if (mods) expect(mods.split('|')[0]).toBe(String(r.defaultEquipSkillMod));
-      expect(mods === '').toBe((r.mapId as number) >= 2009);
+      expect(mods.split('|')[0]).toBe(String(r.defaultEquipSkillMod));
+      if ((r.mapId as number) >= 2009) expect(mods).toBe('501001');
       expect(r.skymat === '').toBe((r.mapId as number) >= 2011);
     }
   });

@@ -66,20 +66,34 @@ describe('the building and prop thing', () => {
     expect(thing.info!.attribute!.thing_hp).toBe(235);
   });
 
-  it.each<[string, number, number, number[], number, number]>([
-    // mode, game mode, markers set up, clock starts, loading hides, initTime after
-    ['free roam unpauses', 0, 2, [], 2, 0],
-    ['the seek round restarts its set-up phase at every marker', 1, 2, [2, 2], 2, 0],
-    ['the hide round likewise', 3, 1, [2], 1, 0],
-    ['the rescue round starts once', 2, 2, [3], 1, 1],
-  ])('round-start marker: %s', (_l, mode, markers, starts, hides, initTime) => {
+  it.each<[string, number, number[]]>([
+    // mode, game mode, clock starts
+    ['free roam unpauses', 0, []],
+    ['the seek round starts its set-up phase', 1, [2]],
+    ['the hide round likewise', 3, [2]],
+    ['the rescue round starts its clock', 2, [3]],
+  ])('round-start marker, once per round: %s', (_l, mode, starts) => {
     w.game.MaoMaoGameType = mode;
     w.scene.GamePause = true;
-    for (let i = 0; i < markers; i++) build(36048 + i);
-    expect(clocks).toEqual(starts);
-    expect(hidden).toBe(hides);
-    expect(w.game.initTime).toBe(initTime);
+    const first = build(36048);
     expect(w.scene.GamePause).toBe(mode !== 0);
+    // Another marker, and the first one streamed out and back in, start nothing more.
+    w.scene.GamePause = true;
+    build(36049);
+    first.thing.initThingTb(row(36048));
+    expect(clocks).toEqual(starts);
+    expect(hidden).toBe(1);
+    expect(w.scene.GamePause).toBe(true);
+    // The next round (the hide-and-seek reset, or the entry of a map) starts again.
+    w.game.maomaoLVint();
+    build(36048, '0', 'again');
+    w.game.initTime = 5;
+    w.scene.install(uiRoot(w).addChild(new HeadlessView()));
+    w.scene.ui = { timeAction: { start: (s: number) => void clocks.push(s), end: () => {} } };
+    build(36049, '0', 'entered');
+    expect(clocks).toEqual([...starts, ...starts, ...starts]);
+    expect(hidden).toBe(3);
+    w.scene.dispose();
   });
 
   it('revive points: the last of a key wins; a point whose data is no number is skipped and logged', () => {
@@ -158,6 +172,7 @@ describe('the building and prop thing', () => {
     w.scene.ui = {};
     w.game.MaoMaoGameType = 1;
     build(36048);
+    w.game.maomaoLVint();
     build(36049);
     expect(log.find('TimeAction.start: not built yet')).toHaveLength(1);
     expect(hidden).toBe(2);

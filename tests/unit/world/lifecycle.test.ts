@@ -31,6 +31,8 @@ function counts(w: World) {
     hostTimers: w.engine.hostTimers.count,
     drawing: cachedDrawingCount(),
     mapData: w.map.mptData === null,
+    // The game record's handles on the map's objects (doors, the slide, the ring, revive points).
+    mapHandles: [w.game.doorAni.length, w.game.FuhuoPoiList.size, w.game.equipHuati, w.game.GuangquanOwner ?? null, w.game.Ditie ?? null],
   };
 }
 
@@ -72,7 +74,7 @@ describe('entering and leaving a map', () => {
     expect(w.scene.ui).toBeNull();
   });
 
-  it('leaves no state, listener, timer, shared drawing or frame function behind after 20 maps', async () => {
+  it('leaves no state, listener, timer, shared drawing, frame function or map handle behind after 20 maps', async () => {
     const w = await makeWorld();
     const before = counts(w);
     let after1: ReturnType<typeof counts> | null = null;
@@ -103,8 +105,9 @@ describe('walking on the home map', () => {
     const hide = vi.spyOn(PanelManager, 'hideloadding').mockImplementation(() => void hidden++);
     const { flow } = enterMap(w, 2001);
     await playFor(w, 40);
-    // Two round-start markers stand near the start: the flag pole and the door of the coin yard.
-    expect(hidden).toBe(2);
+    // Two round-start markers stand near the start (the flag pole and the door of the coin yard):
+    // the first one starts the round, the second starts nothing.
+    expect(hidden).toBe(1);
     expect(w.scene.GamePause).toBe(false);
     const player = w.scene.player!;
     const holder = player.owner;

@@ -4,7 +4,7 @@
  * Every id names a `q_skill` row.
  */
 export interface SkillModTb {
-  /** Module id, the key; maps name 501001-501012, devices 2000xx and 401002-401004. */
+  /** Module id, the key; maps name 501001-501015, devices 2000xx and 401002-401004. */
   skillModId: number;
   /** `q_skill` id of the move skill (90001 ground, 90002 flight, 90005 car, 90019 ridden monster ...). */
   equipMove: number;
