@@ -4,6 +4,7 @@ import { BaseUIPanel, type ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
 import { paramRecord } from '../../../framework/ui/PanelParam';
 import { api } from '../../../core/api/api';
+import { holdGamePause } from './panelKit';
 
 /** The sound of a closing panel. */
 export const PANEL_CLOSE_SOUND = 11003;
@@ -23,7 +24,7 @@ export class StandInPanel extends BaseUIPanel {
 
   override onEnable(): void {
     super.onEnable();
-    if (api.scene) api.scene.GamePause = true;
+    holdGamePause(this);
     this.addClick(this.findDescendant('btn_close'));
   }
 
