@@ -5,7 +5,8 @@ import { notBuilt } from '../../core/hooks';
 /**
  * Stand-ins for the logic objects of the played map that other subsystems build (drops, plot,
  * tasks, interactions, missions, chat, riding). Each has the surface the world calls and does
- * nothing else (a drop asked for is logged once per map); the subsystems register their real classes with `MainLogic.use`.
+ * nothing else (a drop asked for is logged once per map); the subsystems register their real
+ * classes with `MainLogic.use`.
  */
 
 export class DropLogic extends BaseCode {
