@@ -95,14 +95,9 @@ export class GameSceneApi {
   /** The pausing panels that hold the pause (each while it is active). */
   private readonly pauseHolders = new Set<PauseHolder>();
 
-  /** `holder` (a pausing panel) holds the pause while it is active. */
+  /** `holder` (a pausing panel) holds the pause while it is active; it lets go by itself once inactive. */
   holdPause(holder: PauseHolder): void {
     if (holder.activeInHierarchy) this.pauseHolders.add(holder);
-  }
-
-  /** `holder` lets go of the pause (it also lets go by itself once inactive). */
-  releasePause(holder: PauseHolder): void {
-    this.pauseHolders.delete(holder);
   }
 
   /** True while an active panel holds the pause (the game's own hold aside); forgets holders gone inactive. */
