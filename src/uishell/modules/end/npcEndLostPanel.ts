@@ -15,10 +15,16 @@ export interface DownedNpcAi {
   Die(npcId?: unknown): void;
 }
 
-/** The downed NPC's holder as the panel reads it: its own NPC id and its AI. */
+/** The downed NPC's holder as the panel reads it: its own NPC id (of its `q_npc` row) and its AI. */
 interface DownedNpc {
-  readonly npcId?: unknown;
+  readonly tbId?: unknown;
+  readonly tb?: { npcId?: unknown } | null;
   readonly ai?: unknown;
+}
+
+/** The NPC id of a holder. */
+function npcIdOf(node: DownedNpc): number {
+  return Number(node.tbId ?? node.tb?.npcId);
 }
 
 function aiOf(node: DownedNpc | null): DownedNpcAi | null {
@@ -61,7 +67,7 @@ export class npcEndLostPanel extends npcEndLostPanelUI {
     holdGamePause(this);
     this.npc = node;
     this.npct = ai;
-    this.npcID = Number(node.npcId);
+    this.npcID = npcIdOf(node);
     this.platbox = NodeUtils.getBox(this);
     NodeUtils.initPanelNodeNames(this, this.platbox, ['btn_continue', 'btn_backhome', 'btn_close']);
     for (const b of [this.btn_continue, this.btn_backhome, this.btn_close]) this.addClick(b);
