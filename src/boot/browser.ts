@@ -3,7 +3,7 @@ import { createEngine, type Engine } from '../engine/engine';
 import { FetchBackend } from '../engine/loader/loader';
 import { openDefaultStorage } from '../engine/storage/storage';
 import { DomStage } from '../engine/stage/dom-stage';
-import { pageQuery } from '../engine/stage/page';
+import { dropPageSplash, pageQuery, pageSplashShown } from '../engine/stage/page';
 import { buildDemoScene } from '../demo/demo-scene';
 import { startHostDemo } from '../demo/host-demo';
 import { GameApp } from '../framework/GameApp';
@@ -21,23 +21,18 @@ const demoName = params.get('demo');
 const g = globalThis as unknown as HostGlobal & Record<string, unknown>;
 
 /**
- * The page shows the loading screen's background (index.html, "#splash") from its first paint;
- * it leaves once the game draws the loading screen itself (or the hall, whichever comes first).
+ * The page shows the loading screen's background (index.html) from its first paint; it leaves
+ * once the game draws the loading screen itself (or the hall, whichever comes first).
  */
-function dropSplashWhenDrawn(engine: Engine | null): void {
-  const splash = document.getElementById('splash');
-  if (!splash) return;
-  if (!engine) {
-    splash.remove();
-    return;
-  }
+function dropSplashWhenDrawn(engine: Engine): void {
+  if (!pageSplashShown()) return;
   const off = engine.loop.addSystem(
     'timers',
     () => {
       if (!PanelManager.isLoadding() && !GameApp.ready) return;
       off();
       // This display frame draws the loading screen; the stand-in goes after it.
-      requestAnimationFrame(() => splash.remove());
+      dropPageSplash();
     },
     0,
     'splash',
@@ -45,7 +40,7 @@ function dropSplashWhenDrawn(engine: Engine | null): void {
 }
 
 function startDemo(name: string): void {
-  dropSplashWhenDrawn(null);
+  dropPageSplash();
   const engine = createEngine({ backend: new FetchBackend('/') });
   openDefaultStorage();
   const stage = new DomStage(engine);
