@@ -199,8 +199,9 @@ export const ltable = {
    * and leaves its table empty; the other tables load all the same.
    */
   async loadAll(read: TableReader): Promise<void> {
-    const files = registered.map((e) => readSettled(read, e.url));
-    for (const [i, e] of registered.entries()) {
+    const list = registered.slice();
+    const files = list.map((e) => readSettled(read, e.url));
+    for (const [i, e] of list.entries()) {
       let data: unknown;
       try {
         data = await files[i].then(takeFile);
