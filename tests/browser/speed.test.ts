@@ -63,6 +63,22 @@ describe('from page open', () => {
     // The game's own loading screen takes over from the page's stand-in, which then leaves.
     expect(screens.some((s) => s.loading)).toBe(true);
     expect(screens[screens.length - 1]).toMatchObject({ splash: false, hall: true });
+    // The hall is all 2D: the 3D canvas is not drawn again while it stands.
+    const clears = await page.evaluate(async () => {
+      const w = globalThis as unknown as Handles & { pellomar: { stage: { renderer: { gl: { getContext(): WebGL2RenderingContext } } } } };
+      const ctx = w.pellomar.stage.renderer.gl.getContext();
+      let n = 0;
+      const clear = ctx.clear.bind(ctx);
+      ctx.clear = (mask: number) => {
+        n++;
+        clear(mask);
+      };
+      const f0 = w.pellomar.frame;
+      while (w.pellomar.frame < f0 + 20) await new Promise((r) => requestAnimationFrame(r));
+      ctx.clear = clear;
+      return n;
+    });
+    expect(clears).toBe(0);
     expect(con.errors).toEqual([]);
     await page.close();
   });
