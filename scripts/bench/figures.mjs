@@ -122,12 +122,16 @@ export async function logicAt15({ page, runs = 3, seconds = 4 }) {
       shown.push(w.shown);
     }
     const l = spread(logic);
+    const display = median(shown);
+    // A machine too busy to show even 15 frames a second measures a slower display: the figure
+    // is printed, but it does not judge the goal.
+    const reached = display >= 14;
     return {
       goal,
       ratio: null,
-      figure: `${l.median.toFixed(1)} logic fps (${l.min.toFixed(1)}–${l.max.toFixed(1)}) at ${median(shown).toFixed(1)} displayed fps`,
+      figure: `${l.median.toFixed(1)} logic fps (${l.min.toFixed(1)}–${l.max.toFixed(1)}) at ${display.toFixed(1)} displayed fps${reached ? '' : ' (the display did not reach 15: not judged)'}`,
       target: '60 ± 1',
-      met: Math.abs(l.median - 60) <= 1,
+      met: reached ? Math.abs(l.median - 60) <= 1 : null,
     };
   } finally {
     await page.evaluate(() => (globalThis.__frameGapMs = 0));
