@@ -546,7 +546,7 @@ hud.push(
 hud.push(
   v('Box', 'firestRange', { x: 668, y: 0, width: 668, height: 540, visible: false }, [
     v('Button', 'btn_firestran', { ...stretched, skin: 'res/common/clear.png', stateNum: 1 }),
-    an('Label', { x: 120, y: 240, width: 430, text: '滑动屏幕右侧转动视角', fontSize: 28, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', align: 'center', mouseEnabled: false }),
+    an('Label', { x: 110, y: 500, width: 260, text: '滑动屏幕右侧转动视角', fontSize: 22, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', align: 'center', mouseEnabled: false }),
   ]),
 );
 hud.push(
@@ -600,11 +600,11 @@ hud.push(
   ]),
 );
 hud.push(
-  v('Box', 'group_fenshu', { x: 0, y: 84, width: 1336, height: 40, visible: false, mouseThrough: true }, [
-    an('Image', { x: 570, y: 8, width: 264, height: 22, skin: 'res/common/bar_bg.png', sizeGrid: '8,8,8,8' }),
-    v('Image', 'img_fenshu', { x: 570, y: 8, width: 0, height: 22, skin: 'res/common/bar_fill.png', sizeGrid: '8,8,8,8' }),
-    v('Label', 'lab_fenshu', { x: 570, y: 8, width: 264, text: '0/50', fontSize: 18, bold: true, color: '#ffffff', align: 'center', stroke: 2, strokeColor: '#23324a' }),
-    v('Skeleton', 'sk_jiafen', { x: 570, y: 18, source: 'res/modules/game/sk_jiafen', visible: false }),
+  v('Box', 'group_fenshu', { x: 0, y: 40, width: 1336, height: 40, visible: false, mouseThrough: true }, [
+    nm('Image', 'img_fenshubg', { x: 488, y: 8, width: 264, height: 22, skin: 'res/common/bar_bg.png', sizeGrid: '8,8,8,8' }),
+    v('Image', 'img_fenshu', { x: 488, y: 8, width: 0, height: 22, skin: 'res/common/bar_fill.png', sizeGrid: '8,8,8,8' }),
+    v('Label', 'lab_fenshu', { x: 488, y: 8, width: 264, text: '0/50', fontSize: 18, bold: true, color: '#ffffff', align: 'center', stroke: 2, strokeColor: '#23324a' }),
+    v('Skeleton', 'sk_jiafen', { x: 488, y: 18, source: 'res/modules/game/sk_jiafen', visible: false }),
   ]),
 );
 // Top right: the host's button group, then pause in the corner.
@@ -678,22 +678,22 @@ hud.push(
   v('Box', 'group_center', { ...stretched, mouseThrough: true }, [
     iconBtn('btn_jiaohu', 760, 300, 'hand', '互动', { size: 84, first: [videoBadge(54, -6)], props: { visible: false } }),
     v('Skeleton', 'sk_jiaohuxinshou', { x: 802, y: 342, source: 'res/modules/game/sk_hint', loop: true, autoPlay: true, visible: false, mouseEnabled: false }),
-    iconBtn('btn_duihua', 760, 190, 'talk', '对话', { size: 80, first: [nm('Skeleton', 'zhiyin', { x: 40, y: 40, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false, mouseEnabled: false })], props: { visible: false } }),
+    iconBtn('btn_duihua', 780, 310, 'talk', '对话', { size: 80, first: [nm('Skeleton', 'zhiyin', { x: 40, y: 40, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false, mouseEnabled: false })], props: { visible: false } }),
     v('Button', 'btn_jiashi', { x: 780, y: 420, width: 96, height: 96, skin: 'res/common/clear.png', stateNum: 1, visible: false }, [
       an('Box', { ...stretched }, [iconImage('jiashi1', 'ride'), iconImage('jiashi2', 'car', { visible: false })]),
       an('Box', { ...stretched, visible: false }, [iconImage('xiache1', 'leave'), iconImage('xiache2', 'exit', { visible: false })]),
       nm('Image', 'img_video', { x: 64, y: -6, width: 34, height: 24, skin: 'res/common/luxiang2.png', visible: false }),
     ]),
-    iconBtn('btn_pon', 680, 420, 'pon', '碰碰车', { size: 84, props: { visible: false } }),
-    v('Box', 'firstPon', { x: 640, y: 380, visible: false, mouseEnabled: false }, [an('Label', { text: '点击驾驶碰碰车', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a' })]),
-    iconBtn('btn_huati', 680, 310, 'slide', '滑梯', { size: 80, props: { visible: false } }),
-    // Reset: back to the last save point (or the start), left of the stick.
-    iconBtn('btn_fuwei', 20, 300, 'reset', '复位', { size: 56 }),
+    iconBtn('btn_pon', 900, 420, 'pon', '碰碰车', { size: 84, props: { visible: false } }),
+    v('Box', 'firstPon', { x: 860, y: 390, visible: false, mouseEnabled: false }, [an('Label', { text: '点击驾驶碰碰车', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a' })]),
+    iconBtn('btn_huati', 900, 310, 'slide', '滑梯', { size: 80, props: { visible: false } }),
+    // Reset: back to the last save point (or the start); under the shop row, clear of the NPC list and the car pads.
+    iconBtn('btn_fuwei', 850, 190, 'reset', '复位', { size: 56 }),
     v('Button', 'btn_changeCam', { x: 1176, y: 200, width: 64, height: 64, skin: 'res/common/clear.png', stateNum: 1, visible: false }, [
       { ...iconImage(undefined, 'camera'), name: undefined },
       { ...iconImage(undefined, 'hint', { visible: false }), name: undefined },
     ]),
-    v('Box', 'box_hudong', { x: 460, y: 150, width: 420, height: 120, visible: false }, [
+    v('Box', 'box_hudong', { x: 330, y: 330, width: 420, height: 120, visible: false }, [
       iconBtn('btn_liaotian', 10, 10, 'chat', '聊天', { size: 72, first: [videoBadge(46, -6)] }),
       iconBtn('btn_follow', 100, 10, 'follow', '', { size: 72, first: [an('Label', { x: -10, y: 70, width: 92, text: '跟我走', fontSize: 18, bold: true, color: '#ffffff', stroke: 3, strokeColor: '#23324a', align: 'center' }), videoBadge(46, -6), nm('Skeleton', 'zhiyin', { x: 36, y: 36, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false })] }),
       iconBtn('btn_hudong1', 190, 10, 'dance', '跳舞', { size: 72, first: [videoBadge(46, -6)] }),
@@ -704,8 +704,8 @@ hud.push(
       v('Label', 'lab_haoganName', { x: 10, y: -30, width: 400, text: '', fontSize: 22, bold: true, color: '#ffffff', stroke: 3, strokeColor: '#23324a', mouseEnabled: false }),
     ]),
     // The question list: its seven buttons are its only children (a question's number is its index).
-    v('Image', 'img_chat', { x: 420, y: 110, width: 500, height: 330, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }, [
-      ...[1, 2, 3, 4, 5, 6, 7].map((i) => v('Button', `chat${i}`, { x: 16, y: 12 + (i - 1) * 45, width: 468, height: 40, skin: 'res/common/btn_blue.png', sizeGrid: '18,18,18,18', stateNum: 1 }, [an('Label', { x: 14, y: 8, width: 440, text: '', fontSize: 20, color: '#ffffff' })])),
+    v('Image', 'img_chat', { x: 330, y: 290, width: 420, height: 250, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }, [
+      ...[1, 2, 3, 4, 5, 6, 7].map((i) => v('Button', `chat${i}`, { x: 12, y: 8 + (i - 1) * 34, width: 396, height: 32, skin: 'res/common/btn_blue.png', sizeGrid: '14,14,14,14', stateNum: 1 }, [an('Label', { x: 12, y: 6, width: 372, text: '', fontSize: 19, color: '#ffffff' })])),
     ]),
     // The answer bubble stands centred above the point it is placed at (over the NPC's head).
     v('Image', 'img_duihuakuang', { x: 560, y: 120, width: 300, height: 80, anchorX: 0.5, anchorY: 1, skin: 'res/modules/game/img_bubble.png', sizeGrid: '18,18,18,18', visible: false, mouseEnabled: false }, [
@@ -721,8 +721,8 @@ hud.push(
       iconBtn('btn_addheight', 100, 0, 'height', '变大', { size: 64 }),
     ]),
     textBtn('btn_startGame', 568, 420, 200, 64, 'green', '开始', { visible: false }),
-    textBtn('btn_exitSmallGame', 1100, 200, 200, 56, 'red', '退出小游戏', { visible: false }),
-    textBtn('btn_exitPaokuTask', 1100, 200, 200, 56, 'red', '退出跑酷', { visible: false }),
+    textBtn('btn_exitSmallGame', 560, 160, 180, 56, 'red', '退出小游戏', { visible: false }),
+    textBtn('btn_exitPaokuTask', 560, 160, 180, 56, 'red', '退出跑酷', { visible: false }),
   ]),
 );
 // Round displays of the timed modes.
@@ -771,7 +771,7 @@ hud.push(
 hud.push(
   v('Box', 'img_npczhuangtai', { x: 12, y: 100, width: 220, height: 215, visible: false }, [
     darkBg({ alpha: 0.8 }),
-    v('List', 'list_zhuangtai', { x: 10, y: 8, width: 200, height: 200, spaceY: 0 }, undefined, { render: { type: 'Box', props: { width: 200, height: 40 } } }),
+    v('List', 'list_zhuangtai', { x: 10, top: 8, bottom: 7, width: 200, spaceY: 0 }, undefined, { render: { type: 'Box', props: { width: 200, height: 40 } } }),
   ]),
 );
 hud.push(iconBtn('btn_tipNpc', 240, 100, 'hint', '提示', { size: 64, first: [videoBadge(34, -6)], props: { visible: false } }));

@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { launch, watchConsole } from './setup/browser';
+import { find, tap, waitFor } from './setup/taps';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Screenshots of every state walked, for a look by eye (the folder is not kept in git).
+const SHOTS = 'test-results/hud-layout';
+mkdirSync(SHOTS, { recursive: true });
+
+type Problem = { overlaps: string[]; outside: string[] };
+
+/**
+ * What is wrong with the HUD as drawn now, in stage pixels: tappable nodes (buttons, skill
+ * buttons, the stick) with their captions, and the HUD's boxes that show something, must not
+ * cover one another; they and every shown label must lie wholly on the stage. A guide finger's
+ * hint counts too.
+ */
+function problems(page: Page): Promise<Problem> {
+  return page.evaluate(() => {
+    const p = (globalThis as any).pellomar;
+    const hud = p.api.scene.ui;
+    const stage = hud.getStageRect();
+    // Click covers of a box of their own (the task panel's), and the first-run covers of half the screen.
+    const covers = new Set(['btn_task1', 'btn_firestran', 'btn_guidesteering']);
+    const boxes = new Set(['img_fenshubg', 'ui_money', 'group_taskContent', 'img_npczhuangtai', 'img_timebg', 'lab_daojishi', 'img_lujing', 'lab_fenshu', 'img_nainai', 'img_chat', 'img_duihuakuang', 'box_seleModel', 'box_fengyin', 'lab_fengyin', 'ponponBox', 'box_tou']);
+    const tappable = (n: any): boolean => (n.kind === 'Button' && n.mouseEnabled && !covers.has(n.varName)) || /^ui_skill\d$/.test(n.varName) || n.varName === 'v_steering';
+    const textOf = (n: any): string => (n.kind === 'Label' && typeof n.shownText === 'function' ? n.shownText() : n.kind === 'Label' ? String(n.text ?? '') : '');
+    const union = (a: any, b: any) => {
+      const x = Math.min(a.x, b.x);
+      const y = Math.min(a.y, b.y);
+      return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
+    };
+    // Where a label's text is drawn (its box may be wider than its text).
+    const inked = (n: any) => {
+      const r = n.getStageRect();
+      if (n.kind !== 'Label' || !(n.width > 0)) return r;
+      const k = r.width / n.width;
+      const tw = Math.min(n.width, n.measureWidth()) * k;
+      const x = n.align === 'center' ? r.x + (r.width - tw) / 2 : n.align === 'right' ? r.x + r.width - tw : r.x;
+      return { x, y: r.y, width: tw, height: r.height };
+    };
+    const units: { name: string; node: any; r: any; tap: boolean }[] = [];
+    const labels: { name: string; r: any }[] = [];
+    const nameOf = (n: any): string => n.varName || n.name || n.parent?.varName + '/' + n.kind;
+    hud.walk((n: any) => {
+      if (!n.visibleInTree) return;
+      if (textOf(n) !== '' && n.alpha > 0) labels.push({ name: nameOf(n) + ' "' + textOf(n) + '"', r: inked(n) });
+      // The first-run overlays' hints count as boxes of their own.
+      const hint = n.kind === 'Label' && (n.parent?.varName === 'firestRange' || n.parent?.varName === 'firestSteer');
+      if (!tappable(n) && !boxes.has(n.varName) && !boxes.has(n.name) && !hint) return;
+      if (n.kind === 'Label' && textOf(n) === '') return;
+      let r = inked(n);
+      // A button's caption belongs to it.
+      if (tappable(n)) n.walk((c: any) => {
+        if (c !== n && c.visibleInTree && textOf(c) !== '' && c.alpha > 0) r = union(r, inked(c));
+      });
+      units.push({ name: nameOf(n), node: n, r, tap: tappable(n) });
+    });
+    const guide = p.ui.node('lab_guide');
+    if (guide?.visibleInTree) labels.push({ name: 'guide "' + textOf(guide) + '"', r: inked(guide) });
+    const within = (a: any, b: any): boolean => {
+      for (let m = a; m; m = m.parent) if (m === b) return true;
+      return false;
+    };
+    const cut = 0.5;
+    const overlaps: string[] = [];
+    for (let i = 0; i < units.length; i++)
+      for (let j = i + 1; j < units.length; j++) {
+        const a = units[i];
+        const b = units[j];
+        if (within(a.node, b.node) || within(b.node, a.node)) continue;
+        // Two boxes that show something may touch (a speech bubble over a bar); a tap target may not.
+        if (!a.tap && !b.tap) continue;
+        const w = Math.min(a.r.x + a.r.width, b.r.x + b.r.width) - Math.max(a.r.x, b.r.x);
+        const h = Math.min(a.r.y + a.r.height, b.r.y + b.r.height) - Math.max(a.r.y, b.r.y);
+        if (w > cut && h > cut) overlaps.push(`${a.name} x ${b.name}`);
+      }
+    const outside = [...units, ...labels]
+      .filter(({ r }) => r.x < stage.x - cut || r.y < stage.y - cut || r.x + r.width > stage.x + stage.width + cut || r.y + r.height > stage.y + stage.height + cut)
+      .map((u) => u.name);
+    return { overlaps, outside: [...new Set(outside)] };
+  });
+}
+
+
+async function open(page: Page, mapId: number): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/?map=${mapId}&ad=instant`);
+  await page.waitForFunction(
+    () => {
+      const p = (globalThis as any).pellomar;
+      return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !!p.api.scene.ui && !p.dts.game.isfirest && !p.panels().some((k: string) => k.includes('oadding'));
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+const frames = (page: Page): Promise<number> => page.evaluate(() => (globalThis as any).pellomar.frame);
+/** Lets the game run `n` frames (the HUD's per-frame placement follows). */
+async function runFrames(page: Page, n: number): Promise<void> {
+  const f0 = await frames(page);
+  await waitFor(page, `${n} frames`, async () => (await frames(page)) - f0 >= n);
+}
+
+/** Puts the player in front of the NPC of that id, between it and the camera. */
+async function standBy(page: Page, npcId: number): Promise<void> {
+  await page.evaluate((id) => {
+    const p = (globalThis as any).pellomar;
+    const npc: any = Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === id);
+    const cam = p.api.scene.camera;
+    cam.updateMatrixWorld(true);
+    const e = cam.matrixWorld.elements;
+    const l = Math.hypot(e[8], e[10]) || 1;
+    const at = npc.transform.position;
+    p.api.scene.player.owner.transform.position = { x: at.x + (e[8] / l) * 1.2, y: at.y, z: at.z + (e[10] / l) * 1.2 };
+  }, npcId);
+}
+
+const shown = async (page: Page, name: string): Promise<boolean> => (await find(page, name))?.visible === true;
+
+/** Checks the HUD as it stands and keeps its picture. */
+async function check(page: Page, state: string, w: number): Promise<[string, Problem]> {
+  await runFrames(page, 3);
+  await page.screenshot({ path: `${SHOTS}/${state}-${w}.png` });
+  return [state, await problems(page)];
+}
+
+const SIZES = [
+  [1336, 540],
+  [844, 390],
+] as const;
+
+describe('the HUD: nothing covers another, nothing is cut off', () => {
+  for (const [w, h] of SIZES) {
+    it(`at ${w} x ${h} on the home map: on foot, by a car, riding, by an NPC, talking, asking, by a lamp, with the score bar`, async () => {
+      const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
+      const con = watchConsole(page);
+      await open(page, 2001);
+      const seen: [string, Problem][] = [];
+      seen.push(await check(page, 'home-on-foot', w));
+
+      // By the girl at the start: the talk button, then her box, then her questions.
+      await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).some((x: any) => x.tb?.npcId === 14037 && x.ai), null, { timeout: 20_000 });
+      await standBy(page, 14037);
+      await waitFor(page, 'the talk button', () => shown(page, 'btn_duihua'), 5000);
+      seen.push(await check(page, 'home-npc-near', w));
+      await tap(page, 'btn_duihua');
+      await waitFor(page, 'the NPC box', () => shown(page, 'box_hudong'), 5000);
+      seen.push(await check(page, 'home-npc-box', w));
+      await tap(page, 'btn_liaotian');
+      await waitFor(page, 'the questions', () => shown(page, 'img_chat'), 5000);
+      seen.push(await check(page, 'home-npc-chat', w));
+      await tap(page, 'chat1');
+      await waitFor(page, 'the answer', () => shown(page, 'img_duihuakuang'), 5000);
+      seen.push(await check(page, 'home-npc-answer', w));
+      await waitFor(page, 'the answer to go', async () => !(await shown(page, 'img_duihuakuang')) && !(await shown(page, 'img_chat')), 15_000);
+
+      // The interaction button beside the lamp of the first task, seen from close by at the screen's bottom.
+      await page.evaluate(() => {
+        const p = (globalThis as any).pellomar;
+        p.api.scene.player.owner.transform.position = { x: 35.6, y: p.api.scene.player.owner.transform.position.y, z: -16 };
+      });
+      const jiaohu = await waitFor(page, 'the interaction button', () => shown(page, 'btn_jiaohu'), 5000).then(
+        () => true,
+        () => false,
+      );
+      if (jiaohu) seen.push(await check(page, 'home-interact', w));
+
+      // The score bar (it shows from the first coin on).
+      await page.evaluate(() => {
+        (globalThis as any).pellomar.ui.node('group_fenshu').visible = true;
+      });
+      seen.push(await check(page, 'home-score', w));
+      await page.evaluate(() => {
+        (globalThis as any).pellomar.ui.node('group_fenshu').visible = false;
+      });
+
+      // By the car, then riding it.
+      await page.evaluate(() => {
+        const o = (globalThis as any).pellomar.api.scene.player.owner;
+        o.position.x = -6;
+        o.position.z = 19.3;
+      });
+      await page.keyboard.down('KeyW');
+      await waitFor(page, 'the ride button', () => shown(page, 'btn_jiashi'), 6000).finally(() => page.keyboard.up('KeyW'));
+      seen.push(await check(page, 'home-car-near', w));
+      await tap(page, 'btn_jiashi');
+      await waitFor(page, 'the car pads', () => shown(page, 'box_car'), 5000);
+      seen.push(await check(page, 'home-riding', w));
+
+      expect(seen.filter(([, pr]) => pr.overlaps.length || pr.outside.length)).toEqual([]);
+      expect(jiaohu, 'the interaction button showed by the lamp').toBe(true);
+      expect(con.errors).toEqual([]);
+      await page.close();
+    }, 180_000);
+
+    it(`at ${w} x ${h} on a seek round and a run map: the NPC list, the clock, the run's exit`, async () => {
+      const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
+      const con = watchConsole(page);
+      const seen: [string, Problem][] = [];
+      await open(page, 2005);
+      await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).filter((x: any) => x.name.startsWith('npc') && x.ai).length >= 5, null, { timeout: 20_000 });
+      await waitFor(page, 'the NPC list', () => shown(page, 'img_npczhuangtai'), 40_000);
+      seen.push(await check(page, 'seek-setup', w));
+      await waitFor(page, 'the hunt', () => shown(page, 'btn_exitPaokuTask'), 60_000);
+      seen.push(await check(page, 'seek-hunt', w));
+
+      await open(page, 2002);
+      await runFrames(page, 30);
+      seen.push(await check(page, 'run-start', w));
+      expect(seen.filter(([, pr]) => pr.overlaps.length || pr.outside.length)).toEqual([]);
+      expect(con.errors).toEqual([]);
+      await page.close();
+    }, 240_000);
+  }
+});
+
