@@ -553,7 +553,7 @@ hud.push(
   v('Box', 'firestSteer', { x: 0, y: 300, width: 580, height: 240, visible: false }, [
     v('Button', 'btn_guidesteering', { ...stretched, skin: 'res/common/clear.png', stateNum: 1 }),
     an('Skeleton', { x: 166, y: 110, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, mouseEnabled: false }),
-    an('Label', { x: 300, y: 96, width: 270, text: '按住左下角移动', fontSize: 28, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', mouseEnabled: false }),
+    an('Label', { x: 336, y: 96, width: 240, text: '按住左下角移动', fontSize: 28, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', mouseEnabled: false }),
   ]),
 );
 // Skills, bottom right.

@@ -32,7 +32,7 @@ function problems(page: Page): Promise<Problem> {
     const stage = hud.getStageRect();
     // Click covers of a box of their own (the task panel's), and the first-run covers of half the screen.
     const covers = new Set(['btn_task1', 'btn_firestran', 'btn_guidesteering']);
-    const boxes = new Set(['img_fenshubg', 'ui_money', 'group_taskContent', 'img_npczhuangtai', 'img_timebg', 'lab_daojishi', 'img_lujing', 'lab_fenshu', 'img_nainai', 'img_chat', 'img_duihuakuang', 'box_seleModel', 'box_fengyin', 'lab_fengyin', 'ponponBox', 'box_tou']);
+    const boxes = new Set(['img_fenshubg', 'ui_money', 'img_taskbg', 'img_npczhuangtai', 'img_timebg', 'lab_daojishi', 'img_lujing', 'lab_fenshu', 'img_nainai', 'img_chat', 'img_duihuakuang', 'box_seleModel', 'box_fengyin', 'lab_fengyin', 'ponponBox', 'box_tou']);
     const tappable = (n: any): boolean => (n.kind === 'Button' && n.mouseEnabled && !covers.has(n.varName)) || /^ui_skill\d$/.test(n.varName) || n.varName === 'v_steering';
     const textOf = (n: any): string => (n.kind === 'Label' && typeof n.shownText === 'function' ? n.shownText() : n.kind === 'Label' ? String(n.text ?? '') : '');
     const union = (a: any, b: any) => {
@@ -72,13 +72,15 @@ function problems(page: Page): Promise<Problem> {
       for (let m = a; m; m = m.parent) if (m === b) return true;
       return false;
     };
+    // The task panel's rows lie on its background.
+    const task = p.ui.node('group_taskContent');
     const cut = 0.5;
     const overlaps: string[] = [];
     for (let i = 0; i < units.length; i++)
       for (let j = i + 1; j < units.length; j++) {
         const a = units[i];
         const b = units[j];
-        if (within(a.node, b.node) || within(b.node, a.node)) continue;
+        if (within(a.node, b.node) || within(b.node, a.node) || (within(a.node, task) && within(b.node, task))) continue;
         // Two boxes that show something may touch (a speech bubble over a bar); a tap target may not.
         if (!a.tap && !b.tap) continue;
         const w = Math.min(a.r.x + a.r.width, b.r.x + b.r.width) - Math.max(a.r.x, b.r.x);
@@ -148,6 +150,22 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
       await open(page, 2001);
       const seen: [string, Problem][] = [];
       seen.push(await check(page, 'home-on-foot', w));
+      // A first run: the overlays on the look area and the stick (as the stored first-entry flag
+      // shows them), and the guide finger on the stick.
+      await page.evaluate(() => {
+        const p = (globalThis as any).pellomar;
+        for (const n of ['firestRange', 'firestSteer']) p.ui.node(n).visible = true;
+        p.api.scene.ui.onGuideChangeHandler();
+      });
+      await waitFor(page, 'the guide finger', () => shown(page, 'lab_guide'), 5000);
+      seen.push(await check(page, 'home-first-run', w));
+      await page.evaluate(() => {
+        const p = (globalThis as any).pellomar;
+        for (const n of ['firestRange', 'firestSteer']) p.ui.node(n).visible = false;
+        p.api.scene.ui.GuideLevel = 3;
+      });
+      await tap(page, 'ui_skill1').catch(() => undefined);
+      await page.evaluate(() => (globalThis as any).pellomar.ui.node('lab_guide')?.parent?.destroy?.());
 
       // By the girl at the start: the talk button, then her box, then her questions.
       await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).some((x: any) => x.tb?.npcId === 14037 && x.ai), null, { timeout: 20_000 });
@@ -165,16 +183,17 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
       seen.push(await check(page, 'home-npc-answer', w));
       await waitFor(page, 'the answer to go', async () => !(await shown(page, 'img_duihuakuang')) && !(await shown(page, 'img_chat')), 15_000);
 
-      // The interaction button beside the lamp of the first task, seen from close by at the screen's bottom.
+      // The interaction button beside the house door just ahead (low on the screen: its caption must stay on it).
       await page.evaluate(() => {
-        const p = (globalThis as any).pellomar;
-        p.api.scene.player.owner.transform.position = { x: 35.6, y: p.api.scene.player.owner.transform.position.y, z: -16 };
+        const o = (globalThis as any).pellomar.api.scene.player.owner;
+        o.position.x = 36;
+        o.position.z = -23.4;
       });
-      const jiaohu = await waitFor(page, 'the interaction button', () => shown(page, 'btn_jiaohu'), 5000).then(
-        () => true,
-        () => false,
-      );
-      if (jiaohu) seen.push(await check(page, 'home-interact', w));
+      await waitFor(page, 'the interaction button', () => shown(page, 'btn_jiaohu'), 6000).catch(async (e) => {
+        await page.screenshot({ path: `${SHOTS}/home-interact-missing-${w}.png` });
+        throw e;
+      });
+      seen.push(await check(page, 'home-interact', w));
 
       // The score bar (it shows from the first coin on).
       await page.evaluate(() => {
@@ -197,9 +216,21 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
       await tap(page, 'btn_jiashi');
       await waitFor(page, 'the car pads', () => shown(page, 'box_car'), 5000);
       seen.push(await check(page, 'home-riding', w));
+      // The skill guide while riding: on the screen, and only over a button that is there.
+      await page.evaluate(() => {
+        const hud = (globalThis as any).pellomar.api.scene.ui;
+        hud.GuideLevel = 2;
+        hud.onGuideChangeHandler();
+      });
+      await runFrames(page, 3);
+      seen.push(await check(page, 'home-riding-guide', w));
+      const guide = await page.evaluate(() => {
+        const p = (globalThis as any).pellomar;
+        return { guide: !!p.ui.node('lab_guide')?.visibleInTree, skill: !!p.ui.node('ui_skill1')?.visibleInTree };
+      });
+      expect(guide.guide, 'the guide shows only while its button does').toBe(guide.skill);
 
       expect(seen.filter(([, pr]) => pr.overlaps.length || pr.outside.length)).toEqual([]);
-      expect(jiaohu, 'the interaction button showed by the lamp').toBe(true);
       expect(con.errors).toEqual([]);
       await page.close();
     }, 180_000);
