@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { launch, watchConsole } from './setup/browser';
 import { find, tap, waitFor } from './setup/taps';
+import { openMap, runFrames, standBy } from './setup/world';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 let browser: Browser;
@@ -95,39 +96,6 @@ function problems(page: Page): Promise<Problem> {
 }
 
 
-async function open(page: Page, mapId: number): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?map=${mapId}&ad=instant`);
-  await page.waitForFunction(
-    () => {
-      const p = (globalThis as any).pellomar;
-      return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !!p.api.scene.ui && !p.dts.game.isfirest && !p.panels().some((k: string) => k.includes('oadding'));
-    },
-    null,
-    { timeout: 60_000 },
-  );
-}
-
-const frames = (page: Page): Promise<number> => page.evaluate(() => (globalThis as any).pellomar.frame);
-/** Lets the game run `n` frames (the HUD's per-frame placement follows). */
-async function runFrames(page: Page, n: number): Promise<void> {
-  const f0 = await frames(page);
-  await waitFor(page, `${n} frames`, async () => (await frames(page)) - f0 >= n);
-}
-
-/** Puts the player in front of the NPC of that id, between it and the camera. */
-async function standBy(page: Page, npcId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const p = (globalThis as any).pellomar;
-    const npc: any = Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === id);
-    const cam = p.api.scene.camera;
-    cam.updateMatrixWorld(true);
-    const e = cam.matrixWorld.elements;
-    const l = Math.hypot(e[8], e[10]) || 1;
-    const at = npc.transform.position;
-    p.api.scene.player.owner.transform.position = { x: at.x + (e[8] / l) * 1.2, y: at.y, z: at.z + (e[10] / l) * 1.2 };
-  }, npcId);
-}
-
 const shown = async (page: Page, name: string): Promise<boolean> => (await find(page, name))?.visible === true;
 
 /** Checks the HUD as it stands and keeps its picture. */
@@ -147,7 +115,7 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
     it(`at ${w} x ${h} on the home map: on foot, by a car, riding, by an NPC, talking, asking, by a lamp, with the score bar`, async () => {
       const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
       const con = watchConsole(page);
-      await open(page, 2001);
+      await openMap(page, inject('baseUrl'), 2001);
       const seen: [string, Problem][] = [];
       seen.push(await check(page, 'home-on-foot', w));
       // A first run: the overlays on the look area and the stick (as the stored first-entry flag
@@ -239,14 +207,14 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
       const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
       const con = watchConsole(page);
       const seen: [string, Problem][] = [];
-      await open(page, 2005);
+      await openMap(page, inject('baseUrl'), 2005);
       await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).filter((x: any) => x.name.startsWith('npc') && x.ai).length >= 5, null, { timeout: 20_000 });
       await waitFor(page, 'the NPC list', () => shown(page, 'img_npczhuangtai'), 40_000);
       seen.push(await check(page, 'seek-setup', w));
       await waitFor(page, 'the hunt', () => shown(page, 'btn_exitPaokuTask'), 60_000);
       seen.push(await check(page, 'seek-hunt', w));
 
-      await open(page, 2002);
+      await openMap(page, inject('baseUrl'), 2002);
       await runFrames(page, 30);
       seen.push(await check(page, 'run-start', w));
       expect(seen.filter(([, pr]) => pr.overlaps.length || pr.outside.length)).toEqual([]);
