@@ -286,7 +286,8 @@ for (const m of maps) {
   seen.add(icon);
   art(`localImg/${icon}.png`, mapPicture(Number(m.mapId) % 97, kindOf[m.mapId] ?? 'hill'));
 }
-for (const id of [2001, 2002, 2003, 2004]) art(`res/modules/hall/map_${id}.png`, mapPicture(id % 97, kindOf[id]));
+// Each map's own picture (the level buttons and the map picker; several maps share a card icon).
+for (const m of maps) art(`res/modules/hall/map_${m.mapId}.png`, mapPicture(Number(m.mapId) % 97, kindOf[m.mapId] ?? 'hill'));
 
 // Hall, HUD and pause pictures.
 art('res/modules/hall/btn_arrow_left.png', roundIcon(56, 'blue', 'leave'));
@@ -462,11 +463,12 @@ layout('res/modules/hall/hallListItemView', {
       v('Image', 'img_icon', { x: 10, y: 10, width: 140, height: 92 }),
       nm('Label', 'txt_name', { x: 158, y: 16, width: 176, text: '', fontSize: 26, bold: true, color: '#2b4a6e' }),
       nm('Label', 'txt_mode', { x: 158, y: 58, width: 176, text: '', fontSize: 20, color: '#5a7fa8' }),
-      v('Image', 'img_suo', { ...stretched, skin: 'res/common/panel_lock.png', sizeGrid: '18,18,18,18', visible: false }, [
-        an('Image', { x: 20, y: 28, width: 48, height: 56, skin: 'res/common/img_lock.png' }),
-        an('Image', { x: 96, y: 20, width: 34, height: 24, skin: 'res/common/luxiang2.png' }),
-        nm('Label', 'txt_unlock', { x: 136, y: 16, text: '提前解锁', fontSize: 26, bold: true, color: '#ffe066' }),
-        nm('Label', 'txt_after', { x: 96, y: 62, text: '通关后可解锁', fontSize: 22, color: '#ffffff' }),
+      // The lock covers the picture and the mode line: the card's name above it stays readable.
+      v('Image', 'img_suo', { x: 4, y: 50, width: 333, height: 58, skin: 'res/common/panel_lock.png', sizeGrid: '18,18,18,18', visible: false }, [
+        an('Image', { x: 14, y: 6, width: 40, height: 46, skin: 'res/common/img_lock.png' }),
+        an('Image', { x: 154, y: 4, width: 30, height: 21, skin: 'res/common/luxiang2.png' }),
+        nm('Label', 'txt_unlock', { x: 188, y: 2, text: '提前解锁', fontSize: 22, bold: true, color: '#ffe066' }),
+        nm('Label', 'txt_after', { x: 154, y: 32, text: '通关后可解锁', fontSize: 18, color: '#ffffff' }),
       ]),
       v('Skeleton', 'finger', { x: 300, y: 80, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false, mouseEnabled: false }),
     ]),
@@ -474,6 +476,17 @@ layout('res/modules/hall/hallListItemView', {
 });
 
 // ---- hall/HallScene ----
+// The map picker: one card per map of the game mode with the most maps, five to a row.
+const modeCounts = new Map();
+for (const m of maps) modeCounts.set(m.gametype, (modeCounts.get(m.gametype) ?? 0) + 1);
+const PICK_SLOTS = Math.max(...modeCounts.values());
+const PICK_COLS = 5;
+const PICK_CARD_W = 164;
+const PICK_CARD_H = 152;
+const PICK_GAP = 12;
+const PICK_X0 = 24;
+const PICK_W = PICK_X0 * 2 + PICK_COLS * PICK_CARD_W + (PICK_COLS - 1) * PICK_GAP;
+const PICK_H = 72 + Math.ceil(PICK_SLOTS / PICK_COLS) * (PICK_CARD_H + PICK_GAP) + 12;
 const levelBtn = (name, i, mapId, title, extra = []) =>
   v('Button', name, { x: 118 + i * 290, y: 246, width: 230, height: 250, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1 }, [
     nm('Image', 'img_map', { x: 13, y: 12, width: 204, height: 170, skin: `res/modules/hall/map_${mapId}.png`, mouseEnabled: false }),
@@ -511,18 +524,16 @@ layout('res/modules/hall/HallScene', {
     ]),
     v('Box', 'group_content', { ...stretched, visible: false }, [
       an('Sprite', { ...stretched, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#000000aa' }] }),
-      v('Box', 'box_seleMap', { centerX: 0, centerY: 0, width: 720, height: 380 }, [
+      v('Box', 'box_seleMap', { centerX: 0, centerY: 0, width: PICK_W, height: PICK_H }, [
         panelBg(),
-        nm('Label', 'txt_title', { x: 0, y: 24, width: 720, text: '选择地图', fontSize: 34, bold: true, color: '#6b4a1a', align: 'center' }),
-        v('Button', 'map1', { x: 50, y: 90, width: 290, height: 230, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1 }, [
-          nm('Image', 'img_map', { x: 20, y: 14, width: 250, height: 160, mouseEnabled: false }),
-          nm('Label', 'txt_name', { x: 0, y: 184, width: 290, text: '', fontSize: 26, bold: true, color: '#2b4a6e', align: 'center' }),
-        ]),
-        v('Button', 'map2', { x: 380, y: 90, width: 290, height: 230, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1 }, [
-          nm('Image', 'img_map', { x: 20, y: 14, width: 250, height: 160, mouseEnabled: false }),
-          nm('Label', 'txt_name', { x: 0, y: 184, width: 290, text: '', fontSize: 26, bold: true, color: '#2b4a6e', align: 'center' }),
-        ]),
-        v('Button', 'btn_closeMap', { x: 660, y: -14, width: 72, height: 72, skin: 'res/common/btn_close.png', stateNum: 1 }),
+        nm('Label', 'txt_title', { x: 0, y: 20, width: PICK_W, text: '选择地图', fontSize: 32, bold: true, color: '#6b4a1a', align: 'center' }),
+        ...Array.from({ length: PICK_SLOTS }, (_, i) =>
+          v('Button', `map${i + 1}`, { x: PICK_X0 + (i % PICK_COLS) * (PICK_CARD_W + PICK_GAP), y: 72 + Math.floor(i / PICK_COLS) * (PICK_CARD_H + PICK_GAP), width: PICK_CARD_W, height: PICK_CARD_H, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1, visible: false }, [
+            nm('Image', 'img_map', { x: 10, y: 10, width: PICK_CARD_W - 20, height: 104, mouseEnabled: false }),
+            nm('Label', 'txt_name', { x: 4, y: 122, width: PICK_CARD_W - 8, text: '', fontSize: 17, bold: true, color: '#2b4a6e', align: 'center' }),
+          ]),
+        ),
+        v('Button', 'btn_closeMap', { x: PICK_W - 60, y: -14, width: 72, height: 72, skin: 'res/common/btn_close.png', stateNum: 1 }),
       ]),
     ]),
   ],
