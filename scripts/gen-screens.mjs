@@ -552,6 +552,13 @@ hud.push(
     v('View', 'v_speedCar', { x: 1010, y: 280 }, undefined, { runtime: 'ui.res.modules.game.view.JackCarSpeedFuncBtnViewUI' }),
   ]),
 );
+// The answer bubble stands centred above the point it is placed at (over the NPC's head). It
+// belongs to the world: the HUD's buttons draw over it wherever the NPC stands.
+hud.push(
+  v('Image', 'img_duihuakuang', { x: 560, y: 120, width: 300, height: 80, anchorX: 0.5, anchorY: 1, skin: 'res/modules/game/img_bubble.png', sizeGrid: '18,18,18,18', visible: false, mouseEnabled: false }, [
+    an('Label', { x: 14, y: 12, width: 272, text: '', fontSize: 20, color: '#23324a', wordWrap: true }),
+  ]),
+);
 // First-run overlays on the look area and the joystick: under the buttons, so a press on a
 // button still reaches it.
 hud.push(
@@ -717,10 +724,6 @@ hud.push(
     // The question list: its seven buttons are its only children (a question's number is its index).
     v('Image', 'img_chat', { x: 330, y: 290, width: 420, height: 250, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }, [
       ...[1, 2, 3, 4, 5, 6, 7].map((i) => v('Button', `chat${i}`, { x: 12, y: 8 + (i - 1) * 34, width: 396, height: 32, skin: 'res/common/btn_blue.png', sizeGrid: '14,14,14,14', stateNum: 1 }, [an('Label', { x: 12, y: 6, width: 372, text: '', fontSize: 19, color: '#ffffff' })])),
-    ]),
-    // The answer bubble stands centred above the point it is placed at (over the NPC's head).
-    v('Image', 'img_duihuakuang', { x: 560, y: 120, width: 300, height: 80, anchorX: 0.5, anchorY: 1, skin: 'res/modules/game/img_bubble.png', sizeGrid: '18,18,18,18', visible: false, mouseEnabled: false }, [
-      an('Label', { x: 14, y: 12, width: 272, text: '', fontSize: 20, color: '#23324a', wordWrap: true }),
     ]),
     // Top centre, between the task box and the button rows: the bottom is the riding labels' place.
     v('Box', 'img_nainai', { x: 516, y: 16, width: 480, height: 40, scaleX: 0.5, scaleY: 0.7, visible: false, mouseEnabled: false }, [

@@ -31,9 +31,10 @@ function problems(page: Page): Promise<Problem> {
     const p = (globalThis as any).pellomar;
     const hud = p.api.scene.ui;
     const stage = hud.getStageRect();
+    // (The NPC's answer bubble belongs to the world, under the HUD: it counts only for the stage's edges, as a label.)
     // Click covers of a box of their own (the task panel's), and the first-run covers of half the screen.
     const covers = new Set(['btn_task1', 'btn_firestran', 'btn_guidesteering']);
-    const boxes = new Set(['img_fenshubg', 'ui_money', 'img_taskbg', 'img_npczhuangtai', 'img_timebg', 'lab_daojishi', 'img_lujing', 'lab_fenshu', 'img_nainai', 'img_chat', 'img_duihuakuang', 'box_seleModel', 'box_fengyin', 'lab_fengyin', 'ponponBox', 'box_tou']);
+    const boxes = new Set(['img_fenshubg', 'ui_money', 'img_taskbg', 'img_npczhuangtai', 'img_timebg', 'lab_daojishi', 'img_lujing', 'lab_fenshu', 'img_nainai', 'img_chat', 'box_seleModel', 'box_fengyin', 'lab_fengyin', 'ponponBox', 'box_tou']);
     const tappable = (n: any): boolean => (n.kind === 'Button' && n.mouseEnabled && !covers.has(n.varName)) || /^ui_skill\d$/.test(n.varName) || n.varName === 'v_steering';
     const textOf = (n: any): string => (n.kind === 'Label' && typeof n.shownText === 'function' ? n.shownText() : n.kind === 'Label' ? String(n.text ?? '') : '');
     const union = (a: any, b: any) => {
@@ -217,6 +218,13 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
       await openMap(page, inject('baseUrl'), 2002);
       await runFrames(page, 30);
       seen.push(await check(page, 'run-start', w));
+      // Played as the run task from the home map's portal, the run shows its exit; on a first
+      // entry the look-area hint shows beside it.
+      await page.evaluate(() => {
+        const p = (globalThis as any).pellomar;
+        for (const n of ['btn_exitPaokuTask', 'firestRange']) p.ui.node(n).visible = true;
+      });
+      seen.push(await check(page, 'run-task', w));
       expect(seen.filter(([, pr]) => pr.overlaps.length || pr.outside.length)).toEqual([]);
       expect(con.errors).toEqual([]);
       await page.close();
