@@ -18,6 +18,146 @@ const _v = new Vector3();
 const _s = new Vector3();
 const _e = new Euler();
 
+let treeEdits = 0;
+
+/** Counts every change of parent among nodes (adds, moves, removals): equal counts, same tree. */
+export function treeEditCount(): number {
+  return treeEdits;
+}
+
+/**
+ * What `currentWorld` keeps of an object: its pose vectors and matrices (read through this one
+ * record shape, whatever the object's class, so the checks stay fast), its parent's record as of
+ * the last tree change, and the local pose, parent version and world matrix it last saw.
+ */
+class WorldRec {
+  /** Local position 0-2, quaternion 3-6, scale 7-9, parent version 10, world matrix 11-26. */
+  readonly snap = new Float64Array(27).fill(NaN);
+  readonly pos: Vector3;
+  readonly quat: Quaternion;
+  readonly scale: Vector3;
+  readonly world: number[];
+  /** Not a node, or a root: its parent may change without a tree edit counted, so it is read each time. */
+  readonly plainParent: boolean;
+  /** A node: its matrices are recomputed elsewhere only through its `updateMatrix`, which sets `ext`. */
+  readonly watched: boolean;
+  /** Its local matrix was recomputed elsewhere (three's own updates) since the last check. */
+  ext = false;
+  parent: WorldRec | null = null;
+  /** The tree edit count when `parent` and `auto` were read; -1 before. */
+  edits = -1;
+  /** `matrixAutoUpdate` as last read. */
+  auto = true;
+  ver = 0;
+  pass = 0;
+  constructor(readonly o: Object3D) {
+    this.pos = o.position;
+    this.quat = o.quaternion;
+    this.scale = o.scale;
+    this.world = o.matrixWorld.elements;
+    this.watched = o instanceof Node3D;
+    // A root's parent (a drawing scene) is a plain object that moves it without counting.
+    this.plainParent = !this.watched || (o as Node3D).isRoot;
+  }
+}
+type Tracked = Object3D & { _wrec?: WorldRec | null };
+const PARENT_VER = 10;
+const WORLD = 11;
+let worldSerial = 0;
+
+function worldRec(o: Object3D): WorldRec {
+  const t = o as Tracked;
+  return t._wrec ?? (t._wrec = new WorldRec(o));
+}
+
+/**
+ * Brings the world matrix of `o` (and of its ancestors) up to date and returns its version: a
+ * number that changes whenever the world matrix's values change, and only then. Only what moved
+ * is recomputed: a node whose local pose, parent, parent's version and world matrix are as last
+ * seen keeps its matrices, so reading a still node's world pose is a walk of comparisons up its
+ * chain. Matrices three recomputed on its own (its world updates call `updateMatrix`) are taken
+ * as changed; an object with a hand-set matrix (`matrixAutoUpdate` off) is recomputed on every
+ * call (the flag is read again whenever the object's pose changes or the tree does).
+ *
+ * `pass` (non-zero) marks a batch in which nothing moves between calls (the physics sync): a
+ * node checked once in the batch is not checked again.
+ */
+export function currentWorld(o: Object3D, pass = 0): number {
+  return check(worldRec(o), pass);
+}
+
+function check(r: WorldRec, pass: number): number {
+  if (pass !== 0 && r.pass === pass) return r.ver;
+  let pr = r.parent;
+  let moved = false;
+  if (r.plainParent || r.edits !== treeEdits) {
+    const p = r.o.parent;
+    const next = p ? worldRec(p) : null;
+    moved = next !== pr;
+    r.parent = pr = next;
+    r.edits = treeEdits;
+    r.auto = r.o.matrixAutoUpdate;
+  }
+  const pv = pr ? check(pr, pass) : 0;
+  const s = r.snap;
+  const e = r.world;
+  const o = r.o;
+  let stale = moved || r.ext || s[PARENT_VER] !== pv || !r.auto;
+  if (!stale) {
+    const a = r.pos;
+    const q = r.quat;
+    const c = r.scale;
+    stale =
+      s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
+      s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
+      s[7] !== c.x || s[8] !== c.y || s[9] !== c.z;
+    // A plain object's matrices may have been recomputed unseen: its world matrix tells.
+    if (!stale && !r.watched) {
+      for (let i = 0; i < 16; i++) {
+        if (e[i] !== s[WORLD + i]) {
+          stale = true;
+          break;
+        }
+      }
+    }
+  }
+  if (stale) {
+    r.auto = o.matrixAutoUpdate;
+    if (r.auto) {
+      o.updateMatrix();
+      r.ext = false;
+      const a = r.pos;
+      const q = r.quat;
+      const c = r.scale;
+      s[0] = a.x;
+      s[1] = a.y;
+      s[2] = a.z;
+      s[3] = q.x;
+      s[4] = q.y;
+      s[5] = q.z;
+      s[6] = q.w;
+      s[7] = c.x;
+      s[8] = c.y;
+      s[9] = c.z;
+    }
+    if (o.matrixWorldAutoUpdate) {
+      if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
+      else o.matrixWorld.copy(o.matrix);
+    }
+    s[PARENT_VER] = pv;
+    let same = r.ver !== 0;
+    for (let i = 0; i < 16; i++) {
+      if (s[WORLD + i] !== e[i]) {
+        same = false;
+        s[WORLD + i] = e[i];
+      }
+    }
+    if (!same) r.ver = ++worldSerial;
+  }
+  r.pass = pass;
+  return r.ver;
+}
+
 /**
  * A named node of the 3D scene graph: a three `Object3D` with components, activation and a
  * transform facade in degrees.
@@ -38,6 +178,8 @@ export class Node3D extends Object3D implements ComponentHost {
   private _destroyed = false;
   readonly components: ComponentList;
   private _transform: Transform3D | null = null;
+  /** @internal What `currentWorld` last saw of this node. */
+  _wrec: WorldRec | null = null;
 
   constructor(name = '') {
     super();
@@ -99,6 +241,7 @@ export class Node3D extends Object3D implements ComponentHost {
    * does not put its components to sleep on the way: only the final activation counts.
    */
   override add(...objects: Object3D[]): this {
+    treeEdits++;
     for (const o of objects) {
       if (o === this) continue;
       const from = o instanceof Node3D ? o.liveRoot() : null;
@@ -127,6 +270,7 @@ export class Node3D extends Object3D implements ComponentHost {
   }
 
   override remove(...objects: Object3D[]): this {
+    treeEdits++;
     super.remove(...objects);
     for (const o of objects) if (o instanceof Node3D) o.updateHierarchyActivation();
     return this;
@@ -134,6 +278,7 @@ export class Node3D extends Object3D implements ComponentHost {
 
   /** Moves `object` under this node keeping its world transform. */
   override attach(object: Object3D): this {
+    treeEdits++;
     this.updateWorldMatrix(true, false);
     object.updateWorldMatrix(true, false);
     _m.copy(this.matrixWorld).invert().multiply(object.matrixWorld);
@@ -153,6 +298,7 @@ export class Node3D extends Object3D implements ComponentHost {
 
   /** Adds (or moves) `child` to position `index` among this node's node-children. */
   addChildAt<T extends Node3D>(child: T, index: number): T {
+    treeEdits++;
     const from = child.liveRoot();
     if (child.parent) rawRemove(child.parent, child);
     const before = this.getChildAt(index);
@@ -330,6 +476,13 @@ export class Node3D extends Object3D implements ComponentHost {
 
   // ---- transform facade ---------------------------------------------------------------------
 
+  /** Also tells `currentWorld` that the matrices were recomputed outside it. */
+  override updateMatrix(): void {
+    super.updateMatrix();
+    const r = this._wrec;
+    if (r) r.ext = true;
+  }
+
   /** World/local position, Euler angles in degrees and scale, as copies. */
   get transform(): Transform3D {
     if (!this._transform) this._transform = new Transform3D(this);
@@ -391,7 +544,7 @@ export class Transform3D {
   }
 
   get position(): Vector3 {
-    this.node.updateWorldMatrix(true, false);
+    currentWorld(this.node);
     return this._pos.setFromMatrixPosition(this.node.matrixWorld);
   }
   set position(v: { x: number; y: number; z: number }) {
@@ -399,7 +552,7 @@ export class Transform3D {
     const p = n.parent;
     _v.set(v.x, v.y, v.z);
     if (p) {
-      p.updateWorldMatrix(true, false);
+      currentWorld(p);
       _m.copy(p.matrixWorld).invert();
       _v.applyMatrix4(_m);
     }
@@ -417,7 +570,7 @@ export class Transform3D {
 
   /** World Euler angles in degrees (XYZ order). */
   get rotationEuler(): Vector3 {
-    this.node.updateWorldMatrix(true, false);
+    currentWorld(this.node);
     this.node.matrixWorld.decompose(_v, _q, _s);
     _e.setFromQuaternion(_q, 'XYZ');
     return this._rot.set(_e.x * DEG, _e.y * DEG, _e.z * DEG);
@@ -430,14 +583,17 @@ export class Transform3D {
 
   /** World rotation as a quaternion (a copy into `out`). */
   getRotation(out: Quaternion): Quaternion {
-    return this.node.getWorldQuaternion(out);
+    currentWorld(this.node);
+    this.node.matrixWorld.decompose(_v, out, _s);
+    return out;
   }
   setWorldQuaternion(q: Quaternion): void {
     const n = this.node;
     const p = n.parent;
     if (p) {
-      p.updateWorldMatrix(true, false);
-      p.getWorldQuaternion(_q2).invert();
+      currentWorld(p);
+      p.matrixWorld.decompose(_v, _q2, _s);
+      _q2.invert();
       n.quaternion.copy(_q2.multiply(q));
     } else n.quaternion.copy(q);
   }
@@ -451,7 +607,9 @@ export class Transform3D {
 
   /** World scale (lossy under skew). */
   get scale(): Vector3 {
-    return this.node.getWorldScale(this._scale);
+    currentWorld(this.node);
+    this.node.matrixWorld.decompose(_v, _q, this._scale);
+    return this._scale;
   }
 
   /** Turns the node so its +Z axis points at the world point `target`. */

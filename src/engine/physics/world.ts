@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
+import { Matrix4, Quaternion, Vector3 } from 'three';
 import type {
   Collider as RawCollider,
   EventQueue,
@@ -10,7 +10,7 @@ import type {
 import { log } from '../core/log';
 import { Pool } from '../core/pool';
 import { FRAME_MS } from '../core/loop';
-import type { Node3D } from '../core/node3d';
+import { currentWorld, treeEditCount, type Node3D } from '../core/node3d';
 import type { Vec3Like } from '../core/vec';
 import type { Engine } from '../engine';
 import { ALL_GROUPS, Collider, Collision, ContactPoint, findRigidBody, type ColliderShape, type RigidBody } from './collider';
@@ -55,8 +55,8 @@ export interface BodyRec {
   kind: number;
   users: number;
   slot: number;
-  /** The node's world matrix as last synced (or written back by the simulation). */
-  readonly m: Float64Array;
+  /** The version of the node's world matrix as last synced (or written back); -1 before any. */
+  ver: number;
   readonly pos: Vector3;
   readonly quat: Quaternion;
   readonly scale: Vector3;
@@ -73,13 +73,18 @@ export interface BodyRec {
 export interface ColliderRec {
   raw: RawCollider;
   body: BodyRec;
-  readonly m: Float64Array;
+  /** The version of the collider node's world matrix at the last pose update (own node only). */
+  ver: number;
   readonly rel: Vector3;
   readonly relQ: Quaternion;
   /** The collider node's world scale at the last pose update. */
   readonly scale: Vector3;
   /** The collider's `center` at the last pose update. */
   readonly center: Vector3;
+  /** The shape settings the applied shape was made from. */
+  readonly size: Vector3;
+  radius: number;
+  height: number;
   shape: ColliderShape;
   /** Applied shape numbers: hx hy hz (box) or radius, half height (others). */
   readonly dims: Float64Array;
@@ -138,6 +143,7 @@ const _s = new Vector3();
 const _q = new Quaternion();
 const _q2 = new Quaternion();
 const _t = new Vector3();
+const _relQ = new Quaternion();
 const _dims = new Float64Array(3);
 // Rapier writes the poses and contact vectors it reports into these.
 const _ta = { x: 0, y: 0, z: 0 };
@@ -159,36 +165,19 @@ const contactPool = new Pool(
 );
 const callbackErrors = new WeakMap<object, number>();
 
-// World matrices are brought up to date once per node per sync pass: a pass stamps every node it
-// refreshed, so nodes that share ancestors do not recompute them again.
-let passStamp = 0;
-// A stack reused by every refresh: its length is never reset to 0 (that drops the backing store).
-const chain: (Object3D | null)[] = [];
-type Stamped = Object3D & { _physicsPass?: number };
+// A sync pass brings each node's world matrix up to date once: nodes that share ancestors do not
+// check them again (nothing moves during a pass).
+let passSerial = 0;
+let pass = 0;
 
-/** Starts a sync pass (world matrices refreshed from here on are current until the next pass). */
+/** Starts a sync pass. */
 function newPass(): void {
-  passStamp++;
+  pass = ++passSerial;
 }
 
-/** Recomputes the world matrix of `node` and of the ancestors not yet refreshed in this pass. */
-function refreshWorld(node: Object3D): void {
-  let n: Stamped | null = node;
-  let top = 0;
-  while (n && n._physicsPass !== passStamp) {
-    chain[top++] = n;
-    n = n.parent;
-  }
-  for (let i = top - 1; i >= 0; i--) {
-    const o = chain[i] as Stamped;
-    chain[i] = null;
-    if (o.matrixAutoUpdate) o.updateMatrix();
-    if (o.matrixWorldAutoUpdate) {
-      if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
-      else o.matrixWorld.copy(o.matrix);
-    }
-    o._physicsPass = passStamp;
-  }
+/** The node's world matrix, current, and its version (see `currentWorld`). */
+function refreshWorld(node: Node3D): number {
+  return currentWorld(node, pass);
 }
 
 const warnedNodes = new WeakSet<Node3D>();
@@ -208,14 +197,6 @@ function finitePose(node: Node3D): boolean {
     return false;
   }
   return true;
-}
-
-function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
-  for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-function copyMatrix(a: ArrayLike<number>, b: Float64Array): void {
-  for (let i = 0; i < 16; i++) b[i] = a[i];
 }
 
 function dropPair(c: Collider, p: Pair): void {
@@ -340,6 +321,13 @@ export class PhysicsWorld {
   private removeSystem: (() => void) | null;
   /** Colliders joined or rebuilt since the query structures were last brought up to date. */
   private queryStale = false;
+  /**
+   * Colliders or rigid bodies came or went, or the node tree changed, since the last structure
+   * sync: every collider's rigid body is looked up again. Otherwise only the kinds of implicit
+   * bodies are checked.
+   */
+  private structureDirty = true;
+  private seenTreeEdits = -1;
   private disposed = false;
   private excludeNode: Node3D | null = null;
 
@@ -374,6 +362,7 @@ export class PhysicsWorld {
     c._slot = this.list.length;
     this.list.push(c);
     this.queryStale = true;
+    this.structureDirty = true;
     if (!physicsReady()) void initPhysics();
   }
 
@@ -391,11 +380,13 @@ export class PhysicsWorld {
     }
     c._slot = -1;
     c._world = null;
+    this.structureDirty = true;
   }
 
   /** @internal A rigid body went live or dark: colliders are re-attached at the next step or query. */
   rigidBodyChanged(_rb: RigidBody): void {
     this.queryStale = true;
+    this.structureDirty = true;
   }
 
   private ensureRaw(): World | null {
@@ -412,6 +403,22 @@ export class PhysicsWorld {
   /** Builds waiting colliders and re-attaches those whose rigid body is no longer the right one. */
   private syncStructure(): void {
     const list = this.list;
+    const edits = treeEditCount();
+    if (!this.structureDirty && edits === this.seenTreeEdits) {
+      // Nothing joined, left or moved in the tree: a collider keeps its rigid body; only a trigger
+      // turned solid (or back) needs the other kind of implicit body.
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        const rec = c._rec;
+        if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
+        this.unbuild(c);
+        this.build(c, null);
+      }
+      this.applyAllBodySettings();
+      return;
+    }
+    this.structureDirty = false;
+    this.seenTreeEdits = edits;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
       const target = findRigidBody(c.owner);
@@ -426,7 +433,11 @@ export class PhysicsWorld {
       if (target && !target.isLive) continue;
       this.build(c, target);
     }
-    // Bodies whose component changed its settings.
+    this.applyAllBodySettings();
+  }
+
+  /** Bodies whose component changed its settings. */
+  private applyAllBodySettings(): void {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
@@ -441,11 +452,14 @@ export class PhysicsWorld {
     const rec: ColliderRec = {
       raw: null as unknown as RawCollider,
       body,
-      m: new Float64Array(16).fill(NaN),
+      ver: -1,
       rel: new Vector3(),
       relQ: new Quaternion(),
       scale: new Vector3(),
       center: c.center.clone(),
+      size: c.size.clone(),
+      radius: c.radius,
+      height: c.height,
       shape: c.shape,
       dims: new Float64Array(3),
       sensor: c.isTrigger,
@@ -454,7 +468,8 @@ export class PhysicsWorld {
     };
     this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
     if (node !== body.node) {
-      if (finitePose(node)) copyMatrix(node.matrixWorld.elements, rec.m);
+      const v = refreshWorld(node);
+      if (finitePose(node)) rec.ver = v;
       else {
         rec.rel.set(0, 0, 0);
         rec.relQ.identity();
@@ -494,7 +509,7 @@ export class PhysicsWorld {
 
   private newBody(node: Node3D, comp: RigidBody | null, kind: number): BodyRec {
     const raw = this.raw as World;
-    refreshWorld(node);
+    const ver = refreshWorld(node);
     const b: BodyRec = {
       raw: null as unknown as RawBody,
       node,
@@ -502,7 +517,7 @@ export class PhysicsWorld {
       kind,
       users: 0,
       slot: this.bodies.length,
-      m: new Float64Array(16),
+      ver: -1,
       pos: new Vector3(),
       quat: new Quaternion(),
       scale: new Vector3(),
@@ -514,11 +529,10 @@ export class PhysicsWorld {
       mass: 0,
     };
     if (finitePose(node)) {
-      copyMatrix(node.matrixWorld.elements, b.m);
+      b.ver = ver;
       node.matrixWorld.decompose(b.pos, b.quat, b.scale);
     } else {
-      b.m.fill(NaN); // taken up by the first sound pose
-      b.scale.set(1, 1, 1);
+      b.scale.set(1, 1, 1); // the first sound pose is taken up
     }
     const desc =
       b.kind === KIND_FIXED
@@ -614,14 +628,13 @@ export class PhysicsWorld {
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
       const node = b.node;
-      refreshWorld(node);
-      const e = node.matrixWorld.elements;
-      if (sameMatrix(e, b.m) || !finitePose(node)) {
+      const v = refreshWorld(node);
+      if (v === b.ver || !finitePose(node)) {
         b.changed = false;
         continue;
       }
       b.changed = true;
-      copyMatrix(e, b.m);
+      b.ver = v;
       node.matrixWorld.decompose(b.pos, b.quat, b.scale);
       if (b.kind === KIND_KINEMATIC && !teleport) {
         b.raw.setNextKinematicTranslation(b.pos);
@@ -644,24 +657,30 @@ export class PhysicsWorld {
     const node = c.owner;
     let moved = body.changed || !c.center.equals(rec.center);
     if (node !== body.node) {
-      refreshWorld(node);
-      const e = node.matrixWorld.elements;
-      if (!sameMatrix(e, rec.m) && finitePose(node)) {
-        copyMatrix(e, rec.m);
+      const v = refreshWorld(node);
+      if (v !== rec.ver && finitePose(node)) {
+        rec.ver = v;
         moved = true;
       }
     }
     if (moved) {
       rec.center.copy(c.center);
-      this.colliderPose(c, body, _t, _q, rec.scale);
-      this.applyRelPose(rec, _t, _q);
+      // Not `_q`: the pose computation decomposes into it.
+      this.colliderPose(c, body, _t, _relQ, rec.scale);
+      this.applyRelPose(rec, _t, _relQ);
     }
-    shapeDims(c, rec.scale, _dims);
-    if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
-      rec.shape = c.shape;
-      rec.dims.set(_dims);
-      rec.raw.setShape(makeShape(c.shape, rec.dims));
-      this.queryStale = true;
+    // The shape is remade only when the scale or the shape settings changed.
+    if (moved || c.shape !== rec.shape || c.radius !== rec.radius || c.height !== rec.height || !c.size.equals(rec.size)) {
+      rec.radius = c.radius;
+      rec.height = c.height;
+      rec.size.copy(c.size);
+      shapeDims(c, rec.scale, _dims);
+      if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
+        rec.shape = c.shape;
+        rec.dims.set(_dims);
+        rec.raw.setShape(makeShape(c.shape, rec.dims));
+        this.queryStale = true;
+      }
     }
     if (c.isTrigger !== rec.sensor) rec.raw.setSensor((rec.sensor = c.isTrigger));
     const g = groupsOf(c);
@@ -693,13 +712,12 @@ export class PhysicsWorld {
       _m.compose(b.pos, b.quat, b.scale);
       const p = node.parent;
       if (p) {
-        p.updateWorldMatrix(true, false);
+        currentWorld(p);
         _m2.copy(p.matrixWorld).invert();
         _m.premultiply(_m2);
       }
       _m.decompose(node.position, node.quaternion, _s);
-      node.updateWorldMatrix(false, false);
-      copyMatrix(node.matrixWorld.elements, b.m);
+      b.ver = currentWorld(node);
     }
   }
 
@@ -807,9 +825,9 @@ export class PhysicsWorld {
     if (!rec) return null;
     const b = rec.body;
     newPass();
-    refreshWorld(b.node);
-    if (!sameMatrix(b.node.matrixWorld.elements, b.m) && finitePose(b.node)) {
-      copyMatrix(b.node.matrixWorld.elements, b.m);
+    const v = refreshWorld(b.node);
+    if (v !== b.ver && finitePose(b.node)) {
+      b.ver = v;
       b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
       b.raw.setTranslation(b.pos, true);
       b.raw.setRotation(b.quat, true);

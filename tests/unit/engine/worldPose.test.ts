@@ -1,0 +1,67 @@
+import { Vector3 } from 'three';
+import { describe, expect, it } from 'vitest';
+import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
+
+/** The world position three computes from scratch. */
+function truth(n: Node3D): number[] {
+  n.parent!.updateMatrixWorld(true);
+  const v = n.getWorldPosition(new Vector3());
+  return [v.x, v.y, v.z].map((x) => expect.closeTo(x, 6) as unknown as number);
+}
+const xyz = (v: Vector3): number[] => [v.x, v.y, v.z];
+
+describe('world poses read through the transform', () => {
+  it('are current after a parent moved, turned or scaled, also between repeated reads', () => {
+    const scene = new Scene3D('s');
+    const top = scene.addChild(new Node3D('top'));
+    const mid = top.addChild(new Node3D('mid'));
+    const leaf = mid.addChild(new Node3D('leaf'));
+    leaf.position.set(1, 2, 3);
+    mid.position.set(0, 1, 0);
+    expect(xyz(leaf.transform.position)).toEqual([1, 3, 3]);
+    // Read again with nothing changed, then move each ancestor in turn.
+    expect(xyz(leaf.transform.position)).toEqual([1, 3, 3]);
+    const steps: [string, () => void][] = [
+      ['top moved', () => top.position.set(10, 0, 0)],
+      ['mid turned', () => mid.rotation.set(0, Math.PI / 2, 0)],
+      ['top scaled', () => top.scale.set(2, 2, 2)],
+      ['mid turned by quaternion', () => mid.quaternion.set(0, 0, Math.SQRT1_2, Math.SQRT1_2)],
+      ['leaf re-parented under top', () => top.addChild(leaf)],
+      ['top re-parented under a moved node', () => scene.addChild(new Node3D('far')).addChild(top).parent!.position.set(0, -5, 0)],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      expect(xyz(leaf.transform.position), what).toEqual(truth(leaf));
+      expect(xyz(leaf.transform.position), `${what}, read again`).toEqual(truth(leaf));
+    }
+  });
+
+  it('are current when a parent moved and moved back around an update three ran itself', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0]);
+    parent.position.set(5, 0, 0);
+    parent.rotation.set(0, 1, 0);
+    scene.updateMatrixWorld(true); // the renderer's update between two frames
+    parent.position.set(0, 0, 0);
+    parent.rotation.set(0, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0].map((x) => expect.closeTo(x, 9)));
+    expect(child.transform.rotationEuler.y).toBeCloseTo(0, 9);
+  });
+
+  it('world setters place the node under a parent that just moved', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    expect(xyz(child.transform.position)).toEqual([0, 0, 0]);
+    parent.position.set(4, 0, 0);
+    parent.rotation.set(0, Math.PI / 2, 0);
+    child.transform.position = { x: 4, y: 0, z: -2 };
+    expect(xyz(child.position)).toEqual([2, 0, 0].map((x) => expect.closeTo(x, 9)));
+    child.transform.rotationEuler = { x: 0, y: 90, z: 0 };
+    expect(child.rotation.y).toBeCloseTo(0, 9);
+    expect(child.transform.scale.x).toBeCloseTo(1, 9);
+  });
+});
