@@ -32,7 +32,7 @@ function expectInStep(c: Collider): void {
   const want = expected(c);
   const t = raw!.translation();
   const r = raw!.rotation();
-  const h = raw!.halfExtents();
+  const h = raw!.halfExtents()!;
   expect([t.x, t.y, t.z]).toEqual([want.at.x, want.at.y, want.at.z].map((v) => expect.closeTo(v, 4)));
   // q and -q are the same rotation.
   const dot = Math.abs(r.x * want.rot.x + r.y * want.rot.y + r.z * want.rot.z + r.w * want.rot.w);
