@@ -509,9 +509,20 @@ export class Animator extends Component<Node3D> {
       const b = bound[i];
       if (!b.mask || b.node.destroyed) continue;
       const c = b.cur;
-      if (b.mask & 1) b.node.position.set(c[0], c[1], c[2]);
+      // Fields written directly: numbers handed to a call would be boxed, every node, every frame.
+      if (b.mask & 1) {
+        const p = b.node.position;
+        p.x = c[0];
+        p.y = c[1];
+        p.z = c[2];
+      }
       if (b.mask & 2) b.node.rotation.set(c[3] * RAD, c[4] * RAD, c[5] * RAD, 'XYZ');
-      if (b.mask & 4) b.node.scale.set(c[6], c[7], c[8]);
+      if (b.mask & 4) {
+        const k = b.node.scale;
+        k.x = c[6];
+        k.y = c[7];
+        k.z = c[8];
+      }
     }
   }
 

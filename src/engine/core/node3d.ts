@@ -49,6 +49,8 @@ class WorldRec {
   /** `matrixAutoUpdate` as last read. */
   auto = true;
   ver = 0;
+  /** Changes (to a number above every earlier version) whenever the local matrix changes. */
+  lver = 0;
   pass = 0;
   constructor(readonly o: Object3D) {
     this.pos = o.position;
@@ -84,6 +86,24 @@ function worldRec(o: Object3D): WorldRec {
  */
 export function currentWorld(o: Object3D, pass = 0): number {
   return check(worldRec(o), pass);
+}
+
+/**
+ * A number that changes whenever the transform of `node` relative to its ancestor `top` may
+ * have changed through a local pose on the way (`node` included, `top` not): the largest local
+ * version up the chain (a changed pose always gets a version above all earlier ones). Call it
+ * after `currentWorld(node)`; a change of parents on the way is the caller's to notice
+ * (`treeEditCount`). -1 when `top` is not an ancestor.
+ */
+export function localChainVersion(node: Object3D, top: Object3D): number {
+  let v = 0;
+  for (let n: Object3D | null = node; n; n = n.parent) {
+    if (n === top) return v;
+    const r = (n as Tracked)._wrec;
+    if (!r) return -1;
+    if (r.lver > v) v = r.lver;
+  }
+  return -1;
 }
 
 function check(r: WorldRec, pass: number): number {
@@ -129,6 +149,14 @@ function check(r: WorldRec, pass: number): number {
       const a = r.pos;
       const q = r.quat;
       const c = r.scale;
+      if (
+        r.lver === 0 ||
+        s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
+        s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
+        s[7] !== c.x || s[8] !== c.y || s[9] !== c.z
+      ) {
+        r.lver = ++worldSerial;
+      }
       s[0] = a.x;
       s[1] = a.y;
       s[2] = a.z;
@@ -139,7 +167,7 @@ function check(r: WorldRec, pass: number): number {
       s[7] = c.x;
       s[8] = c.y;
       s[9] = c.z;
-    }
+    } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
     if (o.matrixWorldAutoUpdate) {
       if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
       else o.matrixWorld.copy(o.matrix);

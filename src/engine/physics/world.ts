@@ -10,7 +10,7 @@ import type {
 import { log } from '../core/log';
 import { Pool } from '../core/pool';
 import { FRAME_MS } from '../core/loop';
-import { currentWorld, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, localChainVersion, treeEditCount, type Node3D } from '../core/node3d';
 import type { Vec3Like } from '../core/vec';
 import type { Engine } from '../engine';
 import { ALL_GROUPS, Collider, Collision, ContactPoint, findRigidBody, type ColliderShape, type RigidBody } from './collider';
@@ -62,6 +62,8 @@ export interface BodyRec {
   readonly scale: Vector3;
   /** The pose moved in this sync. */
   changed: boolean;
+  /** The world scale changed in this sync. */
+  scaled: boolean;
   gravity: boolean;
   damping: number;
   angularDamping: number;
@@ -75,6 +77,8 @@ export interface ColliderRec {
   body: BodyRec;
   /** The version of the collider node's world matrix at the last pose update (own node only). */
   ver: number;
+  /** The local poses between the collider's node and its body's node at the last pose update. */
+  chainVer: number;
   readonly rel: Vector3;
   readonly relQ: Quaternion;
   /** The collider node's world scale at the last pose update. */
@@ -126,6 +130,11 @@ export interface RaycastOptions {
   exclude?: Node3D | null;
   /** Only colliders whose `group` shares a bit with this mask. */
   mask?: number;
+  /**
+   * `raycastAll` only: false leaves the hits' `normal` at zero (the surface normal costs an
+   * object per hit on Rapier's side; callers that only read points and nodes skip it).
+   */
+  normals?: boolean;
 }
 
 const ENTER = 0;
@@ -453,6 +462,7 @@ export class PhysicsWorld {
       raw: null as unknown as RawCollider,
       body,
       ver: -1,
+      chainVer: -1,
       rel: new Vector3(),
       relQ: new Quaternion(),
       scale: new Vector3(),
@@ -469,8 +479,10 @@ export class PhysicsWorld {
     this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
     if (node !== body.node) {
       const v = refreshWorld(node);
-      if (finitePose(node)) rec.ver = v;
-      else {
+      if (finitePose(node)) {
+        rec.ver = v;
+        rec.chainVer = localChainVersion(node, body.node);
+      } else {
         rec.rel.set(0, 0, 0);
         rec.relQ.identity();
         rec.scale.set(1, 1, 1);
@@ -522,6 +534,7 @@ export class PhysicsWorld {
       quat: new Quaternion(),
       scale: new Vector3(),
       changed: true,
+      scaled: true,
       gravity: true,
       damping: 0,
       angularDamping: 0,
@@ -629,13 +642,16 @@ export class PhysicsWorld {
       const b = bodies[i];
       const node = b.node;
       const v = refreshWorld(node);
+      b.scaled = false;
       if (v === b.ver || !finitePose(node)) {
         b.changed = false;
         continue;
       }
       b.changed = true;
       b.ver = v;
+      _s.copy(b.scale);
       node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      b.scaled = !_s.equals(b.scale);
       if (b.kind === KIND_KINEMATIC && !teleport) {
         b.raw.setNextKinematicTranslation(b.pos);
         b.raw.setNextKinematicRotation(b.quat);
@@ -644,6 +660,10 @@ export class PhysicsWorld {
         b.raw.setRotation(b.quat, true);
       }
     }
+    // A change of parents may change a collider's place on its body without a local pose moving.
+    const edits = treeEditCount();
+    this.treeMoved = edits !== this.poseTreeEdits;
+    this.poseTreeEdits = edits;
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
@@ -652,15 +672,24 @@ export class PhysicsWorld {
     }
   }
 
+  private treeMoved = true;
+  private poseTreeEdits = -1;
+
   private syncCollider(c: Collider, rec: ColliderRec): void {
     const body = rec.body;
     const node = c.owner;
-    let moved = body.changed || !c.center.equals(rec.center);
+    // Moving the body carries its colliders along: a collider's own pose is set again only when
+    // its place on the body (the local poses in between), the body's scale or its centre changed.
+    let moved = body.scaled || !c.center.equals(rec.center);
     if (node !== body.node) {
       const v = refreshWorld(node);
-      if (v !== rec.ver && finitePose(node)) {
+      if ((v !== rec.ver || body.changed) && finitePose(node)) {
         rec.ver = v;
-        moved = true;
+        const chain = localChainVersion(node, body.node);
+        if (chain !== rec.chainVer || chain < 0 || this.treeMoved) {
+          rec.chainVer = chain;
+          moved = true;
+        }
       }
     }
     if (moved) {
@@ -828,7 +857,10 @@ export class PhysicsWorld {
     const v = refreshWorld(b.node);
     if (v !== b.ver && finitePose(b.node)) {
       b.ver = v;
+      _s.copy(b.scale);
       b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      b.scaled = !_s.equals(b.scale);
+      b.changed = true;
       b.raw.setTranslation(b.pos, true);
       b.raw.setRotation(b.quat, true);
       this.syncCollider(c, rec);
@@ -1042,23 +1074,21 @@ export class PhysicsWorld {
     this.excludeNode = opts?.exclude ?? null;
     this.hitsOut = hits;
     this.hitsPooled = !!out;
-    // Rapier's query core directly: the wrapper would convert the ray and every hit afresh. The
-    // excluded subtree is left out as hits come in (a filter would be called for every candidate).
-    raw.broadPhase.raw.intersectionsWithRay(
-      raw.narrowPhase.raw,
-      raw.bodies.raw,
-      raw.colliders.raw,
-      this.rayFrom as RawVector,
-      this.rayDir as RawVector,
-      len,
-      true,
-      this.onRayHit,
-      this.queryFlags(opts) ?? 0,
-      this.queryGroups(opts),
-      undefined,
-      undefined,
-      undefined as unknown as () => boolean,
-    );
+    this.rayNormals = opts?.normals !== false;
+    this.raySkipSensors = !!opts?.skipSensors;
+    this.rayMask = opts?.mask === undefined ? ALL_GROUPS : opts.mask & ALL_GROUPS;
+    this.rayLen = len;
+    // The colliders whose boxes meet the segment's box, handed over as handles (no object per
+    // candidate), each cast exactly against the ray; the normal is asked for only when wanted.
+    const half = this.rayHalf as RawVector;
+    const mid = this.rayMid as RawVector;
+    mid.x = (from.x + to.x) / 2;
+    mid.y = (from.y + to.y) / 2;
+    mid.z = (from.z + to.z) / 2;
+    half.x = Math.abs(to.x - from.x) / 2;
+    half.y = Math.abs(to.y - from.y) / 2;
+    half.z = Math.abs(to.z - from.z) / 2;
+    raw.broadPhase.raw.collidersWithAabbIntersectingAabb(raw.narrowPhase.raw, raw.bodies.raw, raw.colliders.raw, mid, half, this.onBoxHit);
     this.excludeNode = null;
     this.hitsOut = null;
     if (hits.length !== this.hitCount) hits.length = this.hitCount;
@@ -1111,6 +1141,13 @@ export class PhysicsWorld {
   /** The ray of the query under way, as Rapier takes it (made once). */
   private rayFrom: RawVector | null = null;
   private rayDir: RawVector | null = null;
+  /** The box around the segment of an all-hits cast, as Rapier takes it (made once). */
+  private rayMid: RawVector | null = null;
+  private rayHalf: RawVector | null = null;
+  private rayNormals = true;
+  private raySkipSensors = false;
+  private rayMask = ALL_GROUPS;
+  private rayLen = 0;
   /** What the Rapier-side ray holds: origin x y z, direction x y z. */
   private readonly rayWritten = new Float64Array(6);
   private readonly rayO = new Vector3();
@@ -1123,13 +1160,30 @@ export class PhysicsWorld {
     const c = this.byHandle.get(handle);
     return !!c && !isUnder(c.owner, this.excludeNode as Node3D);
   };
-  private readonly onRayHit = (hit: RawRayHit): boolean => {
-    const c = this.byHandle.get(hit.colliderHandle());
-    const distance = hit.time_of_impact();
-    hit.normal(this.scratch);
-    hit.free();
+  private readonly onBoxHit = (handle: number): boolean => {
+    const c = this.byHandle.get(handle);
+    const rec = c?._rec;
     const hits = this.hitsOut;
-    if (!c || !hits || (this.excludeNode && isUnder(c.owner, this.excludeNode))) return true;
+    if (!c || !rec || !hits) return true;
+    if (this.raySkipSensors && rec.sensor) return true;
+    // Group test as Rapier makes it, the query belonging to every group.
+    if (((rec.groups >>> 16) & this.rayMask) === 0 || (rec.groups & ALL_GROUPS) === 0) return true;
+    if (this.excludeNode && isUnder(c.owner, this.excludeNode)) return true;
+    const colliders = (this.raw as World).colliders.raw;
+    const from = this.rayFrom as RawVector;
+    const dir = this.rayDir as RawVector;
+    let distance: number;
+    if (this.rayNormals) {
+      const hit = colliders.coCastRayAndGetNormal(handle, from, dir, this.rayLen, true) as RawRayHit | undefined;
+      if (!hit) return true;
+      distance = hit.time_of_impact();
+      hit.normal(this.scratch);
+      hit.free();
+    } else {
+      distance = colliders.coCastRay(handle, from, dir, this.rayLen, true);
+      if (distance < 0) return true;
+      this.scratch.fill(0);
+    }
     const h = this.hitsPooled ? this.hitPool.take() : new RaycastHit();
     this.fillHit(h, c, distance);
     hits[this.hitCount++] = h;
@@ -1166,6 +1220,8 @@ export class PhysicsWorld {
     if (!this.rayFrom || !this.rayDir) {
       this.rayFrom = RAPIER.VectorOps.intoRaw(this.rayO);
       this.rayDir = RAPIER.VectorOps.intoRaw(this.rayD);
+      this.rayMid = RAPIER.VectorOps.intoRaw(this.rayO);
+      this.rayHalf = RAPIER.VectorOps.intoRaw(this.rayO);
       this.rayWritten.set([this.rayO.x, this.rayO.y, this.rayO.z, this.rayD.x, this.rayD.y, this.rayD.z]);
     }
     // Each write crosses into Rapier: only what changed is written (ground rays keep their direction).
@@ -1221,6 +1277,10 @@ export class PhysicsWorld {
     this.rawGravity?.free();
     this.rayFrom?.free();
     this.rayDir?.free();
+    this.rayMid?.free();
+    this.rayHalf?.free();
+    this.rayMid = null;
+    this.rayHalf = null;
     this.rawGravity = null;
     this.rayFrom = null;
     this.rayDir = null;

@@ -83,6 +83,35 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a body scaled and moved while its child node moves back the other way',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => {
+      const body = c.owner.parent as Node3D;
+      body.scale.set(2, 3, 1);
+      body.position.x += 4;
+      c.owner.position.x -= 2; // the part stays where it was in the world, its place on the body changed
+      return true;
+    },
+  },
+  {
+    name: 're-parented between two children of its body',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      holder('left', -1, body);
+      return boxOn(holder('part', 0, holder('right', 1, body)));
+    },
+    act: (c) => {
+      const body = c.owner.parent!.parent as Node3D;
+      body.getChildByName('left')!.addChild(c.owner as Node3D);
+      return true;
+    },
+  },
+  {
     name: 're-parented under a moved node, keeping its local transform',
     make: () => boxOn(holder('a', 1, holder('from', 2))),
     act: (c) => (holder('to', -7).addChild(c.owner as Node3D), true),

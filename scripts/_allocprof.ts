@@ -1,0 +1,33 @@
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
+import { log } from '../src/engine/core/log';
+import { bootHeadless } from '../src/headless/boot';
+import { SceneManager } from '../src/framework/managers/SceneManager';
+import { PanelManager } from '../src/framework/managers/PanelManager';
+import { UINAME } from '../src/core/consts/UINAME';
+import { enterMapNow } from '../src/boot/debug';
+import { api } from '../src/core/api/api';
+log.setConsoleEcho(false);
+const game = await bootHeadless();
+enterMapNow(2001);
+await game.until(() => SceneManager.current === UINAME.GameScene && !!api.scene.player && !PanelManager.isLoadding(), 3000);
+await game.until(() => false, 600);
+const s = new Session(); s.connect();
+await s.post('HeapProfiler.enable');
+await s.post('HeapProfiler.startSampling', { samplingInterval: 64, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+const N = 600;
+game.step(N);
+const { profile } = await s.post('HeapProfiler.stopSampling');
+// flatten: self size per function
+const rows = new Map<string, number>();
+let total = 0;
+const walk = (n: any, stack: string[]) => {
+  const cf = n.callFrame; const k = `${cf.functionName || '(anon)'} ${cf.url.split('/').slice(-2).join('/')}:${cf.lineNumber}`;
+  rows.set(k, (rows.get(k) ?? 0) + n.selfSize); total += n.selfSize;
+  for (const c of n.children) walk(c, [...stack, k]);
+};
+walk(profile.head, []);
+console.log('bytes/frame (sampled)', (total / N).toFixed(0));
+for (const [k, v] of [...rows].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((v / N).toFixed(0).padStart(6), k);
+writeFileSync('/tmp/q5f/alloc.heapprofile', JSON.stringify(profile));
+process.exit(0);
