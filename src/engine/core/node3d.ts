@@ -187,6 +187,66 @@ function check(r: WorldRec, pass: number): number {
 }
 
 /**
+ * Splits a matrix into position, rotation and scale, as three's `Matrix4.decompose` does (the
+ * same numbers), without its shared scratch matrix: the hot paths (world poses, the physics sync)
+ * call this one, which stays fast and allocates nothing.
+ */
+export function decomposeMatrix(m: Matrix4, position: Vector3, quaternion: Quaternion, scale: Vector3): void {
+  const te = m.elements;
+  position.x = te[12];
+  position.y = te[13];
+  position.z = te[14];
+  const n11 = te[0];
+  const n12 = te[4];
+  const n13 = te[8];
+  const n21 = te[1];
+  const n22 = te[5];
+  const n23 = te[9];
+  const n31 = te[2];
+  const n32 = te[6];
+  const n33 = te[10];
+  const det = n11 * (n22 * n33 - n23 * n32) - n12 * (n21 * n33 - n23 * n31) + n13 * (n21 * n32 - n22 * n31);
+  if (det === 0) {
+    scale.x = scale.y = scale.z = 1;
+    quaternion.identity();
+    return;
+  }
+  let sx = Math.sqrt(n11 * n11 + n21 * n21 + n31 * n31);
+  const sy = Math.sqrt(n12 * n12 + n22 * n22 + n32 * n32);
+  const sz = Math.sqrt(n13 * n13 + n23 * n23 + n33 * n33);
+  if (det < 0) sx = -sx;
+  const ix = 1 / sx;
+  const iy = 1 / sy;
+  const iz = 1 / sz;
+  const m11 = n11 * ix;
+  const m21 = n21 * ix;
+  const m31 = n31 * ix;
+  const m12 = n12 * iy;
+  const m22 = n22 * iy;
+  const m32 = n32 * iy;
+  const m13 = n13 * iz;
+  const m23 = n23 * iz;
+  const m33 = n33 * iz;
+  const trace = m11 + m22 + m33;
+  if (trace > 0) {
+    const k = 0.5 / Math.sqrt(trace + 1.0);
+    quaternion.set((m32 - m23) * k, (m13 - m31) * k, (m21 - m12) * k, 0.25 / k);
+  } else if (m11 > m22 && m11 > m33) {
+    const k = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
+    quaternion.set(0.25 * k, (m12 + m21) / k, (m13 + m31) / k, (m32 - m23) / k);
+  } else if (m22 > m33) {
+    const k = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
+    quaternion.set((m12 + m21) / k, 0.25 * k, (m23 + m32) / k, (m13 - m31) / k);
+  } else {
+    const k = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
+    quaternion.set((m13 + m31) / k, (m23 + m32) / k, 0.25 * k, (m21 - m12) / k);
+  }
+  scale.x = sx;
+  scale.y = sy;
+  scale.z = sz;
+}
+
+/**
  * A named node of the 3D scene graph: a three `Object3D` with components, activation and a
  * transform facade in degrees.
  *
@@ -599,7 +659,7 @@ export class Transform3D {
   /** World Euler angles in degrees (XYZ order). */
   get rotationEuler(): Vector3 {
     currentWorld(this.node);
-    this.node.matrixWorld.decompose(_v, _q, _s);
+    decomposeMatrix(this.node.matrixWorld, _v, _q, _s);
     _e.setFromQuaternion(_q, 'XYZ');
     return this._rot.set(_e.x * DEG, _e.y * DEG, _e.z * DEG);
   }
@@ -612,7 +672,7 @@ export class Transform3D {
   /** World rotation as a quaternion (a copy into `out`). */
   getRotation(out: Quaternion): Quaternion {
     currentWorld(this.node);
-    this.node.matrixWorld.decompose(_v, out, _s);
+    decomposeMatrix(this.node.matrixWorld, _v, out, _s);
     return out;
   }
   setWorldQuaternion(q: Quaternion): void {
@@ -620,7 +680,7 @@ export class Transform3D {
     const p = n.parent;
     if (p) {
       currentWorld(p);
-      p.matrixWorld.decompose(_v, _q2, _s);
+      decomposeMatrix(p.matrixWorld, _v, _q2, _s);
       _q2.invert();
       n.quaternion.copy(_q2.multiply(q));
     } else n.quaternion.copy(q);
@@ -636,7 +696,7 @@ export class Transform3D {
   /** World scale (lossy under skew). */
   get scale(): Vector3 {
     currentWorld(this.node);
-    this.node.matrixWorld.decompose(_v, _q, this._scale);
+    decomposeMatrix(this.node.matrixWorld, _v, _q, this._scale);
     return this._scale;
   }
 

@@ -10,7 +10,7 @@ import type {
 import { log } from '../core/log';
 import { Pool } from '../core/pool';
 import { FRAME_MS } from '../core/loop';
-import { currentWorld, localChainVersion, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, decomposeMatrix, localChainVersion, treeEditCount, type Node3D } from '../core/node3d';
 import type { Vec3Like } from '../core/vec';
 import type { Engine } from '../engine';
 import { ALL_GROUPS, Collider, Collision, ContactPoint, findRigidBody, type ColliderShape, type RigidBody } from './collider';
@@ -543,7 +543,7 @@ export class PhysicsWorld {
     };
     if (finitePose(node)) {
       b.ver = ver;
-      node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
     } else {
       b.scale.set(1, 1, 1); // the first sound pose is taken up
     }
@@ -628,7 +628,7 @@ export class PhysicsWorld {
       return;
     }
     refreshWorld(node);
-    node.matrixWorld.decompose(_v, _q, scale);
+    decomposeMatrix(node.matrixWorld, _v, _q, scale);
     _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
     _q2.copy(body.quat).invert();
     rel.copy(_v2).sub(body.pos).applyQuaternion(_q2);
@@ -650,7 +650,7 @@ export class PhysicsWorld {
       b.changed = true;
       b.ver = v;
       _s.copy(b.scale);
-      node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
       b.scaled = !_s.equals(b.scale);
       if (b.kind === KIND_KINEMATIC && !teleport) {
         b.raw.setNextKinematicTranslation(b.pos);
@@ -745,7 +745,7 @@ export class PhysicsWorld {
         _m2.copy(p.matrixWorld).invert();
         _m.premultiply(_m2);
       }
-      _m.decompose(node.position, node.quaternion, _s);
+      decomposeMatrix(_m, node.position, node.quaternion, _s);
       b.ver = currentWorld(node);
     }
   }
@@ -858,7 +858,7 @@ export class PhysicsWorld {
     if (v !== b.ver && finitePose(b.node)) {
       b.ver = v;
       _s.copy(b.scale);
-      b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      decomposeMatrix(b.node.matrixWorld, b.pos, b.quat, b.scale);
       b.scaled = !_s.equals(b.scale);
       b.changed = true;
       b.raw.setTranslation(b.pos, true);

@@ -65,3 +65,25 @@ describe('world poses read through the transform', () => {
     expect(child.transform.scale.x).toBeCloseTo(1, 9);
   });
 });
+
+describe('decomposeMatrix', () => {
+  it('gives the numbers three gives, mirrored and flattened matrices too', async () => {
+    const { Matrix4, Quaternion, Euler } = await import('three');
+    const { decomposeMatrix } = await import('../../../src/engine/core/node3d');
+    const cases: [string, Matrix4][] = [
+      ['turned about each axis', new Matrix4().compose(new Vector3(1, -2, 3), new Quaternion().setFromEuler(new Euler(0.3, 2.9, -1.2)), new Vector3(1, 2, 0.5))],
+      ['half a turn (trace below zero)', new Matrix4().makeRotationY(Math.PI)],
+      ['mirrored (negative determinant)', new Matrix4().makeScale(-1, 2, 3).multiply(new Matrix4().makeRotationZ(0.7))],
+      ['flattened (zero determinant)', new Matrix4().makeScale(1, 0, 1).setPosition(4, 5, 6)],
+    ];
+    for (const [what, m] of cases) {
+      const want = [new Vector3(), new Quaternion(), new Vector3()] as const;
+      m.decompose(want[0], want[1], want[2]);
+      const got = [new Vector3(), new Quaternion(), new Vector3()] as const;
+      decomposeMatrix(m, got[0], got[1], got[2]);
+      expect(got[0].toArray(), what).toEqual(want[0].toArray());
+      expect(got[1].toArray(), what).toEqual(want[1].toArray().map((v) => expect.closeTo(v, 12)));
+      expect(got[2].toArray(), what).toEqual(want[2].toArray());
+    }
+  });
+});
