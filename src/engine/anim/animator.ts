@@ -460,7 +460,9 @@ export class Animator extends Component<Node3D> {
     }
     if (!(this.poseDistance < Infinity)) return true;
     gatherCameras();
-    currentWorld(node);
+    // Brought up to date once per frame (a node moved later in the frame is seen the next one):
+    // enough to tell near from far.
+    currentWorld(node, -1 - camFrame);
     const e = node.matrixWorld.elements;
     const d2 = this.poseDistance * this.poseDistance;
     let cams = 0;

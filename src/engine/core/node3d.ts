@@ -81,8 +81,9 @@ function worldRec(o: Object3D): WorldRec {
  * as changed; an object with a hand-set matrix (`matrixAutoUpdate` off) is recomputed on every
  * call (the flag is read again whenever the object's pose changes or the tree does).
  *
- * `pass` (non-zero) marks a batch in which nothing moves between calls (the physics sync): a
- * node checked once in the batch is not checked again.
+ * `pass` (non-zero) marks a batch in which nothing moves between calls, or in which a pose up to a
+ * frame old will do: a node checked once in the batch is not checked again. The physics sync
+ * numbers its passes from 1 up; the animator's near test uses -1 − the frame number.
  */
 export function currentWorld(o: Object3D, pass = 0): number {
   return check(worldRec(o), pass);

@@ -1,6 +1,6 @@
-import { Vector3 } from 'three';
+import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
+import { decomposeMatrix, Node3D, Scene3D } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
 function truth(n: Node3D): number[] {
@@ -67,9 +67,7 @@ describe('world poses read through the transform', () => {
 });
 
 describe('decomposeMatrix', () => {
-  it('gives the numbers three gives, mirrored and flattened matrices too', async () => {
-    const { Matrix4, Quaternion, Euler } = await import('three');
-    const { decomposeMatrix } = await import('../../../src/engine/core/node3d');
+  it('gives the numbers three gives, mirrored and flattened matrices too', () => {
     const cases: [string, Matrix4][] = [
       ['turned about each axis', new Matrix4().compose(new Vector3(1, -2, 3), new Quaternion().setFromEuler(new Euler(0.3, 2.9, -1.2)), new Vector3(1, 2, 0.5))],
       ['half a turn (trace below zero)', new Matrix4().makeRotationY(Math.PI)],
