@@ -18,9 +18,17 @@ export type MapVariant = 'x1' | 'x4' | 'tiled16';
 
 export interface FrameFigures {
   variant: MapVariant;
+  /** Wall-clock milliseconds per logic frame. */
   median: number;
   p99: number;
   mean: number;
+  /**
+   * The process's CPU milliseconds per logic frame (all its threads: compiler and collector
+   * threads count, time spent waiting for a busy machine's CPUs does not).
+   */
+  cpuMedian: number;
+  cpuP99: number;
+  cpuMean: number;
   frames: number;
 }
 
@@ -150,16 +158,24 @@ export async function frameFigures(variant: MapVariant): Promise<FrameFigures> {
     }
     const profile = process.env.BENCH_PROFILE ? await startProfile() : null;
     const times: number[] = [];
+    const cpu: number[] = [];
     for (let i = 0; i < FRAMES; i++) {
       steer(i + WARM_UP);
+      const c0 = process.cpuUsage();
       const t0 = performance.now();
       game.step(1);
       times.push(performance.now() - t0);
+      const c = process.cpuUsage(c0);
+      cpu.push((c.user + c.system) / 1000);
     }
     if (profile) await profile(`map-${variant}.cpuprofile`);
-    times.sort((a, b) => a - b);
-    const mean = times.reduce((a, b) => a + b, 0) / times.length;
-    return { variant, median: times[times.length >> 1], p99: times[Math.floor(times.length * 0.99)], mean, frames: times.length };
+    const stats = (a: number[]): [number, number, number] => {
+      a.sort((x, y) => x - y);
+      return [a[a.length >> 1], a[Math.floor(a.length * 0.99)], a.reduce((x, y) => x + y, 0) / a.length];
+    };
+    const [median, p99, mean] = stats(times);
+    const [cpuMedian, cpuP99, cpuMean] = stats(cpu);
+    return { variant, median, p99, mean, cpuMedian, cpuP99, cpuMean, frames: times.length };
   } finally {
     if (root) rmSync(root, { recursive: true, force: true });
   }
@@ -206,9 +222,12 @@ if (isMain) {
   const base = all.find((f) => f.variant === 'x1');
   const ms = (v: number): string => `${v.toFixed(3)} ms`;
   for (const f of all) {
-    const ratio = base && f !== base ? ` (${(f.mean / base.mean).toFixed(2)}× the mean of 1×)` : '';
+    const ratio = base && f !== base ? ` (${(f.mean / base.mean).toFixed(2)}× the mean of 1×; CPU ${(f.cpuMean / base.cpuMean).toFixed(2)}×)` : '';
     const name = f.variant === 'x1' ? 'as placed' : f.variant === 'x4' ? '4× as dense' : '16× tiled';
-    console.log(`map 2001 logic frame, player walking, ${name}: median ${ms(f.median)}, p99 ${ms(f.p99)}, mean ${ms(f.mean)}${ratio} over ${f.frames} frames`);
+    console.log(
+      `map 2001 logic frame, player walking, ${name}: median ${ms(f.median)}, p99 ${ms(f.p99)}, mean ${ms(f.mean)}${ratio}; ` +
+        `CPU median ${ms(f.cpuMedian)}, p99 ${ms(f.cpuP99)}, mean ${ms(f.cpuMean)} over ${f.frames} frames`,
+    );
   }
   process.exit(0);
 }
