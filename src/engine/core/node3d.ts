@@ -111,7 +111,9 @@ function check(r: WorldRec, pass: number): number {
   if (pass !== 0 && r.pass === pass) return r.ver;
   let pr = r.parent;
   let moved = false;
-  if (r.plainParent || r.edits !== treeEdits) {
+  // The parent is read again after a tree edit, and always where a change of it might not be
+  // counted: for roots, detached nodes and children of plain objects.
+  if (r.plainParent || pr === null || !pr.watched || r.edits !== treeEdits) {
     const p = r.o.parent;
     const next = p ? worldRec(p) : null;
     moved = next !== pr;

@@ -85,3 +85,20 @@ describe('decomposeMatrix', () => {
     }
   });
 });
+
+describe('world poses under plain three objects', () => {
+  it('follow a node hung under a plain object, and the plain object moving', async () => {
+    const { Object3D } = await import('three');
+    const scene = new Scene3D('s');
+    const plain = new Object3D();
+    scene.add(plain);
+    const n = new Node3D('n');
+    n.position.set(1, 0, 0);
+    expect(xyz(n.transform.position)).toEqual([1, 0, 0]); // read while detached
+    plain.add(n); // three's own add: no node method runs
+    plain.position.set(0, 5, 0);
+    expect(xyz(n.transform.position)).toEqual([1, 5, 0]);
+    plain.remove(n);
+    expect(xyz(n.transform.position)).toEqual([1, 0, 0]);
+  });
+});
