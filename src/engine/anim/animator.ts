@@ -23,8 +23,9 @@ const PROP_OFFSET: Record<TrackProp, number> = { position: 0, rotation: 3, scale
  */
 export const POSE_DISTANCE = 80;
 
-// The live cameras' roots and world positions, gathered once per frame for every animator.
-const camRoots: (Object3D | null)[] = [];
+// The live cameras' roots (by id: nothing of a scene is kept past its life) and world positions,
+// gathered once per frame for every animator.
+const camRoots: number[] = [];
 const camPos: number[] = [];
 let camCount = 0;
 let camFrame = -1;
@@ -38,13 +39,12 @@ function gatherCameras(): void {
     if (!cam.activeInHierarchy) continue;
     currentWorld(cam);
     const e = cam.matrixWorld.elements;
-    camRoots[camCount] = cam.rootHost();
+    camRoots[camCount] = cam.rootHost()?.id ?? -1;
     camPos[camCount * 3] = e[12];
     camPos[camCount * 3 + 1] = e[13];
     camPos[camCount * 3 + 2] = e[14];
     camCount++;
   }
-  for (let i = camCount; i < camRoots.length; i++) camRoots[i] = null;
 }
 
 /** One animated node: its rest pose and the pose being built this frame (position, rotation in degrees, scale). */
@@ -453,10 +453,11 @@ export class Animator extends Component<Node3D> {
   /** True while the model is drawn and near a camera of its scene (or its scene has none). */
   private seen(): boolean {
     const node = this.owner;
-    let top: Object3D = node;
+    // The scene root is the last node on the way up (a drawing scene may hold it).
+    let root = -1;
     for (let n: Object3D | null = node; n; n = n.parent) {
       if (!n.visible) return false;
-      top = n;
+      if ((n as Node3D).isNode3D) root = n.id;
     }
     if (!(this.poseDistance < Infinity)) return true;
     gatherCameras();
@@ -468,8 +469,7 @@ export class Animator extends Component<Node3D> {
     let cams = 0;
     for (let i = 0; i < camCount; i++) {
       // A camera of another scene (a preview, the hall behind a map) does not count.
-      const root = camRoots[i];
-      if (!root || (root !== top && !isAncestor(root, node))) continue;
+      if (camRoots[i] !== root) continue;
       cams++;
       const dx = camPos[i * 3] - e[12];
       const dy = camPos[i * 3 + 1] - e[13];
@@ -560,11 +560,6 @@ export class Animator extends Component<Node3D> {
     }
     list.length = 0;
   }
-}
-
-function isAncestor(a: Object3D, n: Object3D): boolean {
-  for (let p = n.parent; p; p = p.parent) if (p === a) return true;
-  return false;
 }
 
 /** Marks the bound nodes a state's tracks touch and starts their blend buffers from the pose so far. */
