@@ -56,6 +56,12 @@ function character(name, colors, extras = {}) {
  */
 const ROLE_SCALE = 0.5;
 const k = ROLE_SCALE;
+/**
+ * The map scenes' camera field of view (vertical, degrees; the seek and hide rounds set 70 at
+ * run time). At 1 behind a look point 0.7 up, 75 keeps the resting role to about 28 % of the
+ * screen's height with its feet, and the task arrow there, well inside the bottom edge.
+ */
+const SCENE_FOV = 75;
 /** The player's trigger volumes and body volumes, at the role's size (the model faces +Z). */
 const ROLE_COLLIDERS = [
   { name: 'group_hit', shape: 'capsule', radius: 0.3 * k, height: 1.6 * k, center: [0, 0.85 * k, 0] },
@@ -214,7 +220,7 @@ function mapScene() {
           ],
         },
         { name: 'm_light', position: [0, 50, 0], rotation: [-50, 30, 0], light: { type: 'directional', color: '#ffffff', intensity: 1 } },
-        { name: 'm_camera', position: [0, 6, -8], camera: { fov: 60, near: 0.3, far: 1000, clearColor: '#bcd6ec' } },
+        { name: 'm_camera', position: [0, 6, -8], camera: { fov: SCENE_FOV, near: 0.3, far: 1000, clearColor: '#bcd6ec' } },
       ],
     },
   });

@@ -163,7 +163,7 @@ describe('the run portal, the run map and the slide', () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await enterHome(page, '');
-    await standAt(page, -27, -6);
+    await standAt(page, -7, 0);
     await walkUntil(page, 'the slide button', async () => (await g(page).find('btn_huati'))?.visible === true);
     await tap(page, 'btn_huati');
     await waitFor(page, 'the ride', async () => (await g(page).paused()) === true, 2000);
