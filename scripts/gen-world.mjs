@@ -51,15 +51,16 @@ function character(name, colors, extras = {}) {
 }
 
 /**
- * The player's roles are small children, the humanoid at half size (about 0.9 tall): the role
- * rows put the follow camera 1 behind a look point 0.7 up, and a child fills that view.
+ * The player's roles are small children, the humanoid at 0.3 of its size (about 0.54 tall): the
+ * role rows put the follow camera 1 behind a look point 0.7 up, and at half size (0.9 tall) the
+ * resting role took well over half the screen's height and hid what lay ahead.
  */
-const ROLE_SCALE = 0.5;
+const ROLE_SCALE = 0.3;
 const k = ROLE_SCALE;
 /**
  * The map scenes' camera field of view (vertical, degrees; the seek and hide rounds set 70 at
- * run time). At 1 behind a look point 0.7 up, 75 keeps the resting role to about 28 % of the
- * screen's height with its feet, and the task arrow there, well inside the bottom edge.
+ * run time). With the role above, 75 keeps the resting role to about a third of the screen's
+ * height with its feet, and the task arrow there, inside the bottom edge (60 put them below it).
  */
 const SCENE_FOV = 75;
 /** The player's trigger volumes and body volumes, at the role's size (the model faces +Z). */

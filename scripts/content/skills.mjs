@@ -133,7 +133,7 @@ export function skillPrefabs({ json, R3D }) {
     cube([0, 0.55, 0], [1, 1.1, 0.3]),
   ]);
 
-  // ---- worn items (prop folder; sizes in the humanoid's own units, the role is half size) ----
+  // ---- worn items (prop folder; sizes in the humanoid's own units, which the role scales) ----
   worn(11480001, [
     part('wing_l', [0.22, 0.05, 0], mesh('box', [0.4, 0.28, 0.03], '#fdfdff', { emissive: '#9fb4ff' }), { rotation: [0, -30, 25] }),
     part('wing_r', [-0.22, 0.05, 0], mesh('box', [0.4, 0.28, 0.03], '#fdfdff', { emissive: '#9fb4ff' }), { rotation: [0, 30, -25] }),
