@@ -289,8 +289,8 @@ export class LandMoveAction extends BaseMoveAction {
     if (g?.MonsterStop) return;
     this.guideHint();
     this.placeProbe(player, body);
-    const moving = c.info?.movestate === MoveState.move;
-    this.sweep.run(c.moveTrigger, c.moveTarget, c.owner, num(info.cur_angleY), moving ? this.lastStep : 0);
+    // Standing still, the probe still touches what the last step brought it up to.
+    this.sweep.run(c.moveTrigger, c.moveTarget, c.owner, num(info.cur_angleY), this.lastStep);
     if (c.moveTrigger?.isTrigger) {
       this.touchReactions();
       return;

@@ -9,7 +9,7 @@ import { isOwnVolume } from './groundRay';
  * The look ahead of the move probe. The physics reports a contact of the probe a step or two
  * after the probe got there: at a run the player would stop well inside a wall (and turning
  * along it would not free the probe), and a small pickup could lie between two steps. So each
- * moving frame, before the contact test, rays run from the probe's back face along the move yaw
+ * frame, before the contact test (standing still: as far as the last step went), rays run from the probe's back face along the move yaw
  * to its front face after the coming step, at its centre height, through its middle and along
  * both sides; every solid they meet is a contact of the probe now (`enterEarly` of its trigger:
  * the contact rule is asked once, the reactions run once). An early contact that the rays no
