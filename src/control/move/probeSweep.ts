@@ -42,6 +42,8 @@ export class ProbeSweep {
   private readonly to = { x: 0, y: 0, z: 0 };
   private own: Node3D | null = null;
   private readonly hits: Collider[] = [];
+  private readonly sides = [0, 0, 0];
+  private readonly ending: Node3D[] = [];
   private readonly collect = (h: RaycastHit): void => {
     const n = h.node;
     // A ray that starts inside a collider meets it at 0: the physics knows that one already.
@@ -77,7 +79,9 @@ export class ProbeSweep {
     const ahead = hz + step;
     this.own = body;
     this.hits.length = 0;
-    for (const side of [0, -hx, hx]) {
+    this.sides[1] = -hx;
+    this.sides[2] = hx;
+    for (const side of this.sides) {
       const ox = c.x + sx * side;
       const oz = c.z + sz * side;
       this.from.x = ox - fx * back;
@@ -103,7 +107,9 @@ export class ProbeSweep {
   /** Early contacts not met this frame end; their verdicts go once they are old. */
   private endMissed(trigger: EarlyContacts): void {
     const frame = engine.loop.frameCount;
-    const list = [...trigger.earlyNodes()];
+    const list = this.ending;
+    list.length = 0;
+    for (const n of trigger.earlyNodes()) list.push(n);
     for (const n of list) {
       if (this.metNow.has(n)) continue;
       const last = this.met.get(n);
@@ -111,6 +117,7 @@ export class ProbeSweep {
       trigger.endEarly(n, old);
       if (old) this.met.delete(n);
     }
+    list.length = 0;
   }
 
   /** Ends every early contact (the move action ends). */
