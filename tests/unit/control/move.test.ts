@@ -380,6 +380,10 @@ describe('the probe meets what lies ahead', () => {
     expect(stop.z + 0.3).toBeGreaterThan(2.85 - 0.1);
     hold(10);
     expect(body.position.z).toBe(stop.z);
+    // Let go: standing there, the probe still touches the wall.
+    event.dispatch('YGMAIN_YG_POS_REF');
+    engine.step(10);
+    expect(trigger.kinematics.map((n) => n.name)).toEqual(['wall']);
     hold(10, 60, d);
     expect(Math.hypot(body.position.x - stop.x, body.position.z - stop.z)).toBeGreaterThan(0.5);
     expect(body.position.z).toBeLessThanOrEqual(stop.z + 1e-9);
