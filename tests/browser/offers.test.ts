@@ -172,8 +172,11 @@ describe('the castle run 2002: checkpoint, marker and revive points', () => {
     await standAt(page, -3, 48);
     await walkUntil(page, 'the death panel', async () => (await g(page).panels()).includes(LOST));
     await closeComingAd(page);
-    await tapIn(page, 'EndLostPanel', 'btn_continue');
-    await waitFor(page, 'the revive', async () => !(await g(page).panels()).includes(LOST) && !(await g(page).paused()), 30_000);
+    // Three videos counted on "无限读档", then it hands the revive to the round, which puts the player at the marker.
+    const videos = (): Promise<number> => page.evaluate(() => (globalThis as any).pellomar.dts.game.videotime);
+    for (let n = (await videos()) + 1; n <= 3; n++) await tapUntil(page, 'btn_video', async () => (await videos()) >= n);
+    await tapUntil(page, 'btn_video', async () => !(await g(page).panels()).includes(LOST));
+    await waitFor(page, 'the revive', async () => !(await g(page).paused()), 30_000);
     const back = await g(page).at();
     expect(Math.hypot(back.x - 4, back.z - 46)).toBeLessThan(1.5);
 
