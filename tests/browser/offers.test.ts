@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
+import { round, strikeAHider } from './setup/seek';
 import { closeAds, tap, tapUntil, waitFor, type Info } from './setup/taps';
+import { openMap } from './setup/world';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 let browser: Browser;
@@ -22,6 +24,7 @@ const RESULT = 'res/modules/end/EndUpPanel2.scene';
 const GOLD = 'res/modules/reward/GoldReward2Panel.scene';
 const SKILL = 'res/modules/skill/SkillUnlockPanel.scene';
 const COMPANION = 'res/modules/end/npcEndLostPanel.scene';
+const CAUGHT = 'res/modules/end/EndUpPanel.scene';
 
 type Found = (NonNullable<Info> & { path: string }) | null;
 
@@ -286,4 +289,39 @@ describe('the offers by the debug surface, with real videos', () => {
     expect(con.errors).toEqual([]);
     await page.close();
   }, 300_000);
+});
+
+describe('the caught panel in the park seek round 2005', () => {
+  it('a hider struck out of its prop and caught is named; "确定" lets the round go on', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    // The park is locked for a new player: the page switch opens it.
+    await openMap(page, inject('baseUrl'), 2005);
+    await waitFor(page, 'every NPC hidden', async () => {
+      const r = await round(page);
+      return r.npcNum > 1 && r.asProps === r.npcNum && !r.paused;
+    }, 90_000);
+    const names: string[] = await page.evaluate(() => [...new Set<any>((globalThis as any).pellomar.dts.game.DuoMaoMaoNpc.values())].map((t) => String(t.owner?.tb?.npcName)));
+    // The strike (H) on a prop finds its hider, which runs and hides again; a second strike catches it.
+    for (let strikes = 0; strikes < 40 && !(await round(page)).panels.includes(CAUGHT); strikes++) {
+      await waitFor(page, 'a hider standing as its prop', async () => {
+        const s = await round(page);
+        return s.panels.includes(CAUGHT) || (!s.paused && s.asProps > 0);
+      }, 60_000);
+      if ((await round(page)).panels.includes(CAUGHT)) break;
+      await strikeAHider(page, [CAUGHT]);
+    }
+    expect((await round(page)).panels).toContain(CAUGHT);
+    const text = (await g(page).find('lab_des'))?.text ?? '';
+    const name = /^恭喜抓到了调皮的玩家:(.+)，继续加油！$/.exec(text)?.[1];
+    expect(names).toContain(name);
+    expect(await g(page).paused()).toBe(true);
+    await tapIn(page, 'EndUpPanel', 'btn_backhome');
+    await waitFor(page, 'the round going on', async () => {
+      const s = await round(page);
+      return !s.panels.includes(CAUGHT) && !s.paused;
+    }, 30_000);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 240_000);
 });
