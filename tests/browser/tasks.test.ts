@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { runFrames } from './setup/frames';
 import { placePlayer, tap, waitFor } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Info = { text: string; visible: boolean; rect: Rect } | null;
@@ -34,7 +29,6 @@ type Pellomar = {
 };
 type Win = { pellomar: Pellomar; tessel: { event: { on(name: string, fn: (e: unknown) => void, caller: unknown): void } }; t1probe?: Record<string, number> };
 
-const HALL = 'res/modules/hall/HallScene.scene';
 const WIN = 'res/modules/end/EndWinPanel.scene';
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 
@@ -77,14 +71,14 @@ async function readDialogue(page: Page): Promise<string[]> {
     if (!box?.visible) break;
     // The first tap shows the whole line, the second closes the box.
     await tap(page, 'group_bottom');
-    await page.waitForTimeout(150);
+    await runFrames(page, 9);
     const text = await page.evaluate(() => {
       const ui = (globalThis as unknown as Win).pellomar.ui as unknown as { all(n: string): Info[] };
       return ui.all('txt_content').filter((t) => t?.visible).map((t) => t!.text).join('');
     });
     if (text) lines.push(text);
     await tap(page, 'group_bottom');
-    await page.waitForTimeout(250);
+    await runFrames(page, 15);
   }
   return lines;
 }
@@ -92,13 +86,7 @@ async function readDialogue(page: Page): Promise<string[]> {
 describe('the home map\'s first task chain', () => {
   for (const [w, h] of [[1336, 540], [844, 390]] as const) {
     it(`at ${w} x ${h}: the task row with its count, the arrow, the interaction button, the count, the finish dialog and the next task`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await page.goto(`${inject('baseUrl')}/?ad=instant`);
-      await page.waitForFunction((hall) => {
-        const g = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-        return !!g && g.ready && g.scene === hall;
-      }, HALL, { timeout: 60_000 });
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, path: '/?ad=instant', until: 'hall' });
       // From the hall into the home map.
       await tap(page, 'btn_level1');
       await waitFor(page, 'the HUD', async () => (await find(page, 'btn_prase'))?.visible === true && !(await find(page, 'txt_loading'))?.visible, 60_000);
@@ -160,6 +148,6 @@ describe('the home map\'s first task chain', () => {
       await page.screenshot({ path: `test-results/tasks-next-${w}x${h}.png` }).catch(() => undefined);
       expect(con.errors).toEqual([]);
       await page.close();
-    }, 180_000);
+    });
   }
 });
