@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { reach, useBrowser } from './setup/browser';
-import { keyUp, runFrames, walkUntil } from './setup/frames';
+import { keyUp, runFrames, walkUntil, watchTexts } from './setup/frames';
 import { tap, tapUntil, waitFor, type Info } from './setup/taps';
 
 const browser = useBrowser();
@@ -61,6 +61,9 @@ async function standAt(page: Page, x: number, z: number): Promise<void> {
     const t = s.player.owner.transform;
     t.position = { x: px, y: 0.3, z: pz };
     t.localRotationEuler = { x: 0, y: 0, z: 0 };
+    // The camera looks along +z too (wherever the map's start left it turning): W walks +z.
+    const act = (s.player as unknown as { action: { getAct(k: string): { roey: number; croey: number } | null } }).action.getAct('MoveAction');
+    if (act) act.roey = act.croey = 0;
     (globalThis as unknown as { tessel: { event: { dispatch(n: string): void } } }).tessel.event.dispatch('MAP_REPLACE_FINISH');
   }, [x, z]);
   await runFrames(page, 18);
@@ -85,15 +88,16 @@ describe('recording and sharing on the home map', () => {
 
   it('a stop before 3 s is refused; a failed share says "分享失败" and pays nothing; the panel closes unpaused', async () => {
     const { page, con } = await enterHome({ width: 1336, height: 540 }, '&share=fail');
+    const toasts = await watchTexts(page, 'txt_content');
     await record(page, 1);
-    await waitFor(page, 'the refusal', async () => (await g(page).find('txt_content'))?.text === '录屏时间少于3秒，不能分享', 3000);
+    await waitFor(page, 'the refusal', async () => (await toasts()).includes('录屏时间少于3秒，不能分享'), 3000);
     expect([(await g(page).find('btn_lupz'))?.visible, await g(page).panels()]).toEqual([true, []]);
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(2500); // past 3 s of the recording (the page's clock)
     await tap(page, 'btn_lupz');
     await waitFor(page, 'the share panel', async () => (await g(page).panels()).includes(SHARE));
     const gold = await g(page).gold();
     await tap(page, 'btn_share2');
-    await waitFor(page, 'the failure', async () => (await g(page).find('txt_content'))?.text === '分享失败', 5000);
+    await waitFor(page, 'the failure', async () => (await toasts()).includes('分享失败'), 5000);
     expect([await g(page).gold(), await g(page).panels()]).toEqual([gold, [SHARE]]);
     await tap(page, 'btn_close2');
     await waitFor(page, 'the panel to close', async () => (await g(page).panels()).length === 0);
@@ -142,12 +146,38 @@ describe('the run portal, the run map and the slide', () => {
   it('the slide carries the player down and ends unpaused', async () => {
     const { page, con } = await enterHome({ width: 1336, height: 540 }, '');
     await standAt(page, -27, -6);
+    // The slide streams in with the placements around the new spot (file loads: a busy machine's time).
+    await waitFor(page, 'the slide', () =>
+      page.evaluate(() => {
+        let found = false;
+        (globalThis as unknown as { pellomar: { api: { scene: { mainscene: { walk(f: (n: { name: string }) => void): void } } } } }).pellomar.api.scene.mainscene.walk((n) => {
+          if (n.name === 'huati') found = true;
+        });
+        return found;
+      }),
+    );
     // The button stands while the player walks into the slide: the tap comes with the key held.
     await walkUntil(page, 'the slide button', { shown: 'btn_huati' }, { release: false });
+    // The ride lasts 3.1 s of the page's clock, which a busy machine may spend between two looks:
+    // the player's seat is read in the page at the end of the frame the ride starts in.
+    type Probe = { pellomar: Pellomar & { engine: { loop: { addSystem(phase: string, fn: () => void, order?: number, name?: string): () => void } } }; slideSeat?: string };
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Probe;
+      const off = w.pellomar.engine.loop.addSystem(
+        'timers',
+        () => {
+          if (!w.pellomar.api.scene.GamePause) return;
+          w.slideSeat = w.pellomar.api.scene.player.owner.parent?.name ?? '';
+          off();
+        },
+        999,
+        'test:slideSeat',
+      );
+    });
     await tap(page, 'btn_huati');
     await keyUp(page, 'KeyW');
-    await waitFor(page, 'the ride', async () => (await g(page).paused()) === true, 2000);
-    const seat = await page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.player.owner.parent?.name);
+    await waitFor(page, 'the ride', () => page.evaluate(() => (globalThis as unknown as Probe).slideSeat !== undefined), 2000);
+    const seat = await page.evaluate(() => (globalThis as unknown as Probe).slideSeat);
     await waitFor(page, 'the end of the ride', async () => !(await g(page).paused()), 6000);
     const at = await page.evaluate(() => {
       const o = (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.player.owner;

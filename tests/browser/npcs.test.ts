@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './setup/browser';
-import { framesOrUntil, runFrames } from './setup/frames';
+import { framesOrUntil, runFrames, watchTexts } from './setup/frames';
 import { waitFor } from './setup/taps';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -85,6 +85,7 @@ describe('NPCs in the page', () => {
     });
     expect(questions).toEqual([true, true, true, true, true, true, true]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-chat.png` });
+    const toasts = await watchTexts(page, 'txt_content');
     await tap(page, 'chat1');
     const answer = await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
@@ -94,7 +95,7 @@ describe('NPCs in the page', () => {
     expect(answer.text).toBe(answer.want);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-answer.png` });
     await waitFor(page, 'the answer to close', () => page.evaluate(() => !(globalThis as any).pellomar.ui.find('img_duihuakuang').visible), 4000);
-    await waitFor(page, 'the favour toast', () => page.evaluate(() => (globalThis as any).pellomar.ui.all('txt_content').some((t: any) => t.visible && t.text === '好感度增加3')), 3000);
+    await waitFor(page, 'the favour toast', async () => (await toasts()).includes('好感度增加3'), 3000);
     const after = await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
       const hua: any = Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === 14037);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GAME, reach, useBrowser } from './setup/browser';
 import { runFrames } from './setup/frames';
-import { placePlayer, tap, waitFor } from './setup/taps';
+import { placePlayer, tap, tapUntil, waitFor } from './setup/taps';
 
 const browser = useBrowser();
 
@@ -105,7 +105,7 @@ describe('the road from the hall back to the hall', () => {
       await waitFor(page, 'map 2001 with its HUD', async () => (await g(page).find('btn_prase'))?.visible === true && !(await g(page).find('txt_loading'))?.visible, 60_000);
       expect(await page.evaluate(() => (globalThis as unknown as Win).pellomar.scene)).toBe(GAME);
       await waitFor(page, 'the trial offer', async () => (await g(page).panels()).includes(GIFT), 5_000).catch(() => undefined);
-      if ((await g(page).panels()).includes(GIFT)) await tap(page, 'btn_continue');
+      if ((await g(page).panels()).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(GIFT));
       await waitFor(page, 'no panel', async () => (await g(page).panels()).length === 0);
 
       // The first task of the chain (the yard) ends with its welcome; the lamp's task follows.

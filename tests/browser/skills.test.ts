@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from './setup/browser';
-import { holdKey, runFrames } from './setup/frames';
+import { holdKey, runFrames, watchTexts } from './setup/frames';
 
 /*
  * Skills in the page: a held jump rises higher than a tap and lands, a coin fills the score bar,
@@ -129,12 +129,14 @@ describe('skills in the page', () => {
       return { x: c.transform.position.x, z: c.transform.position.z };
     });
     await place(page, crate.x, crate.z - 0.9);
+    // The toast stands 1.5 s of the page's clock: what shows is recorded frame by frame.
+    const toasts = await watchTexts(page, 'txt_content');
     await holdKey(page, 'KeyH', { frames: 5 });
     await runFrames(page, 42);
-    const after = await page.evaluate(() => ({
-      gone: ((globalThis as unknown as { crate: Node }).crate).destroyed,
-      toast: (globalThis as unknown as { pellomar: G }).pellomar.ui.find('txt_content')?.text,
-    }));
+    const after = {
+      gone: await page.evaluate(() => ((globalThis as unknown as { crate: Node }).crate).destroyed),
+      toast: (await toasts()).at(-1),
+    };
     expect(after).toEqual({ gone: true, toast: '没人藏在这里' });
     await page.screenshot({ path: 'test-results/skills-seek-1336x540.png' }).catch(() => undefined);
     expect(con.errors).toEqual([]);

@@ -11,8 +11,13 @@ export const FPS = 60;
 /** The most wall time one frame-counted wait may take before it fails (a page that stopped running frames). */
 export const WALL_MS = 240_000;
 
-type Loop = { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string): () => void };
-type W = { pellomar?: { frame?: number; engine?: { loop: Loop } } };
+type Loop = { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string, whileHeld?: boolean): () => void };
+type W = { pellomar?: { frame?: number; engine?: { loop: Loop; held: boolean } } };
+
+/** Closes the interstitials standing on the page (a player closes one before going on). */
+export async function closeAds(page: Page): Promise<void> {
+  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
+}
 
 /** The loop's frame count (0 while the page has no debug handle, e.g. during a reload). */
 export function frameOf(page: Page): Promise<number> {
@@ -63,17 +68,21 @@ export type Until = { shown: string } | { near: { x: number; z: number; r: numbe
  * every frame. The press and the release are the window's key events, as the keyboard sends them;
  * the game hears the press from the next frame on and the release after the last held frame.
  * `past` frames more are held once `until` is met (a step on past the edge where it turned true).
+ * An ad that holds the game lets go of the keys: the key is pressed again when the game goes on
+ * (interstitials standing when it starts are closed first).
  * With `release: false` the key stays down (as a player holds the stick while tapping a button
  * that shows only while walking into something); `keyUp` lets go of it then.
  * Returns the frames held and whether `until` was met.
  */
 export async function holdKey(page: Page, code: string, o: { frames: number; until?: Until; past?: number; release?: boolean }): Promise<{ frames: number; met: boolean }> {
+  await closeAds(page);
   const hold = page.evaluate(
     ([code, frames, until, past, release]) =>
       new Promise<{ frames: number; met: boolean }>((done) => {
         type P = { ui: { find(n: string): { visible: boolean } | null }; api: { scene: { player: { owner: { transform: { position: { x: number; z: number } } } } | null } } };
         const g = globalThis as unknown as W & { pellomar: P };
-        const loop = g.pellomar.engine!.loop;
+        const engine = g.pellomar.engine!;
+        const loop = engine.loop;
         const key = code.startsWith('Key') ? code.slice(3).toLowerCase() : code === 'Space' ? ' ' : code;
         const met = (): boolean => {
           if (!until) return false;
@@ -81,12 +90,22 @@ export async function holdKey(page: Page, code: string, o: { frames: number; unt
           const p = g.pellomar.api.scene.player?.owner.transform.position;
           return !!p && Math.hypot(p.x - until.near.x, p.z - until.near.z) <= until.near.r;
         };
-        window.dispatchEvent(new KeyboardEvent('keydown', { code, key }));
+        const press = (): boolean => window.dispatchEvent(new KeyboardEvent('keydown', { code, key }));
+        let wasHeld = engine.held;
+        if (!wasHeld) press();
         const f0 = loop.frameCount;
         let metAt = -1;
         const off = loop.addSystem(
           'timers',
           () => {
+            if (engine.held) {
+              wasHeld = true;
+              return;
+            }
+            if (wasHeld) {
+              wasHeld = false;
+              press();
+            }
             const ran = loop.frameCount - f0;
             if (metAt < 0 && met()) metAt = ran;
             const reached = metAt >= 0;
@@ -97,6 +116,7 @@ export async function holdKey(page: Page, code: string, o: { frames: number; unt
           },
           999,
           'test:holdKey',
+          true,
         );
       }),
     [code, o.frames, o.until ?? null, o.past ?? 0, o.release ?? true] as const,
@@ -163,4 +183,30 @@ export async function framesOrUntil(page: Page, n: number, fn: () => boolean | P
     () => true,
     () => false,
   );
+}
+
+/**
+ * Records, at the end of every logic frame, the texts of the shown nodes named `name` (ui.all),
+ * each once in the order they first showed. For what shows a while of the page's clock only (a
+ * toast: 1.5 s), which a busy machine may spend between two looks. Returns the reader.
+ */
+export async function watchTexts(page: Page, name: string): Promise<() => Promise<string[]>> {
+  const key = `texts:${name}:${Math.random()}`;
+  await page.evaluate(
+    ([n, k]) => {
+      type P = { ui: { all(n: string): ({ text: string; visible: boolean } | null)[] } };
+      const g = globalThis as unknown as W & { pellomar: P } & Record<string, string[]>;
+      const seen: string[] = (g[k] = []);
+      g.pellomar.engine!.loop.addSystem(
+        'timers',
+        () => {
+          for (const t of g.pellomar.ui.all(n)) if (t?.visible && t.text && !seen.includes(t.text)) seen.push(t.text);
+        },
+        999,
+        `test:${k}`,
+      );
+    },
+    [name, key] as const,
+  );
+  return () => page.evaluate((k) => [...(globalThis as unknown as Record<string, string[]>)[k]], key);
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { FPS, frameOf, pollUntil } from './frames';
+import { closeAds, FPS, frameOf, pollUntil } from './frames';
 
 type Rect = { x: number; y: number; width: number; height: number };
 /** What the page's UI debug surface says of a named node. */
@@ -10,10 +10,7 @@ export function find(page: Page, name: string): Promise<Info> {
   return page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find(n), name);
 }
 
-/** Closes the interstitials standing on the page. */
-export async function closeAds(page: Page): Promise<void> {
-  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
-}
+export { closeAds };
 
 /** Taps a named node where a finger would: at its centre on the page; interstitials are closed first. */
 export async function tap(page: Page, name: string): Promise<void> {
