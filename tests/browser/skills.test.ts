@@ -110,10 +110,9 @@ describe('skills in the page', () => {
     const { page } = await enter('map=2001&mod=501001');
     const clips: string[] = [];
     for (let i = 0; i < 3; i++) {
-      await page.keyboard.down('KeyH');
-      await runFrames(page, 3);
+      // A short press (3 frames): a release long after the press would strike once more.
+      await holdKey(page, 'KeyH', { frames: 3 });
       clips.push(await page.evaluate(() => (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player.ani.state));
-      await page.keyboard.up('KeyH');
       await runFrames(page, 66);
     }
     expect(clips).toEqual(['attack1', 'attack2', 'attack1']);
