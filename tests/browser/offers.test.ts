@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { runFrames, walkUntil } from './setup/frames';
 import { round, strikeAHider } from './setup/seek';
 import { closeAds, tap, tapUntil, waitFor, type Info } from './setup/taps';
-import { openMap } from './setup/world';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const HALL = 'res/modules/hall/HallScene.scene';
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 const CHECKPOINT = 'res/modules/end/EndWinPanel2.scene';
 const LOST = 'res/modules/end/EndLostPanel.scene';
@@ -98,10 +91,12 @@ async function standAt(page: Page, x: number, z: number): Promise<void> {
     const t = s.player.owner.transform;
     t.position = { x: px, y: 0.3, z: pz };
     t.localRotationEuler = { x: 0, y: 0, z: 0 };
+    // The camera looks along +z too: W walks +z.
+    const act = s.player.action.getAct('MoveAction');
+    if (act) act.roey = act.croey = 0;
     (globalThis as any).tessel.event.dispatch('MAP_REPLACE_FINISH');
   }, [x, z]);
-  const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
-  await page.waitForFunction((f) => (globalThis as any).pellomar.frame >= f + 10, f0);
+  await runFrames(page, 18);
 }
 
 /** A node of the map is loaded. */
@@ -109,38 +104,24 @@ async function modelIn(page: Page, node: string): Promise<void> {
   await waitFor(page, node, () => page.evaluate((n) => !!(globalThis as any).pellomar.api.scene.mainscene.findDescendant(n), node), 60_000);
 }
 
-/** Walks forward (W) until `done` holds. */
-async function walkUntil(page: Page, what: string, done: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  await page.keyboard.down('KeyW');
-  try {
-    await waitFor(page, what, done, ms);
-  } finally {
-    await page.keyboard.up('KeyW');
-  }
-}
-
 /** Hall → home map as a new player: the level button, the trial offer declined, the round running. */
-async function enterHome(page: Page, query: string): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/${query}`);
-  await page.waitForFunction((hall) => {
-    const p = (globalThis as any).pellomar;
-    return !!p && p.ready && p.scene === hall;
-  }, HALL, { timeout: 60_000 });
+async function enterHome(query: string): Promise<Awaited<ReturnType<typeof browser.open>>> {
+  const game = await browser.open({ path: `/${query}`, until: 'hall' });
+  const page = game.page;
   await tapUntil(page, 'btn_level1', async () => (await g(page).find('txt_loading'))?.visible === true || (await g(page).find('btn_prase'))?.visible === true);
   await waitFor(page, 'the home map', hudUp(page, 2001), 60_000);
   await waitFor(page, 'the trial offer', async () => (await g(page).panels()).includes(GIFT), 5_000).catch(() => undefined);
   if ((await g(page).panels()).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(GIFT));
   await waitFor(page, 'the round', async () => !(await g(page).paused()), 10_000);
+  return game;
 }
 
 describe('the castle run 2002: checkpoint, marker and revive points', () => {
   it('the portal to 2002; the stage gate celebrates, "继续挑战" resumes with music and the gate is gone; a death revives at the marker; the ragdoll respawn lands on point 1', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await enterHome(page, '?ad=instant');
+    const { page, con } = await enterHome('?ad=instant');
     await modelIn(page, 'portal');
     await standAt(page, -10, -11);
-    await walkUntil(page, 'the run-map picker', async () => (await g(page).find('img_selemap'))?.visible === true);
+    await walkUntil(page, 'the run-map picker', { shown: 'img_selemap' });
     await tap(page, 'btn_map1');
     await waitFor(page, 'run map 2002', hudUp(page, 2002), 60_000);
     await waitFor(page, 'the round', async () => !(await g(page).paused()), 10_000);
@@ -148,7 +129,7 @@ describe('the castle run 2002: checkpoint, marker and revive points', () => {
     // The stage gate of stage 1.
     await modelIn(page, 'level');
     await standAt(page, 0, 27);
-    await walkUntil(page, 'the checkpoint panel', async () => (await g(page).panels()).includes(CHECKPOINT));
+    await walkUntil(page, 'the checkpoint panel', { shown: 'sk_guoguan' });
     await closeComingAd(page);
     const opened = await page.evaluate(() => ({ music: (globalThis as any).pellomar.sound.music.path, paused: (globalThis as any).pellomar.api.scene.GamePause }));
     expect(opened).toEqual({ music: null, paused: true });
@@ -163,7 +144,7 @@ describe('the castle run 2002: checkpoint, marker and revive points', () => {
 
     // The marker before the waves records the revive point (its panel opens without a checkpoint).
     await standAt(page, 4, 43);
-    await walkUntil(page, 'the marker', async () => (await g(page).panels()).includes(CHECKPOINT));
+    await walkUntil(page, 'the marker', { shown: 'sk_guoguan' });
     await closeComingAd(page);
     const rise = await page.evaluate(() => (globalThis as any).pellomar.dts.game.RisePoi);
     expect([Math.round(rise.x), Math.round(rise.z)]).toEqual([4, 46]);
@@ -173,7 +154,7 @@ describe('the castle run 2002: checkpoint, marker and revive points', () => {
 
     // Into the waves: the death panel; its revive puts the player at the marker.
     await standAt(page, -3, 48);
-    await walkUntil(page, 'the death panel', async () => (await g(page).panels()).includes(LOST));
+    await walkUntil(page, 'the death panel', { shown: 'sk_shibai' });
     await closeComingAd(page);
     // Three videos counted on "无限读档", then it hands the revive to the round, which puts the player at the marker.
     const videos = (): Promise<number> => page.evaluate(() => (globalThis as any).pellomar.dts.game.videotime);
@@ -185,8 +166,7 @@ describe('the castle run 2002: checkpoint, marker and revive points', () => {
 
     // The ragdoll respawn goes to revive point 1, the number the gate chose.
     await page.evaluate(() => (globalThis as any).pellomar.dts.game.setPlayerFuHuo());
-    const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
-    await page.waitForFunction((f) => (globalThis as any).pellomar.frame >= f + 3, f0);
+    await runFrames(page, 3);
     const respawn = await g(page).at();
     expect([Math.round(respawn.x), Math.round(respawn.z)]).toEqual([3, 33]);
     expect(con.errors).toEqual([]);
@@ -196,9 +176,7 @@ describe('the castle run 2002: checkpoint, marker and revive points', () => {
 
 describe('the offers by the debug surface, with real videos', () => {
   it('keypad, play offer, balloon result, gold claim, skill purchase and a downed companion', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await enterHome(page, '');
+    const { page, con } = await enterHome('');
     await watchToasts(page);
     await page.evaluate(() => {
       const w = globalThis as any;
@@ -293,10 +271,8 @@ describe('the offers by the debug surface, with real videos', () => {
 
 describe('the caught panel in the park seek round 2005', () => {
   it('a hider struck out of its prop and caught is named; "确定" lets the round go on', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
     // The park is locked for a new player: the page switch opens it.
-    await openMap(page, inject('baseUrl'), 2005);
+    const { page, con } = await browser.open({ path: '/?map=2005&ad=instant', until: 'round' });
     await waitFor(page, 'every NPC hidden', async () => {
       const r = await round(page);
       return r.npcNum > 1 && r.asProps === r.npcNum && !r.paused;
