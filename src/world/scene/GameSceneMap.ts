@@ -10,10 +10,9 @@ import type { ContentFile } from '../../engine/content/format';
 import { CameraNode, environmentOf, LightNode } from '../../engine/render/objects';
 import { BaseScript } from '../../framework/bases';
 import { G, type ColorVec } from '../../framework/G';
-import { MapData } from '../../framework/records/MapData';
 import { EventNames } from '../../core/consts/EventNames';
 import { mapRecord } from '../map/mapRef';
-import '../map/mapRecord';
+import { openMapRecord } from '../map/mapRecord';
 import type { MptData } from '../map/MptData';
 
 /** The 3D scene file of every played map. */
@@ -167,10 +166,10 @@ export class GameSceneMap extends BaseScript {
       env.setAmbient(lit ? colorText((G.ambientColor as ColorVec).clone()) : grey(PLAIN_AMBIENT), 1);
       const fogColor = file.environment?.fog?.color ?? colorText(G.fogColor.clone());
       env.setFog(fogColor, FOG_START, Number(row?.view) || 1000);
-      record?.setMap(scene.getChildByName('map'));
+      if (record) openMapRecord(record, scene.getChildByName('map'));
       this.lightAndCamera(scene, lit ? G.intensity : PLAIN_LIGHT_INTENSITY);
-      if (MapData.singleton) MapData.singleton.mapId = mapId;
       if (!record) return;
+      record.mapId = mapId;
       const seq = ++this.placementLoads;
       record
         .loadMpt()
