@@ -9,6 +9,7 @@ import { SceneManager } from '../../framework/managers/SceneManager';
 import { dts } from '../../framework/records/dts';
 import { ResUrl } from '../../framework/ResUrl';
 import { event } from '../../framework/tessel/event';
+import type { TaskCountInfo } from '../../core/consts/TaskCountInfo';
 import { showTip } from '../../framework/ui/tips';
 import { urlOfKey } from '../../manifests/ResGroup';
 import '../../manifests/content';
@@ -151,7 +152,7 @@ function show(p: Part | null | undefined, on: boolean): void {
   if (p) p.visible = on;
 }
 
-function report(taskType: number, id?: unknown): void {
+function report(taskType: number, id?: TaskCountInfo['id']): void {
   event.dispatch(EventNames.GAME_TASK_COUNT_REF, { id, taskType, count: 1 });
 }
 
