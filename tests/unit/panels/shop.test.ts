@@ -178,14 +178,16 @@ describe('the role and outfit shop', () => {
     expect(cellOf(panel, 80076).btn_selectL.visible).toBe(true);
   });
 
-  it('a completed gold video adds exactly 5000 and lifts the pause while the shop stays open', async () => {
+  it('a completed gold video adds exactly 5000 and the game stays paused while the shop stays open', async () => {
     const panel = await openShop();
     run.host.script('rewardedVideo', 'complete');
     run.tap(panel.btn_addGold);
     run.wait();
     expect(dts.user.gold).toBe(5000);
-    expect(run.g.api.scene.GamePause).toBe(false);
+    expect(run.g.api.scene.GamePause).toBe(true);
     expect(isOpen(UINAME.ShopPanel)).toBe(true);
+    run.tap(panel.btn_close);
+    expect(run.g.api.scene.GamePause).toBe(false);
   });
 
   it('opened with a start handler shows only continue, which closes, unpauses and runs the handler exactly once', async () => {
