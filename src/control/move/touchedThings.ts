@@ -3,6 +3,7 @@ import type { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
 import { GameCenter } from '../../framework/GameCenter';
+import { currentMapEntry } from '../../core/data/MapEntry';
 import { handlercreate } from '../../framework/handler';
 import { PanelManager } from '../../framework/managers/PanelManager';
 import { SceneManager } from '../../framework/managers/SceneManager';
@@ -586,7 +587,7 @@ function runFinished(): void {
   // The hall's entry handle belongs to the screens; the same entry through the game centre.
   g.mission_id = HOME_MISSION;
   if (api.hall) api.hall.isEnterMission = true;
-  GameCenter.enterGame();
+  GameCenter.enterGame(currentMapEntry());
   if (roles && role) roles.selectRole(role);
 }
 

@@ -14,6 +14,7 @@ import { EventNames } from '../../core/consts/EventNames';
 import { mapRecord } from '../map/mapRef';
 import { openMapRecord } from '../map/mapRecord';
 import type { MptData } from '../map/MptData';
+import type { MapEntry } from '../../core/data/MapEntry';
 
 /** The 3D scene file of every played map. */
 export const MAP_SCENE_PATH = 'res/res3D/scene/map_scene.ls';
@@ -156,11 +157,16 @@ export class GameSceneMap extends BaseScript {
     api.scene.cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
   }
 
-  createMap(mapId: number): void {
+  /**
+   * Builds the map of `entry` (the records were written from it where the entry started): its
+   * scene lit and fogged by the entry's row, the map record readied, the placements loaded.
+   */
+  createMap(entry: MapEntry | null): void {
     log.info('初始化游戏');
+    const mapId = entry?.mapId ?? 0;
     this.withScene(({ scene, file }) => {
       const record = mapRecord();
-      const row = (record?.map ?? null) as { LightType?: unknown; view?: unknown } | null;
+      const row = entry?.row ?? null;
       const lit = Number(row?.LightType) === 1;
       const env = environmentOf(scene);
       env.setAmbient(lit ? colorText((G.ambientColor as ColorVec).clone()) : grey(PLAIN_AMBIENT), 1);
@@ -169,7 +175,6 @@ export class GameSceneMap extends BaseScript {
       if (record) openMapRecord(record, scene.getChildByName('map'));
       this.lightAndCamera(scene, lit ? G.intensity : PLAIN_LIGHT_INTENSITY);
       if (!record) return;
-      record.mapId = mapId;
       const seq = ++this.placementLoads;
       record
         .loadMpt()
