@@ -87,9 +87,15 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
     this.moneypos = moneyPosOf(this.ui_money);
   }
 
-  /** The role items. */
+  /**
+   * The role items. Exactly the current role's item reads as worn: a map entry changes the role
+   * without the shop's marks (they would keep the last role's mark beside the new one), and a
+   * role no item sells marks none.
+   */
   onRoleDataChange(): void {
     this.tab = 'role';
+    const role = dts.role?.getCurrRole();
+    if (role) dts.shop?.useRoleShop(Number(role.roleId));
     this.setList(dts.shop?.getShopListByType(SHOP_TYPE.ROLE) ?? []);
     this.showRoleModel();
   }
