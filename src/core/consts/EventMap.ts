@@ -1,5 +1,4 @@
 import type { Node3D } from '../../engine/core/node3d';
-import type { KeyBoardEventData } from '../../boot/KeyQuick';
 import type { NpcAniRequest } from '../../ai/npc/FreeRoamBrain';
 import type { BtnDirInfo } from '../../control/car/BTN_DIR';
 import type { SkillInstallInfo, SkillModInfo } from '../../control/MainControl';
@@ -7,16 +6,17 @@ import type { STAGE_RESIZE_EVENT } from '../../control/MainUi_YG';
 import type { KeyDirInfo } from '../../control/padMath';
 import type { PadDragInfo } from '../../control/StagePad';
 import type { TriggerData } from '../../rules/func/JiaoHuLogic';
+import type { NpcDownedInfo } from '../../uishell/modules/role/NpcListItemView1';
 import type { LoadThingInfo } from '../../world/holders/RoleModelSprite';
 import type { MptData } from '../../world/map/MptData';
 import type { CmdEnum } from './CmdEnum';
 import type { DDSEvent } from './DDSEvent';
 import type { DQQEvent } from './DQQEvent';
+import type { KeyBoardEventData } from './EventNameBuilders';
 import type { EventNames } from './EventNames';
 import type { GameEnums } from './GameEnums';
 import type { levent } from './levent';
 import type { PadEventNames } from './PadEventNames';
-import type { NpcDownedInfo } from '../../uishell/modules/role/NpcListItemView1';
 import type { SkillUseInfo } from './SkillUseInfo';
 import type { TaskCountInfo } from './TaskCountInfo';
 
@@ -32,7 +32,7 @@ type IdLike = number | string | null | undefined;
 declare module '../../framework/tessel/event' {
   interface EventMap {
     // ---- EventNames ----
-    /** The task camera being chosen (true) or left (false). */
+    /** Payload not fixed; nothing sends it. */
     [EventNames.ISSELETASKCAMERA]: unknown;
     [EventNames.MONSTERFENGYING]: void;
     [EventNames.CHANGECAMERA]: void;
@@ -62,7 +62,7 @@ declare module '../../framework/tessel/event' {
     [EventNames.PENPENCHEINITPOS]: unknown;
     [EventNames.PENPENCHEINIT]: unknown;
     [EventNames.PENPENCHEPAIHANBAN]: unknown;
-    /** The bumper car hit from the side. */
+    /** The node of the collider that touched a bumper car. */
     [EventNames.PENPENCHEAIBEIZHUAN]: Node3D;
     [EventNames.DQ]: unknown;
     [EventNames.INITCARSPEED]: void;
@@ -86,7 +86,7 @@ declare module '../../framework/tessel/event' {
     [EventNames.GAME_TASKPROGRESS_SET]: unknown;
     [EventNames.GAME_FIREMISSION_LEVEL_UP]: unknown;
     [EventNames.NPCPlayAni]: NpcAniRequest;
-    [EventNames.LOCK_DELAY]: unknown;
+    [EventNames.LOCK_DELAY]: void;
     [EventNames.GAME_GO_FRIE]: unknown;
     [EventNames.GAME_BREAK_FRIE]: unknown;
     [EventNames.GAME_ATT_FRIE]: unknown;
@@ -97,7 +97,9 @@ declare module '../../framework/tessel/event' {
     [EventNames.GAME_WARN_EFFECT]: unknown;
     [EventNames.GAME_WARN_READY_EFFECT]: unknown;
     [EventNames.GAME_WARN_ATTACK_EFFECT]: unknown;
+    /** The drop's record. */
     [EventNames.GAME_BUFF_ADD_POWER]: unknown;
+    /** The drop's record. */
     [EventNames.GAME_BUFF_MAGNET]: unknown;
     [EventNames.GAME_BUFF_ADD_HP]: unknown;
     [EventNames.GAME_FUNC_FRIE]: unknown;
@@ -110,10 +112,11 @@ declare module '../../framework/tessel/event' {
     [EventNames.GAME_UNRIDE_STATE]: void;
     /** The holder of a trigger that leaves the map. */
     [EventNames.GAME_TIGGER_REMOVE]: Node3D;
-    [EventNames.ROLESHOP]: unknown;
+    [EventNames.ROLESHOP]: void;
     [EventNames.NPCSHOP]: unknown;
-    [EventNames.GAME_WEAPON_EQUIP]: unknown;
-    /** The car id equipped. */
+    /** A shop id. */
+    [EventNames.GAME_WEAPON_EQUIP]: number;
+    /** The shop id of the car equipped. */
     [EventNames.GAME_CAR_EQUIP]: number;
     [EventNames.TIGGER_TASK]: unknown;
     [EventNames.GAME_TASK_COUNT_REF]: TaskCountInfo;
@@ -125,8 +128,8 @@ declare module '../../framework/tessel/event' {
     [EventNames.GAME_CAMERA_INIT_REF]: void;
     [EventNames.GAME_START_REF]: unknown;
     [EventNames.GAME_TASK_CAR_REF]: unknown;
-    [EventNames.GAME_TASK_END_REF]: unknown;
-    /** What the pause does to the sound (the pause panel's open or leave). */
+    [EventNames.GAME_TASK_END_REF]: void;
+    /** 0 when the pause dialog opens, 1 on resume or home. */
     [EventNames.GAME_PRASE_SOUND]: number;
     [EventNames.GAME_LOGIC_YINBAO]: unknown;
     [EventNames.GAME_LOGIC_YINBAO_BACK]: unknown;
@@ -166,10 +169,10 @@ declare module '../../framework/tessel/event' {
     // ---- levent ----
     [levent.data.ref_map_data]: unknown;
     [levent.game.PENPENCHEPLAYERMOVE]: unknown;
-    /** The door number of the home map. */
+    /** The door number (the second "|" field of the touched holder's data text). */
     [levent.game.DOOR]: number;
     [levent.game.LOAD_END_SHOW_UI]: unknown;
-    /** The module entry the player's model turns into. */
+    /** An index into the role row's `equipSkillMods`: the skill module to install. */
     [levent.game.ROLE_MOD_REPLACE_FINISH]: number;
     /** The device id the player mounted. */
     [levent.game.DEVICE_MOD_REPLACE_FINISH]: number;
@@ -193,7 +196,7 @@ declare module '../../framework/tessel/event' {
     [name: `${typeof levent.game.ROLE_USE_SKILL}_${number}`]: SkillUseInfo | null | undefined;
     [levent.game.ROLE_SPRINT]: boolean;
     [levent.game.SKILL_DATA_INIT_FINISH]: unknown;
-    /** The map id to travel to. */
+    /** The target map id, as the map row's field holds it (`exitMapId`, `mapEnter`) or 2001. */
     [levent.game.MAP_TRANSFER_POINT]: unknown;
     [levent.game.MAP_START_REPLACE_FINISH]: void;
     [levent.game.MAP_REPLACE_FINISH]: void;
@@ -202,8 +205,8 @@ declare module '../../framework/tessel/event' {
     [levent.game.REPLACE_FURNITURE]: unknown;
     /** A command and its argument, e.g. [`CmdEnum.TIPS`, the toast]. */
     [levent.game.CMD]: [CmdEnum | number, ...unknown[]];
-    /** A tool command: the `dataStr` of the tool placement. */
-    [levent.game.TOOLCMD]: unknown;
+    /** A tool command: the data text of the touched tool. */
+    [levent.game.TOOLCMD]: string;
     [levent.task.TASK_REF]: void;
     [levent.func.FUNC_SHOW]: unknown;
     [levent.func.FUNC_HIDE]: unknown;

@@ -32,6 +32,13 @@ export function keyModifierWord(alt: boolean, ctrl: boolean): string {
   return `run${alt ? 'Alt' : ''}${ctrl ? 'Ctrl' : ''}`;
 }
 
+/** Payload of every keyboard event on the bus. */
+export interface KeyBoardEventData {
+  /** The modifier word followed directly by the key code: "runKeyW", "runAltCtrlKeyW". */
+  key: string;
+  type: 'keydown' | 'keyup';
+}
+
 /** "KEY_BOARD_LISTENER_<word>_<code>", e.g. "KEY_BOARD_LISTENER_run_KeyW". */
 export function keyDownEvent(word: string, code: string): KeyDownEvent {
   return `${EventNames.KEY_BOARD_LISTENER}_${word}_${code}`;
