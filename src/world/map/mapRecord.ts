@@ -17,13 +17,12 @@ import { RoleMptModel } from './RoleMptModel';
 const loadSeqs = new WeakMap<MapData, number>();
 
 /**
- * Readies the map record for a map being created, the one place the world sets the record's
- * placement members: the map node, no placements or cameras yet, and the placement loading.
+ * Readies the map record for a map being created: its map node and its placement loading, which
+ * sets the placements and the cameras (`loadMpt` below). The map's close clears the node and the
+ * placements again.
  */
 export function openMapRecord(record: MapData, mapNode: Node3D | null): void {
   record.setMap(mapNode);
-  record.mptData = null;
-  record.cameraThings = {};
   record.loadMpt = () => loadMpt(record);
 }
 
