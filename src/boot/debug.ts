@@ -4,6 +4,7 @@ import { getSound } from '../engine/sound';
 import { localRead } from '../framework/G';
 import { GameApp } from '../framework/GameApp';
 import { GameCenter } from '../framework/GameCenter';
+import { currentMapEntry } from '../core/data/MapEntry';
 import { DEBUG_FLAG_KEY } from '../framework/GlobalGame';
 import { handlercreate, type Handler } from '../framework/handler';
 import { PanelManager } from '../framework/managers/PanelManager';
@@ -121,7 +122,7 @@ export function enterMapNow(mapId: number): void {
   game.MaoMaoGameType = Number(row.gametype);
   game.mission_id = tbs.mission?.getTbByMission(mapId) ? mapId : HOME_MISSION;
   if (SceneManager.current === UINAME.GameScene) SceneManager.closescene(UINAME.GameScene);
-  GameCenter.enterGame();
+  GameCenter.enterGame(currentMapEntry());
 }
 
 /**
