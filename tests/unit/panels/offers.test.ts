@@ -36,8 +36,8 @@ beforeAll(async () => {
 let toasts: { text: string; frame: number }[] = [];
 /** Events sent, in order. */
 let sent: string[] = [];
-const watched = ['GAME_CD_TIMER_PRASE', 'LOCK_DELAY', 'ClOSEPANELHANDLE', 'GAME_TASK_COUNT_REF'];
-const listeners: [string, (p: unknown) => void][] = [];
+const watched = ['GAME_CD_TIMER_PRASE', 'LOCK_DELAY', 'ClOSEPANELHANDLE', 'GAME_TASK_COUNT_REF'] as const;
+const listeners: [(typeof watched)[number], (p: unknown) => void][] = [];
 
 beforeEach(() => {
   for (const k of PanelManager.openKeys()) PanelManager.closepanel(k);
