@@ -98,8 +98,20 @@ function outfitIcon(id, s = 48) {
 const ROLE_MODELS = [40910140, 40910199, 40910192, 40910193, 40910194, 40910195, 40910196, 40910197, 40910198, 40910201];
 const OUTFITS = [80074, 80075, 80076, 80077, 80078, 80079];
 
+/** A gold coin: the reward icon of the side-game tiers. */
+function coin(s) {
+  return png(s, s, (x, y) => {
+    const c = s / 2;
+    const rim = circle(x, y, c, c, s * 0.46);
+    const face = circle(x, y, c, c, s * 0.36);
+    if (face > 0.5) return [...mix(hex('#ffe066'), hex('#f59f00'), y / s), 255];
+    return [...hex('#e67700'), Math.round(rim * 255)];
+  });
+}
+
 const images = {
   [ART.lost]: sadFace(96),
+  'res/common/jinbi2.png': coin(64),
 };
 for (const id of ROLE_MODELS) images[`res/icon/equip/${id}.png`] = rolePortrait(id);
 for (const id of OUTFITS) images[`res/icon/equip/${id}.png`] = outfitIcon(id);
@@ -110,6 +122,8 @@ const SK = {
   done: 'res/modules/end/wancheng',
   found: 'res/modules/end/zhaodao',
   lost: 'res/modules/end/shibai',
+  pass: 'res/modules/game_end/guoguan3',
+  speed: 'res/dbres/jiasu/jiasu',
 };
 
 const rays = (n, color, len) =>
@@ -139,6 +153,23 @@ const skeletons = {
     version: 1,
     parts: [0, 1].map((i) => ({ name: 'tear' + i, shape: 'circle', color: '#7fc6ff', x: i ? 30 : -30, y: 0, width: 16, height: 22, anchorX: 0.5, anchorY: 0.5 })),
     clips: [{ name: 'loop', duration: 1200, tracks: [0, 1].map((i) => ({ target: 'tear' + i, keys: [{ t: 0, y: 0, alpha: 1 }, { t: 1200, y: 50, alpha: 0 }] })) }],
+  },
+  // A flag raised over a step: a stage of the course passed.
+  [SK.pass]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [
+      { name: 'pole', shape: 'rect', color: '#8a5a2b', x: 0, y: 0, width: 10, height: 120, anchorX: 0.5, anchorY: 1 },
+      { name: 'flag', shape: 'rect', color: '#ff6b3d', x: 5, y: -120, width: 60, height: 40, anchorX: 0, anchorY: 0 },
+    ],
+    clips: [{ name: 'loop', duration: 1600, tracks: [{ target: 'flag', keys: [{ t: 0, y: -60, alpha: 0.6 }, { t: 800, y: -120, alpha: 1, ease: 'sineInOut' }, { t: 1600, y: -120, alpha: 1 }] }] }],
+  },
+  // Speed lines streaking past: the sprint skill.
+  [SK.speed]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [0, 1, 2].map((i) => ({ name: 'line' + i, shape: 'rect', color: '#7fd3ff', x: -60, y: (i - 1) * 30, width: 80, height: 8, anchorX: 0.5, anchorY: 0.5 })),
+    clips: [{ name: 'loop', duration: 900, tracks: [0, 1, 2].map((i) => ({ target: 'line' + i, keys: [{ t: 0, x: -60, alpha: 1 }, { t: 900, x: 60, alpha: 0 }] })) }],
   },
 };
 
@@ -296,6 +327,213 @@ function upPanel(runtime, { withHostBox }) {
     { loadList: [ART.panel, ART.claim, ART.plain] },
   );
 }
+
+// ---- the offers and notices of a course ------------------------------------------------------------
+
+/** A host box of the running host (`NodeUtils.getBox`). */
+function hostBox(props, children) {
+  return { type: 'Box', name: 'box_tt', props, children };
+}
+
+// The companion-down panel: revive the companion, or let it stay down.
+const npcEndLost = dialog(
+  'uishell/modules/end/npcEndLostPanel',
+  [
+    panelPlate(720, 420, 0),
+    {
+      type: 'Box',
+      var: 'group_panel',
+      props: { centerX: 0, centerY: -90, width: 720, height: 200 },
+      children: [
+        ribbon('队友倒下了', -26),
+        { type: 'Skeleton', name: 'sk_shibai', props: { x: 360, y: 110, source: SK.lost, autoPlay: true, loop: true } },
+        label(null, { centerX: 0, y: 150, width: 600, align: 'center', fontSize: 28 }, '是否复活你的队友？'),
+      ],
+    },
+    hostBox({ centerX: 0, centerY: 110, width: 620, height: 90 }, [
+      button('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '复活'),
+      button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '取消', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark] },
+);
+
+// The time-out offer: one deal behind a video, in four looks (football, item, weapon, vehicle).
+const timeOut = dialog(
+  'uishell/modules/end/EndTimeOutPanel',
+  [
+    panelPlate(720, 440, 0),
+    label('lab_title', { centerX: 0, y: 70, width: 600, align: 'center', fontSize: 34 }, '是否使用载具'),
+    {
+      type: 'Box',
+      var: 'group_panel',
+      props: { centerX: 0, centerY: 30, width: 720, height: 320 },
+      children: [
+        // The football frame: its first three children.
+        { type: 'Image', name: 'img_ball', props: { centerX: 0, y: 20, width: 120, height: 120, skin: ART.coin, visible: false } },
+        videoButton('btn_continue', { x: 80, y: 200, width: 260, height: 84, visible: false }, '确定'),
+        button('btn_backhome', { x: 380, y: 200, width: 260, height: 84, visible: false }, '不了', ART.plain),
+        {
+          type: 'Box',
+          var: 'box_item',
+          props: { x: 0, y: 0, width: 720, height: 320, visible: false },
+          children: [
+            { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 10, width: 110, height: 110 } },
+            label('lab_name', { centerX: 0, y: 130, width: 500, align: 'center', fontSize: 28 }, '电子手表'),
+            videoButton('btn_item', { x: 80, y: 200, width: 260, height: 84 }, '领取'),
+            button('btn_continue2', { x: 380, y: 200, width: 260, height: 84 }, '不了', ART.plain),
+          ],
+        },
+        {
+          type: 'Box',
+          var: 'box_device',
+          props: { x: 0, y: 0, width: 720, height: 320, visible: false },
+          children: [
+            label(null, { centerX: 0, y: 60, width: 600, align: 'center', fontSize: 28 }, '看完视频即可使用'),
+            videoButton('btn_device', { x: 80, y: 200, width: 260, height: 84 }, '使用'),
+            button('btn_continue3', { x: 380, y: 200, width: 260, height: 84 }, '不了', ART.plain),
+          ],
+        },
+      ],
+    },
+  ],
+  { loadList: [ART.panel, ART.video, ART.plain, ART.videoMark, ART.coin] },
+);
+
+// The checkpoint: a stage passed, continue from here.
+const checkpoint = dialog(
+  'uishell/modules/end/EndWinPanel2',
+  [
+    panelPlate(760, 440, -10),
+    {
+      type: 'Box',
+      var: 'group_panel',
+      props: { centerX: 0, centerY: -60, width: 760, height: 260 },
+      children: [ribbon('恭喜过关', -36), { type: 'Skeleton', var: 'sk_guoguan', props: { x: 380, y: 200, source: SK.pass, autoPlay: true, loop: true } }],
+    },
+    {
+      type: 'Box',
+      var: 'box_anniu',
+      props: { centerX: 0, centerY: 130, width: 620, height: 90 },
+      children: [button('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '继续挑战'), videoButton('btn_action', { x: 340, y: 0, width: 280, height: 88 }, '3倍领取')],
+    },
+    button('btn_home', { x: 24, bottom: 24, width: 200, height: 70 }, '返回大厅', ART.plain),
+    button('btn_addd', { x: 340, y: 14, width: 150, height: 56, labelSize: 24 }, '+5000', ART.video),
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.video, ART.videoMark, ART.coin] },
+);
+
+/** One tier row of the result panel: threshold, reward (icon, count as its third child), stamp. */
+function tierRow(n) {
+  return {
+    type: 'Box',
+    name: 'bang_' + n,
+    props: { x: 0, y: (n - 1) * 64, width: 560, height: 60 },
+    children: [
+      label(null, { x: 0, y: 14, width: 220, fontSize: 26 }, '得分：0', { name: 'lab_shichang' }),
+      { type: 'Image', name: 'img_reward', props: { x: 240, y: 4, width: 52, height: 52, skin: ART.frame, sizeGrid: GRID.dark }, children: [{ type: 'Image', name: 'img_icon', props: { x: 4, y: 4, width: 44, height: 44, skin: ART.coin } }] },
+      label(null, { x: 304, y: 14, width: 140, fontSize: 26, color: '#e8590c' }, 'X 0', { name: 'lab_count' }),
+      label(null, { x: 450, y: 14, width: 110, fontSize: 24, color: '#2b8a3e', visible: false }, '已领取', { name: 'ishave' }),
+    ],
+  };
+}
+
+// The result of a side game: three tiers, the personal best, and the closing payout.
+const sideResult = dialog(
+  'uishell/modules/end/EndUpPanel2',
+  [
+    panelPlate(780, 500, 0),
+    ribbon('挑战完成', 10),
+    { type: 'Skeleton', name: 'sk_wancheng', props: { x: 668, y: 250, source: SK.done, autoPlay: true, loop: true } },
+    label('role_shichang', { x: 130, y: 112, width: 400, fontSize: 30, color: '#e8590c' }, '当局得分:0'),
+    label('new_record', { x: 470, y: 112, width: 180, fontSize: 28, color: '#e64980', visible: false }, '新纪录！'),
+    { type: 'Box', var: 'Bang', props: { x: 130, y: 160, width: 560, height: 190 }, children: [tierRow(1), tierRow(2), tierRow(3)] },
+    hostBox({ centerX: 0, centerY: 190, width: 620, height: 90 }, [
+      videoButton('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '三倍领取'),
+      button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '普通领取', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark, ART.coin, ART.frame] },
+);
+
+/** A key of the door keypad. */
+function keyButton(v, x, y, text) {
+  return button(v, { x, y, width: 110, height: 72, labelSize: 32 }, text, ART.plain);
+}
+
+// The door keypad: four digits against the door code.
+const keypad = dialog(
+  'uishell/modules/end/EndUpPanel4',
+  [
+    panelPlate(640, 520, 0),
+    label(null, { centerX: 0, y: 30, width: 500, align: 'center', fontSize: 30 }, '请输入密码'),
+    {
+      type: 'Image',
+      name: 'img_screen',
+      props: { centerX: 0, y: 70, width: 380, height: 70, skin: ART.frame, sizeGrid: GRID.dark },
+      children: [label('lab_mima', { ...centred, fontSize: 40, color: '#ffffff' }, '')],
+    },
+    {
+      type: 'Box',
+      name: 'box_keys',
+      props: { centerX: 0, y: 156, width: 370, height: 312 },
+      children: [
+        ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => keyButton('btn_' + d, ((d - 1) % 3) * 130, Math.floor((d - 1) / 3) * 80, String(d))),
+        keyButton('btn_clear', 0, 240, '清除'),
+        keyButton('btn_0', 130, 240, '0'),
+        button('btn_enter', { x: 260, y: 240, width: 110, height: 72, labelSize: 28 }, '确认'),
+      ],
+    },
+    { type: 'Button', var: 'btn_close', props: { right: 10, top: 10, width: 72, height: 72, skin: ART.back, stateNum: 1 } },
+    hostBox({ centerX: 0, bottom: -20, width: 620, height: 90 }, [
+      button('btn_continue', { x: 0, y: 0, width: 280, height: 88, visible: false }, '三倍领取'),
+      button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '确定', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.claim, ART.plain, ART.back, ART.frame] },
+);
+
+// The gold reward (the runtime class GoldRewardPanel on this layout).
+const goldReward = dialog(
+  'uishell/modules/reward/GoldRewardPanel',
+  [
+    panelPlate(700, 420, 0),
+    ribbon('金币奖励', 60),
+    { type: 'Image', name: 'img_gold', props: { centerX: 0, y: 160, width: 96, height: 96, skin: ART.coin } },
+    label(null, { centerX: 0, y: 270, width: 600, align: 'center', fontSize: 30 }, '随机获得1000-5000金币'),
+    videoButton('btn_fuse', { centerX: 150, y: 330, width: 260, height: 84 }, '领取'),
+    button('btn_close2', { centerX: -150, y: 330, width: 260, height: 84 }, '不了', ART.plain),
+    { type: 'Button', var: 'btn_close', props: { right: 330, top: 70, width: 72, height: 72, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark, ART.coin, ART.back] },
+);
+
+// The skill unlock: for gold, or after a video.
+const skillUnlock = dialog(
+  'uishell/modules/skill/SkillUnlockPanel',
+  [
+    panelPlate(700, 440, 0),
+    ribbon('解锁技能', 50),
+    { type: 'Skeleton', name: 'sk_jiasu', props: { x: 668, y: 220, source: SK.speed, autoPlay: true, loop: true } },
+    label('txt_name', { centerX: 0, y: 160, width: 600, align: 'center', fontSize: 30 }, '加速'),
+    {
+      type: 'Button',
+      var: 'btn_fuse',
+      props: { centerX: -150, y: 330, width: 260, height: 84, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button },
+      children: [
+        { type: 'Image', name: 'img_coin', props: { x: 16, centerY: 0, width: 40, height: 40, skin: ART.coin, mouseEnabled: false } },
+        label('txt_price', { x: 62, centerY: 0, fontSize: 28, color: '#ffffff', mouseEnabled: false }, '5000'),
+        label(null, { x: 150, centerY: 0, fontSize: 28, color: '#ffffff', mouseEnabled: false }, '解锁'),
+      ],
+    },
+    videoButton('btn_native', { centerX: 150, y: 330, width: 260, height: 84 }, '免费解锁'),
+    { type: 'Button', var: 'btn_close', props: { right: 330, top: 60, width: 72, height: 72, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.video, ART.videoMark, ART.coin, ART.back] },
+);
 
 // ---- the task dialogs -------------------------------------------------------------------------------
 
@@ -468,6 +706,13 @@ const layouts = {
   'res/modules/end/EndUpPanel.json': upPanel('uishell/modules/end/EndUpPanel', { withHostBox: true }),
   'res/modules/end/EndUpPanel1.json': upPanel('uishell/modules/end/EndUpPanel1', { withHostBox: false }),
   'res/modules/end/EndUpPanel3.json': upPanel('uishell/modules/end/EndUpPanel3', { withHostBox: false }),
+  'res/modules/end/npcEndLostPanel.json': npcEndLost,
+  'res/modules/end/EndTimeOutPanel.json': timeOut,
+  'res/modules/end/EndWinPanel2.json': checkpoint,
+  'res/modules/end/EndUpPanel2.json': sideResult,
+  'res/modules/end/EndUpPanel4.json': keypad,
+  'res/modules/reward/GoldReward2Panel.json': goldReward,
+  'res/modules/skill/SkillUnlockPanel.json': skillUnlock,
   'res/modules/task/TaskAcceptPanel.json': taskAccept,
   'res/modules/task/TaskFinishPanel.json': taskFinish,
   'res/modules/shop/ShopPanel.json': shopPanel,

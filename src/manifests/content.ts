@@ -474,6 +474,14 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11230018.lh"
   },
   {
+    key: "_build_11180561_lh",
+    path: "build/11180561.lh"
+  },
+  {
+    key: "_build_11180474_lh",
+    path: "build/11180474.lh"
+  },
+  {
     key: "_build_11170001_lh",
     path: "build/11170001.lh"
   },
@@ -658,6 +666,14 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_11480005R_lh",
     path: "prop_res/11480005R.lh"
+  },
+  {
+    key: "_prop_res_11190183_lh",
+    path: "prop_res/11190183.lh"
+  },
+  {
+    key: "_prop_res_11190184_lh",
+    path: "prop_res/11190184.lh"
   }
 ] as ResEntry[]);
 

@@ -2,6 +2,7 @@
 import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
+import type { RewardApi } from '../../uishell/modules/reward/RewardApi';
 import {
   CarApi,
   type CarService,
@@ -11,7 +12,6 @@ import {
   GoodsApi,
   HallApi,
   MoneyApi,
-  RewardApi,
   RoleApi,
   SignInApi,
   SkillApi,
@@ -29,6 +29,8 @@ export interface ApiMakers {
   car?(): CarService;
   /** The panel logic of the end-of-round panels. */
   end(): EndApi;
+  /** The panel logic of the reward panels. */
+  reward(): RewardApi;
   /** The equipment attacher (the skills' own); the plain one when left out. */
   weapon?(): WeaponApi;
 }
@@ -68,7 +70,7 @@ export class api {
     api.goods = new GoodsApi();
     api.hall = new HallApi();
     api.money = new MoneyApi();
-    api.reward = new RewardApi();
+    api.reward = make.reward();
     api.role = new RoleApi();
     api.weapon = make.weapon ? make.weapon() : new WeaponApi();
     api.signin = new SignInApi();

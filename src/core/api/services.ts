@@ -104,11 +104,6 @@ export class MoneyApi {
   }
 }
 
-export class GoldRewardApi {}
-/** Container of the reward panel logic. */
-export class RewardApi {
-  readonly gold = new GoldRewardApi();
-}
 
 export class RoleListApi {}
 export class RoleGetApi {}

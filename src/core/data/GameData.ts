@@ -801,6 +801,8 @@ export class GameData extends BaseData {
     this.ponponchan = null;
     this.RiseModel = null;
     this.FuhuoPoiList = new Map();
+    // A checkpoint number names a revive point of the map just left.
+    this.curFuhuoPoi = null;
     engine.timers.clear(this, this.startSubway);
   }
 
