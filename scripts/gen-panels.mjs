@@ -104,6 +104,50 @@ const images = {
 for (const id of ROLE_MODELS) images[`res/icon/equip/${id}.png`] = rolePortrait(id);
 for (const id of OUTFITS) images[`res/icon/equip/${id}.png`] = outfitIcon(id);
 
+// ---- the sign-in's pictures ---------------------------------------------------------------------
+
+/** A heap of coins: the day rewards' icons (more coins on later days). */
+function coinHeap(n, s) {
+  return png(s, s, (x, y) => {
+    let cover = 0;
+    for (let i = 0; i < n; i++) {
+      const cx = s * (0.3 + 0.4 * ((i * 37) % 10) / 10);
+      const cy = s * (0.75 - 0.5 * (i / Math.max(1, n - 1)));
+      cover = Math.max(cover, circle(x, y, cx, cy, s * 0.17));
+    }
+    return [...mix(hex('#ffd43b'), hex('#f08c00'), y / s), Math.round(cover * 255)];
+  });
+}
+/** A day cell's plate. */
+function dayPlate(w, h, top, bottom) {
+  return png(w, h, (x, y) => [...mix(hex(top), hex(bottom), y / h), Math.round(roundRect(x, y, 0, 0, w, h, 14) * 255)]);
+}
+/** The claimed stamp: a green disc with a tick. */
+function stamp(s) {
+  return png(s, s, (x, y) => {
+    const u = x / s;
+    const v = y / s;
+    const tick = (Math.abs(v - (0.55 + (u - 0.3))) < 0.07 && u > 0.25 && u < 0.45) || (Math.abs(v - (0.75 - (u - 0.45) * 1.2)) < 0.07 && u >= 0.42 && u < 0.78);
+    if (tick) return [255, 255, 255, 255];
+    return [...hex('#2f9e44'), Math.round(circle(x, y, s / 2, s / 2, s * 0.46) * 230)];
+  });
+}
+const SIGNIN_DAY_ICONS = [101, 102, 103, 104, 105, 106, 107];
+for (const [i, id] of SIGNIN_DAY_ICONS.entries()) images[`res/icon/signIn/small/${id}.png`] = coinHeap(2 + i, 72);
+images['res/icon/signIn/big/102.png'] = coinHeap(4, 96);
+images['res/modules/signIn/d1.png'] = dayPlate(140, 150, '#fff4d6', '#ffd88a');
+images['res/modules/signIn/d2.png'] = dayPlate(126, 150, '#ffe9c2', '#ffb84d');
+images['res/modules/signIn/g.png'] = png(80, 80, (x, y) => [...hex('#fff3a0'), Math.round(circle(x, y, 40, 40, 38) * 120)]);
+images['res/modules/signIn/beidi.png'] = png(106, 30, (x, y) => [...hex('#7a4a12'), Math.round(roundRect(x, y, 0, 0, 106, 30, 12) * 200)]);
+images['res/modules/signIn/zd.png'] = png(50, 50, (x, y) => [...hex('#e8590c'), Math.round(circle(x, y, 25, 25, 24) * 255)]);
+images['res/modules/signIn/1234567.png'] = png(217, 44, () => [0, 0, 0, 0]);
+images['res/modules/signIn/img_finish.png'] = stamp(80);
+images['res/modules/signIn/img_select.png'] = png(140, 150, (x, y) => {
+  const outer = roundRect(x, y, 0, 0, 140, 150, 14);
+  const inner = roundRect(x, y, 6, 6, 134, 144, 10);
+  return [...hex('#ff6b00'), Math.round(Math.max(0, outer - inner) * 255)];
+});
+
 // ---- skeleton animations ----------------------------------------------------------------------
 
 const SK = {
@@ -460,6 +504,82 @@ function shopCell(runtime) {
   };
 }
 
+// ---- the sign-in ------------------------------------------------------------------------------------
+
+const SIGNIN_ART = ['res/modules/signIn/d1.png', 'res/modules/signIn/img_select.png', 'res/modules/signIn/img_finish.png'];
+/** A small day cell: frame, highlight, icon, day number, amount and the claimed stamp. */
+const signInItem = {
+  version: 1,
+  type: 'View',
+  props: { width: 140, height: 150 },
+  children: [
+    { type: 'Image', var: 'img_noselect', props: { ...stretched, skin: 'res/modules/signIn/d1.png' } },
+    { type: 'Image', var: 'img_select', props: { ...stretched, skin: 'res/modules/signIn/img_select.png', visible: false } },
+    { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 34, width: 72, height: 72, skin: 'res/icon/signIn/small/101.png' } },
+    label('txt_day', { x: 8, y: 4, fontSize: 26, color: '#8f4a00' }, '1'),
+    label('txt_selectReward', { centerX: 0, bottom: 8, width: 130, align: 'center', fontSize: 24, color: '#e8590c' }, 'x5000'),
+    { type: 'Image', var: 'img_signin', props: { ...stretched, visible: false }, children: [{ type: 'Image', props: { ...centred, width: 80, height: 70, skin: 'res/modules/signIn/img_finish.png' } }] },
+  ],
+};
+/** A day cell placed in the panel (day 2 is the large cell). */
+function dayCell(day, x, y) {
+  const big = day === 2;
+  return { type: 'View', var: 'ui_item' + day, runtime: big ? 'ui.res.modules.signIn.SignInItem2UI' : 'ui.res.modules.signIn.SignInItemUI', props: { x, y, width: big ? 170 : 140, height: big ? 170 : 150 } };
+}
+/** A claim button whose texts are its first children (the labels the panel writes). */
+function claimButton(v, props, labels, skin, video) {
+  return {
+    type: 'Button',
+    var: v,
+    props: { skin, stateNum: 1, sizeGrid: GRID.button, label: '', ...props },
+    children: [
+      ...labels.map((t, i) => label(null, { centerX: video ? 20 : 0, centerY: i === 0 ? 0 : 0, fontSize: 30, color: '#ffffff', stroke: 3, strokeColor: '#00000055', mouseEnabled: false, visible: i === 0 }, t)),
+      ...(video ? [{ type: 'Image', name: 'img_video', props: { x: 20, centerY: 0, width: 48, height: 36, skin: ART.videoMark, mouseEnabled: false } }] : []),
+    ],
+  };
+}
+const signInPanel = dialog(
+  'uishell/modules/signin/SignInPanel',
+  [
+    panelPlate(1000, 500, 10),
+    ribbon('七日签到', 6),
+    dayCell(1, 210, 100),
+    dayCell(2, 362, 90),
+    dayCell(3, 544, 100),
+    dayCell(4, 696, 100),
+    dayCell(5, 848, 100),
+    dayCell(6, 1000, 100),
+    dayCell(7, 210, 270),
+    {
+      type: 'Box',
+      var: 'group_center',
+      props: { x: 368, y: 290, width: 780, height: 200 },
+      children: [
+        {
+          type: 'Box',
+          name: 'box_tt',
+          props: { x: 0, y: 0, width: 780, height: 200 },
+          children: [
+            {
+              type: 'Box',
+              name: 'box_signin',
+              props: { x: 0, y: 30, width: 780, height: 100 },
+              children: [
+                claimButton('btn_normal', { x: 60, y: 0, width: 300, height: 92 }, ['领取x1'], ART.claim, false),
+                claimButton('btn_addCount', { x: 420, y: 0, width: 300, height: 92 }, ['领取x2', '领取x2'], ART.video, true),
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    label('img_getSignIn', { x: 368, y: 340, width: 780, align: 'center', fontSize: 34, color: '#2f9e44', visible: false }, '今日已领取，请明日再来！'),
+    { type: 'Button', var: 'btn_close', props: { x: 1100, y: 30, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.video, ART.videoMark, ART.back, ...SIGNIN_ART], ad: true },
+);
+
 const layouts = {
   'res/modules/end/EndWinPanel.json': wonPanel('uishell/modules/end/EndWinPanel', { animation: true, ad: true, money: 'x200' }),
   'res/modules/end/EndWinPanel1.json': wonPanel('uishell/modules/end/EndWinPanel1', { animation: false, ad: false, money: 'x200' }),
@@ -473,6 +593,8 @@ const layouts = {
   'res/modules/shop/ShopPanel.json': shopPanel,
   'res/modules/shop/ShopItemView.json': shopCell('uishell/modules/shop/ShopItemView'),
   'res/modules/shop/ShopItemView3.json': shopCell('uishell/modules/shop/ShopItemView3'),
+  'res/modules/signIn/SignInPanel.json': signInPanel,
+  'res/modules/signIn/SignInItem.json': signInItem,
 };
 
 // ---- write --------------------------------------------------------------------------------------

@@ -23,6 +23,7 @@ import { PausePanel } from '../uishell/modules/pause/PausePanel';
 import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
+import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
 import { GetGiftTipPanel } from '../uishell/modules/tips_ui/GetGiftTipPanel';
 import { EndLostPanel } from '../uishell/modules/end/EndLostPanel';
 import { EndLostPanel1 } from '../uishell/modules/end/EndLostPanel1';
@@ -117,7 +118,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/ShopPanel2', ShopPanel2],
   ['uishell/modules/shop/ShopPanel3', StandInPanel],
   ['uishell/modules/shop/ShopPanel4', StandInPanel],
-  ['uishell/modules/signin/SignInPanel', StandInPanel],
+  ['uishell/modules/signin/SignInPanel', SignInPanel],
   ['uishell/modules/skill/SkillUnlockPanel', null],
   ['uishell/modules/smallgame/dds/GameDDSItemView', null],
   ['uishell/modules/smallgame/dds/GameDDSPanel', null],

@@ -9,6 +9,7 @@ import type { CarService } from '../core/api/services';
 import type { WorldServices } from '../world/services';
 import type { ApiMakers } from '../core/api/api';
 import { EndApi } from '../uishell/modules/end/EndApi';
+import { SignInApi } from '../uishell/modules/signin/SignInApi';
 import { FuncApi } from '../rules/func/FuncApi';
 
 /**
@@ -36,4 +37,4 @@ export function makeWeaponApi(): WeaponApi {
 }
 
 /** How `api.init` makes the members that live above the core. */
-export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), weapon: makeWeaponApi };
+export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), signin: () => new SignInApi(), weapon: makeWeaponApi };

@@ -40,6 +40,7 @@ import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
 import { ShopPanel3UI } from './res/modules/shop/ShopPanel3UI';
 import { ShopPanel4UI } from './res/modules/shop/ShopPanel4UI';
+import { SignInItemUI } from './res/modules/signIn/SignInItemUI';
 import { SignInItem2UI } from './res/modules/signIn/SignInItem2UI';
 import { SignInPanelUI } from './res/modules/signIn/SignInPanelUI';
 import { Game_ChouQiangPanelUI } from './res/modules/smallgame/Game_ChouQiangPanelUI';
@@ -148,6 +149,7 @@ function reg_res_modules_shop(): void {
 
 /** The screens of "res/modules/signIn/". */
 function reg_res_modules_signIn(): void {
+  registerUIClass('ui.res.modules.signIn.SignInItemUI', SignInItemUI);
   registerUIClass('ui.res.modules.signIn.SignInItem2UI', SignInItem2UI);
   registerUIClass('ui.res.modules.signIn.SignInPanelUI', SignInPanelUI);
 }
@@ -213,6 +215,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
   ['ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI],
   ['ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI],
+  ['ui.res.modules.signIn.SignInItemUI', SignInItemUI],
   ['ui.res.modules.signIn.SignInItem2UI', SignInItem2UI],
   ['ui.res.modules.signIn.SignInPanelUI', SignInPanelUI],
   ['ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI],
@@ -250,4 +253,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItem2UI, SignInPanelUI, Game_ChouQiangPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, Game_ChouQiangPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

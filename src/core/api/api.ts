@@ -2,6 +2,7 @@
 import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
+import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
 import {
   CarApi,
   type CarService,
@@ -13,7 +14,6 @@ import {
   MoneyApi,
   RewardApi,
   RoleApi,
-  SignInApi,
   SkillApi,
   SmallGameApi,
   TaskApi,
@@ -29,6 +29,8 @@ export interface ApiMakers {
   car?(): CarService;
   /** The panel logic of the end-of-round panels. */
   end(): EndApi;
+  /** The sign-in's claims. */
+  signin(): SignInApi;
   /** The equipment attacher (the skills' own); the plain one when left out. */
   weapon?(): WeaponApi;
 }
@@ -71,7 +73,7 @@ export class api {
     api.reward = new RewardApi();
     api.role = new RoleApi();
     api.weapon = make.weapon ? make.weapon() : new WeaponApi();
-    api.signin = new SignInApi();
+    api.signin = make.signin();
     api.skill = new SkillApi();
     api.cj = new CJApi();
     api.smallgame = new SmallGameApi();

@@ -92,6 +92,8 @@ export class HallApi {
   actionpos: { x: number; y: number } | null = null;
   /** The open hall, or null. */
   scene: unknown = null;
+  /** The sign-in opened from the hall has closed. The hall has nothing to refresh for it. */
+  enter(): void {}
 }
 
 /** Prices ("kind:amount", "0", "1"). */
@@ -130,9 +132,6 @@ export class WeaponApi {
   npcequipWeapon(_equipIds?: number[]): void {}
   unequipWeapon(): void {}
 }
-
-/** The seven-day sign-in. */
-export class SignInApi {}
 
 /** Damage value of a skill. */
 export class SkillApi {

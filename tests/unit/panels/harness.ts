@@ -22,9 +22,9 @@ export interface PanelRun {
   enterHome(): Promise<void>;
 }
 
-export async function bootPanels(storage?: Record<string, string>): Promise<PanelRun> {
+export async function bootPanels(storage?: Record<string, string>, start?: Date): Promise<PanelRun> {
   log.setConsoleEcho(false);
-  const g = await bootHeadless({ storage });
+  const g = await bootHeadless({ storage, start });
   const host = g.host.backend as TestHost;
   const run: PanelRun = {
     g,
