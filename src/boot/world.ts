@@ -10,6 +10,7 @@ import type { WorldServices } from '../world/services';
 import type { ApiMakers } from '../core/api/api';
 import { EndApi } from '../uishell/modules/end/EndApi';
 import { SignInApi } from '../uishell/modules/signin/SignInApi';
+import { CJApi } from '../uishell/modules/smallgame/CJApi';
 import { FuncApi } from '../rules/func/FuncApi';
 
 /**
@@ -37,4 +38,4 @@ export function makeWeaponApi(): WeaponApi {
 }
 
 /** How `api.init` makes the members that live above the core. */
-export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), signin: () => new SignInApi(), weapon: makeWeaponApi };
+export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), signin: () => new SignInApi(), cj: () => new CJApi(), weapon: makeWeaponApi };

@@ -44,6 +44,8 @@ import { SignInItemUI } from './res/modules/signIn/SignInItemUI';
 import { SignInItem2UI } from './res/modules/signIn/SignInItem2UI';
 import { SignInPanelUI } from './res/modules/signIn/SignInPanelUI';
 import { Game_ChouQiangPanelUI } from './res/modules/smallgame/Game_ChouQiangPanelUI';
+import { GetCJPanelUI } from './res/modules/smallgame/GetCJPanelUI';
+import { SmallGameStartPanelUI } from './res/modules/smallgame/SmallGameStartPanelUI';
 import { SmallgamePanelUI } from './res/modules/smallgame/SmallgamePanelUI';
 import { SmallgamePanel1UI } from './res/modules/smallgame/SmallgamePanel1UI';
 import { TaskAcceptPanelUI } from './res/modules/task/TaskAcceptPanelUI';
@@ -157,6 +159,8 @@ function reg_res_modules_signIn(): void {
 /** The screens of "res/modules/smallgame/". */
 function reg_res_modules_smallgame(): void {
   registerUIClass('ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI);
+  registerUIClass('ui.res.modules.smallgame.GetCJPanelUI', GetCJPanelUI);
+  registerUIClass('ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI);
 }
@@ -219,6 +223,8 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.signIn.SignInItem2UI', SignInItem2UI],
   ['ui.res.modules.signIn.SignInPanelUI', SignInPanelUI],
   ['ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI],
+  ['ui.res.modules.smallgame.GetCJPanelUI', GetCJPanelUI],
+  ['ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI],
   ['ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI],
   ['ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI],
   ['ui.res.modules.task.TaskAcceptPanelUI', TaskAcceptPanelUI],
@@ -253,4 +259,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, Game_ChouQiangPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

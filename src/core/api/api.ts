@@ -3,10 +3,10 @@ import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
 import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
+import type { CJApi } from '../../uishell/modules/smallgame/CJApi';
 import {
   CarApi,
   type CarService,
-  CJApi,
   DropApi,
   FuncApi,
   GoodsApi,
@@ -31,6 +31,8 @@ export interface ApiMakers {
   end(): EndApi;
   /** The sign-in's claims. */
   signin(): SignInApi;
+  /** The lottery wheel. */
+  cj(): CJApi;
   /** The equipment attacher (the skills' own); the plain one when left out. */
   weapon?(): WeaponApi;
 }
@@ -75,7 +77,7 @@ export class api {
     api.weapon = make.weapon ? make.weapon() : new WeaponApi();
     api.signin = make.signin();
     api.skill = new SkillApi();
-    api.cj = new CJApi();
+    api.cj = make.cj();
     api.smallgame = new SmallGameApi();
     api.task = new TaskApi();
   }

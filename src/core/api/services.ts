@@ -146,15 +146,6 @@ export class SkillApi {
   }
 }
 
-/** The lottery wheel. */
-export class CJApi {
-  panel: unknown = null;
-  init(panel: unknown): void {
-    this.panel = panel;
-  }
-  onClickHandler(_evt?: unknown): void {}
-}
-
 export class DDSApi {}
 export class DQQApi {}
 /** Container of the two tap games. */

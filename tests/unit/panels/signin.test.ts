@@ -38,15 +38,8 @@ beforeEach(() => {
 });
 
 type Panel = Record<string, UINode> & { ui_item1: UINode };
-const hud = (): Record<string, UINode> => run.g.api.scene.ui as unknown as Record<string, UINode>;
 const panel = (): Panel => PanelManager.getPanel(PANEL) as unknown as Panel;
-async function openFromHud(): Promise<Panel> {
-  hud().btn_qiandao.visible = true;
-  run.tap(hud().btn_qiandao);
-  await run.g.until(() => isOpen(PANEL), 300);
-  run.g.step(1);
-  return panel();
-}
+const openFromHud = (): Promise<Panel> => run.openByHud<Panel>('btn_qiandao', PANEL);
 const reports = (): number[] =>
   run.host
     .callsOf('report')
