@@ -11,6 +11,7 @@ import type { ApiMakers } from '../core/api/api';
 import { EndApi } from '../uishell/modules/end/EndApi';
 import { SignInApi } from '../uishell/modules/signin/SignInApi';
 import { CJApi } from '../uishell/modules/smallgame/CJApi';
+import { SmallGameApi } from '../uishell/modules/smallgame/TapGameLogic';
 import { FuncApi } from '../rules/func/FuncApi';
 
 /**
@@ -38,4 +39,4 @@ export function makeWeaponApi(): WeaponApi {
 }
 
 /** How `api.init` makes the members that live above the core. */
-export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), signin: () => new SignInApi(), cj: () => new CJApi(), weapon: makeWeaponApi };
+export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), signin: () => new SignInApi(), cj: () => new CJApi(), smallgame: () => new SmallGameApi(), weapon: makeWeaponApi };

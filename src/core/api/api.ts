@@ -4,6 +4,7 @@ import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 import type { EndApi } from '../../uishell/modules/end/EndApi';
 import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
 import type { CJApi } from '../../uishell/modules/smallgame/CJApi';
+import type { SmallGameApi } from '../../uishell/modules/smallgame/TapGameLogic';
 import {
   CarApi,
   type CarService,
@@ -15,7 +16,6 @@ import {
   RewardApi,
   RoleApi,
   SkillApi,
-  SmallGameApi,
   TaskApi,
   WeaponApi,
 } from './services';
@@ -33,6 +33,8 @@ export interface ApiMakers {
   signin(): SignInApi;
   /** The lottery wheel. */
   cj(): CJApi;
+  /** The two tap games' pools and rounds. */
+  smallgame(): SmallGameApi;
   /** The equipment attacher (the skills' own); the plain one when left out. */
   weapon?(): WeaponApi;
 }
@@ -78,7 +80,7 @@ export class api {
     api.signin = make.signin();
     api.skill = new SkillApi();
     api.cj = make.cj();
-    api.smallgame = new SmallGameApi();
+    api.smallgame = make.smallgame();
     api.task = new TaskApi();
   }
 }

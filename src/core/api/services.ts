@@ -146,13 +146,5 @@ export class SkillApi {
   }
 }
 
-export class DDSApi {}
-export class DQQApi {}
-/** Container of the two tap games. */
-export class SmallGameApi {
-  readonly dds = new DDSApi();
-  readonly dqq = new DQQApi();
-}
-
 /** Task services. */
 export class TaskApi {}
