@@ -7,7 +7,7 @@ import { DDSApi, DQQApi, poolIndex, type TapPoolApi, type TapTarget } from '../.
 
 let engine: Engine;
 let heard: [string, unknown][];
-const NAMES = ['DDSTIME_REF', 'DDSSROCE_REF', 'DDSTIME_OVER', 'DQQTIME_REF', 'DQQSROCE_REF', 'DQQTIME_OVER'];
+const NAMES = ['DDSTIME_REF', 'DDSSROCE_REF', 'DDSTIME_OVER', 'DQQTIME_REF', 'DQQSROCE_REF', 'DQQTIME_OVER'] as const;
 const listener = {};
 
 beforeEach(() => {

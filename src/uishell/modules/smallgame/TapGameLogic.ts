@@ -6,10 +6,10 @@ import { DQQEvent } from '../../../core/consts/DQQEvent';
 
 /** The bus events of one tap game. */
 export interface TapGameEvents {
-  readonly time: string;
-  readonly score: string;
-  readonly hit: string;
-  readonly over: string;
+  readonly time: typeof DDSEvent.DDSTIME_REF | typeof DQQEvent.DQQTIME_REF;
+  readonly score: typeof DDSEvent.DDSSROCE_REF | typeof DQQEvent.DQQSROCE_REF;
+  readonly hit: typeof DDSEvent.DDSHIT_REF | typeof DQQEvent.DQQHIT_REF;
+  readonly over: typeof DDSEvent.DDSTIME_OVER | typeof DQQEvent.DQQTIME_OVER;
 }
 
 /** What a round needs of a target: it comes up when started, and hands itself back once when done. */
