@@ -23,6 +23,10 @@ import { PausePanel } from '../uishell/modules/pause/PausePanel';
 import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
+import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
+import { GetCJPanel } from '../uishell/modules/smallgame/GetCJPanel';
+import { SmallGameChouJiang } from '../uishell/modules/smallgame/SmallGameChouJiang';
+import { SmallGameStartPanle } from '../uishell/modules/smallgame/SmallGameStartPanle';
 import { GetGiftTipPanel } from '../uishell/modules/tips_ui/GetGiftTipPanel';
 import { EndLostPanel } from '../uishell/modules/end/EndLostPanel';
 import { EndLostPanel1 } from '../uishell/modules/end/EndLostPanel1';
@@ -124,17 +128,17 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/ShopPanel2', ShopPanel2],
   ['uishell/modules/shop/ShopPanel3', StandInPanel],
   ['uishell/modules/shop/ShopPanel4', StandInPanel],
-  ['uishell/modules/signin/SignInPanel', StandInPanel],
+  ['uishell/modules/signin/SignInPanel', SignInPanel],
   ['uishell/modules/skill/SkillUnlockPanel', SkillUnlockPanel],
   ['uishell/modules/smallgame/dds/GameDDSItemView', null],
   ['uishell/modules/smallgame/dds/GameDDSPanel', null],
   ['uishell/modules/smallgame/dqq/GameDQQItemView', null],
   ['uishell/modules/smallgame/dqq/GameDQQPanel', null],
-  ['uishell/modules/smallgame/SmallGameChouJiang', StandInPanel],
-  ['uishell/modules/smallgame/GetCJPanel', null],
+  ['uishell/modules/smallgame/SmallGameChouJiang', SmallGameChouJiang],
+  ['uishell/modules/smallgame/GetCJPanel', GetCJPanel],
   ['uishell/modules/smallgame/SmallGamePanel', SmallGamePanel],
   ['uishell/modules/smallgame/SmallGamePanel2', StandInPanel],
-  ['uishell/modules/smallgame/SmallGameStartPanle', null],
+  ['uishell/modules/smallgame/SmallGameStartPanle', SmallGameStartPanle],
   ['uishell/modules/smallgame/SmallGameWinPanel', null],
   ['uishell/modules/success/SuccessItem', null],
   ['uishell/modules/success/SuccessPanel', null],

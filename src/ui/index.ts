@@ -46,10 +46,13 @@ import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
 import { ShopPanel3UI } from './res/modules/shop/ShopPanel3UI';
 import { ShopPanel4UI } from './res/modules/shop/ShopPanel4UI';
+import { SignInItemUI } from './res/modules/signIn/SignInItemUI';
 import { SignInItem2UI } from './res/modules/signIn/SignInItem2UI';
 import { SignInPanelUI } from './res/modules/signIn/SignInPanelUI';
 import { SkillUnlockPanelUI } from './res/modules/skill/SkillUnlockPanelUI';
 import { Game_ChouQiangPanelUI } from './res/modules/smallgame/Game_ChouQiangPanelUI';
+import { GetCJPanelUI } from './res/modules/smallgame/GetCJPanelUI';
+import { SmallGameStartPanelUI } from './res/modules/smallgame/SmallGameStartPanelUI';
 import { SmallgamePanelUI } from './res/modules/smallgame/SmallgamePanelUI';
 import { SmallgamePanel1UI } from './res/modules/smallgame/SmallgamePanel1UI';
 import { TaskAcceptPanelUI } from './res/modules/task/TaskAcceptPanelUI';
@@ -165,6 +168,7 @@ function reg_res_modules_shop(): void {
 
 /** The screens of "res/modules/signIn/". */
 function reg_res_modules_signIn(): void {
+  registerUIClass('ui.res.modules.signIn.SignInItemUI', SignInItemUI);
   registerUIClass('ui.res.modules.signIn.SignInItem2UI', SignInItem2UI);
   registerUIClass('ui.res.modules.signIn.SignInPanelUI', SignInPanelUI);
 }
@@ -177,6 +181,8 @@ function reg_res_modules_skill(): void {
 /** The screens of "res/modules/smallgame/". */
 function reg_res_modules_smallgame(): void {
   registerUIClass('ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI);
+  registerUIClass('ui.res.modules.smallgame.GetCJPanelUI', GetCJPanelUI);
+  registerUIClass('ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI);
 }
@@ -241,10 +247,13 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
   ['ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI],
   ['ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI],
+  ['ui.res.modules.signIn.SignInItemUI', SignInItemUI],
   ['ui.res.modules.signIn.SignInItem2UI', SignInItem2UI],
   ['ui.res.modules.signIn.SignInPanelUI', SignInPanelUI],
   ['ui.res.modules.skill.SkillUnlockPanelUI', SkillUnlockPanelUI],
   ['ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI],
+  ['ui.res.modules.smallgame.GetCJPanelUI', GetCJPanelUI],
+  ['ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI],
   ['ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI],
   ['ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI],
   ['ui.res.modules.task.TaskAcceptPanelUI', TaskAcceptPanelUI],
@@ -281,4 +290,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

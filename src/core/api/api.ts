@@ -3,19 +3,19 @@ import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
 import type { RewardApi } from '../../uishell/modules/reward/RewardApi';
+import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
+import type { CJApi } from '../../uishell/modules/smallgame/CJApi';
+import type { SmallGameApi } from '../../uishell/modules/smallgame/TapGameLogic';
 import {
   CarApi,
   type CarService,
-  CJApi,
   DropApi,
   FuncApi,
   GoodsApi,
   HallApi,
   MoneyApi,
   RoleApi,
-  SignInApi,
   SkillApi,
-  SmallGameApi,
   TaskApi,
   WeaponApi,
 } from './services';
@@ -31,6 +31,12 @@ export interface ApiMakers {
   end(): EndApi;
   /** The panel logic of the reward panels. */
   reward(): RewardApi;
+  /** The sign-in's claims. */
+  signin(): SignInApi;
+  /** The lottery wheel. */
+  cj(): CJApi;
+  /** The two tap games' pools and rounds. */
+  smallgame(): SmallGameApi;
   /** The equipment attacher (the skills' own); the plain one when left out. */
   weapon?(): WeaponApi;
 }
@@ -73,10 +79,10 @@ export class api {
     api.reward = make.reward();
     api.role = new RoleApi();
     api.weapon = make.weapon ? make.weapon() : new WeaponApi();
-    api.signin = new SignInApi();
+    api.signin = make.signin();
     api.skill = new SkillApi();
-    api.cj = new CJApi();
-    api.smallgame = new SmallGameApi();
+    api.cj = make.cj();
+    api.smallgame = make.smallgame();
     api.task = new TaskApi();
   }
 }

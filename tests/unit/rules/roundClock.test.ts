@@ -145,4 +145,22 @@ describe('the round clock', () => {
     clock.start(2);
     expect(label().visible).toBe(false);
   });
+
+  it.each([1, 3])('a side game\'s run (mode %d) counts up from 00:00, never ends itself, and its end only stops and hides', (mode) => {
+    game.MaoMaoGameType = mode;
+    clock.start(300);
+    seconds(2);
+    clock.start();
+    expect([label().visible, label().text]).toEqual([true, '00:00']);
+    seconds(65);
+    expect([clock.isgo, label().text]).toEqual([true, '01:05']);
+    seconds(600);
+    expect(clock.isgo).toBe(true);
+    clock.end();
+    expect([clock.isgo, label().visible, calls]).toEqual([false, false, []]);
+    // The next timed run counts down and ends as before.
+    clock.start(5);
+    seconds(5);
+    expect(calls).toEqual(['showDaojishi']);
+  });
 });

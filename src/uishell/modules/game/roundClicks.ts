@@ -25,7 +25,6 @@ import { countOf, pause, playerNode, show, type Shown } from './hudParts';
 import { hudVideo } from './hudVideo';
 import { CancelFraSelModel, slideByButton } from './MainUiBars';
 import type { MainUiView } from './MainUiView';
-import { roundClock } from './RoundClockStandIn';
 
 /** The home map, the run maps' role and the second value of every map entry. */
 export const HOME_MAP_ID = 2001;
@@ -196,12 +195,12 @@ function leaveSideGame(hud: MainUiView): void {
       placeAt(device?.curEquipRide, g.ChuShiPos);
       g.DontDelCar = false;
     }
-    roundClock(hud).end();
+    hud.timeAction?.end();
   }
   if (g.isPaoKu) {
     placeAt(playerNode(), g.ChuShiPos);
     g.isPaoKu = false;
-    roundClock(hud).end();
+    hud.timeAction?.end();
     show(hud.btn_exitSmallGame, false);
   }
   show(hud.btn_exitSmallGame, false);
@@ -295,7 +294,7 @@ export const ROUND_CLICKS: Readonly<Record<string, HudClickCase>> = {
   btn_startGame: (hud) => {
     hud.clickSound();
     show(hud.btn_startGame, false);
-    roundClock(hud).start();
+    hud.timeAction?.start();
     placeAt(playerNode(), dts.game.PaoKuPosition);
   },
   btn_exitSmallGame: (hud) => leaveSideGame(hud),
