@@ -16,7 +16,6 @@ import { EventNames } from '../core/consts/EventNames';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import { UINAME } from '../core/consts/UINAME';
-import '../core/data/records';
 import { findAnimator } from '../world/anim/animator';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
 import { mainOf } from '../world/res/D3NodeUtils';

@@ -9,7 +9,6 @@ import { event } from '../framework/tessel/event';
 import { EventNames } from '../core/consts/EventNames';
 import type { SkillInfoLike } from '../core/consts/SkillUseInfo';
 import { TaskEnum } from '../core/consts/TaskEnum';
-import '../core/data/records';
 import { animatorOf } from '../world/anim/animator';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
 import { mainOf } from '../world/res/D3NodeUtils';

@@ -10,7 +10,6 @@ import { EventNames } from '../core/consts/EventNames';
 import { GameEnums } from '../core/consts/GameEnums';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
-import '../core/data/records';
 import { MainLogic } from '../core/logic/MainLogic';
 import { BaseThing } from '../world/things/BaseThing';
 import type { MoveThing } from '../world/things/MoveThing';

@@ -9,7 +9,6 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { joystickDragEvent, lookPadDragEvent } from '../../core/consts/EventNameBuilders';
 import { MoveState } from '../../core/consts/MoveState';
 import { PadEventNames, PadNames } from '../../core/consts/PadEventNames';
-import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { BaseThing } from '../../world/things/BaseThing';
 import { MoveThing } from '../../world/things/MoveThing';

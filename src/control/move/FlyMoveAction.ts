@@ -5,7 +5,6 @@ import { setLocalPitch, setLocalYaw, stepAlongYaw, worldYaw } from '../../framew
 import { api } from '../../core/api/api';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { MoveState } from '../../core/consts/MoveState';
-import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
 import '../../world/map/mapRecord';
 import { stickAngle } from '../padMath';

@@ -14,7 +14,6 @@ import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import type { SkillUseInfo } from '../../core/consts/SkillUseInfo';
 import { UINAME } from '../../core/consts/UINAME';
-import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { MoveThing } from '../../world/things/MoveThing';

@@ -12,7 +12,6 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
-import '../../core/data/records';
 import { urlOfKey } from '../../manifests/ResGroup';
 import '../../world/map/mapRecord';
 import { mainOf } from '../../world/res/D3NodeUtils';

@@ -18,7 +18,6 @@ import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { UINAME } from '../../core/consts/UINAME';
-import '../../core/data/records';
 import { tbs } from '../../core/table/tbs';
 import { animatorOf } from '../../world/anim/animator';
 import type { BaseModelSprite } from '../../world/holders/BaseModelSprite';

@@ -104,7 +104,7 @@ export class MainLogic {
   }
 
   static init(display: unknown): void {
-    const members = MainLogic as unknown as Record<string, BaseCode | null>;
+    const members: Record<Member, BaseCode | null> = MainLogic;
     for (const k of INIT_ORDER) {
       const C = classes[k] as LogicClass | undefined;
       if (!C) {
@@ -124,7 +124,7 @@ export class MainLogic {
   }
 
   static destroy(): void {
-    const members = MainLogic as unknown as Record<string, BaseCode | null>;
+    const members: Record<Member | 'mission', BaseCode | null> = MainLogic;
     for (const k of DESTROY_ORDER) {
       const o = members[k];
       if (!o) continue;

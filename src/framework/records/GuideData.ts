@@ -1,13 +1,10 @@
 import { BaseData } from '../BaseData';
+import type { TableRows } from '../../core/registries';
 import { G } from '../G';
 import { readStoredObject, StoredFallbacks, storedIdList, warnField } from './stored';
 import { rowsOf } from './tables';
 
-interface GuideRow {
-  guideId: number;
-  /** Guide ids that must be done first, joined by "|"; "0" for none. */
-  preGuides: string;
-}
+type GuideRow = TableRows['guide'];
 
 /**
  * The first-run guide ("GUIDE_DATA"): the steps of `q_guide` in order. A step is pending until it
@@ -48,7 +45,7 @@ export class GuideData extends BaseData {
 
   /** True while that guide step is pending. */
   isGuideBoolean(step: number): boolean {
-    return rowsOf<GuideRow>('guide').some((r) => r.guideId === Number(step)) && !this.done.includes(Number(step));
+    return rowsOf('guide').some((r) => r.guideId === Number(step)) && !this.done.includes(Number(step));
   }
 
   /** The current step has been triggered: it is done and the next one becomes current. */
@@ -66,7 +63,7 @@ export class GuideData extends BaseData {
   }
 
   private findCurrent(): number {
-    for (const r of rowsOf<GuideRow>('guide')) {
+    for (const r of rowsOf('guide')) {
       if (this.done.includes(r.guideId)) continue;
       const pre = String(r.preGuides ?? '0')
         .split('|')

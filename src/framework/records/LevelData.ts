@@ -1,13 +1,11 @@
 import { log } from '../../engine/core/log';
+import type { TableRows } from '../../core/registries';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
 import { countOr, namesRow, readStoredObject, StoredFallbacks, storedIdList, warnField, warnNoRow } from './stored';
 import { rowOf } from './tables';
 
-interface MissionRow {
-  missionId: number;
-  mission_next: number;
-}
+type MissionRow = TableRows['mission'];
 
 /** The state of one level (a mission id) in the level record. */
 export interface LevelInfo {
@@ -122,7 +120,7 @@ export class LevelData extends BaseData {
 
   private nextOf(id: number): number {
     if (id === 0) return 0;
-    const next = rowOf<MissionRow>('mission', 'missionId', id)?.mission_next;
+    const next = rowOf('mission', 'missionId', id)?.mission_next;
     const n = Number(next);
     return Number.isFinite(n) && n > 0 && n !== id ? n : 0;
   }

@@ -367,7 +367,7 @@ describe('riding', () => {
 
     it('role 10200 sits 0.3 lower; a seat of scale 0.1 shrinks the rider until the step-off', async () => {
       const car = await device(11961003);
-      (car.tb as Record<string, unknown>).scale = 0.1;
+      car.tb!.scale = 0.1;
       const role = dts.role;
       (dts as unknown as { role: unknown }).role = { equip_role: 10200 };
       logic.rideTargetDevice(car);
@@ -377,7 +377,7 @@ describe('riding', () => {
       logic.unDevice();
       w.engine.step(1);
       expect(playerNode().transform.localScale.toArray()).toEqual([1, 1, 1]);
-      (car.tb as Record<string, unknown>).scale = 1;
+      car.tb!.scale = 1;
       (dts as unknown as { role: unknown }).role = role;
     });
 
