@@ -11,7 +11,9 @@ import { CheckDistanceAction } from '../world/things/CheckDistanceAction';
 import { NPCThing } from '../world/things/NPCThing';
 import type { RoleThing } from '../world/things/RoleThing';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
-import { aiDispatch, aiGame, aiHud, aiLoad, aiMapId, aiMapRowId, aiScene, aiSound, aiTip, aiVideo, type AiHud, type HudNode } from './aiEnv';
+import { aiDispatch, aiGame, aiHud, aiLoad, aiMapId, aiMapRowId, aiScene, aiSound, aiTip, aiVideo, type HudNode } from './aiEnv';
+import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
+import type { HudView } from '../world/scene/GameSceneApi';
 import type { ChatLogic } from './ChatLogic';
 import {
   BLOCKED_TIP,
@@ -31,7 +33,7 @@ import {
 import { FAVOUR_SLOT_BASE_ID, HOME_MAP_ID } from './npc/rules';
 
 /** An NPC holder as the interaction script uses it. */
-type NpcHolder = Node3D & {
+type NpcHolder = BaseModelSprite & {
   tb?: { npcId?: number; npcType?: number; npcName?: string; npcsound?: number; hudongLock?: string } | null;
   ai?: { isFollow?: boolean; hudongEnable?: boolean } | null;
 };
@@ -78,7 +80,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     if (owner && !this.checkAction) this.checkAction = owner.getComponent(CheckDistanceAction) ?? owner.addComponent(CheckDistanceAction);
   }
 
-  private hud(): AiHud | null {
+  private hud(): HudView | null {
     return aiHud();
   }
 
@@ -196,7 +198,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     const holder = this.player?.owner as Node3D | null | undefined;
     if (!alive(holder)) return;
     Sprite3DUtils.LookFromAt1(holder, npc.transform.position);
-    const rig = (aiScene()?.cameraCode as unknown as { playXGroup?: Node3D } | null)?.playXGroup;
+    const rig = aiScene()?.cameraCode?.playXGroup;
     if (alive(rig)) rig.transform.rotationEuler = holder.transform.rotationEuler;
     aiDispatch(levent.game.MAP_REPLACE_FINISH);
   }

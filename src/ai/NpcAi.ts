@@ -68,7 +68,7 @@ export class NpcAi extends NpcAiBase implements SeekPort<Prop, Node3D> {
   // ---- the seek port --------------------------------------------------------------------------
 
   get seekThing(): SeekThing<Prop, Node3D> {
-    return (this.script ?? { isDie: false, FuHuoTime: 0, maomaoModel: null, bianshenmodel: null, isbianshen: false }) as unknown as SeekThing<Prop, Node3D>;
+    return (this.script as NPCThing | null) ?? { isDie: false, FuHuoTime: 0, maomaoModel: null, bianshenmodel: null, isbianshen: false };
   }
   override bubble(): BubbleLike | null {
     const b = (this.script as NPCThing | null)?.bubble;

@@ -245,7 +245,7 @@ export class AttAction extends BaseSkillAction {
     if (name === SELF_NAMED) dname = name;
     if (SKIP_NAMES.has(dname)) return false;
     const g = dts.game;
-    const entry = g?.DuoMaoMaoNpc?.get(dname) as unknown;
+    const entry = g?.DuoMaoMaoNpc?.get(dname);
     if (entry === undefined) return false;
     const npc = npcOf(entry);
     const npcNode = npc?.owner ?? null;

@@ -27,6 +27,7 @@ import type { CheckDistanceAction } from '../../world/things/CheckDistanceAction
 import { NPCThing } from '../../world/things/NPCThing';
 import { Sprite3DUtils } from '../../world/utils/Sprite3DUtils';
 import type { SteeredThing } from './steered';
+import type { HudView } from '../../world/scene/GameSceneApi';
 
 /*
  * What the ground movement's frame step does with the things the player is near, touches or
@@ -99,28 +100,6 @@ type Holder = BaseModelSprite & { tb?: Row; dthing?: { type?: unknown } | null }
 type Rect = { x: number; y: number; width: number; height: number };
 type Part = { visible: boolean; width?: number; x?: number; y?: number; text?: string; parent?: unknown; play?(start?: number, loop?: boolean): void; getStageRect?(): Rect };
 
-/** The HUD members these steps read and write (each may be missing). */
-interface TouchHud {
-  btn_jiaohu?: Part | null;
-  sk_jiaohuxinshou?: Part | null;
-  box_fight?: Part | null;
-  getStageRect?(): Rect;
-  img_wx?: Part | null;
-  firstAtt?: Part | null;
-  btn_huati?: Part | null;
-  group_content?: Part | null;
-  img_selemap?: Part | null;
-  btn_exitPaokuTask?: Part | null;
-  fenshu?: number;
-  group_fenshu?: Part | null;
-  sk_jiafen?: Part | null;
-  img_fenshu?: Part | null;
-  lab_fenshu?: Part | null;
-  deviceJinDu?(seconds: number): void;
-  CancelDevide?(): void;
-  showTimeUIByGameType?(): void;
-}
-
 /** What these steps use of the ground move action. */
 export interface TouchMover {
   script: SteeredThing | null;
@@ -142,8 +121,8 @@ interface ContactList {
   delTrigger(node: Node3D | null | undefined): void;
 }
 
-function hud(): TouchHud | null {
-  return (api.scene?.ui as unknown as TouchHud | null | undefined) ?? null;
+function hud(): HudView | null {
+  return api.scene?.ui ?? null;
 }
 
 function show(p: Part | null | undefined, on: boolean): void {

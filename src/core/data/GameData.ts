@@ -197,7 +197,8 @@ export class GameData extends BaseData {
   /** The disguise props by holder name: the prop's `BuildThing`. */
   DuoMaoMaoModel = new Map<string, BaseThing>();
   DuoMaoMaoId: string[] = [];
-  DuoMaoMaoNpc = new Map<string, Node3D>();
+  /** The hiding NPCs by the node name of their prop copy: the NPC's thing (or a holder carrying one), read back through a check. */
+  DuoMaoMaoNpc = new Map<string, unknown>();
   npcNum = 0;
   /**
    * Hiding NPCs caught in this seek round. Kept here rather than in the attack skill, so that a

@@ -37,11 +37,11 @@ interface NpcRow {
 export class NPCThing extends HeroThing {
   /** Hiding as a prop (hide round). */
   isbianshen = false;
-  bianshenmodel: unknown = null;
+  bianshenmodel: Node3D | null = null;
   /** An NPC riding with the player: the world tick never puts it to sleep. */
   isHeroRideCar = false;
   /** The prop holder the NPC hides in. */
-  maomaoModel: unknown = null;
+  maomaoModel: Node3D | null = null;
   FuHuoTime = 0;
   FuHuoNum = 0;
   hitTarget: Node3D | null = null;

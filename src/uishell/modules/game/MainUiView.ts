@@ -125,13 +125,6 @@ export interface SkillRole {
   [field: string]: unknown;
 }
 
-/** The round clock on the HUD as the HUD drives it (the game rules bring the component). */
-interface RoundClock {
-  start(seconds?: number): void;
-  end(): void;
-  initend?(): void;
-}
-
 type Shown = UINode & { text?: string };
 
 /** Current `q_map` row of the map record. */
@@ -192,7 +185,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   }
 
   /** The round clock on the HUD (the rules' `TimeAction`, added on enable). */
-  timeAction: RoundClock | null = null;
+  timeAction: TimeAction | null = null;
 
   override onEnable(): void {
     super.onEnable();
