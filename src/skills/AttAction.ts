@@ -87,7 +87,7 @@ export class AttAction extends BaseSkillAction {
   hitNum = 0;
 
   get player(): RoleThing | null {
-    return this.script as unknown as RoleThing | null;
+    return this.script as RoleThing | null;
   }
 
   override onEnable(): void {

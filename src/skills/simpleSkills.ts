@@ -45,8 +45,8 @@ function ridden(): (Node3D & { tb?: Record<string, unknown> | null }) | null {
 /** The thing that jumps: the ridden device's, else the player's. */
 function jumper(player: MoveThing | null): Jumper | null {
   const r = ridden();
-  if (r) return (r.getComponent(BaseThing) as unknown as Jumper | null) ?? null;
-  return player as unknown as Jumper | null;
+  if (r) return r.getComponent(BaseThing) ?? null;
+  return player;
 }
 
 /** Asks the jump machine to jump (or charge) while the slot is held and nothing is over the head. */
@@ -232,7 +232,7 @@ export class QianXingAction extends BaseSkillAction {
 export class SkillAction extends BaseSkillAction {
   override onUseSkillHandler(e?: SkillUseInfo | null): void {
     if (!e || !e.isDown) return;
-    const player = api.scene?.player as unknown as MoveThing | null | undefined;
+    const player = api.scene?.player;
     if (!player) return;
     this.eventdata = e;
     this.logUse();

@@ -148,7 +148,7 @@ export class FlyMoveAction extends BaseMoveAction {
     if (trigger?.isTrigger) {
       const list = trigger.kinematics;
       if (list && list.length > 0 && !list[0].parent) {
-        (player as unknown as { delTrigger?(n: Node3D): void }).delTrigger?.(list[0]);
+        player.delTrigger?.(list[0]);
         list.length = 0;
         trigger.isTrigger = false;
       }

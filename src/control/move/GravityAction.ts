@@ -103,7 +103,7 @@ export class GravityAction extends BaseAct<SteeredThing> {
 
   override initAct(params?: unknown): void {
     const t = this.owner?.getComponent(MoveThing) ?? null;
-    if (t) this.script = t as unknown as SteeredThing;
+    if (t) this.script = t;
     super.initAct(params);
   }
 
@@ -127,7 +127,7 @@ export class GravityAction extends BaseAct<SteeredThing> {
   protected pickBody(): void {
     const r = this.ride;
     if (r) {
-      this.thing = (r.getComponent(BaseThing) as unknown as SteeredThing | null) ?? null;
+      this.thing = r.getComponent(BaseThing) ?? null;
       this.node = r;
     } else {
       this.thing = this.script;

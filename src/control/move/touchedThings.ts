@@ -220,7 +220,7 @@ export function nearThings(a: TouchMover): void {
 }
 
 function interactionButton(a: TouchMover): void {
-  const func = api.func as unknown as { show(type: unknown, mode: unknown): void; hide(): void } | undefined;
+  const func: typeof api.func | undefined = api.func;
   const target = a.checkAction?.checkJiaoHuBuild3D(2, BUILD_KIND);
   const holder = (target?.mode ?? null) as Holder | null;
   const carry = a.script?.owner?.findDescendant('maomaoget') ?? null;

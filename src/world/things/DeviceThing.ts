@@ -174,7 +174,7 @@ export class DeviceThing extends HeroThing {
     this.dMoveTrigger = this.dMoveTarget ? this.fit(this.dMoveTarget, MoveTrigger, this.dMoveTrigger, 'bottom') : null;
     this.initWheels(body);
     this.info.attribute?.init(2, Number(tb.hp) || 0);
-    holder.tb = tb as unknown as Record<string, unknown>;
+    holder.tb = tb;
     (holder as Node3D & { deviceId?: number }).deviceId = Number(tb.deviceId);
     if (holder.tracks && holder.tracks.length > 0 && !holder.getComponent(DeviceAi)) holder.addComponent(DeviceAi);
     if (this.type === EnumThingKind.bumperCar && AI_BUMPER_CARS.includes(Number(tb.configId)) && !holder.getComponent(PonponcheAi)) holder.addComponent(PonponcheAi);
@@ -203,7 +203,7 @@ export class DeviceThing extends HeroThing {
   /** Puts a trigger on a probe node (a second set-up replaces the first one's). */
   private fit<T extends Trigger>(node: Node3D, cls: new () => T, old: T | null, probe: DeviceProbe): T {
     if (old && !old.destroyed) old.destroy();
-    const t = node.addComponent(cls as unknown as Parameters<Node3D['addComponent']>[0]) as unknown as T;
+    const t = node.addComponent(cls);
     t.isEnter = (o) => this.accept(probe, o);
     if (probe === 'body' || probe === 'top') t.isExit = (o) => this.leave(o);
     return t;

@@ -150,7 +150,7 @@ export class RoleThing extends HeroThing {
       this.skill = holder.getComponent(SkillControl) ?? holder.addComponent(SkillControl);
       this.skill.script = this;
     }
-    if (!this.ai) this.ai = (holder.getComponent(ManualAi) ?? holder.addComponent(ManualAi)) as unknown as RoleThing['ai'];
+    if (!this.ai) this.ai = holder.getComponent(ManualAi) ?? holder.addComponent(ManualAi);
     if (!this.control) {
       const c = holder.getComponent(control.MainControl) ?? holder.addComponent(control.MainControl);
       c.script = this;
