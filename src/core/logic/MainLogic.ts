@@ -1,6 +1,7 @@
 import type { Node3D } from '../../engine/core/node3d';
 import { log } from '../../engine/core/log';
 import type { BaseCode } from '../../framework/bases';
+import type { Handler } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
 import { notBuilt } from '../hooks';
 
@@ -14,6 +15,11 @@ export interface DropLogicApi extends BaseCode {
   addBuff(pos: number[]): void;
   addRomDrop(pos: number[]): void;
   addLockDrop(dropId: number, pos: number[]): void;
+}
+
+/** The dialogue logic (game rules): shows a dialogue group, then runs `handler`. */
+export interface PlotLogicApi extends BaseCode {
+  showPlot(group: number, handler?: Handler | null): void;
 }
 
 /** The task logic (game rules): the task poll of the world tick. */
@@ -49,7 +55,7 @@ export interface CoreLogicApi extends BaseCode {
 /** The classes `MainLogic.init` makes; each subsystem puts its own in with `MainLogic.use`. */
 export interface MainLogicClasses {
   drop: LogicClass<DropLogicApi>;
-  plot: LogicClass;
+  plot: LogicClass<PlotLogicApi>;
   task: LogicClass<TaskLogicApi>;
   device: LogicClass<DeviceLogicApi>;
   cmd: LogicClass;
@@ -84,7 +90,7 @@ const classes: Partial<Omit<MainLogicClasses, 'mission'>> & { mission: Record<nu
  */
 export class MainLogic {
   static drop: DropLogicApi | null = null;
-  static plot: BaseCode | null = null;
+  static plot: PlotLogicApi | null = null;
   static task: TaskLogicApi | null = null;
   static device: DeviceLogicApi | null = null;
   static cmd: BaseCode | null = null;

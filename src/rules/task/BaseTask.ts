@@ -66,15 +66,6 @@ export function finishDialogOf(task: TaskInfo): { name: string; kind: number; pa
   }
 }
 
-interface HudFields {
-  firstAtt?: { visible: boolean } | null;
-}
-interface DeviceLogicLike {
-  unDevice?(handler?: unknown): void;
-}
-interface GameFavour {
-  setRoleHaoGanByNPCID?(npcId: number, amount: number): void;
-}
 interface CameraTools {
   spcialCamera?: unknown;
   startLoadCam7?(): void;
@@ -86,7 +77,7 @@ interface CarService {
 
 /** The camera helpers of the world that the task finish uses (some come with the camera subsystem). */
 export function cameraTools(): CameraTools {
-  return Sprite3DUtils as unknown as CameraTools;
+  return Sprite3DUtils;
 }
 
 /**
@@ -136,13 +127,13 @@ export class BaseTask extends BaseCode implements TaskCategory {
     const tb = task.tb;
     const kind = Number(tb.taskType);
     const favour = Number(tb.taskrewardHG);
-    if (FAVOUR_KINDS.has(kind) && favour > 0) (dts as unknown as { game?: GameFavour }).game?.setRoleHaoGanByNPCID?.(Number(tb.taskTargetNpcId), favour);
+    if (FAVOUR_KINDS.has(kind) && favour > 0) dts.game?.setRoleHaoGanByNPCID(Number(tb.taskTargetNpcId), favour);
     const id = Number(task.taskId);
-    const hud = (scene?.ui ?? null) as HudFields | null;
+    const hud = scene?.ui ?? null;
     if (id === TASK_SHOW_FIRST_ATTACK && hud?.firstAtt) hud.firstAtt.visible = true;
     else if (id === TASK_HIDE_FIRST_ATTACK && hud?.firstAtt) hud.firstAtt.visible = false;
     else if (id === TASK_FOLLOW_14176) event.dispatch(EventNames.ISFOLLOW, 14176);
-    else if (TASKS_LEAVE_DEVICE.includes(id)) (MainLogic.device as DeviceLogicLike | null)?.unDevice?.();
+    else if (TASKS_LEAVE_DEVICE.includes(id)) MainLogic.device?.unDevice();
     else if (TASKS_SHORT_CAMERA.includes(id)) cameraTools().startLoadCam7?.();
     this.dropCarried();
     if (id === TASK_SPAWN_CAR) (api.car as CarService | undefined)?.localride?.(SPAWNED_CAR);
@@ -227,7 +218,7 @@ export class BranchTask extends BaseTask {
     info.childTaskcount = rec.newInfo(next, 1).childTaskcount;
     rec.unlistGroup(group);
     rec.task_list.push(info.taskId);
-    dts.map?.mptData?.createTiggerTask(info as unknown as { taskId: number });
+    dts.map?.mptData?.createTiggerTask(info);
   }
 }
 
@@ -238,7 +229,7 @@ export class MainTask extends BranchTask {
     if (Number(tb.taskGroup) !== Number(info.tb.taskGroup)) return;
     const cams = cameraTools();
     if (!cams.spcialCamera || Number(info.tb.isSelect) === 1) return;
-    const cc = api.scene?.cameraCode as { lockTarget?: unknown } | null | undefined;
+    const cc = api.scene?.cameraCode;
     if (cc) cc.lockTarget = api.scene?.player?.owner ?? null;
     cams.removeCamera?.();
   }

@@ -199,7 +199,7 @@ export class Task3DArrowView {
     const scene = api.scene;
     if (!this.arrow) this.loadArrow();
     if (!scene || scene.GamePause || !this.arrow || this.arrow.destroyed) return;
-    const g = dts.game as unknown as { MaoMaoGameType?: number; GuideModel?: Node3D | null; TipsNpc?: Node3D | null } | undefined;
+    const g = dts.game;
     const mode = Number(g?.MaoMaoGameType ?? 0);
     if (mode === 3) return;
     if (mode !== 0) {

@@ -50,15 +50,16 @@ interface HudBox extends HudNode {
   getChildAt(i: number): { destroy(): void } | null;
   removeChildren(): void;
 }
+/** True when a built screen is a task row (the row layout carries the row script). */
+function isTaskRow<V extends object>(v: V): v is V & TaskRowView {
+  return 'data' in v && 'dataUpdate' in v && typeof v.dataUpdate === 'function';
+}
+
 /** The HUD members the task logic uses. */
 interface TaskHud {
   box_task_content?: HudBox | null;
   txt_taskdesc?: HudNode | null;
   group_taskContent?: HudNode | null;
-}
-
-interface PlotRunner {
-  showPlot(group: number, handler?: Handler | null): void;
 }
 
 /**
@@ -133,9 +134,9 @@ export class TaskLogic extends BaseCode {
   }
 
   private makeRow(task: TaskInfo): TaskRowView | null {
-    const view = createScreen(UINAME.MainUiTaskItem) as unknown as TaskRowView | null;
+    const view = createScreen(UINAME.MainUiTaskItem);
     if (!view) return null;
-    if (!('data' in view) || typeof view.dataUpdate !== 'function') {
+    if (!isTaskRow(view)) {
       log.error('task logic: the task row layout has no row script');
       view.destroy();
       return null;
@@ -175,7 +176,7 @@ export class TaskLogic extends BaseCode {
   private placeTaskPoints(): void {
     const mpt = dts.map?.mptData;
     if (!mpt) return;
-    for (const t of dts.task.getTaskList()) if (t.state !== 2) mpt.createTiggerTask(t as unknown as { taskId: number });
+    for (const t of dts.task.getTaskList()) if (t.state !== 2) mpt.createTiggerTask(t);
   }
 
   /** Start group, finish dialog, end group, finish; a task of `isSelect` 1 opens the level-end dialog instead. */
@@ -187,7 +188,7 @@ export class TaskLogic extends BaseCode {
       PanelManager.openalphapanel(SELECT_END_PANEL, SELECT_END_ALPHA, { task, handler: handlercreate(null, () => back.endHandler.run()) });
       return;
     }
-    const plot = MainLogic.plot as unknown as PlotRunner | null;
+    const plot = MainLogic.plot;
     const endStep = handlercreate(null, () => {
       if (!end || !plot) back.endHandler.run();
       else plot.showPlot(end, back.endHandler);

@@ -26,7 +26,11 @@ export class DropLogic extends BaseCode {
   }
 }
 
-export class PlotLogic extends BaseCode {}
+export class PlotLogic extends BaseCode {
+  showPlot(group: number): void {
+    log.info('plot: group', group);
+  }
+}
 
 export class TaskLogic extends BaseCode {
   /** The task poll of the world tick. */
