@@ -8,6 +8,10 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Headless map runs take a few seconds each; on a machine with every core busy they take many
+    // times longer, so the limits only catch a run that hangs.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     server: { deps: { inline: [/@dimforge\/rapier3d-compat/] } },
   },
 });

@@ -286,7 +286,8 @@ for (const m of maps) {
   seen.add(icon);
   art(`localImg/${icon}.png`, mapPicture(Number(m.mapId) % 97, kindOf[m.mapId] ?? 'hill'));
 }
-for (const id of [2001, 2002, 2003, 2004]) art(`res/modules/hall/map_${id}.png`, mapPicture(id % 97, kindOf[id]));
+// Each map's own picture (the level buttons and the map picker; several maps share a card icon).
+for (const m of maps) art(`res/modules/hall/map_${m.mapId}.png`, mapPicture(Number(m.mapId) % 97, kindOf[m.mapId] ?? 'hill'));
 
 // Hall, HUD and pause pictures.
 art('res/modules/hall/btn_arrow_left.png', roundIcon(56, 'blue', 'leave'));
@@ -462,11 +463,12 @@ layout('res/modules/hall/hallListItemView', {
       v('Image', 'img_icon', { x: 10, y: 10, width: 140, height: 92 }),
       nm('Label', 'txt_name', { x: 158, y: 16, width: 176, text: '', fontSize: 26, bold: true, color: '#2b4a6e' }),
       nm('Label', 'txt_mode', { x: 158, y: 58, width: 176, text: '', fontSize: 20, color: '#5a7fa8' }),
-      v('Image', 'img_suo', { ...stretched, skin: 'res/common/panel_lock.png', sizeGrid: '18,18,18,18', visible: false }, [
-        an('Image', { x: 20, y: 28, width: 48, height: 56, skin: 'res/common/img_lock.png' }),
-        an('Image', { x: 96, y: 20, width: 34, height: 24, skin: 'res/common/luxiang2.png' }),
-        nm('Label', 'txt_unlock', { x: 136, y: 16, text: '提前解锁', fontSize: 26, bold: true, color: '#ffe066' }),
-        nm('Label', 'txt_after', { x: 96, y: 62, text: '通关后可解锁', fontSize: 22, color: '#ffffff' }),
+      // The lock covers the picture and the mode line: the card's name above it stays readable.
+      v('Image', 'img_suo', { x: 4, y: 50, width: 333, height: 58, skin: 'res/common/panel_lock.png', sizeGrid: '18,18,18,18', visible: false }, [
+        an('Image', { x: 14, y: 6, width: 40, height: 46, skin: 'res/common/img_lock.png' }),
+        an('Image', { x: 154, y: 4, width: 30, height: 21, skin: 'res/common/luxiang2.png' }),
+        nm('Label', 'txt_unlock', { x: 188, y: 2, text: '提前解锁', fontSize: 22, bold: true, color: '#ffe066' }),
+        nm('Label', 'txt_after', { x: 154, y: 32, text: '通关后可解锁', fontSize: 18, color: '#ffffff' }),
       ]),
       v('Skeleton', 'finger', { x: 300, y: 80, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false, mouseEnabled: false }),
     ]),
@@ -474,6 +476,17 @@ layout('res/modules/hall/hallListItemView', {
 });
 
 // ---- hall/HallScene ----
+// The map picker: one card per map of the game mode with the most maps, five to a row.
+const modeCounts = new Map();
+for (const m of maps) modeCounts.set(m.gametype, (modeCounts.get(m.gametype) ?? 0) + 1);
+const PICK_SLOTS = Math.max(...modeCounts.values());
+const PICK_COLS = 5;
+const PICK_CARD_W = 164;
+const PICK_CARD_H = 152;
+const PICK_GAP = 12;
+const PICK_X0 = 24;
+const PICK_W = PICK_X0 * 2 + PICK_COLS * PICK_CARD_W + (PICK_COLS - 1) * PICK_GAP;
+const PICK_H = 72 + Math.ceil(PICK_SLOTS / PICK_COLS) * (PICK_CARD_H + PICK_GAP) + 12;
 const levelBtn = (name, i, mapId, title, extra = []) =>
   v('Button', name, { x: 118 + i * 290, y: 246, width: 230, height: 250, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1 }, [
     nm('Image', 'img_map', { x: 13, y: 12, width: 204, height: 170, skin: `res/modules/hall/map_${mapId}.png`, mouseEnabled: false }),
@@ -511,18 +524,16 @@ layout('res/modules/hall/HallScene', {
     ]),
     v('Box', 'group_content', { ...stretched, visible: false }, [
       an('Sprite', { ...stretched, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#000000aa' }] }),
-      v('Box', 'box_seleMap', { centerX: 0, centerY: 0, width: 720, height: 380 }, [
+      v('Box', 'box_seleMap', { centerX: 0, centerY: 0, width: PICK_W, height: PICK_H }, [
         panelBg(),
-        nm('Label', 'txt_title', { x: 0, y: 24, width: 720, text: '选择地图', fontSize: 34, bold: true, color: '#6b4a1a', align: 'center' }),
-        v('Button', 'map1', { x: 50, y: 90, width: 290, height: 230, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1 }, [
-          nm('Image', 'img_map', { x: 20, y: 14, width: 250, height: 160, mouseEnabled: false }),
-          nm('Label', 'txt_name', { x: 0, y: 184, width: 290, text: '', fontSize: 26, bold: true, color: '#2b4a6e', align: 'center' }),
-        ]),
-        v('Button', 'map2', { x: 380, y: 90, width: 290, height: 230, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1 }, [
-          nm('Image', 'img_map', { x: 20, y: 14, width: 250, height: 160, mouseEnabled: false }),
-          nm('Label', 'txt_name', { x: 0, y: 184, width: 290, text: '', fontSize: 26, bold: true, color: '#2b4a6e', align: 'center' }),
-        ]),
-        v('Button', 'btn_closeMap', { x: 660, y: -14, width: 72, height: 72, skin: 'res/common/btn_close.png', stateNum: 1 }),
+        nm('Label', 'txt_title', { x: 0, y: 20, width: PICK_W, text: '选择地图', fontSize: 32, bold: true, color: '#6b4a1a', align: 'center' }),
+        ...Array.from({ length: PICK_SLOTS }, (_, i) =>
+          v('Button', `map${i + 1}`, { x: PICK_X0 + (i % PICK_COLS) * (PICK_CARD_W + PICK_GAP), y: 72 + Math.floor(i / PICK_COLS) * (PICK_CARD_H + PICK_GAP), width: PICK_CARD_W, height: PICK_CARD_H, skin: 'localImg/img_guanka.png', sizeGrid: '24,24,24,24', stateNum: 1, visible: false }, [
+            nm('Image', 'img_map', { x: 10, y: 10, width: PICK_CARD_W - 20, height: 104, mouseEnabled: false }),
+            nm('Label', 'txt_name', { x: 4, y: 122, width: PICK_CARD_W - 8, text: '', fontSize: 17, bold: true, color: '#2b4a6e', align: 'center' }),
+          ]),
+        ),
+        v('Button', 'btn_closeMap', { x: PICK_W - 60, y: -14, width: 72, height: 72, skin: 'res/common/btn_close.png', stateNum: 1 }),
       ]),
     ]),
   ],
@@ -541,19 +552,26 @@ hud.push(
     v('View', 'v_speedCar', { x: 1010, y: 280 }, undefined, { runtime: 'ui.res.modules.game.view.JackCarSpeedFuncBtnViewUI' }),
   ]),
 );
+// The answer bubble stands centred above the point it is placed at (over the NPC's head). It
+// belongs to the world: the HUD's buttons draw over it wherever the NPC stands.
+hud.push(
+  v('Image', 'img_duihuakuang', { x: 560, y: 120, width: 300, height: 80, anchorX: 0.5, anchorY: 1, skin: 'res/modules/game/img_bubble.png', sizeGrid: '18,18,18,18', visible: false, mouseEnabled: false }, [
+    an('Label', { x: 14, y: 12, width: 272, text: '', fontSize: 20, color: '#23324a', wordWrap: true }),
+  ]),
+);
 // First-run overlays on the look area and the joystick: under the buttons, so a press on a
 // button still reaches it.
 hud.push(
   v('Box', 'firestRange', { x: 668, y: 0, width: 668, height: 540, visible: false }, [
     v('Button', 'btn_firestran', { ...stretched, skin: 'res/common/clear.png', stateNum: 1 }),
-    an('Label', { x: 120, y: 240, width: 430, text: '滑动屏幕右侧转动视角', fontSize: 28, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', align: 'center', mouseEnabled: false }),
+    an('Label', { x: 110, y: 500, width: 260, text: '滑动屏幕右侧转动视角', fontSize: 22, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', align: 'center', mouseEnabled: false }),
   ]),
 );
 hud.push(
   v('Box', 'firestSteer', { x: 0, y: 300, width: 580, height: 240, visible: false }, [
     v('Button', 'btn_guidesteering', { ...stretched, skin: 'res/common/clear.png', stateNum: 1 }),
     an('Skeleton', { x: 166, y: 110, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, mouseEnabled: false }),
-    an('Label', { x: 300, y: 96, width: 270, text: '按住左下角移动', fontSize: 28, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', mouseEnabled: false }),
+    an('Label', { x: 336, y: 96, width: 240, text: '按住左下角移动', fontSize: 28, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a', mouseEnabled: false }),
   ]),
 );
 // Skills, bottom right.
@@ -600,11 +618,11 @@ hud.push(
   ]),
 );
 hud.push(
-  v('Box', 'group_fenshu', { x: 0, y: 84, width: 1336, height: 40, visible: false, mouseThrough: true }, [
-    an('Image', { x: 570, y: 8, width: 264, height: 22, skin: 'res/common/bar_bg.png', sizeGrid: '8,8,8,8' }),
-    v('Image', 'img_fenshu', { x: 570, y: 8, width: 0, height: 22, skin: 'res/common/bar_fill.png', sizeGrid: '8,8,8,8' }),
-    v('Label', 'lab_fenshu', { x: 570, y: 8, width: 264, text: '0/50', fontSize: 18, bold: true, color: '#ffffff', align: 'center', stroke: 2, strokeColor: '#23324a' }),
-    v('Skeleton', 'sk_jiafen', { x: 570, y: 18, source: 'res/modules/game/sk_jiafen', visible: false }),
+  v('Box', 'group_fenshu', { x: 0, y: 40, width: 1336, height: 40, visible: false, mouseThrough: true }, [
+    nm('Image', 'img_fenshubg', { x: 488, y: 8, width: 264, height: 22, skin: 'res/common/bar_bg.png', sizeGrid: '8,8,8,8' }),
+    v('Image', 'img_fenshu', { x: 488, y: 8, width: 0, height: 22, skin: 'res/common/bar_fill.png', sizeGrid: '8,8,8,8' }),
+    v('Label', 'lab_fenshu', { x: 488, y: 8, width: 264, text: '0/50', fontSize: 18, bold: true, color: '#ffffff', align: 'center', stroke: 2, strokeColor: '#23324a' }),
+    v('Skeleton', 'sk_jiafen', { x: 488, y: 18, source: 'res/modules/game/sk_jiafen', visible: false }),
   ]),
 );
 // Top right: the host's button group, then pause in the corner.
@@ -678,22 +696,22 @@ hud.push(
   v('Box', 'group_center', { ...stretched, mouseThrough: true }, [
     iconBtn('btn_jiaohu', 760, 300, 'hand', '互动', { size: 84, first: [videoBadge(54, -6)], props: { visible: false } }),
     v('Skeleton', 'sk_jiaohuxinshou', { x: 802, y: 342, source: 'res/modules/game/sk_hint', loop: true, autoPlay: true, visible: false, mouseEnabled: false }),
-    iconBtn('btn_duihua', 760, 190, 'talk', '对话', { size: 80, first: [nm('Skeleton', 'zhiyin', { x: 40, y: 40, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false, mouseEnabled: false })], props: { visible: false } }),
+    iconBtn('btn_duihua', 780, 310, 'talk', '对话', { size: 80, first: [nm('Skeleton', 'zhiyin', { x: 40, y: 40, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false, mouseEnabled: false })], props: { visible: false } }),
     v('Button', 'btn_jiashi', { x: 780, y: 420, width: 96, height: 96, skin: 'res/common/clear.png', stateNum: 1, visible: false }, [
       an('Box', { ...stretched }, [iconImage('jiashi1', 'ride'), iconImage('jiashi2', 'car', { visible: false })]),
       an('Box', { ...stretched, visible: false }, [iconImage('xiache1', 'leave'), iconImage('xiache2', 'exit', { visible: false })]),
       nm('Image', 'img_video', { x: 64, y: -6, width: 34, height: 24, skin: 'res/common/luxiang2.png', visible: false }),
     ]),
-    iconBtn('btn_pon', 680, 420, 'pon', '碰碰车', { size: 84, props: { visible: false } }),
-    v('Box', 'firstPon', { x: 640, y: 380, visible: false, mouseEnabled: false }, [an('Label', { text: '点击驾驶碰碰车', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a' })]),
-    iconBtn('btn_huati', 680, 310, 'slide', '滑梯', { size: 80, props: { visible: false } }),
-    // Reset: back to the last save point (or the start), left of the stick.
-    iconBtn('btn_fuwei', 20, 300, 'reset', '复位', { size: 56 }),
+    iconBtn('btn_pon', 900, 420, 'pon', '碰碰车', { size: 84, props: { visible: false } }),
+    v('Box', 'firstPon', { x: 860, y: 390, visible: false, mouseEnabled: false }, [an('Label', { text: '点击驾驶碰碰车', fontSize: 20, bold: true, color: '#ffe066', stroke: 3, strokeColor: '#23324a' })]),
+    iconBtn('btn_huati', 900, 310, 'slide', '滑梯', { size: 80, props: { visible: false } }),
+    // Reset: back to the last save point (or the start); under the shop row, clear of the NPC list and the car pads.
+    iconBtn('btn_fuwei', 850, 190, 'reset', '复位', { size: 56 }),
     v('Button', 'btn_changeCam', { x: 1176, y: 200, width: 64, height: 64, skin: 'res/common/clear.png', stateNum: 1, visible: false }, [
       { ...iconImage(undefined, 'camera'), name: undefined },
       { ...iconImage(undefined, 'hint', { visible: false }), name: undefined },
     ]),
-    v('Box', 'box_hudong', { x: 460, y: 150, width: 420, height: 120, visible: false }, [
+    v('Box', 'box_hudong', { x: 330, y: 330, width: 420, height: 120, visible: false }, [
       iconBtn('btn_liaotian', 10, 10, 'chat', '聊天', { size: 72, first: [videoBadge(46, -6)] }),
       iconBtn('btn_follow', 100, 10, 'follow', '', { size: 72, first: [an('Label', { x: -10, y: 70, width: 92, text: '跟我走', fontSize: 18, bold: true, color: '#ffffff', stroke: 3, strokeColor: '#23324a', align: 'center' }), videoBadge(46, -6), nm('Skeleton', 'zhiyin', { x: 36, y: 36, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: true, visible: false })] }),
       iconBtn('btn_hudong1', 190, 10, 'dance', '跳舞', { size: 72, first: [videoBadge(46, -6)] }),
@@ -704,12 +722,8 @@ hud.push(
       v('Label', 'lab_haoganName', { x: 10, y: -30, width: 400, text: '', fontSize: 22, bold: true, color: '#ffffff', stroke: 3, strokeColor: '#23324a', mouseEnabled: false }),
     ]),
     // The question list: its seven buttons are its only children (a question's number is its index).
-    v('Image', 'img_chat', { x: 420, y: 110, width: 500, height: 330, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }, [
-      ...[1, 2, 3, 4, 5, 6, 7].map((i) => v('Button', `chat${i}`, { x: 16, y: 12 + (i - 1) * 45, width: 468, height: 40, skin: 'res/common/btn_blue.png', sizeGrid: '18,18,18,18', stateNum: 1 }, [an('Label', { x: 14, y: 8, width: 440, text: '', fontSize: 20, color: '#ffffff' })])),
-    ]),
-    // The answer bubble stands centred above the point it is placed at (over the NPC's head).
-    v('Image', 'img_duihuakuang', { x: 560, y: 120, width: 300, height: 80, anchorX: 0.5, anchorY: 1, skin: 'res/modules/game/img_bubble.png', sizeGrid: '18,18,18,18', visible: false, mouseEnabled: false }, [
-      an('Label', { x: 14, y: 12, width: 272, text: '', fontSize: 20, color: '#23324a', wordWrap: true }),
+    v('Image', 'img_chat', { x: 330, y: 290, width: 420, height: 250, skin: 'res/common/panel_dark.png', sizeGrid: '18,18,18,18', visible: false }, [
+      ...[1, 2, 3, 4, 5, 6, 7].map((i) => v('Button', `chat${i}`, { x: 12, y: 8 + (i - 1) * 34, width: 396, height: 32, skin: 'res/common/btn_blue.png', sizeGrid: '14,14,14,14', stateNum: 1 }, [an('Label', { x: 12, y: 6, width: 372, text: '', fontSize: 19, color: '#ffffff' })])),
     ]),
     // Top centre, between the task box and the button rows: the bottom is the riding labels' place.
     v('Box', 'img_nainai', { x: 516, y: 16, width: 480, height: 40, scaleX: 0.5, scaleY: 0.7, visible: false, mouseEnabled: false }, [
@@ -721,8 +735,8 @@ hud.push(
       iconBtn('btn_addheight', 100, 0, 'height', '变大', { size: 64 }),
     ]),
     textBtn('btn_startGame', 568, 420, 200, 64, 'green', '开始', { visible: false }),
-    textBtn('btn_exitSmallGame', 1100, 200, 200, 56, 'red', '退出小游戏', { visible: false }),
-    textBtn('btn_exitPaokuTask', 1100, 200, 200, 56, 'red', '退出跑酷', { visible: false }),
+    textBtn('btn_exitSmallGame', 560, 160, 180, 56, 'red', '退出小游戏', { visible: false }),
+    textBtn('btn_exitPaokuTask', 560, 160, 180, 56, 'red', '退出跑酷', { visible: false }),
   ]),
 );
 // Round displays of the timed modes.
@@ -771,7 +785,7 @@ hud.push(
 hud.push(
   v('Box', 'img_npczhuangtai', { x: 12, y: 100, width: 220, height: 215, visible: false }, [
     darkBg({ alpha: 0.8 }),
-    v('List', 'list_zhuangtai', { x: 10, y: 8, width: 200, height: 200, spaceY: 0 }, undefined, { render: { type: 'Box', props: { width: 200, height: 40 } } }),
+    v('List', 'list_zhuangtai', { x: 10, top: 8, bottom: 7, width: 200, spaceY: 0 }, undefined, { render: { type: 'Box', props: { width: 200, height: 40 } } }),
   ]),
 );
 hud.push(iconBtn('btn_tipNpc', 240, 100, 'hint', '提示', { size: 64, first: [videoBadge(34, -6)], props: { visible: false } }));

@@ -3,10 +3,11 @@ import { createEngine, type Engine } from '../engine/engine';
 import { FetchBackend } from '../engine/loader/loader';
 import { openDefaultStorage } from '../engine/storage/storage';
 import { DomStage } from '../engine/stage/dom-stage';
-import { pageQuery } from '../engine/stage/page';
+import { dropPageSplash, pageQuery, pageSplashShown } from '../engine/stage/page';
 import { buildDemoScene } from '../demo/demo-scene';
 import { startHostDemo } from '../demo/host-demo';
 import { GameApp } from '../framework/GameApp';
+import { PanelManager } from '../framework/managers/PanelManager';
 import { SceneManager } from '../framework/managers/SceneManager';
 import { mountRecordsDebugView } from './RecordsDebugView';
 import { debugFlagOn, debugHandles, enterMapFromQuery, skillModFromQuery } from './debug';
@@ -19,7 +20,27 @@ const params = pageQuery();
 const demoName = params.get('demo');
 const g = globalThis as unknown as HostGlobal & Record<string, unknown>;
 
+/**
+ * The page shows the loading screen's background (index.html) from its first paint; it leaves
+ * once the game draws the loading screen itself (or the hall, whichever comes first).
+ */
+function dropSplashWhenDrawn(engine: Engine): void {
+  if (!pageSplashShown()) return;
+  const off = engine.loop.addSystem(
+    'timers',
+    () => {
+      if (!PanelManager.isLoadding() && !GameApp.ready) return;
+      off();
+      // This display frame draws the loading screen; the stand-in goes after it.
+      dropPageSplash();
+    },
+    0,
+    'splash',
+  );
+}
+
 function startDemo(name: string): void {
+  dropPageSplash();
   const engine = createEngine({ backend: new FetchBackend('/') });
   openDefaultStorage();
   const stage = new DomStage(engine);
@@ -35,6 +56,7 @@ function startGame(): void {
   GameApp.engineOptions = { backend: new FetchBackend('/') };
   GameApp.onEngine.push((engine: Engine) => {
     const stage = new DomStage(engine);
+    dropSplashWhenDrawn(engine);
     stage.start();
     if (import.meta.env.DEV || debugFlagOn()) g.pellomar = Object.assign(debugHandles(stage.ui.debug), { stage });
     // The live records view (behind the stored debug flag) once the records exist.

@@ -8,11 +8,18 @@ import { log } from '../engine/core/log';
  */
 const told = new Set<string>();
 
-/** Notes a call into an unfilled hook (the first call of each hook per map is logged). */
-export function notBuilt(hook: string, ...detail: unknown[]): void {
-  if (told.has(hook)) return;
+/** What a button whose feature is still to come tells the player. */
+export const NOT_BUILT_TIP = '即将开放，敬请期待';
+
+/**
+ * Notes a call into an unfilled hook (the first call of each hook per map is logged). True when
+ * this call was the first of the map (a caller that tells the player does so then).
+ */
+export function notBuilt(hook: string, ...detail: unknown[]): boolean {
+  if (told.has(hook)) return false;
   told.add(hook);
   log.info(`${hook}: not built yet, skipped`, ...detail);
+  return true;
 }
 
 /** A new map begins: unfilled hooks are logged again. */

@@ -159,6 +159,24 @@ export type TableReader = (url: string) => unknown | Promise<unknown>;
 
 const registered: TableEntry[] = [];
 
+type Settled = { data: unknown } | { err: unknown };
+
+/** Reads one file into a result that never rejects, so files still on their way fail quietly until their turn. */
+function readSettled(read: TableReader, url: string): Promise<Settled> {
+  return Promise.resolve()
+    .then(() => read(url))
+    .then(
+      (data) => ({ data }),
+      (err: unknown) => ({ err }),
+    );
+}
+
+/** The data of a settled read, or its error thrown again. */
+function takeFile(f: Settled): unknown {
+  if ('err' in f) throw f.err;
+  return f.data;
+}
+
 /**
  * The framework's table loading: the list of registered tables, their loading, and the tables'
  * re-initialisation `init()` (the pause dialog's home button runs it).
@@ -181,14 +199,17 @@ export const ltable = {
   },
 
   /**
-   * Loads every registered table through `read`. A file that cannot be read is logged with its
-   * path and leaves its table empty; the other tables load all the same.
+   * Loads every registered table through `read`. Every file is asked for at once; the tables
+   * take their rows in registration order. A file that cannot be read is logged with its path
+   * and leaves its table empty; the other tables load all the same.
    */
   async loadAll(read: TableReader): Promise<void> {
-    for (const e of registered) {
+    const list = registered.slice();
+    const files = list.map((e) => readSettled(read, e.url));
+    for (const [i, e] of list.entries()) {
       let data: unknown;
       try {
-        data = await read(e.url);
+        data = await files[i].then(takeFile);
       } catch (err) {
         log.error(`table ${e.url}: could not be read`, err);
         e.table.setRows([]);

@@ -33,7 +33,7 @@ export interface StartupPlan {
   lists: PreloadStage[];
 }
 
-/** The loading bar moves at most this share of its length per frame, so a fast list still shows it moving. */
+/** While a list loads, the loading bar eases toward the loader's progress by at most this share of its length per frame. */
 export const LOADING_BAR_STEP_PER_FRAME = 0.05;
 
 /**
@@ -122,14 +122,13 @@ export class GameApp {
   }
 
   /**
-   * Loads a list behind the loading screen. The bar follows the loader's progress but moves at
-   * most `LOADING_BAR_STEP_PER_FRAME` per frame; the list counts as done when both the files and
-   * the bar have arrived.
+   * Loads a list behind the loading screen. While the files come in, the bar eases toward the
+   * loader's progress by at most `LOADING_BAR_STEP_PER_FRAME` per frame; once they are all in, it
+   * shows the full bar and the list is done at once (it never waits for the bar).
    */
   private static loadBehind(list: PreloadEntry[], view: LoadingView | null): Promise<void> {
     let target = 0;
     let shown = 0;
-    let loaded = false;
     if (view) {
       view.setTitle('');
       view.value = 0;
@@ -146,7 +145,6 @@ export class GameApp {
             shown = Math.min(target, shown + LOADING_BAR_STEP_PER_FRAME);
             view.value = shown;
           }
-          if (loaded && shown >= 1) finish();
         });
       }
       void DRes.inst
@@ -154,9 +152,8 @@ export class GameApp {
           target = v;
         })
         .then(() => {
-          loaded = true;
-          target = 1;
-          if (!view || view.destroyed) finish();
+          if (view && !view.destroyed) view.value = 1;
+          finish();
         });
     });
   }

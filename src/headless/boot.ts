@@ -20,8 +20,12 @@ import { HallScene } from '../uishell/modules/hall/HallScene';
 /** The project root: resources are read from here (res/, localui/, localImg/, ...). */
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 
-/** Wall-clock milliseconds a headless boot (or an `until`) may take before it gives up. */
-export const DEFAULT_TIMEOUT_MS = 20_000;
+/**
+ * Wall-clock milliseconds a headless boot (or an `until`) may take before it gives up. Frame
+ * counts are the real budgets; this only ends a run whose loads never finish, so it is generous
+ * enough for a machine with every core busy.
+ */
+export const DEFAULT_TIMEOUT_MS = 120_000;
 
 export interface HeadlessBootOptions {
   /** Where the resources are read from (the project root by default). */

@@ -32,6 +32,15 @@ interface ClockHud extends ComponentHost {
   hideSceneUI?(target: unknown): void;
 }
 
+/**
+ * The clock's text: minutes and seconds as one group ("05:00"). The spaced form of
+ * `TimeUtils.getTime3` needs digit slots drawn under it; on the plain clock box its gaps split
+ * the time apart.
+ */
+export function clockText(seconds: number): string {
+  return TimeUtils.getTime(Math.max(0, seconds));
+}
+
 function show(p: Part, on: boolean): void {
   if (p) p.visible = on;
 }
@@ -57,10 +66,17 @@ export class TimeAction extends BaseScript<ClockHud> {
     return o && !(o as { destroyed?: boolean }).destroyed ? o : null;
   }
 
-  /** Runs the clock from `time` seconds; the label shows unless `time` is 2. The frames of the current second are kept. */
+  /**
+   * Runs the clock from `time` seconds; the label shows unless `time` is 2, with the time already
+   * written (not the last run's, nor blank until the first second has passed). The frames of the
+   * current second are kept.
+   */
   start(time: number): void {
     this.statOnlyTime(time);
-    if (time !== 2) show(this.hud?.lab_gameTime, true);
+    if (time === 2) return;
+    const label = this.hud?.lab_gameTime;
+    show(label, true);
+    if (label) label.text = clockText(this.curTimeToTal);
   }
 
   /** As `start`, without touching the label. */
@@ -105,7 +121,7 @@ export class TimeAction extends BaseScript<ClockHud> {
     if (this.total === 20 && mode === 3 && this.curTimeToTal % 10 === 0 && this.startX === 0) DRes.inst.sound?.play(DISGUISE_TICK_SOUND);
     if ((this.total === 10 || this.total === 30) && this.curTimeToTal === 3) this.end();
     const label = hud?.lab_gameTime;
-    if (label) label.text = TimeUtils.getTime3(this.curTimeToTal);
+    if (label) label.text = clockText(this.curTimeToTal);
   }
 
   /** Stops, and goes on by the value the run was started with. */

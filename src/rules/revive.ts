@@ -54,11 +54,11 @@ export function riddenDevice(): unknown {
   return MainLogic.device?.curEquipRide ?? null;
 }
 
-/** The player leaves the ridden device; `then` runs after it (at once when nothing is ridden). */
+/** The player leaves the ridden device first; then `then` runs (at once when nothing is ridden). */
 export function dismount(then?: (() => void) | null): void {
-  const device = MainLogic.device as { curEquipRide?: unknown; unDevice?(cb?: (() => void) | null): void } | null;
-  if (device?.curEquipRide && typeof device.unDevice === 'function') device.unDevice(then ?? null);
-  else then?.();
+  const device = MainLogic.device;
+  if (device?.curEquipRide) device.unDevice(null);
+  then?.();
 }
 
 /** The round clock of the HUD (its `TimeAction` component), when the HUD has one. */

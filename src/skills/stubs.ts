@@ -1,22 +1,42 @@
-import { BaseSkill } from '../framework/act/SkillControl';
+import type { ActClass } from '../framework/act/BaseAct';
+import { showTip } from '../framework/ui/tips';
+import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
+import { NOT_BUILT_TIP, notBuilt } from '../core/hooks';
+import { BaseSkillAction } from './BaseSkillAction';
 
 /**
- * The skill actions the installer names, until the skill subsystem brings them: each sits in its
- * slot with its `SkillInfo` and does nothing yet.
+ * A skill action the installer names, until the skill subsystem brings it: it sits in its slot
+ * with its `SkillInfo` and does nothing yet. Its install is logged once per map; a press of its
+ * slot tells the player the skill is still to come, once per map.
  */
-export class AttAction2 extends BaseSkill {}
-export class AttAction3 extends BaseSkill {}
-export class AttAction4 extends BaseSkill {}
-export class BianShenAction extends BaseSkill {}
-export class LiangZhuaziAction extends BaseSkill {}
-export class BuWaWaAction extends BaseSkill {}
-export class FireSkillAction extends BaseSkill {}
-export class PaoFireSkillAction extends BaseSkill {}
-export class RangeSkillAction extends BaseSkill {}
-export class TiggerSkillAction extends BaseSkill {}
-export class cheTiggerSkillAction extends BaseSkill {}
-export class BoomSkillAction extends BaseSkill {}
-export class RangeEffectSkillAction extends BaseSkill {}
-export class RopeAction extends BaseSkill {}
-export class SwitchSky extends BaseSkill {}
-export class SwitchLand extends BaseSkill {}
+function standIn(name: string): ActClass<BaseSkillAction> {
+  const cls = class extends BaseSkillAction {
+    override onEnable(): void {
+      super.onEnable();
+      notBuilt(name);
+    }
+    override onUseSkillHandler(e?: SkillUseInfo | null): void {
+      if (e?.isDown && notBuilt(`${name}: a press of slot ${this.pos}`)) showTip(NOT_BUILT_TIP);
+    }
+  };
+  // Named as the installer names it (logs, debug views).
+  Object.defineProperty(cls, 'name', { value: name });
+  return cls;
+}
+
+export const AttAction2 = standIn('AttAction2');
+export const AttAction3 = standIn('AttAction3');
+export const AttAction4 = standIn('AttAction4');
+export const BianShenAction = standIn('BianShenAction');
+export const LiangZhuaziAction = standIn('LiangZhuaziAction');
+export const BuWaWaAction = standIn('BuWaWaAction');
+export const FireSkillAction = standIn('FireSkillAction');
+export const PaoFireSkillAction = standIn('PaoFireSkillAction');
+export const RangeSkillAction = standIn('RangeSkillAction');
+export const TiggerSkillAction = standIn('TiggerSkillAction');
+export const cheTiggerSkillAction = standIn('cheTiggerSkillAction');
+export const BoomSkillAction = standIn('BoomSkillAction');
+export const RangeEffectSkillAction = standIn('RangeEffectSkillAction');
+export const RopeAction = standIn('RopeAction');
+export const SwitchSky = standIn('SwitchSky');
+export const SwitchLand = standIn('SwitchLand');

@@ -40,7 +40,10 @@ describe('the built game', () => {
       ['scene3d', 'res/res3D/'],
       ['map', 'res/config/map/'],
       ['mapdata', 'res/config/mapdata/'],
+      ['sound', 'res/sound/'],
     ]);
+    // The sounds are a later part, so the first package keeps a margin for what is still to come.
+    expect(report.first.gzip).toBeLessThanOrEqual(1_800_000);
     // Rapier's WebAssembly is a file (compressed in the first package, plain as a fallback), not text in the script.
     const files = listFiles(out);
     expect(files.filter((f) => /^assets\/rapier3d-[0-9a-f]+\.wasm(\.gz)?$/.test(f)).map((f) => f.endsWith('.gz'))).toEqual([false, true]);
@@ -89,7 +92,10 @@ describe('the built game', () => {
     );
     const served = fetched.filter((f) => f.status === 200 && parts.has(f.path));
     const partsOf = (ph: string): string[] => [...new Set(served.filter((f) => f.phase === ph).map((f) => parts.get(f.path)!))].sort();
-    expect(partsOf('boot')).toEqual(['first']);
+    // Until the hall only the first package; the hall asks for its music as it opens.
+    expect(partsOf('boot').filter((p) => p !== 'sound')).toEqual(['first']);
+    const bootSounds = served.filter((f) => f.phase === 'boot' && parts.get(f.path) === 'sound').map((f) => f.path);
+    expect(bootSounds.filter((p) => p !== 'res/sound/11003.ogg')).toEqual([]);
     expect(partsOf('map')).toEqual(expect.arrayContaining(['map', 'mapdata', 'scene3d']));
     expect(partsOf('map')).not.toContain('fallback');
     const paths = served.map((f) => f.path);

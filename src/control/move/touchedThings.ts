@@ -194,16 +194,30 @@ function keepClear(btn: Part): void {
   if (!h || !r) return;
   let sx = r.x;
   let sy = r.y;
+  // The caption under the button must stay on the screen too.
+  const below = captionDepth(btn, r);
   const fight = h.box_fight?.visible ? h.box_fight.getStageRect?.() : undefined;
-  if (fight && sx + r.width > fight.x && sy + r.height > fight.y) sx = fight.x - r.width;
+  if (fight && sx + r.width > fight.x && sy + r.height + below > fight.y) sx = fight.x - r.width;
   const stage = h.getStageRect?.();
   if (stage) {
     sx = Math.min(Math.max(sx, stage.x), stage.x + stage.width - r.width);
-    sy = Math.min(Math.max(sy, stage.y), stage.y + stage.height - r.height);
+    sy = Math.min(Math.max(sy, stage.y), stage.y + stage.height - r.height - below);
   }
   if (sx !== r.x || sy !== r.y) placeAt(btn, sx, sy);
   const hand = h.sk_jiaohuxinshou;
   if (hand?.visible) placeAt(hand, sx + r.width / 2, sy + r.height / 2);
+}
+
+/** How far the button's shown children (its caption) reach below its own box, stage pixels. */
+function captionDepth(btn: Part, r: { y: number; height: number }): number {
+  let bottom = r.y + r.height;
+  const kids = (btn as { children?: readonly Part[] }).children ?? [];
+  for (const c of kids) {
+    if (!c?.visible) continue;
+    const cr = c.getStageRect?.();
+    if (cr) bottom = Math.max(bottom, cr.y + cr.height);
+  }
+  return bottom - (r.y + r.height);
 }
 
 // ---- near things (every frame) ---------------------------------------------------------------

@@ -5,8 +5,13 @@ import { log } from './log';
 export const FPS = 60;
 /** Length of one fixed frame in milliseconds. */
 export const FRAME_MS = 1000 / FPS;
-/** At most this many fixed frames are run to catch up after a stall; the rest is dropped. */
-export const MAX_CATCH_UP_FRAMES = 5;
+/**
+ * A display frame catches up at most this much elapsed time (ms): the game keeps real time down to
+ * 8 display frames per second (7.5 fixed frames each), with room for a busy machine's jitter at
+ * 10. Time beyond it (a stall, a machine too slow for its frames) is dropped, so catching up never
+ * makes the next display frame longer without end.
+ */
+export const MAX_CATCH_UP_MS = 125;
 
 /**
  * Phases of one fixed frame, in order:
@@ -104,8 +109,8 @@ export class FrameLoop {
 
   /**
    * Feeds real elapsed time (ms, e.g. from requestAnimationFrame) and runs the fixed frames that
-   * are due: at most `MAX_CATCH_UP_FRAMES`, dropping the rest of a long stall. While hidden,
-   * nothing accumulates.
+   * are due. At most `MAX_CATCH_UP_MS` of elapsed time counts per call; the rest of a longer gap
+   * is dropped. While hidden, nothing accumulates.
    */
   advance(timeMs: number): number {
     if (this.lastTime < 0 || this.hidden) {
@@ -116,14 +121,16 @@ export class FrameLoop {
     let dt = timeMs - this.lastTime;
     this.lastTime = timeMs;
     if (dt < 0) dt = 0;
+    else if (dt > MAX_CATCH_UP_MS) dt = MAX_CATCH_UP_MS; // a stall: the time beyond the cap is dropped
     this.accumulator += dt;
     let ran = 0;
-    while (this.accumulator >= FRAME_MS && ran < MAX_CATCH_UP_FRAMES) {
+    // The accumulator only shrinks here: what the frames cost reaches the next call as elapsed
+    // time, which the cap above bounds.
+    while (this.accumulator >= FRAME_MS) {
       this.accumulator -= FRAME_MS;
       this.runFrame();
       ran++;
     }
-    if (this.accumulator >= FRAME_MS) this.accumulator = 0; // stall: drop the backlog
     this.render(this.accumulator / FRAME_MS);
     return ran;
   }

@@ -119,6 +119,37 @@ export function shareModeFromQuery(search: string): WebShareMode {
   return v === 'ok' ? 'ok' : v === 'fail' ? 'fail' : 'page';
 }
 
+/**
+ * The time a video has been watched, ms: it runs only while the page is shown. `tick` brings it
+ * up to now; `visibility` is told when the page is hidden or shown again (time while hidden does
+ * not count, nor does the time before a tick that comes while hidden).
+ */
+export class WatchedTime {
+  private watchedMs = 0;
+  private last: number;
+
+  constructor(
+    private readonly now: () => number,
+    private hidden: boolean,
+  ) {
+    this.last = now();
+  }
+
+  /** The watched time up to now, ms. */
+  tick(): number {
+    const t = this.now();
+    if (!this.hidden) this.watchedMs += Math.max(0, t - this.last);
+    this.last = t;
+    return this.watchedMs;
+  }
+
+  /** The page was hidden (true) or shown again (false). */
+  visibility(hidden: boolean): void {
+    this.tick();
+    this.hidden = hidden;
+  }
+}
+
 interface ActiveRecording {
   recorder: MediaRecorder;
   stream: MediaStream;
@@ -216,15 +247,19 @@ export class WebHost implements HostBackend {
     root.append(close);
 
     const ms = this.rewardedVideoSeconds * 1000;
-    const start = win.performance.now();
+    // Only watched time counts: the countdown stands while the page is hidden.
+    const watched = new WatchedTime(() => win.performance.now(), this.doc.hidden === true);
+    const onVisibility = (): void => watched.visibility(this.doc.hidden === true);
+    this.doc.addEventListener('visibilitychange', onVisibility);
     let timer = 0;
     const finish = (outcome: 'complete' | 'cancel' | 'error', detail?: string): void => {
       win.clearInterval(timer);
+      this.doc.removeEventListener('visibilitychange', onVisibility);
       root.remove();
       settle(outcome, detail);
     };
     const tick = (): void => {
-      const left = ms - (win.performance.now() - start);
+      const left = ms - watched.tick();
       if (left <= 0) return finish('complete');
       count.textContent = t.videoCountdown(Math.ceil(left / 1000));
       bar.style.width = `${Math.min(100, (100 * (ms - left)) / ms)}%`;

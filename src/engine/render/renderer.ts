@@ -1,12 +1,17 @@
 import { Color, RepeatWrapping, SRGBColorSpace, TextureLoader, Vector2, WebGLRenderer, WebGLRenderTarget, type Scene, type Texture } from 'three';
 import type { Engine } from '../engine';
-import { camerasOf, environmentOf, RenderTexture, setTextureProvider, type CameraNode } from './objects';
+import { CameraNode, camerasOf, environmentOf, RenderTexture, setTextureProvider } from './objects';
 
 /** Device pixel ratio is capped here: beyond it phones pay a lot for little. */
 export const MAX_PIXEL_RATIO = 2;
 
 const _clear = new Color();
 const _size = new Vector2();
+
+function anyCameraShown(): boolean {
+  for (const c of CameraNode.all) if (c.activeInHierarchy) return true;
+  return false;
+}
 
 /**
  * Draws the engine's scenes with WebGL on one canvas (browser only: three's renderer cannot
@@ -45,17 +50,30 @@ export class Renderer {
     });
   }
 
+  /** True while the canvas holds only the clear colour of a frame with no camera. */
+  private blank = false;
+
   /** Sizes the drawing buffer to the stage's CSS size. */
   setSize(cssWidth: number, cssHeight: number): void {
+    this.blank = false; // a new buffer is cleared by the next frame
     this.gl.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
     this.gl.setSize(Math.max(1, Math.round(cssWidth)), Math.max(1, Math.round(cssHeight)), false);
   }
 
   render(): void {
     const gl = this.gl;
-    const size = gl.getDrawingBufferSize(_size);
     gl.info.reset();
     gl.info.autoReset = false;
+    // With no camera to draw (the start-up, the hall) the canvas keeps its cleared frame: the
+    // page pays for no WebGL frame until there is something 3D to show.
+    if (!anyCameraShown()) {
+      if (this.blank) {
+        this.lastCalls = 0;
+        return;
+      }
+      this.blank = true;
+    } else this.blank = false;
+    const size = gl.getDrawingBufferSize(_size);
     gl.setRenderTarget(null);
     gl.setClearColor(0x000000, 1);
     gl.clear(true, true, true);

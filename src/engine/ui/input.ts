@@ -80,6 +80,11 @@ type Raw =
   | { kind: 'resize'; layout: StageLayout }
   | { kind: 'focus'; focused: boolean };
 
+/** What a hold drops: keys and presses (a pointer leaving, a resize and the focus still count). */
+function heldBack(r: Raw): boolean {
+  return r.kind === 'keydown' || r.kind === 'keyup' || r.kind === 'down' || r.kind === 'move' || r.kind === 'up';
+}
+
 class PointerState {
   isDown = false;
   downTarget: UINode | null = null;
@@ -109,7 +114,7 @@ export class UIInput implements PointerControl {
   private readonly held = new Map<string, Extract<Raw, { kind: 'keydown' | 'keyup' }>>();
   private focused: TextInput | null = null;
   private readonly pt = { x: 0, y: 0 };
-  /** While the game is held still no key reaches it. */
+  /** While the game is held still no key and no press reaches it. */
   private holding = false;
 
   constructor(
@@ -137,12 +142,15 @@ export class UIInput implements PointerControl {
 
   /** A pointer (touch `id`) went down at a stage point. */
   pointerDown(x: number, y: number, id = 0): void {
+    if (this.holding) return;
     this.push({ kind: 'down', id, x, y });
   }
   pointerMove(x: number, y: number, id = 0): void {
+    if (this.holding) return;
     this.push({ kind: 'move', id, x, y });
   }
   pointerUp(x: number, y: number, id = 0): void {
+    if (this.holding) return;
     this.push({ kind: 'up', id, x, y });
   }
   /** The pointer left the page or was cancelled. */
@@ -224,14 +232,16 @@ export class UIInput implements PointerControl {
     this.push({ kind: 'resize', layout });
   }
   /**
-   * The game is held still (true) or moves again (false). Holding drops the keys waiting in the
-   * queue and lets go of held keys and touches at once; until the hold ends, keys are not heard.
+   * The game is held still (true) or moves again (false). Holding drops the keys and the presses
+   * (pointer downs, moves and releases) waiting in the queue and lets go of held keys and touches
+   * at once; until the hold ends, keys and presses are not heard, so nothing pressed while an ad
+   * covers the game lands on it afterwards.
    */
   setHeld(on: boolean): void {
     if (on === this.holding) return;
     this.holding = on;
     if (!on) return;
-    this.queue = this.queue.filter((r) => r.kind !== 'keydown' && r.kind !== 'keyup');
+    this.queue = this.queue.filter((r) => !heldBack(r));
     this.letGo();
   }
 
@@ -318,8 +328,8 @@ export class UIInput implements PointerControl {
     const q = this.queue;
     this.queue = [];
     for (const r of q) {
-      // A hold that began with an earlier event of this batch already let go of the keys.
-      if (this.holding && (r.kind === 'keydown' || r.kind === 'keyup')) continue;
+      // A hold that began with an earlier event of this batch already let go of the keys and touches.
+      if (this.holding && heldBack(r)) continue;
       try {
         this.handle(r);
       } catch (e) {

@@ -10,6 +10,8 @@ export const Layer = {
   LABEL: 1,
   /** Views opened by the view manager (the dialogue box). */
   VIEW: 5,
+  /** The first-run guide's finger and hint: over the HUD, under every panel. */
+  GUIDE: 8,
   /** Panels. */
   PANEL: 10,
   /** Top tip panels, above every panel. */

@@ -1,28 +1,29 @@
 import type { Node3D } from '../../engine/core/node3d';
-import { log } from '../../engine/core/log';
 import { BaseCode } from '../../framework/bases';
+import { notBuilt } from '../../core/hooks';
 
 /**
  * Stand-ins for the logic objects of the played map that other subsystems build (drops, plot,
  * tasks, interactions, missions, chat, riding). Each has the surface the world calls and does
- * nothing else; the subsystems register their real classes with `MainLogic.use`.
+ * nothing else (a drop asked for is logged once per map); the subsystems register their real
+ * classes with `MainLogic.use`.
  */
 
 export class DropLogic extends BaseCode {
   addDrop(node: Node3D): void {
-    log.info('drop: random drop at', node.name);
+    notBuilt('DropLogic.addDrop', node.name);
   }
   addGold(pos: number[]): void {
-    log.info('drop: gold at', pos);
+    notBuilt('DropLogic.addGold', pos);
   }
   addBuff(pos: number[]): void {
-    log.info('drop: buff at', pos);
+    notBuilt('DropLogic.addBuff', pos);
   }
   addRomDrop(pos: number[]): void {
-    log.info('drop: random row at', pos);
+    notBuilt('DropLogic.addRomDrop', pos);
   }
   addLockDrop(dropId: number, pos: number[]): void {
-    log.info('drop: row', dropId, 'at', pos);
+    notBuilt('DropLogic.addLockDrop', dropId, pos);
   }
 }
 

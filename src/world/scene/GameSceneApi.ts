@@ -120,6 +120,14 @@ export interface HudView extends ComNode {
   upDateList?(): void;
 }
 
+/**
+ * Something that holds the pause while it is active (a pausing panel: it holds while it is on
+ * the stage, and lets go by itself when it leaves it or is destroyed).
+ */
+export interface PauseHolder {
+  readonly activeInHierarchy: boolean;
+}
+
 /** The empty steering-wheel script the HUD carries during play. */
 export class SteeringWheel extends BaseScript {}
 
@@ -130,8 +138,37 @@ export class SteeringWheel extends BaseScript {}
  * content belongs to the map being played.
  */
 export class GameSceneApi {
-  /** The one game pause: the per-frame loops test it and return early. */
-  GamePause = false;
+  /**
+   * The one game pause: the per-frame loops test it and return early. It follows what holds it:
+   * the game's own hold (set and cleared through this flag) and every pausing panel that is open
+   * (`holdPause`). Clearing the flag, as a panel's close or a reward callback does, lifts only the
+   * game's own hold; a panel still open keeps the game paused until it goes.
+   */
+  get GamePause(): boolean {
+    return this.ownPause || this.isPauseHeld();
+  }
+  set GamePause(v: boolean) {
+    this.ownPause = v === true;
+  }
+  /** The game's own hold of the pause. */
+  private ownPause = false;
+  /** The pausing panels that hold the pause (each while it is active). */
+  private readonly pauseHolders = new Set<PauseHolder>();
+
+  /** `holder` (a pausing panel) holds the pause while it is active; it lets go by itself once inactive. */
+  holdPause(holder: PauseHolder): void {
+    if (holder.activeInHierarchy) this.pauseHolders.add(holder);
+  }
+
+  /** True while an active panel holds the pause (the game's own hold aside); forgets holders gone inactive. */
+  isPauseHeld(): boolean {
+    if (this.pauseHolders.size === 0) return false;
+    for (const h of this.pauseHolders) {
+      if (h.activeInHierarchy) return true;
+      this.pauseHolders.delete(h);
+    }
+    return false;
+  }
   /** Second pause (cut-scene cameras); `install` does not reset it. */
   GamePause2 = false;
   isGameing: boolean | undefined = undefined;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../src/core/api/api';
 import { Platforms } from '../../../src/core/platform/Platforms';
 import { Platforms_Android } from '../../../src/core/platform/Platforms_Android';
@@ -187,5 +187,52 @@ describe('the first-run guide', () => {
     expect(GuidePanel.current).toBeNull();
     part.onGuideChangeHandler();
     expect(GuidePanel.current).toBeNull();
+  });
+
+  it('keeps its hint on the stage, is not drawn while its target is not, lies under the panels, and leaves a press on a panel alone', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { resolve } = await import('node:path');
+    const { createTestEngine } = await import('../../../src/engine/engine');
+    const { loadLayout, uiOf } = await import('../../../src/engine/ui');
+    const { GuidePanel } = await import('../../../src/uishell/modules/guide/GuidePanel');
+    const { Layer, LayerManager } = await import('../../../src/framework/managers/LayerManager');
+    const { PanelManager } = await import('../../../src/framework/managers/PanelManager');
+    const file = 'res/modules/guide/GuidePanel.json';
+    const engine = createTestEngine({ [file]: readFileSync(resolve(__dirname, '../../..', file), 'utf8') });
+    expect(await loadLayout('res/modules/guide/GuidePanel.scene')).toBe(true);
+    const stage = uiOf().stage;
+    // A skill button in the bottom-right corner: a hint centred over it would leave the stage.
+    const target = stage.addChild(new Box('ui_skill1'));
+    target.pos(stage.width - 90, 20).size(90, 90);
+    let taps = 0;
+    const view = GuidePanel.showGuide(2, target, () => void taps++)!;
+    engine.step(1);
+    const hint = view.lab_guide.getStageRect();
+    expect([hint.x >= 0, hint.y >= 0, hint.x + hint.width <= stage.width, hint.y + hint.height <= stage.height]).toEqual([true, true, true, true]);
+    // Drawn over the HUD, under every panel.
+    const layers = [LayerManager.getLayer(Layer.SCENE), view.parent!, LayerManager.getLayer(Layer.PANEL)].map((l) => stage.getChildIndex(l));
+    expect(layers).toEqual([...layers].sort((a, b) => a - b));
+    // The target hidden (a ride swapped the buttons): the finger goes with it, and comes back.
+    target.visible = false;
+    engine.step(1);
+    expect(view.visibleInTree).toBe(false);
+    uiOf().input.pointerDown(stage.width - 45, 60, 1);
+    uiOf().input.pointerUp(stage.width - 45, 60, 1);
+    engine.step(1);
+    expect(taps).toBe(0);
+    target.visible = true;
+    engine.step(1);
+    expect(view.visibleInTree).toBe(true);
+    // A press on a panel over the target is the panel's.
+    const open = vi.spyOn(PanelManager, 'IsOpenPanel').mockReturnValue(true);
+    uiOf().input.pointerDown(stage.width - 45, 60, 1);
+    uiOf().input.pointerUp(stage.width - 45, 60, 1);
+    engine.step(1);
+    expect(taps).toBe(0);
+    open.mockRestore();
+    uiOf().input.pointerDown(stage.width - 45, 60, 1);
+    uiOf().input.pointerUp(stage.width - 45, 60, 1);
+    engine.step(1);
+    expect([taps, GuidePanel.current]).toEqual([1, null]);
   });
 });

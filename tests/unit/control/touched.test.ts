@@ -305,10 +305,12 @@ describe('near things and markers', () => {
     expect(calls).toEqual(expected === 'none' ? [] : [expected]);
   });
 
-  it('the interaction button placed over a thing stays on the screen and off the skill buttons, the hand with it', () => {
+  it('the interaction button placed over a thing stays on the screen with its caption and off the skill buttons, the hand with it', () => {
     const rectOf = (p: { x: number; y: number }, size: number) => () => ({ x: p.x, y: p.y, width: size, height: size });
     const btn: Record<string, unknown> = { visible: false, x: 0, y: 0 };
     btn.getStageRect = rectOf(btn as { x: number; y: number }, 84);
+    // Its caption ("互动") hangs 20 px below the button.
+    btn.children = [{ visible: true, getStageRect: () => ({ x: (btn.x as number) - 10, y: (btn.y as number) + 82, width: 104, height: 22 }) }];
     const hand = { visible: true, x: 0, y: 0 };
     Object.assign(hud, {
       btn_jiaohu: btn,
@@ -324,7 +326,7 @@ describe('near things and markers', () => {
     for (const [sx, sy, x, y] of [
       [400, 200, 400, 200], // in the open: where the thing is
       [1000, 300, 816, 300], // over the skills: left of them
-      [-50, 600, 0, 456], // off the screen: inside it
+      [-50, 600, 0, 436], // off the screen: inside it, with its caption
     ]) {
       at.x = sx;
       at.y = sy;

@@ -24,17 +24,44 @@ describe('the frame loop', () => {
     expect(seen).toEqual(['input', 'afterUpdate', 'physics', 'lateUpdate', 'tweens', 'timers']);
   });
 
-  it('catches up at most a few frames after a stall and steps nothing while hidden', () => {
+  it('catches up at most 125 ms after a stall and steps nothing while hidden', () => {
     const loop = engine.loop;
     loop.advance(0);
     expect(loop.advance(FRAME_MS * 3 + 1)).toBe(3);
-    expect(loop.advance(FRAME_MS * 3 + 1 + 10_000)).toBe(5); // a 10 s stall: capped, backlog dropped
+    expect(loop.advance(FRAME_MS * 3 + 1 + 10_000)).toBe(7); // a 10 s stall: 125 ms caught up, the rest dropped
     expect(loop.advance(FRAME_MS * 4 + 2 + 10_000)).toBe(1);
     loop.setHidden(true);
     expect(loop.advance(60_000)).toBe(0);
     loop.setHidden(false);
     expect(loop.advance(120_000)).toBe(0); // first step after coming back is zero
     expect(loop.advance(120_000 + FRAME_MS + 1)).toBe(1);
+  });
+
+  it.each([10, 15, 30, 60])('keeps 60 fixed frames per second of real time at %i display frames per second', (fps) => {
+    const loop = engine.loop;
+    const start = loop.frameCount;
+    loop.advance(0);
+    // Ten seconds of display frames, with the jitter of a busy machine: every other frame comes
+    // 1 ms late and the next one 1 ms early.
+    for (let i = 1; i <= fps * 10; i++) loop.advance((i * 1000) / fps + (i % 2 ? 1 : 0));
+    expect(loop.frameCount - start).toBeGreaterThanOrEqual(599);
+    expect(loop.frameCount - start).toBeLessThanOrEqual(601);
+  });
+
+  it('a machine too slow for its frames slows the game instead of catching up without end', () => {
+    // Every fixed frame costs 25 ms of real time (longer than the 16.7 ms it stands for), and a
+    // display frame comes when the last one is done: the catch-up stays bounded per display frame.
+    const loop = engine.loop;
+    let now = 0;
+    loop.addSystem('update', () => {
+      now += 25;
+    });
+    loop.advance(now);
+    now += 50;
+    const ran: number[] = [];
+    for (let i = 0; i < 50; i++) ran.push(loop.advance(now));
+    expect(Math.max(...ran)).toBeLessThanOrEqual(8);
+    expect(Math.min(...ran)).toBeGreaterThan(0);
   });
 
   it('counts display frames apart from fixed frames: a slow display draws fewer frames than the game steps', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../../src/engine/core/log';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
 import { getHost, Host, installHost, TestHost, type HostBackend, type HostOutcome, type HostSettle } from '../../../src/engine/host';
+import { WatchedTime } from '../../../src/engine/host/web-host';
 
 let engine: Engine;
 let test: TestHost;
@@ -158,6 +159,70 @@ describe('ads cover the game', () => {
     expect(test.closeInterstitial()).toBe(true);
     engine.step(1);
     expect([host.adShowing, engine.loop.frameCount, keys.length]).toEqual([false, frame + 3, 2]);
+  });
+});
+
+describe('presses while the game is held', () => {
+  it.each(['video', 'interstitial'] as const)('queued as the %s comes or made while it shows, none lands on the game afterwards', async (kind) => {
+    const { uiOf } = await import('../../../src/engine/ui/system');
+    const { Box } = await import('../../../src/engine/ui/widgets');
+    const ui = uiOf(engine);
+    const btn = ui.stage.addChild(new Box('btn'));
+    btn.size(100, 100);
+    btn.mouseEnabled = true;
+    let clicks = 0;
+    btn.on('click', () => clicks++);
+    const press = (): void => ui.input.pressAt(50, 50);
+    press();
+    engine.step(1);
+    expect(clicks).toBe(1);
+    // Queued in the same frame as the ad request: dropped with it; then presses on the covered game.
+    press();
+    if (kind === 'video') video();
+    else {
+      test.interstitialsShow = true;
+      host.showInterstitial();
+    }
+    press();
+    ui.input.pointerDown(50, 50);
+    engine.step(5);
+    if (kind === 'video') test.answer('rewardedVideo', 'cancel');
+    else test.closeInterstitial();
+    engine.step(1);
+    ui.input.pointerUp(50, 50);
+    engine.step(2);
+    expect([clicks, ui.input.activeTouches]).toEqual([1, []]);
+    press();
+    engine.step(1);
+    expect(clicks).toBe(2);
+  });
+});
+
+describe('the page\'s rewarded video counts only watched time', () => {
+  it('stands while the page is hidden and goes on from where it stood when shown again', () => {
+    let t = 1000;
+    const w = new WatchedTime(() => t, false);
+    t += 1200;
+    expect(w.tick()).toBe(1200);
+    t += 300;
+    w.visibility(true);
+    t += 60_000;
+    expect(w.tick()).toBe(1500);
+    t += 5000;
+    w.visibility(false);
+    expect(w.tick()).toBe(1500);
+    t += 400;
+    expect(w.tick()).toBe(1900);
+  });
+
+  it('started on a hidden page counts nothing until it is shown', () => {
+    let t = 0;
+    const w = new WatchedTime(() => t, true);
+    t += 10_000;
+    expect(w.tick()).toBe(0);
+    w.visibility(false);
+    t += 250;
+    expect(w.tick()).toBe(250);
   });
 });
 

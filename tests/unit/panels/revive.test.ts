@@ -131,7 +131,8 @@ describe('the death panel opened by the mission logic', () => {
     for (const b of ['btn_backhome', 'btn_continue', 'btn_video']) run.tap(panel[b]);
     expect(run.host.count('rewardedVideo')).toBe(asked);
     expect(dts.user.gold - before).toBe(1000);
-    expect(run.g.api.scene.GamePause).toBe(false);
+    // The panel still stands while the coins fly: it keeps the game paused.
+    expect(run.g.api.scene.GamePause).toBe(true);
     expect(isOpen(UINAME.EndLostPanel)).toBe(true);
     run.wait();
     expect(dts.user.gold - before).toBe(1000);

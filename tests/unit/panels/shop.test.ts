@@ -101,6 +101,20 @@ describe('the role and outfit shop', () => {
     expect(preview.scene.active).toBe(false);
   });
 
+  it('marks exactly the current role worn, also after a map entry changed the role behind the shop', async () => {
+    const panel = await openShop();
+    const worn = (): number[] => panel.list.filter((e) => cellLook(e).worn).map((e) => e.shopId);
+    expect(worn()).toEqual([10001]);
+    // A map entry selects its own role (no shop mark moves with it).
+    dts.role.selectRole(10400);
+    run.g.step(1);
+    expect(worn()).toEqual([10002]);
+    // A role no shop item sells: none reads as worn.
+    dts.role.selectRole(10200);
+    run.g.step(1);
+    expect(worn()).toEqual([]);
+  });
+
   it('buys a role for its price once, never below zero, and does not select it', async () => {
     dts.user.gold = 30000;
     const panel = await openShop();
@@ -178,14 +192,16 @@ describe('the role and outfit shop', () => {
     expect(cellOf(panel, 80076).btn_selectL.visible).toBe(true);
   });
 
-  it('a completed gold video adds exactly 5000 and lifts the pause while the shop stays open', async () => {
+  it('a completed gold video adds exactly 5000 and the game stays paused while the shop stays open', async () => {
     const panel = await openShop();
     run.host.script('rewardedVideo', 'complete');
     run.tap(panel.btn_addGold);
     run.wait();
     expect(dts.user.gold).toBe(5000);
-    expect(run.g.api.scene.GamePause).toBe(false);
+    expect(run.g.api.scene.GamePause).toBe(true);
     expect(isOpen(UINAME.ShopPanel)).toBe(true);
+    run.tap(panel.btn_close);
+    expect(run.g.api.scene.GamePause).toBe(false);
   });
 
   it('opened with a start handler shows only continue, which closes, unpauses and runs the handler exactly once', async () => {

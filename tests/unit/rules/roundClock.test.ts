@@ -80,7 +80,7 @@ describe('the round clock', () => {
     engine.step(30);
     expect([clock.curTimeToTal, clock.startX]).toEqual([119, 0]);
     // The label reads minutes and seconds: 1 and 59.
-    expect(label().text.replace(/\s/g, '')).toBe('01:59');
+    expect(label().text).toBe('01:59');
   });
 
   it.each([
@@ -123,5 +123,26 @@ describe('the round clock', () => {
     clock.initend();
     seconds(400);
     expect([calls.length, label().visible]).toEqual([2, false]);
+  });
+
+  it('the clock shows minutes and seconds as one group, written from the start of a run (also while the game is held)', () => {
+    (api.scene as unknown as { GamePause: boolean }).GamePause = true;
+    label().text = '';
+    clock.start(300);
+    expect([label().visible, label().text]).toEqual([true, '05:00']);
+    (api.scene as unknown as { GamePause: boolean }).GamePause = false;
+    engine.step(1);
+    expect(label().text).toBe('05:00');
+    seconds(1);
+    expect(label().text).toBe('04:59');
+    // A later run does not show the last one's time on its first frame.
+    clock.start(65);
+    expect(label().text).toBe('01:05');
+    clock.start(10);
+    expect(label().text).toBe('00:10');
+    // The set-up's 2 s keep the label as it was, hidden.
+    clock.initend();
+    clock.start(2);
+    expect(label().visible).toBe(false);
   });
 });

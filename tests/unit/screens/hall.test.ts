@@ -218,6 +218,25 @@ describe('the hall', () => {
     expect(dts.game.MaoMaoGameType).toBe(1);
   });
 
+  it.each([
+    [0, [2001, 2002, 2003, 2004]],
+    [1, [2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013, 2014]],
+  ])('in mode %d the map picker lists every map of the mode, each with its own picture, and each card enters its map', async (mode, ids) => {
+    const hall = await openHall();
+    dts.game.MaoMaoGameType = mode;
+    hall.showSeleMap();
+    const cards = hall.box_seleMap.children.filter((c) => /^map\d+$/.test(c.name) && c.visible);
+    const shown = cards.map((c) => [(c.getChildByName('txt_name') as unknown as { text: string }).text, (c.getChildByName('img_map') as unknown as { skin: string }).skin]);
+    expect(shown).toEqual(ids.map((id) => [tbs.map.getTbBymap(id)!.mapName, `res/modules/hall/map_${id}.png`]));
+    const entered: number[] = [];
+    for (const c of cards) {
+      hall.showSeleMap();
+      click(c);
+      entered.push(dts.map.mapId);
+    }
+    expect(entered).toEqual(ids);
+  });
+
   it('scrolls its level list by 353 px a press', async () => {
     const hall = await openHall();
     click(hall.btn_right);
@@ -240,6 +259,11 @@ describe('the level cards', () => {
   it('a locked card unlocks after a video and stores the level; the next tap enters its map directly', async () => {
     const c = await card(2011);
     expect([c.img_suo.visible, c.img_icon.skin]).toEqual([true, 'localImg/b15.png']);
+    // The lock leaves the card's name readable.
+    const name = c.box_hall.getChildByName('txt_name')!;
+    expect((name as unknown as { text: string }).text).toBe('躲猫猫:沙滩');
+    const [n, l] = [name.getStageRect(), c.img_suo.getStageRect()];
+    expect(n.y + n.height <= l.y || l.y + l.height <= n.y || n.x + n.width <= l.x || l.x + l.width <= n.x).toBe(true);
     host.script('rewardedVideo', 'complete');
     click(c.box_hall);
     engine.step(2);

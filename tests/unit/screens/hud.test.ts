@@ -159,6 +159,17 @@ describe('the round displays', () => {
   });
 });
 
+describe('the NPC status panel', () => {
+  it.each([5, 6, 8])('with %d NPCs its list is as tall as its rows, so no name is cut off', (n) => {
+    const hud = hudFor(2005);
+    // The panel's height as the status row sets it: 40 px a row and 15.
+    hud.img_npczhuangtai.height = 40 * n + 15;
+    hud.img_npczhuangtai.visible = true;
+    engine.step(1);
+    expect(hud.list_zhuangtai.getStageRect().height).toBe(40 * n);
+  });
+});
+
 describe('the skill install', () => {
   type Sent = [string, unknown];
   function listen(): Sent[] {

@@ -30,6 +30,8 @@ const seconds = (s: number): void => engine.step(Math.round(s * 60));
 /** A panel standing open over the HUD. */
 const openAPanel = (): void => PanelManager.openpanel('res/modules/role/RoleListPanel.scene');
 const closeThePanel = (): void => PanelManager.closepanel('res/modules/role/RoleListPanel.scene');
+/** A panel standing open that does not pause (the prize exchange). */
+const openAQuietPanel = (): void => PanelManager.openpanel('res/modules/smallgame/SmallgamePanel.scene');
 
 describe('the seal bar', () => {
   it('fills in 6 s, frozen while a panel is open, then counts the seal and takes the talisman; a second talisman meanwhile is ignored', () => {
@@ -83,9 +85,10 @@ describe('the disguise countdown', () => {
     api.scene.GamePause = true;
     seconds(5);
     expect(textOf(hud.lab_selMoTimeLab)).toBe('变身选择中00:07');
-    // An open panel does not hold it (the panel's own pause would).
-    openAPanel();
+    // An open panel that does not pause does not hold it.
+    openAQuietPanel();
     api.scene.GamePause = false;
+    expect([PanelManager.openKeys(), api.scene.GamePause]).toEqual([['res/modules/smallgame/SmallgamePanel.scene'], false]);
     seconds(7.1);
     expect([chosen, hud.box_seleModel.visible, kit.camera.initCameraPlay.mock.calls.length, textOf(hud.lab_selMoTimeLab), hud.selModelJDTime]).toEqual([[[0, false]], false, 1, '变身选择中00:00', 0]);
     expect(hud.var_selMoTimeMask.width).toBeLessThan(1);

@@ -125,24 +125,16 @@ describe('the routed buttons: guards, sound, and what opens', () => {
     expect(hud.btn_addd.visible).toBe(false);
   });
 
-  it('the air drop: five crates and the three-minute label; refused on a map without air drops', () => {
+  it('the air drop, until its crates are built, says so and starts nothing; refused on a map without air drops', () => {
     const hud = hudOn(2001);
     const crates = vi.spyOn(hud, 'AddWeapon');
     press(hud, 'btn_moregame');
-    expect([kit.played, crates.mock.calls.length, kit.tips]).toEqual([[14032], 5, ['武器已空投，赶快去拾取吧！']]);
-    engine.step(70);
-    expect([hud.koutouCD, textOf(hud.kontoutime), hud.kontoutime!.x, hud.kontoutime!.y, hud.btn_moregame.getChildByName('videoImg')!.visible]).toEqual([180, '03:00', 0, 66, true]);
-    engine.step(61);
-    expect([hud.koutouCD, textOf(hud.kontoutime)]).toEqual([179, '02:59']);
     press(hud, 'btn_moregame');
-    expect(crates.mock.calls.length).toBe(10);
     engine.step(70);
-    expect(hud.koutouCD).toBe(180);
-    engine.step(180 * 60 + 5);
-    expect([hud.koutouCD, hud.kontoutime!.visible, hud.kontoubk!.visible]).toEqual([0, false, false]);
+    expect([kit.played, crates.mock.calls.length, kit.tips, hud.kontoutime!.visible]).toEqual([[12002, 12002], 0, ['即将开放，敬请期待', '即将开放，敬请期待'], false]);
     (dts.map.map as unknown as { type: number }).type = 1;
     press(hud, 'btn_moregame');
-    expect([crates.mock.calls.length, kit.tips.at(-1)]).toEqual([10, '当前区域不支持空投']);
+    expect(kit.tips.at(-1)).toBe('当前区域不支持空投');
     (dts.map.map as unknown as { type: number }).type = 2;
   });
 

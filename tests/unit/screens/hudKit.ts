@@ -24,6 +24,7 @@ export const HUD_LAYOUTS = [
   'res/modules/share/SharePanel.json',
   'res/modules/role/RoleListPanel.json',
   'res/modules/drop/DropBuffPanel.json',
+  'res/modules/smallgame/SmallgamePanel.json',
 ];
 
 /** Every runtime class of the start-up table, as the game registers them. */

@@ -61,6 +61,25 @@ describe('the registry', () => {
     expect(tbs.shop.tb()).toHaveLength(162);
     expect(tbs.sound.getTbBysoundId(11003)?.soundType).toBe(0);
   });
+
+  it('asks for every file at once; a file that fails while an earlier one is still on its way is logged at its turn', async () => {
+    registerTables();
+    const asked: string[] = [];
+    let releaseFirst = (): void => {};
+    const loading = ltable.loadAll((url) => {
+      asked.push(url);
+      if (asked.length === 1) return new Promise((r) => (releaseFirst = () => r(readJson(url))));
+      if (url.endsWith('q_role.json')) return Promise.reject(new Error('unreadable'));
+      return Promise.resolve(existsSync(resolve(ROOT, url)) ? readJson(url) : []);
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(asked).toHaveLength(36);
+    releaseFirst();
+    await loading;
+    expect(tbs.shop.tb()).toHaveLength(162);
+    expect(tbs.role.tb()).toEqual([]);
+    expect(log.find('res/table/q_role.json: could not be read').length).toBeGreaterThan(0);
+  });
 });
 
 describe('lookups on the shipped tables', () => {

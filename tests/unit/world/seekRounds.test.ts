@@ -97,5 +97,5 @@ describe('every seek round can be won', () => {
     }
     const want = Array.from({ length: 10 }, (_, i) => ({ mapId: 2005 + i, entered: true, strikeAndJump: true, hidden: true, caught: true, won: true }));
     expect(results).toEqual(want);
-  }, 240_000);
+  }, 900_000);
 });

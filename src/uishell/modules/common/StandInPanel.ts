@@ -4,6 +4,8 @@ import { BaseUIPanel, type ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
 import { paramRecord } from '../../../framework/ui/PanelParam';
 import { api } from '../../../core/api/api';
+import { notBuilt } from '../../../core/hooks';
+import { holdGamePause } from './panelKit';
 
 /** The sound of a closing panel. */
 export const PANEL_CLOSE_SOUND = 11003;
@@ -12,8 +14,8 @@ export const PANEL_CLOSE_SOUND = 11003;
  * The first form of a panel whose feature is still to come (role picker, NPC list, garage,
  * weapon and NPC shops, sign-in, task list, lottery, trial offer, small-game picker): its layout
  * names the panel's own runtime key, so the buttons that open it work today. It pauses while
- * open, says the panel is coming, and its cross closes it, clears the pause and runs the
- * parameter's `handler` with -1 (an offer not taken) when one was given.
+ * open, says the panel is coming (and logs it once per map), and its cross closes it, clears
+ * the pause and runs the parameter's `handler` with -1 (an offer not taken) when one was given.
  */
 export class StandInPanel extends BaseUIPanel {
   constructor() {
@@ -23,7 +25,8 @@ export class StandInPanel extends BaseUIPanel {
 
   override onEnable(): void {
     super.onEnable();
-    if (api.scene) api.scene.GamePause = true;
+    notBuilt(`panel ${this.name}`);
+    holdGamePause(this);
     this.addClick(this.findDescendant('btn_close'));
   }
 

@@ -3,6 +3,7 @@ import type { UINode } from '../../../engine/ui/node';
 import { DRes } from '../../../framework/DRes';
 import type { StagePoint } from '../../../framework/records/UserData';
 import { api } from '../../../core/api/api';
+import type { PauseHolder } from '../../../world/scene/GameSceneApi';
 
 /** Sounds of the panels (`q_sound` ids). */
 export const PanelSound = {
@@ -25,9 +26,17 @@ export function playSound(id: number): void {
   DRes.inst.sound?.play(id);
 }
 
-/** Sets or clears the game's one pause (nothing while no game scene state exists). */
+/**
+ * Sets or clears the game's own hold of the pause (nothing while no game scene state exists).
+ * Clearing it never lifts the hold of a pausing panel that is still open.
+ */
 export function setGamePause(paused: boolean): void {
   if (api.scene) api.scene.GamePause = paused;
+}
+
+/** A pausing panel holds the pause from now on, while it stays open (it lets go when it closes). */
+export function holdGamePause(panel: PauseHolder): void {
+  api.scene?.holdPause(panel);
 }
 
 /**

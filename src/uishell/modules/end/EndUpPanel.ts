@@ -9,7 +9,7 @@ import { api } from '../../../core/api/api';
 import { EventNames } from '../../../core/consts/EventNames';
 import { NodeUtils } from '../../../core/utils/NodeUtils';
 import { EndUpPanelUI } from '../../../ui/res/modules/end/EndUpPanelUI';
-import { PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, PanelSound, playSound, setGamePause } from '../common/panelKit';
 import { taskGoldOf, type PaidTask } from './EndUpApi';
 import { closeGameOpenHall } from './endRoad';
 
@@ -48,7 +48,7 @@ export class EndUpPanel extends EndUpPanelUI {
   override onEnable(): void {
     super.onEnable();
     playSound(PanelSound.TASK_DONE);
-    setGamePause(true);
+    holdGamePause(this);
     const box = NodeUtils.getBox(this);
     NodeUtils.initPanelNodeNames(this, box, ['btn_continue', 'btn_backhome', 'btn_close']);
     for (const b of [this.btn_continue, this.btn_backhome, this.btn_close]) this.addClick(b);

@@ -4,7 +4,7 @@ import { MateUiSize } from '../../../framework/ui/MateUiSize';
 import type { UINode } from '../../../engine/ui/node';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import type { BaseUIPanel } from '../../../framework/ui/bases';
-import { PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, PanelSound, playSound, setGamePause } from '../common/panelKit';
 
 /** What the two notices share of their panels. */
 export interface NoticeScreen {
@@ -12,6 +12,7 @@ export interface NoticeScreen {
   readonly btn_continue: UINode;
   readonly lab_des: { text: string };
   readonly destroyed: boolean;
+  readonly activeInHierarchy: boolean;
   addClick(node: UINode | null | undefined): void;
 }
 
@@ -32,7 +33,7 @@ export class NoticeFlow {
   open(): void {
     const p = this.panel;
     playSound(PanelSound.TASK_DONE);
-    setGamePause(true);
+    holdGamePause(p);
     p.addClick(p.btn_continue);
     p.lab_des.text = this.text;
     p.btn_continue.visible = false;

@@ -10,7 +10,7 @@ import { Platforms } from '../../../core/platform/Platforms';
 import { NodeUtils } from '../../../core/utils/NodeUtils';
 import { dismount, restartRoundClock, revivePlayer, riddenDevice, sendReviveEvents } from '../../../rules/revive';
 import { OfferGuard } from '../common/OfferGuard';
-import { PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, PanelSound, playSound, setGamePause } from '../common/panelKit';
 import { TipsView } from '../tips_ui/TipsView';
 
 /** Rewarded videos the video button counts before it hands the revive to the opener. */
@@ -52,7 +52,7 @@ export class ReviveFlow {
   open(): void {
     const p = this.panel;
     playSound(PanelSound.DEATH);
-    setGamePause(true);
+    holdGamePause(p);
     this.platbox = NodeUtils.getBox(p);
     NodeUtils.initPanelNodeNames(p, this.platbox, ['btn_video', 'btn_continue', 'btn_backhome', 'btn_close']);
     for (const b of [p.btn_video, p.btn_continue, p.btn_backhome, p.btn_close]) p.addClick(b);

@@ -10,7 +10,7 @@ import { EventNames } from '../../../core/consts/EventNames';
 import { AppGame } from '../../../core/platform/AppGame';
 import { Platforms } from '../../../core/platform/Platforms';
 import { OfferGuard } from '../common/OfferGuard';
-import { nowSeconds, PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, nowSeconds, PanelSound, playSound, setGamePause } from '../common/panelKit';
 import { closeGameOpenHall, playMapMusic } from './endRoad';
 
 /** Gold of the plain claim of the won panels. */
@@ -76,7 +76,7 @@ export class WonFlow {
     game?.clearTest();
     AppGame.stopRecord();
     if (game) game.iswinPanel = true;
-    setGamePause(true);
+    holdGamePause(this.panel);
     event.dispatch(EventNames.GAME_NPC_CH);
     playSound(PanelSound.STOP_MUSIC);
     playSound(PanelSound.TASK_DONE);

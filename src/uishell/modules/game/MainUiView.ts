@@ -73,6 +73,8 @@ export const HUNT_SECONDS = 300;
 /** Tips slide in from this far left of their home x, in this long. */
 export const TIP_SLIDE_PX = 150;
 export const TIP_SLIDE_MS = 350;
+/** The steer overlay goes once the player has walked this far (stick or keys), world units. */
+export const STEER_HINT_WALKED = 0.5;
 /** The eliminated-NPC tip stays this long. */
 export const TAOTAI_TIP_MS = 1500;
 /** Each way of the hurt frame's flash; the black cover's fade. */
@@ -178,6 +180,9 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** True from enable until the round start lifts the HUD's own opening pause. */
   private openingPause = false;
   private breathing: UINode[] = [];
+  /** Owner of the steer overlay's watch (a relayout's clearing of the HUD's loops leaves it running). */
+  private readonly steerWatch = {};
+  private steerFrom: { x: number; z: number } | null = null;
 
   constructor() {
     super();
@@ -203,6 +208,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
     this.kontoutime = (this.btn_moregame?.getChildByName('kontoutime') as Shown | null) ?? null;
     this.kontoubk = this.btn_moregame?.getChildByName('koutoubk') ?? null;
     this.readStoredFlags();
+    if (this.firestSteer?.visible) engine.timers.frameLoop(1, this.steerWatch, this.steerStep);
     event.dispatch(STAGE_RESIZE_EVENT);
     this.box_task_content?.removeChildren();
     this.monitor(EventNames.GAME_RIDE_STATE, () => {});
@@ -279,6 +285,31 @@ export class MainUiView extends MainUiViewUI implements HudView {
       if (this.firestSteer) this.firestSteer.visible = true;
     }
   }
+
+  /**
+   * One frame of the steer overlay's watch: the overlay goes once the player has walked from
+   * where the running game found them (the pads or the keys: a keyboard player never presses
+   * the overlay), or when something else hid it.
+   */
+  private readonly steerStep = (): void => {
+    const steer = this.firestSteer;
+    if (!steer?.visible || this.destroyed) {
+      engine.timers.clearAll(this.steerWatch);
+      return;
+    }
+    const p = (api.scene?.player?.owner as Node3D | null | undefined)?.transform.position;
+    if (!p || api.scene?.GamePause) {
+      this.steerFrom = null;
+      return;
+    }
+    if (!this.steerFrom) {
+      this.steerFrom = { x: p.x, z: p.z };
+      return;
+    }
+    if (Math.hypot(p.x - this.steerFrom.x, p.z - this.steerFrom.z) < STEER_HINT_WALKED) return;
+    steer.visible = false;
+    engine.timers.clearAll(this.steerWatch);
+  };
 
   /** The four endless breathing loops. */
   private startBreathing(): void {
@@ -793,6 +824,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
       dts.game.saveBalletType = this.balletType;
     }
     engine.timers.clearAll(this);
+    engine.timers.clearAll(this.steerWatch);
     FrameManager.removeAll(this);
     for (const b of this.breathing) engine.tweens.clearAll(b);
     this.breathing.length = 0;

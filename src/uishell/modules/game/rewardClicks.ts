@@ -7,12 +7,10 @@ import { PanelManager } from '../../../framework/managers/PanelManager';
 import { dts } from '../../../framework/records/dts';
 import { api } from '../../../core/api/api';
 import { UINAME } from '../../../core/consts/UINAME';
-import { notBuilt } from '../../../core/hooks';
+import { NOT_BUILT_TIP, notBuilt } from '../../../core/hooks';
 import { MainLogic } from '../../../core/logic/MainLogic';
-import { lsound } from '../../../core/sound/lsound';
 import type { ShopTb } from '../../../core/table/q_shop';
 import { tbs } from '../../../core/table/tbs';
-import { TimeUtils } from '../../../core/utils/TimeUtils';
 import { urlOfKey } from '../../../manifests/ResGroup';
 import { mapRecord } from '../../../world/map/mapRef';
 import { TipsView } from '../tips_ui/TipsView';
@@ -39,10 +37,8 @@ export const VIDEO_RIDE_DELAY_FRAMES = 30;
 /** The free gear: entry 3 of the shop list of type 5. */
 export const FREE_GEAR_SHOP_TYPE = 5;
 export const FREE_GEAR_INDEX = 3;
-/** Air drop: crates, the map type without air drops, the cooldown after a drop. */
-export const AIR_DROP_CRATES = 5;
+/** Air drop: the map type without air drops. */
 export const NO_AIR_DROP_MAP_TYPE = 1;
-export const AIR_DROP_COOLDOWN_S = 180;
 /** Jump roam: the player's scale with the height boost. */
 export const HEIGHT_BOOST_SCALE = 1.3;
 
@@ -52,7 +48,6 @@ export const TIP_TRANSFER = '传送中';
 export const TIP_ON_TRIAL = '角色试用中';
 export const TIP_RIDING = '请先解除乘坐状态';
 export const TIP_NO_AIR_DROP = '当前区域不支持空投';
-export const TIP_AIR_DROP = '武器已空投，赶快去拾取吧！';
 export const TIP_DESKTOP = '添加桌面成功';
 
 type Pos = { x: number; y: number; z: number };
@@ -198,44 +193,18 @@ function boost(hud: MainUiView, name: keyof typeof BOOSTS): void {
   });
 }
 
-/** Air drop: five weapon crates, then the three-minute cooldown label slides in. */
+/**
+ * Air drop: until the air-dropped crates are built, the button says so and starts nothing (no
+ * crates, no announcement, no cooldown). A map without air drops refuses as before.
+ */
 function airDrop(hud: MainUiView): void {
-  DRes.inst.sound?.play(lsound.id.空投提示);
+  hud.clickSound();
   if (Number(dts.map?.map?.type) === NO_AIR_DROP_MAP_TYPE) {
     TipsView.show(TIP_NO_AIR_DROP);
     return;
   }
-  for (let i = 0; i < AIR_DROP_CRATES; i++) hud.AddWeapon();
-  TipsView.show(TIP_AIR_DROP);
-  show(hud.btn_moregame?.getChildByName('videoImg'), true);
-  const label = hud.kontoutime;
-  if (!label) return;
-  engine.tweens.clearAll(label);
-  engine.tweens.to(label, { x: -450, y: 230 }, 1, {
-    onComplete: () => {
-      if (label.destroyed) return;
-      show(label, true);
-      show(hud.kontoubk, true);
-      engine.tweens.to(label, { x: 0, y: 66 }, 1000, {
-        onComplete: () => {
-          hud.koutouCD = AIR_DROP_COOLDOWN_S;
-          if (!label.destroyed) label.text = TimeUtils.getTime(AIR_DROP_COOLDOWN_S);
-          engine.timers.loop(1000, hud, airDropCooldownTick);
-        },
-      });
-    },
-  });
-}
-
-/** The cooldown label counts down once a second; at 0 it goes (it never holds a drop back). */
-function airDropCooldownTick(this: MainUiView): void {
-  this.koutouCD = Math.max(0, this.koutouCD - 1);
-  const label = this.kontoutime;
-  if (label && !label.destroyed) label.text = TimeUtils.getTime(this.koutouCD);
-  if (this.koutouCD > 0) return;
-  engine.timers.clear(this, airDropCooldownTick);
-  show(label, false);
-  show(this.kontoubk, false);
+  notBuilt('BoxAction: the air drop');
+  TipsView.show(NOT_BUILT_TIP);
 }
 
 /** The add-to-desktop gold, once. */

@@ -1,9 +1,11 @@
 import { UINAME } from '../../../core/consts/UINAME';
 import { log } from '../../../engine/core/log';
+import { engine } from '../../../engine/engine';
 import { UIEventType, uiOf, type UIEvent } from '../../../engine/ui';
 import { Sprite } from '../../../engine/ui/widgets';
 import type { UINode } from '../../../engine/ui/node';
 import { Layer, LayerManager } from '../../../framework/managers/LayerManager';
+import { PanelManager } from '../../../framework/managers/PanelManager';
 import { GuidePanelUI } from '../../../ui/res/modules/guide/GuidePanelUI';
 
 /** The hint under the finger, by guide setup. */
@@ -13,9 +15,14 @@ const GUIDE_PAD = 6;
 const GUIDE_RING_FILL = 'rgba(255,236,140,0.18)';
 const GUIDE_RING_RADIUS = 16;
 
+/** The hint keeps this far from the stage's edges, pixels. */
+const GUIDE_EDGE = 8;
+
 /**
  * The guide finger: it points at a target node of the HUD and waits for a tap there. It lies on
- * the top layer, not among the panels, so the game does not count it as an open panel.
+ * its own layer over the HUD and under every panel (a panel opened over the game hides it), not
+ * among the panels, so the game does not count it as an open panel. It follows its target each
+ * frame and is not drawn while the target is not (a hint never points at nothing).
  */
 export class GuidePanel extends GuidePanelUI {
   static current: GuidePanel | null = null;
@@ -32,7 +39,7 @@ export class GuidePanel extends GuidePanelUI {
       view.destroy();
       return null;
     }
-    LayerManager.getLayer(Layer.TOP).addChild(view);
+    LayerManager.getLayer(Layer.GUIDE).addChild(view);
     view.point(setup, target, onTap);
     GuidePanel.current = view;
     return view;
@@ -59,9 +66,20 @@ export class GuidePanel extends GuidePanelUI {
     this.box_hit.mouseEnabled = false;
     this.offStage = uiOf().stage.on(UIEventType.MOUSE_DOWN, (e: UIEvent) => {
       const r = target.destroyed ? null : target.getStageRect();
-      if (r && e.stageX >= r.x - GUIDE_PAD && e.stageX <= r.x + r.width + GUIDE_PAD && e.stageY >= r.y - GUIDE_PAD && e.stageY <= r.y + r.height + GUIDE_PAD) this.tap();
+      // A press on a panel over the game is the panel's.
+      if (PanelManager.IsOpenPanel()) return;
+      if (r && target.visibleInTree && e.stageX >= r.x - GUIDE_PAD && e.stageX <= r.x + r.width + GUIDE_PAD && e.stageY >= r.y - GUIDE_PAD && e.stageY <= r.y + r.height + GUIDE_PAD) this.tap();
     });
     this.onResize();
+    engine.timers.frameLoop(1, this, this.follow);
+  }
+
+  /** Each frame: drawn only while the target is, and placed on it (the target may move). */
+  private follow(): void {
+    const t = this.target;
+    const on = !!t && !t.destroyed && t.visibleInTree;
+    this.visible = on;
+    if (on) this.onResize();
   }
 
   private offStage: (() => void) | null = null;
@@ -79,7 +97,15 @@ export class GuidePanel extends GuidePanelUI {
       ring.graphics.drawRect(0, 0, r.width + 2 * GUIDE_PAD, r.height + 2 * GUIDE_PAD, GUIDE_RING_FILL, GUIDE_RING_RADIUS);
     }
     this.sk_finger.pos(p.x + r.width / 2, p.y + r.height / 2);
-    this.lab_guide.pos(p.x + r.width / 2 - this.lab_guide.width / 2, p.y - this.lab_guide.height - 8);
+    // Over the target, wholly on the stage (under it when there is no room above).
+    const stage = uiOf().stage;
+    const lw = this.lab_guide.width;
+    const lh = this.lab_guide.height;
+    const lx = Math.min(Math.max(r.x + r.width / 2 - lw / 2, GUIDE_EDGE), stage.width - GUIDE_EDGE - lw);
+    let ly = r.y - lh - 8;
+    if (ly < GUIDE_EDGE) ly = Math.min(r.y + r.height + 8, stage.height - GUIDE_EDGE - lh);
+    const at = this.globalToLocal({ x: lx, y: ly });
+    this.lab_guide.pos(at.x, at.y);
   }
 
   private tap(): void {
@@ -90,6 +116,7 @@ export class GuidePanel extends GuidePanelUI {
   }
 
   override onDestroy(): void {
+    engine.timers.clearAll(this);
     this.offStage?.();
     this.offStage = null;
     super.onDestroy();

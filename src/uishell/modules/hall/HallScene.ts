@@ -88,7 +88,7 @@ export class HallScene extends HallSceneUI {
     if (api.hall) api.hall.scene = this;
     AppGame.reportEnter(HALL_ENTER_REPORT);
     HallAction.init(this);
-    const buttons = [this.btn_start, this.btn_hallshop, this.btn_addd, this.btn_left, this.btn_right, this.btn_level1, this.btn_level2, this.btn_level3, this.btn_level4, this.map1, this.map2, this.btn_closeMap, this.btn_seleMap];
+    const buttons = [this.btn_start, this.btn_hallshop, this.btn_addd, this.btn_left, this.btn_right, this.btn_level1, this.btn_level2, this.btn_level3, this.btn_level4, ...this.pickerCards(), this.btn_closeMap, this.btn_seleMap];
     for (const b of buttons) this.addClick(b);
     const game = dts.game;
     if (game) game.curlv = undefined;
@@ -167,15 +167,29 @@ export class HallScene extends HallSceneUI {
     cell.setDataChange?.(cell.dataSource as MapTb);
   }
 
-  /** The pictures and names of the picker's two maps (the current game mode's first two). */
+  /** The picker's cards in order: `map1`, `map2`, then one more per further map of a game mode. */
+  private pickerCards(): UINode[] {
+    const out: UINode[] = [];
+    for (let i = 1; ; i++) {
+      const card = (this as unknown as Record<string, UINode | undefined>)[`map${i}`] ?? this.box_seleMap?.getChildByName(`map${i}`);
+      if (!card) return out;
+      out.push(card);
+    }
+  }
+
+  /**
+   * Every map of the current game mode on its card, in table order, each with its own picture
+   * (several maps share a level-card icon) and name; the cards left over hide.
+   */
   private showPickerMaps(): void {
     const rows = tbs.map?.getTbByGameType(Number(dts.game?.MaoMaoGameType) || 0) ?? [];
-    [this.map1, this.map2].forEach((btn, i) => {
-      if (!btn) return;
+    const cards = this.pickerCards();
+    if (rows.length > cards.length) log.warn(`hall: the map picker has ${cards.length} cards for ${rows.length} maps`);
+    cards.forEach((btn, i) => {
       const row = rows[i];
       btn.visible = row !== undefined;
       const pic = btn.getChildByName('img_map');
-      if (row && pic) DRes.inst.loadDb.setImageIcon(pic, `localImg/${row.iconId}.png`);
+      if (row && pic) DRes.inst.loadDb.setImageIcon(pic, mapPicture(row.mapId));
       const name = btn.getChildByName('txt_name') as (UINode & { text: string }) | null;
       if (row && name) name.text = String(row.mapName ?? '');
     });
@@ -198,10 +212,13 @@ export class HallScene extends HallSceneUI {
     else if (t === this.btn_level2) this.enterThroughShop(LEVEL_BUTTON_MAPS[1]);
     else if (t === this.btn_level3) this.enterThroughShop(LEVEL_BUTTON_MAPS[2]);
     else if (t === this.btn_level4) this.enterThroughShop(LEVEL_BUTTON_MAPS[3]);
-    else if (t === this.map1) this.enterPicked(0);
-    else if (t === this.map2) this.enterPicked(1);
     else if (t === this.btn_closeMap) this.closeSeleMap();
     else if (t === this.btn_seleMap) this.showSeleMap();
+    else {
+      // `map1`, `map2`, …: the first, second, … map of the current game mode.
+      const card = this.pickerCards().indexOf(t as UINode);
+      if (card >= 0) this.enterPicked(card);
+    }
     // btn_start: registered, no action of its own.
   }
 
@@ -256,7 +273,7 @@ export class HallScene extends HallSceneUI {
     this.openShopThen(mapId);
   }
 
-  /** `map1` / `map2`: the first or second map of the current game mode (the mode stays). */
+  /** `map1`, `map2`, …: the first, second, … map of the current game mode (the mode stays). */
   private enterPicked(index: number): void {
     const rows = tbs.map?.getTbByGameType(Number(dts.game?.MaoMaoGameType) || 0) ?? [];
     const picked = rows[index];
@@ -321,6 +338,11 @@ export class HallScene extends HallSceneUI {
     }
     super.onDisable();
   }
+}
+
+/** A map's own picture (the level buttons' and the map picker's). */
+export function mapPicture(mapId: unknown): string {
+  return `res/modules/hall/map_${Number(mapId)}.png`;
 }
 
 /** Seconds until an epoch second, as the stamina timer takes them: 0 when none is due. */

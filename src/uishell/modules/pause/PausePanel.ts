@@ -15,6 +15,7 @@ import { Platforms } from '../../../core/platform/Platforms';
 import { lsound } from '../../../core/sound/lsound';
 import { tbs } from '../../../core/table/tbs';
 import { PausePanelUI } from '../../../ui/res/modules/pause/PausePanelUI';
+import { holdGamePause } from '../common/panelKit';
 
 /** Sound id with no effect row: playing it stops the music. */
 export const STOP_MUSIC = 0;
@@ -49,7 +50,7 @@ export class PausePanel extends PausePanelUI {
 
   override onEnable(): void {
     super.onEnable();
-    if (api.scene) api.scene.GamePause = true;
+    holdGamePause(this);
     event.dispatch(EventNames.GAME_PRASE_SOUND, PRASE_SOUND_OPEN);
     DRes.inst.sound?.play(STOP_MUSIC);
     DRes.inst.sound?.play(lsound.id.暂停);

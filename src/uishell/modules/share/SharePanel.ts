@@ -11,6 +11,7 @@ import { AppGame } from '../../../core/platform/AppGame';
 import { Platforms } from '../../../core/platform/Platforms';
 import { SharePanelUI } from '../../../ui/res/modules/share/SharePanelUI';
 import { TipsView } from '../tips_ui/TipsView';
+import { holdGamePause } from '../common/panelKit';
 
 /** Gold a shared recording pays. */
 export const SHARE_GOLD = 2000;
@@ -42,7 +43,7 @@ export class SharePanel extends SharePanelUI {
   override onEnable(): void {
     super.onEnable();
     AppGame.stopRecord();
-    if (api.scene) api.scene.GamePause = true;
+    holdGamePause(this);
     this.sharing = false;
     this.paid = false;
     this.opening = {};

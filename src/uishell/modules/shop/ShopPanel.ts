@@ -21,7 +21,7 @@ import { Platforms } from '../../../core/platform/Platforms';
 import { tbs } from '../../../core/table/tbs';
 import { ShopPanelUI } from '../../../ui/res/modules/shop/ShopPanelUI';
 import { OfferGuard } from '../common/OfferGuard';
-import { moneyPosOf, PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, moneyPosOf, PanelSound, playSound, setGamePause } from '../common/panelKit';
 import { RolePreview } from './RolePreview';
 import { EQUIP_ICON_DIR, ShopItemView, type ShopCellOwner } from './ShopItemView';
 
@@ -65,7 +65,7 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
     this.Show2DIcon.skin = EQUIP_ICON_DIR + (role?.tb.roleMod ?? '') + '.png';
     Platforms.getInstance().showInsertAd();
     if (dts.level) dts.level.isBossShow = false;
-    setGamePause(true);
+    holdGamePause(this);
     RolePreview.inst.open(this.rolerenderNode);
     this.showRoleModel();
     this.m_list.renderHandler = (cell: UINode, index: number) => this.updateItem(cell as ShopItemView, index);
@@ -87,9 +87,15 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
     this.moneypos = moneyPosOf(this.ui_money);
   }
 
-  /** The role items. */
+  /**
+   * The role items. Exactly the current role's item reads as worn: a map entry changes the role
+   * without the shop's marks (they would keep the last role's mark beside the new one), and a
+   * role no item sells marks none.
+   */
   onRoleDataChange(): void {
     this.tab = 'role';
+    const role = dts.role?.getCurrRole();
+    if (role) dts.shop?.useRoleShop(Number(role.roleId));
     this.setList(dts.shop?.getShopListByType(SHOP_TYPE.ROLE) ?? []);
     this.showRoleModel();
   }

@@ -7,6 +7,7 @@ import { paramRecord } from '../../../framework/ui/PanelParam';
 import { api } from '../../../core/api/api';
 import { lsound } from '../../../core/sound/lsound';
 import { ShopPanel2UI } from '../../../ui/res/modules/shop/ShopPanel2UI';
+import { holdGamePause } from '../common/panelKit';
 
 /**
  * The hide-and-seek shop, in its first form: it pauses the game while open; opened with a
@@ -30,7 +31,7 @@ export class ShopPanel2 extends ShopPanel2UI {
     if (this.btn_continue) this.btn_continue.visible = this.handler !== null;
     this.addClick(this.btn_continue);
     this.addClick(this.btn_close);
-    if (api.scene) api.scene.GamePause = true;
+    holdGamePause(this);
   }
 
   override onClickHandler(evt: ClickEvent): void {

@@ -3,7 +3,7 @@ import type { ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
 import { paramRecord } from '../../../framework/ui/PanelParam';
 import { TaskAcceptPanelUI } from '../../../ui/res/modules/task/TaskAcceptPanelUI';
-import { PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, PanelSound, playSound } from '../common/panelKit';
 import { TipsView } from '../tips_ui/TipsView';
 import { TaskAcceptApi } from './TaskAcceptApi';
 
@@ -41,7 +41,7 @@ export class TaskAcceptPanel extends TaskAcceptPanelUI {
       PanelManager.closepanel(this.name);
       return;
     }
-    setGamePause(true);
+    holdGamePause(this);
     this.txt_task.text = taskLine(rec.info);
     this.addClick(this.btn_continue);
     this.addClick(this.btn_native);

@@ -5,7 +5,7 @@ import { MateUiSize } from '../../../framework/ui/MateUiSize';
 import { paramRecord } from '../../../framework/ui/PanelParam';
 import { TaskFinishPanelUI } from '../../../ui/res/modules/task/TaskFinishPanelUI';
 import { OfferGuard } from '../common/OfferGuard';
-import { moneyPosOf, PanelSound, playSound, setGamePause } from '../common/panelKit';
+import { holdGamePause, moneyPosOf, PanelSound, playSound } from '../common/panelKit';
 import { taskGoldOf, type PaidTask } from '../end/EndUpApi';
 import { TaskFinishApi } from './TaskFinishApi';
 
@@ -36,7 +36,7 @@ export class TaskFinishPanel extends TaskFinishPanelUI {
       PanelManager.closepanel(this.name);
       return;
     }
-    setGamePause(true);
+    holdGamePause(this);
     playSound(PanelSound.TASK_DONE);
     const tb = this.task.tb as { taskName?: unknown } | null | undefined;
     this.txt_title.text = String(tb?.taskName ?? '');

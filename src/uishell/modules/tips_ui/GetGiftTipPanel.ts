@@ -1,5 +1,4 @@
 import { DRes } from '../../../framework/DRes';
-import { FrameManager } from '../../../framework/FrameManager';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import type { ClickEvent } from '../../../framework/ui/bases';
@@ -10,13 +9,14 @@ import type { ShopInfo } from '../../../core/data/ShopInfo';
 import { Platforms } from '../../../core/platform/Platforms';
 import { lsound } from '../../../core/sound/lsound';
 import { GetGiftTipPanelUI } from '../../../ui/res/modules/tips/GetGiftTipPanelUI';
+import { holdGamePause } from '../common/panelKit';
 
 /**
  * The trial offer, in its first form: shows the offered item's name; its video button runs the
  * parameter's handler after a completed rewarded video (one press at a time, taken again when the
  * video fails); its continue button only closes it. Opening pauses, closing unpauses. Without a
- * parameter it closes at once. The hall opens it on the way into a map, whose start clears the
- * pause: while it shows, each frame holds the pause again, so the player waits behind it.
+ * parameter it closes at once. The hall opens it on the way into a map: the map's start lifts only
+ * the game's own hold, so the player still waits behind it.
  */
 export class GetGiftTipPanel extends GetGiftTipPanelUI {
   private handler: Handler | null = null;
@@ -39,23 +39,12 @@ export class GetGiftTipPanel extends GetGiftTipPanelUI {
     this.busy = false;
     if (this.txt_name) this.txt_name.text = String(info.tb?.shopName ?? '');
     for (const b of [this.btn_video, this.btn_continue]) this.addClick(b);
-    this.holdPause();
-    FrameManager.add(1, this, this.holdPause);
-  }
-
-  private holdPause(): void {
-    if (api.scene) api.scene.GamePause = true;
+    holdGamePause(this);
   }
 
   private close(): void {
-    FrameManager.remove(this, this.holdPause);
     PanelManager.closepanel(this.name);
     if (api.scene) api.scene.GamePause = false;
-  }
-
-  override onDisable(): void {
-    FrameManager.remove(this, this.holdPause);
-    super.onDisable();
   }
 
   override onClickHandler(evt: ClickEvent): void {

@@ -16,6 +16,7 @@ export class MainUiViewUI extends BaseUIView {
   declare box_car: Box;
   declare v_steeringbtndir: JackBtnDirViewUI;
   declare v_speedCar: JackCarSpeedFuncBtnViewUI;
+  declare img_duihuakuang: Image;
   declare firestRange: Box;
   declare btn_firestran: Button;
   declare firestSteer: Box;
@@ -107,7 +108,6 @@ export class MainUiViewUI extends BaseUIView {
   declare chat5: Button;
   declare chat6: Button;
   declare chat7: Button;
-  declare img_duihuakuang: Image;
   declare img_nainai: Box;
   declare img_angry: Image;
   declare box_shenji: Box;

@@ -28,6 +28,14 @@ export class HallSceneUI extends BaseUIScene {
   declare box_seleMap: Box;
   declare map1: Button;
   declare map2: Button;
+  declare map3: Button;
+  declare map4: Button;
+  declare map5: Button;
+  declare map6: Button;
+  declare map7: Button;
+  declare map8: Button;
+  declare map9: Button;
+  declare map10: Button;
   declare btn_closeMap: Button;
 
   override createChildren(): void {

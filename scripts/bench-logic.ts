@@ -1,0 +1,42 @@
+// Cost of one headless logic frame on map 2001, the player walking (W held, turning now and then)
+// and the NPCs about their business: boot to the hall, enter the map, let it settle, then time
+// single frames. Prints the median and p99, and a `BENCH {json}` line for `npm run bench`.
+//   npx tsx scripts/bench-logic.ts [frames]
+import { log } from '../src/engine/core/log';
+import { bootHeadless } from '../src/headless/boot';
+import { SceneManager } from '../src/framework/managers/SceneManager';
+import { PanelManager } from '../src/framework/managers/PanelManager';
+import { UINAME } from '../src/core/consts/UINAME';
+import { enterMapNow } from '../src/boot/debug';
+import { api } from '../src/core/api/api';
+
+const FRAMES = Number(process.argv[2] ?? 1200);
+const WARM_UP = 600;
+
+log.setConsoleEcho(false);
+const game = await bootHeadless();
+enterMapNow(2001);
+const inMap = (): boolean => SceneManager.current === UINAME.GameScene && !!api.scene.player && !PanelManager.isLoadding();
+if (!(await game.until(inMap, 3000))) {
+  console.log('logic frame on map 2001: skipped (the map did not open)');
+  process.exit(0);
+}
+await game.until(() => false, WARM_UP);
+const input = game.ui.input;
+input.keyDown('KeyW');
+const times: number[] = [];
+for (let i = 0; i < FRAMES; i++) {
+  // Walk in a wide square: a quarter turn (D held) every four seconds.
+  if (i % 240 === 0) input.keyDown('KeyD');
+  if (i % 240 === 30) input.keyUp('KeyD');
+  const t0 = performance.now();
+  game.step(1);
+  times.push(performance.now() - t0);
+}
+input.keyUp('KeyW');
+times.sort((a, b) => a - b);
+const median = times[times.length >> 1];
+const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))];
+console.log(`map 2001 headless, player walking: logic frame median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (${FRAMES} frames)`);
+console.log('BENCH ' + JSON.stringify({ median, p99, frames: FRAMES }));
+process.exit(0);

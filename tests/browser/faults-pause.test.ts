@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+import { closeAds, tapUntil, waitFor, type Info } from './setup/taps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Found = { text: string; visible: boolean; rect: Rect; path: string } | null;
+type Pellomar = {
+  ready: boolean;
+  scene: string;
+  frame: number;
+  ui: { find(n: string): Info; all(n: string): Found[] };
+  panels(): string[];
+  openPanel(key: string, param?: unknown): void;
+  dts: { user: { gold: number } };
+  api: { scene: { GamePause: boolean; player: { owner: { transform: { position: { x: number; z: number } } } } } };
+};
+const HALL = 'res/modules/hall/HallScene.scene';
+const PAUSE = 'res/modules/pause/PausePanel.scene';
+const SHOP = 'res/modules/shop/ShopPanel.scene';
+const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
+const OFFER = 'res/modules/drop/DropBuffPanel.scene';
+
+const g = (page: Page) => ({
+  find: (name: string): Promise<Info> => page.evaluate((n) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.find(n), name),
+  panels: (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.panels()),
+  paused: (): Promise<boolean> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.GamePause),
+  gold: (): Promise<number> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.user.gold),
+  frame: (): Promise<number> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.frame),
+  at: (): Promise<{ x: number; z: number }> =>
+    page.evaluate(() => {
+      const o = (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.player.owner.transform.position;
+      return { x: o.x, z: o.z };
+    }),
+});
+
+/** Taps the shown node of that name that lies in the panel whose path contains `panel`. */
+async function tapIn(page: Page, panel: string, name: string): Promise<void> {
+  await closeAds(page);
+  const all = await page.evaluate((n) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.all(n), name);
+  const hit = all.find((i) => i?.visible && i.path.includes(panel));
+  if (!hit) throw new Error(`${name} of ${panel} is not on screen`);
+  await page.mouse.click(hit.rect.x + hit.rect.width / 2, hit.rect.y + hit.rect.height / 2);
+}
+
+/** Waits until `n` more frames of play have run (the loop's own count). */
+async function frames(page: Page, n: number): Promise<void> {
+  const from = await g(page).frame();
+  await waitFor(page, `${n} frames`, async () => (await g(page).frame()) >= from + n, 60_000);
+}
+
+/** The page at the hall, then the home map entered from its level card, the trial offer declined. */
+async function homeMap(page: Page): Promise<void> {
+  await page.goto(`${inject('baseUrl')}/?ad=instant`);
+  await page.waitForFunction((hall) => {
+    const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+    return !!p && p.ready && p.scene === hall;
+  }, HALL, { timeout: 60_000 });
+  await tapUntil(page, 'btn_level1', async () => (await g(page).find('btn_prase'))?.visible === true);
+  await waitFor(page, 'the HUD', async () => (await g(page).find('btn_prase'))?.visible === true, 60_000);
+  await waitFor(page, 'the trial offer', async () => (await g(page).panels()).includes(GIFT), 5_000).catch(() => undefined);
+  if ((await g(page).panels()).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(GIFT));
+  await waitFor(page, 'the game going on', async () => !(await g(page).paused()), 10_000);
+}
+
+describe('on the home map, as a new user plays it', () => {
+  it('the shop opened over the pause dialog and closed leaves the game paused: W walks nothing', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await homeMap(page);
+    await tapUntil(page, 'btn_prase', async () => (await g(page).panels()).includes(PAUSE));
+    await page.evaluate((shop) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.openPanel(shop), SHOP);
+    await waitFor(page, 'the shop', async () => (await g(page).panels()).includes(SHOP), 10_000);
+    await frames(page, 2);
+    await tapIn(page, 'ShopPanel', 'btn_close');
+    await waitFor(page, 'the shop closed', async () => !(await g(page).panels()).includes(SHOP), 10_000);
+    expect([await g(page).panels(), await g(page).paused()]).toEqual([[PAUSE], true]);
+    const before = await g(page).at();
+    await page.keyboard.down('KeyW');
+    await frames(page, 60);
+    await page.keyboard.up('KeyW');
+    const after = await g(page).at();
+    expect(Math.hypot(after.x - before.x, after.z - before.z)).toBeLessThan(0.01);
+    // The dialog's own way out lets the game go on.
+    await tapIn(page, 'PausePanel', 'btn_continue');
+    await waitFor(page, 'the game going on', async () => !(await g(page).paused()), 10_000);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 180_000);
+
+  it('the HUD\'s gold offer pays 10000 once after a completed video; the air drop says it is still to come and starts nothing', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await homeMap(page);
+    const gold = await g(page).gold();
+    await tapUntil(page, 'btn_gold', async () => (await g(page).panels()).includes(OFFER));
+    await frames(page, 2);
+    await tapIn(page, 'DropBuffPanel', 'btn_video');
+    await waitFor(page, 'the offer taken', async () => !(await g(page).panels()).includes(OFFER), 10_000);
+    // The coins fly to the gold icon; then the purse holds exactly 10000 more.
+    await waitFor(page, 'the gold paid', async () => (await g(page).gold()) > gold, 10_000);
+    await frames(page, 120);
+    const stored = await page.evaluate(() => localStorage.getItem('localgold'));
+    expect([(await g(page).gold()) - gold, (await g(page).find('btn_gold'))?.visible, stored]).toEqual([10000, false, '1']);
+
+    await tapUntil(page, 'btn_moregame', async () => (await g(page).find('txt_content'))?.text === '即将开放，敬请期待');
+    await frames(page, 90);
+    expect((await g(page).find('kontoutime'))?.visible).toBe(false);
+    expect(con.lines.some((l) => l.includes('武器已空投'))).toBe(false);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 180_000);
+});

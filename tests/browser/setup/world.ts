@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/** Puts the player 1.2 in front of the NPC of that id, between it and the camera. */
+export async function standBy(page: Page, npcId: number): Promise<void> {
+  await page.evaluate((id) => {
+    const p = (globalThis as any).pellomar;
+    const npc: any = Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === id);
+    const cam = p.api.scene.camera;
+    cam.updateMatrixWorld(true);
+    const e = cam.matrixWorld.elements;
+    const l = Math.hypot(e[8], e[10]) || 1;
+    const at = npc.transform.position;
+    p.api.scene.player.owner.transform.position = { x: at.x + (e[8] / l) * 1.2, y: at.y, z: at.z + (e[10] / l) * 1.2 };
+  }, npcId);
+}
+
+/** Opens a map through the page switch and waits until its round runs (the loading screen gone, the round started). */
+export async function openMap(page: Page, baseUrl: string, mapId: number): Promise<void> {
+  await page.goto(`${baseUrl}/?map=${mapId}&ad=instant`);
+  await page.waitForFunction(
+    () => {
+      const p = (globalThis as any).pellomar;
+      return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !!p.api.scene.ui && !p.dts.game.isfirest && !p.panels().some((k: string) => k.includes('oadding'));
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** Lets the game run `n` frames. */
+export async function runFrames(page: Page, n: number): Promise<void> {
+  const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
+  await page.waitForFunction(([f, k]) => (globalThis as any).pellomar.frame - f >= k, [f0, n], { timeout: 30_000 });
+}
