@@ -1,10 +1,8 @@
+import type { TableRows } from '../../core/registries';
 import { BaseData } from '../BaseData';
 
-/** The fields of a `q_map` row the map record keeps (the game's `MapTb`). */
-export interface MapRowLike {
-  mapId: number;
-  [field: string]: unknown;
-}
+/** The `q_map` row the map record keeps (the game's `MapTb`). */
+export type MapRowLike = TableRows['map'];
 
 /**
  * The map record ("MAP_DATA", also `MapData.singleton`): the current map row and its id. The

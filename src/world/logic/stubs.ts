@@ -29,7 +29,7 @@ export class DropLogic extends BaseCode {
 
 export class PlotLogic extends BaseCode {
   showPlot(group: number): void {
-    log.info('plot: group', group);
+    notBuilt('PlotLogic.showPlot', group);
   }
 }
 

@@ -49,7 +49,7 @@ export function uiRoot(w: World): Scene3D {
 
 /** Enters a map the way the game scene does (the map row and game mode first). */
 export function enterMap(w: World, mapId: number): { flow: GameSceneFlow; view: HeadlessView; hud: HeadlessHud } {
-  const row = tbs.map.getTbBymap(mapId) as unknown as { mapId: number; gametype: number };
+  const row = tbs.map.getTbBymap(mapId)!;
   w.map.map = row;
   w.game.MaoMaoGameType = Number(row.gametype);
   w.game.mission = tbs.mission.getTbByMission(mapId === 2001 ? 1001 : 2001);

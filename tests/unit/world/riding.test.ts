@@ -24,6 +24,7 @@ import { DeviceThing } from '../../../src/world/things/DeviceThing';
 import { probeVerdict, type DeviceProbe } from '../../../src/world/things/deviceProbes';
 import { colliderOf, liveMap, makeWorld, settle, type World } from './harness';
 import { HeadlessHud, uiRoot } from './mapflow';
+import type { MapTb } from '../../../src/core/table/q_map';
 
 const origin: MptThing = { key: 'o', thingId: 10000001, type: 6, l: 0, w: 0, resThing: [{ res: 'player.lh', thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] };
 const tpl = (thingId: number): MptThing => ({ key: 'd' + thingId, thingId, type: 0, l: 0, w: 0, resThing: [{ res: `${thingId}.lh`, thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] });
@@ -91,7 +92,7 @@ describe('riding', () => {
     mapNode = liveMap(w).mapNode;
     w.map.mptData = new MptData(null, mapNode);
     new RoleMptModel(w.map.mptData);
-    w.map.map = { mapId: 2001, scale: 1, exitMapId: 2002 };
+    w.map.map = { mapId: 2001, scale: 1, exitMapId: 2002 } as MapTb;
     cam = new FakeCamera();
     cam.camera = cam.rig.addChild(new Node3D('m_camera'));
     w.scene.cameraCode = cam as never;

@@ -1,7 +1,8 @@
 import { api } from '../../../core/api/api';
+import type { Node3D } from '../../../engine/core/node3d';
+import type { GameData } from '../../../core/data/GameData';
 import { EventNames } from '../../../core/consts/EventNames';
 import { UINAME } from '../../../core/consts/UINAME';
-import { MptEnum } from '../../../core/consts/MptEnum';
 import { Platforms } from '../../../core/platform/Platforms';
 import type { NpcTb } from '../../../core/table/rows/q_npc';
 import { log } from '../../../engine/core/log';
@@ -84,21 +85,12 @@ export interface NpcHud {
   GuideLevel: number;
 }
 
-interface GameFields {
-  MaoMaoGameType: number;
-  readonly npcTalk: readonly string[];
-  curChangeModel?: string;
-  addSpeedBuff: boolean;
-  RandomNumber(min: number, max: number, length: number): number[] | undefined;
-}
-
-function game(): GameFields {
-  return (dts as unknown as { game: GameFields }).game;
+function game(): GameData {
+  return dts.game;
 }
 
 function roleThings(): unknown[] {
-  const m = (dts as unknown as { map?: { mptData?: { mptModel?: Record<number, { things?: unknown[] } | undefined> } | null } }).map;
-  return m?.mptData?.mptModel?.[MptEnum.ROLE]?.things ?? [];
+  return dts.map?.mptData?.roleModel?.things ?? [];
 }
 
 /**
@@ -162,7 +154,9 @@ export class MainUiNpc {
     if (!thing || thing.destroyed || !thing.owner || thing.owner.destroyed || thing.isDie) return;
     const lines = game().npcTalk;
     const line = lines[Math.floor(this.random() * lines.length)] ?? '';
-    const text = Number((thing.owner as unknown as { npcId?: number; tb?: NpcTb }).npcId ?? (thing.owner as unknown as { tb?: NpcTb }).tb?.npcId) + '|' + line;
+    // The NPC thing puts its row and id on its holder when it starts.
+    const holder = thing.owner as Node3D & { npcId?: number; tb?: NpcTb | null };
+    const text = Number(holder.npcId ?? holder.tb?.npcId) + '|' + line;
     (thing.ai as { showqp?: (t: string) => void } | null)?.showqp?.(text);
     event.dispatch(EventNames.NPCQP, text);
   }

@@ -124,14 +124,13 @@ export interface SkillModList {
 /** The role record handed to the skill buttons: a map row's record, or the current role's. */
 export interface SkillRole {
   tb: unknown;
-  [field: string]: unknown;
 }
 
 type Shown = UINode & { text?: string };
 
 /** Current `q_map` row of the map record. */
 function currentMap(): MapTb | undefined {
-  return (dts.map?.map ?? undefined) as unknown as MapTb | undefined;
+  return dts.map?.map ?? undefined;
 }
 
 /**
@@ -243,7 +242,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** Where flying coins land during play (`api.scene.moneypos`): the money bar's gold icon. */
   override onResize(): void {
     super.onResize();
-    const icon = (this.ui_money as unknown as { img_gold?: UINode } | undefined)?.img_gold;
+    const icon = this.ui_money?.img_gold;
     if (api.scene && icon?.parent) {
       const p = icon.parent.localToGlobal({ x: icon.x, y: icon.y });
       api.scene.moneypos = { x: p.x, y: p.y };
@@ -252,7 +251,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
 
   /** A named child of the layout (a field, else a descendant of that name). */
   child(name: string): UINode | null {
-    const f = Object.prototype.hasOwnProperty.call(this, name) ? (this as unknown as Record<string, unknown>)[name] : undefined;
+    const f: unknown = Object.prototype.hasOwnProperty.call(this, name) ? Reflect.get(this, name) : undefined;
     if (f instanceof UINodeClass) return f;
     return this.findDescendant(name);
   }
@@ -455,7 +454,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** The seek round's hunt after the countdown. */
   private startHunt(): void {
     const row = currentMap();
-    const node = api.scene?.player?.owner as unknown as { transform?: { localPosition: { x: number; y: number; z: number }; localRotationEuler: { x: number; y: number; z: number } } } | null;
+    const node = api.scene?.player?.owner ?? null;
     if (Number(row?.mapConfig) === TURNED_START_MAP_CONFIG && node?.transform) {
       const p = node.transform.localPosition;
       p.x += 3;
@@ -588,7 +587,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   }
 
   private clearPlayerActions(): void {
-    const p = api.scene?.player as unknown as { action?: { clear?(): void } | null; skill?: { clear?(): void } | null } | null;
+    const p = api.scene?.player;
     p?.action?.clear?.();
     p?.skill?.clear?.();
   }
@@ -649,7 +648,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** Installs the first module of a mounted device. */
   onDeviceReplaceHandler(id: number): void {
     this.clearPlayerActions();
-    const role = dts.role?.getCurrRole() as unknown as SkillRole | undefined;
+    const role: SkillRole | undefined = dts.role?.getCurrRole();
     const dev = tbs.device?.getTbByDeviceId(id) as { equipSkillMods?: unknown } | undefined;
     const list = this.modsOf(dev);
     const first = Number(String(dev?.equipSkillMods ?? '').split('|')[0]);
@@ -813,7 +812,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
 
   /** Guard: the player flies. */
   isFlying(): boolean {
-    const flying = (api.scene?.player as unknown as { ani?: { state?: string } } | null)?.ani?.state === AniEnums.fly;
+    const flying = api.scene?.player?.ani?.state === AniEnums.fly;
     if (flying) TipsView.show('请先解除飞行状态');
     return flying;
   }

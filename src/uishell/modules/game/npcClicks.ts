@@ -52,7 +52,7 @@ function talk(hud: NpcClickHud): void {
   if (take && take.numChildren > 0) return;
   if (hud.box_hudong) hud.box_hudong.visible = true;
   if (hud.btn_duihua) hud.btn_duihua.visible = false;
-  const cur = (dts as unknown as { game?: { curNpc?: { tb?: { chatSound?: number } } | null } }).game?.curNpc;
+  const cur = dts.game?.curNpc;
   const sound = Number(cur?.tb?.chatSound) || 0;
   if (cur && sound !== 0) DRes.inst.sound?.play(sound);
   const locks = slotLocks((hudong()?.curNpc?.tb as { hudongLock?: string } | null | undefined)?.hudongLock);
