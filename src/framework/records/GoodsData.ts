@@ -1,11 +1,8 @@
 import { log } from '../../engine/core/log';
-import type { TableRows } from '../../core/registries';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
 import { countOr, isPlainRecord, MAX_STORED_COUNT, readStoredObject, rowIdSet, StoredFallbacks, storedCount, warnField } from './stored';
 import { rowOf } from './tables';
-
-type GoodsRow = TableRows['goods'];
 
 /**
  * Goods held (tickets, keys: "GOODS_DATA"), by `q_goods` id. Stored as {"goods": {id: count}}.

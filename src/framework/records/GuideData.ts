@@ -1,10 +1,7 @@
 import { BaseData } from '../BaseData';
-import type { TableRows } from '../../core/registries';
 import { G } from '../G';
 import { readStoredObject, StoredFallbacks, storedIdList, warnField } from './stored';
 import { rowsOf } from './tables';
-
-type GuideRow = TableRows['guide'];
 
 /**
  * The first-run guide ("GUIDE_DATA"): the steps of `q_guide` in order. A step is pending until it

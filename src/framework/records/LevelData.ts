@@ -1,11 +1,8 @@
 import { log } from '../../engine/core/log';
-import type { TableRows } from '../../core/registries';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
 import { countOr, namesRow, readStoredObject, StoredFallbacks, storedIdList, warnField, warnNoRow } from './stored';
 import { rowOf } from './tables';
-
-type MissionRow = TableRows['mission'];
 
 /** The state of one level (a mission id) in the level record. */
 export interface LevelInfo {

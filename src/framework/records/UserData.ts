@@ -15,9 +15,8 @@ const KIND_GOLD = 2;
 const KIND_YB = 3;
 const KIND_DHJ = 4;
 
-/** The rows of `q_money` and `q_global` the user record reads. */
+/** The `q_money` row the user record reads. */
 type MoneyRow = TableRows['money'];
-type GlobalRow = TableRows['global'];
 
 /** `q_global` ids of the stamina settings. */
 const GLOBAL_START_ACTION = 3;
