@@ -17,11 +17,6 @@ export interface ChatNode {
 /** The HUD with the chat's elements: the interaction box, the question list and the answer bubble. */
 export type ChatHud = Pick<HudView, 'destroyed'> & Required<Pick<HudView, 'box_hudong' | 'img_chat' | 'img_duihuakuang'>>;
 
-/** True when the HUD carries the chat's three elements. */
-export function isChatHud(ui: HudView | null | undefined): ui is HudView & ChatHud {
-  return !!ui && !!ui.box_hudong && !!ui.img_chat && !!ui.img_duihuakuang;
-}
-
 /** The NPC holder the chat talks with (`curNpc` of the game state). */
 export type ChatNpc = BaseModelSprite;
 

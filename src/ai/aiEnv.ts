@@ -15,7 +15,7 @@ import type { HudView } from '../world/scene/GameSceneApi';
 import { FrameManager } from '../framework/FrameManager';
 import { dts } from '../framework/records/dts';
 import { placeAtWorld } from '../world/things/npcBubble';
-import { isChatHud, type ChatEnv } from './ChatLogic';
+import type { ChatEnv, ChatHud } from './ChatLogic';
 
 /**
  * Where the NPC behaviours meet the rest of the game: the registries the Parts name (`api.scene`,
@@ -24,6 +24,11 @@ import { isChatHud, type ChatEnv } from './ChatLogic';
 
 
 const _p = { x: 0, y: 0, z: 0 };
+
+/** True when the HUD carries the chat's three elements. */
+function isChatHud(ui: HudView | null | undefined): ui is HudView & ChatHud {
+  return !!ui && !!ui.box_hudong && !!ui.img_chat && !!ui.img_duihuakuang;
+}
 
 /** The chat's environment in the running game. */
 export function gameChatEnv(): ChatEnv {

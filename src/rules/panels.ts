@@ -9,6 +9,7 @@ import { UINAME } from '../core/consts/UINAME';
  * the other kinds as a plain panel.
  */
 export function openPanelByName(name: string, kind: number, param?: unknown): void {
+  // A name from the command hub's tables: looked up among the layout keys by its text.
   const key = (UINAME as unknown as Record<string, unknown>)[name];
   if (typeof key !== 'string') {
     log.error('panel: no layout for', name);

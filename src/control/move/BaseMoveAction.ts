@@ -110,7 +110,7 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
 
   /** The HUD's ammunition count. */
   get ammo(): number {
-    return Number((api.scene?.ui as { balletCount?: unknown } | null | undefined)?.balletCount) || 0;
+    return Number(api.scene?.ui?.balletCount) || 0;
   }
 
   // ---- car yaw ------------------------------------------------------------------------------

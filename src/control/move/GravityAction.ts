@@ -243,7 +243,7 @@ export class GravityAction extends BaseAct<SteeredThing> {
         this.isStart = false;
         this.isIng = true;
       } else if (current === AniEnums.jump4) {
-        const gun = !!scene.ui && Number((scene.ui as { balletCount?: unknown }).balletCount) > 0 && dts.map?.mapId === HOME_MAP;
+        const gun = !!scene.ui && Number(scene.ui.balletCount) > 0 && dts.map?.mapId === HOME_MAP;
         this.finish(thing, gun ? QIANG_IDLE : AniEnums.idle);
       } else if (current === AniEnums.zhuiluoqishen) this.finish(thing, AniEnums.idle);
     }

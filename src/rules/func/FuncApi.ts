@@ -118,7 +118,7 @@ export class FuncApi extends FuncApiSurface {
   }
 
   private hud(): FuncHud | null {
-    return (api.scene?.ui as FuncHud | null | undefined) ?? null;
+    return api.scene?.ui ?? null;
   }
 
   /** Makes the object the offer and shows the interaction button. */

@@ -73,7 +73,7 @@ export class NpcModelSprite extends ActorModelSprite<NpcTb> {
     const visible = taskWindowVisible(this.dataStr, false, npcType1Home);
     if (visible === false) {
       this.hideByWindow();
-      const hud = api.scene.ui as { hideNpc?: unknown[] } | null;
+      const hud = api.scene.ui;
       if (hud && Array.isArray(hud.hideNpc) && !hud.hideNpc.includes(this)) hud.hideNpc.push(this);
       return;
     }
