@@ -51,11 +51,18 @@ function character(name, colors, extras = {}) {
 }
 
 /**
- * The player's roles are small children, the humanoid at half size (about 0.9 tall): the role
- * rows put the follow camera 1 behind a look point 0.7 up, and a child fills that view.
+ * The player's roles are small children, the humanoid at 0.3 of its size (about 0.54 tall): the
+ * role rows put the follow camera 1 behind a look point 0.7 up, and at half size (0.9 tall) the
+ * resting role took well over half the screen's height and hid what lay ahead.
  */
-const ROLE_SCALE = 0.5;
+const ROLE_SCALE = 0.3;
 const k = ROLE_SCALE;
+/**
+ * The map scenes' camera field of view (vertical, degrees; the seek and hide rounds set 70 at
+ * run time). With the role above, 75 keeps the resting role to about a third of the screen's
+ * height with its feet, and the task arrow there, inside the bottom edge (60 put them below it).
+ */
+const SCENE_FOV = 75;
 /** The player's trigger volumes and body volumes, at the role's size (the model faces +Z). */
 const ROLE_COLLIDERS = [
   { name: 'group_hit', shape: 'capsule', radius: 0.3 * k, height: 1.6 * k, center: [0, 0.85 * k, 0] },
@@ -214,7 +221,7 @@ function mapScene() {
           ],
         },
         { name: 'm_light', position: [0, 50, 0], rotation: [-50, 30, 0], light: { type: 'directional', color: '#ffffff', intensity: 1 } },
-        { name: 'm_camera', position: [0, 6, -8], camera: { fov: 60, near: 0.3, far: 1000, clearColor: '#bcd6ec' } },
+        { name: 'm_camera', position: [0, 6, -8], camera: { fov: SCENE_FOV, near: 0.3, far: 1000, clearColor: '#bcd6ec' } },
       ],
     },
   });

@@ -88,7 +88,8 @@ export function hudPrefabs({ json, R3D }) {
 export function homeMapHud({ tr }) {
   return {
     tpls: [['slide', SLIDE_CONFIG], ['runportal', PORTAL_CONFIG]],
-    build: [`    <place res="slide" tr="${tr(-27, 0)}"/>`, `    <place res="runportal" tr="${tr(-10, -7)}"/>`],
+    // The slide stands by the coin trail, outside the yard (whose door opens only at 50 points).
+    build: [`    <place res="slide" tr="${tr(-7, 7)}"/>`, `    <place res="runportal" tr="${tr(-10, -7)}"/>`],
   };
 }
 

@@ -133,7 +133,7 @@ export function skillPrefabs({ json, R3D }) {
     cube([0, 0.55, 0], [1, 1.1, 0.3]),
   ]);
 
-  // ---- worn items (prop folder; sizes in the humanoid's own units, the role is half size) ----
+  // ---- worn items (prop folder; sizes in the humanoid's own units, which the role scales) ----
   worn(11480001, [
     part('wing_l', [0.22, 0.05, 0], mesh('box', [0.4, 0.28, 0.03], '#fdfdff', { emissive: '#9fb4ff' }), { rotation: [0, -30, 25] }),
     part('wing_r', [-0.22, 0.05, 0], mesh('box', [0.4, 0.28, 0.03], '#fdfdff', { emissive: '#9fb4ff' }), { rotation: [0, 30, -25] }),
@@ -154,11 +154,12 @@ export function skillPlacements({ tr }) {
     ['s_cmd', COMMAND_MARKER, 9], ['s_board', 11230177], ['s_target', 11230179],
   ];
   const b = (key, x, z, ry = 0, data) => `    <place res="${key}" tr="${tr(x, z, ry)}"${data ? ` data="${data}"` : ''}/>`;
-  // West of the start: a trail of coins along z = 1 to the door of the yard (x = 0 stays free for
-  // the street north, the cars by z = 22 for their drive east).
+  // West of the start: a straight trail of coins along z = 1 to the door of the yard, so that one
+  // run along it takes them all (x = 0 stays free for the street north, the cars by z = 22 for
+  // their drive east).
   const build = [
     // Five coins, fifty points: the door opens.
-    ...[[-1.2, 2.5], [-6, 1], [-11, 1], [-16, 1], [-21, 1]].map(([x, z]) => b('s_coin', x, z)),
+    ...[[-2.5, 1], [-6, 1], [-11, 1], [-16, 1], [-21, 1]].map(([x, z]) => b('s_coin', x, z)),
     b('s_door', -25, 1, 90),
     b('s_cmd', -1.5, 6, 0, '1|收集金币达到50分，前面的大门就会打开'),
     // Behind the door.

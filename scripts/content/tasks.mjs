@@ -217,7 +217,8 @@ export function taskPrefabs({ json, R3D, npc, effect }) {
 /** Task points by task id, [x, z] (kinds 12 and 19 are met there; the others lead the arrow there). */
 export const TASK_POINTS = {
   1001: [20, -14],
-  1002: [41, -15],
+  // The lamp stands inside the room: the arrow leads to the room's door, not into its west wall.
+  1002: [34.5, -23],
   1003: [44.5, -14.5],
   1004: [51, -15],
   1005: [30, 16],

@@ -7,6 +7,15 @@ import { stepAlongYaw } from './yaw';
 
 /** The hits of the last all-hits cast (reused: a ray is cast every frame). */
 const _hits: RaycastHit[] = [];
+/** The callers' cast options with surface normals left out (none of them reads a normal). */
+const NO_NORMALS: RaycastOptions = { normals: false };
+const bareOpts = new WeakMap<RaycastOptions, RaycastOptions>();
+function withoutNormals(opts: RaycastOptions | undefined): RaycastOptions {
+  if (!opts) return NO_NORMALS;
+  let o = bareOpts.get(opts);
+  if (!o) bareOpts.set(opts, (o = { ...opts, normals: false }));
+  return o;
+}
 
 export class CalculateUtils {
   /** Places a node by a nine-number map transform: position, rotation (degrees), scale, all local. */
@@ -34,12 +43,12 @@ export class CalculateUtils {
   /**
    * Reports every hit along the segment from `from` to `to` to `hit` (point and collider), nearest
    * first, then calls `done`, all before returning. Without physics there are no hits. The hit
-   * objects are reused by the next cast: copy what you keep.
+   * objects are reused by the next cast: copy what you keep. The hits carry no surface normal.
    */
   static MainRoleRay(from: Vec3Like, to: Vec3Like, hit: ((h: RaycastHit) => void) | null, done: (() => void) | null, opts?: RaycastOptions): void {
     let n = 0;
     try {
-      n = getPhysics().raycastAll(from, to, opts, _hits).length;
+      n = getPhysics().raycastAll(from, to, withoutNormals(opts), _hits).length;
     } catch (e) {
       log.error('ray failed:', e);
     }

@@ -56,6 +56,17 @@ export const CLIP_CATCHER = 'paoxiao';
 type Holder = BaseModelSprite & { tb?: { destroyType?: unknown } | null };
 type NpcRow = { npcId?: number; npcName?: string } | null | undefined;
 
+/** The disguise model a contact belongs to: its parent, or the parent's parent above a "tmode". */
+function disguiseOf(node: Node3D): Node3D {
+  const parent = node.parent as Node3D;
+  return parent.name === 'tmode' && parent.parent ? (parent.parent as Node3D) : parent;
+}
+
+/** The name a disguise is looked up by in `DuoMaoMaoNpc` (a contact named "11190067" goes by its own). */
+function disguiseName(node: Node3D): string {
+  return node.name === SELF_NAMED ? node.name : disguiseOf(node).name;
+}
+
 /** The NPC thing behind an entry of `DuoMaoMaoNpc` (the thing, or a holder carrying one). */
 function npcOf(entry: unknown): NPCThing | null {
   if (!entry || typeof entry !== 'object') return null;
@@ -184,7 +195,12 @@ export class AttAction extends BaseSkillAction {
     const player = this.player;
     const trigger = player?.attackTrigger;
     if (trigger?.isTrigger) {
-      for (const node of trigger.kinematics.slice()) if (this.strike(player!, node)) return;
+      // An NPC hides in a copy of its prop that stands where the prop stands: the disguises are
+      // looked at first, so that a strike there finds the NPC rather than an empty prop (mended).
+      const hiding = dts.game?.DuoMaoMaoNpc;
+      const hides = (n: Node3D): number => (hiding && n.parent && hiding.has(disguiseName(n)) ? 1 : 0);
+      const list = trigger.kinematics.slice().sort((a, b) => hides(b) - hides(a));
+      for (const node of list) if (this.strike(player!, node)) return;
     }
     this.onRoleUseActionFinish();
   }
@@ -239,10 +255,8 @@ export class AttAction extends BaseSkillAction {
     }
     // c. the disguise the contact belongs to
     const parent = node.parent as Node3D;
-    let disguise: Node3D = parent;
-    if (parent.name === 'tmode' && parent.parent) disguise = parent.parent as Node3D;
-    let dname = disguise.name;
-    if (name === SELF_NAMED) dname = name;
+    const disguise = disguiseOf(node);
+    const dname = disguiseName(node);
     if (SKIP_NAMES.has(dname)) return false;
     const g = dts.game;
     const entry = g?.DuoMaoMaoNpc?.get(dname);

@@ -70,6 +70,16 @@ async function standAt(page: Page, x: number, z: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The map's models come in a while after the map: a walk to one starts once its collider node is there. */
+async function modelIn(page: Page, node: string): Promise<void> {
+  await waitFor(page, node, () =>
+    page.evaluate((n) => {
+      const s = (globalThis as unknown as { pellomar: { api: { scene: { mainscene: { findDescendant(n: string): unknown } } } } }).pellomar.api.scene;
+      return !!s.mainscene.findDescendant(n);
+    }, node),
+  60_000);
+}
+
 /** Walks forward (W) until `done` holds. */
 async function walkUntil(page: Page, what: string, done: () => Promise<boolean>, ms = 8000): Promise<void> {
   await page.keyboard.down('KeyW');
@@ -140,6 +150,7 @@ describe('the run portal, the run map and the slide', () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await enterHome(page, '');
+    await modelIn(page, 'portal');
     await standAt(page, -10, -11);
     await walkUntil(page, 'the picker', async () => (await g(page).find('img_selemap'))?.visible === true);
     expect(await g(page).paused()).toBe(true);
@@ -163,7 +174,8 @@ describe('the run portal, the run map and the slide', () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await enterHome(page, '');
-    await standAt(page, -27, -6);
+    await modelIn(page, 'huati');
+    await standAt(page, -7, 0);
     await walkUntil(page, 'the slide button', async () => (await g(page).find('btn_huati'))?.visible === true);
     await tap(page, 'btn_huati');
     await waitFor(page, 'the ride', async () => (await g(page).paused()) === true, 2000);

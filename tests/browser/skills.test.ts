@@ -99,7 +99,7 @@ describe('skills in the page', () => {
       }
 
       // The first coin of the yard lies just ahead of this spot.
-      await place(page, -1.2, 1.4);
+      await place(page, -2.5, -0.1);
       await page.keyboard.down('KeyW');
       await page.waitForTimeout(600);
       await page.keyboard.up('KeyW');

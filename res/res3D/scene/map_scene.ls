@@ -110,7 +110,7 @@
         "name": "m_camera",
         "position": [0, 6, -8],
         "camera": {
-          "fov": 60,
+          "fov": 75,
           "near": 0.3,
           "far": 1000,
           "clearColor": "#bcd6ec"

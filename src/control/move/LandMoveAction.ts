@@ -17,6 +17,7 @@ import { easeHeight, easeSnap3, stickAngle, stickScreenAngle, type KeyDirInfo } 
 import type { PadDragInfo } from '../StagePad';
 import { BaseMoveAction, HOME_MAP } from './BaseMoveAction';
 import { castDown } from './groundRay';
+import { ProbeSweep } from './probeSweep';
 import * as touched from './touchedThings';
 import type { SteeredThing } from './steered';
 
@@ -91,6 +92,9 @@ export class LandMoveAction extends BaseMoveAction {
   /** The data string of the map command marker last stepped on. */
   tiggerDataStr = '';
   private readonly step = { x: 0, y: 0 };
+  /** The probe's look ahead, and the length of the last step taken or about to be. */
+  private readonly sweep = new ProbeSweep();
+  private lastStep = 0;
   private readonly pos = { x: 0, y: 0, z: 0 };
   /** The marker "copyMovePos" of the body it was found on (looked up again when the body changes). */
   private mark: Node3D | null = null;
@@ -284,6 +288,8 @@ export class LandMoveAction extends BaseMoveAction {
     if (g?.MonsterStop) return;
     this.guideHint();
     this.placeProbe(player, body);
+    // Standing still, the probe still touches what the last step brought it up to.
+    this.sweep.run(c.moveTrigger, c.moveTarget, c.owner, num(info.cur_angleY), this.lastStep);
     if (c.moveTrigger?.isTrigger) {
       this.touchReactions();
       return;
@@ -296,6 +302,7 @@ export class LandMoveAction extends BaseMoveAction {
       return;
     }
     const speed = this.frameSpeed(player, c, clip);
+    this.lastStep = Math.abs(speed);
     this.followGround(player, moved, speed, clip);
     const state = c.info?.movestate;
     if (state === MoveState.move || state === MoveState.back) this.stepBody(moved, speed, info.cur_angleY);
@@ -438,6 +445,7 @@ export class LandMoveAction extends BaseMoveAction {
   }
 
   override destroy(): void {
+    this.sweep.clear(this.controlled?.moveTrigger);
     touched.endTouches(this);
     engine.timers.clearAll(this);
     super.destroy();

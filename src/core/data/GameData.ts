@@ -669,7 +669,13 @@ export class GameData extends BaseData {
     if (holders.length === 0) return;
     const onDraw = (list: number[]): void => {
       const pointType = Number(dts.map?.map?.pointType);
-      if (firstPlay && pointType !== 2 && list.length > 1) list[1] = 1;
+      // The second NPC gets prop 1 on a first play; mended: an NPC that drew 1 takes the second
+      // NPC's draw instead, so no two NPCs share a prop.
+      if (firstPlay && pointType !== 2 && list.length > 1 && list[1] !== 1) {
+        const j = list.indexOf(1);
+        if (j >= 0) list[j] = list[1];
+        list[1] = 1;
+      }
       let skipped = 0;
       holders.forEach((h, position) => {
         const npc = npcThingOf(h);

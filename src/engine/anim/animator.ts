@@ -2,8 +2,10 @@ import { MathUtils } from 'three';
 import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
-import type { Node3D } from '../core/node3d';
+import type { Object3D } from 'three';
+import { currentWorld, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
+import { CameraNode } from '../render/objects';
 import { validateClipFile, type AnimatorDef, type AnimatorStateDef, type ClipDef, type ClipEventDef, type ClipFile, type TrackProp } from './clip';
 
 const RAD = MathUtils.DEG2RAD;
@@ -14,6 +16,36 @@ const MAX_LOOPS_PER_FRAME = 8;
 const EVENT_EPS = 1e-6;
 const PROP_BITS: Record<TrackProp, number> = { position: 1, rotation: 2, scale: 4 };
 const PROP_OFFSET: Record<TrackProp, number> = { position: 0, rotation: 3, scale: 6 };
+
+/**
+ * A model farther than this from every camera of its scene is not posed (its clips play on and
+ * fire their events; the pose catches up when it comes near), world units.
+ */
+export const POSE_DISTANCE = 80;
+
+// The live cameras' roots (by id: nothing of a scene is kept past its life) and world positions,
+// gathered once per frame for every animator.
+const camRoots: number[] = [];
+const camPos: number[] = [];
+let camCount = 0;
+let camFrame = -1;
+
+function gatherCameras(): void {
+  const f = engine.loop.frameCount;
+  if (f === camFrame) return;
+  camFrame = f;
+  camCount = 0;
+  for (const cam of CameraNode.all) {
+    if (!cam.activeInHierarchy) continue;
+    currentWorld(cam);
+    const e = cam.matrixWorld.elements;
+    camRoots[camCount] = cam.rootHost()?.id ?? -1;
+    camPos[camCount * 3] = e[12];
+    camPos[camCount * 3 + 1] = e[13];
+    camPos[camCount * 3 + 2] = e[14];
+    camCount++;
+  }
+}
 
 /** One animated node: its rest pose and the pose being built this frame (position, rotation in degrees, scale). */
 interface Bound {
@@ -103,6 +135,11 @@ export class Animator extends Component<Node3D> {
   speed = 1;
   /** State played when the animator first goes live with nothing playing. */
   defaultState = '';
+  /**
+   * The model is posed while it is drawn and within this distance of a camera of its scene (or
+   * its scene has no camera). Infinity poses it always.
+   */
+  poseDistance = POSE_DISTANCE;
 
   private readonly states: StateRec[] = [];
   private readonly clips = new Map<string, ClipDef>();
@@ -413,9 +450,38 @@ export class Animator extends Component<Node3D> {
     }
   }
 
+  /** True while the model is drawn and near a camera of its scene (or its scene has none). */
+  private seen(): boolean {
+    const node = this.owner;
+    // The scene root is the last node on the way up (a drawing scene may hold it).
+    let root = -1;
+    for (let n: Object3D | null = node; n; n = n.parent) {
+      if (!n.visible) return false;
+      if ((n as Node3D).isNode3D) root = n.id;
+    }
+    if (!(this.poseDistance < Infinity)) return true;
+    gatherCameras();
+    // Brought up to date once per frame (a node moved later in the frame is seen the next one):
+    // enough to tell near from far.
+    currentWorld(node, -1 - camFrame);
+    const e = node.matrixWorld.elements;
+    const d2 = this.poseDistance * this.poseDistance;
+    let cams = 0;
+    for (let i = 0; i < camCount; i++) {
+      // A camera of another scene (a preview, the hall behind a map) does not count.
+      if (camRoots[i] !== root) continue;
+      cams++;
+      const dx = camPos[i * 3] - e[12];
+      const dy = camPos[i * 3 + 1] - e[13];
+      const dz = camPos[i * 3 + 2] - e[14];
+      if (dx * dx + dy * dy + dz * dz <= d2) return true;
+    }
+    return cams === 0;
+  }
+
   private pose(): void {
     const bound = this.bound;
-    if (!bound.length) return;
+    if (!bound.length || !this.seen()) return;
     for (let i = 0; i < bound.length; i++) if (bound[i].mask) bound[i].cur.set(bound[i].rest);
     let any = false;
     for (let i = 0; i < this.layers.length; i++) {
@@ -445,9 +511,20 @@ export class Animator extends Component<Node3D> {
       const b = bound[i];
       if (!b.mask || b.node.destroyed) continue;
       const c = b.cur;
-      if (b.mask & 1) b.node.position.set(c[0], c[1], c[2]);
+      // Fields written directly: numbers handed to a call would be boxed, every node, every frame.
+      if (b.mask & 1) {
+        const p = b.node.position;
+        p.x = c[0];
+        p.y = c[1];
+        p.z = c[2];
+      }
       if (b.mask & 2) b.node.rotation.set(c[3] * RAD, c[4] * RAD, c[5] * RAD, 'XYZ');
-      if (b.mask & 4) b.node.scale.set(c[6], c[7], c[8]);
+      if (b.mask & 4) {
+        const k = b.node.scale;
+        k.x = c[6];
+        k.y = c[7];
+        k.z = c[8];
+      }
     }
   }
 

@@ -18,6 +18,237 @@ const _v = new Vector3();
 const _s = new Vector3();
 const _e = new Euler();
 
+let treeEdits = 0;
+
+/** Counts every change of parent among nodes (adds, moves, removals): equal counts, same tree. */
+export function treeEditCount(): number {
+  return treeEdits;
+}
+
+/**
+ * What `currentWorld` keeps of an object: its pose vectors and matrices (read through this one
+ * record shape, whatever the object's class, so the checks stay fast), its parent's record as of
+ * the last tree change, and the local pose, parent version and world matrix it last saw.
+ */
+class WorldRec {
+  /** Local position 0-2, quaternion 3-6, scale 7-9, parent version 10, world matrix 11-26. */
+  readonly snap = new Float64Array(27).fill(NaN);
+  readonly pos: Vector3;
+  readonly quat: Quaternion;
+  readonly scale: Vector3;
+  readonly world: number[];
+  /** Not a node, or a root: its parent may change without a tree edit counted, so it is read each time. */
+  readonly plainParent: boolean;
+  /** A node: its matrices are recomputed elsewhere only through its `updateMatrix`, which sets `ext`. */
+  readonly watched: boolean;
+  /** Its local matrix was recomputed elsewhere (three's own updates) since the last check. */
+  ext = false;
+  parent: WorldRec | null = null;
+  /** The tree edit count when `parent` and `auto` were read; -1 before. */
+  edits = -1;
+  /** `matrixAutoUpdate` as last read. */
+  auto = true;
+  ver = 0;
+  /** Changes (to a number above every earlier version) whenever the local matrix changes. */
+  lver = 0;
+  pass = 0;
+  constructor(readonly o: Object3D) {
+    this.pos = o.position;
+    this.quat = o.quaternion;
+    this.scale = o.scale;
+    this.world = o.matrixWorld.elements;
+    this.watched = o instanceof Node3D;
+    // A root's parent (a drawing scene) is a plain object that moves it without counting.
+    this.plainParent = !this.watched || (o as Node3D).isRoot;
+  }
+}
+type Tracked = Object3D & { _wrec?: WorldRec | null };
+const PARENT_VER = 10;
+const WORLD = 11;
+let worldSerial = 0;
+
+function worldRec(o: Object3D): WorldRec {
+  const t = o as Tracked;
+  return t._wrec ?? (t._wrec = new WorldRec(o));
+}
+
+/**
+ * Brings the world matrix of `o` (and of its ancestors) up to date and returns its version: a
+ * number that changes whenever the world matrix's values change, and only then. Only what moved
+ * is recomputed: a node whose local pose, parent, parent's version and world matrix are as last
+ * seen keeps its matrices, so reading a still node's world pose is a walk of comparisons up its
+ * chain. Matrices three recomputed on its own (its world updates call `updateMatrix`) are taken
+ * as changed; an object with a hand-set matrix (`matrixAutoUpdate` off) is recomputed on every
+ * call (the flag is read again whenever the object's pose changes or the tree does).
+ *
+ * `pass` (non-zero) marks a batch in which nothing moves between calls, or in which a pose up to a
+ * frame old will do: a node checked once in the batch is not checked again. The physics sync
+ * numbers its passes from 1 up; the animator's near test uses -1 − the frame number.
+ */
+export function currentWorld(o: Object3D, pass = 0): number {
+  return check(worldRec(o), pass);
+}
+
+/**
+ * A number that changes whenever the transform of `node` relative to its ancestor `top` may
+ * have changed through a local pose on the way (`node` included, `top` not): the largest local
+ * version up the chain (a changed pose always gets a version above all earlier ones). Call it
+ * after `currentWorld(node)`; a change of parents on the way is the caller's to notice
+ * (`treeEditCount`). -1 when `top` is not an ancestor.
+ */
+export function localChainVersion(node: Object3D, top: Object3D): number {
+  let v = 0;
+  for (let n: Object3D | null = node; n; n = n.parent) {
+    if (n === top) return v;
+    const r = (n as Tracked)._wrec;
+    if (!r) return -1;
+    if (r.lver > v) v = r.lver;
+  }
+  return -1;
+}
+
+function check(r: WorldRec, pass: number): number {
+  if (pass !== 0 && r.pass === pass) return r.ver;
+  let pr = r.parent;
+  let moved = false;
+  // The parent is read again after a tree edit, and always where a change of it might not be
+  // counted: for roots, detached nodes and children of plain objects.
+  if (r.plainParent || pr === null || !pr.watched || r.edits !== treeEdits) {
+    const p = r.o.parent;
+    const next = p ? worldRec(p) : null;
+    moved = next !== pr;
+    r.parent = pr = next;
+    r.edits = treeEdits;
+    r.auto = r.o.matrixAutoUpdate;
+  }
+  const pv = pr ? check(pr, pass) : 0;
+  const s = r.snap;
+  const e = r.world;
+  const o = r.o;
+  let stale = moved || r.ext || s[PARENT_VER] !== pv || !r.auto;
+  if (!stale) {
+    const a = r.pos;
+    const q = r.quat;
+    const c = r.scale;
+    stale =
+      s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
+      s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
+      s[7] !== c.x || s[8] !== c.y || s[9] !== c.z;
+    // A plain object's matrices may have been recomputed unseen: its world matrix tells.
+    if (!stale && !r.watched) {
+      for (let i = 0; i < 16; i++) {
+        if (e[i] !== s[WORLD + i]) {
+          stale = true;
+          break;
+        }
+      }
+    }
+  }
+  if (stale) {
+    r.auto = o.matrixAutoUpdate;
+    if (r.auto) {
+      o.updateMatrix();
+      r.ext = false;
+      const a = r.pos;
+      const q = r.quat;
+      const c = r.scale;
+      if (
+        r.lver === 0 ||
+        s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
+        s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
+        s[7] !== c.x || s[8] !== c.y || s[9] !== c.z
+      ) {
+        r.lver = ++worldSerial;
+      }
+      s[0] = a.x;
+      s[1] = a.y;
+      s[2] = a.z;
+      s[3] = q.x;
+      s[4] = q.y;
+      s[5] = q.z;
+      s[6] = q.w;
+      s[7] = c.x;
+      s[8] = c.y;
+      s[9] = c.z;
+    } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
+    if (o.matrixWorldAutoUpdate) {
+      if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
+      else o.matrixWorld.copy(o.matrix);
+    }
+    s[PARENT_VER] = pv;
+    let same = r.ver !== 0;
+    for (let i = 0; i < 16; i++) {
+      if (s[WORLD + i] !== e[i]) {
+        same = false;
+        s[WORLD + i] = e[i];
+      }
+    }
+    if (!same) r.ver = ++worldSerial;
+  }
+  r.pass = pass;
+  return r.ver;
+}
+
+/**
+ * Splits a matrix into position, rotation and scale, as three's `Matrix4.decompose` does (the
+ * same numbers), without its shared scratch matrix: the hot paths (world poses, the physics sync)
+ * call this one, which stays fast and allocates nothing.
+ */
+export function decomposeMatrix(m: Matrix4, position: Vector3, quaternion: Quaternion, scale: Vector3): void {
+  const te = m.elements;
+  position.x = te[12];
+  position.y = te[13];
+  position.z = te[14];
+  const n11 = te[0];
+  const n12 = te[4];
+  const n13 = te[8];
+  const n21 = te[1];
+  const n22 = te[5];
+  const n23 = te[9];
+  const n31 = te[2];
+  const n32 = te[6];
+  const n33 = te[10];
+  const det = n11 * (n22 * n33 - n23 * n32) - n12 * (n21 * n33 - n23 * n31) + n13 * (n21 * n32 - n22 * n31);
+  if (det === 0) {
+    scale.x = scale.y = scale.z = 1;
+    quaternion.identity();
+    return;
+  }
+  let sx = Math.sqrt(n11 * n11 + n21 * n21 + n31 * n31);
+  const sy = Math.sqrt(n12 * n12 + n22 * n22 + n32 * n32);
+  const sz = Math.sqrt(n13 * n13 + n23 * n23 + n33 * n33);
+  if (det < 0) sx = -sx;
+  const ix = 1 / sx;
+  const iy = 1 / sy;
+  const iz = 1 / sz;
+  const m11 = n11 * ix;
+  const m21 = n21 * ix;
+  const m31 = n31 * ix;
+  const m12 = n12 * iy;
+  const m22 = n22 * iy;
+  const m32 = n32 * iy;
+  const m13 = n13 * iz;
+  const m23 = n23 * iz;
+  const m33 = n33 * iz;
+  const trace = m11 + m22 + m33;
+  if (trace > 0) {
+    const k = 0.5 / Math.sqrt(trace + 1.0);
+    quaternion.set((m32 - m23) * k, (m13 - m31) * k, (m21 - m12) * k, 0.25 / k);
+  } else if (m11 > m22 && m11 > m33) {
+    const k = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
+    quaternion.set(0.25 * k, (m12 + m21) / k, (m13 + m31) / k, (m32 - m23) / k);
+  } else if (m22 > m33) {
+    const k = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
+    quaternion.set((m12 + m21) / k, 0.25 * k, (m23 + m32) / k, (m13 - m31) / k);
+  } else {
+    const k = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
+    quaternion.set((m13 + m31) / k, (m23 + m32) / k, 0.25 * k, (m21 - m12) / k);
+  }
+  scale.x = sx;
+  scale.y = sy;
+  scale.z = sz;
+}
+
 /**
  * A named node of the 3D scene graph: a three `Object3D` with components, activation and a
  * transform facade in degrees.
@@ -38,6 +269,8 @@ export class Node3D extends Object3D implements ComponentHost {
   private _destroyed = false;
   readonly components: ComponentList;
   private _transform: Transform3D | null = null;
+  /** @internal What `currentWorld` last saw of this node. */
+  _wrec: WorldRec | null = null;
 
   constructor(name = '') {
     super();
@@ -99,6 +332,7 @@ export class Node3D extends Object3D implements ComponentHost {
    * does not put its components to sleep on the way: only the final activation counts.
    */
   override add(...objects: Object3D[]): this {
+    treeEdits++;
     for (const o of objects) {
       if (o === this) continue;
       const from = o instanceof Node3D ? o.liveRoot() : null;
@@ -127,6 +361,7 @@ export class Node3D extends Object3D implements ComponentHost {
   }
 
   override remove(...objects: Object3D[]): this {
+    treeEdits++;
     super.remove(...objects);
     for (const o of objects) if (o instanceof Node3D) o.updateHierarchyActivation();
     return this;
@@ -134,6 +369,7 @@ export class Node3D extends Object3D implements ComponentHost {
 
   /** Moves `object` under this node keeping its world transform. */
   override attach(object: Object3D): this {
+    treeEdits++;
     this.updateWorldMatrix(true, false);
     object.updateWorldMatrix(true, false);
     _m.copy(this.matrixWorld).invert().multiply(object.matrixWorld);
@@ -153,6 +389,7 @@ export class Node3D extends Object3D implements ComponentHost {
 
   /** Adds (or moves) `child` to position `index` among this node's node-children. */
   addChildAt<T extends Node3D>(child: T, index: number): T {
+    treeEdits++;
     const from = child.liveRoot();
     if (child.parent) rawRemove(child.parent, child);
     const before = this.getChildAt(index);
@@ -330,6 +567,13 @@ export class Node3D extends Object3D implements ComponentHost {
 
   // ---- transform facade ---------------------------------------------------------------------
 
+  /** Also tells `currentWorld` that the matrices were recomputed outside it. */
+  override updateMatrix(): void {
+    super.updateMatrix();
+    const r = this._wrec;
+    if (r) r.ext = true;
+  }
+
   /** World/local position, Euler angles in degrees and scale, as copies. */
   get transform(): Transform3D {
     if (!this._transform) this._transform = new Transform3D(this);
@@ -391,7 +635,7 @@ export class Transform3D {
   }
 
   get position(): Vector3 {
-    this.node.updateWorldMatrix(true, false);
+    currentWorld(this.node);
     return this._pos.setFromMatrixPosition(this.node.matrixWorld);
   }
   set position(v: { x: number; y: number; z: number }) {
@@ -399,7 +643,7 @@ export class Transform3D {
     const p = n.parent;
     _v.set(v.x, v.y, v.z);
     if (p) {
-      p.updateWorldMatrix(true, false);
+      currentWorld(p);
       _m.copy(p.matrixWorld).invert();
       _v.applyMatrix4(_m);
     }
@@ -417,8 +661,8 @@ export class Transform3D {
 
   /** World Euler angles in degrees (XYZ order). */
   get rotationEuler(): Vector3 {
-    this.node.updateWorldMatrix(true, false);
-    this.node.matrixWorld.decompose(_v, _q, _s);
+    currentWorld(this.node);
+    decomposeMatrix(this.node.matrixWorld, _v, _q, _s);
     _e.setFromQuaternion(_q, 'XYZ');
     return this._rot.set(_e.x * DEG, _e.y * DEG, _e.z * DEG);
   }
@@ -430,14 +674,17 @@ export class Transform3D {
 
   /** World rotation as a quaternion (a copy into `out`). */
   getRotation(out: Quaternion): Quaternion {
-    return this.node.getWorldQuaternion(out);
+    currentWorld(this.node);
+    decomposeMatrix(this.node.matrixWorld, _v, out, _s);
+    return out;
   }
   setWorldQuaternion(q: Quaternion): void {
     const n = this.node;
     const p = n.parent;
     if (p) {
-      p.updateWorldMatrix(true, false);
-      p.getWorldQuaternion(_q2).invert();
+      currentWorld(p);
+      decomposeMatrix(p.matrixWorld, _v, _q2, _s);
+      _q2.invert();
       n.quaternion.copy(_q2.multiply(q));
     } else n.quaternion.copy(q);
   }
@@ -451,7 +698,9 @@ export class Transform3D {
 
   /** World scale (lossy under skew). */
   get scale(): Vector3 {
-    return this.node.getWorldScale(this._scale);
+    currentWorld(this.node);
+    decomposeMatrix(this.node.matrixWorld, _v, _q, this._scale);
+    return this._scale;
   }
 
   /** Turns the node so its +Z axis points at the world point `target`. */

@@ -43,13 +43,21 @@ export class Tween {
   readonly from: NumericProps = {};
   started = false;
   dead = false;
+  /** The moved fields, with their start and end values at the same index (no walk of records per frame). */
+  readonly keys: string[];
+  readonly fromV: number[];
+  readonly toV: number[];
   constructor(
     readonly target: object,
     readonly to: NumericProps,
     readonly duration: number,
     readonly startAt: number,
     readonly opts: TweenOptions,
-  ) {}
+  ) {
+    this.keys = Object.keys(to);
+    this.toV = this.keys.map((k) => to[k]);
+    this.fromV = this.keys.map(() => 0);
+  }
 }
 
 /**
@@ -101,13 +109,16 @@ export class Tweens {
       const t = list[i];
       if (t.dead || now < t.startAt) continue;
       const rec = t.target as NumericProps;
+      const keys = t.keys;
+      const from = t.fromV;
+      const to = t.toV;
       if (!t.started) {
         t.started = true;
-        for (const k in t.to) t.from[k] = Number(rec[k]) || 0;
+        for (let j = 0; j < keys.length; j++) t.from[keys[j]] = from[j] = Number(rec[keys[j]]) || 0;
       }
       const raw = t.duration <= 0 ? 1 : Math.min(1, (now - t.startAt) / t.duration);
       const e = (t.opts.ease ?? Ease.linear)(raw);
-      for (const k in t.to) rec[k] = raw >= 1 ? t.to[k] : t.from[k] + (t.to[k] - t.from[k]) * e;
+      for (let j = 0; j < keys.length; j++) rec[keys[j]] = raw >= 1 ? to[j] : from[j] + (to[j] - from[j]) * e;
       try {
         t.opts.onStep?.(raw >= 1 ? 1 : e);
         if (raw >= 1) {

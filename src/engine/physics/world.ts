@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
+import { Matrix4, Quaternion, Vector3 } from 'three';
 import type {
   Collider as RawCollider,
   EventQueue,
@@ -10,7 +10,7 @@ import type {
 import { log } from '../core/log';
 import { Pool } from '../core/pool';
 import { FRAME_MS } from '../core/loop';
-import type { Node3D } from '../core/node3d';
+import { currentWorld, decomposeMatrix, localChainVersion, treeEditCount, type Node3D } from '../core/node3d';
 import type { Vec3Like } from '../core/vec';
 import type { Engine } from '../engine';
 import { ALL_GROUPS, Collider, Collision, ContactPoint, findRigidBody, type ColliderShape, type RigidBody } from './collider';
@@ -55,13 +55,15 @@ export interface BodyRec {
   kind: number;
   users: number;
   slot: number;
-  /** The node's world matrix as last synced (or written back by the simulation). */
-  readonly m: Float64Array;
+  /** The version of the node's world matrix as last synced (or written back); -1 before any. */
+  ver: number;
   readonly pos: Vector3;
   readonly quat: Quaternion;
   readonly scale: Vector3;
   /** The pose moved in this sync. */
   changed: boolean;
+  /** The world scale changed in this sync. */
+  scaled: boolean;
   gravity: boolean;
   damping: number;
   angularDamping: number;
@@ -73,13 +75,20 @@ export interface BodyRec {
 export interface ColliderRec {
   raw: RawCollider;
   body: BodyRec;
-  readonly m: Float64Array;
+  /** The version of the collider node's world matrix at the last pose update (own node only). */
+  ver: number;
+  /** The local poses between the collider's node and its body's node at the last pose update. */
+  chainVer: number;
   readonly rel: Vector3;
   readonly relQ: Quaternion;
   /** The collider node's world scale at the last pose update. */
   readonly scale: Vector3;
   /** The collider's `center` at the last pose update. */
   readonly center: Vector3;
+  /** The shape settings the applied shape was made from. */
+  readonly size: Vector3;
+  radius: number;
+  height: number;
   shape: ColliderShape;
   /** Applied shape numbers: hx hy hz (box) or radius, half height (others). */
   readonly dims: Float64Array;
@@ -121,6 +130,11 @@ export interface RaycastOptions {
   exclude?: Node3D | null;
   /** Only colliders whose `group` shares a bit with this mask. */
   mask?: number;
+  /**
+   * `raycastAll` only: false leaves the hits' `normal` at zero (the surface normal costs an
+   * object per hit on Rapier's side; callers that only read points and nodes skip it).
+   */
+  normals?: boolean;
 }
 
 const ENTER = 0;
@@ -138,6 +152,7 @@ const _s = new Vector3();
 const _q = new Quaternion();
 const _q2 = new Quaternion();
 const _t = new Vector3();
+const _relQ = new Quaternion();
 const _dims = new Float64Array(3);
 // Rapier writes the poses and contact vectors it reports into these.
 const _ta = { x: 0, y: 0, z: 0 };
@@ -159,36 +174,19 @@ const contactPool = new Pool(
 );
 const callbackErrors = new WeakMap<object, number>();
 
-// World matrices are brought up to date once per node per sync pass: a pass stamps every node it
-// refreshed, so nodes that share ancestors do not recompute them again.
-let passStamp = 0;
-// A stack reused by every refresh: its length is never reset to 0 (that drops the backing store).
-const chain: (Object3D | null)[] = [];
-type Stamped = Object3D & { _physicsPass?: number };
+// A sync pass brings each node's world matrix up to date once: nodes that share ancestors do not
+// check them again (nothing moves during a pass).
+let passSerial = 0;
+let pass = 0;
 
-/** Starts a sync pass (world matrices refreshed from here on are current until the next pass). */
+/** Starts a sync pass. */
 function newPass(): void {
-  passStamp++;
+  pass = ++passSerial;
 }
 
-/** Recomputes the world matrix of `node` and of the ancestors not yet refreshed in this pass. */
-function refreshWorld(node: Object3D): void {
-  let n: Stamped | null = node;
-  let top = 0;
-  while (n && n._physicsPass !== passStamp) {
-    chain[top++] = n;
-    n = n.parent;
-  }
-  for (let i = top - 1; i >= 0; i--) {
-    const o = chain[i] as Stamped;
-    chain[i] = null;
-    if (o.matrixAutoUpdate) o.updateMatrix();
-    if (o.matrixWorldAutoUpdate) {
-      if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
-      else o.matrixWorld.copy(o.matrix);
-    }
-    o._physicsPass = passStamp;
-  }
+/** The node's world matrix, current, and its version (see `currentWorld`). */
+function refreshWorld(node: Node3D): number {
+  return currentWorld(node, pass);
 }
 
 const warnedNodes = new WeakSet<Node3D>();
@@ -208,14 +206,6 @@ function finitePose(node: Node3D): boolean {
     return false;
   }
   return true;
-}
-
-function sameMatrix(a: ArrayLike<number>, b: Float64Array): boolean {
-  for (let i = 0; i < 16; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-function copyMatrix(a: ArrayLike<number>, b: Float64Array): void {
-  for (let i = 0; i < 16; i++) b[i] = a[i];
 }
 
 function dropPair(c: Collider, p: Pair): void {
@@ -340,6 +330,13 @@ export class PhysicsWorld {
   private removeSystem: (() => void) | null;
   /** Colliders joined or rebuilt since the query structures were last brought up to date. */
   private queryStale = false;
+  /**
+   * Colliders or rigid bodies came or went, or the node tree changed, since the last structure
+   * sync: every collider's rigid body is looked up again. Otherwise only the kinds of implicit
+   * bodies are checked.
+   */
+  private structureDirty = true;
+  private seenTreeEdits = -1;
   private disposed = false;
   private excludeNode: Node3D | null = null;
 
@@ -374,6 +371,7 @@ export class PhysicsWorld {
     c._slot = this.list.length;
     this.list.push(c);
     this.queryStale = true;
+    this.structureDirty = true;
     if (!physicsReady()) void initPhysics();
   }
 
@@ -391,11 +389,13 @@ export class PhysicsWorld {
     }
     c._slot = -1;
     c._world = null;
+    this.structureDirty = true;
   }
 
   /** @internal A rigid body went live or dark: colliders are re-attached at the next step or query. */
   rigidBodyChanged(_rb: RigidBody): void {
     this.queryStale = true;
+    this.structureDirty = true;
   }
 
   private ensureRaw(): World | null {
@@ -412,6 +412,22 @@ export class PhysicsWorld {
   /** Builds waiting colliders and re-attaches those whose rigid body is no longer the right one. */
   private syncStructure(): void {
     const list = this.list;
+    const edits = treeEditCount();
+    if (!this.structureDirty && edits === this.seenTreeEdits) {
+      // Nothing joined, left or moved in the tree: a collider keeps its rigid body; only a trigger
+      // turned solid (or back) needs the other kind of implicit body.
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        const rec = c._rec;
+        if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
+        this.unbuild(c);
+        this.build(c, null);
+      }
+      this.applyAllBodySettings();
+      return;
+    }
+    this.structureDirty = false;
+    this.seenTreeEdits = edits;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
       const target = findRigidBody(c.owner);
@@ -426,7 +442,11 @@ export class PhysicsWorld {
       if (target && !target.isLive) continue;
       this.build(c, target);
     }
-    // Bodies whose component changed its settings.
+    this.applyAllBodySettings();
+  }
+
+  /** Bodies whose component changed its settings. */
+  private applyAllBodySettings(): void {
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
@@ -441,11 +461,15 @@ export class PhysicsWorld {
     const rec: ColliderRec = {
       raw: null as unknown as RawCollider,
       body,
-      m: new Float64Array(16).fill(NaN),
+      ver: -1,
+      chainVer: -1,
       rel: new Vector3(),
       relQ: new Quaternion(),
       scale: new Vector3(),
       center: c.center.clone(),
+      size: c.size.clone(),
+      radius: c.radius,
+      height: c.height,
       shape: c.shape,
       dims: new Float64Array(3),
       sensor: c.isTrigger,
@@ -454,8 +478,11 @@ export class PhysicsWorld {
     };
     this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
     if (node !== body.node) {
-      if (finitePose(node)) copyMatrix(node.matrixWorld.elements, rec.m);
-      else {
+      const v = refreshWorld(node);
+      if (finitePose(node)) {
+        rec.ver = v;
+        rec.chainVer = localChainVersion(node, body.node);
+      } else {
         rec.rel.set(0, 0, 0);
         rec.relQ.identity();
         rec.scale.set(1, 1, 1);
@@ -494,7 +521,7 @@ export class PhysicsWorld {
 
   private newBody(node: Node3D, comp: RigidBody | null, kind: number): BodyRec {
     const raw = this.raw as World;
-    refreshWorld(node);
+    const ver = refreshWorld(node);
     const b: BodyRec = {
       raw: null as unknown as RawBody,
       node,
@@ -502,11 +529,12 @@ export class PhysicsWorld {
       kind,
       users: 0,
       slot: this.bodies.length,
-      m: new Float64Array(16),
+      ver: -1,
       pos: new Vector3(),
       quat: new Quaternion(),
       scale: new Vector3(),
       changed: true,
+      scaled: true,
       gravity: true,
       damping: 0,
       angularDamping: 0,
@@ -514,11 +542,10 @@ export class PhysicsWorld {
       mass: 0,
     };
     if (finitePose(node)) {
-      copyMatrix(node.matrixWorld.elements, b.m);
-      node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      b.ver = ver;
+      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
     } else {
-      b.m.fill(NaN); // taken up by the first sound pose
-      b.scale.set(1, 1, 1);
+      b.scale.set(1, 1, 1); // the first sound pose is taken up
     }
     const desc =
       b.kind === KIND_FIXED
@@ -601,7 +628,7 @@ export class PhysicsWorld {
       return;
     }
     refreshWorld(node);
-    node.matrixWorld.decompose(_v, _q, scale);
+    decomposeMatrix(node.matrixWorld, _v, _q, scale);
     _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
     _q2.copy(body.quat).invert();
     rel.copy(_v2).sub(body.pos).applyQuaternion(_q2);
@@ -614,15 +641,17 @@ export class PhysicsWorld {
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
       const node = b.node;
-      refreshWorld(node);
-      const e = node.matrixWorld.elements;
-      if (sameMatrix(e, b.m) || !finitePose(node)) {
+      const v = refreshWorld(node);
+      b.scaled = false;
+      if (v === b.ver || !finitePose(node)) {
         b.changed = false;
         continue;
       }
       b.changed = true;
-      copyMatrix(e, b.m);
-      node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+      b.ver = v;
+      _s.copy(b.scale);
+      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
+      b.scaled = !_s.equals(b.scale);
       if (b.kind === KIND_KINEMATIC && !teleport) {
         b.raw.setNextKinematicTranslation(b.pos);
         b.raw.setNextKinematicRotation(b.quat);
@@ -631,6 +660,10 @@ export class PhysicsWorld {
         b.raw.setRotation(b.quat, true);
       }
     }
+    // A change of parents may change a collider's place on its body without a local pose moving.
+    const edits = treeEditCount();
+    this.treeMoved = edits !== this.poseTreeEdits;
+    this.poseTreeEdits = edits;
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
@@ -639,29 +672,44 @@ export class PhysicsWorld {
     }
   }
 
+  private treeMoved = true;
+  private poseTreeEdits = -1;
+
   private syncCollider(c: Collider, rec: ColliderRec): void {
     const body = rec.body;
     const node = c.owner;
-    let moved = body.changed || !c.center.equals(rec.center);
+    // Moving the body carries its colliders along: a collider's own pose is set again only when
+    // its place on the body (the local poses in between), the body's scale or its centre changed.
+    let moved = body.scaled || !c.center.equals(rec.center);
     if (node !== body.node) {
-      refreshWorld(node);
-      const e = node.matrixWorld.elements;
-      if (!sameMatrix(e, rec.m) && finitePose(node)) {
-        copyMatrix(e, rec.m);
-        moved = true;
+      const v = refreshWorld(node);
+      if ((v !== rec.ver || body.changed) && finitePose(node)) {
+        rec.ver = v;
+        const chain = localChainVersion(node, body.node);
+        if (chain !== rec.chainVer || chain < 0 || this.treeMoved) {
+          rec.chainVer = chain;
+          moved = true;
+        }
       }
     }
     if (moved) {
       rec.center.copy(c.center);
-      this.colliderPose(c, body, _t, _q, rec.scale);
-      this.applyRelPose(rec, _t, _q);
+      // Not `_q`: the pose computation decomposes into it.
+      this.colliderPose(c, body, _t, _relQ, rec.scale);
+      this.applyRelPose(rec, _t, _relQ);
     }
-    shapeDims(c, rec.scale, _dims);
-    if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
-      rec.shape = c.shape;
-      rec.dims.set(_dims);
-      rec.raw.setShape(makeShape(c.shape, rec.dims));
-      this.queryStale = true;
+    // The shape is remade only when the scale or the shape settings changed.
+    if (moved || c.shape !== rec.shape || c.radius !== rec.radius || c.height !== rec.height || !c.size.equals(rec.size)) {
+      rec.radius = c.radius;
+      rec.height = c.height;
+      rec.size.copy(c.size);
+      shapeDims(c, rec.scale, _dims);
+      if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
+        rec.shape = c.shape;
+        rec.dims.set(_dims);
+        rec.raw.setShape(makeShape(c.shape, rec.dims));
+        this.queryStale = true;
+      }
     }
     if (c.isTrigger !== rec.sensor) rec.raw.setSensor((rec.sensor = c.isTrigger));
     const g = groupsOf(c);
@@ -693,13 +741,12 @@ export class PhysicsWorld {
       _m.compose(b.pos, b.quat, b.scale);
       const p = node.parent;
       if (p) {
-        p.updateWorldMatrix(true, false);
+        currentWorld(p);
         _m2.copy(p.matrixWorld).invert();
         _m.premultiply(_m2);
       }
-      _m.decompose(node.position, node.quaternion, _s);
-      node.updateWorldMatrix(false, false);
-      copyMatrix(node.matrixWorld.elements, b.m);
+      decomposeMatrix(_m, node.position, node.quaternion, _s);
+      b.ver = currentWorld(node);
     }
   }
 
@@ -807,10 +854,13 @@ export class PhysicsWorld {
     if (!rec) return null;
     const b = rec.body;
     newPass();
-    refreshWorld(b.node);
-    if (!sameMatrix(b.node.matrixWorld.elements, b.m) && finitePose(b.node)) {
-      copyMatrix(b.node.matrixWorld.elements, b.m);
-      b.node.matrixWorld.decompose(b.pos, b.quat, b.scale);
+    const v = refreshWorld(b.node);
+    if (v !== b.ver && finitePose(b.node)) {
+      b.ver = v;
+      _s.copy(b.scale);
+      decomposeMatrix(b.node.matrixWorld, b.pos, b.quat, b.scale);
+      b.scaled = !_s.equals(b.scale);
+      b.changed = true;
       b.raw.setTranslation(b.pos, true);
       b.raw.setRotation(b.quat, true);
       this.syncCollider(c, rec);
@@ -1024,23 +1074,21 @@ export class PhysicsWorld {
     this.excludeNode = opts?.exclude ?? null;
     this.hitsOut = hits;
     this.hitsPooled = !!out;
-    // Rapier's query core directly: the wrapper would convert the ray and every hit afresh. The
-    // excluded subtree is left out as hits come in (a filter would be called for every candidate).
-    raw.broadPhase.raw.intersectionsWithRay(
-      raw.narrowPhase.raw,
-      raw.bodies.raw,
-      raw.colliders.raw,
-      this.rayFrom as RawVector,
-      this.rayDir as RawVector,
-      len,
-      true,
-      this.onRayHit,
-      this.queryFlags(opts) ?? 0,
-      this.queryGroups(opts),
-      undefined,
-      undefined,
-      undefined as unknown as () => boolean,
-    );
+    this.rayNormals = opts?.normals !== false;
+    this.raySkipSensors = !!opts?.skipSensors;
+    this.rayMask = opts?.mask === undefined ? ALL_GROUPS : opts.mask & ALL_GROUPS;
+    this.rayLen = len;
+    // The colliders whose boxes meet the segment's box, handed over as handles (no object per
+    // candidate), each cast exactly against the ray; the normal is asked for only when wanted.
+    const half = this.rayHalf as RawVector;
+    const mid = this.rayMid as RawVector;
+    mid.x = (from.x + to.x) / 2;
+    mid.y = (from.y + to.y) / 2;
+    mid.z = (from.z + to.z) / 2;
+    half.x = Math.abs(to.x - from.x) / 2;
+    half.y = Math.abs(to.y - from.y) / 2;
+    half.z = Math.abs(to.z - from.z) / 2;
+    raw.broadPhase.raw.collidersWithAabbIntersectingAabb(raw.narrowPhase.raw, raw.bodies.raw, raw.colliders.raw, mid, half, this.onBoxHit);
     this.excludeNode = null;
     this.hitsOut = null;
     if (hits.length !== this.hitCount) hits.length = this.hitCount;
@@ -1093,6 +1141,13 @@ export class PhysicsWorld {
   /** The ray of the query under way, as Rapier takes it (made once). */
   private rayFrom: RawVector | null = null;
   private rayDir: RawVector | null = null;
+  /** The box around the segment of an all-hits cast, as Rapier takes it (made once). */
+  private rayMid: RawVector | null = null;
+  private rayHalf: RawVector | null = null;
+  private rayNormals = true;
+  private raySkipSensors = false;
+  private rayMask = ALL_GROUPS;
+  private rayLen = 0;
   /** What the Rapier-side ray holds: origin x y z, direction x y z. */
   private readonly rayWritten = new Float64Array(6);
   private readonly rayO = new Vector3();
@@ -1105,13 +1160,30 @@ export class PhysicsWorld {
     const c = this.byHandle.get(handle);
     return !!c && !isUnder(c.owner, this.excludeNode as Node3D);
   };
-  private readonly onRayHit = (hit: RawRayHit): boolean => {
-    const c = this.byHandle.get(hit.colliderHandle());
-    const distance = hit.time_of_impact();
-    hit.normal(this.scratch);
-    hit.free();
+  private readonly onBoxHit = (handle: number): boolean => {
+    const c = this.byHandle.get(handle);
+    const rec = c?._rec;
     const hits = this.hitsOut;
-    if (!c || !hits || (this.excludeNode && isUnder(c.owner, this.excludeNode))) return true;
+    if (!c || !rec || !hits) return true;
+    if (this.raySkipSensors && rec.sensor) return true;
+    // Group test as Rapier makes it, the query belonging to every group.
+    if (((rec.groups >>> 16) & this.rayMask) === 0 || (rec.groups & ALL_GROUPS) === 0) return true;
+    if (this.excludeNode && isUnder(c.owner, this.excludeNode)) return true;
+    const colliders = (this.raw as World).colliders.raw;
+    const from = this.rayFrom as RawVector;
+    const dir = this.rayDir as RawVector;
+    let distance: number;
+    if (this.rayNormals) {
+      const hit = colliders.coCastRayAndGetNormal(handle, from, dir, this.rayLen, true) as RawRayHit | undefined;
+      if (!hit) return true;
+      distance = hit.time_of_impact();
+      hit.normal(this.scratch);
+      hit.free();
+    } else {
+      distance = colliders.coCastRay(handle, from, dir, this.rayLen, true);
+      if (distance < 0) return true;
+      this.scratch.fill(0);
+    }
     const h = this.hitsPooled ? this.hitPool.take() : new RaycastHit();
     this.fillHit(h, c, distance);
     hits[this.hitCount++] = h;
@@ -1148,6 +1220,8 @@ export class PhysicsWorld {
     if (!this.rayFrom || !this.rayDir) {
       this.rayFrom = RAPIER.VectorOps.intoRaw(this.rayO);
       this.rayDir = RAPIER.VectorOps.intoRaw(this.rayD);
+      this.rayMid = RAPIER.VectorOps.intoRaw(this.rayO);
+      this.rayHalf = RAPIER.VectorOps.intoRaw(this.rayO);
       this.rayWritten.set([this.rayO.x, this.rayO.y, this.rayO.z, this.rayD.x, this.rayD.y, this.rayD.z]);
     }
     // Each write crosses into Rapier: only what changed is written (ground rays keep their direction).
@@ -1203,6 +1277,10 @@ export class PhysicsWorld {
     this.rawGravity?.free();
     this.rayFrom?.free();
     this.rayDir?.free();
+    this.rayMid?.free();
+    this.rayHalf?.free();
+    this.rayMid = null;
+    this.rayHalf = null;
     this.rawGravity = null;
     this.rayFrom = null;
     this.rayDir = null;

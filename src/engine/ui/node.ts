@@ -300,6 +300,7 @@ export class UINode implements ComponentHost {
   }
   set left(v: number) {
     this._left = relValue(v);
+    this._relSetX();
     this._applyLayout();
   }
   get right(): number {
@@ -307,6 +308,7 @@ export class UINode implements ComponentHost {
   }
   set right(v: number) {
     this._right = relValue(v);
+    this._relSetX();
     this._applyLayout();
   }
   get top(): number {
@@ -314,6 +316,7 @@ export class UINode implements ComponentHost {
   }
   set top(v: number) {
     this._top = relValue(v);
+    this._relSetY();
     this._applyLayout();
   }
   get bottom(): number {
@@ -321,6 +324,7 @@ export class UINode implements ComponentHost {
   }
   set bottom(v: number) {
     this._bottom = relValue(v);
+    this._relSetY();
     this._applyLayout();
   }
   /** Horizontal offset from the parent's centre (NaN: not centred). Tweenable. */
@@ -329,6 +333,7 @@ export class UINode implements ComponentHost {
   }
   set centerX(v: number) {
     this._centerX = relValue(v);
+    this._relSetX();
     this._applyLayout();
   }
   /** Vertical offset from the parent's centre (NaN: not centred). Tweenable. */
@@ -337,24 +342,35 @@ export class UINode implements ComponentHost {
   }
   set centerY(v: number) {
     this._centerY = relValue(v);
+    this._relSetY();
     this._applyLayout();
+  }
+
+  // Whether a relative placement is set on each axis, kept as flags: layout passes ask often, and
+  // a flag costs less than reading three numbers.
+  private _relX = false;
+  private _relY = false;
+  private _relSetX(): void {
+    this._relX = !Number.isNaN(this._left) || !Number.isNaN(this._right) || !Number.isNaN(this._centerX);
+  }
+  private _relSetY(): void {
+    this._relY = !Number.isNaN(this._top) || !Number.isNaN(this._bottom) || !Number.isNaN(this._centerY);
   }
 
   /** True when any relative placement is set on the horizontal axis. */
   get placedRelativeX(): boolean {
-    return !Number.isNaN(this._left) || !Number.isNaN(this._right) || !Number.isNaN(this._centerX);
+    return this._relX;
   }
   get placedRelativeY(): boolean {
-    return !Number.isNaN(this._top) || !Number.isNaN(this._bottom) || !Number.isNaN(this._centerY);
+    return this._relY;
   }
 
   /** @internal Places the node against its parent by its relative values. */
   _applyLayout(): void {
     const p = this._parent;
-    if (!p || this._layingOut) return;
-    const rx = this.placedRelativeX;
-    const ry = this.placedRelativeY;
-    if (!rx && !ry) return;
+    const rx = this._relX;
+    const ry = this._relY;
+    if ((!rx && !ry) || !p || this._layingOut) return;
     this._layingOut = true;
     try {
       if (rx) {
@@ -395,7 +411,8 @@ export class UINode implements ComponentHost {
   _sizeChanged(): void {
     this._markDirty(Dirty.SIZE | Dirty.TRANSFORM);
     this._onSizeApplied();
-    for (const c of this._children) if (c.placedRelativeX || c.placedRelativeY) c._applyLayout();
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._relX || kids[i]._relY) kids[i]._applyLayout();
     this._placementChanged();
   }
 

@@ -169,8 +169,12 @@ export class BuildThing extends HeroThing {
       } else log.warn('revive point without a number in its data:', holder.name, holder.dataStr);
     }
     if (DISGUISE_PROPS.includes(configId) && (mode === 1 || mode === 3)) {
-      g.DuoMaoMaoModel.set(holder.name, this);
-      g.DuoMaoMaoId.push(holder.name);
+      // Mended: props of one kind share their node name; each is kept under its own key (the name,
+      // then "#2", "#3", ... for the next ones), so that the deal can give every NPC its own prop.
+      let key = holder.name;
+      for (let n = 2; g.DuoMaoMaoModel.has(key) && g.DuoMaoMaoModel.get(key) !== this; n++) key = `${holder.name}#${n}`;
+      if (!g.DuoMaoMaoModel.has(key)) g.DuoMaoMaoId.push(key);
+      g.DuoMaoMaoModel.set(key, this);
       bagOf(holder).using = false;
     }
     if (mode === 1) {

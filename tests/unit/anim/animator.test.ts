@@ -211,3 +211,38 @@ describe('the "animator" slot', () => {
     expect(anim.normalizedTime).toBe(0);
   });
 });
+
+describe('posing', () => {
+  it('poses a model only while it is drawn and near a camera of its scene; its clip plays on meanwhile', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    // A camera of another scene next to the model does not count.
+    const other = engine.addScene(new Scene3D('other'));
+    other.addChild(new CameraNode('previewCam'));
+    anim.play('swing');
+    engine.step(15); // no camera of its own scene: posed
+    expect(armDeg(arm)).toBeCloseTo(22.5, 3);
+
+    const cam = scene.addChild(new CameraNode('cam'));
+    cam.position.set(0, 0, 79);
+    engine.step(15); // within 80 units
+    expect(armDeg(arm)).toBeCloseTo(45, 3);
+
+    const poses: [string, () => void, number][] = [
+      ['camera 81 units away', () => cam.position.set(0, 0, 81), 45],
+      ['camera back near', () => cam.position.set(0, 0, 10), 0], // one second: the loop starts again
+      ['model hidden', () => (node.shown = false), 0],
+      ['shown again', () => (node.shown = true), 45],
+    ];
+    for (const [what, change, deg] of poses) {
+      change();
+      engine.step(15);
+      expect(armDeg(arm), what).toBeCloseTo(deg, 3);
+    }
+    expect(anim.normalizedTime).toBeCloseTo(1.5, 3);
+    anim.poseDistance = Infinity;
+    cam.position.set(0, 0, 500);
+    engine.step(15);
+    expect(armDeg(arm)).toBeCloseTo(67.5, 3);
+  });
+});

@@ -13,6 +13,8 @@ import { GameSceneCamera } from '../../../src/control/GameSceneCamera';
 import { LandMoveAction } from '../../../src/control/move/LandMoveAction';
 import { MainUi_YG } from '../../../src/control/MainUi_YG';
 import type { SteeredThing } from '../../../src/control/move/steered';
+import { MoveTrigger } from '../../../src/world/things/triggers/Trigger';
+import type { Collider } from '../../../src/engine/physics';
 
 /** The role row's fields the ground move reads (shipped values). */
 const ROLE = { roleId: 10100, speed: 4500, roleStartAddMoveSpeed: 9000, jumpspeed: 7600, moveanispeed: 1, cameraDistance: 1, cameraHieght: 0.7, cameraRoX: 8, cameratween: 1 };
@@ -285,5 +287,105 @@ describe('ground movement', () => {
     sceneApi.GamePause = false;
     walk(1);
     expect(body.position.z).toBeCloseTo(0.045, 6);
+  });
+});
+
+describe('the probe meets what lies ahead', () => {
+  let trigger: MoveTrigger;
+  /** How often the contact rule was asked, by node name. */
+  let asked: Record<string, number>;
+  const hud = { fenshu: 0 };
+
+  /** The player's probe as the role model has it: a 0.25 × 0.5 × 0.15 trigger box 0.225 ahead at 0.475 up. */
+  beforeEach(() => {
+    const mark = body.getChildByName('copyMovePos')!;
+    mark.position.set(0, 0.475, 0.225);
+    const probe = player.moveTarget!;
+    addCollider(probe, { shape: 'box', size: [0.25, 0.5, 0.15], trigger: true });
+    trigger = probe.addComponent(MoveTrigger);
+    asked = {};
+    // Coins and walls are kept (they stop the player), plates and doors let the player pass.
+    trigger.isEnter = (o: Collider) => {
+      const n = o.owner!.name;
+      asked[n] = (asked[n] ?? 0) + 1;
+      return n === 'coin' || n === 'wall';
+    };
+    player.moveTrigger = trigger as never;
+    hud.fenshu = 0;
+    sceneApi.ui = hud;
+    Object.assign(map, { removeThing: () => undefined });
+    ground(-100, 100, 0);
+  });
+
+  /** A solid box named `name` across the path at z, `depth` deep, a placed thing of `row`. */
+  function across(name: string, z: number, depth: number, row: Record<string, unknown> | null = null, width = 0.6): Node3D {
+    const holder = scene.addChild(new Node3D(name + '_holder'));
+    (holder as unknown as { tb: unknown }).tb = row;
+    const n = holder.addChild(new Node3D(name));
+    n.position.set(0, 0.5, z);
+    n.userData.main = holder;
+    addCollider(n, { shape: 'box', size: [width, 0.9, depth] });
+    return holder;
+  }
+
+  /** Holds the stick (up: toward +z) for `frames` fixed frames shown at `fps` display frames a second. */
+  function hold(frames: number, fps = 60, d = drag(0, -60), until: () => boolean = () => false): void {
+    const per = Math.round(60 / fps);
+    let t = 1000;
+    engine.loop.advance(t);
+    for (let ran = 0; ran < frames && !until(); ran += per) {
+      event.dispatch('YGMAIN_YG_POS_REF', d);
+      t += (1000 / 60) * per;
+      engine.loop.advance(t);
+    }
+  }
+
+  const SCORE = { configId: 11250004, collType: 0, collValue: 10, destroyType: 0 };
+  it.each([
+    // [speed per frame, display fps, depth of the thing along the path]
+    [0.045, 60, 0.6],
+    [0.09, 20, 0.6],
+    [0.09, 20, 0.02],
+    [0.18, 20, 0.05],
+    [0.36, 20, 0.02],
+    [0.36, 12, 0.6],
+  ])('at %d a frame and %d frames a second a coin and a plate %d deep on the path count once each', (speed, fps, depth) => {
+    move();
+    hold(16, 60, drag(0, -60)); // past the ground ray's lock
+    body.position.z = 0;
+    Object.assign(game, { isYinliao: speed > 0.18, isjiasu: speed > 0.09 });
+    player.info!.is_add_speed = speed > 0.045;
+    const coin = across('coin', 3, depth, SCORE);
+    across('plate', 6, depth, { configId: 33634033 });
+    hold(600, fps, drag(0, -60), () => body.position.z > 9);
+    expect(body.position.z).toBeGreaterThan(9);
+    expect([hud.fenshu, coin.destroyed]).toEqual([10, true]);
+    expect([asked.coin, asked.plate]).toEqual([1, 1]);
+  });
+
+  it.each([
+    // [what the player does against the wall, the stick, the map]
+    ['turns along it', drag(60, 0), 2005],
+    ['turns away at a slant', drag(40, 40), 2005],
+    ['backs off facing the camera', drag(0, 60), 2001],
+  ])('a player run into a wall stops short of it and moves again once it %s', (_, d, mapId) => {
+    map.mapId = mapId;
+    move();
+    player.info!.is_add_speed = true;
+    across('wall', 3, 0.3, null, 8);
+    hold(120);
+    const stop = { x: body.position.x, z: body.position.z };
+    // Stopped with the probe at the wall's face (2.85), not inside it.
+    expect(stop.z + 0.225 + 0.075).toBeLessThanOrEqual(2.85 + 1e-6);
+    expect(stop.z + 0.3).toBeGreaterThan(2.85 - 0.1);
+    hold(10);
+    expect(body.position.z).toBe(stop.z);
+    // Let go: standing there, the probe still touches the wall.
+    event.dispatch('YGMAIN_YG_POS_REF');
+    engine.step(10);
+    expect(trigger.kinematics.map((n) => n.name)).toEqual(['wall']);
+    hold(10, 60, d);
+    expect(Math.hypot(body.position.x - stop.x, body.position.z - stop.z)).toBeGreaterThan(0.5);
+    expect(body.position.z).toBeLessThanOrEqual(stop.z + 1e-9);
   });
 });

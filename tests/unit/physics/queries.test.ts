@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
-import { addCollider, addRigidBody, CharacterMover, initPhysics, physicsOf, RaycastHit, type PhysicsWorld } from '../../../src/engine/physics';
+import { addCollider, addRigidBody, CharacterMover, Collider, initPhysics, physicsOf, RaycastHit, type PhysicsWorld } from '../../../src/engine/physics';
 
 let engine: Engine;
 let scene: Scene3D;
@@ -65,6 +65,25 @@ describe('ray casts', () => {
     physics.raycastAll({ x: 10, y: 0, z: 0 }, { x: 0, y: 0, z: 0 }, undefined, out);
     expect(out.every((h) => before.has(h))).toBe(true);
     expect(names(out)).toEqual(['b', 'a']);
+  });
+
+  it('keep to the group mask, and along a slanted segment see only what it meets, with or without normals', () => {
+    box('a', 2, 2, 2).getComponent(Collider)!.group = 0b01;
+    box('b', 5, 5, 5).getComponent(Collider)!.group = 0b10;
+    // Off the diagonal but inside the segment's bounding box: not hit.
+    box('beside', 4, 1, 4);
+    const from = { x: 0, y: 0, z: 0 };
+    const to = { x: 8, y: 8, z: 8 };
+    expect(names(physics.raycastAll(from, to))).toEqual(['a', 'b']);
+    expect(names(physics.raycastAll(from, to, { mask: 0b10 }))).toEqual(['b']);
+    expect(names(physics.raycastAll(from, to, { mask: 0b01 }))).toEqual(['a']);
+    const withNormal = physics.raycastAll(from, to)[0];
+    expect(withNormal.normal.length()).toBeCloseTo(1, 4);
+    const bare = physics.raycastAll(from, to, { normals: false });
+    expect(names(bare)).toEqual(['a', 'b']);
+    expect(bare[0].distance).toBeCloseTo(1.5 * Math.sqrt(3), 4);
+    expect(bare[0].point.x).toBeCloseTo(1.5, 4);
+    expect(bare[0].normal.length()).toBe(0);
   });
 
   it('no longer see a collider whose node went inactive', () => {

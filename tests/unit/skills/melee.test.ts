@@ -146,6 +146,14 @@ describe('the seek round', () => {
     expect(w.of('ROLE_USE_ACTION_FINISH')).toEqual([]);
   });
 
+  it('a strike on the prop an NPC hides in finds the NPC, whichever of the two colliders came first', () => {
+    const crate = holder(w, 'crate', { configId: 11210125, destroyType: 1 });
+    const a = hiding('a', '小明');
+    strike(crate.getChildByName('Cube')!, a.cube);
+    expect(w.toasts).toEqual(['快追上他别让他跑了！']);
+    expect([a.npc.isDie, crate.destroyed]).toEqual([true, false]);
+  });
+
   it('the first strike reveals, the second catches; the last catch wins 1700 ms later, also across a reinstalled module', () => {
     w.game.npcNum = 2;
     const a = hiding('a', '小明');

@@ -197,5 +197,32 @@ describe('the building and prop thing', () => {
     expect(npc.npcThing()!.maomaoModel).toBe(prop);
     expect(prop.userData.using).toBe(true);
   });
+
+  it.each([
+    // [NPCs, props, first play]
+    [5, 48, false],
+    [5, 48, true],
+    [3, 3, true],
+    [1, 2, true],
+  ])('the deal of %i NPCs among %i props of one name gives each NPC its own prop (first play %s)', (n, m, first) => {
+    w.game.MaoMaoGameType = 1;
+    w.map.mptData = new MptData(null, mapNode);
+    const role = new RoleMptModel(w.map.mptData);
+    // Every prop of a kind carries the same node name, as a map's placed crates do.
+    const props = Array.from({ length: m }, () => build(36003, '0', '11210125').holder);
+    const tpl: MptThing = { key: 'n', thingId: 11812001, type: 0, l: 0, w: 0, resThing: [{ res: '11812001.lh', thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] };
+    const npcs = Array.from({ length: n }, () => makeHolder(ResUrl.getRoletUrl, HolderKind.ROLE, tpl, '0', mapNode) as NpcModelSprite);
+    role.things.push(...npcs);
+    if (first) G.remove('firest');
+    else G.save('firest', '0');
+    for (let round = 0; round < 20; round++) {
+      w.game.DuoMaoMaoInt();
+      const dealt = npcs.map((h) => h.npcThing()!.maomaoModel);
+      expect(dealt.every((p) => props.includes(p as BaseModelSprite))).toBe(true);
+      expect(new Set(dealt).size).toBe(n);
+      // On a first play the second NPC hides in the second prop (the guided one).
+      if (first && n > 1) expect(dealt[1]).toBe(props[1]);
+    }
+  });
 });
 

@@ -1,0 +1,129 @@
+import type { Node3D } from '../../engine/core/node3d';
+import { engine } from '../../engine/engine';
+import { Collider, type RaycastHit, type RaycastOptions } from '../../engine/physics';
+import { CalculateUtils } from '../../framework/CalculateUtils';
+import { DEG_TO_RAD } from '../../framework/yaw';
+import { isOwnVolume } from './groundRay';
+
+/**
+ * The look ahead of the move probe. The physics reports a contact of the probe a step or two
+ * after the probe got there: at a run the player would stop well inside a wall (and turning
+ * along it would not free the probe), and a small pickup could lie between two steps. So each
+ * frame, before the contact test (standing still: as far as the last step went), rays run from the probe's back face along the move yaw
+ * to its front face after the coming step, at its centre height, through its middle and along
+ * both sides; every solid they meet is a contact of the probe now (`enterEarly` of its trigger:
+ * the contact rule is asked once, the reactions run once). An early contact that the rays no
+ * longer meet ends at once (turning along a wall frees the player); its verdict is kept a few
+ * frames, so the physics' own late report of the same contact does not fire the reactions again.
+ */
+
+/** What the look ahead needs of the probe's trigger (`Trigger` of src/world/things/triggers). */
+export interface EarlyContacts {
+  enterEarly(other: Collider): boolean;
+  endEarly(node: Node3D, forget: boolean): void;
+  earlyNodes(): IterableIterator<Node3D>;
+}
+
+/** Frames a verdict outlives the last meeting: longer than the physics takes to report. */
+export const EARLY_KEEP_FRAMES = 4;
+/** The probe's half extents when it has no box of its own (world units: half width, half depth). */
+const DEFAULT_HALF = { x: 0.125, z: 0.075 };
+const SOLIDS: RaycastOptions = { skipSensors: true };
+
+function hasEarly(t: unknown): t is EarlyContacts {
+  return !!t && typeof (t as EarlyContacts).enterEarly === 'function' && typeof (t as EarlyContacts).endEarly === 'function';
+}
+
+export class ProbeSweep {
+  /** The frame each early node was last met. */
+  private readonly met = new Map<Node3D, number>();
+  private readonly metNow = new Set<Node3D>();
+  private readonly from = { x: 0, y: 0, z: 0 };
+  private readonly to = { x: 0, y: 0, z: 0 };
+  private own: Node3D | null = null;
+  private readonly hits: Collider[] = [];
+  private readonly sides = [0, 0, 0];
+  private readonly ending: Node3D[] = [];
+  private readonly collect = (h: RaycastHit): void => {
+    const n = h.node;
+    // A ray that starts inside a collider meets it at 0: the physics knows that one already.
+    if (!n || n.destroyed || h.distance <= 0 || isOwnVolume(n, this.own)) return;
+    if (!this.hits.includes(h.collider)) this.hits.push(h.collider);
+  };
+
+  /**
+   * One frame of the look ahead for the probe `probe` of `body` with trigger `trigger`, along
+   * `yaw` for a step of `step` world units (0 or less: nothing is met, early contacts end).
+   */
+  run(trigger: unknown, probe: Node3D | null | undefined, body: Node3D | null | undefined, yaw: number, step: number): void {
+    if (!hasEarly(trigger)) return;
+    this.metNow.clear();
+    if (probe && !probe.destroyed && body && !body.destroyed && step > 0) this.look(trigger, probe, body, yaw, step);
+    this.endMissed(trigger);
+  }
+
+  private look(trigger: EarlyContacts, probe: Node3D, body: Node3D, yaw: number, step: number): void {
+    const box = probe.getComponent(Collider);
+    const scale = probe.transform.scale;
+    const hx = box ? (box.size.x * Math.abs(scale.x)) / 2 : DEFAULT_HALF.x;
+    const hz = box ? (box.size.z * Math.abs(scale.z)) / 2 : DEFAULT_HALF.z;
+    const c = probe.transform.position;
+    const cy = c.y + (box ? box.center.y * scale.y : 0);
+    const r = yaw * DEG_TO_RAD;
+    const fx = Math.sin(r);
+    const fz = Math.cos(r);
+    // The side direction (right of the move yaw) and the length: back face to the front face after the step.
+    const sx = fz;
+    const sz = -fx;
+    const back = hz;
+    const ahead = hz + step;
+    this.own = body;
+    this.hits.length = 0;
+    this.sides[1] = -hx;
+    this.sides[2] = hx;
+    for (const side of this.sides) {
+      const ox = c.x + sx * side;
+      const oz = c.z + sz * side;
+      this.from.x = ox - fx * back;
+      this.from.y = cy;
+      this.from.z = oz - fz * back;
+      this.to.x = ox + fx * ahead;
+      this.to.y = cy;
+      this.to.z = oz + fz * ahead;
+      CalculateUtils.MainRoleRay(this.from, this.to, this.collect, null, SOLIDS);
+    }
+    this.own = null;
+    const frame = engine.loop.frameCount;
+    for (const col of this.hits) {
+      const n = col.owner;
+      if (!n || n.destroyed) continue;
+      this.metNow.add(n);
+      this.met.set(n, frame);
+      trigger.enterEarly(col);
+    }
+    this.hits.length = 0;
+  }
+
+  /** Early contacts not met this frame end; their verdicts go once they are old. */
+  private endMissed(trigger: EarlyContacts): void {
+    const frame = engine.loop.frameCount;
+    const list = this.ending;
+    list.length = 0;
+    for (const n of trigger.earlyNodes()) list.push(n);
+    for (const n of list) {
+      if (this.metNow.has(n)) continue;
+      const last = this.met.get(n);
+      const old = n.destroyed || last === undefined || frame - last > EARLY_KEEP_FRAMES;
+      trigger.endEarly(n, old);
+      if (old) this.met.delete(n);
+    }
+    list.length = 0;
+  }
+
+  /** Ends every early contact (the move action ends). */
+  clear(trigger: unknown): void {
+    if (hasEarly(trigger)) for (const n of [...trigger.earlyNodes()]) trigger.endEarly(n, true);
+    this.met.clear();
+    this.metNow.clear();
+  }
+}

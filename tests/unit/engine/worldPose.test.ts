@@ -1,0 +1,104 @@
+import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
+import { describe, expect, it } from 'vitest';
+import { decomposeMatrix, Node3D, Scene3D } from '../../../src/engine/core/node3d';
+
+/** The world position three computes from scratch. */
+function truth(n: Node3D): number[] {
+  n.parent!.updateMatrixWorld(true);
+  const v = n.getWorldPosition(new Vector3());
+  return [v.x, v.y, v.z].map((x) => expect.closeTo(x, 6) as unknown as number);
+}
+const xyz = (v: Vector3): number[] => [v.x, v.y, v.z];
+
+describe('world poses read through the transform', () => {
+  it('are current after a parent moved, turned or scaled, also between repeated reads', () => {
+    const scene = new Scene3D('s');
+    const top = scene.addChild(new Node3D('top'));
+    const mid = top.addChild(new Node3D('mid'));
+    const leaf = mid.addChild(new Node3D('leaf'));
+    leaf.position.set(1, 2, 3);
+    mid.position.set(0, 1, 0);
+    expect(xyz(leaf.transform.position)).toEqual([1, 3, 3]);
+    // Read again with nothing changed, then move each ancestor in turn.
+    expect(xyz(leaf.transform.position)).toEqual([1, 3, 3]);
+    const steps: [string, () => void][] = [
+      ['top moved', () => top.position.set(10, 0, 0)],
+      ['mid turned', () => mid.rotation.set(0, Math.PI / 2, 0)],
+      ['top scaled', () => top.scale.set(2, 2, 2)],
+      ['mid turned by quaternion', () => mid.quaternion.set(0, 0, Math.SQRT1_2, Math.SQRT1_2)],
+      ['leaf re-parented under top', () => top.addChild(leaf)],
+      ['top re-parented under a moved node', () => scene.addChild(new Node3D('far')).addChild(top).parent!.position.set(0, -5, 0)],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      expect(xyz(leaf.transform.position), what).toEqual(truth(leaf));
+      expect(xyz(leaf.transform.position), `${what}, read again`).toEqual(truth(leaf));
+    }
+  });
+
+  it('are current when a parent moved and moved back around an update three ran itself', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0]);
+    parent.position.set(5, 0, 0);
+    parent.rotation.set(0, 1, 0);
+    scene.updateMatrixWorld(true); // the renderer's update between two frames
+    parent.position.set(0, 0, 0);
+    parent.rotation.set(0, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0].map((x) => expect.closeTo(x, 9)));
+    expect(child.transform.rotationEuler.y).toBeCloseTo(0, 9);
+  });
+
+  it('world setters place the node under a parent that just moved', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    expect(xyz(child.transform.position)).toEqual([0, 0, 0]);
+    parent.position.set(4, 0, 0);
+    parent.rotation.set(0, Math.PI / 2, 0);
+    child.transform.position = { x: 4, y: 0, z: -2 };
+    expect(xyz(child.position)).toEqual([2, 0, 0].map((x) => expect.closeTo(x, 9)));
+    child.transform.rotationEuler = { x: 0, y: 90, z: 0 };
+    expect(child.rotation.y).toBeCloseTo(0, 9);
+    expect(child.transform.scale.x).toBeCloseTo(1, 9);
+  });
+});
+
+describe('decomposeMatrix', () => {
+  it('gives the numbers three gives, mirrored and flattened matrices too', () => {
+    const cases: [string, Matrix4][] = [
+      ['turned about each axis', new Matrix4().compose(new Vector3(1, -2, 3), new Quaternion().setFromEuler(new Euler(0.3, 2.9, -1.2)), new Vector3(1, 2, 0.5))],
+      ['half a turn (trace below zero)', new Matrix4().makeRotationY(Math.PI)],
+      ['mirrored (negative determinant)', new Matrix4().makeScale(-1, 2, 3).multiply(new Matrix4().makeRotationZ(0.7))],
+      ['flattened (zero determinant)', new Matrix4().makeScale(1, 0, 1).setPosition(4, 5, 6)],
+    ];
+    for (const [what, m] of cases) {
+      const want = [new Vector3(), new Quaternion(), new Vector3()] as const;
+      m.decompose(want[0], want[1], want[2]);
+      const got = [new Vector3(), new Quaternion(), new Vector3()] as const;
+      decomposeMatrix(m, got[0], got[1], got[2]);
+      expect(got[0].toArray(), what).toEqual(want[0].toArray());
+      expect(got[1].toArray(), what).toEqual(want[1].toArray().map((v) => expect.closeTo(v, 12)));
+      expect(got[2].toArray(), what).toEqual(want[2].toArray());
+    }
+  });
+});
+
+describe('world poses under plain three objects', () => {
+  it('follow a node hung under a plain object, and the plain object moving', async () => {
+    const { Object3D } = await import('three');
+    const scene = new Scene3D('s');
+    const plain = new Object3D();
+    scene.add(plain);
+    const n = new Node3D('n');
+    n.position.set(1, 0, 0);
+    expect(xyz(n.transform.position)).toEqual([1, 0, 0]); // read while detached
+    plain.add(n); // three's own add: no node method runs
+    plain.position.set(0, 5, 0);
+    expect(xyz(n.transform.position)).toEqual([1, 5, 0]);
+    plain.remove(n);
+    expect(xyz(n.transform.position)).toEqual([1, 0, 0]);
+  });
+});

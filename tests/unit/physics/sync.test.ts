@@ -1,0 +1,220 @@
+import { Quaternion, Vector3 } from 'three';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
+import { createTestEngine, type Engine } from '../../../src/engine/engine';
+import { addCollider, addRigidBody, initPhysics, physicsOf, RigidBody, type Collider } from '../../../src/engine/physics';
+
+let engine: Engine;
+let scene: Scene3D;
+beforeAll(() => initPhysics());
+beforeEach(() => {
+  engine = createTestEngine();
+  scene = engine.addScene(new Scene3D('root'));
+  physicsOf(engine);
+});
+
+/** Where the node's world transform says the collider must be: its shape centre, rotation, half extents. */
+function expected(c: Collider): { at: Vector3; rot: Quaternion; half: Vector3 } {
+  scene.updateMatrixWorld(true);
+  const pos = new Vector3();
+  const rot = new Quaternion();
+  const scale = new Vector3();
+  c.owner.matrixWorld.decompose(pos, rot, scale);
+  const at = c.center.clone().multiply(scale).applyQuaternion(rot).add(pos);
+  const half = c.size.clone().multiply(scale).multiplyScalar(0.5);
+  return { at, rot, half: new Vector3(Math.abs(half.x), Math.abs(half.y), Math.abs(half.z)) };
+}
+
+function expectInStep(c: Collider): void {
+  const raw = c._rec?.raw;
+  expect(raw, `${c.owner.name} is in the world`).toBeTruthy();
+  expect(c._rec!.body.comp).toBe(c.attachedRigidBody);
+  const want = expected(c);
+  const t = raw!.translation();
+  const r = raw!.rotation();
+  const h = raw!.halfExtents()!;
+  expect([t.x, t.y, t.z]).toEqual([want.at.x, want.at.y, want.at.z].map((v) => expect.closeTo(v, 4)));
+  // q and -q are the same rotation.
+  const dot = Math.abs(r.x * want.rot.x + r.y * want.rot.y + r.z * want.rot.z + r.w * want.rot.w);
+  expect(dot).toBeCloseTo(1, 4);
+  expect([h.x, h.y, h.z]).toEqual([want.half.x, want.half.y, want.half.z].map((v) => expect.closeTo(v, 4)));
+}
+
+interface Case {
+  name: string;
+  /** Makes the tree; returns the collider to follow. */
+  make: () => Collider;
+  /** What happens after some frames; returns whether the collider must then be in the world. */
+  act: (c: Collider) => boolean;
+}
+
+const holder = (name: string, x = 0, parent: Node3D = scene): Node3D => {
+  const n = parent.addChild(new Node3D(name));
+  n.position.set(x, 0, 0);
+  return n;
+};
+const boxOn = (n: Node3D, def: { trigger?: boolean; center?: [number, number, number] } = {}): Collider =>
+  addCollider(n, { shape: 'box', size: [1, 2, 3], ...def });
+
+const cases: Case[] = [
+  { name: 'the collider node moves', make: () => boxOn(holder('a')), act: (c) => (c.owner.position.set(3, 1, -2), true) },
+  {
+    name: 'an ancestor moves, turns and scales',
+    make: () => boxOn(holder('leaf', 1, holder('mid', 2, holder('top')))),
+    act: (c) => {
+      const top = c.owner.parent!.parent as Node3D;
+      top.position.set(-4, 2, 5);
+      top.rotation.set(0, Math.PI / 3, 0);
+      top.scale.set(2, 1, 0.5);
+      return true;
+    },
+  },
+  {
+    name: 'a collider off its body node follows the body and its own node',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, body), { center: [0, 0.5, 0] });
+    },
+    act: (c) => {
+      (c.owner.parent as Node3D).position.set(6, 0, 1);
+      c.owner.rotation.set(0.3, 0, 0);
+      return true;
+    },
+  },
+  {
+    name: 'a body scaled and moved while its child node moves back the other way',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => {
+      const body = c.owner.parent as Node3D;
+      body.scale.set(2, 3, 1);
+      body.position.x += 4;
+      c.owner.position.x -= 2; // the part stays where it was in the world, its place on the body changed
+      return true;
+    },
+  },
+  {
+    name: 're-parented between two children of its body',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      holder('left', -1, body);
+      return boxOn(holder('part', 0, holder('right', 1, body)));
+    },
+    act: (c) => {
+      const body = c.owner.parent!.parent as Node3D;
+      body.getChildByName('left')!.addChild(c.owner as Node3D);
+      return true;
+    },
+  },
+  {
+    name: 're-parented under a moved node, keeping its local transform',
+    make: () => boxOn(holder('a', 1, holder('from', 2))),
+    act: (c) => (holder('to', -7).addChild(c.owner as Node3D), true),
+  },
+  {
+    name: 're-parented under a rigid body, keeping its world transform',
+    make: () => boxOn(holder('a', 1)),
+    act: (c) => {
+      const body = holder('body', 5);
+      body.rotation.set(0, 1, 0);
+      addRigidBody(body, { type: 'kinematic' });
+      body.attachKeepWorld(c.owner as Node3D);
+      (c.owner as Node3D).position.x += 1;
+      return true;
+    },
+  },
+  {
+    name: 'disabled, moved, enabled again',
+    make: () => boxOn(holder('a', 1)),
+    act: (c) => {
+      c.enabled = false;
+      engine.step(1);
+      expect(c.inWorld).toBe(false);
+      c.owner.position.set(9, 0, 0);
+      engine.step(1);
+      c.enabled = true;
+      return true;
+    },
+  },
+  {
+    name: 'its node deactivated and moved stays out',
+    make: () => boxOn(holder('a', 1)),
+    act: (c) => {
+      (c.owner as Node3D).active = false;
+      c.owner.position.set(4, 4, 4);
+      return false;
+    },
+  },
+  {
+    name: 'its node reactivated after a move while inactive',
+    make: () => boxOn(holder('a', 1)),
+    act: (c) => {
+      (c.owner as Node3D).active = false;
+      engine.step(1);
+      c.owner.position.set(4, 4, 4);
+      engine.step(1);
+      (c.owner as Node3D).active = true;
+      return true;
+    },
+  },
+  {
+    name: 'its rigid body disabled takes it out, enabled puts it back where its node went',
+    make: () => {
+      const body = holder('body', 1);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => {
+      const rb = (c.owner.parent as Node3D).getComponent(RigidBody)!;
+      rb.enabled = false;
+      engine.step(1);
+      expect(c.inWorld).toBe(false);
+      (c.owner.parent as Node3D).position.set(-3, 0, 0);
+      engine.step(1);
+      rb.enabled = true;
+      return true;
+    },
+  },
+  {
+    name: 'a trigger turned solid, its size and centre changed while still',
+    make: () => boxOn(holder('a', 1), { trigger: true }),
+    act: (c) => {
+      c.isTrigger = false;
+      c.size.set(2, 2, 2);
+      c.center.set(0, 1, 0);
+      return true;
+    },
+  },
+  {
+    name: 'moved and moved back around a drawing update of the scene',
+    make: () => boxOn(holder('a', 1, holder('p'))),
+    act: (c) => {
+      const p = c.owner.parent as Node3D;
+      p.position.set(5, 0, 0);
+      scene.updateMatrixWorld(true); // as the renderer does between frames
+      p.position.set(0, 0, 0);
+      c.owner.position.x = 2;
+      return true;
+    },
+  },
+];
+
+describe('the physics sync keeps every collider in step with its node', () => {
+  it.each(cases)('$name', ({ make, act }) => {
+    const c = make();
+    engine.step(2);
+    expectInStep(c);
+    const inWorld = act(c);
+    engine.step(1);
+    expect(c.inWorld).toBe(inWorld);
+    if (inWorld) expectInStep(c);
+    // And in the frames after (nothing moves: nothing drifts).
+    engine.step(2);
+    if (inWorld) expectInStep(c);
+  });
+});
