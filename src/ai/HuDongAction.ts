@@ -34,12 +34,15 @@ import { FAVOUR_SLOT_BASE_ID, HOME_MAP_ID } from './npc/rules';
 
 /** An NPC holder as the interaction script uses it. */
 type NpcHolder = BaseModelSprite & {
+  /** The NPC's row; `hudongLock` names the interaction (HuDong) slots it keeps locked. */
   tb?: { npcId?: number; npcType?: number; npcName?: string; npcsound?: number; hudongLock?: string } | null;
+  /** The NPC's AI; `hudongEnable` while it takes interactions (HuDong). */
   ai?: { isFollow?: boolean; hudongEnable?: boolean } | null;
 };
 
 /** Ms an NPC stays in its dance before idling; after "chetoufa" and its anger. */
 export const DANCE_IDLE_MS = 8000;
+/** Ms an NPC pulls its hair ("chetoufa") before idling. */
 export const CHETOUFA_IDLE_MS = 1200;
 /** Ms of the player's prop action. */
 export const PROP_ACTION_MS = 2000;
@@ -51,6 +54,7 @@ const FAVOUR_OWNER = 8;
 const FAVOUR_ONE = 5;
 /** The chair dance: its three clips and its waits, ms. */
 const YIZIMA_GAP_MS = 270;
+/** Ms after the last clip of the splits (yizima) before the NPC idles. */
 const YIZIMA_END_MS = 800;
 
 function alive<T extends { destroyed?: boolean }>(n: T | null | undefined): n is T {
@@ -363,6 +367,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     this.hideBox();
   }
 
+  /** Plays a looping (xunhuan) family clip with the NPC facing the player; `delay` ms before it idles. */
   playXunhuanAction(name: string, delay: number): void {
     const s = this.familyStart(true, true);
     if (!s) return;
@@ -373,6 +378,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     this.hideBox();
   }
 
+  /** Plays the splits (yizima) dance: its three clips in turn, facing the player. */
   playYizimaAction(name: string): void {
     const s = this.familyStart(true, true);
     if (!s) return;
@@ -390,6 +396,7 @@ export class HuDongAction extends BaseScript<Node3D> {
 
   // ---- carrying ----------------------------------------------------------------------------
 
+  /** Lifts the NPC in reach into the player's arms (baoqi). */
   baoqi(): void {
     const hud = this.hud();
     const player = this.player;
@@ -412,6 +419,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     player.attackTrigger?.delTrigger(npc);
   }
 
+  /** Puts the carried NPC down (fangxia) in front of the player. */
   fangxia(): void {
     const player = this.player;
     const npc = this.curNpc;

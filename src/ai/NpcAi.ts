@@ -27,6 +27,7 @@ export class NpcAi extends NpcAiBase implements SeekPort<Prop, Node3D> {
   protected get brain(): SeekBrain<Prop, Node3D> {
     return this.seek;
   }
+  /** The NPC is transformed (bianshen) into its hiding prop. */
   get isbianshen(): boolean | undefined {
     return this.seek.isbianshen;
   }

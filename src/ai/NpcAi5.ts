@@ -23,6 +23,7 @@ export class NpcAi5 extends NpcAiBase implements FreeRoamPort {
     return this.roam;
   }
 
+  /** The NPC takes interactions (HuDong) now; its free-roam brain keeps the flag. */
   get hudongEnable(): boolean {
     return this.roam.hudongEnable;
   }

@@ -22,10 +22,14 @@ type Part = { visible: boolean; text?: string } | null | undefined;
 /** What the clock uses of the HUD it sits on (each member may be missing). */
 interface ClockHud extends ComponentHost {
   lab_gameTime?: Part;
+  /** The countdown (daojishi) label. */
   lab_daojishi?: Part;
   group_content?: Part;
+  /** The seal (FengYin) tip. */
   tips_fengyin?: Part;
+  /** Sets up the NPC status (zhuangtai) row. */
   intNpcZhuangTai?(): void;
+  /** Shows the start countdown (daojishi). */
   showDaojishi?(): void;
   showSeleModelBox?(): void;
   showSceneUItween?(target: unknown): void;

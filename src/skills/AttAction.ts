@@ -89,6 +89,7 @@ export class AttAction extends BaseSkillAction {
   anis: string[] = [];
   speeds: string[] = [];
   sounds: string[] = [];
+  /** The attack is a gun (qiang) shot. */
   isqiang = false;
   islock = false;
   locktime = 0;

@@ -230,6 +230,7 @@ export class CarMoveAction extends BaseMoveAction {
   LeftCamera(): void {}
   PlayLTEffect(): void {}
   StopLTEffect(): void {}
+  /** The ray (shexian) effect of a car; cars of this game have none. */
   Shexian(): void {}
   StopDQEffect(): void {}
   PlaySound(): void {}

@@ -156,11 +156,15 @@ export class CJApi {
   onClickHandler(_evt?: unknown): void {}
 }
 
+/** The whack-a-mole (DDS) tap game's service. */
 export class DDSApi {}
+/** The balloons (DQQ) tap game's service. */
 export class DQQApi {}
 /** Container of the two tap games. */
 export class SmallGameApi {
+  /** The whack-a-mole (DDS) tap game. */
   readonly dds = new DDSApi();
+  /** The balloons (DQQ) tap game. */
   readonly dqq = new DQQApi();
 }
 

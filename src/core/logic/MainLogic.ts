@@ -64,6 +64,7 @@ export interface MainLogicClasses {
   bath: LogicClass;
   mount: LogicClass;
   chat: LogicClass;
+  /** The interaction (JiaoHu) logic. */
   jiaohu: LogicClass;
   /** Mission logic by `missionType`. */
   mission: Record<number, LogicClass>;
@@ -99,6 +100,7 @@ export class MainLogic {
   static bath: BaseCode | null = null;
   static mount: BaseCode | null = null;
   static chat: BaseCode | null = null;
+  /** The interaction (JiaoHu) logic of the played map. */
   static jiaohu: BaseCode | null = null;
   static mission: BaseCode | null = null;
 

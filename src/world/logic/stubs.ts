@@ -38,6 +38,7 @@ export class TaskLogic extends BaseCode {
   onTaskTigger(): void {}
 }
 
+/** Stand-in of the interaction (JiaoHu) logic. */
 export class JiaoHuLogic extends BaseCode {}
 
 export class ChatLogic extends BaseCode {}

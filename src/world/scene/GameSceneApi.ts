@@ -61,10 +61,12 @@ export interface HudView extends ComNode {
   // ---- the layout's children the others reach ----
   /** The interaction button (JiaoHu) and its first-use hint. */
   btn_jiaohu?: Button;
+  /** The interaction button's first-use hint (xinshou). */
   sk_jiaohuxinshou?: SkeletonAnim;
   /** The attack pads. */
   box_fight?: Box;
   firstAtt?: Box;
+  /** The first-run gun (qiang) hint. */
   firestqiang?: Box;
   /** The weapon's durability bar and its frame. */
   naijiuimg?: Image;
@@ -80,18 +82,24 @@ export interface HudView extends ComNode {
   btn_pon?: Button;
   /** The score bar: its group, fill, label and the points-gained animation. */
   group_fenshu?: Box;
+  /** The score (fenshu) bar's fill. */
   img_fenshu?: Image;
+  /** The score (fenshu) label. */
   lab_fenshu?: Label;
+  /** The score-gain (jiafen) animation. */
   sk_jiafen?: SkeletonAnim;
   /** The interaction (HuDong) box of an NPC, its talk button, chat picture and speech bubble. */
   box_hudong?: Box;
+  /** The talk (duihua) button. */
   btn_duihua?: Button;
   img_chat?: Image;
+  /** The speech bubble (duihuakuang). */
   img_duihuakuang?: Image;
   /** The NPC's anger bar. */
   img_angry?: Image;
   /** The follow button and the favour (HaoGan) label of an NPC. */
   btn_follow?: Button;
+  /** The favour (HaoGan) label of an NPC. */
   lab_haoganName?: Label;
   btn_role2?: Button;
   /** The black cover over the whole screen. */

@@ -37,12 +37,15 @@ interface NpcRow {
 export class NPCThing extends HeroThing {
   /** Hiding as a prop (hide round). */
   isbianshen = false;
+  /** The prop copy the NPC is transformed (bianshen) into. */
   bianshenmodel: Node3D | null = null;
   /** An NPC riding with the player: the world tick never puts it to sleep. */
   isHeroRideCar = false;
   /** The prop holder the NPC hides in. */
   maomaoModel: Node3D | null = null;
+  /** When the player first found the NPC (revive, FuHuo), wall-clock ms. */
   FuHuoTime = 0;
+  /** Times the NPC was revived (FuHuo). */
   FuHuoNum = 0;
   hitTarget: Node3D | null = null;
   hitTrigger: Trigger | null = null;

@@ -62,6 +62,7 @@ export class RoleThing extends HeroThing {
   skill: SkillControl | null = null;
   /** The control installer on the holder (it hears the HUD's install events). */
   control: { script: unknown } | null = null;
+  /** The player's NPC interaction (HuDong) action. */
   hudong: unknown = null;
   isInitRole = false;
   /** Height of the ground the player was last put down on, world units. */

@@ -53,7 +53,9 @@ export function propOf(text: string): { id: string; name: string; scale: number 
 /** The HUD as the NPC part uses it: named children and its own countdown. */
 export interface NpcHud {
   readonly destroyed?: boolean;
+  /** The NPC status (zhuangtai) picture. */
   img_npczhuangtai?: UINode;
+  /** The NPC status (zhuangtai) list. */
   list_zhuangtai?: List;
   tou1?: UINode;
   tou2?: UINode;
@@ -76,6 +78,7 @@ export interface NpcHud {
   seleModelJinDu?(seconds: number): void;
   // The HUD's own fields of these duties (its state lives on the HUD).
   gameNpclist: unknown[];
+  /** The hide-and-seek (MaoMao) round is set up. */
   maomaoint: boolean;
   changeSeleModelList: string[];
   curChangeSeleModelList: string[];
@@ -112,6 +115,7 @@ export class MainUiNpc {
 
   // ---- the NPC status row -------------------------------------------------------------------
 
+  /** Fills the NPC status (zhuangtai) list with the round's NPCs. */
   intNpcZhuangTai(): void {
     if (this.hud.maomaoint) return;
     this.hud.maomaoint = true;

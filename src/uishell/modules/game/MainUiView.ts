@@ -141,13 +141,16 @@ function currentMap(): MapTb | undefined {
  * press through one table-shaped dispatcher (`HUD_CLICKS`).
  */
 export class MainUiView extends MainUiViewUI implements HudView {
+  /** Seconds of the air-drop countdown (koutou). */
   koutouCD = 5;
   weaponTime = 0;
   weaponId = 0;
   weaponLength: number | undefined = undefined;
   doorIndex = 1;
+  /** Points of the score (fenshu) bar. */
   fenshu = 0;
   gameNpclist: unknown[] = [];
+  /** The hide-and-seek (MaoMao) round is set up. */
   maomaoint = false;
   uiTweenStateDir: Record<string, boolean> = {};
   uiTweenPoiDir: Record<string, number> = {};
@@ -161,15 +164,19 @@ export class MainUiView extends MainUiViewUI implements HudView {
   startX = 0;
   curTimeToTal = 0;
   deviceTime = 0;
+  /** Where the slide (huati) ride started. */
   huatipoi: unknown = null;
   balletCount = 0;
   balletType = 0;
+  /** A combo (lianji) press is being counted. */
   lianjiLock = false;
   hideNpc: unknown[] = [];
   GuideLevel = 1;
   /** The top-right button group of the running host. */
   platbox: UINode | null = null;
+  /** The air-drop countdown (kontou) label. */
   kontoutime: Shown | null = null;
+  /** The air-drop countdown's (kontou) back. */
   kontoubk: UINode | null = null;
   /** The module list of the last install. */
   skillmod: SkillModList | undefined = undefined;
@@ -532,6 +539,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
     this.timerOnce(TAOTAI_TIP_MS, this, this.hideNpctaotaiUI);
   }
 
+  /** Takes the eliminated-NPC (taotai) tip down. */
   hideNpctaotaiUI(): void {
     this.hideSceneUI(this.tips_taotai);
   }
@@ -683,6 +691,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   Door(index?: unknown): void {
     this.npc.Door(index);
   }
+  /** Sets up the NPC status (zhuangtai) row. */
   intNpcZhuangTai(): void {
     this.npc.intNpcZhuangTai();
   }
