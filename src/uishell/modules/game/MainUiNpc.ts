@@ -1,6 +1,7 @@
 import { api } from '../../../core/api/api';
 import type { Node3D } from '../../../engine/core/node3d';
 import type { GameData } from '../../../core/data/GameData';
+import { MptEnum } from '../../../core/consts/MptEnum';
 import { EventNames } from '../../../core/consts/EventNames';
 import { UINAME } from '../../../core/consts/UINAME';
 import { Platforms } from '../../../core/platform/Platforms';
@@ -93,7 +94,8 @@ function game(): GameData {
 }
 
 function roleThings(): unknown[] {
-  return dts.map?.mptData?.roleModel?.things ?? [];
+  const role = dts.map?.mptData?.mptModel?.[MptEnum.ROLE];
+  return role && typeof role === 'object' && 'things' in role && Array.isArray(role.things) ? role.things : [];
 }
 
 /**
