@@ -2,10 +2,10 @@ import { DRes } from '../framework/DRes';
 import { BaseScript } from '../framework/bases';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { dts } from '../framework/records/dts';
-import type { ComponentHost } from '../engine/core/component';
 import { api } from '../core/api/api';
 import { UINAME } from '../core/consts/UINAME';
 import { TimeUtils } from '../core/utils/TimeUtils';
+import type { HudView } from '../world/scene/GameSceneApi';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
 
 /** Frames to one second of the clock. */
@@ -18,23 +18,6 @@ export const DISGUISE_TICK_SOUND = 15054;
 
 /** A HUD child the clock writes. */
 type Part = { visible: boolean; text?: string } | null | undefined;
-
-/** What the clock uses of the HUD it sits on (each member may be missing). */
-interface ClockHud extends ComponentHost {
-  lab_gameTime?: Part;
-  /** The countdown (daojishi) label. */
-  lab_daojishi?: Part;
-  group_content?: Part;
-  /** The seal (FengYin) tip. */
-  tips_fengyin?: Part;
-  /** Sets up the NPC status (zhuangtai) row. */
-  intNpcZhuangTai?(): void;
-  /** Shows the start countdown (daojishi). */
-  showDaojishi?(): void;
-  showSeleModelBox?(): void;
-  showSceneUItween?(target: unknown): void;
-  hideSceneUI?(target: unknown): void;
-}
 
 /**
  * The clock's text: minutes and seconds as one group ("05:00"). The spaced form of
@@ -55,7 +38,7 @@ function show(p: Part, on: boolean): void {
  * started with (the seek and hide set-ups lead into the HUD's start countdown, a round's main time
  * into its end panel). The game's pause holds it.
  */
-export class TimeAction extends BaseScript<ClockHud> {
+export class TimeAction extends BaseScript<HudView> {
   /** The clock runs. */
   isgo = false;
   /** The value of the last start (the kind of run); kept after the run ends. */
@@ -65,9 +48,9 @@ export class TimeAction extends BaseScript<ClockHud> {
   /** Whole seconds left. */
   curTimeToTal = 0;
 
-  private get hud(): ClockHud | null {
-    const o = this.owner as ClockHud | null;
-    return o && !(o as { destroyed?: boolean }).destroyed ? o : null;
+  private get hud(): HudView | null {
+    const o = this.owner;
+    return o && !o.destroyed ? o : null;
   }
 
   /**

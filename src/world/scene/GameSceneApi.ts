@@ -2,7 +2,7 @@ import type { Component, ConcreteComponentClass } from '../../engine/core/compon
 import type { Node3D, Scene3D } from '../../engine/core/node3d';
 import type { CameraNode } from '../../engine/render/objects';
 import type { Box, Button, Image, Label, SkeletonAnim } from '../../engine/ui';
-import type { UIRect } from '../../engine/ui/node';
+import type { UINode, UIRect } from '../../engine/ui/node';
 import { log } from '../../engine/core/log';
 import { BaseScript } from '../../framework/bases';
 import type { ComNode } from '../../framework/bases';
@@ -108,6 +108,12 @@ export interface HudView extends ComNode {
   img_taskbg?: Image;
   /** The fourth skill button. */
   ui_skill4?: BtnProgressViewUI;
+  /** The round clock's label. */
+  lab_gameTime?: Label;
+  /** The start countdown (daojishi) label. */
+  lab_daojishi?: Label;
+  /** The seal (FengYin) tip. */
+  tips_fengyin?: Image;
 
   // ---- the HUD's services ----
   /** The round's opening eye animation at a round-start marker. */
@@ -126,6 +132,16 @@ export interface HudView extends ComNode {
   onRoleInitFinishHandler?(): void;
   /** The NPC list follows the records. */
   upDateList?(): void;
+  /** Shows the start countdown (daojishi). */
+  showDaojishi?(): void;
+  /** Sets up the NPC status (zhuangtai) row. */
+  intNpcZhuangTai?(): void;
+  /** Shows the hide round's disguise choice. */
+  showSeleModelBox?(): void;
+  /** Slides a tip in, and out again. */
+  showSceneUItween?(target: UINode | null | undefined): void;
+  /** Takes a slid-in tip down. */
+  hideSceneUI?(target: UINode | null | undefined): void;
 }
 
 /**
