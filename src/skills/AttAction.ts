@@ -347,7 +347,7 @@ export class AttAction extends BaseSkillAction {
     removeNode(npcNode);
     const h = hud();
     h?.upDateList?.();
-    const player = api.scene?.player as RoleThing | null | undefined;
+    const player = api.scene?.player;
     player?.moveTrigger?.ClearTrigger();
     this.attNum++;
     const g = dts.game;

@@ -119,7 +119,7 @@ export class CarMoveAction extends BaseMoveAction {
       this.MaxRoAngle = terms.MaxRoAngle;
       this.JointRoSpeed = terms.JointRoSpeed;
     }
-    const cam = api.scene?.cameraCode as { endRoY?: number; currRoY?: number } | null | undefined;
+    const cam = api.scene?.cameraCode;
     if (cam) {
       cam.endRoY = this.ownerRoY;
       cam.currRoY = this.ownerRoY;

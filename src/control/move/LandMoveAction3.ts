@@ -167,7 +167,7 @@ export class LandMoveAction3 extends BaseMoveAction {
     DRes.inst.load3d.res(url, map, 0, null, (fx?: Node3D) => {
       if (!fx) return;
       fx.position.set(at.x, at.y + EXPLOSION_RISE, at.z);
-      (api.scene?.cameraCode as { zhengDong?(): void } | null | undefined)?.zhengDong?.();
+      api.scene?.cameraCode?.zhengDong?.();
       engine.hostTimers.setTimeout(() => {
         if (!fx.destroyed) {
           fx.removeSelf();

@@ -870,7 +870,7 @@ export class GameData extends BaseData {
   startangry(target?: unknown): void {
     let owner: object | null = null;
     if (target && npcThingOf(target)) owner = target as object;
-    else if (api.scene?.player) owner = api.scene.player as object;
+    else if (api.scene?.player) owner = api.scene.player;
     if (!owner) return;
     let timerOwner = this.angerOwners.get(owner);
     if (!timerOwner) {

@@ -41,7 +41,7 @@ export const SPAWNED_CAR = 70061;
 /** The finish dialog of a kind or category: a `PanelEnum` name and its opening kind; none finishes at once. */
 export function finishDialogOf(task: TaskInfo): { name: string; kind: number; param: 'info' | 'task' } | null {
   const kind = Number(task.tb.taskType);
-  const hard = !!(dts.level as { isHard?: boolean } | undefined)?.isHard;
+  const hard = !!dts.level?.isHard;
   const boss = { name: hard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel, kind: PanelEnum.PANEL_TOP_TIPS, param: 'task' as const };
   switch (kind) {
     case TaskEnum.ACCEPTLEVEL_TASK:

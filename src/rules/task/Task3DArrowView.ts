@@ -353,7 +353,7 @@ export class Task3DArrowView {
     let chosen: MptRender | null = points.length === 1 ? points[0] : null;
     if (!chosen) {
       const cmd = String(task.tb.taskmap ?? '').split('|');
-      const home = Number((dts.home as { gethome?(): { map?: unknown } | undefined } | undefined)?.gethome?.()?.map);
+      const home = Number(dts.home?.gethome?.()?.map);
       const maps = tbs.map ?? null;
       for (const p of points) {
         const data = String(p.m?.data ?? '');

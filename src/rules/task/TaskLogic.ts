@@ -120,7 +120,7 @@ export class TaskLogic extends BaseCode {
       if (hud?.txt_taskdesc) hud.txt_taskdesc.visible = false;
       rows++;
     }
-    const cam = api.scene?.cameraCode as { removeMode?(node: unknown): void } | null | undefined;
+    const cam = api.scene?.cameraCode;
     for (const m of monsters) {
       m.isSelect = selected.has(m);
       if (!m.isSelect && m.bpmode) cam?.removeMode?.(m.bpmode);

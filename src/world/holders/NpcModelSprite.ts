@@ -63,7 +63,7 @@ export class NpcModelSprite extends ActorModelSprite<NpcTb> {
   }
 
   protected override mayShowAfterLoad(): boolean {
-    const list = (dts as { npc?: { npc_list?: number[] } }).npc?.npc_list ?? [];
+    const list = dts.npc?.npc_list ?? [];
     const mapId = mapRecord()?.mapId ?? 0;
     return list.includes(Number(this.tbId)) || Math.floor(mapId / 1000) !== 2;
   }

@@ -162,7 +162,7 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
     const holder = mainOf(other);
     const body = findRigidBody(other);
     const g = dts.game;
-    const first = (dts as { task?: { getTaskList?(): { tb?: { taskType?: unknown } }[] } }).task?.getTaskList?.()[0];
+    const first = dts.task?.getTaskList?.()[0];
     if (first && Number(first.tb?.taskType) === TaskEnum.Rigenter && body && holder) {
       g.rigentertask(holder.name, holder.tb?.configId as number | string);
     }

@@ -133,7 +133,7 @@ export class DeviceThing extends HeroThing {
     const tb = row as DeviceRow;
     this.body = holder.getChildByName('body');
     const body = this.body;
-    if (Number(tb.configId) === FIRST_MONSTER_MOUNT && MainLogic.device) (MainLogic.device as { curRide?: unknown }).curRide = holder;
+    if (Number(tb.configId) === FIRST_MONSTER_MOUNT && MainLogic.device) MainLogic.device.curRide = holder;
     if (!this.ani) {
       const ani = holder.getComponent(BaseAniPlayThing) ?? holder.addComponent(BaseAniPlayThing);
       const inner = tb.anibodyname && tb.anibodyname !== '0' ? named(holder, tb.anibodyname) : null;

@@ -84,7 +84,7 @@ export class EndLostPanel1 extends EndLostPanel1UI {
       train.play('yidong');
       train.speed = TRAIN_SPEED;
     }
-    (api.scene?.cameraCode as { initCameraPlay?(): void } | null | undefined)?.initCameraPlay?.();
+    api.scene?.cameraCode?.initCameraPlay?.();
     playSound(TRAIN_SOUND);
   }
 
