@@ -7,19 +7,11 @@ import { EventNames } from '../core/consts/EventNames';
 import { levent } from '../core/consts/levent';
 import { MainLogic } from '../core/logic/MainLogic';
 import { TimeAction } from './TimeAction';
-
-/** What a revive touches of the player's thing. */
-export interface RevivedPlayer {
-  owner?: Node3D | null;
-  info?: {
-    attribute?: { revive(): void } | null;
-    tb?: Record<string, unknown> | null;
-  } | null;
-}
+import type { RoleThing } from '../world/things/RoleThing';
 
 /** The player's thing of the running map, or null. */
-export function revivedPlayer(): RevivedPlayer | null {
-  return (api.scene?.player as RevivedPlayer | null | undefined) ?? null;
+export function revivedPlayer(): RoleThing | null {
+  return api.scene?.player ?? null;
 }
 
 /** A point or a set of Euler angles (degrees). */
