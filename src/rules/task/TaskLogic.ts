@@ -1,4 +1,6 @@
 import { log } from '../../engine/core/log';
+import type { View } from '../../engine/ui/view';
+import type { HudView } from '../../world/scene/GameSceneApi';
 import { createScreen } from '../../engine/ui/builder';
 import { BaseCode } from '../../framework/bases';
 import { handlercreate, type Handler } from '../../framework/handler';
@@ -40,26 +42,9 @@ export interface TaskRowView {
   readonly destroyed: boolean;
 }
 
-interface HudNode {
-  visible: boolean;
-  height: number;
-}
-interface HudBox extends HudNode {
-  numChildren: number;
-  addChild(c: unknown): unknown;
-  getChildAt(i: number): { destroy(): void } | null;
-  removeChildren(): void;
-}
 /** True when a built screen is a task row (the row layout carries the row script). */
 function isTaskRow<V extends object>(v: V): v is V & TaskRowView {
   return 'data' in v && 'dataUpdate' in v && typeof v.dataUpdate === 'function';
-}
-
-/** The HUD members the task logic uses. */
-interface TaskHud {
-  box_task_content?: HudBox | null;
-  txt_taskdesc?: HudNode | null;
-  group_taskContent?: HudNode | null;
 }
 
 /**
@@ -80,8 +65,9 @@ export class TaskLogic extends BaseCode {
     this.bin(TaskData.NAME, this.onTaskDataChange);
   }
 
-  private get hud(): TaskHud | null {
-    return (this.owner as TaskHud | null) ?? null;
+  /** The HUD the logic was made with. */
+  private get hud(): HudView | null {
+    return (this.owner as HudView | null) ?? null;
   }
 
   onTaskRef(): void {}
@@ -133,7 +119,7 @@ export class TaskLogic extends BaseCode {
     event.dispatch(levent.task.TASK_REF);
   }
 
-  private makeRow(task: TaskInfo): TaskRowView | null {
+  private makeRow(task: TaskInfo): (View & TaskRowView) | null {
     const view = createScreen(UINAME.MainUiTaskItem);
     if (!view) return null;
     if (!isTaskRow(view)) {

@@ -1,7 +1,7 @@
 import type { Component, ConcreteComponentClass } from '../../engine/core/component';
 import type { Node3D, Scene3D } from '../../engine/core/node3d';
 import type { CameraNode } from '../../engine/render/objects';
-import type { Box, Button, Image, Label, SkeletonAnim } from '../../engine/ui';
+import type { Box, Button, Image, Label, SkeletonAnim, VBox } from '../../engine/ui';
 import type { UINode, UIRect } from '../../engine/ui/node';
 import { log } from '../../engine/core/log';
 import { BaseScript } from '../../framework/bases';
@@ -106,6 +106,10 @@ export interface HudView extends ComNode {
   img_zhezhao?: Image;
   /** The task panel's background. */
   img_taskbg?: Image;
+  /** The task panel: its group, its list of task rows and its description. */
+  group_taskContent?: Box;
+  box_task_content?: VBox;
+  txt_taskdesc?: Label;
   /** The fourth skill button. */
   ui_skill4?: BtnProgressViewUI;
   /** The round clock's label. */

@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import type { DeviceTb } from '../../core/table/q_device';
 import type { Animator } from '../../engine/anim';
 import type { Collider } from '../../engine/physics';
 import { engine } from '../../engine/engine';
@@ -43,20 +44,8 @@ export const MOUNT_CLIPS: readonly string[] = ['qi', 'fly', 'qima'];
 export const CHECKPOINT_LOG = '记录复活点';
 export const END_UP_PANEL = 'res/modules/end/EndUpPanel.scene';
 
-/** The `q_device` row as the device reads it. */
-export interface DeviceRow {
-  deviceId: number;
-  configId: number;
-  deviceType: number;
-  anibodyname: string;
-  roleani: string;
-  scale: number;
-  hp: number;
-  ani_speed: number;
-  installBoneName: string;
-  uninstallBoneName: string;
-  [f: string]: unknown;
-}
+/** The `q_device` row the device reads. */
+export type DeviceRow = DeviceTb;
 
 function named(root: Node3D | null, name: unknown): Node3D | null {
   if (!root || root.destroyed || typeof name !== 'string' || name === '' || name === '0') return null;

@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { NpcTb } from '../../core/table/rows/q_npc';
 import { EnumThingKind } from '../../core/consts/EnumThingKind';
 import { dts } from '../../framework/records/dts';
 import type { Node3D } from '../../engine/core/node3d';
@@ -20,14 +21,8 @@ export const NAINAI_CONFIG_ID = 40912148;
 export const HIDE_MARKER_KEY = '_prop_effect_33002_lh';
 export const HIDE_MARKER_Y = 0.1;
 
-/** The fields of a `q_npc` row the thing reads. */
-interface NpcRow {
-  npcId?: number;
-  configId?: number;
-  hp?: number;
-  move_speed?: number;
-  ani_speed?: number;
-}
+/** The `q_npc` row the thing reads. */
+type NpcRow = NpcTb;
 
 /**
  * The thing of a placed NPC: its animation player, its behaviour by game mode, its hit points,
