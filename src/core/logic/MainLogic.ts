@@ -2,6 +2,7 @@ import type { Node3D } from '../../engine/core/node3d';
 import { log } from '../../engine/core/log';
 import type { BaseCode } from '../../framework/bases';
 import type { Handler } from '../../framework/handler';
+import type { TaskInfo, TaskPlotBack } from '../../framework/records/TaskData';
 import { dts } from '../../framework/records/dts';
 import { notBuilt } from '../hooks';
 
@@ -19,12 +20,16 @@ export interface DropLogicApi extends BaseCode {
 
 /** The dialogue logic (game rules): shows a dialogue group, then runs `handler`. */
 export interface PlotLogicApi extends BaseCode {
+  /** A dialogue group is being shown. */
+  readonly isplotwork?: boolean;
   showPlot(group: number, handler?: Handler | null): void;
 }
 
 /** The task logic (game rules): the task poll of the world tick. */
 export interface TaskLogicApi extends BaseCode {
   onTaskTigger(): void;
+  /** Tells the dialogue groups around a task's finish dialog (without it the dialog opens at once). */
+  onRunTaskPlot?(task: TaskInfo, back: TaskPlotBack): void;
 }
 
 /** The riding logic: the ride scan of the world tick, the ridden device, the mount and the dismount. */

@@ -115,7 +115,7 @@ export class BaseTask extends BaseCode implements TaskCategory {
 
   /** The story around the finish dialog: the map's task logic tells it; without one the dialog opens at once. */
   runTaskPlot(task: TaskInfo, back: TaskPlotBack): void {
-    const logic = MainLogic.task as { onRunTaskPlot?(task: TaskInfo, back: TaskPlotBack): void } | null;
+    const logic = MainLogic.task;
     if (logic && typeof logic.onRunTaskPlot === 'function') logic.onRunTaskPlot(task, back);
     else back.runHandler.runWith([back.endHandler]);
   }

@@ -277,7 +277,7 @@ export class MainUiNpc {
   // ---- the first-run guide ------------------------------------------------------------------
 
   onGuideChangeHandler(): void {
-    const plot = MainLogic.plot as { isplotwork?: boolean } | null;
+    const plot = MainLogic.plot;
     if (plot?.isplotwork) return;
     if (!api.scene?.player) return;
     if (this.hud.GuideLevel === 1) {
