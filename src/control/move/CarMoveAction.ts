@@ -11,7 +11,6 @@ import { carPedalEvent } from '../../core/consts/EventNameBuilders';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import { PadEventNames } from '../../core/consts/PadEventNames';
-import '../../world/map/mapRecord';
 import { CAR_DEFAULTS, initCarSpeeds, speedStep, steerTurn, steerYaw, steeringTerms, type CarPedalState, type CarRow, type CarSpeeds } from '../car/carDrive';
 import type { BtnDirInfo } from '../car/BTN_DIR';
 import { easeHeight } from '../padMath';

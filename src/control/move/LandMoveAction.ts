@@ -9,7 +9,6 @@ import { ActionState } from '../../core/consts/ActionState';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
-import '../../world/map/mapRecord';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
 import { QIANG_IDLE, QIANG_WALK } from '../clips';

@@ -13,7 +13,6 @@ import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import { urlOfKey } from '../../manifests/ResGroup';
-import '../../world/map/mapRecord';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { easeHeight, stickAngle, stickScreenAngle } from '../padMath';
 import type { PadDragInfo } from '../StagePad';

@@ -21,8 +21,6 @@ const CAST_EXCEPTIONS: Record<string, number> = {
   'src/framework/BaseTable.ts': 1,
   // A loading screen opened by its key is one of the loading screens.
   'src/framework/managers/PanelManager.ts': 1,
-  // A panel name from the command hub's tables, looked up among the layout keys.
-  'src/rules/panels.ts': 1,
 };
 
 interface Import {
