@@ -23,6 +23,7 @@ export class NpcAi5 extends NpcAiBase implements FreeRoamPort {
     return this.roam;
   }
 
+  /** The NPC takes interactions (HuDong) now; its free-roam brain keeps the flag. */
   get hudongEnable(): boolean {
     return this.roam.hudongEnable;
   }
@@ -138,7 +139,7 @@ export class NpcAi5 extends NpcAiBase implements FreeRoamPort {
     const player = scene.player?.owner as Node3D | null | undefined;
     const me = this.holder;
     if (player && me) Sprite3DUtils.LookFromAt1(player, me.transform.position);
-    const pitch = (scene.cameraCode as unknown as { playYGroup?: Node3D } | null)?.playYGroup;
+    const pitch = scene.cameraCode?.playYGroup;
     if (pitch && !pitch.destroyed) {
       const r = pitch.transform.localRotationEuler;
       r.x = CATCH_CAMERA_PITCH;

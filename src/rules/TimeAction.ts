@@ -2,10 +2,10 @@ import { DRes } from '../framework/DRes';
 import { BaseScript } from '../framework/bases';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { dts } from '../framework/records/dts';
-import type { ComponentHost } from '../engine/core/component';
 import { api } from '../core/api/api';
 import { UINAME } from '../core/consts/UINAME';
 import { TimeUtils } from '../core/utils/TimeUtils';
+import type { HudView } from '../world/scene/GameSceneApi';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
 
 /** Frames to one second of the clock. */
@@ -18,19 +18,6 @@ export const DISGUISE_TICK_SOUND = 15054;
 
 /** A HUD child the clock writes. */
 type Part = { visible: boolean; text?: string } | null | undefined;
-
-/** What the clock uses of the HUD it sits on (each member may be missing). */
-interface ClockHud extends ComponentHost {
-  lab_gameTime?: Part;
-  lab_daojishi?: Part;
-  group_content?: Part;
-  tips_fengyin?: Part;
-  intNpcZhuangTai?(): void;
-  showDaojishi?(): void;
-  showSeleModelBox?(): void;
-  showSceneUItween?(target: unknown): void;
-  hideSceneUI?(target: unknown): void;
-}
 
 /**
  * The clock's text: minutes and seconds as one group ("05:00"). The spaced form of
@@ -51,7 +38,7 @@ function show(p: Part, on: boolean): void {
  * started with (the seek and hide set-ups lead into the HUD's start countdown, a round's main time
  * into its end panel). The game's pause holds it.
  */
-export class TimeAction extends BaseScript<ClockHud> {
+export class TimeAction extends BaseScript<HudView> {
   /** The clock runs. */
   isgo = false;
   /** The value of the last start (the kind of run); kept after the run ends. */
@@ -63,9 +50,9 @@ export class TimeAction extends BaseScript<ClockHud> {
   /** The run was started without seconds (a side game): it counts up and never ends by itself. */
   countUp = false;
 
-  private get hud(): ClockHud | null {
-    const o = this.owner as ClockHud | null;
-    return o && !(o as { destroyed?: boolean }).destroyed ? o : null;
+  private get hud(): HudView | null {
+    const o = this.owner;
+    return o && !o.destroyed ? o : null;
   }
 
   /**

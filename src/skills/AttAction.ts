@@ -16,7 +16,6 @@ import { EventNames } from '../core/consts/EventNames';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import { UINAME } from '../core/consts/UINAME';
-import '../core/data/records';
 import { findAnimator } from '../world/anim/animator';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
 import { mainOf } from '../world/res/D3NodeUtils';
@@ -90,6 +89,7 @@ export class AttAction extends BaseSkillAction {
   anis: string[] = [];
   speeds: string[] = [];
   sounds: string[] = [];
+  /** The attack is a gun (qiang) shot. */
   isqiang = false;
   islock = false;
   locktime = 0;
@@ -99,7 +99,7 @@ export class AttAction extends BaseSkillAction {
   hitNum = 0;
 
   get player(): RoleThing | null {
-    return this.script as unknown as RoleThing | null;
+    return this.script as RoleThing | null;
   }
 
   override onEnable(): void {
@@ -260,7 +260,7 @@ export class AttAction extends BaseSkillAction {
     const dname = disguiseName(node);
     if (SKIP_NAMES.has(dname)) return false;
     const g = dts.game;
-    const entry = g?.DuoMaoMaoNpc?.get(dname) as unknown;
+    const entry = g?.DuoMaoMaoNpc?.get(dname);
     if (entry === undefined) return false;
     const npc = npcOf(entry);
     const npcNode = npc?.owner ?? null;
@@ -347,7 +347,7 @@ export class AttAction extends BaseSkillAction {
     removeNode(npcNode);
     const h = hud();
     h?.upDateList?.();
-    const player = api.scene?.player as RoleThing | null | undefined;
+    const player = api.scene?.player;
     player?.moveTrigger?.ClearTrigger();
     this.attNum++;
     const g = dts.game;

@@ -27,8 +27,11 @@ function standIn(name: string): ActClass<BaseSkillAction> {
 export const AttAction2 = standIn('AttAction2');
 export const AttAction3 = standIn('AttAction3');
 export const AttAction4 = standIn('AttAction4');
+/** The transformation (BianShen) skill, not built yet. */
 export const BianShenAction = standIn('BianShenAction');
+/** The claws (LiangZhuazi) emote skill, not built yet. */
 export const LiangZhuaziAction = standIn('LiangZhuaziAction');
+/** The ragdoll (BuWaWa) skill, not built yet. */
 export const BuWaWaAction = standIn('BuWaWaAction');
 export const FireSkillAction = standIn('FireSkillAction');
 export const PaoFireSkillAction = standIn('PaoFireSkillAction');

@@ -59,6 +59,7 @@ export class api {
   static weapon: WeaponApi;
   static signin: SignInApi;
   static skill: SkillApi;
+  /** The lottery (ChouJiang) service. */
   static cj: CJApi;
   static smallgame: SmallGameApi;
   static task: TaskApi;

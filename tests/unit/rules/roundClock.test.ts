@@ -7,6 +7,7 @@ import { DRes } from '../../../src/framework/DRes';
 import { PanelManager } from '../../../src/framework/managers/PanelManager';
 import { dts } from '../../../src/framework/records/dts';
 import { api } from '../../../src/core/api/api';
+import { restartRoundClock } from '../../../src/rules/revive';
 import { TimeAction } from '../../../src/rules/TimeAction';
 import { Sprite3DUtils } from '../../../src/world/utils/Sprite3DUtils';
 
@@ -162,5 +163,13 @@ describe('the round clock', () => {
     clock.start(5);
     seconds(5);
     expect(calls).toEqual(['showDaojishi']);
+  });
+});
+
+describe('restarting the round clock after a revive', () => {
+  it('finds the clock component on the HUD when the HUD has not named it yet', () => {
+    (api.scene as unknown as { ui: unknown }).ui = hud;
+    restartRoundClock(120);
+    expect([clock.isgo, clock.curTimeToTal, label().text]).toEqual([true, 120, '02:00']);
   });
 });

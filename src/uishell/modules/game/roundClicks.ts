@@ -50,12 +50,12 @@ function placeAt(node: Node3D | null | undefined, p: Pos | null | undefined): vo
 }
 /** The live role-layer holders of the map. */
 function roleHolders(): Node3D[] {
-  return (mapRecord()?.mptData?.roleModel?.things ?? []) as unknown as Node3D[];
+  return mapRecord()?.mptData?.roleModel?.things ?? [];
 }
 /** Makes a map row current with its game mode. */
 function makeCurrent(row: MapTb): void {
   const map = dts.map;
-  if (map) map.map = row as unknown as typeof map.map;
+  if (map) map.map = row;
   dts.game.MaoMaoGameType = Number(row.gametype) || 0;
 }
 /** Enters a map through the entry handle (the hall's), or the same entry without it. */

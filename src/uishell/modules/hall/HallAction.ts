@@ -27,7 +27,7 @@ export const ENTRY_FAILED_TIP = '地图加载失败，请稍后再试';
  */
 export function setCurrentMap(row: MapTb, withMode: boolean): void {
   const map = dts.map;
-  if (map) map.map = row as unknown as typeof map.map;
+  if (map) map.map = row;
   if (withMode && dts.game) dts.game.MaoMaoGameType = Number(row.gametype);
 }
 
