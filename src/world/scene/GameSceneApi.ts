@@ -78,6 +78,12 @@ export interface HudView extends ComNode {
   img_selemap?: Box;
   /** The button that leaves the run side task. */
   btn_exitPaokuTask?: Button;
+  /** The drive button of a ridden device. */
+  btn_jiashi?: Button;
+  /** The side game's exit button. */
+  btn_exitSmallGame?: Button;
+  /** Seconds the side-game round ran (the air-drop countdown's seconds otherwise). */
+  koutouCD?: number;
   /** The bumper-car button. */
   btn_pon?: Button;
   /** The score bar: its group, fill, label and the points-gained animation. */

@@ -27,11 +27,10 @@ export const PLAY_TITLE = '是否开启小游戏';
 const PLAY_FRAME_CHILDREN = 3;
 
 /** A device's holder as the vehicle offer touches it. */
-interface OfferedDevice {
-  readonly destroyed?: boolean;
+type OfferedDevice = Node3D & {
   tb?: { lockType?: number } | null;
   mode?: Node3D | null;
-}
+};
 
 /**
  * The time-out offer: one deal behind a rewarded video, or declined. {handler, type "play"}
@@ -114,11 +113,11 @@ export class EndTimeOutPanel extends EndTimeOutPanelUI {
     const target = this.target;
     const logic = MainLogic.device;
     if (!target || target.destroyed || !logic) return;
-    logic.curRide = target as unknown as Node3D;
+    logic.curRide = target;
     logic.rideDevice();
-    if (logic.curEquipRide !== (target as unknown as Node3D)) return;
+    if (logic.curEquipRide !== target) return;
     if (target.tb) target.tb.lockType = 0;
-    const ride = (api.scene?.ui as unknown as { btn_jiashi?: { visible: boolean } } | null)?.btn_jiashi;
+    const ride = api.scene?.ui?.btn_jiashi;
     if (ride) ride.visible = true;
     const marker = target.mode?.findDescendant('videoMode');
     if (marker) marker.active = false;

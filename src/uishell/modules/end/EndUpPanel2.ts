@@ -1,6 +1,7 @@
 import { engine } from '../../../engine/engine';
 import { log } from '../../../engine/core/log';
 import type { UINode } from '../../../engine/ui/node';
+import { Image, Label } from '../../../engine/ui';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import { dts } from '../../../framework/records/dts';
 import { event } from '../../../framework/tessel/event';
@@ -37,12 +38,6 @@ const OUTFIT_USE_KIND = 5;
 const COIN_ICON = 'res/common/jinbi2.png';
 
 /** The HUD parts this panel reads and stops (the run's time, its clock, its leave button). */
-interface SideGameHud {
-  koutouCD?: unknown;
-  timeAction?: { initend?(): void } | null;
-  btn_exitSmallGame?: { visible: boolean } | null;
-}
-
 /** One tier row of the layout. */
 interface TierRow {
   lab_shichang: { text: string } | null;
@@ -98,7 +93,7 @@ export class EndUpPanel2 extends EndUpPanel2UI {
   /** The time results (the run, the car race): t from the HUD's `koutouCD`, less is better. */
   show_Bang(type: number = SideGame.RUN): void {
     const game = dts.game;
-    const hud = api.scene?.ui as unknown as SideGameHud | null | undefined;
+    const hud = api.scene?.ui;
     const rows = this.rows();
     const limits = game?.winGameData[type] ?? [];
     this.new_record.visible = false;
@@ -239,12 +234,22 @@ export class EndUpPanel2 extends EndUpPanel2UI {
       const row = this.Bang.getChildByName('bang_' + n);
       const reward = row?.getChildByName('img_reward') ?? null;
       out.push({
-        lab_shichang: (row?.getChildByName('lab_shichang') as unknown as { text: string } | null) ?? null,
-        img_icon: (reward?.getChildByName('img_icon') as unknown as { skin: string } | null) ?? null,
-        count: (row?.getChildAt(2) as unknown as { text: string } | null) ?? null,
+        lab_shichang: asLabel(row?.getChildByName('lab_shichang')),
+        img_icon: asImage(reward?.getChildByName('img_icon')),
+        count: asLabel(row?.getChildAt(2)),
         ishave: row?.getChildByName('ishave') ?? null,
       });
     }
     return out;
   }
+}
+
+/** The node when it is a label. */
+function asLabel(n: UINode | null | undefined): Label | null {
+  return n instanceof Label ? n : null;
+}
+
+/** The node when it is an image. */
+function asImage(n: UINode | null | undefined): Image | null {
+  return n instanceof Image ? n : null;
 }

@@ -117,7 +117,7 @@ export class EndUpPanel4 extends EndUpPanel4UI {
   }
 
   private digitButton(d: number): UINode {
-    return (this as unknown as Record<string, UINode>)['btn_' + d] as UINode;
+    return Reflect.get(this, 'btn_' + d) as UINode;
   }
 
   private digitOf(node: unknown): number | null {
