@@ -520,9 +520,10 @@ const sideResult = dialog(
     panelPlate(780, 500, 0),
     ribbon('挑战完成', 10),
     { type: 'Skeleton', name: 'sk_wancheng', props: { x: 668, y: 250, source: SK.done, autoPlay: true, loop: true } },
-    label('role_shichang', { x: 130, y: 112, width: 400, fontSize: 30, color: '#e8590c' }, '当局得分:0'),
-    label('new_record', { x: 470, y: 112, width: 180, fontSize: 28, color: '#e64980', visible: false }, '新纪录！'),
-    { type: 'Box', var: 'Bang', props: { x: 130, y: 160, width: 560, height: 190 }, children: [tierRow(1), tierRow(2), tierRow(3)] },
+    // The plate is 780 wide in the middle of the 1336 stage: its content starts at x 338.
+    label('role_shichang', { x: 348, y: 112, width: 400, fontSize: 30, color: '#e8590c' }, '当局得分:0'),
+    label('new_record', { x: 760, y: 112, width: 180, fontSize: 28, color: '#e64980', visible: false }, '新纪录！'),
+    { type: 'Box', var: 'Bang', props: { x: 388, y: 160, width: 560, height: 190 }, children: [tierRow(1), tierRow(2), tierRow(3)] },
     hostBox({ centerX: 0, centerY: 190, width: 620, height: 90 }, [
       videoButton('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '三倍领取'),
       button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '普通领取', ART.plain),
