@@ -103,8 +103,32 @@ export const Group_role = new ResGroup('Group_role', [
     path: "role/40912148.lh"
   },
   {
+    key: "role_40912181_lh",
+    path: "role/40912181.lh"
+  },
+  {
+    key: "role_40912183_lh",
+    path: "role/40912183.lh"
+  },
+  {
+    key: "role_40912184_lh",
+    path: "role/40912184.lh"
+  },
+  {
     key: "role_40912185_lh",
     path: "role/40912185.lh"
+  },
+  {
+    key: "role_40912188_lh",
+    path: "role/40912188.lh"
+  },
+  {
+    key: "role_40912189_lh",
+    path: "role/40912189.lh"
+  },
+  {
+    key: "role_40912191_lh",
+    path: "role/40912191.lh"
   },
   {
     key: "role_10713004_lh",

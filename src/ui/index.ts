@@ -35,13 +35,17 @@ import { hallListItemViewUI } from './res/modules/hall/hallListItemViewUI';
 import { PausePanelUI } from './res/modules/pause/PausePanelUI';
 import { TalkViewUI } from './res/modules/plot/TalkViewUI';
 import { GoldReward2PanelUI } from './res/modules/reward/GoldReward2PanelUI';
+import { GetRolePanelUI } from './res/modules/role/GetRolePanelUI';
 import { GetRoleTestPanelUI } from './res/modules/role/GetRoleTestPanelUI';
 import { NpcListItemView1UI } from './res/modules/role/NpcListItemView1UI';
 import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
+import { RoleListItemViewUI } from './res/modules/role/RoleListItemViewUI';
+import { RoleListItemView2UI } from './res/modules/role/RoleListItemView2UI';
 import { RoleListPanelUI } from './res/modules/role/RoleListPanelUI';
 import { SharePanelUI } from './res/modules/share/SharePanelUI';
 import { ShopItemViewUI } from './res/modules/shop/ShopItemViewUI';
 import { ShopItemView3UI } from './res/modules/shop/ShopItemView3UI';
+import { ShopItemView4UI } from './res/modules/shop/ShopItemView4UI';
 import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
 import { ShopPanel3UI } from './res/modules/shop/ShopPanel3UI';
@@ -145,9 +149,12 @@ function reg_res_modules_reward(): void {
 
 /** The screens of "res/modules/role/". */
 function reg_res_modules_role(): void {
+  registerUIClass('ui.res.modules.role.GetRolePanelUI', GetRolePanelUI);
   registerUIClass('ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI);
   registerUIClass('ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI);
   registerUIClass('ui.res.modules.role.NpcListPanelUI', NpcListPanelUI);
+  registerUIClass('ui.res.modules.role.RoleListItemViewUI', RoleListItemViewUI);
+  registerUIClass('ui.res.modules.role.RoleListItemView2UI', RoleListItemView2UI);
   registerUIClass('ui.res.modules.role.RoleListPanelUI', RoleListPanelUI);
 }
 
@@ -160,6 +167,7 @@ function reg_res_modules_share(): void {
 function reg_res_modules_shop(): void {
   registerUIClass('ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI);
   registerUIClass('ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI);
+  registerUIClass('ui.res.modules.shop.ShopItemView4UI', ShopItemView4UI);
   registerUIClass('ui.res.modules.shop.ShopPanelUI', ShopPanelUI);
   registerUIClass('ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI);
   registerUIClass('ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI);
@@ -236,13 +244,17 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.pause.PausePanelUI', PausePanelUI],
   ['ui.res.modules.plot.TalkViewUI', TalkViewUI],
   ['ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI],
+  ['ui.res.modules.role.GetRolePanelUI', GetRolePanelUI],
   ['ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI],
   ['ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI],
   ['ui.res.modules.role.NpcListPanelUI', NpcListPanelUI],
+  ['ui.res.modules.role.RoleListItemViewUI', RoleListItemViewUI],
+  ['ui.res.modules.role.RoleListItemView2UI', RoleListItemView2UI],
   ['ui.res.modules.role.RoleListPanelUI', RoleListPanelUI],
   ['ui.res.modules.share.SharePanelUI', SharePanelUI],
   ['ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI],
   ['ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI],
+  ['ui.res.modules.shop.ShopItemView4UI', ShopItemView4UI],
   ['ui.res.modules.shop.ShopPanelUI', ShopPanelUI],
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
   ['ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI],
@@ -290,4 +302,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRolePanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListItemViewUI, RoleListItemView2UI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopItemView4UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
