@@ -470,6 +470,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11230545.lh"
   },
   {
+    key: "_build_11230401_lh",
+    path: "build/11230401.lh"
+  },
+  {
     key: "_build_11230018_lh",
     path: "build/11230018.lh"
   },
