@@ -33,6 +33,8 @@ export interface RoleRow {
   speed: number;
   moveanispeed: number;
   hp: number;
+  /** Melee damage base (`max_Attack` of the player's attribute). */
+  attack?: number;
   roleStartAddMoveSpeed: number;
   delay: number;
   roleTypes: string;
@@ -182,7 +184,9 @@ export class RoleThing extends HeroThing {
     }
     this.buildTriggers();
     const scale = Number((mapRecord()?.map as { scale?: unknown } | null)?.scale) || 1;
-    this.info!.attribute?.init(1, Number(row.hp));
+    const attribute = this.info!.attribute;
+    attribute?.init(1, Number(row.hp));
+    if (attribute instanceof HeroAttribute) attribute.max_Attack = Number(row.attack) || 0;
     this.info!.speed = (Number(row.speed) * scale) / SPEED_DIVISOR;
     this.info!.addSpeed = (Number(row.roleStartAddMoveSpeed) * scale) / SPEED_DIVISOR;
     const arc = holder.findDescendant('paowuxian');

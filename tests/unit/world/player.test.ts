@@ -56,6 +56,8 @@ describe('the player thing', () => {
     expect(p.moveTrigger).not.toBeNull();
     expect(p.info!.speed).toBeCloseTo(0.09);
     expect(p.info!.addSpeed).toBeCloseTo(0.18);
+    // the strike's damage base comes from the role row (attack 110)
+    expect((p.info!.attribute as { max_Attack?: number }).max_Attack).toBe(110);
     expect(w.scene.cameraCode!.lockTarget).toBe(holder);
     expect(counted).toEqual([1]);
     const steering = hud.getChildByName('v_steering')!;
