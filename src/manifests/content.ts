@@ -454,6 +454,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11239901.lh"
   },
   {
+    key: "_build_11250006_lh",
+    path: "build/11250006.lh"
+  },
+  {
     key: "_build_11230177_lh",
     path: "build/11230177.lh"
   },
@@ -619,6 +623,10 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
   {
     key: "_prop_effect_80003_lh",
     path: "prop_effect/80003.lh"
+  },
+  {
+    key: "_prop_effect_10007_lh",
+    path: "prop_effect/10007.lh"
   },
   {
     key: "_prop_effect_80004_lh",

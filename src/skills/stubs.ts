@@ -24,8 +24,6 @@ function standIn(name: string): ActClass<BaseSkillAction> {
   return cls;
 }
 
-export const AttAction2 = standIn('AttAction2');
-export const AttAction3 = standIn('AttAction3');
 export const AttAction4 = standIn('AttAction4');
 export const BianShenAction = standIn('BianShenAction');
 export const LiangZhuaziAction = standIn('LiangZhuaziAction');
