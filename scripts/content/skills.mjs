@@ -25,6 +25,7 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'rightquan', parent: 'arm_r', position: [0, -0.58, 0] },
   { name: 'attack_start', parent: 'torso', position: [0, 0.3, 0.1] },
   { name: 'attack_end', parent: 'torso', position: [0, 0.3, 0.7] },
+  { name: 'ballet_start', parent: 'torso', position: [0, 0.3, 0.8] },
 ];
 
 /** The yard's table rows that gen-world does not find in `q_thing` (the command marker). */
@@ -67,6 +68,16 @@ export function skillPrefabs({ json, R3D }) {
       { name: 'trail', position: [0, 0, -0.15], particles: particles('#ffeaa7', { burst: 0, rate: 40, loop: true, speed: 0.3, spread: 20, size: 0.08, lifetime: 0.3, gravity: 0 }) },
     ],
   }));
+
+  // The guns' bullets (prop folder): a water drop and a spark, their trigger "ballet_hit".
+  for (const [id, color, glow] of [[11190183, '#74b9ff', '#0984e3'], [11190184, '#ffeaa7', '#fdcb6e']]) {
+    worn(id, [
+      part('drop', [0, 0, 0], mesh('sphere', { radius: 0.08 }, color, { emissive: glow })),
+      { name: 'ballet_hit', collider: { shape: 'sphere', radius: 0.18, trigger: true } },
+    ]);
+  }
+  // The shock on an NPC hit by the stun bullet.
+  fx(30045, [{ name: 'fx', position: [0, 0.8, 0], particles: particles('#fdcb6e', { burst: 20, rate: 25, loop: true, speed: 2, spread: 180, gravity: 0, lifetime: 0.35, size: 0.12 }) }]);
 
   // ---- the yard (building folder) ----
   // Coin (score pickup, 10 points).

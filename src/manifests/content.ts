@@ -635,6 +635,10 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
   {
     key: "_prop_effect_12019_lh",
     path: "prop_effect/12019.lh"
+  },
+  {
+    key: "_prop_effect_30045_lh",
+    path: "prop_effect/30045.lh"
   }
 ] as ResEntry[]);
 
@@ -650,6 +654,14 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_20270003_lh",
     path: "prop_res/20270003.lh"
+  },
+  {
+    key: "_prop_res_11190183_lh",
+    path: "prop_res/11190183.lh"
+  },
+  {
+    key: "_prop_res_11190184_lh",
+    path: "prop_res/11190184.lh"
   },
   {
     key: "_prop_res_11480001_lh",

@@ -91,10 +91,6 @@ export class AttAction extends ComboSkillAction {
   ishit = false;
   hitNum = 0;
 
-  get player(): RoleThing | null {
-    return this.script as unknown as RoleThing | null;
-  }
-
   override onEnable(): void {
     super.onEnable();
     if (G.read(FIRST_ATT_KEY) === '1') {

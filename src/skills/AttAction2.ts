@@ -2,7 +2,6 @@ import { clock } from '../engine/core/clock';
 import { log } from '../engine/core/log';
 import type { Node3D } from '../engine/core/node3d';
 import { engine } from '../engine/engine';
-import { G } from '../framework/G';
 import { handlercreate } from '../framework/handler';
 import { dts } from '../framework/records/dts';
 import { event } from '../framework/tessel/event';
@@ -86,14 +85,9 @@ export abstract class CatchThrowAction extends ComboSkillAction {
   ishit = false;
   hitNum = 0;
 
-  get player(): RoleThing | null {
-    return this.script as RoleThing | null;
-  }
-
   override onUseSkillHandler(e?: SkillUseInfo | null): void {
     if (this.stale()) return;
-    const h = hud();
-    if (G.read('firstAtt') === '1' && h?.firstAtt) h.firstAtt.visible = false;
+    this.hideFirstAttHint();
     const now = clock.now();
     if (this.islock && now - this.locktime < CATCH_LOCK_MS) return;
     this.islock = true;

@@ -1,4 +1,5 @@
 import { DRes } from '../framework/DRes';
+import { G } from '../framework/G';
 import { dts } from '../framework/records/dts';
 import { event } from '../framework/tessel/event';
 import { api } from '../core/api/api';
@@ -6,6 +7,7 @@ import { AniEnums } from '../core/consts/AniEnums';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import '../core/data/records';
+import type { RoleThing } from '../world/things/RoleThing';
 import { BaseSkillAction } from './BaseSkillAction';
 import { hud } from './hud';
 
@@ -69,6 +71,16 @@ export abstract class ComboSkillAction extends BaseSkillAction {
     super.onEnable();
     this.index = 0;
     Object.assign(this, splitCombo(this.row));
+  }
+
+  get player(): RoleThing | null {
+    return this.script as RoleThing | null;
+  }
+
+  /** The first-attack hint goes once the stored flag "firstAtt" reads "1". */
+  protected hideFirstAttHint(): void {
+    const h = hud();
+    if (G.read('firstAtt') === '1' && h?.firstAtt) h.firstAtt.visible = false;
   }
 
   /**

@@ -4,6 +4,7 @@ import { FlyDownAction, FlyUpAction } from './FlyHeightAction';
 import * as S from './stubs';
 import { AttAction } from './AttAction';
 import { AttAction2, AttAction3 } from './AttAction2';
+import { AttAction4 } from './AttAction4';
 import { AddSpeedAction, GuaiShouJumpAction, JumpAction, QianXingAction, SkillAction } from './simpleSkills';
 
 /** The skill classes by the `actionName` of their `q_skill` rows (the installer's skill part of its class table). */
@@ -13,7 +14,7 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   AttAction,
   AttAction2,
   AttAction3,
-  AttAction4: S.AttAction4,
+  AttAction4,
   BianShenAction: S.BianShenAction,
   LiangZhuaziAction: S.LiangZhuaziAction,
   BuWaWaAction: S.BuWaWaAction,

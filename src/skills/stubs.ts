@@ -24,7 +24,6 @@ function standIn(name: string): ActClass<BaseSkillAction> {
   return cls;
 }
 
-export const AttAction4 = standIn('AttAction4');
 export const BianShenAction = standIn('BianShenAction');
 export const LiangZhuaziAction = standIn('LiangZhuaziAction');
 export const BuWaWaAction = standIn('BuWaWaAction');
