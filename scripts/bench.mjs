@@ -10,7 +10,7 @@
 // the pairs) with the absolute figures beside it.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { allocation, dense4x, frameRate2001, hallLoad, logicAt15, logicCost2001, open2001 } from './bench/figures.mjs';
+import { allocation, dense4x, tiled16x, frameRate2001, hallLoad, logicAt15, logicCost2001, open2001 } from './bench/figures.mjs';
 import { buildGame, buildStock, launchBrowser, serve } from './bench/lib.mjs';
 
 const goalsOnly = process.argv.includes('--goals');
@@ -26,6 +26,7 @@ async function figure(goal, run) {
 // ---- headless figures (each its own process) ----
 await figure('headless logic frame on map 2001', logicCost2001);
 await figure('4× dense placements / 1×', dense4x);
+await figure('16× tiled placements / 1×', tiled16x);
 await figure('allocated per logic frame', allocation);
 
 // ---- browser figures: the built game beside the stock page ----

@@ -155,12 +155,47 @@ export function logicCost2001() {
   return { goal, ratio: null, figure: `median ${r.median.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms (${r.frames} frames)`, target: 'median ≤ 0.3 ms, p99 ≤ 1.5 ms', met: r.median <= 0.3 && r.p99 <= 1.5 };
 }
 
-/** A logic frame with map 2001's placements packed 4× as dense, against 1× (scripts/bench-dense.ts). */
+/** One variant of map 2001's logic-frame bench (scripts/bench-map.ts), in a process of its own. */
+function mapVariant(variant) {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const r = spawnSync(npx, ['tsx', 'scripts/bench-map.ts', `--variant=${variant}`], { encoding: 'utf8' });
+  const line = (r.stdout ?? '').trim().split('\n').pop() ?? '';
+  try {
+    return JSON.parse(line);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A logic frame with map 2001's placements packed 4× as dense (and tiled 16×), against 1×: mean
+ * logic-frame time, the variants alternated (scripts/bench-map.ts).
+ */
+function denser(variant, goal, limit, runs = 3) {
+  if (!existsSync('scripts/bench-map.ts')) return skipped(goal, `≤ ${limit}×`, 'not measured (no scripts/bench-map.ts)');
+  const ratios = [];
+  const base = [];
+  const other = [];
+  for (let i = 0; i < runs; i++) {
+    const a = mapVariant('x1');
+    const b = mapVariant(variant);
+    if (!a || !b) continue;
+    base.push(a.mean);
+    other.push(b.mean);
+    ratios.push(b.mean / a.mean);
+  }
+  if (!ratios.length) return skipped(goal, `≤ ${limit}×`, 'not measured (scripts/bench-map.ts gave no figure)');
+  const r = spread(ratios);
+  const ms = (v) => `${v.toFixed(3)} ms`;
+  return { goal, ratio: r, figure: `mean ${ms(median(other))} against ${ms(median(base))}`, target: `≤ ${limit}×`, met: r.median <= limit };
+}
+
 export function dense4x() {
-  const goal = '4× dense placements / 1× (logic frame)';
-  const r = headless('scripts/bench-dense.ts');
-  if (r.missing || r.ratio === undefined) return skipped(goal, '≤ 2.5×', 'not measured (no scripts/bench-dense.ts figure)');
-  return { goal, ratio: r.ratio, figure: r.figure ?? '', target: '≤ 2.5×', met: r.ratio.median <= 2.5 };
+  return denser('x4', '4× dense placements / 1× (logic frame)', 2.5);
+}
+
+export function tiled16x() {
+  return denser('tiled16', '16× tiled placements / 1× (logic frame)', 1.2);
 }
 
 /** Bytes allocated per logic frame on map 2001, headless, GC forced (scripts/bench-alloc.ts). */

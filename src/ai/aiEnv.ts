@@ -3,7 +3,7 @@ import { Platforms } from '../core/platform/Platforms';
 import { log } from '../engine/core/log';
 import { DRes } from '../framework/DRes';
 import { handlercreate } from '../framework/handler';
-import { event } from '../framework/tessel/event';
+import { event, type EventArgs, type EventName } from '../framework/tessel/event';
 import { urlOfKey } from '../manifests/ResGroup';
 import { showTip } from '../framework/ui/tips';
 import { tbs } from '../core/table/tbs';
@@ -124,6 +124,6 @@ export function aiLoad(key: string, parent: Node3D, done: (node: Node3D | null) 
   }
   DRes.inst.load3d.res(url, parent, 0, null, (n?: Node3D) => done(n ?? null));
 }
-export function aiDispatch(name: string, payload?: unknown): void {
-  event.dispatch(name, payload);
+export function aiDispatch<K extends EventName>(name: K, ...payload: EventArgs<K>): void {
+  event.dispatch(name, ...payload);
 }

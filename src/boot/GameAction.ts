@@ -1,5 +1,6 @@
 import { log } from '../engine/core/log';
 import { GameCenter } from '../framework/GameCenter';
+import { currentMapEntry } from '../core/data/MapEntry';
 import { handlercreate, type Handler } from '../framework/handler';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { dts } from '../framework/records/dts';
@@ -54,6 +55,6 @@ export class GameAction {
     if (api.hall) api.hall.isEnterMission = true;
     if (dts.game) dts.game.mission_id = missionId;
     startupServices.reportLevelLoad(1);
-    GameCenter.enterGame();
+    GameCenter.enterGame(currentMapEntry());
   }
 }

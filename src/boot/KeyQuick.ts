@@ -1,14 +1,7 @@
 import { UIEventType, type UIEvent } from '../engine/ui/events';
 import { uiOf } from '../engine/ui/system';
 import { event } from '../framework/tessel/event';
-import { keyDownEvent, keyModifierWord, keyUpEvent } from '../core/consts/EventNameBuilders';
-
-/** Payload of every keyboard event on the bus. */
-export interface KeyBoardEventData {
-  /** The modifier word followed directly by the key code: "runKeyW", "runAltCtrlKeyW". */
-  key: string;
-  type: 'keydown' | 'keyup';
-}
+import { keyDownEvent, keyModifierWord, keyUpEvent, type KeyBoardEventData } from '../core/consts/EventNameBuilders';
 
 /** What the bridge reads of a host key event: the physical key code and the Alt and Control flags. */
 export interface HostKeyEvent {

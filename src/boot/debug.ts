@@ -4,6 +4,7 @@ import { getSound } from '../engine/sound';
 import { localRead } from '../framework/G';
 import { GameApp } from '../framework/GameApp';
 import { GameCenter } from '../framework/GameCenter';
+import { currentMapEntry } from '../core/data/MapEntry';
 import { DEBUG_FLAG_KEY } from '../framework/GlobalGame';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { SceneManager } from '../framework/managers/SceneManager';
@@ -104,7 +105,7 @@ export function enterMapNow(mapId: number): void {
   game.MaoMaoGameType = Number(row.gametype);
   game.mission_id = tbs.mission?.getTbByMission(mapId) ? mapId : HOME_MISSION;
   if (SceneManager.current === UINAME.GameScene) SceneManager.closescene(UINAME.GameScene);
-  GameCenter.enterGame();
+  GameCenter.enterGame(currentMapEntry());
 }
 
 /**

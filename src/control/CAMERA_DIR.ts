@@ -1,5 +1,6 @@
 import { UIEventType, type UIEvent } from '../engine/ui/events';
 import { api } from '../core/api/api';
+import { lookPadDragEvent, type LookPadDragEvent } from '../core/consts/EventNameBuilders';
 import { PadEventNames } from '../core/consts/PadEventNames';
 import { event } from '../framework/tessel/event';
 import { getDistance } from '../framework/tessel/geometry';
@@ -25,17 +26,17 @@ export class CAMERA_DIR extends StagePad {
   /** The latest pointer point not yet reported (valid while `hasPending`). */
   readonly dircur_pos: StagePoint = { x: 0, y: 0 };
   hasPending = false;
-  private dirEvent: string = CAMERA_DIR.DIR_REF;
+  private dirEvent: LookPadDragEvent = CAMERA_DIR.DIR_REF;
   /** The step payload: its two points are copied in before each send. */
   private readonly step: PadDragInfo = { center_pos: { x: 0, y: 0 }, pos: { x: 0, y: 0 } };
 
   /** The parameters (`range`) are taken and not used. */
   setParams(name: string, _params?: PadParams): void {
     this.NAME = name;
-    this.dirEvent = name + CAMERA_DIR.DIR_REF;
+    this.dirEvent = lookPadDragEvent(name);
   }
 
-  get dirEventName(): string {
+  get dirEventName(): LookPadDragEvent {
     return this.dirEvent;
   }
 

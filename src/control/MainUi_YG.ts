@@ -6,7 +6,7 @@ import { getATBNextDistance } from '../framework/tessel/geometry';
 import { event } from '../framework/tessel/event';
 import { MateUiSize } from '../framework/ui/MateUiSize';
 import { EventNames } from '../core/consts/EventNames';
-import { keyDownEvent, keyModifierWord, keyUpEvent } from '../core/consts/EventNameBuilders';
+import { joystickDragEvent, keyDownEvent, keyModifierWord, keyUpEvent, type JoystickDragEvent } from '../core/consts/EventNameBuilders';
 import { PadEventNames } from '../core/consts/PadEventNames';
 import '../core/data/records';
 import { KEY_DIRS, MOVE_KEY_CODES, type StagePoint } from './padMath';
@@ -78,7 +78,7 @@ export class MainUi_YG extends StagePad {
   isKey = false;
   /** Held movement keys in press order (codes 1 to 4). */
   readonly dirList: number[] = [];
-  private dragEvent: string = MainUi_YG.POS_REF;
+  private dragEvent: JoystickDragEvent = MainUi_YG.POS_REF;
   /** The drag payload, rewritten every frame. */
   private readonly drag: PadDragInfo = { center_pos: this.center_pos, pos: this.cur_pos };
   private readonly origin = { x: 0, y: 0 };
@@ -86,7 +86,7 @@ export class MainUi_YG extends StagePad {
 
   setParams(name: string, params: PadParams = {}): void {
     this.NAME = name;
-    this.dragEvent = name + MainUi_YG.POS_REF;
+    this.dragEvent = joystickDragEvent(name);
     this.upAlpha = params.upAlpha ? params.upAlpha : JOYSTICK_UP_ALPHA;
     this.downAlpha = params.downAlpha ? params.downAlpha : JOYSTICK_DOWN_ALPHA;
     const r = Number(params.range) * MateUiSize.minScale;
@@ -94,7 +94,7 @@ export class MainUi_YG extends StagePad {
   }
 
   /** The bus event of the drag ("YG" + "MAIN_YG_POS_REF" on foot). */
-  get dragEventName(): string {
+  get dragEventName(): JoystickDragEvent {
     return this.dragEvent;
   }
 

@@ -1,3 +1,4 @@
+import type { MapEntry } from '../core/data/MapEntry';
 import { Emitter } from '../engine/core/emitter';
 import { log } from '../engine/core/log';
 import { DRes, type PreloadEntry } from './DRes';
@@ -9,8 +10,8 @@ import { SceneManager } from './managers/SceneManager';
 export const GAME_SCENE_KEY = 'res/modules/game/GameScene.scene';
 
 /**
- * The game centre: enters a map behind the loading screen. The map to play is the game state
- * record's `mission_id`, which the game scene reads when it opens.
+ * The game centre: enters a map behind the loading screen. The map entry it is given goes to the
+ * game scene as its open parameter, and from there to the map's creation.
  */
 export class GameCenter {
   /** The game's preload list of a map entry (set by the game at start-up). */
@@ -46,11 +47,11 @@ export class GameCenter {
 
   /**
    * Shows the loading screen, loads the game list behind it, then opens the game scene (which
-   * replaces the hall). Returns at once; a second call while entering does nothing. The loading
-   * screen stays up until the map hides it (`PanelManager.hideloadding`). When the game scene
-   * cannot be opened the loading screen is closed and `onFailed` runs with the error.
+   * replaces the hall) with `mapEntry`. Returns at once; a second call while entering does nothing.
+   * The loading screen stays up until the map hides it (`PanelManager.hideloadding`). When the
+   * game scene cannot be opened the loading screen is closed and `onFailed` runs with the error.
    */
-  static enterGame(onFailed?: Handler | null): void {
+  static enterGame(mapEntry: MapEntry | null, onFailed?: Handler | null): void {
     if (GameCenter.entering) return;
     GameCenter.entering = true;
     GameCenter.sceneLayoutReady = false;
@@ -78,7 +79,7 @@ export class GameCenter {
         GameCenter.stopWatch?.();
         GameCenter.stopWatch = null;
         try {
-          SceneManager.openscene(GAME_SCENE_KEY).start();
+          SceneManager.openscene(GAME_SCENE_KEY, mapEntry).start();
         } catch (e) {
           log.error('entering the game scene failed:', e);
           PanelManager.hideloadding();

@@ -1,10 +1,8 @@
 import { Component, type ComponentClass, type ComponentHost, type ConcreteComponentClass } from '../engine/core/component';
 import { engine } from '../engine/engine';
 import { data } from './tessel/data';
-import { event } from './tessel/event';
+import { event, type EventListener, type EventName } from './tessel/event';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Listener = (payload?: any) => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Binder = () => void;
 
@@ -45,7 +43,7 @@ export class BaseScript<TOwner extends ComponentHost = any> extends Component<TO
   readonly lbsid = ++BaseScript._lbsid;
 
   /** Subscribes to a bus event with this component as receiver, until it is destroyed. */
-  monitor(name: string, handler: Listener): void {
+  monitor<K extends EventName>(name: K, handler: EventListener<K>): void {
     event.on(name, handler, this);
   }
   /** Ends every subscription of this component now. */
@@ -90,7 +88,7 @@ export class BaseCode {
   isDestroyed = false;
   constructor(public owner: unknown = null) {}
 
-  monitor(name: string, handler: Listener): void {
+  monitor<K extends EventName>(name: K, handler: EventListener<K>): void {
     event.on(name, handler, this);
   }
   clearMonitor(): void {

@@ -1,15 +1,16 @@
 import { log } from '../engine/core/log';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { PanelEnum } from '../core/consts/PanelEnum';
+import type { PanelName, PanelParams } from '../core/consts/PanelParams';
 import { UINAME } from '../core/consts/UINAME';
 
 /**
- * The command hub's panel opening as the rules use it: a `PanelEnum` name and an opening kind.
- * The name is the layout's name, so its key is `UINAME[name]`; kind 4 opens above every panel,
- * the other kinds as a plain panel.
+ * The command hub's panel opening as the rules use it: a `PanelEnum` name, an opening kind and
+ * the panel's parameter. The name is the layout's name, a key of `UINAME`; kind 4 opens above
+ * every panel, the other kinds as a plain panel.
  */
-export function openPanelByName(name: string, kind: number, param?: unknown): void {
-  const key = (UINAME as unknown as Record<string, unknown>)[name];
+export function openPanelByName<K extends PanelName>(name: K, kind: number, param: PanelParams[K]): void {
+  const key: unknown = UINAME[name];
   if (typeof key !== 'string') {
     log.error('panel: no layout for', name);
     return;

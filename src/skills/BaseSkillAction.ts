@@ -1,6 +1,7 @@
 import { log } from '../engine/core/log';
 import { BaseSkill, SkillControl } from '../framework/act/SkillControl';
 import { event } from '../framework/tessel/event';
+import type { TaskCountInfo } from '../core/consts/TaskCountInfo';
 import { EventNames } from '../core/consts/EventNames';
 import { skillUseEvent } from '../core/consts/EventNameBuilders';
 import type { SkillInfoLike, SkillUseInfo } from '../core/consts/SkillUseInfo';
@@ -13,7 +14,7 @@ export const SETTING_DATA = 'SETTING_DATA';
 export const USE_SKILL_LOG = '使用技能:';
 
 /** Sends one task-progress report (`count` 1). */
-export function reportTask(taskType: number, id: unknown): void {
+export function reportTask(taskType: number, id: TaskCountInfo['id']): void {
   event.dispatch(EventNames.GAME_TASK_COUNT_REF, { id, taskType, count: 1 });
 }
 

@@ -87,6 +87,11 @@ export const configOf = (h: Holder | null): number => Number(h?.tb?.configId);
  * props; then it deals the strike's damage, lets the NPCs react, breaks breakables, reports the
  * task progress and goes. It never tests the pause.
  */
+/** A row's id field as a task report takes it: a number or its text, else none. */
+function tableId(v: unknown): number | string | undefined {
+  return typeof v === 'number' || typeof v === 'string' ? v : undefined;
+}
+
 export class BattleAction extends BaseScript<Node3D> {
   info: BattleRunInfo | null = null;
   speed = SHOT_SPEED;
@@ -198,8 +203,9 @@ export class BattleAction extends BaseScript<Node3D> {
       trigger.enabled = false;
       this.breakHit(firstHolder);
       this.finishTask++;
-      const configId = own?.configId;
-      const thingId = own?.thingId;
+      // Table ids are numbers or their texts.
+      const configId = tableId(own?.configId);
+      const thingId = tableId(own?.thingId);
       engine.timers.once(BREAK_REPORT_MS, dts.task ?? this, () => {
         reportTask(TaskEnum.ThrowThing, configId);
         reportTask(TaskEnum.Destroy_Build, thingId);

@@ -8,14 +8,13 @@ import { BathLogic, CoreLogic } from './logic/CoreLogic';
 import { MountLogic } from './logic/MountLogic';
 import * as stubs from './logic/stubs';
 import { createWorldLoad3d } from './res/load3d';
-import './map/mapRecord';
 
 /**
  * Readies the world for a run (the start-up calls it once; tests call it per world): the world's
  * 3D loading in the resource manager, with the holder factory behind `mapThingRes`; the world's
  * own logic classes of the played map, with the stand-ins of the logic that other subsystems
- * bring (they replace them with `MainLogic.use` afterwards); and, by loading the map record's
- * module, the placement loading of `dts.map`.
+ * bring (they replace them with `MainLogic.use` afterwards). The placement loading of `dts.map`
+ * is set on the record when a map is created (`openMapRecord`).
  */
 export function installWorld(): void {
   DRes.inst.load3d = createWorldLoad3d(makeHolder);
@@ -36,4 +35,5 @@ export function installWorld(): void {
 }
 
 export { GameSceneApi } from './scene/GameSceneApi';
-export { mapRecord, loadMpt, placementPaths } from './map/mapRecord';
+export { mapRecord } from './map/mapRef';
+export { loadMpt, openMapRecord, placementPaths } from './map/mapRecord';

@@ -5,6 +5,7 @@ import type { CameraNode } from '../engine/render/objects';
 import type { ActClass } from '../framework/act/BaseAct';
 import type { ActControl } from '../framework/act/ActControl';
 import type { BaseSkill } from '../framework/act/SkillControl';
+import type { PanelName, PanelParams } from '../core/consts/PanelParams';
 import type { HudView } from './scene/GameSceneApi';
 
 /*
@@ -89,7 +90,7 @@ export interface SkillServices {
 /** Game rules: missions, tasks, the command hub (the game-rules issue). */
 export interface RuleServices {
   /** The command hub's `cmd.openpanel(name, layer, param)`: a panel by its `PanelEnum` name. */
-  cmdOpenPanel?(name: string, layer: number, param: unknown): void;
+  cmdOpenPanel?<K extends PanelName>(name: K, layer: number, param: PanelParams[K]): void;
   /** `Task3DArrowView.showModel()`: the guide arrow of the first seek round. */
   showGuideArrow?(): void;
   /** `TableAni.thisobj`: the owner of the effect player's timers. */

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './setup/browser';
+import { waitFor } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface DemoWindow {
   pellomar: {
@@ -20,10 +14,8 @@ interface DemoWindow {
 
 describe('the character demo page', () => {
   it('shows characters walking, running and idling, a particle fountain, and a trigger gate the walker passes', async () => {
-    const page = await browser.newPage({ viewport: { width: 1100, height: 600 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/?demo=character`);
-    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar?.characterDemo?.states().length === 3, null, { timeout: 20_000 });
+    const { page, con } = await browser.open({ viewport: { width: 1100, height: 600 }, path: '/?demo=character' });
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar?.characterDemo?.states().length === 3);
     const read = () =>
       page.evaluate(() => {
         const d = (globalThis as unknown as DemoWindow).pellomar.characterDemo!;
@@ -32,7 +24,7 @@ describe('the character demo page', () => {
     const a = await read();
     expect(a.states).toEqual(['walk', 'run', 'idle']);
     // The walker reaches the gate on its path within a few seconds, and leaves it.
-    await page.waitForFunction(() => ((globalThis as unknown as DemoWindow).pellomar.characterDemo?.exits ?? 0) > 0, null, { timeout: 20_000 });
+    await waitFor(page, 'the walker through the gate', () => page.evaluate(() => ((globalThis as unknown as DemoWindow).pellomar.characterDemo?.exits ?? 0) > 0), 20_000);
     const b = await read();
     expect(b.enters).toBeGreaterThan(0);
     expect(b.times[0]).toBeGreaterThan(a.times[0]); // the clips advance

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './setup/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Info = { text: string; visible: boolean; rect: { x: number; y: number; width: number; height: number } } | null;
 type Pellomar = {
@@ -18,32 +11,25 @@ type Pellomar = {
   ui: { find(n: string): Info };
   panels(): string[];
 };
-const HALL = 'res/modules/hall/HallScene.scene';
-
-async function openGame(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/`);
-  await page.waitForFunction((hall) => {
-    const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-    return !!p && p.ready && p.scene === hall;
-  }, HALL, { timeout: 30_000 });
-}
 
 describe('the game page', () => {
   it('shows the loading screen with moving progress, then the hall with its named nodes', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
     // Sample the loading bar's percentage while the start-up runs.
     const seen: string[] = [];
-    await page.exposeFunction('reportLoading', (t: string) => void seen.push(t));
-    await page.addInitScript(() => {
-      const timer = setInterval(() => {
-        const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-        const t = p?.ui.find('txt_loading');
-        if (t?.visible) (globalThis as unknown as { reportLoading(t: string): void }).reportLoading(t.text);
-        if (p?.ready && p.scene) clearInterval(timer);
-      }, 15);
+    const { page, con } = await browser.open({
+      until: 'hall',
+      before: async (page) => {
+        await page.exposeFunction('reportLoading', (t: string) => void seen.push(t));
+        await page.addInitScript(() => {
+          const timer = setInterval(() => {
+            const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+            const t = p?.ui.find('txt_loading');
+            if (t?.visible) (globalThis as unknown as { reportLoading(t: string): void }).reportLoading(t.text);
+            if (p?.ready && p.scene) clearInterval(timer);
+          }, 15);
+        });
+      },
     });
-    await openGame(page);
     // Each list runs the bar from 0 up; between two samples it only goes back when the next list
     // starts (then it is near 0 again: the bar moves at most 5% a frame).
     const percents = seen.map((t) => parseInt(t, 10));
@@ -66,9 +52,7 @@ describe('the game page', () => {
   });
 
   it('publishes tesselsdk with the switches and ad slots of the channel; sends key presses to the bus, and exits on the 101st back key', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await openGame(page);
+    const { page, con } = await browser.open({ until: 'hall' });
     const sdk = await page.evaluate(() => {
       const t = (globalThis as unknown as { tesselsdk: { swh: Record<string, number>; getadbytype(n: number): { name: string } | null } }).tesselsdk;
       return { swh: t.swh, video: t.getadbytype(3)?.name };
@@ -94,7 +78,7 @@ describe('the game page', () => {
     for (let i = 0; i < 100; i++) await page.keyboard.press('Escape');
     expect(await page.locator('[data-host="closed"]').count()).toBe(0);
     await page.keyboard.press('Escape');
-    await page.locator('[data-host="closed"]').waitFor({ timeout: 5000 });
+    await page.locator('[data-host="closed"]').waitFor();
     const presses = con.lines.filter((l) => l.startsWith('press back '));
     expect(presses).toEqual(Array.from({ length: 101 }, (_, i) => 'press back ' + (100 - i)));
     await page.close();

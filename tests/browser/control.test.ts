@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { holdKey, runFrames } from './setup/frames';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface View {
   x: number;
@@ -66,14 +61,14 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id }] });
 }
 
-/** A finger from (x, y) moved by (dx, dy) in steps, held for `holdMs`, then lifted. */
-async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: number, dy: number, holdMs: number): Promise<void> {
+/** A finger from (x, y) moved by (dx, dy) in steps, held for `holdFrames` logic frames, then lifted. */
+async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: number, dy: number, holdFrames: number): Promise<void> {
   await touch(cdp, 'touchStart', x, y);
   for (let i = 1; i <= 8; i++) {
     await touch(cdp, 'touchMove', x + (dx * i) / 8, y + (dy * i) / 8);
     await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(holdMs);
+  await runFrames(page, holdFrames);
   await touch(cdp, 'touchEnd');
 }
 
@@ -83,18 +78,8 @@ describe('player control in the page', () => {
     [844, 390],
   ]) {
     it(`on the home map at ${w}x${h}: keys and the stick walk along the camera's forward, the look pad turns it, the camera follows, a ledge drops the player, the grid holds it`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
-      const con = watchConsole(page);
-      await page.goto(`${inject('baseUrl')}/?map=2001`);
-      await page.waitForFunction(
-        () => {
-          const p = (globalThis as unknown as { pellomar?: { scene: string; api: { scene: { player: unknown } }; dts: { game: { isfirest: boolean } }; panels(): string[] } }).pellomar;
-          return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.dts.game.isfirest && !p.panels().some((k) => k.includes('loadding'));
-        },
-        null,
-        { timeout: 40_000 },
-      );
-      await page.waitForTimeout(300);
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, touch: true, path: '/?map=2001', until: 'round' });
+      await runFrames(page, 18);
       const cdp = await page.context().newCDPSession(page);
       // The stage keeps its 1336 x 540 design pixels, scaled into the window and centred.
       const scale = Math.min(w / 1336, h / 540);
@@ -104,10 +89,8 @@ describe('player control in the page', () => {
       // W walks where the camera looks; the camera stays about its row's distance behind.
       const a = await view(page);
       expect(a.roundOn).toBe(true);
-      await page.keyboard.down('KeyW');
-      await page.waitForTimeout(1000);
-      await page.keyboard.up('KeyW');
-      await page.waitForTimeout(300);
+      await holdKey(page, 'KeyW', { frames: 60 });
+      await runFrames(page, 18);
       const b = await view(page);
       const walked = along(a, b);
       expect(walked.ahead).toBeGreaterThan(1.5);
@@ -123,11 +106,11 @@ describe('player control in the page', () => {
         await touch(cdp, 'touchMove', sx, sy - (70 * scale * i) / 8);
         await page.waitForTimeout(16);
       }
-      await page.waitForTimeout(900);
+      await runFrames(page, 54);
       const held = await view(page);
       expect(held.clip).toBe('walk');
       await touch(cdp, 'touchEnd');
-      await page.waitForTimeout(200);
+      await runFrames(page, 12);
       const c = await view(page);
       expect(along(b, c).ahead).toBeGreaterThan(1);
       expect(along(b, c).side).toBeLessThan(0.3);
@@ -135,20 +118,18 @@ describe('player control in the page', () => {
 
       // A finger dragged right on the right half turns the view right; the pitch keeps its limits.
       const [lx, ly] = at(1000, 270);
-      await swipe(page, cdp, lx, ly, 200 * scale, 0, 300);
+      await swipe(page, cdp, lx, ly, 200 * scale, 0, 18);
       const d = await view(page);
       expect(d.yaw).toBeLessThan(c.yaw - 5);
-      for (let i = 0; i < 7; i++) await swipe(page, cdp, lx, at(1000, 60)[1], 0, 400 * scale, 50);
-      await page.waitForTimeout(600);
+      for (let i = 0; i < 7; i++) await swipe(page, cdp, lx, at(1000, 60)[1], 0, 400 * scale, 3);
+      await runFrames(page, 36);
       expect((await view(page)).pitch).toBeCloseTo(52, 0);
-      for (let i = 0; i < 12; i++) await swipe(page, cdp, lx, at(1000, 480)[1], 0, -400 * scale, 50);
-      await page.waitForTimeout(600);
+      for (let i = 0; i < 12; i++) await swipe(page, cdp, lx, at(1000, 480)[1], 0, -400 * scale, 3);
+      await runFrames(page, 36);
       expect((await view(page)).pitch).toBeCloseTo(-38, 0);
       // The keys walk the turned camera's way.
       const e = await view(page);
-      await page.keyboard.down('KeyW');
-      await page.waitForTimeout(600);
-      await page.keyboard.up('KeyW');
+      await holdKey(page, 'KeyW', { frames: 36 });
       expect(along(e, await view(page)).ahead).toBeGreaterThan(0.8);
 
       // Off a ledge: a player put in the air falls as it walks and lands on the ground it measures.
@@ -156,10 +137,8 @@ describe('player control in the page', () => {
         const o = (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { y: number } } } } } } }).pellomar.api.scene.player.owner;
         o.position.y = 3;
       });
-      await page.keyboard.down('KeyW');
-      await page.waitForTimeout(1500);
-      await page.keyboard.up('KeyW');
-      await page.waitForTimeout(300);
+      await holdKey(page, 'KeyW', { frames: 90 });
+      await runFrames(page, 18);
       const f = await view(page);
       expect(f.landY).toBeLessThan(0.5);
       expect(Math.abs(f.y - f.landY)).toBeLessThan(0.02);
@@ -175,9 +154,7 @@ describe('player control in the page', () => {
         act.roey = act.croey = 0; // the camera looks along +z: W walks toward the edge
         return max;
       });
-      await page.keyboard.down('KeyW');
-      await page.waitForTimeout(1500);
-      await page.keyboard.up('KeyW');
+      await holdKey(page, 'KeyW', { frames: 90 });
       expect((await view(page)).z).toBeLessThanOrEqual(edge + 1e-6);
 
       await page.screenshot({ path: `test-results/control-${w}x${h}.png` }).catch(() => undefined);

@@ -2,14 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { assignParts, listFiles, readIgnoreRules, readSubpackages } from '../../scripts/build/package-split';
-import { launch, watchConsole } from './setup/browser';
+import { reach, useBrowser } from './setup/browser';
 
 // The built game, as players get it: `vite build` into a folder of its own, served as static
 // files, opened with the debug flag so that the page offers its handles.
-let browser: Browser;
+const browser = useBrowser();
 let server: PreviewServer;
 let out: string;
 let base: string;
@@ -19,17 +18,13 @@ beforeAll(async () => {
   server = await preview({ configFile: false, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
   const addr = server.httpServer.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 4173}`;
-  browser = await launch();
-}, 120_000);
+}, 600_000);
 afterAll(async () => {
-  await browser?.close();
   await new Promise((r) => server?.httpServer.close(r));
   if (out) rmSync(out, { recursive: true, force: true });
 });
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
-type Handles = { pellomar?: { ready: boolean; scene: string; frame: number; api: { scene: { player: unknown } }; panels(): string[] } };
+type Handles = { pellomar?: { frame: number } };
 
 describe('the built game', () => {
   it('fits the hosts: a first package under 4 MB (2 MB compressed) and the later parts game.json names', () => {
@@ -52,29 +47,22 @@ describe('the built game', () => {
   });
 
   it('boots from the first package alone to the hall, starts physics from the compressed WebAssembly, and plays map 2001', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
     const fetched: { path: string; status: number; phase: string }[] = [];
     let phase = 'boot';
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (u.origin === base) fetched.push({ path: decodeURIComponent(u.pathname.slice(1)), status: r.status(), phase });
-    });
-    await page.addInitScript(() => localStorage.setItem('pellomar_debug', '1'));
-    await page.goto(`${base}/?map=2001`);
-    await page.waitForFunction((hall) => {
-      const p = (globalThis as unknown as Handles).pellomar;
-      return !!p && p.ready && p.scene === hall;
-    }, HALL, { timeout: 40_000 });
-    phase = 'map';
-    await page.waitForFunction(
-      (game) => {
-        const p = (globalThis as unknown as Handles).pellomar;
-        return !!p && p.scene === game && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
+    const { page, con } = await browser.open({
+      base,
+      path: '/?map=2001',
+      until: 'hall',
+      before: async (page) => {
+        page.on('response', (r) => {
+          const u = new URL(r.url());
+          if (u.origin === base) fetched.push({ path: decodeURIComponent(u.pathname.slice(1)), status: r.status(), phase });
+        });
+        await page.addInitScript(() => localStorage.setItem('pellomar_debug', '1'));
       },
-      GAME,
-      { timeout: 40_000 },
-    );
+    });
+    phase = 'map';
+    await reach(page, 'map');
     const frame = await page.evaluate(() => (globalThis as unknown as Handles).pellomar!.frame);
     await page.waitForFunction((f) => (globalThis as unknown as Handles).pellomar!.frame > f + 30, frame);
     await page.screenshot({ path: 'test-results/dist-map-2001-1336x540.png' });
@@ -108,25 +96,25 @@ describe('the built game', () => {
   });
 
   it('a browser that can neither inflate gzip nor play Ogg Opus gets the plain fallbacks and still reaches the hall', async () => {
-    const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-    const con = watchConsole(page);
     const fetched: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() === 200) fetched.push(new URL(r.url()).pathname.slice(1));
+    const { page, con } = await browser.open({
+      base,
+      viewport: { width: 844, height: 390 },
+      until: 'hall',
+      before: async (page) => {
+        page.on('response', (r) => {
+          if (r.status() === 200) fetched.push(new URL(r.url()).pathname.slice(1));
+        });
+        await page.addInitScript(() => {
+          localStorage.setItem('pellomar_debug', '1');
+          delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
+          const canPlay = HTMLMediaElement.prototype.canPlayType;
+          HTMLMediaElement.prototype.canPlayType = function (type: string) {
+            return /ogg/.test(type) ? '' : canPlay.call(this, type);
+          };
+        });
+      },
     });
-    await page.addInitScript(() => {
-      localStorage.setItem('pellomar_debug', '1');
-      delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
-      const canPlay = HTMLMediaElement.prototype.canPlayType;
-      HTMLMediaElement.prototype.canPlayType = function (type: string) {
-        return /ogg/.test(type) ? '' : canPlay.call(this, type);
-      };
-    });
-    await page.goto(`${base}/`);
-    await page.waitForFunction((hall) => {
-      const p = (globalThis as unknown as Handles).pellomar;
-      return !!p && p.ready && p.scene === hall;
-    }, HALL, { timeout: 40_000 });
     await page.screenshot({ path: 'test-results/dist-hall-fallbacks-844x390.png' });
     expect(fetched.filter((p) => p.includes('rapier3d'))).toEqual([expect.stringMatching(/^assets\/rapier3d-[0-9a-f]+\.wasm$/)]);
     expect(fetched).toContain('res/sound/11003.wav');

@@ -80,7 +80,11 @@ describe('on the home map, as a new user plays it', () => {
     await page.evaluate((shop) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.openPanel(shop), SHOP);
     await waitFor(page, 'the shop', async () => (await g(page).panels()).includes(SHOP), 10_000);
     await frames(page, 2);
-    await tapIn(page, 'ShopPanel', 'btn_close');
+    // An interstitial that arrives a moment after the shop opened can take a tap: tap again then.
+    for (let i = 0; i < 5 && (await g(page).panels()).includes(SHOP); i++) {
+      await tapIn(page, 'ShopPanel', 'btn_close');
+      await waitFor(page, 'the shop closed', async () => !(await g(page).panels()).includes(SHOP), 5_000).catch(() => undefined);
+    }
     await waitFor(page, 'the shop closed', async () => !(await g(page).panels()).includes(SHOP), 10_000);
     expect([await g(page).panels(), await g(page).paused()]).toEqual([[PAUSE], true]);
     const before = await g(page).at();

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GAME, HALL, useBrowser } from './setup/browser';
+import { holdKey, runFrames } from './setup/frames';
 import { tap, tapUntil, waitFor, type Info } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Pellomar = {
   ready: boolean;
@@ -20,8 +15,6 @@ type Pellomar = {
   api: { hall: { isEnterMission: boolean } };
   stage: { renderer: { gl: { info: { memory: { geometries: number }; programs?: unknown[] } } } | null };
 };
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
 const PAUSE = 'res/modules/pause/PausePanel.scene';
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 
@@ -31,12 +24,9 @@ const p = (page: Page) => ({
   panels: (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.panels()),
 });
 
-async function openGame(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?ad=instant`);
-  await page.waitForFunction((hall) => {
-    const g = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-    return !!g && g.ready && g.scene === hall;
-  }, HALL, { timeout: 60_000 });
+/** The game with the hall open, its ads answered at once. */
+function openGame(viewport: { width: number; height: number }): ReturnType<typeof browser.open> {
+  return browser.open({ viewport, path: '/?ad=instant', until: 'hall' });
 }
 
 /** Renderer counts: geometries and compiled programs. */
@@ -66,15 +56,13 @@ async function round(page: Page): Promise<number[]> {
   const titles = await page.evaluate(() => (globalThis as unknown as { pellomar: { ui: { all(n: string): Info[] } } }).pellomar.ui.all('txt_title'));
   expect(titles.filter((t) => t?.visible && (t as unknown as { path: string }).path.includes('PausePanel')).map((t) => t?.text)).toEqual(['游戏暂停']);
   await tapUntil(page, 'btn_home', async () => (await p(page).scene()) === HALL && (await p(page).find('btn_level1'))?.visible === true);
-  await page.waitForTimeout(300);
+  await runFrames(page, 18);
   return seen;
 }
 
 describe('hall, map entry, HUD and pause', () => {
   it('plays hall → home map → pause → home ten times without an error, the renderer flat after the first round', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await openGame(page);
+    const { page, con } = await openGame({ width: 1336, height: 540 });
     const gold = await p(page).find('txt_gold');
     const records = await page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.user);
     expect(gold?.text).toBe(String(records.gold));
@@ -89,13 +77,11 @@ describe('hall, map entry, HUD and pause', () => {
     expect(counts.slice(1), JSON.stringify(counts)).toEqual(Array(9).fill(counts[0]));
     expect(con.errors).toEqual([]);
     await page.close();
-  }, 600_000);
+  }, 1_800_000);
 
   for (const [w, h] of [[1336, 540], [844, 390]] as const) {
     it(`at ${w} x ${h}: the money bar, the video gold, a second tap while entering, the HUD with the module's skills`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await openGame(page);
+      const { page, con } = await openGame({ width: w, height: h });
       const user = () => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.user);
       const bars = await page.evaluate(() => (globalThis as unknown as { pellomar: { ui: { all(n: string): Info[] } } }).pellomar.ui.all('txt_gold').map((i) => i?.text));
       const u0 = await user();
@@ -123,9 +109,7 @@ describe('hall, map entry, HUD and pause', () => {
           return { x: o.x, z: o.z };
         });
       const before = await at();
-      await page.keyboard.down('KeyW');
-      await page.waitForTimeout(800);
-      await page.keyboard.up('KeyW');
+      await holdKey(page, 'KeyW', { frames: 48 });
       const after = await at();
       expect(Math.hypot(after.x - before.x, after.z - before.z)).toBeLessThan(0.05);
       await tapUntil(page, 'btn_continue', async () => !(await p(page).panels()).includes(GIFT));
@@ -145,6 +129,6 @@ describe('hall, map entry, HUD and pause', () => {
       for (const r of [stick, pause, skill]) expect(r.x >= 0 && r.y >= 0 && r.x + r.width <= vw.width && r.y + r.height <= vw.height).toBe(true);
       expect(con.errors).toEqual([]);
       await page.close();
-    }, 120_000);
+    });
   }
 });

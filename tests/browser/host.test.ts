@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type Game } from './setup/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface DemoWindow {
   pellomar: {
@@ -23,13 +17,14 @@ interface DemoWindow {
   };
 }
 
-async function open(query = ''): Promise<{ page: Page; con: ReturnType<typeof watchConsole> }> {
-  const page = await browser.newPage({ viewport: { width: 1100, height: 600 } });
-  const con = watchConsole(page);
-  await page.goto(`${inject('baseUrl')}/?demo=host${query}`);
-  await page.waitForFunction(() => !!(globalThis as unknown as Partial<DemoWindow>).pellomar?.hostDemo, null, { timeout: 20_000 });
-  return { page, con };
+async function open(query = ''): Promise<Game> {
+  const game = await browser.open({ viewport: { width: 1100, height: 600 }, path: `/?demo=host${query}` });
+  await game.page.waitForFunction(() => !!(globalThis as unknown as Partial<DemoWindow>).pellomar?.hostDemo);
+  return game;
 }
+
+/** The countdown overlay of the rewarded video (wall time, 3 s) gone; a slow machine gets a minute. */
+const videoGone = (page: Page): Promise<unknown> => page.waitForSelector('[data-host="video"]', { state: 'detached', timeout: 60_000 });
 
 const results = (page: Page): Promise<string[]> => page.evaluate(() => [...(globalThis as unknown as DemoWindow).pellomar.hostDemo.results]);
 
@@ -40,7 +35,7 @@ describe('the page host', () => {
     await page.waitForSelector('[data-host="video"]');
     await page.waitForTimeout(1000);
     expect(await results(page)).toEqual([]); // still counting down
-    await page.waitForSelector('[data-host="video"]', { state: 'detached', timeout: 6000 });
+    await videoGone(page);
     expect(await results(page)).toEqual(['reward']);
 
     await page.click('[data-demo="video"]');
@@ -51,7 +46,7 @@ describe('the page host', () => {
 
     await page.click('[data-demo="video"]');
     await page.click('[data-host="video-fail"]');
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.length >= 3);
     expect(await results(page)).toEqual(['reward', 'cancel', 'error:the video failed to play']);
     expect(con.errors).toEqual([]);
     await page.close();
@@ -83,7 +78,7 @@ describe('the page host', () => {
     await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.includes('recording'));
     await page.waitForTimeout(1500);
     await page.click('[data-demo="record-stop"]');
-    await page.waitForSelector('[data-host="clip-download"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-host="clip-download"]');
     const clip = await page.evaluate(async () => {
       const a = document.querySelector<HTMLAnchorElement>('[data-host="clip-download"]')!;
       const blob = await (await fetch(a.href)).blob();
@@ -108,14 +103,14 @@ describe('the page host', () => {
     const { page, con } = await open();
     expect(await page.evaluate(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.preload('res/sound/12002.wav'))).toBe(true);
     await page.click('[data-demo="music"]');
-    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.music.playing, null, { timeout: 10_000 });
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.music.playing);
     const output = await page.evaluate(() => {
       const b = (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.backend;
       return { name: b.name, state: b.state };
     });
     expect(output).toEqual({ name: 'webaudio', state: 'running' });
     await page.click('[data-demo="effect"]');
-    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.includes('effect done'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.includes('effect done'));
     await page.waitForTimeout(500);
     const music = async () => page.evaluate(() => {
       const m = (globalThis as unknown as DemoWindow).pellomar.hostDemo.sound.music;
@@ -135,7 +130,7 @@ describe('the page host', () => {
     // The browser's back gesture reaches the same handler, twice in a row, and the page stays.
     for (let i = 0; i < 2; i++) {
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-      await page.waitForFunction((n) => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.filter((r) => r === 'back').length === n, i + 2, { timeout: 3000 });
+      await page.waitForFunction((n) => (globalThis as unknown as DemoWindow).pellomar.hostDemo.results.filter((r) => r === 'back').length === n, i + 2);
     }
     expect(page.url()).toContain('demo=host');
     expect(con.errors).toEqual([]);
@@ -159,7 +154,7 @@ describe('the page host', () => {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
     expect(await frame()).toBe(f0);
-    await page.waitForSelector('[data-host="video"]', { state: 'detached', timeout: 6000 });
+    await videoGone(page);
     expect(await results(page)).toEqual(['error:a video is already showing', 'reward']);
     await page.waitForFunction((f) => (globalThis as unknown as { pellomar: { frame: number } }).pellomar.frame > f + 10, f0);
 

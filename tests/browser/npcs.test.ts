@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { framesOrUntil, runFrames, watchTexts } from './setup/frames';
+import { waitFor } from './setup/taps';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SHOTS = process.env.PELLOMAR_SHOTS;
 
-/** Opens a map through the page switch and waits until its round runs (the loading screen gone). */
-async function openMap(page: Page, mapId: number): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?map=${mapId}`);
-  await page.waitForFunction(
-    () => {
-      const p = (globalThis as any).pellomar;
-      return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !!p.api.scene.ui && !p.panels().some((k: string) => k.includes('oadding'));
-    },
-    null,
-    { timeout: 40_000 },
-  );
+/** Opens a map through the page switch and waits until its round runs (the loading screen gone, the HUD up). */
+async function openMap(viewport: { width: number; height: number }, mapId: number): Promise<Awaited<ReturnType<typeof browser.open>>> {
+  const game = await browser.open({ viewport, path: `/?map=${mapId}`, until: 'map' });
+  await waitFor(game.page, 'the HUD', () => game.page.evaluate(() => !!(globalThis as any).pellomar.api.scene.ui));
+  return game;
 }
 
 /** A click where a player would tap the named HUD node (it must be shown). */
@@ -31,7 +21,7 @@ async function tap(page: Page, name: string): Promise<void> {
   const info = await page.evaluate((n) => (globalThis as any).pellomar.ui.find(n), name);
   expect(info?.visible, name + ' is shown').toBe(true);
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
-  await page.waitForTimeout(250);
+  await runFrames(page, 15);
 }
 
 const shown = (page: Page, name: string): Promise<boolean> => page.evaluate((n) => !!(globalThis as any).pellomar.ui.find(n)?.visible, name);
@@ -48,28 +38,33 @@ async function standBy(page: Page, npcId: number): Promise<void> {
     const at = npc.transform.position;
     p.api.scene.player.owner.transform.position = { x: at.x + (e[8] / l) * 1.2, y: at.y, z: at.z + (e[10] / l) * 1.2 };
   }, npcId);
-  await page.waitForTimeout(300);
+  await runFrames(page, 18);
 }
 
 describe('NPCs in the page', () => {
   it('home map: villagers walk and pause; the girl by the start talks, answers, likes the player more, follows and dances; the grandmother, angered, chases and catches', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await openMap(page, 2001);
-    await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).some((h: any) => h.tb?.npcId === 14037 && h.ai), null, { timeout: 20_000 });
+    const { page, con } = await openMap({ width: 1336, height: 540 }, 2001);
+    await waitFor(page, 'the girl', () => page.evaluate(() => Object.values((globalThis as any).pellomar.api.scene.things).some((h: any) => h.tb?.npcId === 14037 && h.ai)), 20_000);
 
-    // A villager walks its path and stands now and then.
-    const track = await page.evaluate(async () => {
-      const p = (globalThis as any).pellomar;
-      const h: any = Object.values(p.api.scene.things).find((x: any) => x.tb?.npcId === 14001);
-      const out: number[][] = [];
-      for (let i = 0; i < 40; i++) {
-        const q = h.transform.position;
-        out.push([q.x, q.z, q.y]);
-        await new Promise((r) => setTimeout(r, 150));
-      }
-      return out;
-    });
+    // A villager walks its path and stands now and then (40 places, 9 frames apart).
+    const track: number[][] = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const p = (globalThis as any).pellomar;
+          const h: any = Object.values(p.api.scene.things).find((x: any) => x.tb?.npcId === 14001);
+          const out: number[][] = [];
+          const loop = p.engine.loop;
+          const f0 = loop.frameCount;
+          const off = loop.addSystem('timers', () => {
+            if ((loop.frameCount - f0) % 9 !== 0) return;
+            const q = h.transform.position;
+            out.push([q.x, q.z, q.y]);
+            if (out.length < 40) return;
+            off();
+            done(out);
+          }, 999, 'test:track');
+        }),
+    );
     const steps = track.slice(1).map((q, i) => Math.hypot(q[0] - track[i][0], q[1] - track[i][1]));
     expect(steps.some((d) => d > 0.05), 'walks').toBe(true);
     expect(steps.some((d) => d === 0), 'pauses').toBe(true);
@@ -77,7 +72,7 @@ describe('NPCs in the page', () => {
 
     // Beside her the talk button shows; it opens the box with her name.
     await standBy(page, 14037);
-    await page.waitForFunction(() => (globalThis as any).pellomar.ui.find('btn_duihua')?.visible, null, { timeout: 5000 });
+    await waitFor(page, 'the talk button', () => page.evaluate(() => !!(globalThis as any).pellomar.ui.find('btn_duihua')?.visible), 5000);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-talk.png` });
     await tap(page, 'btn_duihua');
     expect(await shown(page, 'box_hudong')).toBe(true);
@@ -90,6 +85,7 @@ describe('NPCs in the page', () => {
     });
     expect(questions).toEqual([true, true, true, true, true, true, true]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-chat.png` });
+    const toasts = await watchTexts(page, 'txt_content');
     await tap(page, 'chat1');
     const answer = await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
@@ -98,8 +94,8 @@ describe('NPCs in the page', () => {
     expect(answer.shown).toBe(true);
     expect(answer.text).toBe(answer.want);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-answer.png` });
-    await page.waitForFunction(() => !(globalThis as any).pellomar.ui.find('img_duihuakuang').visible, null, { timeout: 4000 });
-    await page.waitForFunction(() => (globalThis as any).pellomar.ui.all('txt_content').some((t: any) => t.visible && t.text === '好感度增加3'), null, { timeout: 3000 });
+    await waitFor(page, 'the answer to close', () => page.evaluate(() => !(globalThis as any).pellomar.ui.find('img_duihuakuang').visible), 4000);
+    await waitFor(page, 'the favour toast', async () => (await toasts()).includes('好感度增加3'), 3000);
     const after = await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
       const hua: any = Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === 14037);
@@ -127,7 +123,7 @@ describe('NPCs in the page', () => {
       pl.transform.position = { x: q.x + 8, y: q.y, z: q.z };
     });
     const far = await gap();
-    await page.waitForTimeout(2500);
+    await framesOrUntil(page, 150, async () => (await gap()) < far - 1);
     expect(await gap()).toBeLessThan(far - 1);
 
     // A dance behind its video badge: after the completed video it plays and the badge is gone.
@@ -135,13 +131,15 @@ describe('NPCs in the page', () => {
     await tap(page, 'btn_duihua');
     expect(await shown(page, 'btn_hudong1/video')).toBe(true);
     await tap(page, 'btn_hudong1');
-    await page.waitForFunction(
-      () => {
-        const p = (globalThis as any).pellomar;
-        return (Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === 14037) as any).ai.aniState === 'tiaovexwu';
-      },
-      null,
-      { timeout: 10_000 },
+    await waitFor(
+      page,
+      'the dance',
+      () =>
+        page.evaluate(() => {
+          const p = (globalThis as any).pellomar;
+          return (Object.values(p.api.scene.things).find((h: any) => h.tb?.npcId === 14037) as any).ai.aniState === 'tiaovexwu';
+        }),
+      10_000,
     );
     expect(await page.evaluate(() => (Object.values((globalThis as any).pellomar.api.scene.things).find((h: any) => h.tb?.npcId === 14037) as any).tb.hudongLock)).toBe('0|0|0|1');
     await tap(page, 'btn_duihua');
@@ -158,7 +156,7 @@ describe('NPCs in the page', () => {
       const b = p.api.scene.player.owner.transform.position;
       return Math.hypot(a.x - b.x, a.z - b.z);
     });
-    await page.waitForTimeout(600);
+    await runFrames(page, 36);
     const bar = await page.evaluate(() => (globalThis as any).pellomar.ui.find('img_angry'));
     const box = await page.evaluate(() => (globalThis as any).pellomar.ui.find('img_nainai'));
     expect(bar.visible).toBe(true);
@@ -172,18 +170,16 @@ describe('NPCs in the page', () => {
       return Math.hypot(a.x - b.x, a.z - b.z);
     });
     expect(d1).toBeLessThan(d0);
-    await page.waitForFunction(() => (globalThis as any).pellomar.panels().some((k: string) => k.endsWith('EndLostPanel.scene')), null, { timeout: 30_000 });
+    await waitFor(page, 'the lose panel', () => page.evaluate(() => (globalThis as any).pellomar.panels().some((k: string) => k.endsWith('EndLostPanel.scene'))), 30_000);
     expect(await page.evaluate(() => (globalThis as any).pellomar.api.scene.GamePause)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/npc-lost.png` });
     expect(con.errors).toEqual([]);
     await page.close();
-  }, 120_000);
+  });
 
   it('seek round: with the set-up started, the NPCs run to their props and hide as copies; the HUD lists them and one speaks within 300 frames', async () => {
-    const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-    const con = watchConsole(page);
-    await openMap(page, 2005);
-    await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).filter((h: any) => h.name.startsWith('npc') && h.ai).length >= 5, null, { timeout: 20_000 });
+    const { page, con } = await openMap({ width: 844, height: 390 }, 2005);
+    await waitFor(page, 'the NPCs', () => page.evaluate(() => Object.values((globalThis as any).pellomar.api.scene.things).filter((h: any) => h.name.startsWith('npc') && h.ai).length >= 5), 20_000);
     const n = await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
       p.dts.game.isStartGame = true;
@@ -192,25 +188,27 @@ describe('NPCs in the page', () => {
       return p.dts.game.npcNum;
     });
     expect(n).toBe(5);
-    await page.waitForFunction(
-      () => {
-        const p = (globalThis as any).pellomar;
-        const npcs: any[] = Object.values(p.api.scene.things).filter((h: any) => h.name.startsWith('npc'));
-        return npcs.every((h) => !h.active && h.ai.script.bianshenmodel);
-      },
-      null,
-      { timeout: 60_000 },
+    await waitFor(
+      page,
+      'the NPCs hidden',
+      () =>
+        page.evaluate(() => {
+          const p = (globalThis as any).pellomar;
+          const npcs: any[] = Object.values(p.api.scene.things).filter((h: any) => h.name.startsWith('npc'));
+          return npcs.every((h) => !h.active && h.ai.script.bianshenmodel);
+        }),
+      60_000,
     );
     const rows = await page.evaluate(() => (globalThis as any).pellomar.ui.all('box_item/txt_name').map((t: any) => t.text));
     expect(rows).toHaveLength(5);
     expect(rows.every((t: string) => t.length > 0)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/seek-hidden.png` });
     const frame0 = await page.evaluate(() => (globalThis as any).pellomar.frame);
-    await page.waitForFunction(() => (globalThis as any).pellomar.ui.all('img_qp').some((q: any) => q.visible), null, { timeout: 30_000 });
+    await waitFor(page, 'a speech bubble', () => page.evaluate(() => (globalThis as any).pellomar.ui.all('img_qp').some((q: any) => q.visible)), 30_000);
     const frames = await page.evaluate((f0) => (globalThis as any).pellomar.frame - f0, frame0);
     expect(frames).toBeLessThanOrEqual(300 * 8);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/seek-bubble.png` });
     expect(con.errors).toEqual([]);
     await page.close();
-  }, 120_000);
+  });
 });

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './setup/browser';
+import { runFrames } from './setup/frames';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the page', () => {
   it('draws the 3D scene, keeps the stage aspect through a resize, and logs no errors', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/?demo=1`);
-    await page.waitForFunction(() => ((globalThis as unknown as { pellomar?: { frame: number } }).pellomar?.frame ?? 0) > 30, null, { timeout: 20_000 });
+    const { page, con } = await browser.open({ viewport: { width: 1200, height: 700 }, path: '/?demo=1' });
+    await page.waitForFunction(() => ((globalThis as unknown as { pellomar?: { frame: number } }).pellomar?.frame ?? 0) > 30);
 
     // The canvas draws: sample a grid of pixels, expect several distinct colours.
     const colours = await page.evaluate(() => {
@@ -33,7 +25,7 @@ describe('the page', () => {
     expect(a.ratio).toBeCloseTo(1336 / 540, 2);
     expect(a.w).toBeCloseTo(1200, 0);
     await page.setViewportSize({ width: 800, height: 900 });
-    await page.waitForTimeout(100);
+    await runFrames(page, 6);
     const b = await aspect();
     expect(b.ratio).toBeCloseTo(1336 / 540, 2);
     expect(b.w).toBeCloseTo(800, 0);

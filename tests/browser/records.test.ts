@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { runFrames } from './setup/frames';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Music = { path: string | null; playing: boolean };
 const music = (page: Page): Promise<Music> =>
@@ -20,9 +15,11 @@ const settings = (page: Page): Promise<{ isEff: number; isSound: number } | null
   page.evaluate(() => JSON.parse(localStorage.getItem('SETTING_DATA') ?? 'null'));
 
 async function openHall(page: Page): Promise<void> {
-  await page.waitForFunction(() => (globalThis as unknown as { pellomar?: { ready?: boolean; scene?: string } }).pellomar?.scene === 'res/modules/hall/HallScene.scene', null, { timeout: 30_000 });
+  await page.waitForFunction(() => (globalThis as unknown as { pellomar?: { ready?: boolean; scene?: string } }).pellomar?.scene === 'res/modules/hall/HallScene.scene');
   await page.waitForSelector('#debug-music');
 }
+
+const playing = (page: Page): Promise<unknown> => page.waitForFunction(() => (globalThis as unknown as { pellomar: { sound: { music: Music } } }).pellomar.sound.music.playing);
 
 async function clickSwitch(page: Page, id: string): Promise<void> {
   const box = (await page.locator(id).boundingBox())!;
@@ -31,16 +28,14 @@ async function clickSwitch(page: Page, id: string): Promise<void> {
 
 describe('records in the browser', () => {
   it('the hall plays its music in a loop; the music and sound switches persist across a reload', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 600 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/`);
+    const { page, con } = await browser.open({ viewport: { width: 1336, height: 600 } });
     await page.evaluate(() => {
       localStorage.clear();
       localStorage.setItem('pellomar_debug', '1');
     });
     await page.reload();
     await openHall(page);
-    await page.waitForFunction(() => (globalThis as unknown as { pellomar: { sound: { music: Music } } }).pellomar.sound.music.playing, null, { timeout: 10_000 });
+    await playing(page);
     expect((await music(page)).path).toContain('11003');
 
     await clickSwitch(page, '#debug-music');
@@ -50,10 +45,10 @@ describe('records in the browser', () => {
     // Music off survives a reload; the hall's music request is remembered and starts when it is on again.
     await page.reload();
     await openHall(page);
-    await page.waitForTimeout(500);
+    await runFrames(page, 30);
     expect((await music(page)).playing).toBe(false);
     await clickSwitch(page, '#debug-music');
-    await page.waitForFunction(() => (globalThis as unknown as { pellomar: { sound: { music: Music } } }).pellomar.sound.music.playing, null, { timeout: 5_000 });
+    await playing(page);
     expect((await music(page)).path).toContain('11003');
 
     // The sound-effect switch survives a reload too.
@@ -61,7 +56,7 @@ describe('records in the browser', () => {
     expect(await settings(page)).toMatchObject({ isEff: 1, isSound: 0 });
     await page.reload();
     await openHall(page);
-    await page.waitForFunction(() => (globalThis as unknown as { pellomar: { sound: { music: Music } } }).pellomar.sound.music.playing, null, { timeout: 10_000 });
+    await playing(page);
     expect(await page.evaluate(() => (globalThis as unknown as { pellomar: { dts: { setting: { isSound: number } } } }).pellomar.dts.setting.isSound)).toBe(0);
     expect(con.errors.filter((e) => !e.startsWith('load failed') && !/status of 404/.test(e))).toEqual([]);
     await page.close();

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { holdKey, runFrames, walkUntil } from './setup/frames';
+import { find, tap, waitFor, type Info } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Rect = { x: number; y: number; width: number; height: number };
-type Info = { visible: boolean; rect: Rect } | null;
+const browser = useBrowser();
 
 /** What the page tells about the player and one device. */
 interface Ride {
@@ -27,8 +20,6 @@ interface Ride {
   dz: number;
   dyaw: number;
 }
-
-const find = (page: Page, name: string): Promise<Info> => page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find(n), name);
 
 function ride(page: Page, deviceId: number): Promise<Ride> {
   return page.evaluate((id) => {
@@ -56,26 +47,11 @@ function ride(page: Page, deviceId: number): Promise<Ride> {
   }, deviceId);
 }
 
-async function waitFor(page: Page, what: string, fn: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    if (await fn()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?map=2001&ad=instant`);
-  await page.waitForFunction(
-    () => {
-      const p = (globalThis as unknown as { pellomar?: { scene: string; api: { scene: { player: unknown } }; dts: { game: { isfirest: boolean } }; panels(): string[] } }).pellomar;
-      return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.dts.game.isfirest && !p.panels().some((k) => k.includes('loadding'));
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  await page.waitForTimeout(300);
+/** The home map with its round started, touch on. */
+async function openHome(viewport: { width: number; height: number }): Promise<Awaited<ReturnType<typeof browser.open>>> {
+  const game = await browser.open({ viewport, touch: true, path: '/?map=2001&ad=instant', until: 'round' });
+  await runFrames(game.page, 18);
+  return game;
 }
 
 /** Puts the player at (x, z) and walks it up the camera's forward (+z at the start) until `button` shows. */
@@ -90,8 +66,7 @@ async function walkUpTo(page: Page, x: number, z: number, button = 'btn_jiashi')
   );
   // The button of a device left behind goes with the next ride scan.
   await waitFor(page, `${button} to hide`, async () => (await find(page, button))?.visible === false, 2000);
-  await page.keyboard.down('KeyW');
-  await waitFor(page, `${button} to show`, async () => (await find(page, button))?.visible === true, 4000).finally(() => page.keyboard.up('KeyW'));
+  await walkUntil(page, `${button} to show`, { shown: button }, { frames: 240 });
 }
 
 /** The explosive barrels standing on the map (their loaded models). */
@@ -109,29 +84,23 @@ function barrels(page: Page): Promise<number> {
 
 const centre = (i: Info): [number, number] => [i!.rect.x + i!.rect.width / 2, i!.rect.y + i!.rect.height / 2];
 
-async function tap(page: Page, name: string): Promise<void> {
-  const i = await find(page, name);
-  if (!i?.visible) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(...centre(i));
-}
-
-/** Holds a button with one finger (touch id 1) for `ms`. */
-async function hold(page: Page, cdp: CDPSession, name: string, ms: number, also?: string): Promise<void> {
+/** Holds a button with one finger (touch id 1) for `frames` logic frames; with `also`, a second finger joins it 12 frames in and both hold `frames` more. */
+async function hold(page: Page, cdp: CDPSession, name: string, frames: number, also?: string): Promise<void> {
   const a = centre(await find(page, name));
   const pts = [{ x: a[0], y: a[1], id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts });
   if (also) {
-    await page.waitForTimeout(200);
+    await runFrames(page, 12);
     const b = centre(await find(page, also));
     pts.push({ x: b[0], y: b[1], id: 2 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts });
   }
-  await page.waitForTimeout(ms);
+  await runFrames(page, frames);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A finger on the stick's half pushed up for `ms`. */
-async function stickUp(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+/** A finger on the stick's half pushed up for `frames` logic frames. */
+async function stickUp(page: Page, cdp: CDPSession, frames: number): Promise<void> {
   const vw = page.viewportSize()!;
   const scale = Math.min(vw.width / 1336, vw.height / 540);
   const top = (vw.height - 540 * scale) / 2;
@@ -142,7 +111,7 @@ async function stickUp(page: Page, cdp: CDPSession, ms: number): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (70 * scale * i) / 6, id: 3 }] });
     await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(ms);
+  await runFrames(page, frames);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -152,9 +121,7 @@ describe('riding on the home map', () => {
     [844, 390],
   ]) {
     it(`at ${w}x${h}: the car mounts, drives along its yaw with "前进", steers, stops at a wall, and lets the player off to walk`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
-      const con = watchConsole(page);
-      await openHome(page);
+      const { page, con } = await openHome({ width: w, height: h });
       const cdp = await page.context().newCDPSession(page);
       await walkUpTo(page, -6, 19.3);
       await tap(page, 'btn_jiashi');
@@ -163,7 +130,7 @@ describe('riding on the home map', () => {
       expect(a.move).toBe('CarMoveAction');
       for (const [n, v] of [['btn_go', true], ['btn_carleft', true], ['btn_carright', true], ['v_steering', false]] as const) expect([n, (await find(page, n))?.visible]).toEqual([n, v]);
 
-      await hold(page, cdp, 'btn_go', 1000);
+      await hold(page, cdp, 'btn_go', 60);
       const b = await ride(page, 70003);
       const yaw = (a.dyaw * Math.PI) / 180;
       const ahead = (b.dx - a.dx) * Math.sin(yaw) + (b.dz - a.dz) * Math.cos(yaw);
@@ -173,7 +140,7 @@ describe('riding on the home map', () => {
       await page.screenshot({ path: `test-results/riding-car-${w}x${h}.png` }).catch(() => undefined);
 
       // Right while driving forward turns the car's nose right (its yaw falls).
-      await hold(page, cdp, 'btn_go', 800, 'btn_carright');
+      await hold(page, cdp, 'btn_go', 48, 'btn_carright');
       const c = await ride(page, 70003);
       expect(c.dyaw - b.dyaw).toBeLessThan(-5);
 
@@ -186,7 +153,7 @@ describe('riding on the home map', () => {
         car.position.z = 30;
         g.api.scene.player.action.getAct('MoveAction').ownerRoY = 0;
       });
-      await hold(page, cdp, 'btn_go', 2500);
+      await hold(page, cdp, 'btn_go', 150);
       const d = await ride(page, 70003);
       expect(d.dz).toBeGreaterThan(31);
       expect(d.dz).toBeLessThan(33.7 - 0.9);
@@ -194,23 +161,19 @@ describe('riding on the home map', () => {
       await tap(page, 'btn_jiashi');
       await waitFor(page, 'the step-off', async () => (await ride(page, 70003)).parent === 'map');
       await waitFor(page, 'the walking pads', async () => (await find(page, 'v_steering'))?.visible === true);
-      await page.waitForTimeout(400);
+      await runFrames(page, 24);
       const e = await ride(page, 70003);
       expect(e.move).toBe('LandMoveAction');
-      await page.keyboard.down('KeyS');
-      await page.waitForTimeout(800);
-      await page.keyboard.up('KeyS');
+      await holdKey(page, 'KeyS', { frames: 48 });
       const f = await ride(page, 70003);
       expect(Math.hypot(f.x - e.x, f.z - e.z)).toBeGreaterThan(1);
       expect(con.errors).toEqual([]);
       await page.close();
-    }, 120_000);
+    });
   }
 
   it('the locked car mounts after the video; the helicopter flies with its rider hidden and climbs and descends; the ape bursts a barrel', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 }, hasTouch: true });
-    const con = watchConsole(page);
-    await openHome(page);
+    const { page, con } = await openHome({ width: 1336, height: 540 });
     const cdp = await page.context().newCDPSession(page);
 
     await walkUpTo(page, -12, 19.3);
@@ -227,7 +190,7 @@ describe('riding on the home map', () => {
     await tap(page, 'ui_skill3');
     await waitFor(page, 'the climb of a tap (30 frames of 0.1)', async () => (await ride(page, 40004)).dy > 2.99);
     const up = await ride(page, 40004);
-    await stickUp(page, cdp, 800);
+    await stickUp(page, cdp, 48);
     const flown = await ride(page, 40004);
     expect(Math.hypot(flown.dx - up.dx, flown.dz - up.dz)).toBeGreaterThan(5);
     expect(flown.dy).toBeCloseTo(up.dy, 5);
@@ -242,11 +205,11 @@ describe('riding on the home map', () => {
     await tap(page, 'btn_jiashi');
     await waitFor(page, 'the ape', async () => (await ride(page, 70058)).move === 'LandMoveAction3');
     const standing = await barrels(page);
-    await stickUp(page, cdp, 2500);
+    await stickUp(page, cdp, 150);
     const left = await barrels(page);
     expect(standing).toBe(4);
     expect(left).toBeLessThan(standing);
     expect(con.errors).toEqual([]);
     await page.close();
-  }, 120_000);
+  });
 });

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
-import { placePlayer, tap, waitFor } from './setup/taps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GAME, reach, useBrowser } from './setup/browser';
+import { runFrames } from './setup/frames';
+import { placePlayer, tap, tapUntil, waitFor } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Info = { text: string; visible: boolean; rect: Rect } | null;
@@ -27,8 +22,6 @@ type Pellomar = {
 };
 type Win = { pellomar: Pellomar; roadProbe?: { coins: number; openWhileFlying: boolean } };
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
 const SHOP = 'res/modules/shop/ShopPanel.scene';
 const WIN = 'res/modules/end/EndWinPanel.scene';
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
@@ -47,9 +40,9 @@ async function readDialogue(page: Page): Promise<void> {
   for (let i = 0; i < 12; i++) {
     if (!(await g(page).find('group_bottom'))?.visible) return;
     await tap(page, 'group_bottom');
-    await page.waitForTimeout(150);
+    await runFrames(page, 9);
     await tap(page, 'group_bottom');
-    await page.waitForTimeout(250);
+    await runFrames(page, 15);
   }
 }
 
@@ -96,13 +89,7 @@ async function claim(page: Page, button: 'btn_continue' | 'btn_action', paid: nu
 describe('the road from the hall back to the hall', () => {
   for (const [w, h] of [[1336, 540], [844, 390]] as const) {
     it(`at ${w} x ${h}: hall → level button → shop → continue → map 2001 → a task's object → its count → the finish dialog → 200, then 600 after a video → the chain goes on; the gold survives a reload`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await page.goto(`${inject('baseUrl')}/?ad=instant`);
-      await page.waitForFunction((hall) => {
-        const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-        return !!p && p.ready && p.scene === hall;
-      }, HALL, { timeout: 60_000 });
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, path: '/?ad=instant', until: 'hall' });
       const start = await g(page).gold();
       expect(await g(page).shownGold()).toBe(String(start));
 
@@ -118,7 +105,7 @@ describe('the road from the hall back to the hall', () => {
       await waitFor(page, 'map 2001 with its HUD', async () => (await g(page).find('btn_prase'))?.visible === true && !(await g(page).find('txt_loading'))?.visible, 60_000);
       expect(await page.evaluate(() => (globalThis as unknown as Win).pellomar.scene)).toBe(GAME);
       await waitFor(page, 'the trial offer', async () => (await g(page).panels()).includes(GIFT), 5_000).catch(() => undefined);
-      if ((await g(page).panels()).includes(GIFT)) await tap(page, 'btn_continue');
+      if ((await g(page).panels()).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(GIFT));
       await waitFor(page, 'no panel', async () => (await g(page).panels()).length === 0);
 
       // The first task of the chain (the yard) ends with its welcome; the lamp's task follows.
@@ -157,14 +144,11 @@ describe('the road from the hall back to the hall', () => {
 
       // The gold is kept: after a reload the hall's bar shows it again.
       await page.reload();
-      await page.waitForFunction((hall) => {
-        const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-        return !!p && p.ready && p.scene === hall;
-      }, HALL, { timeout: 60_000 });
+      await reach(page, 'hall');
       expect(await g(page).gold()).toBe(earned);
       await waitFor(page, 'the hall bar', async () => (await g(page).shownGold()) === String(earned));
       expect(con.errors).toEqual([]);
       await page.close();
-    }, 240_000);
+    });
   }
 });

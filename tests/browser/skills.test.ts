@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type OpenOptions } from './setup/browser';
+import { holdKey, runFrames, watchTexts } from './setup/frames';
 
 /*
  * Skills in the page: a held jump rises higher than a tap and lands, a coin fills the score bar,
@@ -8,13 +9,7 @@ import { launch, watchConsole } from './setup/browser';
  * struck crate says nobody hides there and goes.
  */
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type G = {
   scene: string;
@@ -26,27 +21,29 @@ type G = {
 type Node = { destroyed: boolean; position: { x: number; y: number; z: number }; rotation: { y: number }; transform: { position: { x: number; z: number } }; findDescendant(n: string): unknown };
 const pel = (): G => (globalThis as unknown as { pellomar: G }).pellomar;
 
-async function enter(page: Page, query: string): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?${query}`);
-  await page.waitForFunction(() => {
-    const p = (globalThis as unknown as { pellomar?: G }).pellomar;
-    return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
-  }, null, { timeout: 40_000 });
-  await page.waitForTimeout(1500);
+/** Opens a map (`query`: the page switches) and lets it run 90 frames. */
+async function enter(query: string, o: OpenOptions = {}): Promise<Awaited<ReturnType<typeof browser.open>>> {
+  const game = await browser.open({ ...o, path: `/?${query}`, until: 'map' });
+  await runFrames(game.page, 90);
+  return game;
 }
 
-/** The highest the player gets over `frames` frames, and where it ends. */
+type Loop = { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string): () => void };
+
+/** The highest the player gets over `frames` logic frames (read at the end of each), and where it ends. */
 function peak(page: Page, frames: number): Promise<{ top: number; y: number; landY: number; clip: string }> {
   return page.evaluate((n) => new Promise((done) => {
-    const pl = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player;
+    const g = (globalThis as unknown as { pellomar: G & { engine: { loop: Loop } } }).pellomar;
+    const pl = g.api.scene.player;
+    const loop = g.engine.loop;
     let top = pl.owner.position.y;
-    let i = 0;
-    const f = (): void => {
+    const f0 = loop.frameCount;
+    const off = loop.addSystem('timers', () => {
       top = Math.max(top, pl.owner.position.y);
-      if (++i < n) requestAnimationFrame(f);
-      else done({ top, y: pl.owner.position.y, landY: pl.landY, clip: pl.ani.state });
-    };
-    f();
+      if (loop.frameCount - f0 < n) return;
+      off();
+      done({ top, y: pl.owner.position.y, landY: pl.landY, clip: pl.ani.state });
+    }, 999, 'test:peak');
   }), frames);
 }
 
@@ -60,7 +57,7 @@ async function place(page: Page, x: number, z: number): Promise<void> {
     const act = pl.action.getAct('MoveAction');
     act.roey = act.croey = 0;
   }, [x, z]);
-  await page.waitForTimeout(300);
+  await runFrames(page, 18);
 }
 
 describe('skills in the page', () => {
@@ -69,10 +66,10 @@ describe('skills in the page', () => {
     [844, 390],
   ]) {
     it(`on the home map at ${w}x${h}: a held jump rises higher than a tap and lands; a coin reads 10/50; worn items hang`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await page.addInitScript(() => localStorage.setItem('SHOP_DATA', JSON.stringify({ shopmap: { 80001: 1, 80019: 1 }, equip_weapon: [80001, 80019], equip_type: [1, 8] })));
-      await enter(page, 'map=2001');
+      const { page, con } = await enter('map=2001', {
+        viewport: { width: w, height: h },
+        before: (p) => p.addInitScript(() => localStorage.setItem('SHOP_DATA', JSON.stringify({ shopmap: { 80001: 1, 80019: 1 }, equip_weapon: [80001, 80019], equip_type: [1, 8] }))),
+      });
       const worn = await page.evaluate(() => {
         const o = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player.owner;
         return [!!o.findDescendant('11480001'), !!o.findDescendant('20080008')];
@@ -80,15 +77,11 @@ describe('skills in the page', () => {
       expect(worn).toEqual([true, true]);
 
       let p = peak(page, 150);
-      await page.keyboard.down('Space');
-      await page.waitForTimeout(30);
-      await page.keyboard.up('Space');
+      await holdKey(page, 'Space', { frames: 2 });
       const tap = await p;
-      await page.waitForTimeout(500);
+      await runFrames(page, 30);
       p = peak(page, 170);
-      await page.keyboard.down('Space');
-      await page.waitForTimeout(700);
-      await page.keyboard.up('Space');
+      await holdKey(page, 'Space', { frames: 42 });
       const held = await p;
       expect(tap.top).toBeGreaterThan(0.3);
       expect(held.top).toBeGreaterThan(tap.top + 0.5);
@@ -100,10 +93,8 @@ describe('skills in the page', () => {
 
       // The first coin of the yard lies just ahead of this spot.
       await place(page, -2.5, -0.1);
-      await page.keyboard.down('KeyW');
-      await page.waitForTimeout(600);
-      await page.keyboard.up('KeyW');
-      await page.waitForTimeout(300);
+      await holdKey(page, 'KeyW', { frames: 36 });
+      await runFrames(page, 18);
       const bar = await page.evaluate(() => {
         const u = (globalThis as unknown as { pellomar: G }).pellomar.ui;
         return [u.find('lab_fenshu')?.text, u.find('lab_fenshu')?.visible];
@@ -116,24 +107,20 @@ describe('skills in the page', () => {
   }
 
   it('with ?mod=501001 the H key alternates attack1 and attack2', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    await enter(page, 'map=2001&mod=501001');
+    const { page } = await enter('map=2001&mod=501001');
     const clips: string[] = [];
     for (let i = 0; i < 3; i++) {
-      await page.keyboard.down('KeyH');
-      await page.waitForTimeout(50);
+      // A short press (3 frames): a release long after the press would strike once more.
+      await holdKey(page, 'KeyH', { frames: 3 });
       clips.push(await page.evaluate(() => (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player.ani.state));
-      await page.keyboard.up('KeyH');
-      await page.waitForTimeout(1100);
+      await runFrames(page, 66);
     }
     expect(clips).toEqual(['attack1', 'attack2', 'attack1']);
     await page.close();
   });
 
   it('in the seek round a struck crate says "没人藏在这里" and goes', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await enter(page, 'map=2005');
+    const { page, con } = await enter('map=2005');
     const crate = await page.evaluate(() => {
       const g = (globalThis as unknown as { pellomar: G }).pellomar;
       const c = g.dts.map.mapNode.children.find((n) => Number(n.tb?.configId) === 11210125 && !n.userData.using)!;
@@ -141,14 +128,14 @@ describe('skills in the page', () => {
       return { x: c.transform.position.x, z: c.transform.position.z };
     });
     await place(page, crate.x, crate.z - 0.9);
-    await page.keyboard.down('KeyH');
-    await page.waitForTimeout(80);
-    await page.keyboard.up('KeyH');
-    await page.waitForTimeout(700);
-    const after = await page.evaluate(() => ({
-      gone: ((globalThis as unknown as { crate: Node }).crate).destroyed,
-      toast: (globalThis as unknown as { pellomar: G }).pellomar.ui.find('txt_content')?.text,
-    }));
+    // The toast stands 1.5 s of the page's clock: what shows is recorded frame by frame.
+    const toasts = await watchTexts(page, 'txt_content');
+    await holdKey(page, 'KeyH', { frames: 5 });
+    await runFrames(page, 42);
+    const after = {
+      gone: await page.evaluate(() => ((globalThis as unknown as { crate: Node }).crate).destroyed),
+      toast: (await toasts()).at(-1),
+    };
     expect(after).toEqual({ gone: true, toast: '没人藏在这里' });
     await page.screenshot({ path: 'test-results/skills-seek-1336x540.png' }).catch(() => undefined);
     expect(con.errors).toEqual([]);

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
-import { placePlayer, tap, waitFor } from './setup/taps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { runFrames } from './setup/frames';
+import { placePlayer, tap, tapUntil, waitFor } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Info = { text: string; visible: boolean; rect: Rect } | null;
@@ -34,7 +29,6 @@ type Pellomar = {
 };
 type Win = { pellomar: Pellomar; tessel: { event: { on(name: string, fn: (e: unknown) => void, caller: unknown): void } }; t1probe?: Record<string, number> };
 
-const HALL = 'res/modules/hall/HallScene.scene';
 const WIN = 'res/modules/end/EndWinPanel.scene';
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 
@@ -69,6 +63,17 @@ function pointsAtTarget(a: { arrow: [number, number] | null; target: [number, nu
   return a.active && !!a.arrow && !!a.target && a.arrow[0] * a.target[0] + a.arrow[1] * a.target[1] > 0.998;
 }
 
+const gold = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as { pellomar: { dts: { user: { gold: number } } } }).pellomar.dts.user.gold);
+
+/**
+ * "继续" on the finish dialog. An interstitial that comes up over the dialog takes a tap: the tap
+ * is made again then, until the claim is paid (the dialog stays while its coins fly) or it closed.
+ */
+async function claim(page: Page): Promise<void> {
+  const before = await gold(page);
+  await tapUntil(page, 'btn_continue', async () => (await gold(page)) !== before || !(await panels(page)).includes(WIN));
+}
+
 /** Taps the dialogue box until no box is open; returns how many boxes were shown. */
 async function readDialogue(page: Page): Promise<string[]> {
   const lines: string[] = [];
@@ -77,14 +82,14 @@ async function readDialogue(page: Page): Promise<string[]> {
     if (!box?.visible) break;
     // The first tap shows the whole line, the second closes the box.
     await tap(page, 'group_bottom');
-    await page.waitForTimeout(150);
+    await runFrames(page, 9);
     const text = await page.evaluate(() => {
       const ui = (globalThis as unknown as Win).pellomar.ui as unknown as { all(n: string): Info[] };
       return ui.all('txt_content').filter((t) => t?.visible).map((t) => t!.text).join('');
     });
     if (text) lines.push(text);
     await tap(page, 'group_bottom');
-    await page.waitForTimeout(250);
+    await runFrames(page, 15);
   }
   return lines;
 }
@@ -92,18 +97,12 @@ async function readDialogue(page: Page): Promise<string[]> {
 describe('the home map\'s first task chain', () => {
   for (const [w, h] of [[1336, 540], [844, 390]] as const) {
     it(`at ${w} x ${h}: the task row with its count, the arrow, the interaction button, the count, the finish dialog and the next task`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await page.goto(`${inject('baseUrl')}/?ad=instant`);
-      await page.waitForFunction((hall) => {
-        const g = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-        return !!g && g.ready && g.scene === hall;
-      }, HALL, { timeout: 60_000 });
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, path: '/?ad=instant', until: 'hall' });
       // From the hall into the home map.
       await tap(page, 'btn_level1');
       await waitFor(page, 'the HUD', async () => (await find(page, 'btn_prase'))?.visible === true && !(await find(page, 'txt_loading'))?.visible, 60_000);
       await waitFor(page, 'the trial offer', async () => (await panels(page)).includes(GIFT), 5_000).catch(() => undefined);
-      if ((await panels(page)).includes(GIFT)) await tap(page, 'btn_continue');
+      if ((await panels(page)).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await panels(page)).includes(GIFT));
       await waitFor(page, 'no panel', async () => (await panels(page)).length === 0);
 
       // The HUD lists the current task with its count; the arrow at the feet points at its point.
@@ -132,7 +131,7 @@ describe('the home map\'s first task chain', () => {
       const lamp = await readDialogue(page);
       expect(lamp).toEqual(['灯关好了，屋里一下子安静多了。', '随手关灯好习惯，省下的电费给你买糖吃！']);
       await waitFor(page, 'the finish dialog', async () => (await panels(page)).includes(WIN));
-      await tap(page, 'btn_continue');
+      await claim(page);
       await waitFor(page, 'the fan task', async () => (await find(page, 'txt_taskcontent'))?.text === '打开风扇(0/1)');
 
       // The fan has no story: its finish dialog opens within 10 frames of the count that meets it.
@@ -154,12 +153,12 @@ describe('the home map\'s first task chain', () => {
       });
       const probe = await page.evaluate(() => (globalThis as unknown as Win).t1probe!);
       expect(probe.opened - probe.counted, JSON.stringify(probe)).toBeLessThanOrEqual(10);
-      await tap(page, 'btn_continue');
+      await claim(page);
       await waitFor(page, 'the cat bed task', async () => (await find(page, 'txt_taskcontent'))?.text === '在猫窝里休息一下(0/1)');
       await waitFor(page, 'the arrow toward the cat bed', async () => pointsAtTarget(await arrowAndTarget(page)));
       await page.screenshot({ path: `test-results/tasks-next-${w}x${h}.png` }).catch(() => undefined);
       expect(con.errors).toEqual([]);
       await page.close();
-    }, 180_000);
+    });
   }
 });

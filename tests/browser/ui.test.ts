@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { runFrames } from './setup/frames';
 
 interface Rect {
   x: number;
@@ -14,13 +15,7 @@ interface Info {
   rect: Rect;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const find = (page: Page, name: string): Promise<Info | null> =>
   page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info | null } } }).pellomar.ui.find(n), name);
@@ -46,19 +41,15 @@ async function click(page: Page, r: Rect): Promise<void> {
 
 describe('the 2D UI in the page', () => {
   it('opens the sample layout, clicks a button through the mouse, and keeps its place and proportions through a resize', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/?demo=ui`);
+    const { page, con } = await browser.open({ viewport: { width: 1200, height: 700 }, path: '/?demo=ui' });
     await page.waitForFunction(
       () => {
         const ui = (globalThis as unknown as { pellomar?: { ui?: { find(n: string): Info | null } } }).pellomar?.ui;
         const b = ui?.find('btn_ok');
         return !!b && b.visible && b.rect.width > 0;
       },
-      null,
-      { timeout: 20_000 },
     );
-    await page.waitForTimeout(300); // images decoded, a few frames drawn
+    await runFrames(page, 18); // images decoded, a few frames drawn
 
     // The drawing matches the model: the button's element covers the rectangle the debug surface reports.
     const btn = (await find(page, 'btn_ok'))!;
@@ -74,9 +65,7 @@ describe('the 2D UI in the page', () => {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(sliceLabel[k]).toBeCloseTo(slice[k], 0);
 
     await click(page, btn.rect);
-    await page.waitForFunction(() => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find('txt_status').text.includes('clicked 1'), null, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(() => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find('txt_status').text.includes('clicked 1'));
     expect((await find(page, 'ui_badge/txt_gold'))!.text).toBe('1100');
 
     // A missing image shows a readable placeholder with the node's name, and it still takes clicks.
@@ -94,7 +83,7 @@ describe('the 2D UI in the page', () => {
     const f1 = await stageFrame(page);
     const p1 = (await find(page, 'btn_ok'))!.rect;
     await page.setViewportSize({ width: 800, height: 900 });
-    await page.waitForTimeout(200);
+    await runFrames(page, 12);
     const f2 = await stageFrame(page);
     const p2 = (await find(page, 'btn_ok'))!.rect;
     const k = f2.width / f1.width;
@@ -114,9 +103,7 @@ describe('the 2D UI in the page', () => {
   });
 
   it('a digit clip keeps its glyph elements while its number changes', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/?demo=ui`);
+    const { page, con } = await browser.open({ viewport: { width: 1200, height: 700 }, path: '/?demo=ui' });
     const glyphs = (): Promise<{ n: number; marked: number; value: string }> =>
       page.evaluate(() => {
         const host = document.querySelector('#ui [data-ui="clip_time"]')!;
@@ -124,12 +111,12 @@ describe('the 2D UI in the page', () => {
         const value = (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find('clip_time').text;
         return { n: els.length, marked: els.filter((e) => (e as unknown as { _mark?: boolean })._mark).length, value };
       });
-    await page.waitForFunction(() => !!document.querySelector('#ui [data-ui="clip_time"] div > div'), null, { timeout: 20_000 });
+    await page.waitForFunction(() => !!document.querySelector('#ui [data-ui="clip_time"] div > div'));
     await page.evaluate(() => {
       for (const e of document.querySelectorAll('#ui [data-ui="clip_time"] div > div')) (e as unknown as { _mark: boolean })._mark = true;
     });
     const first = await glyphs();
-    await page.waitForTimeout(2200);
+    await runFrames(page, 132);
     const later = await glyphs();
     expect(first.n).toBe(5); // "00:00": five glyphs
     expect(later.value).not.toBe(first.value);

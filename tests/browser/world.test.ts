@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import { reach, useBrowser } from './setup/browser';
+import { framesOrUntil, holdKey, runFrames } from './setup/frames';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Handles = {
   pellomar?: {
@@ -22,17 +16,7 @@ type Handles = {
 
 describe('a played map in the page', () => {
   it('?map=2001 opens the home map with the player at the start; the keys walk it and things stream in', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/?map=2001`);
-    await page.waitForFunction(
-      () => {
-        const p = (globalThis as unknown as Handles).pellomar;
-        return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
-      },
-      null,
-      { timeout: 40_000 },
-    );
+    const { page, con } = await browser.open({ path: '/?map=2001', until: 'map' });
     const start = await page.evaluate(() => {
       const p = (globalThis as unknown as Handles).pellomar!;
       const pos = p.api.scene.player!.owner.position;
@@ -40,7 +24,7 @@ describe('a played map in the page', () => {
     });
     expect(Math.hypot(start.x, start.z)).toBeLessThan(0.5);
     // The 3D scene draws: ground, sky, houses and the player give several colours.
-    await page.waitForTimeout(500);
+    await runFrames(page, 30);
     const colours = await page.evaluate(() => {
       const px = (globalThis as unknown as Handles).pellomar!.stage.samplePixels(24, 12);
       return new Set(px.map((c) => c.map((v) => v >> 4).join(','))).size;
@@ -54,22 +38,18 @@ describe('a played map in the page', () => {
         return { x: pos.x, z: pos.z };
       });
     // Walking with the keys.
-    await page.keyboard.down('KeyS');
-    await page.waitForTimeout(1500);
-    await page.keyboard.up('KeyS');
+    await holdKey(page, 'KeyS', { frames: 90 });
     expect((await where()).z).toBeLessThan(start.z - 1);
     // A wall at z = 34 (0.6 thick) stops the player coming from z = 30.
     await page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { set(x: number, y: number, z: number): void } } } } } } }).pellomar.api.scene.player.owner.position.set(0, 0, 30));
-    await page.keyboard.down('KeyW');
-    await page.waitForTimeout(2500);
-    await page.keyboard.up('KeyW');
+    await holdKey(page, 'KeyW', { frames: 150 });
     const blocked = await where();
     expect(blocked.z).toBeGreaterThan(31);
     expect(blocked.z).toBeLessThan(33.7);
     // Far away, the placements of that corner come in.
     const before = await loaded();
     await page.evaluate(() => (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { set(x: number, y: number, z: number): void } } } } } } }).pellomar.api.scene.player.owner.position.set(140, 0, 140));
-    await page.waitForTimeout(1000);
+    await framesOrUntil(page, 60, async () => (await loaded()) > before);
     expect(await loaded()).toBeGreaterThan(before);
     // The game's preload lists name art and layouts that later parts of the game bring; the world's
     // own files (res/res3D, res/config) must all load, and nothing else may fail.
@@ -78,12 +58,9 @@ describe('a played map in the page', () => {
   });
 
   it('leaving a map frees its GPU objects and timers: the hall is back at its own counts after each round', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await page.goto(`${inject('baseUrl')}/`);
+    const { page, con } = await browser.open({ until: 'hall' });
     type Leak = { pellomar: { scene: string; frame: number; api: { scene: { player: unknown } }; panels(): string[]; enterMap(id: number): void; toHall(): void; engine: { timers: { count: number }; hostTimers: { count: number } }; stage: { renderer: { gl: { info: { memory: { geometries: number; textures: number }; programs: unknown[] } } } } } };
-    await page.waitForFunction(() => (globalThis as unknown as Partial<Leak>).pellomar?.scene === 'res/modules/hall/HallScene.scene', null, { timeout: 40_000 });
-    await page.waitForTimeout(500);
+    await runFrames(page, 30);
     const counts = () =>
       page.evaluate(() => {
         const p = (globalThis as unknown as Leak).pellomar;
@@ -93,15 +70,13 @@ describe('a played map in the page', () => {
     const hall = await counts();
     for (let round = 0; round < 2; round++) {
       await page.evaluate(() => (globalThis as unknown as Leak).pellomar.enterMap(2001));
-      await page.waitForFunction(() => {
-        const p = (globalThis as unknown as Leak).pellomar;
-        return p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
-      }, null, { timeout: 40_000 });
-      await page.waitForTimeout(1500);
+      await reach(page, 'map');
+      await runFrames(page, 90);
       const inMap = await counts();
       expect(inMap.geometries).toBeGreaterThan(hall.geometries);
       await page.evaluate(() => (globalThis as unknown as Leak).pellomar.toHall());
-      await page.waitForTimeout(2500); // past the spawn effects' 2 s
+      // Past the spawn effects' 2 s.
+      await framesOrUntil(page, 150, async () => JSON.stringify(await counts()) === JSON.stringify(hall));
       expect(await counts(), `round ${round + 1}`).toEqual(hall);
     }
     expect(con.errors).toEqual([]);

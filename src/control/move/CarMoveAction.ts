@@ -12,7 +12,6 @@ import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import { PadEventNames } from '../../core/consts/PadEventNames';
 import '../../core/data/records';
-import '../../world/map/mapRecord';
 import { CAR_DEFAULTS, initCarSpeeds, speedStep, steerTurn, steerYaw, steeringTerms, type CarPedalState, type CarRow, type CarSpeeds } from '../car/carDrive';
 import type { BtnDirInfo } from '../car/BTN_DIR';
 import { easeHeight } from '../padMath';

@@ -7,7 +7,6 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { MoveState } from '../../core/consts/MoveState';
 import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
-import '../../world/map/mapRecord';
 import { stickAngle } from '../padMath';
 import type { PadDragInfo } from '../StagePad';
 import { BaseMoveAction, tableNum as num } from './BaseMoveAction';

@@ -10,7 +10,6 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import '../../core/data/records';
-import '../../world/map/mapRecord';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
 import { QIANG_IDLE, QIANG_WALK } from '../clips';

@@ -14,7 +14,6 @@ import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import '../../core/data/records';
 import { urlOfKey } from '../../manifests/ResGroup';
-import '../../world/map/mapRecord';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { easeHeight, stickAngle, stickScreenAngle } from '../padMath';
 import type { PadDragInfo } from '../StagePad';

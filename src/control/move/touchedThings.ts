@@ -3,12 +3,14 @@ import type { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
 import { GameCenter } from '../../framework/GameCenter';
+import { currentMapEntry } from '../../core/data/MapEntry';
 import { handlercreate } from '../../framework/handler';
 import { PanelManager } from '../../framework/managers/PanelManager';
 import { SceneManager } from '../../framework/managers/SceneManager';
 import { dts } from '../../framework/records/dts';
 import { ResUrl } from '../../framework/ResUrl';
 import { event } from '../../framework/tessel/event';
+import type { TaskCountInfo } from '../../core/consts/TaskCountInfo';
 import { showTip } from '../../framework/ui/tips';
 import { urlOfKey } from '../../manifests/ResGroup';
 import '../../manifests/content';
@@ -149,7 +151,7 @@ function show(p: Part | null | undefined, on: boolean): void {
   if (p) p.visible = on;
 }
 
-function report(taskType: number, id?: unknown): void {
+function report(taskType: number, id?: TaskCountInfo['id']): void {
   event.dispatch(EventNames.GAME_TASK_COUNT_REF, { id, taskType, count: 1 });
 }
 
@@ -570,7 +572,7 @@ function runFinished(): void {
   // The hall's entry handle belongs to the screens; the same entry through the game centre.
   g.mission_id = HOME_MISSION;
   if (api.hall) api.hall.isEnterMission = true;
-  GameCenter.enterGame();
+  GameCenter.enterGame(currentMapEntry());
   if (roles && role) roles.selectRole(role);
 }
 

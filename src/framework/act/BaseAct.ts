@@ -4,10 +4,8 @@ import type { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
 import { addCom, getCom, removeCom, type ComNode } from '../bases';
 import { data } from '../tessel/data';
-import { event } from '../tessel/event';
+import { event, type EventListener, type EventName } from '../tessel/event';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Listener = (payload?: any) => void;
 
 /** What holds an installed action: the container it leaves on `uninstall`. */
 export interface ActHolder {
@@ -43,7 +41,7 @@ export class BaseAct<TScript = unknown> {
   }
 
   /** Subscribes to a bus event with this action as receiver, until it is destroyed. */
-  monitor(name: string, handler: Listener): void {
+  monitor<K extends EventName>(name: K, handler: EventListener<K>): void {
     event.on(name, handler, this);
   }
   clearMonitor(): void {

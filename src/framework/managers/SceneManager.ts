@@ -37,7 +37,8 @@ export class SceneManager {
     return SceneManager.scenes;
   }
 
-  static openscene(key: string): SceneHandle {
+  /** A scene to open by its layout key; `param` becomes the scene's open parameter (`_param`). */
+  static openscene(key: string, param?: unknown): SceneHandle {
     return {
       key,
       start: () => {
@@ -45,7 +46,7 @@ export class SceneManager {
         const cur = SceneManager.currentKey;
         if (cur && cur !== key) SceneManager.closescene(cur);
         SceneManager.currentKey = key;
-        set.show(key, undefined, { layer: Layer.SCENE, backdrop: null });
+        set.show(key, param, { layer: Layer.SCENE, backdrop: null });
         SceneManager.events.emit('open', key);
       },
     };

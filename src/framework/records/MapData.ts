@@ -1,3 +1,5 @@
+import type { Node3D } from '../../engine/core/node3d';
+import type { MptData } from '../../world/map/MptData';
 import { BaseData } from '../BaseData';
 
 /** The fields of a `q_map` row the map record keeps (the game's `MapTb`). */
@@ -7,13 +9,12 @@ export interface MapRowLike {
 }
 
 /**
- * The map record ("MAP_DATA", also `MapData.singleton`): the current map row and its id. The
- * placement loading (`loadMpt`, `mptData`, the grid) is added by the world; nothing is stored.
+ * The map record ("MAP_DATA", `dts.map`): the current map row and its id, the map node and the
+ * placements of the entered map. The world fills the placement members when it opens a map
+ * (`openMapRecord`); nothing is stored.
  */
 export class MapData extends BaseData {
   static readonly NAME = 'MAP_DATA';
-  /** The one map record of the run (the last constructed). */
-  static singleton: MapData | null = null;
   /** Width and height of a grid cell of the map picture, pixels. */
   static gridWidthPixels = 10;
   static gridHeightPixels = 10;
@@ -23,10 +24,30 @@ export class MapData extends BaseData {
   private _map: MapRowLike | null = null;
   private _mapId = 0;
 
+  /** The placement container; null until the placements of the entered map are loaded. */
+  mptData: MptData | null = null;
+  /** The scene node "map" that holds the placed things. */
+  mapNode: Node3D | null = null;
+  /** Camera placements by number (8 the global camera, others task cameras). */
+  cameraThings: Record<number, Node3D> = {};
+  /**
+   * Reads the placement files of the map's `mapConfig`, builds `mptData` and sends
+   * "MAP_MPT_LOADED". Answers null until the world has opened a map on this record.
+   */
+  loadMpt: () => Promise<MptData | null> = () => Promise.resolve(null);
+
   constructor() {
     super(MapData.NAME);
-    MapData.singleton = this;
     this.init();
+  }
+
+  setMap(node: Node3D | null): void {
+    this.mapNode = node;
+  }
+
+  /** A destroyed thing leaves the placement data. */
+  removeThing(node: Node3D): void {
+    this.mptData?.removeHolder(node);
   }
 
   override read(): undefined {

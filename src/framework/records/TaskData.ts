@@ -40,6 +40,18 @@ export interface TaskInfo {
   childTaskcount: number[];
 }
 
+/** The task fields the payouts read (a `TaskInfo`, or a task handed to a finish panel). */
+export interface PaidTask {
+  taskId?: number;
+  tb?: { taskGold?: unknown; taskRewardShopId?: unknown } | null;
+}
+
+/** The gold of a task (`taskGold` of its row), 0 when it has none. */
+export function taskGoldOf(task: PaidTask | null | undefined): number {
+  const n = Number(task?.tb?.taskGold);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
 /** [last task id of a finished chain, its category, times finished, time of the last finish in ms]. */
 export type FinishedTaskEntry = [number, number, number, number];
 

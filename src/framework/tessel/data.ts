@@ -98,7 +98,8 @@ export class DataRegistry {
   invalidate(name: string, changeKey?: string): void {
     const list = this.bindings.get(name)?.get(changeKey);
     if (list !== undefined && list.size > 0) list.run(bindingLabel(name, changeKey), false, undefined);
-    if (changeKey === undefined) this.bus.dispatch(name);
+    // A record's NAME is its bus event (the event map's "…_DATA" names).
+    if (changeKey === undefined) this.bus.dispatch(name as `${string}_DATA`);
   }
 
   /** Number of bindings of NAME with that key (keyless when no key is given). */

@@ -1,4 +1,39 @@
 import { ListenerList, type Handler } from './listeners';
+import type { ACTION_CD_END, ACTION_CD_START, ACTION_CD_STOP } from '../records/UserData';
+import type { SYSTEM_FOCUS_CHANGE } from '../GameApp';
+
+/**
+ * The events of the bus: event name → payload type, as the engine's `Emitter<T>` takes it. `void`
+ * is an event sent without a payload; a payload type that admits `undefined` may be left out.
+ * The framework's own events are listed here; the game adds its events by declaration merging
+ * (src/core/consts/EventMap.ts), beside its event names.
+ */
+export interface EventMap {
+  /** True when the page gained focus, false when it lost it. */
+  [SYSTEM_FOCUS_CHANGE]: boolean;
+  /** Seconds until the next stamina point (0 or absent: at once). */
+  [ACTION_CD_START]: number | undefined;
+  [ACTION_CD_END]: void;
+  [ACTION_CD_STOP]: void;
+  /** A record changed: `data.invalidate(NAME)` without a change key tells the bus (record NAMEs end in "_DATA"). */
+  [record: `${string}_DATA`]: void;
+}
+
+/** A name the bus knows (a key, or a pattern of keys, of `EventMap`). */
+export type EventName = keyof EventMap & string;
+
+/** What a dispatch of `K` of the map `M` is given after the name: nothing, an optional payload, or the payload. */
+export type BusArgs<M, K extends keyof M> = [M[K]] extends [void]
+  ? []
+  : undefined extends M[K]
+    ? [payload?: M[K]]
+    : [payload: M[K]];
+
+/** What a dispatch of `K` on the game's bus is given after the name. */
+export type EventArgs<K extends EventName> = BusArgs<EventMap, K>;
+
+/** A listener of `K`: called with the payload (nothing for a payload-less event). */
+export type EventListener<K extends EventName> = (payload: EventMap[K]) => unknown;
 
 /**
  * The event bus: a synchronous publish/subscribe channel keyed by event name.
@@ -11,10 +46,11 @@ import { ListenerList, type Handler } from './listeners';
  *   listener is called once per dispatch and one `off` removes it.
  * - No order among the listeners of one name is promised (today it is subscription order).
  */
-export class EventBus {
+export class EventBus<M extends object = EventMap> {
   private readonly channels = new Map<string, ListenerList>();
 
   /** Calls every listener of `name` with `payload` as its one argument (no argument when none is given). */
+  dispatch<K extends keyof M & string>(name: K, ...payload: BusArgs<M, K>): void;
   dispatch(name: string, payload?: unknown): void {
     const list = this.channels.get(name);
     if (list === undefined || list.size === 0) return;
@@ -22,6 +58,7 @@ export class EventBus {
   }
 
   /** Adds a listener: `handler` will be called with `target` as receiver. */
+  on<K extends keyof M & string>(name: K, handler: (payload: M[K]) => unknown, target?: unknown): void;
   on(name: string, handler: Handler, target?: unknown): void {
     let list = this.channels.get(name);
     if (list === undefined) {
@@ -32,6 +69,7 @@ export class EventBus {
   }
 
   /** Removes that listener; nothing happens when it is not subscribed. */
+  off<K extends keyof M & string>(name: K, handler: (payload: M[K]) => unknown, target?: unknown): void;
   off(name: string, handler: Handler, target?: unknown): void {
     const list = this.channels.get(name);
     if (list === undefined) return;
@@ -47,13 +85,14 @@ export class EventBus {
   }
 
   /** True when `handler` with `target` listens to `name`. */
+  has<K extends keyof M & string>(name: K, handler: (payload: M[K]) => unknown, target?: unknown): boolean;
   has(name: string, handler: Handler, target?: unknown): boolean {
     const list = this.channels.get(name);
     return list !== undefined && list.indexOf(handler, target) >= 0;
   }
 
   /** Number of listeners of `name`. */
-  count(name: string): number {
+  count(name: keyof M & string): number {
     return this.channels.get(name)?.size ?? 0;
   }
 
@@ -63,4 +102,4 @@ export class EventBus {
 }
 
 /** The bus of the run. */
-export const event = new EventBus();
+export const event = new EventBus<EventMap>();

@@ -7,7 +7,7 @@ import { Dialog, UIScene, View } from '../../engine/ui/view';
 import { uiOf } from '../../engine/ui/system';
 import { addCom, getCom, removeCom, type ComNode } from '../bases';
 import { data } from '../tessel/data';
-import { event } from '../tessel/event';
+import { event, type EventListener, type EventName } from '../tessel/event';
 import { isPanelApi } from './BasePanelApi';
 
 /** NAME of the first-run guide record; `binGuide` binds to it. */
@@ -26,8 +26,6 @@ export interface ClickEvent {
   source: UIEvent | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Listener = (payload?: any) => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ViewClass = abstract new (...args: any[]) => View;
 
@@ -75,7 +73,7 @@ function ScreenBase<TBase extends ViewClass>(Base: TBase) {
     }
 
     /** Subscribes to a bus event with this screen as receiver, until it is destroyed. */
-    monitor(name: string, handler: Listener): void {
+    monitor<K extends EventName>(name: K, handler: EventListener<K>): void {
       event.on(name, handler, this);
     }
     /** Ends every bus subscription of this screen now. */

@@ -12,7 +12,6 @@ import { api } from '../../core/api/api';
 import { urlOfKey } from '../../manifests/ResGroup';
 import { animatorOf } from '../../world/anim/animator';
 import { D3NodeUtils } from '../../world/res/D3NodeUtils';
-import '../../world/map/mapRecord';
 import { FuncApi, type FuncOffer } from './FuncApi';
 import { FuncEnum } from './FuncEnum';
 

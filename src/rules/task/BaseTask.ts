@@ -38,11 +38,16 @@ export const TASK_SPAWN_CAR = 92001;
 export const TASK_FOLLOW_14050 = 42001;
 export const SPAWNED_CAR = 70061;
 
+/** A task's finish dialog: the panel, its opening kind, and whether it takes the task as `info` (an offer) or `task`. */
+export type FinishDialog =
+  | { name: 'TaskAcceptPanel' | 'TaskAcceptLevelPanel'; kind: number; param: 'info' }
+  | { name: 'EndUpPanel' | 'GetWinRewardPanel' | 'BossTipsPanel' | 'TaskFinishPanel' | 'EndWinPanel'; kind: number; param: 'task' };
+
 /** The finish dialog of a kind or category: a `PanelEnum` name and its opening kind; none finishes at once. */
-export function finishDialogOf(task: TaskInfo): { name: string; kind: number; param: 'info' | 'task' } | null {
+export function finishDialogOf(task: TaskInfo): FinishDialog | null {
   const kind = Number(task.tb.taskType);
   const hard = !!(dts.level as { isHard?: boolean } | undefined)?.isHard;
-  const boss = { name: hard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel, kind: PanelEnum.PANEL_TOP_TIPS, param: 'task' as const };
+  const boss: FinishDialog = { name: hard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel, kind: PanelEnum.PANEL_TOP_TIPS, param: 'task' };
   switch (kind) {
     case TaskEnum.ACCEPTLEVEL_TASK:
       return { name: PanelEnum.TaskAcceptLevelPanel, kind: PanelEnum.PANEL_TOP_TIPS, param: 'info' };
@@ -119,7 +124,8 @@ export class BaseTask extends BaseCode implements TaskCategory {
       handler.run();
       return;
     }
-    openPanelByName(d.name, d.kind, d.param === 'info' ? { info: task, handler } : { task, handler });
+    if (d.param === 'info') openPanelByName(d.name, d.kind, { info: task, handler });
+    else openPanelByName(d.name, d.kind, { task, handler });
   }
 
   /** The story around the finish dialog: the map's task logic tells it; without one the dialog opens at once. */

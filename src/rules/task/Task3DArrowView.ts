@@ -19,7 +19,6 @@ import { urlOfKey } from '../../manifests/ResGroup';
 import { BaseModelSprite } from '../../world/holders/BaseModelSprite';
 import { MainLogic } from '../../core/logic/MainLogic';
 import type { MptRender } from '../../world/map/types';
-import '../../world/map/mapRecord';
 import { targetEntries } from './taskCount';
 
 /** The arrow model: prop 12000501. */

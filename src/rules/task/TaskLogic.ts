@@ -15,7 +15,6 @@ import { UINAME } from '../../core/consts/UINAME';
 import { api } from '../../core/api/api';
 import { BaseModelSprite } from '../../world/holders/BaseModelSprite';
 import { MainLogic } from '../../core/logic/MainLogic';
-import '../../world/map/mapRecord';
 import { countTasks } from './taskCount';
 import { Task3DArrowView } from './Task3DArrowView';
 

@@ -6,7 +6,6 @@ import { dts } from '../../framework/records/dts';
 import type { TaskInfo } from '../../framework/records/TaskData';
 import { BaseModelSprite } from '../../world/holders/BaseModelSprite';
 import { MainLogic } from '../../core/logic/MainLogic';
-import '../../world/map/mapRecord';
 
 /** An entrust task is met within this planar distance of its NPC, world units. */
 export const ENTRUST_DISTANCE = 5;

@@ -3,8 +3,7 @@ import { log } from '../../engine/core/log';
 import { engine } from '../../engine/engine';
 import type { XmlElement } from '../../engine/loader/xml';
 import { ResUrl } from '../../framework/ResUrl';
-import { dts } from '../../framework/records/dts';
-import { MapData } from '../../framework/records/MapData';
+import type { MapData } from '../../framework/records/MapData';
 import { event } from '../../framework/tessel/event';
 import { EventNames } from '../../core/consts/EventNames';
 import { MptEnum } from '../../core/consts/MptEnum';
@@ -14,82 +13,17 @@ import { MptData } from './MptData';
 import { joinPlacementFiles, readPlacementFile, type MptFileContent } from './placement';
 import { RoleMptModel } from './RoleMptModel';
 
-/** What the world adds to the map record: the placement loading, its container and the map node. */
-declare module '../../framework/records/MapData' {
-  interface MapData {
-    /** The placement container; null until the placements of the entered map are loaded. */
-    mptData: MptData | null;
-    /** The scene node "map" that holds the placed things. */
-    mapNode: Node3D | null;
-    /** Camera placements by number (8 the global camera, others task cameras). */
-    cameraThings: Record<number, Node3D>;
-    setMap(node: Node3D | null): void;
-    /** Reads the placement files of the map's `mapConfig`, builds `mptData` and sends "MAP_MPT_LOADED". */
-    loadMpt(): Promise<MptData | null>;
-    /** A destroyed thing leaves the placement data. */
-    removeThing(node: Node3D): void;
-  }
-}
+/** Counts the placement loads of each record, so a load that finishes after a newer one started is dropped. */
+const loadSeqs = new WeakMap<MapData, number>();
 
-interface WorldMapState {
-  mptData: MptData | null;
-  mapNode: Node3D | null;
-  cameraThings: Record<number, Node3D>;
-  /** Counts loads, so a load that finishes after a newer one started is dropped. */
-  loadSeq: number;
-}
-const states = new WeakMap<MapData, WorldMapState>();
-function st(m: MapData): WorldMapState {
-  let s = states.get(m);
-  if (!s) states.set(m, (s = { mptData: null, mapNode: null, cameraThings: {}, loadSeq: 0 }));
-  return s;
-}
-
-Object.defineProperties(MapData.prototype, {
-  mptData: {
-    get(this: MapData) {
-      return st(this).mptData;
-    },
-    set(this: MapData, v: MptData | null) {
-      st(this).mptData = v;
-    },
-    configurable: true,
-  },
-  mapNode: {
-    get(this: MapData) {
-      return st(this).mapNode;
-    },
-    set(this: MapData, v: Node3D | null) {
-      st(this).mapNode = v;
-    },
-    configurable: true,
-  },
-  cameraThings: {
-    get(this: MapData) {
-      return st(this).cameraThings;
-    },
-    set(this: MapData, v: Record<number, Node3D>) {
-      st(this).cameraThings = v;
-    },
-    configurable: true,
-  },
-});
-
-MapData.prototype.setMap = function (this: MapData, node: Node3D | null): void {
-  st(this).mapNode = node;
-};
-
-MapData.prototype.removeThing = function (this: MapData, node: Node3D): void {
-  st(this).mptData?.removeHolder(node);
-};
-
-MapData.prototype.loadMpt = function (this: MapData): Promise<MptData | null> {
-  return loadMpt(this);
-};
-
-/** The map record of the run (`dts.map`, else the last one made). */
-export function mapRecord(): MapData | null {
-  return (dts as { map?: MapData }).map ?? MapData.singleton;
+/**
+ * Readies the map record for a map being created: its map node and its placement loading, which
+ * sets the placements and the cameras (`loadMpt` below). The map's close clears the node and the
+ * placements again.
+ */
+export function openMapRecord(record: MapData, mapNode: Node3D | null): void {
+  record.setMap(mapNode);
+  record.loadMpt = () => loadMpt(record);
 }
 
 /** The two placement files of a map config. */
@@ -106,8 +40,8 @@ export function placementPaths(config: string | number): { map: string; mapdata:
  * way. A load overtaken by a newer one also answers null.
  */
 export async function loadMpt(record: MapData): Promise<MptData | null> {
-  const s = st(record);
-  const seq = ++s.loadSeq;
+  const seq = (loadSeqs.get(record) ?? 0) + 1;
+  loadSeqs.set(record, seq);
   const row = record.map as { mapConfig?: unknown } | null;
   const config = row?.mapConfig;
   // Only a plain decimal id names files: 1e999 reads as "Infinity", a path no map has.
@@ -120,7 +54,7 @@ export async function loadMpt(record: MapData): Promise<MptData | null> {
     engine.loader.load(paths.map, 'xml', 0),
     engine.loader.load(paths.mapdata, 'xml', 0),
   ]);
-  if (seq !== s.loadSeq) return null;
+  if (seq !== loadSeqs.get(record)) return null;
   const faults: string[] = [];
   const files: { file: string; content: MptFileContent }[] = [];
   // A file that could not be read was logged by the loader, with its path and why.
@@ -142,9 +76,9 @@ export async function loadMpt(record: MapData): Promise<MptData | null> {
     return null;
   }
   const layers = set.layers;
-  const data = new MptData(set.grid, s.mapNode);
-  s.mptData = data;
-  s.cameraThings = {};
+  const data = new MptData(set.grid, record.mapNode);
+  record.mptData = data;
+  record.cameraThings = {};
   const role = new RoleMptModel(data);
   const build = new BuildMptModel(data);
   const mission = new MissionMptModel(data);

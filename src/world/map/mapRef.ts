@@ -1,7 +1,7 @@
 import { dts } from '../../framework/records/dts';
-import { MapData } from '../../framework/records/MapData';
+import type { MapData } from '../../framework/records/MapData';
 
-/** The map record of the run (`dts.map`, else the last one made). */
+/** The map record of the run (`dts.map`); null before the records are made. */
 export function mapRecord(): MapData | null {
-  return (dts as { map?: MapData }).map ?? MapData.singleton;
+  return (dts as { map?: MapData }).map ?? null;
 }

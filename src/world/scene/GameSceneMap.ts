@@ -10,11 +10,11 @@ import type { ContentFile } from '../../engine/content/format';
 import { CameraNode, environmentOf, LightNode } from '../../engine/render/objects';
 import { BaseScript } from '../../framework/bases';
 import { G, type ColorVec } from '../../framework/G';
-import { MapData } from '../../framework/records/MapData';
 import { EventNames } from '../../core/consts/EventNames';
 import { mapRecord } from '../map/mapRef';
-import '../map/mapRecord';
+import { openMapRecord } from '../map/mapRecord';
 import type { MptData } from '../map/MptData';
+import type { MapEntry } from '../../core/data/MapEntry';
 
 /** The 3D scene file of every played map. */
 export const MAP_SCENE_PATH = 'res/res3D/scene/map_scene.ls';
@@ -157,19 +157,23 @@ export class GameSceneMap extends BaseScript {
     api.scene.cameraCode?.setCamera(cam instanceof CameraNode ? cam : null);
   }
 
-  createMap(mapId: number): void {
+  /**
+   * Builds the map of `entry` (the records were written from it where the entry started): its
+   * scene lit and fogged by the entry's row, the map record readied, the placements loaded.
+   */
+  createMap(entry: MapEntry | null): void {
     log.info('初始化游戏');
+    const mapId = entry?.mapId ?? 0;
     this.withScene(({ scene, file }) => {
       const record = mapRecord();
-      const row = (record?.map ?? null) as { LightType?: unknown; view?: unknown } | null;
+      const row = entry?.row ?? null;
       const lit = Number(row?.LightType) === 1;
       const env = environmentOf(scene);
       env.setAmbient(lit ? colorText((G.ambientColor as ColorVec).clone()) : grey(PLAIN_AMBIENT), 1);
       const fogColor = file.environment?.fog?.color ?? colorText(G.fogColor.clone());
       env.setFog(fogColor, FOG_START, Number(row?.view) || 1000);
-      record?.setMap(scene.getChildByName('map'));
+      if (record) openMapRecord(record, scene.getChildByName('map'));
       this.lightAndCamera(scene, lit ? G.intensity : PLAIN_LIGHT_INTENSITY);
-      if (MapData.singleton) MapData.singleton.mapId = mapId;
       if (!record) return;
       const seq = ++this.placementLoads;
       record

@@ -4,7 +4,6 @@ import { api } from '../../core/api/api';
 import { dts } from '../../framework/records/dts';
 import { animatorOf } from '../anim/animator';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
-import '../map/mapRecord';
 import { BaseThing } from './BaseThing';
 
 /** Reach of an interactive build, world units: the cat bed (function 6006) reaches farther. */

@@ -6,7 +6,6 @@ import { ParticleEmitter } from '../../engine/particles';
 import { DRes } from '../../framework/DRes';
 import { getPosToAngle } from '../../framework/tessel/geometry';
 import { urlOfKey } from '../../manifests/ResGroup';
-import { MapData } from '../../framework/records/MapData';
 import { log } from '../../engine/core/log';
 import { dts } from '../../framework/records/dts';
 import { api } from '../../core/api/api';
@@ -131,7 +130,7 @@ export class Sprite3DUtils {
   /** Takes a placed thing out of the placement data now and destroys it at the next tween update. */
   static DesTroy(target: Node3D | null | undefined): void {
     if (!alive(target)) return;
-    (MapData.singleton ?? mapRecord())?.removeThing(target);
+    mapRecord()?.removeThing(target);
     const still = { t: 0 };
     engine.tweens.to(still, { t: 0 }, 1, {
       onComplete: () => {

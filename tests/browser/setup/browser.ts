@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
 /** Launches the Chromium found by `npm test` (never a downloaded one). */
@@ -16,6 +17,10 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
       '--disable-quic',
       '--autoplay-policy=no-user-gesture-required',
+      // A page starved of CPU keeps its frames and timers running at full rate when it can.
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
     ],
   });
 }
@@ -32,4 +37,123 @@ export function watchConsole(page: Page): { errors: string[]; lines: string[] } 
   });
   page.on('pageerror', (e) => out.errors.push(String(e)));
   return out;
+}
+
+/** What `watchConsole` collects. */
+export type Console = ReturnType<typeof watchConsole>;
+
+export const HALL = 'res/modules/hall/HallScene.scene';
+export const GAME = 'res/modules/game/GameScene.scene';
+
+/** The debug handle of the game page (`window.pellomar`), as far as the shared helpers read it. */
+export interface Pellomar {
+  ready: boolean;
+  scene: string;
+  /** Logic frames run so far (fixed 60 a second of game time). */
+  frame: number;
+  ui: { find(n: string): { text: string; visible: boolean; rect: { x: number; y: number; width: number; height: number } } | null };
+  panels(): string[];
+  engine: { loop: { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string): () => void } };
+  dts: { game: { isfirest: boolean } };
+  api: { scene: { player: { owner: { transform: { position: { x: number; y: number; z: number } } } } | null; GamePause: boolean } };
+}
+
+/** The opened game page: the page, its console lines and typed reads of its debug handle. */
+export interface Game {
+  page: Page;
+  con: Console;
+  /** The loop's logic frame count. */
+  frame(): Promise<number>;
+  scene(): Promise<string>;
+  panels(): Promise<string[]>;
+  paused(): Promise<boolean>;
+  /** The player's position (null outside a map). */
+  player(): Promise<{ x: number; y: number; z: number } | null>;
+}
+
+/**
+ * How long the page may take to reach the state `open` waits for. Generous: a page start on a
+ * machine with every core busy takes many times what it takes on an idle one.
+ */
+export const OPEN_MS = 180_000;
+
+export interface OpenOptions {
+  /** The window size (default 1336 x 540, the stage's design size). */
+  viewport?: { width: number; height: number };
+  /** Touch input (CDP touches) on. */
+  touch?: boolean;
+  /** The page address after the server's, e.g. "/?map=2001&ad=instant" (default "/"). */
+  path?: string;
+  /** The server (default the one the browser tests serve). */
+  base?: string;
+  /** Runs on the new page before it is opened (init scripts, exposed functions, listeners). */
+  before?: (page: Page) => Promise<unknown> | void;
+  /**
+   * What to wait for: 'hall' (the hall is up), 'map' (a map's scene with the player, its loading
+   * screen gone), 'round' ('map' with the round started), or 'none' (just the page load).
+   */
+  until?: 'hall' | 'map' | 'round' | 'none';
+}
+
+/** Reads of the debug handle for a page (the same the `Game` of `open` has). */
+export function handle(page: Page): Omit<Game, 'page' | 'con'> {
+  type W = { pellomar: Pellomar };
+  return {
+    frame: () => page.evaluate(() => (globalThis as unknown as W).pellomar.frame),
+    scene: () => page.evaluate(() => (globalThis as unknown as W).pellomar.scene),
+    panels: () => page.evaluate(() => (globalThis as unknown as W).pellomar.panels()),
+    paused: () => page.evaluate(() => (globalThis as unknown as W).pellomar.api.scene.GamePause),
+    player: () =>
+      page.evaluate(() => {
+        const p = (globalThis as unknown as W).pellomar.api.scene.player?.owner.transform.position;
+        return p ? { x: p.x, y: p.y, z: p.z } : null;
+      }),
+  };
+}
+
+/** Waits until the page reached `until` (see `OpenOptions.until`). */
+export async function reach(page: Page, until: 'hall' | 'map' | 'round'): Promise<void> {
+  await page.waitForFunction(
+    ([u, hall, game]) => {
+      const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+      if (!p) return false;
+      if (u === 'hall') return p.ready && p.scene === hall;
+      const inMap = p.scene === game && !!p.api?.scene?.player && !p.panels().some((k) => k.includes('loadding'));
+      return u === 'map' ? inMap : inMap && !p.dts.game.isfirest;
+    },
+    [until, HALL, GAME] as const,
+    { timeout: OPEN_MS },
+  );
+}
+
+/**
+ * The launch set-up of a browser test file: one Chromium for the file (launched before its tests,
+ * closed after them), and `open`, which makes a page, watches its console, opens the game (or a
+ * demo page) and waits for the state asked. Call it once at the top of the file.
+ */
+export function useBrowser(): { open(o?: OpenOptions): Promise<Game>; readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  }, OPEN_MS);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not launched yet');
+      return browser;
+    },
+    async open(o: OpenOptions = {}): Promise<Game> {
+      if (!browser) throw new Error('the browser is not launched yet');
+      const page = await browser.newPage({ viewport: o.viewport ?? { width: 1336, height: 540 }, hasTouch: o.touch ?? false });
+      // Playwright's own waits (clicks, selectors, functions without a timeout) get a slow machine's time.
+      page.setDefaultTimeout(OPEN_MS);
+      const con = watchConsole(page);
+      await o.before?.(page);
+      await page.goto(`${o.base ?? inject('baseUrl')}${o.path ?? '/'}`, { timeout: OPEN_MS });
+      if (o.until && o.until !== 'none') await reach(page, o.until);
+      return { page, con, ...handle(page) };
+    },
+  };
 }

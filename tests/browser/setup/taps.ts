@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { closeAds, FPS, frameOf, pollUntil } from './frames';
 
 type Rect = { x: number; y: number; width: number; height: number };
 /** What the page's UI debug surface says of a named node. */
@@ -9,10 +10,7 @@ export function find(page: Page, name: string): Promise<Info> {
   return page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find(n), name);
 }
 
-/** Closes the interstitials standing on the page. */
-export async function closeAds(page: Page): Promise<void> {
-  for (const close of await page.$$('[data-host="interstitial-close"]')) await close.click().catch(() => undefined);
-}
+export { closeAds };
 
 /** Taps a named node where a finger would: at its centre on the page; interstitials are closed first. */
 export async function tap(page: Page, name: string): Promise<void> {
@@ -24,28 +22,32 @@ export async function tap(page: Page, name: string): Promise<void> {
 
 /**
  * Taps a node until `done` holds, as a player taps again when an interstitial (shown a moment
- * after a panel opened) took the first tap; at most five taps.
+ * after a panel opened) took the first tap; at most five taps. After each tap the game gets 90
+ * logic frames (and at least 1.5 s) to answer, less when an interstitial comes up in between.
  */
 export async function tapUntil(page: Page, name: string, done: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await tap(page, name);
     const t0 = Date.now();
-    while (Date.now() - t0 < 1500) {
+    const f0 = await frameOf(page);
+    for (;;) {
       if (await done()) return;
+      if ((await page.$('[data-host="interstitial-close"]')) !== null) break;
+      const elapsed = Date.now() - t0;
+      if ((elapsed >= 1500 && (await frameOf(page)) - f0 >= 90) || elapsed >= 30_000) break;
       await page.waitForTimeout(50);
     }
   }
   throw new Error(`tapping ${name} did not take`);
 }
 
-/** Waits until `fn` holds, polling every 50 ms. */
+/**
+ * Waits until `fn` holds, polling every 50 ms. `ms` is game time: the wait fails once `ms` of wall
+ * time passed and the frames of `ms` ran, so a slow page gets the frames it needs (and at most
+ * four times `ms`, at least a minute, of wall time).
+ */
 export async function waitFor(page: Page, what: string, fn: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  const t0 = Date.now();
-  while (Date.now() - t0 < ms) {
-    if (await fn()) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await pollUntil(page, what, fn, { frames: Math.ceil((ms * FPS) / 1000), ms });
 }
 
 /** Puts the player at a point of the map (for a test whose subject is not the walk there). */

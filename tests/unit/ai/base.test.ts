@@ -35,9 +35,9 @@ describe('AI component base', () => {
     holder.active = true;
     engine.step(1);
     expect(m.frames).toEqual([1, 2, 3, 4]);
-    m.monitor('PING', () => m.frames.push(-1));
+    m.monitor('TEST1', () => m.frames.push(-1));
     m.destroy();
-    event.dispatch('PING');
+    event.dispatch('TEST1');
     engine.step(2);
     expect(m.frames).toEqual([1, 2, 3, 4]);
   });

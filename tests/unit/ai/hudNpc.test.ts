@@ -67,7 +67,7 @@ describe('the HUD\'s NPC part', () => {
     const got: typeof loads = [];
     loads = got;
     event.offAll(listener);
-    event.on('LOADTHING', (p: { Id: string; isrole: boolean; scale: number }) => got.push(p), listener);
+    event.on('LOADTHING', (p) => got.push(p as (typeof loads)[number]), listener);
   });
 
   it('re-rolls walk the six props in list order, skipping the chosen one; the third and later need a completed video', () => {

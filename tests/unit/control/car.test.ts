@@ -9,6 +9,7 @@ import { BTN_DIR } from '../../../src/control/car/BTN_DIR';
 import { BTN_SPEED } from '../../../src/control/car/pedals';
 import { CAR_DEFAULTS, initCarSpeeds, nextSteer, speedStep, steerTurn, steerYaw, type CarSpeeds } from '../../../src/control/car/carDrive';
 import { loadTables } from '../world/harness';
+import type { EventName } from '../../../src/framework/tessel/event';
 
 describe('the car\'s rules', () => {
   it.each<[number, number]>([
@@ -62,7 +63,7 @@ describe('the pedals and the steering buttons', () => {
   let sent: [string, unknown][];
   let scene: { GamePause: boolean; isGameStop: boolean };
   const L = {};
-  const NAMES = ['CAR_REF_GO', 'CAR_UP_GO', 'CAR_REF_BREAK', 'CAR_UP_BREAK', 'CAR_REF_BRAKE', 'CAR_UP_BRAKE', 'BTN_DIR_REF'];
+  const NAMES: EventName[] = ['CAR_REF_GO', 'CAR_UP_GO', 'CAR_REF_BREAK', 'CAR_UP_BREAK', 'CAR_REF_BRAKE', 'CAR_UP_BRAKE', 'BTN_DIR_REF'];
 
   beforeEach(() => {
     engine = createTestEngine();

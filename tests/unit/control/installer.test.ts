@@ -40,7 +40,8 @@ function install(mod: number | Partial<SkillModTb> | null, clear = false): void 
     skills.clear();
   }
   const tb = typeof mod === 'number' ? tbs.skillMod.getTbBySkillModId(mod) : mod;
-  const info = tb ? { tb, skillmap: {} } : undefined;
+  // A partial row stands for the module's row: the installer reads only what it names.
+  const info = tb ? { tb: tb as SkillModTb, skillmap: {} } : undefined;
   event.dispatch('ROLE_INSTALL_MOVE', info);
   event.dispatch('ROLE_INSTALL_ACTION', info);
   for (let pos = 1; pos <= 6; pos++) {

@@ -83,7 +83,7 @@ beforeEach(() => {
   acts.script = thing;
   act = acts.install('GravityAction', GravityAction);
   sent.length = sounds.length = panels.length = 0;
-  for (const n of ['ROLE_USE_ACTION', 'ROLE_USE_ACTION_FINISH']) event.on(n, (p?: unknown) => sent.push([n, p]), target);
+  for (const n of ['ROLE_USE_ACTION', 'ROLE_USE_ACTION_FINISH'] as const) event.on(n, (p?: unknown) => sent.push([n, p]), target);
 });
 afterEach(() => {
   event.offAll(target);

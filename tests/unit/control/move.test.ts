@@ -119,7 +119,7 @@ describe('move yaw', () => {
     const hud = uiOf().stage.addChild(new Box('v_steering'));
     hud.addComponent(MainUi_YG).setParams('YG', { range: 110 });
     move();
-    const key = (d: boolean, code: string) => event.dispatch(`KEY_BOARD_${d ? '' : 'UP_'}LISTENER_run_${code}`, { key: 'run' + code });
+    const key = (d: boolean, code: string) => event.dispatch(`KEY_BOARD_${d ? '' : 'UP_'}LISTENER_run_${code}`, { key: 'run' + code, type: d ? 'keydown' : 'keyup' });
     for (const k of down) key(true, k);
     for (const k of up) key(false, k);
     engine.step(1);

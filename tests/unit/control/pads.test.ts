@@ -44,7 +44,7 @@ beforeEach(() => {
   (api as unknown as { scene: unknown }).scene = scene;
   (dts as unknown as { game: unknown }).game = game;
   sent = [];
-  for (const name of [DRAG, KEYS, LOOK]) event.on(name, (...a: unknown[]) => sent.push([name, copy(a[0])]), target);
+  for (const name of [DRAG, KEYS, LOOK] as const) event.on(name, (...a: unknown[]) => sent.push([name, copy(a[0])]), target);
   view = joystickView();
 });
 afterEach(() => {

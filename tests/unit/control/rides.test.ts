@@ -140,7 +140,7 @@ beforeEach(() => {
   sounds = [];
   (DRes.inst as unknown as { sound: unknown }).sound = { play: (id: number) => void sounds.push(id) };
   sent.length = 0;
-  for (const n of ['GAME_PLAYER_DIE', 'USE_GRAVITY_ACTION', 'TOOLCMD']) event.on(n, () => sent.push(n), L);
+  for (const n of ['GAME_PLAYER_DIE', 'USE_GRAVITY_ACTION', 'TOOLCMD'] as const) event.on(n, () => sent.push(n), L);
 });
 afterEach(() => {
   event.offAll(L);
@@ -302,26 +302,28 @@ describe('flight', () => {
     addCollider(ground, { shape: 'box', size: [50, 1, 50] });
     engine.step(1);
     ride.position.y = 3;
-    const up = skills.install(3, FlyUpAction, { skillId: 34001, tb: { skillId: 34001, speed: '10000', value: 8000, ani: 'fly', aniSpeed: '2', keybroad: 'Space' } });
+    const upSkill = { skillId: 34001, tb: { skillId: 34001, speed: '10000', value: 8000, ani: 'fly', aniSpeed: '2', keybroad: 'Space' } };
+    skills.install(3, FlyUpAction, upSkill);
     skills.install(2, FlyDownAction, { skillId: 24001, tb: { skillId: 24001, speed: '10000', value: 8000, ani: 'fly', aniSpeed: '0.5', keybroad: 'KeyJ' } });
-    event.dispatch('ROLE_USE_SKILL_3', { skill: up.skill, isDown: true });
+    event.dispatch('ROLE_USE_SKILL_3', { skill: upSkill, isDown: true, value: 0.1 });
     frames(10);
     expect(ride.position.y).toBeCloseTo(4, 6);
-    event.dispatch('ROLE_USE_SKILL_3', { skill: up.skill, isDown: false });
+    event.dispatch('ROLE_USE_SKILL_3', { skill: upSkill, isDown: false, value: 0.1 });
     frames(5);
     expect(ride.position.y).toBeCloseTo(4, 6);
-    event.dispatch('ROLE_USE_SKILL_2', { skill: null });
+    // A use without a press or a release (a malformed payload) moves nothing by itself.
+    event.dispatch('ROLE_USE_SKILL_2', { skill: null } as never);
     frames(30);
     expect(ride.position.y).toBeCloseTo(2, 6);
     // A click of the button (its press and release within a frame) climbs as long as a tap.
-    event.dispatch('ROLE_USE_SKILL_3', { skill: up.skill, isDown: true });
-    event.dispatch('ROLE_USE_SKILL_3', { skill: up.skill, isDown: false });
+    event.dispatch('ROLE_USE_SKILL_3', { skill: upSkill, isDown: true, value: 0.1 });
+    event.dispatch('ROLE_USE_SKILL_3', { skill: upSkill, isDown: false, value: 0.1 });
     frames(40);
     expect(ride.position.y).toBeCloseTo(5, 6);
     ride.position.y = 2;
-    event.dispatch('KEY_BOARD_LISTENER_run_Space');
+    event.dispatch('KEY_BOARD_LISTENER_run_Space', { key: 'runSpace', type: 'keydown' });
     frames(3);
-    event.dispatch('KEY_BOARD_UP_LISTENER_run_Space');
+    event.dispatch('KEY_BOARD_UP_LISTENER_run_Space', { key: 'runSpace', type: 'keyup' });
     frames(3);
     expect(ride.position.y).toBeCloseTo(2.3, 6);
   });

@@ -17,7 +17,7 @@ class Probe extends BaseAct {
   }
   override onEnable(): void {
     calls.push(`${this.tag}:enable`);
-    this.monitor('PING', () => calls.push(`${this.tag}:ping`));
+    this.monitor('TEST1', () => calls.push(`${this.tag}:ping`));
   }
   override onUpdate(): void {
     calls.push(`${this.tag}:update`);
@@ -71,7 +71,7 @@ describe('action slots', () => {
     const a = acts.install('MoveAction', A);
     acts.install('MoveAction', B);
     calls.length = 0;
-    event.dispatch('PING');
+    event.dispatch('TEST1');
     engine.step(1);
     expect(a.destroyed).toBe(true);
     expect(calls).toEqual(['b:ping', 'b:update', 'b:frame']);
@@ -90,7 +90,7 @@ describe('action slots', () => {
     expect(acts.isInstall('MoveAction')).toBe(false);
     expect(acts.isInstall('GravityAction')).toBe(false);
     calls.length = 0;
-    event.dispatch('PING');
+    event.dispatch('TEST1');
     engine.step(1);
     expect(calls).toEqual([]);
   });

@@ -70,6 +70,7 @@ describe('event names', () => {
   it('sends the monster revive as "MONSTERFUHUO": a listener on the constant name hears nothing', () => {
     const bus = new EventBus();
     const heard: string[] = [];
+    // @ts-expect-error the constant's name is no event of the bus
     bus.on('MONSTERFUYUAN', () => heard.push('by name'));
     bus.on(EventNames.MONSTERFUYUAN, () => heard.push('by constant'));
     bus.dispatch(EventNames.MONSTERFUYUAN);

@@ -14,7 +14,7 @@ let run: PanelRun;
 const events: string[] = [];
 beforeAll(async () => {
   run = await bootPanels();
-  for (const e of ['MAP_REPLACE_FINISH', 'STOP_GRAVITY_ACTION', 'CANCELSKILL', 'RESTARTHAILANG', 'MONSTERFUHUO', 'ClOSEPANELHANDLE']) event.on(e, () => events.push(e), events);
+  for (const e of ['MAP_REPLACE_FINISH', 'STOP_GRAVITY_ACTION', 'CANCELSKILL', 'RESTARTHAILANG', 'MONSTERFUHUO', 'ClOSEPANELHANDLE'] as const) event.on(e, () => events.push(e), events);
   event.on(EventNames.GAME_CD_TIMER_PRASE, (v: unknown) => events.push('PRASE ' + String(v)), events);
 }, 60000);
 

@@ -62,7 +62,7 @@ export async function rulesRun(stored: Record<string, string> = {}, extra: Recor
   const host = (getHost(engine) as unknown as { backend: TestHost }).backend;
   const sent: RulesRun['sent'] = [];
   const spy = {};
-  for (const name of ['GAME_TASK_COUNT_REF', 'NPCPlayAni', 'ISFOLLOW', 'CMD']) event.on(name, (payload: unknown) => sent.push({ name, payload }), spy);
+  for (const name of ['GAME_TASK_COUNT_REF', 'NPCPlayAni', 'ISFOLLOW', 'CMD'] as const) event.on(name, (payload: unknown) => sent.push({ name, payload }), spy);
   return { engine, store, host, sent };
 }
 

@@ -125,7 +125,7 @@ describe('map entry', () => {
   it('a failed entry takes clicks again and says why', async () => {
     const hall = await openHall();
     click(hall.btn_level1);
-    const onFailed = enter.mock.calls[0][0]!;
+    const onFailed = enter.mock.calls[0][1]!;
     onFailed.runWith([new Error('no scene')]);
     expect([api.hall.isEnterMission, tips.mock.calls.map((c) => c[0])]).toEqual([false, ['地图加载失败，请稍后再试']]);
     click(hall.btn_level2);
@@ -270,6 +270,8 @@ describe('the level cards', () => {
     expect([c.img_suo.visible, dts.game.locklv.includes(11), JSON.parse(G.read('lv')!).includes(11), enter.mock.calls.length]).toEqual([false, true, true, 0]);
     click(c.box_hall);
     expect([enter.mock.calls.length, dts.map.mapId, dts.game.MaoMaoGameType, dts.game.curlv, dts.role.equip_role]).toEqual([1, 2011, 1, 11, 10200]);
+    // The entry handed to the game centre is the card's map, with the mission and mode the records were given.
+    expect(enter.mock.calls[0][0]).toEqual({ mapId: 2011, missionId: dts.game.mission_id, mode: 1, row: tbs.map.getTbBymap(2011) });
     expect(opened.mock.calls.length).toBe(0);
   });
 

@@ -174,7 +174,7 @@ describe('the skill install', () => {
   type Sent = [string, unknown];
   function listen(): Sent[] {
     const sent: Sent[] = [];
-    for (const n of ['ROLE_INSTALL_MOVE', 'ROLE_INSTALL_ACTION', 'ROLE_INSTALL_SKILL']) event.on(n, (p: unknown) => sent.push([n, p]), sent);
+    for (const n of ['ROLE_INSTALL_MOVE', 'ROLE_INSTALL_ACTION', 'ROLE_INSTALL_SKILL'] as const) event.on(n, (p: unknown) => sent.push([n, p]), sent);
     return sent;
   }
   /** [move skill id, gravity skill ids, slot skill ids] of one install as the events carried it. */

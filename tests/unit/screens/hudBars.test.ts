@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../../src/engine/core/clock';
 import { Animator } from '../../../src/engine/anim';
 import { log } from '../../../src/engine/core/log';
 import { Node3D } from '../../../src/engine/core/node3d';
@@ -208,6 +209,21 @@ describe('the slide', () => {
     seconds(2.2);
     const p = kit.player.owner.transform.position;
     expect([api.scene.GamePause, kit.player.owner.parent, hud.huatipoi, p.x, p.z, reselect.mock.calls.length, FrameManager.count]).toEqual([false, kit.map, null, -27, 4, 1, 0]);
+  });
+
+  it('counts the ride in game frames: a page that runs few frames in the time does not end it part way down', () => {
+    const hud = hudOn(2001);
+    const { seat } = slide();
+    hud.btn_huati.visible = true;
+    press(hud, 'btn_huati');
+    // A slow page: 4 s of the page's clock pass over 60 frames.
+    for (let i = 0; i < 60; i++) {
+      clock.source.advance?.(4000 / 60 - 1000 / 60);
+      engine.step(1);
+    }
+    expect([api.scene.GamePause, kit.player.owner.parent]).toEqual([true, seat]);
+    seconds(2.2);
+    expect([api.scene.GamePause, kit.player.owner.parent]).toEqual([false, kit.map]);
   });
 
   it('does nothing unless the first contact is "huati"', () => {

@@ -17,11 +17,12 @@ import { Platforms } from '../../../src/core/platform/Platforms';
 import { tbs } from '../../../src/core/table/tbs';
 import { PausePanel } from '../../../src/uishell/modules/pause/PausePanel';
 import { freshScreens, preload } from './setup';
+import type { EventName } from '../../../src/framework/tessel/event';
 
 const LAYOUT = 'res/modules/pause/PausePanel.json';
 const KEY = 'res/modules/pause/PausePanel.scene';
 const RUNTIME = { 'uishell/modules/pause/PausePanel': PausePanel, 'ADManger/showinad': showinad, 'ADManger/yszc': yszc };
-const EVENTS = ['GAME_PRASE_SOUND', 'GAME_CD_TIMER_PRASE', 'GAME_TASK_REF'];
+const EVENTS: EventName[] = ['GAME_PRASE_SOUND', 'GAME_CD_TIMER_PRASE', 'GAME_TASK_REF'];
 
 let played: number[];
 let sent: string[];

@@ -12,6 +12,7 @@ import { api } from '../../../src/core/api/api';
 import { MainLogic } from '../../../src/core/logic/MainLogic';
 import { SkillControl } from '../../../src/framework/act/SkillControl';
 import { MoveThing } from '../../../src/world/things/MoveThing';
+import type { EventName } from '../../../src/framework/tessel/event';
 
 /*
  * A small world for the skill and touched-thing tests: a test engine, a scene with a map node,
@@ -67,7 +68,7 @@ export function holder(w: World, name: string, tb: Record<string, unknown> | nul
   return h;
 }
 
-export function makeWorld(watch: string[] = []): World {
+export function makeWorld(watch: EventName[] = []): World {
   const engine = createTestEngine();
   log.setConsoleEcho(false);
   const scene = engine.addScene(new Scene3D('main'));

@@ -23,7 +23,7 @@ let p: Player;
 let act: AttAction;
 let hud: Record<string, unknown>;
 
-const press = (isDown = true): void => event.dispatch('ROLE_USE_SKILL_1', { skill: act.skill, isDown, value: 0.1 });
+const press = (isDown = true): void => event.dispatch('ROLE_USE_SKILL_1', { skill: act.skill!, isDown, value: 0.1 });
 const wait = (ms: number): void => currentEngine.clock.advance?.(ms);
 
 function install(row: Record<string, unknown> = ROW_10001): AttAction {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node3D } from '../../../src/engine/core/node3d';
 import { dts } from '../../../src/framework/records/dts';
+import type { SkillUseInfo } from '../../../src/core/consts/SkillUseInfo';
 import { event } from '../../../src/framework/tessel/event';
 import { SkillApi } from '../../../src/core/api/services';
 import { AddSpeedAction, JumpAction, QianXingAction, SkillAction } from '../../../src/skills/simpleSkills';
@@ -16,7 +17,7 @@ const SPRINT = { skillId: 42001, tb: { skillId: 42001 } };
 const SNEAK = { skillId: 10010, tb: { skillId: 10010 } };
 const SWITCH = { skillId: 39001, tb: { skillId: 39001 } };
 
-const use = (slot: number, skill: unknown, isDown: boolean): void => event.dispatch(`ROLE_USE_SKILL_${slot}`, { skill, isDown, value: 0.1 });
+const use = (slot: number, skill: SkillUseInfo['skill'], isDown: boolean): void => event.dispatch(`ROLE_USE_SKILL_${slot}`, { skill, isDown, value: 0.1 });
 
 beforeEach(() => {
   w = makeWorld(['USE_JUMP_ACTION', 'GAME_TASK_COUNT_REF', 'GAME_ADD_SPEED', 'EQUIP_ROLE']);

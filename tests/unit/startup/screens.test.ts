@@ -233,7 +233,7 @@ describe('the screen bases', () => {
     v.addClick(v.btn_ok);
     v.addClick(v.btn_ok); // once only
     const heard: unknown[] = [];
-    v.monitor('PROBE_EVENT', (p: unknown) => heard.push(p));
+    v.monitor('TEST1', (p: unknown) => heard.push(p));
     let bound = 0;
     v.bin('PROBE_DATA', () => bound++);
     v.timerOnce(100, v, () => heard.push('timer'));
@@ -242,11 +242,11 @@ describe('the screen bases', () => {
     uiOf().input.press(v.txt_ok); // a press on the label inside the button
     engine.step(1);
     expect(v.clicks).toEqual([v.btn_ok]);
-    event.dispatch('PROBE_EVENT', 1);
+    event.dispatch('TEST1', 1);
     data.invalidate('PROBE_DATA');
     expect([heard, bound]).toEqual([[1], 2]);
     v.destroy();
-    event.dispatch('PROBE_EVENT', 2);
+    event.dispatch('TEST1', 2);
     data.invalidate('PROBE_DATA');
     engine.step(10);
     expect([heard, bound]).toEqual([[1], 2]); // the 100 ms timer was cleared with it

@@ -2,18 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../../src/engine/core/log';
 import { EventBus } from '../../../src/framework/tessel/event';
 
+/** The events of these tests: a number or nothing. */
+type TestEvents = Record<string, number | undefined>;
+
 describe('event bus', () => {
-  let bus: EventBus;
+  let bus: EventBus<TestEvents>;
   beforeEach(() => {
-    bus = new EventBus();
+    bus = new EventBus<TestEvents>();
     log.setConsoleEcho(false);
     log.clearHistory();
   });
 
   it('reaches every listener before dispatch returns, with the target as receiver', () => {
     const heard: string[] = [];
-    const a = { id: 'a', on(p: number) { heard.push(`${this.id}:${p}`); } };
-    const b = { id: 'b', on(p: number) { heard.push(`${this.id}:${p}`); } };
+    const a = { id: 'a', on(p?: number) { heard.push(`${this.id}:${p}`); } };
+    const b = { id: 'b', on(p?: number) { heard.push(`${this.id}:${p}`); } };
     bus.on('E', a.on, a);
     bus.on('E', b.on, b);
     bus.dispatch('E', 7);
@@ -97,7 +100,7 @@ describe('event bus', () => {
       bus.dispatch('TASK_COUNT', 1);
       calls.push('button done');
     });
-    bus.on('TASK_COUNT', (n: number) => calls.push(`count ${n}`));
+    bus.on('TASK_COUNT', (n?: number) => calls.push(`count ${n}`));
     bus.dispatch('BUTTON');
     expect(calls).toEqual(['button', 'count 1', 'button done']);
   });

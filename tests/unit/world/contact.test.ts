@@ -10,9 +10,10 @@ import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
 import { HeroThing } from '../../../src/world/things/MoveThing';
 import type { RoleThing } from '../../../src/world/things/RoleThing';
 import { colliderOf, liveMap, makeWorld, type World } from './harness';
+import type { EventName } from '../../../src/framework/tessel/event';
 
 const LISTENER = {};
-const WATCHED = ['TRIGGER_ENTER', 'GAME_PLAYER_DIE', 'HAILANGSTOP', 'GETBUFF', 'GAME_TIGGER_REMOVE', 'TOOLCMD', 'DOOR', 'STOP_GRAVITY_ACTION', 'GAME_TASK_COUNT_REF', 'MAP_TRANSFER_POINT'];
+const WATCHED: EventName[] = ['TRIGGER_ENTER', 'GAME_PLAYER_DIE', 'HAILANGSTOP', 'GETBUFF', 'GAME_TIGGER_REMOVE', 'TOOLCMD', 'DOOR', 'STOP_GRAVITY_ACTION', 'GAME_TASK_COUNT_REF', 'MAP_TRANSFER_POINT'];
 
 describe('the move-contact rule', () => {
   let w: World;

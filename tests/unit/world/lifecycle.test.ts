@@ -15,8 +15,9 @@ import { RoleThing } from '../../../src/world/things/RoleThing';
 import type { RoleMptModel } from '../../../src/world/map/RoleMptModel';
 import { liveHolders, makeWorld, settle, type World } from './harness';
 import { enterMap } from './mapflow';
+import type { EventName } from '../../../src/framework/tessel/event';
 
-const EVENTS = [EventNames.MAP_MPT_LOADED, EventNames.MAP_ROLE_LOADED, EventNames.LOADTHING, EventNames.GAME_PLAYER_ACTION_REF, 'EQUIP_ROLE', 'CMD', 'TOOLCMD', EventNames.UPDATEROLESPEED, EventNames.GAME_TIGGER_REMOVE, 'ROLE_REPLACE_FINISH', 'KEY_BOARD_LISTENER_run_KeyW'];
+const EVENTS: EventName[] = [EventNames.MAP_MPT_LOADED, EventNames.MAP_ROLE_LOADED, EventNames.LOADTHING, EventNames.GAME_PLAYER_ACTION_REF, 'EQUIP_ROLE', 'CMD', 'TOOLCMD', EventNames.UPDATEROLESPEED, EventNames.GAME_TIGGER_REMOVE, 'ROLE_REPLACE_FINISH', 'KEY_BOARD_LISTENER_run_KeyW'];
 
 function counts(w: World) {
   return {

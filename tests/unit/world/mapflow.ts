@@ -5,6 +5,7 @@ import { event } from '../../../src/framework/tessel/event';
 import { levent } from '../../../src/core/consts/levent';
 import { dts } from '../../../src/framework/records/dts';
 import { GameSceneFlow } from '../../../src/shell/modules/game/GameSceneFlow';
+import { mapEntryOf } from '../../../src/core/data/MapEntry';
 import type { ComNode } from '../../../src/framework/bases';
 import type { GameSceneView, HudView } from '../../../src/world/scene/GameSceneApi';
 import type { World } from './harness';
@@ -49,15 +50,17 @@ export function uiRoot(w: World): Scene3D {
 
 /** Enters a map the way the game scene does (the map row and game mode first). */
 export function enterMap(w: World, mapId: number): { flow: GameSceneFlow; view: HeadlessView; hud: HeadlessHud } {
-  const row = tbs.map.getTbBymap(mapId) as unknown as { mapId: number; gametype: number };
+  const tb = tbs.map.getTbBymap(mapId)!;
+  const row = tb as unknown as { mapId: number; gametype: number };
+  const missionId = mapId === 2001 ? 1001 : 2001;
   w.map.map = row;
   w.game.MaoMaoGameType = Number(row.gametype);
-  w.game.mission = tbs.mission.getTbByMission(mapId === 2001 ? 1001 : 2001);
+  w.game.mission = tbs.mission.getTbByMission(missionId);
   const root = uiRoot(w);
   const view = root.addChild(new HeadlessView());
   const hud = root.addChild(new HeadlessHud());
   const flow = new GameSceneFlow();
-  flow.open(view, hud, mapId);
+  flow.open(view, hud, mapEntryOf(tb, missionId, Number(row.gametype)));
   return { flow, view, hud };
 }
 

@@ -24,6 +24,7 @@ import { DeviceThing } from '../../../src/world/things/DeviceThing';
 import { probeVerdict, type DeviceProbe } from '../../../src/world/things/deviceProbes';
 import { colliderOf, liveMap, makeWorld, settle, type World } from './harness';
 import { HeadlessHud, uiRoot } from './mapflow';
+import type { EventName } from '../../../src/framework/tessel/event';
 
 const origin: MptThing = { key: 'o', thingId: 10000001, type: 6, l: 0, w: 0, resThing: [{ res: 'player.lh', thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] };
 const tpl = (thingId: number): MptThing => ({ key: 'd' + thingId, thingId, type: 0, l: 0, w: 0, resThing: [{ res: `${thingId}.lh`, thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] });
@@ -70,7 +71,7 @@ class RideHud extends HeadlessHud {
   }
 }
 
-const WATCH = ['DEVICE_MOD_REPLACE_FINISH', 'UNDEVICE_MOD_REPLACE_FINISH', 'INITCARSPEED', 'GAME_TASK_COUNT_REF', 'USE_GRAVITY_ACTION', 'MAP_TRANSFER_POINT'];
+const WATCH: EventName[] = ['DEVICE_MOD_REPLACE_FINISH', 'UNDEVICE_MOD_REPLACE_FINISH', 'INITCARSPEED', 'GAME_TASK_COUNT_REF', 'USE_GRAVITY_ACTION', 'MAP_TRANSFER_POINT'];
 
 describe('riding', () => {
   let w: World;

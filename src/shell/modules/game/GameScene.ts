@@ -1,7 +1,7 @@
 import { log } from '../../../engine/core/log';
 import { createScreen } from '../../../engine/ui/builder';
 import { UINAME } from '../../../core/consts/UINAME';
-import { mapRecord } from '../../../world/map/mapRef';
+import { currentMapEntry, isMapEntry } from '../../../core/data/MapEntry';
 import { GameSceneUI } from '../../../ui/res/modules/game/GameSceneUI';
 import { MainUiView } from '../../../uishell/modules/game/MainUiView';
 import { HallAction } from '../../../uishell/modules/hall/HallAction';
@@ -9,7 +9,8 @@ import { GameSceneFlow } from './GameSceneFlow';
 
 /**
  * The game scene ("res/modules/game/GameScene"): when it opens it installs the game-scene state
- * with itself as the view (its box "mask3D" receives the 3D scene), builds the entered map and
+ * with itself as the view (its box "mask3D" receives the 3D scene), builds the map of the entry it
+ * was opened with (`GameCenter.enterGame`; opened without one, the records' current map) and
  * hands the HUD (`MainUiView`) over; when it closes the state is disposed and the map goes with
  * the scene. A map that cannot be loaded ends the entry: the hall opens again and says why.
  */
@@ -32,7 +33,7 @@ export class GameScene extends GameSceneUI {
     // The map's scene tells the player itself when it cannot load.
     flow.onFailed = (told) => HallAction.entryFailed('the map could not be opened', !told);
     this.flow = flow;
-    flow.open(this, hud, mapRecord()?.mapId ?? 0);
+    flow.open(this, hud, isMapEntry(this._param) ? this._param : currentMapEntry());
   }
 
   override onDestroy(): void {

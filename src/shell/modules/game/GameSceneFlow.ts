@@ -3,12 +3,12 @@ import { PanelManager } from '../../../framework/managers/PanelManager';
 import { event } from '../../../framework/tessel/event';
 import { api } from '../../../core/api/api';
 import { levent } from '../../../core/consts/levent';
-import { mapRecord } from '../../../world/map/mapRef';
+import type { MapEntry } from '../../../core/data/MapEntry';
 import type { GameSceneView, HudView } from '../../../world/scene/GameSceneApi';
 
 /**
  * What the game scene does with the game-scene state when it opens and closes, apart from its
- * 2D screen: `install` with its view, `createMap` with the entered map's id, `installUi` with the
+ * 2D screen: `install` with its view, `createMap` with the map entry, `installUi` with the
  * HUD once the player named by `api.scene.player` is unset or the new map's own (a player left
  * from the last map waits for the new one), and `dispose` when it closes.
  */
@@ -23,7 +23,7 @@ export class GameSceneFlow {
   onFailed: ((told: boolean) => void) | null = null;
   private hasFailed = false;
 
-  open(view: GameSceneView, hud: HudView, mapId = mapRecord()?.mapId ?? 0): void {
+  open(view: GameSceneView, hud: HudView, entry: MapEntry | null): void {
     const scene = api.scene;
     this.view = view;
     this.hud = hud;
@@ -31,7 +31,7 @@ export class GameSceneFlow {
     try {
       scene.install(view);
       if (scene.mapCode) scene.mapCode.onSceneFailed = () => this.fail(true);
-      scene.mapCode?.createMap(mapId);
+      scene.mapCode?.createMap(entry);
       if (!scene.player || scene.hasCurrentPlayer()) this.handOverHud();
       else event.on(levent.game.ROLE_REPLACE_FINISH, this.onPlayer, this);
     } catch (e) {

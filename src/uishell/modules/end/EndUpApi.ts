@@ -1,23 +1,12 @@
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import { dts } from '../../../framework/records/dts';
+import { taskGoldOf, type PaidTask } from '../../../framework/records/TaskData';
 import { BasePanelApi } from '../../../framework/ui/BasePanelApi';
 import { UINAME } from '../../../core/consts/UINAME';
 import { AppGame } from '../../../core/platform/AppGame';
 import { setGamePause } from '../common/panelKit';
 import { closeGameOpenHall } from './endRoad';
-
-/** The task fields the payouts read. */
-export interface PaidTask {
-  taskId?: number;
-  tb?: { taskGold?: unknown; taskRewardShopId?: unknown } | null;
-}
-
-/** The gold of a task (`taskGold` of its row), 0 when it has none. */
-export function taskGoldOf(task: PaidTask | null | undefined): number {
-  const n = Number(task?.tb?.taskGold);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
 
 /**
  * The panel api of the caught panel (`endUp` of `end` in `api`): the two payouts of a finished

@@ -10,7 +10,7 @@ import { EventNames } from '../../../core/consts/EventNames';
 import { NodeUtils } from '../../../core/utils/NodeUtils';
 import { EndUpPanelUI } from '../../../ui/res/modules/end/EndUpPanelUI';
 import { holdGamePause, PanelSound, playSound, setGamePause } from '../common/panelKit';
-import { taskGoldOf, type PaidTask } from './EndUpApi';
+import { taskGoldOf, type PaidTask } from '../../../framework/records/TaskData';
 import { closeGameOpenHall } from './endRoad';
 
 /** The sentence of the caught panel, around the caught player's name. */

@@ -37,6 +37,11 @@ export const RESCUE_CAPTION = '救援中...';
 export const SLIDE_HUA_MS = 900;
 export const SLIDE_END_MS = 5100;
 export const SLIDE_BUTTON_END_MS = 3100;
+
+/** Game frames (60 to a second) in `ms` milliseconds. */
+function msInFrames(ms: number): number {
+  return Math.round((ms * 60) / 1000);
+}
 /** The slide's animated node, its ride state and its seat; the contact that offers the slide. */
 export const SLIDE_NODE = 'huatinode';
 export const SLIDE_STATE = 'hua';
@@ -263,8 +268,10 @@ function startSlide(hud: MainUiView, slide: Node3D, endMs: number, reselect: boo
   seat.addChild(node);
   node.transform.localPosition = { x: 0, y: 0, z: 0 };
   node.transform.localRotationEuler = { x: 0, y: 0, z: 0 };
-  engine.hostTimers.setTimeout(() => ride.play(), SLIDE_HUA_MS);
-  engine.hostTimers.setTimeout(() => ride.end(), endMs);
+  // The slide's clip runs in game frames, so its start and end count frames too: on a slow page a
+  // wall-clock end would take the player off half-way down.
+  engine.timers.frameOnce(msInFrames(SLIDE_HUA_MS), ride, ride.play);
+  engine.timers.frameOnce(msInFrames(endMs), ride, ride.end);
   return true;
 }
 

@@ -6,6 +6,7 @@ import { SceneManager } from '../../../framework/managers/SceneManager';
 import { dts } from '../../../framework/records/dts';
 import { api } from '../../../core/api/api';
 import { UINAME } from '../../../core/consts/UINAME';
+import { currentMapEntry } from '../../../core/data/MapEntry';
 import { AppGame } from '../../../core/platform/AppGame';
 import type { MapTb } from '../../../core/table/q_map';
 import { TipsView } from '../tips_ui/TipsView';
@@ -48,8 +49,9 @@ export class HallAction {
   /**
    * One entry: counts the first entries in "GuideGame", marks the entry under way, fixes the
    * mission (the level picked in the level record, else `first`), reselects the equipped role,
-   * asks the game centre to enter and reports the entry. When the game centre cannot open the
-   * game scene it runs `entryFailed`.
+   * builds the map entry (the map the caller made current, that mission, the game mode), asks the
+   * game centre to enter it and reports the entry. When the game centre cannot open the game
+   * scene it runs `entryFailed`.
    */
   static enter(first: number, _second?: number): void {
     const guide = G.read(GUIDE_GAME_KEY);
@@ -58,10 +60,11 @@ export class HallAction {
     if (api.hall) api.hall.isEnterMission = true;
     const game = dts.game;
     const selected = Number(dts.level?.select_id) || 0;
-    if (game) game.mission_id = selected !== 0 ? selected : Number(first);
+    const missionId = selected !== 0 ? selected : Number(first);
+    if (game) game.mission_id = missionId;
     const role = dts.role;
     if (role) role.selectRole(role.equip_role);
-    GameCenter.enterGame(handlercreate(HallAction.thisobj, HallAction.entryFailed));
+    GameCenter.enterGame(currentMapEntry(missionId), handlercreate(HallAction.thisobj, HallAction.entryFailed));
     AppGame.reportEnter(MAP_ENTER_REPORT);
   }
 

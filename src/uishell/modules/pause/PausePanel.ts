@@ -2,6 +2,7 @@ import type { UINode } from '../../../engine/ui/node';
 import { ltable } from '../../../framework/BaseTable';
 import { DRes } from '../../../framework/DRes';
 import { GameCenter } from '../../../framework/GameCenter';
+import { currentMapEntry } from '../../../core/data/MapEntry';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import { SceneManager } from '../../../framework/managers/SceneManager';
 import { dts } from '../../../framework/records/dts';
@@ -127,7 +128,7 @@ export class PausePanel extends PausePanelUI {
     PanelManager.closepanel(UINAME.PausePanel);
     SceneManager.closescene(UINAME.GameScene);
     user.removeAction(user.gq_action);
-    GameCenter.enterGame();
+    GameCenter.enterGame(currentMapEntry());
   }
 }
 

@@ -5,7 +5,8 @@ import { NpcListItemView1UI } from '../../../ui/res/modules/role/NpcListItemView
 
 /** A downed or revived NPC (`NPCXURUO`). */
 export interface NpcDownedInfo {
-  id: number;
+  /** The NPC's table id, a number or its text. */
+  id: number | string;
   state: boolean;
 }
 

@@ -6,7 +6,7 @@ import { BasePanelApi } from '../../../framework/ui/BasePanelApi';
 import { UINAME } from '../../../core/consts/UINAME';
 import { AppGame } from '../../../core/platform/AppGame';
 import { setGamePause } from '../common/panelKit';
-import { taskGoldOf, type PaidTask } from '../end/EndUpApi';
+import { taskGoldOf, type PaidTask } from '../../../framework/records/TaskData';
 import { playMapMusic } from '../end/endRoad';
 
 /** The video claim pays this many times the task's gold. */

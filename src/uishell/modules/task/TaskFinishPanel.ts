@@ -6,7 +6,7 @@ import { paramRecord } from '../../../framework/ui/PanelParam';
 import { TaskFinishPanelUI } from '../../../ui/res/modules/task/TaskFinishPanelUI';
 import { OfferGuard } from '../common/OfferGuard';
 import { holdGamePause, moneyPosOf, PanelSound, playSound } from '../common/panelKit';
-import { taskGoldOf, type PaidTask } from '../end/EndUpApi';
+import { taskGoldOf, type PaidTask } from '../../../framework/records/TaskData';
 import { TaskFinishApi } from './TaskFinishApi';
 
 /**
