@@ -52,7 +52,7 @@ const THROW_CLIP = 'maomaotouzhi';
 const KILL_TILT = -30;
 
 type Row = Record<string, unknown> | null | undefined;
-type Target = Node3D & { tb?: Row; tbId?: unknown; mode?: Node3D | null };
+type Target = Node3D & { tb?: Row; tbId?: number | null; mode?: Node3D | null };
 type SkillButton = { img_icon?: { skin?: string } | null; getChildByName?(name: string): { visible: boolean } | null };
 
 /** The yaw from one world point to another, taken as the planar points (x, −z). */
@@ -272,7 +272,7 @@ export class AttAction2 extends CatchThrowAction {
       reportTask(TaskEnum.HuDong, BREAK_THING);
       this.dropHammer(player, HAMMER);
     }
-    reportTask(TaskEnum.ThrowThing, target.tb?.configId);
+    reportTask(TaskEnum.ThrowThing, Number(target.tb?.configId));
     removeNode(target);
   }
 }

@@ -30,7 +30,7 @@ const a = api as unknown as Record<string, unknown>;
 let savedFunc: unknown;
 let savedShop: unknown;
 
-const press = (): void => event.dispatch(`ROLE_USE_SKILL_${act.pos}`, { skill: act.skill, isDown: true, value: 0.1 });
+const press = (): void => event.dispatch(`ROLE_USE_SKILL_${act.pos}`, { skill: act.skill!, isDown: true, value: 0.1 });
 const wait = (ms: number): void => currentEngine.clock.advance?.(ms);
 const reports = (): unknown[] => w.of('GAME_TASK_COUNT_REF').filter((r) => (r as { taskType: number }).taskType !== 14);
 const uses = (): unknown[] => w.of('GAME_TASK_COUNT_REF').filter((r) => (r as { taskType: number }).taskType === 14);

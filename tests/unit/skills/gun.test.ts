@@ -25,7 +25,7 @@ let worn: unknown[];
 let saved: Record<string, unknown>;
 
 const shot = (): void => {
-  event.dispatch('ROLE_USE_SKILL_1', { skill: act.skill, isDown: true, value: 0.1 });
+  event.dispatch('ROLE_USE_SKILL_1', { skill: act.skill!, isDown: true, value: 0.1 });
   p.ani.report('attack');
   p.ani.queue.length = 0;
 };
