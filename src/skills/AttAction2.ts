@@ -1,5 +1,4 @@
 import { clock } from '../engine/core/clock';
-import { log } from '../engine/core/log';
 import type { Node3D } from '../engine/core/node3d';
 import { engine } from '../engine/engine';
 import { handlercreate } from '../framework/handler';
@@ -15,7 +14,6 @@ import { TaskEnum } from '../core/consts/TaskEnum';
 import '../core/data/records';
 import { animatorOf, findAnimator } from '../world/anim/animator';
 import { addScore, taskTargetIds } from '../world/logic/score';
-import { mapRecord } from '../world/map/mapRef';
 import { mainOf } from '../world/res/D3NodeUtils';
 import { BuildThing } from '../world/things/BuildThing';
 import { MonsterThing } from '../world/things/MonsterThing';
@@ -27,7 +25,7 @@ import { reportTask, reportUse } from './BaseSkillAction';
 import { BoomUtils } from './BoomUtils';
 import { BUSY_CLIPS, ComboSkillAction, clipOf, wearWeapon } from './combo';
 import { strikeDamage, hurtThing } from './damage';
-import { mapNode, removeNode, showMapEffect } from './effects';
+import { mapNode, removeLater, removeNode, showMapEffect } from './effects';
 import { hud } from './hud';
 
 /** An accepted press locks the slot until its clip reports "finish", at most this long (wall clock). */
@@ -250,16 +248,7 @@ export abstract class CatchThrowAction extends ComboSkillAction {
     BoomUtils.BoomShow(target.transform.position, 2);
     if (target.tb?.monsterId) return true;
     reportTask(TaskEnum.Destroy_Device, null);
-    const map = mapRecord();
-    engine.hostTimers.setTimeout(() => {
-      // The map may have closed meanwhile: its things went with it.
-      if (mapRecord() !== map || target.destroyed) return;
-      try {
-        removeNode(target);
-      } catch (err) {
-        log.error('removing a killed thing failed:', err);
-      }
-    }, KILL_GONE_MS);
+    removeLater(target, KILL_GONE_MS);
     return true;
   }
 }

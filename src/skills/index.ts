@@ -5,6 +5,7 @@ import * as S from './stubs';
 import { AttAction } from './AttAction';
 import { AttAction2, AttAction3 } from './AttAction2';
 import { AttAction4 } from './AttAction4';
+import { RangeSkillAction, TiggerSkillAction } from './areaAttack';
 import { AddSpeedAction, GuaiShouJumpAction, JumpAction, QianXingAction, SkillAction } from './simpleSkills';
 
 /** The skill classes by the `actionName` of their `q_skill` rows (the installer's skill part of its class table). */
@@ -23,8 +24,8 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   SkillAction,
   FireSkillAction: S.FireSkillAction,
   PaoFireSkillAction: S.PaoFireSkillAction,
-  RangeSkillAction: S.RangeSkillAction,
-  TiggerSkillAction: S.TiggerSkillAction,
+  RangeSkillAction,
+  TiggerSkillAction,
   cheTiggerSkillAction: S.cheTiggerSkillAction,
   BoomSkillAction: S.BoomSkillAction,
   RangeEffectSkillAction: S.RangeEffectSkillAction,
