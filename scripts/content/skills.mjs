@@ -10,6 +10,7 @@ export const SKILL_STATES = {
   attack1: 'attack', attack2: 'attack', qiang: 'attack', qiangidle: 'idle', qiangwalk: 'walk',
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
+  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack',
 };
 
 /**
