@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { placePlayer } from './setup/world';
 import { useBrowser } from './setup/browser';
 import { holdKey, runFrames, watchTexts } from './setup/frames';
 
@@ -17,17 +18,6 @@ type G = {
   dts: { map: { mapNode: { children: (Node & { tb?: { configId?: number } })[] } } };
 };
 
-async function place(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(([x, z]) => {
-    const pl = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player;
-    pl.owner.position.x = x;
-    pl.owner.position.z = z;
-    pl.owner.rotation.y = 0;
-    const act = pl.action.getAct('MoveAction');
-    act.roey = act.croey = 0;
-  }, [x, z]);
-  await runFrames(page, 18);
-}
 
 describe('strikes on the home map', () => {
   it('two H strikes break a crate: "嘿嘿" and 20/50', async () => {
@@ -38,11 +28,23 @@ describe('strikes on the home map', () => {
       (globalThis as unknown as { crate: unknown }).crate = c;
       return { x: c.transform.position.x, z: c.transform.position.z };
     });
-    await place(page, crate.x, crate.z - 0.8);
+    await placePlayer(page, crate.x, crate.z - 0.8);
+    // The attack volume touches the crate before the first press.
+    await page.waitForFunction(() => {
+      const pl = (globalThis as unknown as { pellomar: { api: { scene: { player: { attackTrigger?: { isTrigger: boolean } } } } } }).pellomar.api.scene.player;
+      return !!pl.attackTrigger?.isTrigger;
+    }, undefined, { timeout: 30_000 });
     const toasts = await watchTexts(page, 'txt_content');
     for (let i = 0; i < 2; i++) {
       await holdKey(page, 'KeyH', { frames: 3 });
-      await runFrames(page, 70);
+      // The strike's use lock has lapsed (900 ms after the press it took) before the next press.
+      await page.waitForFunction(() => {
+        type Act = { islock?: boolean; locktime?: number; skill?: { skillId?: number } };
+        const pl = (globalThis as unknown as { pellomar: { api: { scene: { player: { skill: { skillmap: Map<unknown, Act> } } } } } }).pellomar.api.scene.player;
+        for (const a of pl.skill.skillmap.values()) if (a.skill?.skillId === 10008) return a.islock === false || Date.now() - (a.locktime ?? 0) >= 950;
+        return false;
+      }, undefined, { timeout: 30_000 });
+      await runFrames(page, 6);
     }
     const after = await page.evaluate(() => ({
       gone: ((globalThis as unknown as { crate: Node }).crate).destroyed,
