@@ -98,24 +98,112 @@ function outfitIcon(id, s = 48) {
 const ROLE_MODELS = [40910140, 40910199, 40910192, 40910193, 40910194, 40910195, 40910196, 40910197, 40910198, 40910201];
 const OUTFITS = [80074, 80075, 80076, 80077, 80078, 80079];
 
+/** A gold coin: the reward icon of the side-game tiers. */
+function coin(s) {
+  return png(s, s, (x, y) => {
+    const c = s / 2;
+    const rim = circle(x, y, c, c, s * 0.46);
+    const face = circle(x, y, c, c, s * 0.36);
+    if (face > 0.5) return [...mix(hex('#ffe066'), hex('#f59f00'), y / s), 255];
+    return [...hex('#e67700'), Math.round(rim * 255)];
+  });
+}
+
 const images = {
   [ART.lost]: sadFace(96),
+  'res/common/jinbi2.png': coin(64),
 };
 for (const id of ROLE_MODELS) images[`res/icon/equip/${id}.png`] = rolePortrait(id);
 for (const id of OUTFITS) images[`res/icon/equip/${id}.png`] = outfitIcon(id);
 
+// ---- the sign-in's pictures ---------------------------------------------------------------------
+
+/** A heap of coins: the day rewards' icons (more coins on later days). */
+function coinHeap(n, s) {
+  return png(s, s, (x, y) => {
+    let cover = 0;
+    for (let i = 0; i < n; i++) {
+      const cx = s * (0.3 + 0.4 * ((i * 37) % 10) / 10);
+      const cy = s * (0.75 - 0.5 * (i / Math.max(1, n - 1)));
+      cover = Math.max(cover, circle(x, y, cx, cy, s * 0.17));
+    }
+    return [...mix(hex('#ffd43b'), hex('#f08c00'), y / s), Math.round(cover * 255)];
+  });
+}
+/** A day cell's plate. */
+function dayPlate(w, h, top, bottom) {
+  return png(w, h, (x, y) => [...mix(hex(top), hex(bottom), y / h), Math.round(roundRect(x, y, 0, 0, w, h, 14) * 255)]);
+}
+/** The claimed stamp: a green disc with a tick. */
+function stamp(s) {
+  return png(s, s, (x, y) => {
+    const u = x / s;
+    const v = y / s;
+    const tick = (Math.abs(v - (0.55 + (u - 0.3))) < 0.07 && u > 0.25 && u < 0.45) || (Math.abs(v - (0.75 - (u - 0.45) * 1.2)) < 0.07 && u >= 0.42 && u < 0.78);
+    if (tick) return [255, 255, 255, 255];
+    return [...hex('#2f9e44'), Math.round(circle(x, y, s / 2, s / 2, s * 0.46) * 230)];
+  });
+}
+const SIGNIN_DAY_ICONS = [101, 102, 103, 104, 105, 106, 107];
+for (const [i, id] of SIGNIN_DAY_ICONS.entries()) images[`res/icon/signIn/small/${id}.png`] = coinHeap(2 + i, 72);
+images['res/icon/signIn/big/102.png'] = coinHeap(4, 96);
+images['res/modules/signIn/d1.png'] = dayPlate(140, 150, '#fff4d6', '#ffd88a');
+images['res/modules/signIn/d2.png'] = dayPlate(126, 150, '#ffe9c2', '#ffb84d');
+images['res/modules/signIn/g.png'] = png(80, 80, (x, y) => [...hex('#fff3a0'), Math.round(circle(x, y, 40, 40, 38) * 120)]);
+images['res/modules/signIn/beidi.png'] = png(106, 30, (x, y) => [...hex('#7a4a12'), Math.round(roundRect(x, y, 0, 0, 106, 30, 12) * 200)]);
+images['res/modules/signIn/zd.png'] = png(50, 50, (x, y) => [...hex('#e8590c'), Math.round(circle(x, y, 25, 25, 24) * 255)]);
+images['res/modules/signIn/1234567.png'] = png(217, 44, () => [0, 0, 0, 0]);
+images['res/modules/signIn/img_finish.png'] = stamp(80);
+images['res/modules/signIn/img_select.png'] = png(140, 150, (x, y) => {
+  const outer = roundRect(x, y, 0, 0, 140, 150, 14);
+  const inner = roundRect(x, y, 6, 6, 134, 144, 10);
+  return [...hex('#ff6b00'), Math.round(Math.max(0, outer - inner) * 255)];
+});
+
+// ---- the lottery's pictures ----------------------------------------------------------------------
+
+images['res/icon/smallgame/30001.png'] = coinHeap(3, 64);
+images['res/icon/smallgame/104.png'] = coinHeap(7, 64);
+images['res/modules/smallgame/select_mask.png'] = png(112, 96, (x, y) => {
+  const outer = roundRect(x, y, 0, 0, 112, 96, 12);
+  const inner = roundRect(x, y, 6, 6, 106, 90, 8);
+  return [...hex('#ffec3d'), Math.round(Math.max(0, outer - inner) * 255)];
+});
+
 // ---- skeleton animations ----------------------------------------------------------------------
 
 const SK = {
+  start: 'res/dbres/daojishi/pengpengche',
   done: 'res/modules/end/wancheng',
   found: 'res/modules/end/zhaodao',
   lost: 'res/modules/end/shibai',
+  pass: 'res/modules/game_end/guoguan3',
+  speed: 'res/dbres/jiasu/jiasu',
 };
 
 const rays = (n, color, len) =>
   Array.from({ length: n }, (_, i) => ({ name: 'ray' + i, shape: 'rect', color, x: 0, y: 0, width: 14, height: len, anchorX: 0.5, anchorY: 1, rotation: (360 / n) * i, alpha: 0.7, parent: 'sun' }));
 
 const skeletons = {
+  // The side games' start: three, two, one, go, one second each.
+  [SK.start]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [
+      { name: 'disc', shape: 'circle', color: '#ff922b', x: 0, y: 0, width: 160, height: 160, anchorX: 0.5, anchorY: 0.5 },
+      { name: 'ring', shape: 'circle', color: '#ffe066', x: 0, y: 0, width: 200, height: 200, anchorX: 0.5, anchorY: 0.5, alpha: 0.5 },
+    ],
+    clips: [
+      {
+        name: 'start',
+        duration: 4000,
+        tracks: [0, 1].map((i) => ({
+          target: i ? 'ring' : 'disc',
+          keys: [0, 1, 2, 3].flatMap((n) => [{ t: n * 1000, scale: 1.3 }, { t: n * 1000 + 900, scale: 0.8, ease: 'sineInOut' }]),
+        })),
+      },
+    ],
+  },
   // A sun of rays turning behind the reward: finished tasks and won rounds.
   [SK.done]: {
     kind: 'skeleton',
@@ -139,6 +227,23 @@ const skeletons = {
     version: 1,
     parts: [0, 1].map((i) => ({ name: 'tear' + i, shape: 'circle', color: '#7fc6ff', x: i ? 30 : -30, y: 0, width: 16, height: 22, anchorX: 0.5, anchorY: 0.5 })),
     clips: [{ name: 'loop', duration: 1200, tracks: [0, 1].map((i) => ({ target: 'tear' + i, keys: [{ t: 0, y: 0, alpha: 1 }, { t: 1200, y: 50, alpha: 0 }] })) }],
+  },
+  // A flag raised over a step: a stage of the course passed.
+  [SK.pass]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [
+      { name: 'pole', shape: 'rect', color: '#8a5a2b', x: 0, y: 0, width: 10, height: 120, anchorX: 0.5, anchorY: 1 },
+      { name: 'flag', shape: 'rect', color: '#ff6b3d', x: 5, y: -120, width: 60, height: 40, anchorX: 0, anchorY: 0 },
+    ],
+    clips: [{ name: 'loop', duration: 1600, tracks: [{ target: 'flag', keys: [{ t: 0, y: -60, alpha: 0.6 }, { t: 800, y: -120, alpha: 1, ease: 'sineInOut' }, { t: 1600, y: -120, alpha: 1 }] }] }],
+  },
+  // Speed lines streaking past: the sprint skill.
+  [SK.speed]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [0, 1, 2].map((i) => ({ name: 'line' + i, shape: 'rect', color: '#7fd3ff', x: -60, y: (i - 1) * 30, width: 80, height: 8, anchorX: 0.5, anchorY: 0.5 })),
+    clips: [{ name: 'loop', duration: 900, tracks: [0, 1, 2].map((i) => ({ target: 'line' + i, keys: [{ t: 0, x: -60, alpha: 1 }, { t: 900, x: 60, alpha: 0 }] })) }],
   },
 };
 
@@ -296,6 +401,214 @@ function upPanel(runtime, { withHostBox }) {
     { loadList: [ART.panel, ART.claim, ART.plain] },
   );
 }
+
+// ---- the offers and notices of a course ------------------------------------------------------------
+
+/** A host box of the running host (`NodeUtils.getBox`). */
+function hostBox(props, children) {
+  return { type: 'Box', name: 'box_tt', props, children };
+}
+
+// The companion-down panel: revive the companion, or let it stay down.
+const npcEndLost = dialog(
+  'uishell/modules/end/npcEndLostPanel',
+  [
+    panelPlate(720, 420, 0),
+    {
+      type: 'Box',
+      var: 'group_panel',
+      props: { centerX: 0, centerY: -90, width: 720, height: 200 },
+      children: [
+        ribbon('队友倒下了', -26),
+        { type: 'Skeleton', name: 'sk_shibai', props: { x: 360, y: 110, source: SK.lost, autoPlay: true, loop: true } },
+        label(null, { centerX: 0, y: 150, width: 600, align: 'center', fontSize: 28 }, '是否复活你的队友？'),
+      ],
+    },
+    hostBox({ centerX: 0, centerY: 110, width: 620, height: 90 }, [
+      button('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '复活'),
+      button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '取消', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark] },
+);
+
+// The time-out offer: one deal behind a video, in four looks (football, item, weapon, vehicle).
+const timeOut = dialog(
+  'uishell/modules/end/EndTimeOutPanel',
+  [
+    panelPlate(720, 440, 0),
+    label('lab_title', { centerX: 0, y: 70, width: 600, align: 'center', fontSize: 34 }, '是否使用载具'),
+    {
+      type: 'Box',
+      var: 'group_panel',
+      props: { centerX: 0, centerY: 30, width: 720, height: 320 },
+      children: [
+        // The football frame: its first three children.
+        { type: 'Image', name: 'img_ball', props: { centerX: 0, y: 20, width: 120, height: 120, skin: ART.coin, visible: false } },
+        videoButton('btn_continue', { x: 80, y: 200, width: 260, height: 84, visible: false }, '确定'),
+        button('btn_backhome', { x: 380, y: 200, width: 260, height: 84, visible: false }, '不了', ART.plain),
+        {
+          type: 'Box',
+          var: 'box_item',
+          props: { x: 0, y: 0, width: 720, height: 320, visible: false },
+          children: [
+            { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 10, width: 110, height: 110 } },
+            label('lab_name', { centerX: 0, y: 130, width: 500, align: 'center', fontSize: 28 }, '电子手表'),
+            videoButton('btn_item', { x: 80, y: 200, width: 260, height: 84 }, '领取'),
+            button('btn_continue2', { x: 380, y: 200, width: 260, height: 84 }, '不了', ART.plain),
+          ],
+        },
+        {
+          type: 'Box',
+          var: 'box_device',
+          props: { x: 0, y: 0, width: 720, height: 320, visible: false },
+          children: [
+            label(null, { centerX: 0, y: 60, width: 600, align: 'center', fontSize: 28 }, '看完视频即可使用'),
+            videoButton('btn_device', { x: 80, y: 200, width: 260, height: 84 }, '使用'),
+            button('btn_continue3', { x: 380, y: 200, width: 260, height: 84 }, '不了', ART.plain),
+          ],
+        },
+      ],
+    },
+  ],
+  { loadList: [ART.panel, ART.video, ART.plain, ART.videoMark, ART.coin] },
+);
+
+// The checkpoint: a stage passed, continue from here.
+const checkpoint = dialog(
+  'uishell/modules/end/EndWinPanel2',
+  [
+    panelPlate(760, 440, -10),
+    {
+      type: 'Box',
+      var: 'group_panel',
+      props: { centerX: 0, centerY: -60, width: 760, height: 260 },
+      children: [ribbon('恭喜过关', -36), { type: 'Skeleton', var: 'sk_guoguan', props: { x: 380, y: 200, source: SK.pass, autoPlay: true, loop: true } }],
+    },
+    {
+      type: 'Box',
+      var: 'box_anniu',
+      props: { centerX: 0, centerY: 130, width: 620, height: 90 },
+      children: [button('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '继续挑战'), videoButton('btn_action', { x: 340, y: 0, width: 280, height: 88 }, '3倍领取')],
+    },
+    button('btn_home', { x: 24, bottom: 24, width: 200, height: 70 }, '返回大厅', ART.plain),
+    button('btn_addd', { x: 340, y: 14, width: 150, height: 56, labelSize: 24 }, '+5000', ART.video),
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.video, ART.videoMark, ART.coin] },
+);
+
+/** One tier row of the result panel: threshold, reward (icon, count as its third child), stamp. */
+function tierRow(n) {
+  return {
+    type: 'Box',
+    name: 'bang_' + n,
+    props: { x: 0, y: (n - 1) * 64, width: 560, height: 60 },
+    children: [
+      label(null, { x: 0, y: 14, width: 220, fontSize: 26 }, '得分：0', { name: 'lab_shichang' }),
+      { type: 'Image', name: 'img_reward', props: { x: 240, y: 4, width: 52, height: 52, skin: ART.frame, sizeGrid: GRID.dark }, children: [{ type: 'Image', name: 'img_icon', props: { x: 4, y: 4, width: 44, height: 44, skin: ART.coin } }] },
+      label(null, { x: 304, y: 14, width: 140, fontSize: 26, color: '#e8590c' }, 'X 0', { name: 'lab_count' }),
+      label(null, { x: 450, y: 14, width: 110, fontSize: 24, color: '#2b8a3e', visible: false }, '已领取', { name: 'ishave' }),
+    ],
+  };
+}
+
+// The result of a side game: three tiers, the personal best, and the closing payout.
+const sideResult = dialog(
+  'uishell/modules/end/EndUpPanel2',
+  [
+    panelPlate(780, 500, 0),
+    ribbon('挑战完成', 10),
+    { type: 'Skeleton', name: 'sk_wancheng', props: { x: 668, y: 250, source: SK.done, autoPlay: true, loop: true } },
+    // The plate is 780 wide in the middle of the 1336 stage: its content starts at x 338.
+    label('role_shichang', { x: 348, y: 112, width: 400, fontSize: 30, color: '#e8590c' }, '当局得分:0'),
+    label('new_record', { x: 760, y: 112, width: 180, fontSize: 28, color: '#e64980', visible: false }, '新纪录！'),
+    { type: 'Box', var: 'Bang', props: { x: 388, y: 160, width: 560, height: 190 }, children: [tierRow(1), tierRow(2), tierRow(3)] },
+    hostBox({ centerX: 0, centerY: 190, width: 620, height: 90 }, [
+      videoButton('btn_continue', { x: 0, y: 0, width: 280, height: 88 }, '三倍领取'),
+      button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '普通领取', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark, ART.coin, ART.frame] },
+);
+
+/** A key of the door keypad. */
+function keyButton(v, x, y, text) {
+  return button(v, { x, y, width: 110, height: 72, labelSize: 32 }, text, ART.plain);
+}
+
+// The door keypad: four digits against the door code.
+const keypad = dialog(
+  'uishell/modules/end/EndUpPanel4',
+  [
+    panelPlate(640, 520, 0),
+    label(null, { centerX: 0, y: 30, width: 500, align: 'center', fontSize: 30 }, '请输入密码'),
+    {
+      type: 'Image',
+      name: 'img_screen',
+      props: { centerX: 0, y: 70, width: 380, height: 70, skin: ART.frame, sizeGrid: GRID.dark },
+      children: [label('lab_mima', { ...centred, fontSize: 40, color: '#ffffff' }, '')],
+    },
+    {
+      type: 'Box',
+      name: 'box_keys',
+      props: { centerX: 0, y: 156, width: 370, height: 312 },
+      children: [
+        ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => keyButton('btn_' + d, ((d - 1) % 3) * 130, Math.floor((d - 1) / 3) * 80, String(d))),
+        keyButton('btn_clear', 0, 240, '清除'),
+        keyButton('btn_0', 130, 240, '0'),
+        button('btn_enter', { x: 260, y: 240, width: 110, height: 72, labelSize: 28 }, '确认'),
+      ],
+    },
+    { type: 'Button', var: 'btn_close', props: { right: 10, top: 10, width: 72, height: 72, skin: ART.back, stateNum: 1 } },
+    hostBox({ centerX: 0, bottom: -20, width: 620, height: 90 }, [
+      button('btn_continue', { x: 0, y: 0, width: 280, height: 88, visible: false }, '三倍领取'),
+      button('btn_backhome', { x: 340, y: 0, width: 280, height: 88 }, '确定', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.claim, ART.plain, ART.back, ART.frame] },
+);
+
+// The gold reward (the runtime class GoldRewardPanel on this layout).
+const goldReward = dialog(
+  'uishell/modules/reward/GoldRewardPanel',
+  [
+    panelPlate(700, 420, 0),
+    ribbon('金币奖励', 60),
+    { type: 'Image', name: 'img_gold', props: { centerX: 0, y: 160, width: 96, height: 96, skin: ART.coin } },
+    label(null, { centerX: 0, y: 270, width: 600, align: 'center', fontSize: 30 }, '随机获得1000-5000金币'),
+    videoButton('btn_fuse', { centerX: 150, y: 330, width: 260, height: 84 }, '领取'),
+    button('btn_close2', { centerX: -150, y: 330, width: 260, height: 84 }, '不了', ART.plain),
+    { type: 'Button', var: 'btn_close', props: { right: 330, top: 70, width: 72, height: 72, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark, ART.coin, ART.back] },
+);
+
+// The skill unlock: for gold, or after a video.
+const skillUnlock = dialog(
+  'uishell/modules/skill/SkillUnlockPanel',
+  [
+    panelPlate(700, 440, 0),
+    ribbon('解锁技能', 50),
+    { type: 'Skeleton', name: 'sk_jiasu', props: { x: 668, y: 220, source: SK.speed, autoPlay: true, loop: true } },
+    label('txt_name', { centerX: 0, y: 160, width: 600, align: 'center', fontSize: 30 }, '加速'),
+    {
+      type: 'Button',
+      var: 'btn_fuse',
+      props: { centerX: -150, y: 330, width: 260, height: 84, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button },
+      children: [
+        { type: 'Image', name: 'img_coin', props: { x: 16, centerY: 0, width: 40, height: 40, skin: ART.coin, mouseEnabled: false } },
+        label('txt_price', { x: 62, centerY: 0, fontSize: 28, color: '#ffffff', mouseEnabled: false }, '5000'),
+        label(null, { x: 150, centerY: 0, fontSize: 28, color: '#ffffff', mouseEnabled: false }, '解锁'),
+      ],
+    },
+    videoButton('btn_native', { centerX: 150, y: 330, width: 260, height: 84 }, '免费解锁'),
+    { type: 'Button', var: 'btn_close', props: { right: 330, top: 60, width: 72, height: 72, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.video, ART.videoMark, ART.coin, ART.back] },
+);
 
 // ---- the task dialogs -------------------------------------------------------------------------------
 
@@ -460,6 +773,200 @@ function shopCell(runtime) {
   };
 }
 
+// ---- the sign-in ------------------------------------------------------------------------------------
+
+const SIGNIN_ART = ['res/modules/signIn/d1.png', 'res/modules/signIn/img_select.png', 'res/modules/signIn/img_finish.png'];
+/** A small day cell: frame, highlight, icon, day number, amount and the claimed stamp. */
+const signInItem = {
+  version: 1,
+  type: 'View',
+  props: { width: 140, height: 150 },
+  children: [
+    { type: 'Image', var: 'img_noselect', props: { ...stretched, skin: 'res/modules/signIn/d1.png' } },
+    { type: 'Image', var: 'img_select', props: { ...stretched, skin: 'res/modules/signIn/img_select.png', visible: false } },
+    { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 34, width: 72, height: 72, skin: 'res/icon/signIn/small/101.png' } },
+    label('txt_day', { x: 8, y: 4, fontSize: 26, color: '#8f4a00' }, '1'),
+    label('txt_selectReward', { centerX: 0, bottom: 8, width: 130, align: 'center', fontSize: 24, color: '#e8590c' }, 'x5000'),
+    { type: 'Image', var: 'img_signin', props: { ...stretched, visible: false }, children: [{ type: 'Image', props: { ...centred, width: 80, height: 70, skin: 'res/modules/signIn/img_finish.png' } }] },
+  ],
+};
+/** A day cell placed in the panel (day 2 is the large cell). */
+function dayCell(day, x, y) {
+  const big = day === 2;
+  return { type: 'View', var: 'ui_item' + day, runtime: big ? 'ui.res.modules.signIn.SignInItem2UI' : 'ui.res.modules.signIn.SignInItemUI', props: { x, y, width: big ? 170 : 140, height: big ? 170 : 150 } };
+}
+/** A claim button whose texts are its first children (the labels the panel writes). */
+function claimButton(v, props, labels, skin, video) {
+  return {
+    type: 'Button',
+    var: v,
+    props: { skin, stateNum: 1, sizeGrid: GRID.button, label: '', ...props },
+    children: [
+      ...labels.map((t, i) => label(null, { centerX: video ? 20 : 0, centerY: i === 0 ? 0 : 0, fontSize: 30, color: '#ffffff', stroke: 3, strokeColor: '#00000055', mouseEnabled: false, visible: i === 0 }, t)),
+      ...(video ? [{ type: 'Image', name: 'img_video', props: { x: 20, centerY: 0, width: 48, height: 36, skin: ART.videoMark, mouseEnabled: false } }] : []),
+    ],
+  };
+}
+const signInPanel = dialog(
+  'uishell/modules/signin/SignInPanel',
+  [
+    panelPlate(1000, 500, 10),
+    ribbon('七日签到', 6),
+    dayCell(1, 210, 100),
+    dayCell(2, 362, 90),
+    dayCell(3, 544, 100),
+    dayCell(4, 696, 100),
+    dayCell(5, 848, 100),
+    dayCell(6, 1000, 100),
+    dayCell(7, 210, 270),
+    {
+      type: 'Box',
+      var: 'group_center',
+      props: { x: 368, y: 290, width: 780, height: 200 },
+      children: [
+        {
+          type: 'Box',
+          name: 'box_tt',
+          props: { x: 0, y: 0, width: 780, height: 200 },
+          children: [
+            {
+              type: 'Box',
+              name: 'box_signin',
+              props: { x: 0, y: 30, width: 780, height: 100 },
+              children: [
+                claimButton('btn_normal', { x: 60, y: 0, width: 300, height: 92 }, ['领取x1'], ART.claim, false),
+                claimButton('btn_addCount', { x: 420, y: 0, width: 300, height: 92 }, ['领取x2', '领取x2'], ART.video, true),
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    label('img_getSignIn', { x: 368, y: 340, width: 780, align: 'center', fontSize: 34, color: '#2f9e44', visible: false }, '今日已领取，请明日再来！'),
+    { type: 'Button', var: 'btn_close', props: { x: 1100, y: 30, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.video, ART.videoMark, ART.back, ...SIGNIN_ART], ad: true },
+);
+
+// ---- the lottery --------------------------------------------------------------------------------------
+
+const CJ_BOX = { w: 112, h: 96, pitchX: 120, pitchY: 100, x0: 248, y0: 40 };
+/** Board places of the 20 boxes, clockwise from the top left: 7 along the top, 3 down the right, 7 back along the bottom, 3 up the left. */
+function boardPlaces() {
+  const cells = [];
+  for (let c = 0; c < 7; c++) cells.push([c, 0]);
+  for (let r = 1; r <= 3; r++) cells.push([6, r]);
+  for (let c = 6; c >= 0; c--) cells.push([c, 4]);
+  for (let r = 3; r >= 1; r--) cells.push([0, r]);
+  return cells.map(([c, r]) => ({ x: c * CJ_BOX.pitchX, y: r * CJ_BOX.pitchY }));
+}
+function prizeBox(i, { x, y }) {
+  return {
+    type: 'Box',
+    name: 'box_gameitem' + (i + 1),
+    props: { x, y, width: CJ_BOX.w, height: CJ_BOX.h },
+    children: [
+      { type: 'Image', name: 'img_bg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+      { type: 'Image', name: 'item_icon', props: { centerX: 0, y: 6, width: 56, height: 56, skin: 'res/icon/smallgame/30001.png' } },
+      label(null, { centerX: 0, bottom: 4, width: 108, align: 'center', fontSize: 18, color: '#8f4a00' }, '金币 x 300', { name: 'item_desc' }),
+      label(null, { right: 4, y: 2, fontSize: 16, color: '#2f9e44', visible: false }, '已拥有', { name: 'img_have' }),
+    ],
+  };
+}
+const cjPanel = dialog(
+  'uishell/modules/smallgame/SmallGameChouJiang',
+  [
+    { type: 'Sprite', name: 'img_bgcolor', props: { x: 0, y: 0, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#4c3fb8' }] } },
+    {
+      type: 'Box',
+      name: 'box_board',
+      props: { x: CJ_BOX.x0, y: CJ_BOX.y0, width: CJ_BOX.pitchX * 6 + CJ_BOX.w, height: CJ_BOX.pitchY * 4 + CJ_BOX.h },
+      children: [
+        ...boardPlaces().map((at, i) => prizeBox(i, at)),
+        ...['select_mask', 'select_mask2', 'select_mask3'].map((n) => ({ type: 'Image', var: n, props: { x: 0, y: 0, width: CJ_BOX.w, height: CJ_BOX.h, skin: 'res/modules/smallgame/select_mask.png', visible: false, mouseEnabled: false } })),
+        {
+          type: 'Button',
+          var: 'btn_go',
+          props: { x: 150, y: 120, width: 240, height: 96, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button, label: '' },
+          children: [
+            label(null, { centerX: 0, y: 10, fontSize: 32, color: '#ffffff', stroke: 3, strokeColor: '#00000055', mouseEnabled: false }, '抽1次'),
+            { type: 'Image', name: 'img_coin', props: { x: 70, y: 54, width: 32, height: 32, skin: ART.coin, mouseEnabled: false } },
+            label(null, { x: 108, y: 56, fontSize: 26, color: '#ffffff', mouseEnabled: false }, '2000'),
+          ],
+        },
+        {
+          type: 'Button',
+          var: 'btn_video',
+          props: { x: 440, y: 120, width: 240, height: 96, skin: ART.video, stateNum: 1, sizeGrid: GRID.button, label: '' },
+          children: [
+            label(null, { centerX: 20, y: 10, fontSize: 32, color: '#ffffff', stroke: 3, strokeColor: '#00000055', mouseEnabled: false }, '三连抽'),
+            { type: 'Image', name: 'img_video', props: { x: 16, y: 12, width: 44, height: 34, skin: ART.videoMark, mouseEnabled: false } },
+            label('free_text', { centerX: 0, y: 56, fontSize: 26, color: '#ffffff', mouseEnabled: false }, '免费'),
+          ],
+        },
+        button('btn_native', { x: 295, y: 240, width: 240, height: 64, labelSize: 24 }, '查看广告', ART.plain),
+      ],
+    },
+    { type: 'Button', var: 'btn_back', props: { x: 24, y: 84, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    moneyBar({ x: 24, y: 14 }),
+    {
+      type: 'Box',
+      name: 'box_voucher',
+      props: { x: 1100, y: 14, width: 200, height: 56 },
+      children: [{ type: 'Image', props: { ...stretched, skin: ART.namePlate, sizeGrid: GRID.dark } }, label(null, { ...centred, fontSize: 22, color: '#ffffff' }, '抽奖券 x0')],
+    },
+  ],
+  { loadList: [ART.cell, ART.claim, ART.video, ART.videoMark, ART.plain, ART.coin, ART.back, ART.namePlate, 'res/modules/smallgame/select_mask.png', 'res/icon/smallgame/30001.png', 'res/icon/smallgame/104.png'] },
+);
+const getCjPanel = dialog(
+  'uishell/modules/smallgame/GetCJPanel',
+  [
+    panelPlate(760, 420, 0),
+    ribbon('恭喜获得', 70),
+    { type: 'Skeleton', name: 'sk_yanhua', props: { x: 668, y: 170, source: SK.done, autoPlay: true, loop: true } },
+    {
+      type: 'Box',
+      name: 'box_prizes',
+      props: { centerX: 0, y: 180, width: 600, height: 140 },
+      children: [0, 1, 2].map((i) => ({
+        type: 'Box',
+        name: 'box_prize' + (i + 1),
+        props: { x: i * 210, y: 0, width: 180, height: 140 },
+        children: [
+          { type: 'Image', name: 'img_bg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+          { type: 'Image', name: 'img_icon', props: { centerX: 0, y: 14, width: 72, height: 72, skin: 'res/icon/smallgame/30001.png' } },
+          label(null, { centerX: 0, bottom: 10, width: 170, align: 'center', fontSize: 26, color: '#e8590c' }, 'x300', { name: 'txt_num' }),
+        ],
+      })),
+    },
+    button('btn_getall', { centerX: 0, y: 360, width: 280, height: 84 }, '全部领取'),
+    { type: 'Button', var: 'btn_close', props: { x: 970, y: 70, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.cell, ART.back, 'res/icon/smallgame/30001.png', 'res/icon/smallgame/104.png'] },
+);
+
+// ---- the side games' start panel -----------------------------------------------------------------------
+
+const startPanel = dialog(
+  'uishell/modules/smallgame/SmallGameStartPanle',
+  [
+    {
+      type: 'Box',
+      var: 'box_content',
+      props: { centerX: 0, centerY: 0, width: 720, height: 400 },
+      children: [
+        { type: 'Image', name: 'img_bg', props: { ...stretched, skin: ART.panel, sizeGrid: GRID.panel } },
+        ribbon('游戏规则', -30),
+        label('lab_gamedesc', { x: 60, y: 90, width: 600, height: 180, wordWrap: true, fontSize: 28, leading: 10 }, ''),
+        button('btn_continue', { centerX: 0, y: 290, width: 280, height: 88 }, '开始游戏', ART.go),
+      ],
+    },
+    { type: 'Skeleton', var: 'sk_start', props: { x: 668, y: 270, source: SK.start, autoPlay: false, loop: false, visible: false } },
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.go] },
+);
+
 const layouts = {
   'res/modules/end/EndWinPanel.json': wonPanel('uishell/modules/end/EndWinPanel', { animation: true, ad: true, money: 'x200' }),
   'res/modules/end/EndWinPanel1.json': wonPanel('uishell/modules/end/EndWinPanel1', { animation: false, ad: false, money: 'x200' }),
@@ -468,11 +975,23 @@ const layouts = {
   'res/modules/end/EndUpPanel.json': upPanel('uishell/modules/end/EndUpPanel', { withHostBox: true }),
   'res/modules/end/EndUpPanel1.json': upPanel('uishell/modules/end/EndUpPanel1', { withHostBox: false }),
   'res/modules/end/EndUpPanel3.json': upPanel('uishell/modules/end/EndUpPanel3', { withHostBox: false }),
+  'res/modules/end/npcEndLostPanel.json': npcEndLost,
+  'res/modules/end/EndTimeOutPanel.json': timeOut,
+  'res/modules/end/EndWinPanel2.json': checkpoint,
+  'res/modules/end/EndUpPanel2.json': sideResult,
+  'res/modules/end/EndUpPanel4.json': keypad,
+  'res/modules/reward/GoldReward2Panel.json': goldReward,
+  'res/modules/skill/SkillUnlockPanel.json': skillUnlock,
   'res/modules/task/TaskAcceptPanel.json': taskAccept,
   'res/modules/task/TaskFinishPanel.json': taskFinish,
   'res/modules/shop/ShopPanel.json': shopPanel,
   'res/modules/shop/ShopItemView.json': shopCell('uishell/modules/shop/ShopItemView'),
   'res/modules/shop/ShopItemView3.json': shopCell('uishell/modules/shop/ShopItemView3'),
+  'res/modules/signIn/SignInPanel.json': signInPanel,
+  'res/modules/signIn/SignInItem.json': signInItem,
+  'res/modules/smallgame/Game_ChouQiangPanel.json': cjPanel,
+  'res/modules/smallgame/GetCJPanel.json': getCjPanel,
+  'res/modules/smallgame/SmallGameStartPanel.json': startPanel,
 };
 
 // ---- write --------------------------------------------------------------------------------------

@@ -944,9 +944,7 @@ const STAND_INS = [
   ['carlib/CarLibPanel', '车库', 'carlib/CarLibPanel'],
   ['shop/ShopPanel3', '武器', 'shop/ShopPanel3'],
   ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
-  ['signIn/SignInPanel', '签到', 'signin/SignInPanel'],
   ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
-  ['smallgame/Game_ChouQiangPanel', '抽奖', 'smallgame/SmallGameChouJiang'],
   ['smallgame/SmallgamePanel1', '小游戏', 'smallgame/SmallGamePanel2'],
 ];
 for (const [path, title, runtime] of STAND_INS) {

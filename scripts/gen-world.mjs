@@ -16,7 +16,7 @@ import { TASK_STATES, taskPlacements, taskPrefabs } from './content/tasks.mjs';
 import { ROLE_SKILL_EMPTIES, SKILL_STATES, skillPlacements, skillPrefabs } from './content/skills.mjs';
 import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/devices.mjs';
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
-import { homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
+import { coursePrefabs, homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
 import { mapPrefabs, writeMaps } from './content/maps.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -415,6 +415,7 @@ json(`${R3D}prop_res/20270003.lh`, {
 });
 skillPrefabs({ json, R3D });
 hudPrefabs({ json, R3D });
+coursePrefabs({ json, R3D });
 mapPrefabs({ json, R3D });
 homeMap();
 const placements = { tr, writePlacements, gridXml, templates, PART, write };

@@ -9,6 +9,16 @@ export const SLIDE_CONFIG = 11180558;
 export const PORTAL_CONFIG = 11230545;
 /** The run course's finish platform (also the run map's round-start marker). */
 export const RUN_FINISH_CONFIG = 11230018;
+/** A stage gate of a course: its trigger "level" opens the checkpoint panel (the gate's data is its number). */
+export const STAGE_GATE_CONFIG = 11180561;
+/** Waves over the course: touching the trigger "11180474" is a death. */
+export const WAVES_CONFIG = 11180474;
+/** The revive point of a course (its data: the checkpoint number it belongs to). */
+export const REVIVE_POINT_CONFIG = 11180546;
+/** The revive-point marker, thing 37241. */
+export const MARKER_CONFIG = 11180548;
+/** The bullets of the ammunition guns (a weapon offer warms them). */
+export const BULLET_CONFIGS = [11190183, 11190184];
 
 // The slide runs along +z: the ladder at the back (z −3), the chute down to the front (z +4).
 const TOP = [0, 2.3, -2.6];
@@ -84,6 +94,36 @@ export function hudPrefabs({ json, R3D }) {
   });
 }
 
+/** Writes the stage gate, the waves and the two bullets. */
+export function coursePrefabs({ json, R3D }) {
+  const box = (name, position, size, color, extra = {}) => ({ name, position, mesh: { shape: 'box', size, color }, ...extra });
+  json(`${R3D}build/${STAGE_GATE_CONFIG}.lh`, {
+    kind: 'prefab',
+    version: 1,
+    root: {
+      name: String(STAGE_GATE_CONFIG),
+      children: [
+        box('post_l', [-2.6, 1.4, 0], [0.25, 2.8, 0.25], '#fdcb6e'),
+        box('post_r', [2.6, 1.4, 0], [0.25, 2.8, 0.25], '#fdcb6e'),
+        box('banner', [0, 2.9, 0], [5.4, 0.5, 0.1], '#00b894'),
+        { name: 'level', position: [0, 1, 0], collider: { shape: 'box', size: [5, 2, 0.8], trigger: true } },
+      ],
+    },
+  });
+  json(`${R3D}build/${WAVES_CONFIG}.lh`, {
+    kind: 'prefab',
+    version: 1,
+    root: {
+      name: String(WAVES_CONFIG),
+      children: [
+        { name: 'look', position: [0, 0.06, 0], mesh: { shape: 'box', size: [8, 0.12, 3], color: '#0984e3', opacity: 0.8, emissive: '#74b9ff' } },
+        { name: String(WAVES_CONFIG), position: [0, 0.6, 0], collider: { shape: 'box', size: [8, 1.2, 3], trigger: true } },
+      ],
+    },
+  });
+  // The bullets BULLET_CONFIGS themselves (with their trigger "ballet_hit") come with the skills' content.
+}
+
 /** The home map's slide, save point and run portal (templates and build-layer places). */
 export function homeMapHud({ tr }) {
   return {
@@ -107,7 +147,12 @@ export const RUN_CASTLE = {
     ['tree', -5, 6], ['tree', 5, 28], ['tree', -5, 44], ['tree', 5, 56],
     ['house', -17, 22, 90], ['house2', 17, 38, 270],
     ['belt', 0, 22], ['tramp', 0, 40],
+    // Revive points 0 (the start) and 1 (past the gate); the gate of stage 1; the marker before
+    // the waves, which leave the right side of the street dry.
+    ['revive', -3, 4, 0, '0'], ['gate', 0, 30, 0, '1'], ['revive', 3, 33, 0, '1'],
+    ['marker37241', 4, 46], ['waves', -3, 52],
   ],
+  models: { revive: REVIVE_POINT_CONFIG, gate: STAGE_GATE_CONFIG, marker37241: MARKER_CONFIG, waves: WAVES_CONFIG },
 };
 
 /** Writes the run map 2002 with the run-course builder of scripts/content/maps.mjs. */

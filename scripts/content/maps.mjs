@@ -241,7 +241,7 @@ export function writeSeekMap(ctx, m) {
  * Writes a run map. `m`: `config`, `title`, `grid` [x0, z0, x1, z1, cell] (it must hold the start
  * and the finish: the player cannot leave it), `ground` (a GROUNDS key or null), `start` [x, z],
  * `finish` [x, z, ry?], `course` [[key, x, z, ry?, data?]], `sea` [[x, z, sx, sz]], `origin` [x, z, ry?],
- * `flags` {key: "py"} for props that push the player.
+ * `flags` {key: "py"} for props that push the player, `models` {key: configId} for course keys of its own.
  */
 export function writeRunCourse(ctx, m) {
   const { tr, writePlacements, templates, PART, write } = ctx;
@@ -256,7 +256,7 @@ export function writeRunCourse(ctx, m) {
   }
   build.push(place(tr, ['finish', m.finish[0], m.finish[1], m.finish[2] ?? 0, y]));
   const keys = ['start', 'finish', ...m.course.map((c) => c[0]), ...(m.sea?.length ? ['sea'] : [])];
-  const tpls = [...tplsOf(keys), ...(m.ground ? [['ground', GROUNDS[m.ground][0]]] : [])];
+  const tpls = [...tplsOf(keys, m.models), ...(m.ground ? [['ground', GROUNDS[m.ground][0]]] : [])];
   const [x0, z0, x1, z1, cell] = m.grid;
   writePlacements(m.config, m.title, rectGrid(x0, z0, x1, z1, cell), tpls, [], build);
   writeOrigin(write, templates, PART, tr, m.config, m.title, m.origin, y);

@@ -1,5 +1,8 @@
 import type { ChatTb } from '../core/table/rows/q_chat';
 import { BaseCode } from '../framework/bases';
+import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
+import type { UINode } from '../engine/ui/node';
+import type { HudView } from '../world/scene/GameSceneApi';
 import { gameChatEnv } from './aiEnv';
 
 /** A HUD node as the chat uses it. */
@@ -11,20 +14,11 @@ export interface ChatNode {
   text?: string;
 }
 
-/** The HUD elements of the chat. */
-export interface ChatHud {
-  readonly destroyed?: boolean;
-  box_hudong: ChatNode;
-  img_chat: ChatNode;
-  img_duihuakuang: ChatNode;
-}
+/** The HUD with the chat's elements: the interaction box, the question list and the answer bubble. */
+export type ChatHud = Pick<HudView, 'destroyed'> & Required<Pick<HudView, 'box_hudong' | 'img_chat' | 'img_duihuakuang'>>;
 
-/** An NPC holder as the chat uses it. */
-export interface ChatNpc {
-  readonly destroyed?: boolean;
-  tb?: { npcId?: number } | null;
-  tbId?: number | null;
-}
+/** The NPC holder the chat talks with (`curNpc` of the game state). */
+export type ChatNpc = BaseModelSprite;
 
 /** What the chat reads and calls outside itself. */
 export interface ChatEnv {
@@ -36,7 +30,7 @@ export interface ChatEnv {
   chatRow(npcId: number): ChatTb | undefined;
   tip(text: string): void;
   /** Places the answer bubble over the NPC raised by `dy`; hidden while the NPC is behind the camera. */
-  placeOver(bubble: ChatNode, npc: ChatNpc, dy: number): void;
+  placeOver(bubble: UINode, npc: ChatNpc, dy: number): void;
   /** `setRoleHaoGan` for that NPC: favour capped at 100, the heart, the toast, saved. */
   addFavour(npc: ChatNpc, amount: number): void;
   frameAdd(every: number, owner: object, fn: () => void): void;

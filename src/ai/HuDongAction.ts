@@ -11,7 +11,9 @@ import { CheckDistanceAction } from '../world/things/CheckDistanceAction';
 import { NPCThing } from '../world/things/NPCThing';
 import type { RoleThing } from '../world/things/RoleThing';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
-import { aiDispatch, aiGame, aiHud, aiLoad, aiMapId, aiMapRowId, aiScene, aiSound, aiTip, aiVideo, type AiHud, type HudNode } from './aiEnv';
+import { aiDispatch, aiGame, aiHud, aiLoad, aiMapId, aiMapRowId, aiScene, aiSound, aiTip, aiVideo, type HudNode } from './aiEnv';
+import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
+import type { HudView } from '../world/scene/GameSceneApi';
 import type { ChatLogic } from './ChatLogic';
 import {
   BLOCKED_TIP,
@@ -31,13 +33,16 @@ import {
 import { FAVOUR_SLOT_BASE_ID, HOME_MAP_ID } from './npc/rules';
 
 /** An NPC holder as the interaction script uses it. */
-type NpcHolder = Node3D & {
+type NpcHolder = BaseModelSprite & {
+  /** The NPC's row; `hudongLock` names the interaction (HuDong) slots it keeps locked. */
   tb?: { npcId?: number; npcType?: number; npcName?: string; npcsound?: number; hudongLock?: string } | null;
+  /** The NPC's AI; `hudongEnable` while it takes interactions (HuDong). */
   ai?: { isFollow?: boolean; hudongEnable?: boolean } | null;
 };
 
 /** Ms an NPC stays in its dance before idling; after "chetoufa" and its anger. */
 export const DANCE_IDLE_MS = 8000;
+/** Ms an NPC pulls its hair ("chetoufa") before idling. */
 export const CHETOUFA_IDLE_MS = 1200;
 /** Ms of the player's prop action. */
 export const PROP_ACTION_MS = 2000;
@@ -49,6 +54,7 @@ const FAVOUR_OWNER = 8;
 const FAVOUR_ONE = 5;
 /** The chair dance: its three clips and its waits, ms. */
 const YIZIMA_GAP_MS = 270;
+/** Ms after the last clip of the splits (yizima) before the NPC idles. */
 const YIZIMA_END_MS = 800;
 
 function alive<T extends { destroyed?: boolean }>(n: T | null | undefined): n is T {
@@ -78,7 +84,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     if (owner && !this.checkAction) this.checkAction = owner.getComponent(CheckDistanceAction) ?? owner.addComponent(CheckDistanceAction);
   }
 
-  private hud(): AiHud | null {
+  private hud(): HudView | null {
     return aiHud();
   }
 
@@ -196,7 +202,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     const holder = this.player?.owner as Node3D | null | undefined;
     if (!alive(holder)) return;
     Sprite3DUtils.LookFromAt1(holder, npc.transform.position);
-    const rig = (aiScene()?.cameraCode as unknown as { playXGroup?: Node3D } | null)?.playXGroup;
+    const rig = aiScene()?.cameraCode?.playXGroup;
     if (alive(rig)) rig.transform.rotationEuler = holder.transform.rotationEuler;
     aiDispatch(levent.game.MAP_REPLACE_FINISH);
   }
@@ -361,6 +367,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     this.hideBox();
   }
 
+  /** Plays a looping (xunhuan) family clip with the NPC facing the player; `delay` ms before it idles. */
   playXunhuanAction(name: string, delay: number): void {
     const s = this.familyStart(true, true);
     if (!s) return;
@@ -371,6 +378,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     this.hideBox();
   }
 
+  /** Plays the splits (yizima) dance: its three clips in turn, facing the player. */
   playYizimaAction(name: string): void {
     const s = this.familyStart(true, true);
     if (!s) return;
@@ -388,6 +396,7 @@ export class HuDongAction extends BaseScript<Node3D> {
 
   // ---- carrying ----------------------------------------------------------------------------
 
+  /** Lifts the NPC in reach into the player's arms (baoqi). */
   baoqi(): void {
     const hud = this.hud();
     const player = this.player;
@@ -410,6 +419,7 @@ export class HuDongAction extends BaseScript<Node3D> {
     player.attackTrigger?.delTrigger(npc);
   }
 
+  /** Puts the carried NPC down (fangxia) in front of the player. */
   fangxia(): void {
     const player = this.player;
     const npc = this.curNpc;

@@ -27,6 +27,7 @@ export class NpcAi extends NpcAiBase implements SeekPort<Prop, Node3D> {
   protected get brain(): SeekBrain<Prop, Node3D> {
     return this.seek;
   }
+  /** The NPC is transformed (bianshen) into its hiding prop. */
   get isbianshen(): boolean | undefined {
     return this.seek.isbianshen;
   }
@@ -68,7 +69,7 @@ export class NpcAi extends NpcAiBase implements SeekPort<Prop, Node3D> {
   // ---- the seek port --------------------------------------------------------------------------
 
   get seekThing(): SeekThing<Prop, Node3D> {
-    return (this.script ?? { isDie: false, FuHuoTime: 0, maomaoModel: null, bianshenmodel: null, isbianshen: false }) as unknown as SeekThing<Prop, Node3D>;
+    return (this.script as NPCThing | null) ?? { isDie: false, FuHuoTime: 0, maomaoModel: null, bianshenmodel: null, isbianshen: false };
   }
   override bubble(): BubbleLike | null {
     const b = (this.script as NPCThing | null)?.bubble;

@@ -23,6 +23,7 @@ export class NpcAi5 extends NpcAiBase implements FreeRoamPort {
     return this.roam;
   }
 
+  /** The NPC takes interactions (HuDong) now; its free-roam brain keeps the flag. */
   get hudongEnable(): boolean {
     return this.roam.hudongEnable;
   }
@@ -67,7 +68,35 @@ export class NpcAi5 extends NpcAiBase implements FreeRoamPort {
   }
 
   override onUpdate(): void {
+    if (this.isDown()) return;
     this.roam.onUpdate();
+  }
+
+  /** Downed: its hit points ran out while it followed the player (it stands until revived). */
+  private down = false;
+
+  /**
+   * A following companion whose hit points reach 0 stops and asks, once per downing, whether it
+   * is revived (`Receive`) or stays down (`Die`). Revived, it has hit points again and goes on.
+   */
+  private isDown(): boolean {
+    const hp = this.hitPoints();
+    if (this.down) {
+      if (hp !== null && hp > 0 && !this.thingDie) this.down = false;
+      return this.down;
+    }
+    if (hp === null || hp > 0 || !this.roam.isFollow || this.thingDie) return false;
+    this.down = true;
+    if (this.holder) PanelManager.openpanel(UINAME.npcEndLostPanel, this.holder);
+    return true;
+  }
+
+  /** The companion's hit points, or null when it has none to lose. */
+  private hitPoints(): number | null {
+    const a = this.thing?.info?.attribute as { thing_hp?: number; max_hp?: number } | null | undefined;
+    if (!a || !(Number(a.max_hp) > 0)) return null;
+    const hp = Number(a.thing_hp);
+    return Number.isFinite(hp) ? hp : null;
   }
 
   override onDestroy(): void {
@@ -110,7 +139,7 @@ export class NpcAi5 extends NpcAiBase implements FreeRoamPort {
     const player = scene.player?.owner as Node3D | null | undefined;
     const me = this.holder;
     if (player && me) Sprite3DUtils.LookFromAt1(player, me.transform.position);
-    const pitch = (scene.cameraCode as unknown as { playYGroup?: Node3D } | null)?.playYGroup;
+    const pitch = scene.cameraCode?.playYGroup;
     if (pitch && !pitch.destroyed) {
       const r = pitch.transform.localRotationEuler;
       r.x = CATCH_CAMERA_PITCH;

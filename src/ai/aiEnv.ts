@@ -10,43 +10,44 @@ import { tbs } from '../core/table/tbs';
 import { engine } from '../engine/engine';
 import type { Node3D } from '../engine/core/node3d';
 import type { UINode } from '../engine/ui/node';
+import type { GameData } from '../core/data/GameData';
+import type { HudView } from '../world/scene/GameSceneApi';
 import { FrameManager } from '../framework/FrameManager';
 import { dts } from '../framework/records/dts';
 import { placeAtWorld } from '../world/things/npcBubble';
-import type { ChatEnv, ChatHud, ChatNpc } from './ChatLogic';
+import type { ChatEnv, ChatHud } from './ChatLogic';
 
 /**
  * Where the NPC behaviours meet the rest of the game: the registries the Parts name (`api.scene`,
  * `dts.game`, `tbs`), the frame manager and the host timers. Only this module reads them.
  */
 
-interface GameState {
-  curNpc?: unknown;
-  setRoleHaoGanForNpc?(npc: unknown, num: number): void;
-}
-
-function gameState(): GameState | null {
-  return ((dts as unknown as { game?: GameState }).game ?? null) as GameState | null;
-}
 
 const _p = { x: 0, y: 0, z: 0 };
+
+/** True when the HUD carries the chat's three elements. */
+function isChatHud(ui: HudView | null | undefined): ui is HudView & ChatHud {
+  return !!ui && !!ui.box_hudong && !!ui.img_chat && !!ui.img_duihuakuang;
+}
 
 /** The chat's environment in the running game. */
 export function gameChatEnv(): ChatEnv {
   return {
-    hud: () => (api.scene?.ui as unknown as ChatHud | null) ?? null,
-    curNpc: () => (gameState()?.curNpc as ChatNpc | null) ?? null,
+    hud: () => {
+      const ui = api.scene?.ui;
+      return isChatHud(ui) ? ui : null;
+    },
+    curNpc: () => dts.game?.curNpc ?? null,
     chatRow: (id) => tbs.chat?.getTbByTargetid(id),
     tip: (t) => showTip(t),
     placeOver: (bubble, npc, dy) => {
-      const n = npc as unknown as Node3D;
-      const p = n.transform.position;
+      const p = npc.transform.position;
       _p.x = p.x;
       _p.y = p.y + dy;
       _p.z = p.z;
-      placeAtWorld(bubble as unknown as UINode, api.scene?.camera, _p.x, _p.y, _p.z);
+      placeAtWorld(bubble, api.scene?.camera, _p.x, _p.y, _p.z);
     },
-    addFavour: (npc, amount) => gameState()?.setRoleHaoGanForNpc?.(npc, amount),
+    addFavour: (npc, amount) => dts.game?.setRoleHaoGanForNpc(npc, amount),
     frameAdd: (every, owner, fn) => FrameManager.add(every, owner, fn),
     frameRemove: (owner, fn) => FrameManager.remove(owner, fn),
     hostTimeout: (ms, fn) => {
@@ -57,47 +58,28 @@ export function gameChatEnv(): ChatEnv {
 
 // ---- the registries, for the behaviour components -----------------------------------------------
 
-/** A HUD node by its field name, as the behaviours use them. */
+/** A HUD node, as the behaviours use them. */
 export type HudNode = UINode;
-export type AiHud = { readonly destroyed?: boolean } & Record<string, HudNode | undefined>;
 
 /** The game-scene state (`api.scene`). */
 export function aiScene(): typeof api.scene {
   return api.scene;
 }
 /** The HUD, or nothing between maps. */
-export function aiHud(): AiHud | null {
-  const ui = api.scene?.ui as unknown as AiHud | null;
+export function aiHud(): HudView | null {
+  const ui = api.scene?.ui ?? null;
   return ui && !ui.destroyed ? ui : null;
 }
 /** The game-state record (`dts.game`). */
-export function aiGame(): AiGame {
-  return (dts as unknown as { game: AiGame }).game;
-}
-/** The game-state fields and operations the behaviours use. */
-export interface AiGame {
-  isStartGame: boolean;
-  isfirest: boolean;
-  isBaoQi: boolean;
-  curNpc: unknown;
-  curroleHaoGan: number | undefined;
-  equipNpc: unknown;
-  nainaiAi: unknown;
-  readonly npcTalk: readonly string[];
-  DuoMaoMaoNpc: Map<string, unknown>;
-  addSpeedBuff: boolean;
-  curChangeModel?: string;
-  getRoleHaoGan(): number;
-  setRoleHaoGan(num: number): void;
-  setRoleHaoGanForNpc(npc: unknown, num: number): void;
-  RandomNumber(min: number, max: number, length: number, handler?: unknown): number[] | undefined;
+export function aiGame(): GameData {
+  return dts.game;
 }
 /** The current map id (`dts.map.mapId`) and the current map row's id. */
 export function aiMapId(): number {
-  return Number((dts as unknown as { map?: { mapId?: number } }).map?.mapId) || 0;
+  return Number(dts.map?.mapId) || 0;
 }
 export function aiMapRowId(): number {
-  return Number((dts as unknown as { map?: { map?: { mapId?: number } | null } }).map?.map?.mapId) || 0;
+  return Number(dts.map?.map?.mapId) || 0;
 }
 export function aiTip(text: string): void {
   showTip(text);

@@ -23,10 +23,21 @@ import { PausePanel } from '../uishell/modules/pause/PausePanel';
 import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
+import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
+import { GetCJPanel } from '../uishell/modules/smallgame/GetCJPanel';
+import { SmallGameChouJiang } from '../uishell/modules/smallgame/SmallGameChouJiang';
+import { SmallGameStartPanle } from '../uishell/modules/smallgame/SmallGameStartPanle';
 import { GetGiftTipPanel } from '../uishell/modules/tips_ui/GetGiftTipPanel';
 import { EndLostPanel } from '../uishell/modules/end/EndLostPanel';
 import { EndLostPanel1 } from '../uishell/modules/end/EndLostPanel1';
 import { EndUpPanel } from '../uishell/modules/end/EndUpPanel';
+import { EndTimeOutPanel } from '../uishell/modules/end/EndTimeOutPanel';
+import { EndUpPanel2 } from '../uishell/modules/end/EndUpPanel2';
+import { EndUpPanel4 } from '../uishell/modules/end/EndUpPanel4';
+import { EndWinPanel2 } from '../uishell/modules/end/EndWinPanel2';
+import { npcEndLostPanel } from '../uishell/modules/end/npcEndLostPanel';
+import { GoldRewardPanel } from '../uishell/modules/reward/GoldRewardPanel';
+import { SkillUnlockPanel } from '../uishell/modules/skill/SkillUnlockPanel';
 import { EndUpPanel1 } from '../uishell/modules/end/EndUpPanel1';
 import { EndWinPanel1 } from '../uishell/modules/end/EndWinPanel1';
 import { ShopItemView } from '../uishell/modules/shop/ShopItemView';
@@ -61,16 +72,16 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/end/EndLostPanel', EndLostPanel],
   ['ADManger/showinad', showinad],
   ['uishell/modules/end/EndLostPanel1', EndLostPanel1],
-  ['uishell/modules/end/EndTimeOutPanel', null],
+  ['uishell/modules/end/EndTimeOutPanel', EndTimeOutPanel],
   ['uishell/modules/end/EndUpPanel', EndUpPanel],
   ['uishell/modules/end/EndUpPanel1', EndUpPanel1],
-  ['uishell/modules/end/EndUpPanel2', null],
+  ['uishell/modules/end/EndUpPanel2', EndUpPanel2],
   ['uishell/modules/end/EndUpPanel3', EndUpPanel3],
-  ['uishell/modules/end/EndUpPanel4', null],
+  ['uishell/modules/end/EndUpPanel4', EndUpPanel4],
   ['uishell/modules/end/EndWinPanel', EndWinPanel],
   ['uishell/modules/end/EndWinPanel1', EndWinPanel1],
-  ['uishell/modules/end/EndWinPanel2', null],
-  ['uishell/modules/end/npcEndLostPanel', null],
+  ['uishell/modules/end/EndWinPanel2', EndWinPanel2],
+  ['uishell/modules/end/npcEndLostPanel', npcEndLostPanel],
   ['shell/modules/game/GameScene', GameScene],
   ['uishell/modules/game/MainUiTaskItem', MainUiTaskItem],
   ['uishell/modules/game/MainUiView', MainUiView],
@@ -96,7 +107,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/pause/PausePanel', PausePanel],
   ['ADManger/yszc', yszc],
   ['shell/modules/plot/TalkView', TalkView],
-  ['uishell/modules/reward/GoldRewardPanel', null],
+  ['uishell/modules/reward/GoldRewardPanel', GoldRewardPanel],
   ['uishell/modules/role/GetRolePanel', null],
   ['uishell/modules/role/GetRoleTestPanel', StandInPanel],
   ['uishell/modules/role/NpcListItemView', null],
@@ -117,17 +128,17 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/ShopPanel2', ShopPanel2],
   ['uishell/modules/shop/ShopPanel3', StandInPanel],
   ['uishell/modules/shop/ShopPanel4', StandInPanel],
-  ['uishell/modules/signin/SignInPanel', StandInPanel],
-  ['uishell/modules/skill/SkillUnlockPanel', null],
+  ['uishell/modules/signin/SignInPanel', SignInPanel],
+  ['uishell/modules/skill/SkillUnlockPanel', SkillUnlockPanel],
   ['uishell/modules/smallgame/dds/GameDDSItemView', null],
   ['uishell/modules/smallgame/dds/GameDDSPanel', null],
   ['uishell/modules/smallgame/dqq/GameDQQItemView', null],
   ['uishell/modules/smallgame/dqq/GameDQQPanel', null],
-  ['uishell/modules/smallgame/SmallGameChouJiang', StandInPanel],
-  ['uishell/modules/smallgame/GetCJPanel', null],
+  ['uishell/modules/smallgame/SmallGameChouJiang', SmallGameChouJiang],
+  ['uishell/modules/smallgame/GetCJPanel', GetCJPanel],
   ['uishell/modules/smallgame/SmallGamePanel', SmallGamePanel],
   ['uishell/modules/smallgame/SmallGamePanel2', StandInPanel],
-  ['uishell/modules/smallgame/SmallGameStartPanle', null],
+  ['uishell/modules/smallgame/SmallGameStartPanle', SmallGameStartPanle],
   ['uishell/modules/smallgame/SmallGameWinPanel', null],
   ['uishell/modules/success/SuccessItem', null],
   ['uishell/modules/success/SuccessPanel', null],

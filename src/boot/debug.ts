@@ -6,6 +6,7 @@ import { GameApp } from '../framework/GameApp';
 import { GameCenter } from '../framework/GameCenter';
 import { currentMapEntry } from '../core/data/MapEntry';
 import { DEBUG_FLAG_KEY } from '../framework/GlobalGame';
+import { handlercreate, type Handler } from '../framework/handler';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { SceneManager } from '../framework/managers/SceneManager';
 import { dts } from '../framework/records/dts';
@@ -53,7 +54,23 @@ export function debugHandles(ui: unknown): Record<string, unknown> {
     /** Opens a panel by its layout path (the page's way to look at a panel on its own). */
     openPanel: (key: string, param?: unknown) => PanelManager.openpanel(key, param),
     closePanel: (key: string) => PanelManager.closepanel(key),
+    /** A callback handle for a panel's parameter that counts its runs (`runs`) and keeps their arguments (`calls`). */
+    handle: () => countingHandle(),
   };
+}
+
+/** A handle that counts its runs. */
+export interface CountingHandle extends Handler {
+  readonly runs: number;
+  readonly calls: unknown[][];
+}
+
+function countingHandle(): CountingHandle {
+  const calls: unknown[][] = [];
+  const h = handlercreate(null, (...args: unknown[]) => void calls.push(args)) as Handler & { calls?: unknown[][] };
+  Object.defineProperty(h, 'runs', { get: () => calls.length });
+  h.calls = calls;
+  return h as CountingHandle;
 }
 
 /** True when the stored debug flag holds exactly "1". */

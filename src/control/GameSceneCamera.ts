@@ -12,7 +12,6 @@ import { event } from '../framework/tessel/event';
 import { localYaw, setLocalPitch, setLocalYaw, worldYaw } from '../framework/yaw';
 import { api } from '../core/api/api';
 import { EventNames } from '../core/consts/EventNames';
-import '../core/data/records';
 import { AppGame } from '../core/platform/AppGame';
 import { MainLogic } from '../core/logic/MainLogic';
 import { easeToward, round3 } from './padMath';

@@ -8,7 +8,6 @@ import { MateUiSize } from '../framework/ui/MateUiSize';
 import { EventNames } from '../core/consts/EventNames';
 import { joystickDragEvent, keyDownEvent, keyModifierWord, keyUpEvent, type JoystickDragEvent } from '../core/consts/EventNameBuilders';
 import { PadEventNames } from '../core/consts/PadEventNames';
-import '../core/data/records';
 import { KEY_DIRS, MOVE_KEY_CODES, type StagePoint } from './padMath';
 import { StagePad, type PadDragInfo, type PadParams } from './StagePad';
 

@@ -91,6 +91,7 @@ export abstract class BaseTable<R extends object = LooseRow> {
       const source = { ...item };
       for (const f of checkRowNumbers(this.url, i, source, this.numberRules)) log.error(f);
       this._source.push(source);
+      // A parsed file: its rows are taken to have the fields of the table's row type.
       this._rows.push({ ...source } as unknown as R);
     });
     this._tb = this._rows.slice();
@@ -103,9 +104,9 @@ export abstract class BaseTable<R extends object = LooseRow> {
    */
   init(): void {
     for (let i = 0; i < this._rows.length; i++) {
-      const row = this._rows[i] as unknown as Record<string, unknown>;
+      const row = this._rows[i];
       const source = this._source[i];
-      for (const k of Object.keys(row)) if (!(k in source)) delete row[k];
+      for (const k of Object.keys(row)) if (!(k in source)) Reflect.deleteProperty(row, k);
       Object.assign(row, source);
     }
     this._tb.length = 0;

@@ -79,7 +79,7 @@ export class D3calculateUtils {
    * `out`. Destroyed nodes are left out. The returned lists are reused by the next call.
    */
   static getSprite3DListByDistance<T extends Node3D>(centre: Node3D, nodes: readonly T[], distance: number): DistanceSplit<T> {
-    const s = _split as unknown as DistanceSplit<T>;
+    const s = _split as DistanceSplit<T>;
     if (centre.destroyed) {
       s.in.length = 0;
       s.out.length = 0;

@@ -478,6 +478,14 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11230018.lh"
   },
   {
+    key: "_build_11180561_lh",
+    path: "build/11180561.lh"
+  },
+  {
+    key: "_build_11180474_lh",
+    path: "build/11180474.lh"
+  },
+  {
     key: "_build_11170001_lh",
     path: "build/11170001.lh"
   },

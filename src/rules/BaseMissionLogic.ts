@@ -45,7 +45,7 @@ export class BaseMissionLogic extends BaseCode {
       game.roleRoadPoi = [];
       game.fuhuoTime = clock.now();
     }
-    (api.scene?.ui as { CancelDevide?(): void } | null | undefined)?.CancelDevide?.();
+    api.scene?.ui?.CancelDevide?.();
     if (game?.RisePoi) placePlayer(game.RisePoi, game.RiseRot ?? null);
     else {
       const holder = revivedPlayer()?.owner as (Parameters<typeof CalculateUtils.toTrBy9G>[0] & { initPoint?: number[] | null }) | null | undefined;

@@ -2,10 +2,10 @@ import { DRes } from '../framework/DRes';
 import { BaseScript } from '../framework/bases';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { dts } from '../framework/records/dts';
-import type { ComponentHost } from '../engine/core/component';
 import { api } from '../core/api/api';
 import { UINAME } from '../core/consts/UINAME';
 import { TimeUtils } from '../core/utils/TimeUtils';
+import type { HudView } from '../world/scene/GameSceneApi';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
 
 /** Frames to one second of the clock. */
@@ -18,19 +18,6 @@ export const DISGUISE_TICK_SOUND = 15054;
 
 /** A HUD child the clock writes. */
 type Part = { visible: boolean; text?: string } | null | undefined;
-
-/** What the clock uses of the HUD it sits on (each member may be missing). */
-interface ClockHud extends ComponentHost {
-  lab_gameTime?: Part;
-  lab_daojishi?: Part;
-  group_content?: Part;
-  tips_fengyin?: Part;
-  intNpcZhuangTai?(): void;
-  showDaojishi?(): void;
-  showSeleModelBox?(): void;
-  showSceneUItween?(target: unknown): void;
-  hideSceneUI?(target: unknown): void;
-}
 
 /**
  * The clock's text: minutes and seconds as one group ("05:00"). The spaced form of
@@ -51,29 +38,37 @@ function show(p: Part, on: boolean): void {
  * started with (the seek and hide set-ups lead into the HUD's start countdown, a round's main time
  * into its end panel). The game's pause holds it.
  */
-export class TimeAction extends BaseScript<ClockHud> {
+export class TimeAction extends BaseScript<HudView> {
   /** The clock runs. */
   isgo = false;
   /** The value of the last start (the kind of run); kept after the run ends. */
   total = 0;
   /** Frames counted within the current second, 0 to 59. */
   startX = 0;
-  /** Whole seconds left. */
+  /** Whole seconds left (counting up: seconds gone). */
   curTimeToTal = 0;
+  /** The run was started without seconds (a side game): it counts up and never ends by itself. */
+  countUp = false;
 
-  private get hud(): ClockHud | null {
-    const o = this.owner as ClockHud | null;
-    return o && !(o as { destroyed?: boolean }).destroyed ? o : null;
+  private get hud(): HudView | null {
+    const o = this.owner;
+    return o && !o.destroyed ? o : null;
   }
 
   /**
    * Runs the clock from `time` seconds; the label shows unless `time` is 2, with the time already
    * written (not the last run's, nor blank until the first second has passed). The frames of the
-   * current second are kept.
+   * current second are kept. Without seconds (a side game's run) it counts up from 00:00 until
+   * `end`, which then only stops it and hides the label.
    */
-  start(time: number): void {
-    this.statOnlyTime(time);
-    if (time === 2) return;
+  start(time?: number): void {
+    if (time === undefined || !Number.isFinite(Number(time))) {
+      this.isgo = true;
+      this.countUp = true;
+      this.curTimeToTal = 0;
+      this.startX = 0;
+    } else this.statOnlyTime(Number(time));
+    if (!this.countUp && time === 2) return;
     const label = this.hud?.lab_gameTime;
     show(label, true);
     if (label) label.text = clockText(this.curTimeToTal);
@@ -82,6 +77,7 @@ export class TimeAction extends BaseScript<ClockHud> {
   /** As `start`, without touching the label. */
   statOnlyTime(time: number): void {
     this.isgo = true;
+    this.countUp = false;
     this.curTimeToTal = time;
     this.total = time;
   }
@@ -89,6 +85,7 @@ export class TimeAction extends BaseScript<ClockHud> {
   /** Stops without going on. */
   initend(): void {
     this.isgo = false;
+    this.countUp = false;
     this.startX = 0;
     show(this.hud?.lab_gameTime, false);
   }
@@ -101,6 +98,14 @@ export class TimeAction extends BaseScript<ClockHud> {
   override onUpdate(): void {
     if (!this.isgo || api.scene?.GamePause) return;
     const hud = this.hud;
+    if (this.countUp) {
+      if (++this.startX >= FRAMES_PER_SECOND) {
+        this.startX = 0;
+        this.curTimeToTal += 1;
+      }
+      if (hud?.lab_gameTime) hud.lab_gameTime.text = clockText(this.curTimeToTal);
+      return;
+    }
     const g = dts.game;
     const mode = Number(g?.MaoMaoGameType) || 0;
     if (++this.startX >= FRAMES_PER_SECOND) {
@@ -124,12 +129,16 @@ export class TimeAction extends BaseScript<ClockHud> {
     if (label) label.text = clockText(this.curTimeToTal);
   }
 
-  /** Stops, and goes on by the value the run was started with. */
+  /** Stops, and goes on by the value the run was started with (a side game's run only stops). */
   end(): void {
     this.isgo = false;
     this.startX = 0;
     const hud = this.hud;
     show(hud?.lab_gameTime, false);
+    if (this.countUp) {
+      this.countUp = false;
+      return;
+    }
     const g = dts.game;
     const mode = Number(g?.MaoMaoGameType) || 0;
     switch (this.total) {

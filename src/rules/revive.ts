@@ -6,19 +6,12 @@ import { api } from '../core/api/api';
 import { EventNames } from '../core/consts/EventNames';
 import { levent } from '../core/consts/levent';
 import { MainLogic } from '../core/logic/MainLogic';
-
-/** What a revive touches of the player's thing. */
-export interface RevivedPlayer {
-  owner?: Node3D | null;
-  info?: {
-    attribute?: { revive(): void } | null;
-    tb?: Record<string, unknown> | null;
-  } | null;
-}
+import { TimeAction } from './TimeAction';
+import type { RoleThing } from '../world/things/RoleThing';
 
 /** The player's thing of the running map, or null. */
-export function revivedPlayer(): RevivedPlayer | null {
-  return (api.scene?.player as RevivedPlayer | null | undefined) ?? null;
+export function revivedPlayer(): RoleThing | null {
+  return api.scene?.player ?? null;
 }
 
 /** A point or a set of Euler angles (degrees). */
@@ -61,15 +54,10 @@ export function dismount(then?: (() => void) | null): void {
   then?.();
 }
 
-/** The round clock of the HUD (its `TimeAction` component), when the HUD has one. */
-interface RoundClock {
-  start(seconds: number): void;
-}
-
 /** Restarts the HUD's round clock with `seconds` (nothing without a HUD or a clock). */
 export function restartRoundClock(seconds: number): void {
-  const hud = api.scene?.ui as { timeAction?: RoundClock | null; getComponents?(): unknown[] } | null | undefined;
+  const hud = api.scene?.ui;
   if (!hud) return;
-  const clockOf = hud.timeAction ?? (hud.getComponents?.() ?? []).find((c): c is RoundClock => (c as { constructor?: { name?: string } })?.constructor?.name === 'TimeAction');
+  const clockOf = hud.timeAction ?? hud.getComponent(TimeAction);
   clockOf?.start(seconds);
 }

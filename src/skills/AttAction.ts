@@ -16,7 +16,6 @@ import { EventNames } from '../core/consts/EventNames';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import { UINAME } from '../core/consts/UINAME';
-import '../core/data/records';
 import { findAnimator } from '../world/anim/animator';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
 import { mapRecord } from '../world/map/mapRef';
@@ -85,6 +84,7 @@ function npcOf(entry: unknown): NPCThing | null {
  * Each accepted press wears the durability weapon down.
  */
 export class AttAction extends ComboSkillAction {
+  /** The attack is a gun (qiang) shot. */
   isqiang = false;
   /** NPCs this action has caught (the round's count lives in `seekCatchNum` of the game record). */
   attNum = 0;
@@ -210,7 +210,7 @@ export class AttAction extends ComboSkillAction {
     const dname = disguiseName(node);
     if (SKIP_NAMES.has(dname)) return false;
     const g = dts.game;
-    const entry = g?.DuoMaoMaoNpc?.get(dname) as unknown;
+    const entry = g?.DuoMaoMaoNpc?.get(dname);
     if (entry === undefined) return false;
     const npc = npcOf(entry);
     const npcNode = npc?.owner ?? null;
@@ -300,7 +300,7 @@ export class AttAction extends ComboSkillAction {
     removeNode(npcNode);
     const h = hud();
     h?.upDateList?.();
-    const player = api.scene?.player as RoleThing | null | undefined;
+    const player = api.scene?.player;
     player?.moveTrigger?.ClearTrigger();
     this.attNum++;
     const g = dts.game;

@@ -18,7 +18,7 @@ import { BattleAction2 } from './BattleAction2';
 import { reportUse } from './BaseSkillAction';
 import { ComboSkillAction } from './combo';
 import { mapNode } from './effects';
-import { hud, type HudPart } from './hud';
+import { hud } from './hud';
 
 /** The bullet prefab and shot sound of each `balletType`. */
 export const BULLETS: Readonly<Record<number, { prefab: number; sound: number }>> = {
@@ -32,15 +32,10 @@ const GUN_SHOP_TYPE = 9;
 /** How far the crosshair ray looks. */
 const AIM_REACH = 200;
 
-interface GunHud {
-  balletCount?: number;
-  balletType?: number;
-  lab_ballet?: HudPart | null;
-  img_target?: (HudPart & { getStageRect?(): { x: number; y: number; width: number; height: number } }) | null;
-}
+type GunHud = NonNullable<ReturnType<typeof hud>>;
 
 function gunHud(): GunHud | null {
-  return hud() as GunHud | null;
+  return hud();
 }
 
 /** The first gun (ascending shop id) whose row's `weaponType` is the bullet type. */

@@ -1,4 +1,4 @@
-import type { Node3D } from '../engine/core/node3d';
+import { Node3D } from '../engine/core/node3d';
 import { engine } from '../engine/engine';
 import { findRigidBody, type Collider } from '../engine/physics';
 import { BaseScript } from '../framework/bases';
@@ -9,7 +9,6 @@ import { event } from '../framework/tessel/event';
 import { EventNames } from '../core/consts/EventNames';
 import type { SkillInfoLike } from '../core/consts/SkillUseInfo';
 import { TaskEnum } from '../core/consts/TaskEnum';
-import '../core/data/records';
 import { animatorOf } from '../world/anim/animator';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
 import { mainOf } from '../world/res/D3NodeUtils';
@@ -74,7 +73,7 @@ type Angry = { startAngry?: () => void } | null | undefined;
 /** The NPC's free-roam behaviour starts being angry, when it has one (kept by the holder or its thing). */
 export function anger(holder: Holder | null): void {
   if (!holder) return;
-  const ai = ((holder as unknown as { ai?: Angry }).ai ?? (holder.getComponent(BaseThing)?.ai as Angry)) as Angry;
+  const ai = (holder.ai ?? holder.getComponent(BaseThing)?.ai) as Angry;
   if (ai && typeof ai.startAngry === 'function') ai.startAngry();
 }
 
@@ -115,8 +114,9 @@ export class BattleAction extends BaseScript<Node3D> {
 
   /** The node's model: a thrown placed thing carries one. */
   protected get mode(): Node3D | null {
-    const m = (this.owner as unknown as { mode?: Node3D | null } | null)?.mode;
-    return m && !m.destroyed ? m : null;
+    const o = this.owner;
+    const m = o && 'mode' in o ? o.mode : null;
+    return m instanceof Node3D && !m.destroyed ? m : null;
   }
 
   run(info: BattleRunInfo): void {
@@ -275,8 +275,8 @@ export class BattleAction extends BaseScript<Node3D> {
           if (hurtThing(attr, damage * BUILD_FACTOR, false)) {
             this.wreck(holder);
             shooter?.delTrigger?.(holder);
-            const v = build as unknown as Victim;
-            if (typeof v.dieMonsterClear === 'function') v.dieMonsterClear();
+            const v: Victim | null = build;
+            if (typeof v?.dieMonsterClear === 'function') v.dieMonsterClear();
             else removeNode(holder);
             this.leave();
             return;

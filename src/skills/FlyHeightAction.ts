@@ -26,12 +26,6 @@ interface SkillInfoLike {
   tb?: SkillTb | null;
 }
 
-interface PlayerLike {
-  owner: Node3D | null;
-  playAni?(clip: string): void;
-  ani?: { speed: number } | null;
-}
-
 const num = (v: unknown, d = 0): number => {
   const n = Number(v);
   return Number.isFinite(n) ? n : d;
@@ -80,7 +74,7 @@ export class FlyHeightAction extends BaseSkill<SkillInfoLike> {
 
   private startClip(): void {
     const clip = String((this.row as { ani?: unknown } | null)?.ani ?? '0');
-    const player = api.scene?.player as unknown as PlayerLike | null;
+    const player = api.scene?.player ?? null;
     if (!player || clip === '0' || clip === '') return;
     player.playAni?.(clip);
     const speed = num((this.row as { aniSpeed?: unknown } | null)?.aniSpeed, 1);
@@ -91,7 +85,7 @@ export class FlyHeightAction extends BaseSkill<SkillInfoLike> {
   private get flyer(): Node3D | null {
     const r = MainLogic.device?.curEquipRide ?? null;
     if (r && !r.destroyed) return r;
-    const p = (api.scene?.player as unknown as PlayerLike | null)?.owner ?? null;
+    const p = api.scene?.player?.owner ?? null;
     return p && !p.destroyed ? p : null;
   }
 
@@ -111,7 +105,7 @@ export class FlyHeightAction extends BaseSkill<SkillInfoLike> {
       node.position.y = top > 0 ? Math.min(top, y + step) : y + step;
       return;
     }
-    const floor = groundUnder(node, (api.scene?.player as unknown as PlayerLike | null)?.owner ?? null);
+    const floor = groundUnder(node, api.scene?.player?.owner ?? null);
     node.position.y = Math.max(floor, y - step);
   }
 }

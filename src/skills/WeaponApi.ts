@@ -6,7 +6,6 @@ import { event } from '../framework/tessel/event';
 import { api } from '../core/api/api';
 import { WeaponApi as WeaponService } from '../core/api/services';
 import { EventNames } from '../core/consts/EventNames';
-import '../core/data/records';
 import type { EquipTb } from '../core/table/rows/q_equip';
 import { tbs } from '../core/table/tbs';
 

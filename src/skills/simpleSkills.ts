@@ -10,7 +10,6 @@ import { EventNames } from '../core/consts/EventNames';
 import { GameEnums } from '../core/consts/GameEnums';
 import { levent } from '../core/consts/levent';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
-import '../core/data/records';
 import { MainLogic } from '../core/logic/MainLogic';
 import { BaseThing } from '../world/things/BaseThing';
 import type { MoveThing } from '../world/things/MoveThing';
@@ -46,8 +45,8 @@ function ridden(): (Node3D & { tb?: Record<string, unknown> | null }) | null {
 /** The thing that jumps: the ridden device's, else the player's. */
 function jumper(player: MoveThing | null): Jumper | null {
   const r = ridden();
-  if (r) return (r.getComponent(BaseThing) as unknown as Jumper | null) ?? null;
-  return player as unknown as Jumper | null;
+  if (r) return r.getComponent(BaseThing) ?? null;
+  return player;
 }
 
 /** Asks the jump machine to jump (or charge) while the slot is held and nothing is over the head. */
@@ -233,7 +232,7 @@ export class QianXingAction extends BaseSkillAction {
 export class SkillAction extends BaseSkillAction {
   override onUseSkillHandler(e?: SkillUseInfo | null): void {
     if (!e || !e.isDown) return;
-    const player = api.scene?.player as unknown as MoveThing | null | undefined;
+    const player = api.scene?.player;
     if (!player) return;
     this.eventdata = e;
     this.logUse();

@@ -11,11 +11,16 @@ import { TipsViewUI } from './res/modules/common/TipsViewUI';
 import { DropBuffPanelUI } from './res/modules/drop/DropBuffPanelUI';
 import { EndLostPanelUI } from './res/modules/end/EndLostPanelUI';
 import { EndLostPanel1UI } from './res/modules/end/EndLostPanel1UI';
+import { EndTimeOutPanelUI } from './res/modules/end/EndTimeOutPanelUI';
 import { EndUpPanelUI } from './res/modules/end/EndUpPanelUI';
 import { EndUpPanel1UI } from './res/modules/end/EndUpPanel1UI';
+import { EndUpPanel2UI } from './res/modules/end/EndUpPanel2UI';
 import { EndUpPanel3UI } from './res/modules/end/EndUpPanel3UI';
+import { EndUpPanel4UI } from './res/modules/end/EndUpPanel4UI';
 import { EndWinPanelUI } from './res/modules/end/EndWinPanelUI';
 import { EndWinPanel1UI } from './res/modules/end/EndWinPanel1UI';
+import { EndWinPanel2UI } from './res/modules/end/EndWinPanel2UI';
+import { npcEndLostPanelUI } from './res/modules/end/npcEndLostPanelUI';
 import { GameSceneUI } from './res/modules/game/GameSceneUI';
 import { MainUiTaskItemUI } from './res/modules/game/MainUiTaskItemUI';
 import { MainUiViewUI } from './res/modules/game/MainUiViewUI';
@@ -29,6 +34,7 @@ import { HallSceneUI } from './res/modules/hall/HallSceneUI';
 import { hallListItemViewUI } from './res/modules/hall/hallListItemViewUI';
 import { PausePanelUI } from './res/modules/pause/PausePanelUI';
 import { TalkViewUI } from './res/modules/plot/TalkViewUI';
+import { GoldReward2PanelUI } from './res/modules/reward/GoldReward2PanelUI';
 import { GetRoleTestPanelUI } from './res/modules/role/GetRoleTestPanelUI';
 import { NpcListItemView1UI } from './res/modules/role/NpcListItemView1UI';
 import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
@@ -40,9 +46,13 @@ import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
 import { ShopPanel3UI } from './res/modules/shop/ShopPanel3UI';
 import { ShopPanel4UI } from './res/modules/shop/ShopPanel4UI';
+import { SignInItemUI } from './res/modules/signIn/SignInItemUI';
 import { SignInItem2UI } from './res/modules/signIn/SignInItem2UI';
 import { SignInPanelUI } from './res/modules/signIn/SignInPanelUI';
+import { SkillUnlockPanelUI } from './res/modules/skill/SkillUnlockPanelUI';
 import { Game_ChouQiangPanelUI } from './res/modules/smallgame/Game_ChouQiangPanelUI';
+import { GetCJPanelUI } from './res/modules/smallgame/GetCJPanelUI';
+import { SmallGameStartPanelUI } from './res/modules/smallgame/SmallGameStartPanelUI';
 import { SmallgamePanelUI } from './res/modules/smallgame/SmallgamePanelUI';
 import { SmallgamePanel1UI } from './res/modules/smallgame/SmallgamePanel1UI';
 import { TaskAcceptPanelUI } from './res/modules/task/TaskAcceptPanelUI';
@@ -79,11 +89,16 @@ function reg_res_modules_drop(): void {
 function reg_res_modules_end(): void {
   registerUIClass('ui.res.modules.end.EndLostPanelUI', EndLostPanelUI);
   registerUIClass('ui.res.modules.end.EndLostPanel1UI', EndLostPanel1UI);
+  registerUIClass('ui.res.modules.end.EndTimeOutPanelUI', EndTimeOutPanelUI);
   registerUIClass('ui.res.modules.end.EndUpPanelUI', EndUpPanelUI);
   registerUIClass('ui.res.modules.end.EndUpPanel1UI', EndUpPanel1UI);
+  registerUIClass('ui.res.modules.end.EndUpPanel2UI', EndUpPanel2UI);
   registerUIClass('ui.res.modules.end.EndUpPanel3UI', EndUpPanel3UI);
+  registerUIClass('ui.res.modules.end.EndUpPanel4UI', EndUpPanel4UI);
   registerUIClass('ui.res.modules.end.EndWinPanelUI', EndWinPanelUI);
   registerUIClass('ui.res.modules.end.EndWinPanel1UI', EndWinPanel1UI);
+  registerUIClass('ui.res.modules.end.EndWinPanel2UI', EndWinPanel2UI);
+  registerUIClass('ui.res.modules.end.npcEndLostPanelUI', npcEndLostPanelUI);
 }
 
 /** The screens of "res/modules/game/". */
@@ -123,6 +138,11 @@ function reg_res_modules_plot(): void {
   registerUIClass('ui.res.modules.plot.TalkViewUI', TalkViewUI);
 }
 
+/** The screens of "res/modules/reward/". */
+function reg_res_modules_reward(): void {
+  registerUIClass('ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI);
+}
+
 /** The screens of "res/modules/role/". */
 function reg_res_modules_role(): void {
   registerUIClass('ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI);
@@ -148,13 +168,21 @@ function reg_res_modules_shop(): void {
 
 /** The screens of "res/modules/signIn/". */
 function reg_res_modules_signIn(): void {
+  registerUIClass('ui.res.modules.signIn.SignInItemUI', SignInItemUI);
   registerUIClass('ui.res.modules.signIn.SignInItem2UI', SignInItem2UI);
   registerUIClass('ui.res.modules.signIn.SignInPanelUI', SignInPanelUI);
+}
+
+/** The screens of "res/modules/skill/". */
+function reg_res_modules_skill(): void {
+  registerUIClass('ui.res.modules.skill.SkillUnlockPanelUI', SkillUnlockPanelUI);
 }
 
 /** The screens of "res/modules/smallgame/". */
 function reg_res_modules_smallgame(): void {
   registerUIClass('ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI);
+  registerUIClass('ui.res.modules.smallgame.GetCJPanelUI', GetCJPanelUI);
+  registerUIClass('ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI);
 }
@@ -184,11 +212,16 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.drop.DropBuffPanelUI', DropBuffPanelUI],
   ['ui.res.modules.end.EndLostPanelUI', EndLostPanelUI],
   ['ui.res.modules.end.EndLostPanel1UI', EndLostPanel1UI],
+  ['ui.res.modules.end.EndTimeOutPanelUI', EndTimeOutPanelUI],
   ['ui.res.modules.end.EndUpPanelUI', EndUpPanelUI],
   ['ui.res.modules.end.EndUpPanel1UI', EndUpPanel1UI],
+  ['ui.res.modules.end.EndUpPanel2UI', EndUpPanel2UI],
   ['ui.res.modules.end.EndUpPanel3UI', EndUpPanel3UI],
+  ['ui.res.modules.end.EndUpPanel4UI', EndUpPanel4UI],
   ['ui.res.modules.end.EndWinPanelUI', EndWinPanelUI],
   ['ui.res.modules.end.EndWinPanel1UI', EndWinPanel1UI],
+  ['ui.res.modules.end.EndWinPanel2UI', EndWinPanel2UI],
+  ['ui.res.modules.end.npcEndLostPanelUI', npcEndLostPanelUI],
   ['ui.res.modules.game.GameSceneUI', GameSceneUI],
   ['ui.res.modules.game.MainUiTaskItemUI', MainUiTaskItemUI],
   ['ui.res.modules.game.MainUiViewUI', MainUiViewUI],
@@ -202,6 +235,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.hall.hallListItemViewUI', hallListItemViewUI],
   ['ui.res.modules.pause.PausePanelUI', PausePanelUI],
   ['ui.res.modules.plot.TalkViewUI', TalkViewUI],
+  ['ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI],
   ['ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI],
   ['ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI],
   ['ui.res.modules.role.NpcListPanelUI', NpcListPanelUI],
@@ -213,9 +247,13 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
   ['ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI],
   ['ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI],
+  ['ui.res.modules.signIn.SignInItemUI', SignInItemUI],
   ['ui.res.modules.signIn.SignInItem2UI', SignInItem2UI],
   ['ui.res.modules.signIn.SignInPanelUI', SignInPanelUI],
+  ['ui.res.modules.skill.SkillUnlockPanelUI', SkillUnlockPanelUI],
   ['ui.res.modules.smallgame.Game_ChouQiangPanelUI', Game_ChouQiangPanelUI],
+  ['ui.res.modules.smallgame.GetCJPanelUI', GetCJPanelUI],
+  ['ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI],
   ['ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI],
   ['ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI],
   ['ui.res.modules.task.TaskAcceptPanelUI', TaskAcceptPanelUI],
@@ -238,10 +276,12 @@ export function registerGeneratedViews(): void {
   reg_res_modules_hall();
   reg_res_modules_pause();
   reg_res_modules_plot();
+  reg_res_modules_reward();
   reg_res_modules_role();
   reg_res_modules_share();
   reg_res_modules_shop();
   reg_res_modules_signIn();
+  reg_res_modules_skill();
   reg_res_modules_smallgame();
   reg_res_modules_task();
   reg_res_modules_tips();
@@ -250,4 +290,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel3UI, EndWinPanelUI, EndWinPanel1UI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItem2UI, SignInPanelUI, Game_ChouQiangPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

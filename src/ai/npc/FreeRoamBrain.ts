@@ -76,6 +76,7 @@ const _goal: Vec3 = { x: 0, y: 0, z: 0 };
  * plays requested clips, grows angry, chases and catches, and follows the player.
  */
 export class FreeRoamBrain extends NpcBrain {
+  /** The NPC takes interactions (HuDong) now. */
   hudongEnable = false;
   /** A requested clip is playing. */
   stop = false;

@@ -23,6 +23,7 @@ export interface SeekThing<Spot, Copy> {
   maomaoModel: Spot | null;
   /** The prop copy the NPC hides in. */
   bianshenmodel: Copy | null;
+  /** The NPC is transformed (bianshen) into its hiding prop. */
   isbianshen: boolean;
 }
 

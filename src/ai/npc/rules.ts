@@ -22,6 +22,7 @@ export interface NpcRowLike {
   chatSound?: number;
   npcsound?: number;
   npcType?: number;
+  /** The interaction (HuDong) slots the NPC keeps locked, joined by "|". */
   hudongLock?: string;
 }
 
@@ -46,6 +47,7 @@ export const INTERACTABLE_CONFIG_IDS: readonly number[] = [40912148, 40912181, 4
 export const CHASING_NPC_IDS: readonly number[] = [14177, 14186, 14187, 14188, 14189, 14190, 14191];
 /** The grandmother: her AI is `nainaiAi`, her anger shows on the HUD bar. */
 export const NAINAI_CONFIG_ID = 40912148;
+/** The grandmother's (nainai) NPC id. */
 export const NAINAI_NPC_ID = 14177;
 /** The big NPC: reach ×3, follow stop distance 5, never turns to face the player in dialogue. */
 export const BIG_NPC_CONFIG_ID = 40912188;

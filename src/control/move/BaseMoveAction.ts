@@ -9,7 +9,6 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { joystickDragEvent, lookPadDragEvent } from '../../core/consts/EventNameBuilders';
 import { MoveState } from '../../core/consts/MoveState';
 import { PadEventNames, PadNames } from '../../core/consts/PadEventNames';
-import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { BaseThing } from '../../world/things/BaseThing';
 import { MoveThing } from '../../world/things/MoveThing';
@@ -75,7 +74,7 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
   /** Sets `script` to the thing on the owner node. */
   override initAct(params?: unknown): void {
     const t = this.owner?.getComponent(MoveThing) ?? null;
-    if (t) this.script = t as unknown as SteeredThing;
+    if (t) this.script = t;
     super.initAct(params);
   }
 
@@ -90,7 +89,7 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
   /** The thing steered now: the ridden device's thing, else the player's. */
   get controlled(): SteeredThing | null {
     const r = this.ride;
-    if (r) return (r.getComponent(BaseThing) as unknown as SteeredThing | null) ?? this.script;
+    if (r) return r.getComponent(BaseThing) ?? this.script;
     return this.script;
   }
 
@@ -101,7 +100,7 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
 
   /** The follow camera's rig, when there is one. */
   get rig(): CameraRig | null {
-    return (api.scene?.cameraCode as unknown as CameraRig | null | undefined) ?? null;
+    return api.scene?.cameraCode ?? null;
   }
 
   /** The idle clip: "qiangidle" on the home map while the HUD holds ammunition, else "idle". */
@@ -111,7 +110,7 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
 
   /** The HUD's ammunition count. */
   get ammo(): number {
-    return Number((api.scene?.ui as { balletCount?: unknown } | null | undefined)?.balletCount) || 0;
+    return Number(api.scene?.ui?.balletCount) || 0;
   }
 
   // ---- car yaw ------------------------------------------------------------------------------

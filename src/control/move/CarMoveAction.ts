@@ -11,7 +11,6 @@ import { carPedalEvent } from '../../core/consts/EventNameBuilders';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import { PadEventNames } from '../../core/consts/PadEventNames';
-import '../../core/data/records';
 import { CAR_DEFAULTS, initCarSpeeds, speedStep, steerTurn, steerYaw, steeringTerms, type CarPedalState, type CarRow, type CarSpeeds } from '../car/carDrive';
 import type { BtnDirInfo } from '../car/BTN_DIR';
 import { easeHeight } from '../padMath';
@@ -119,7 +118,7 @@ export class CarMoveAction extends BaseMoveAction {
       this.MaxRoAngle = terms.MaxRoAngle;
       this.JointRoSpeed = terms.JointRoSpeed;
     }
-    const cam = api.scene?.cameraCode as { endRoY?: number; currRoY?: number } | null | undefined;
+    const cam = api.scene?.cameraCode;
     if (cam) {
       cam.endRoY = this.ownerRoY;
       cam.currRoY = this.ownerRoY;
@@ -230,6 +229,7 @@ export class CarMoveAction extends BaseMoveAction {
   LeftCamera(): void {}
   PlayLTEffect(): void {}
   StopLTEffect(): void {}
+  /** The ray (shexian) effect of a car; cars of this game have none. */
   Shexian(): void {}
   StopDQEffect(): void {}
   PlaySound(): void {}

@@ -5,7 +5,6 @@ import { setLocalPitch, setLocalYaw, stepAlongYaw, worldYaw } from '../../framew
 import { api } from '../../core/api/api';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { MoveState } from '../../core/consts/MoveState';
-import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { stickAngle } from '../padMath';
 import type { PadDragInfo } from '../StagePad';
@@ -148,7 +147,7 @@ export class FlyMoveAction extends BaseMoveAction {
     if (trigger?.isTrigger) {
       const list = trigger.kinematics;
       if (list && list.length > 0 && !list[0].parent) {
-        (player as unknown as { delTrigger?(n: Node3D): void }).delTrigger?.(list[0]);
+        player.delTrigger?.(list[0]);
         list.length = 0;
         trigger.isTrigger = false;
       }

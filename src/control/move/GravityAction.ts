@@ -14,7 +14,6 @@ import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import type { SkillUseInfo } from '../../core/consts/SkillUseInfo';
 import { UINAME } from '../../core/consts/UINAME';
-import '../../core/data/records';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { MoveThing } from '../../world/things/MoveThing';
@@ -104,7 +103,7 @@ export class GravityAction extends BaseAct<SteeredThing> {
 
   override initAct(params?: unknown): void {
     const t = this.owner?.getComponent(MoveThing) ?? null;
-    if (t) this.script = t as unknown as SteeredThing;
+    if (t) this.script = t;
     super.initAct(params);
   }
 
@@ -128,7 +127,7 @@ export class GravityAction extends BaseAct<SteeredThing> {
   protected pickBody(): void {
     const r = this.ride;
     if (r) {
-      this.thing = (r.getComponent(BaseThing) as unknown as SteeredThing | null) ?? null;
+      this.thing = r.getComponent(BaseThing) ?? null;
       this.node = r;
     } else {
       this.thing = this.script;
@@ -244,7 +243,7 @@ export class GravityAction extends BaseAct<SteeredThing> {
         this.isStart = false;
         this.isIng = true;
       } else if (current === AniEnums.jump4) {
-        const gun = !!scene.ui && Number((scene.ui as { balletCount?: unknown }).balletCount) > 0 && dts.map?.mapId === HOME_MAP;
+        const gun = !!scene.ui && Number(scene.ui.balletCount) > 0 && dts.map?.mapId === HOME_MAP;
         this.finish(thing, gun ? QIANG_IDLE : AniEnums.idle);
       } else if (current === AniEnums.zhuiluoqishen) this.finish(thing, AniEnums.idle);
     }

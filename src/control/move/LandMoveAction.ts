@@ -9,7 +9,6 @@ import { ActionState } from '../../core/consts/ActionState';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
-import '../../core/data/records';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
 import { QIANG_IDLE, QIANG_WALK } from '../clips';
@@ -42,10 +41,14 @@ export const INIT_RAY_TO = -1;
 const INIT_RAY_SKIP: ReadonlySet<string> = new Set(['dmove_hit', 'group_hit', 'umove_hit']);
 /** Speed factors of the buffs and sprinting while riding; sneaking. */
 export const RIDE_SPRINT = 1.2;
+/** Speed factor while a drink (yinliao) buff lasts. */
 export const YINLIAO = 2;
 export const TRAMPOLINE = 0.8;
+/** Speed factor of the speed-up (jiasu) buff. */
 export const JIASU = 2;
+/** Clip speed while the speed-up (jiasu) buff lasts. */
 export const JIASU_ANIM = 2;
+/** Speed factor of the slow-down (jiansu) debuff. */
 export const JIANSU = 0.3;
 export const BIG_ANIM = 0.7;
 export const SMALL = 0.7;

@@ -12,7 +12,6 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
-import '../../core/data/records';
 import { urlOfKey } from '../../manifests/ResGroup';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { easeHeight, stickAngle, stickScreenAngle } from '../padMath';
@@ -167,7 +166,7 @@ export class LandMoveAction3 extends BaseMoveAction {
     DRes.inst.load3d.res(url, map, 0, null, (fx?: Node3D) => {
       if (!fx) return;
       fx.position.set(at.x, at.y + EXPLOSION_RISE, at.z);
-      (api.scene?.cameraCode as { zhengDong?(): void } | null | undefined)?.zhengDong?.();
+      api.scene?.cameraCode?.zhengDong?.();
       engine.hostTimers.setTimeout(() => {
         if (!fx.destroyed) {
           fx.removeSelf();

@@ -48,4 +48,6 @@ export interface SteeredThing {
   moveTrigger?: { isTrigger: boolean } | null;
   /** The head trigger (the jump and fall machine). */
   uMoveTrigger?: { isTrigger: boolean } | null;
+  /** Takes a node out of the thing's move-trigger contacts. */
+  delTrigger?(node: Node3D | null | undefined): void;
 }

@@ -20,7 +20,6 @@ import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { UINAME } from '../../core/consts/UINAME';
-import '../../core/data/records';
 import { tbs } from '../../core/table/tbs';
 import { animatorOf } from '../../world/anim/animator';
 import type { BaseModelSprite } from '../../world/holders/BaseModelSprite';
@@ -32,6 +31,7 @@ import type { CheckDistanceAction } from '../../world/things/CheckDistanceAction
 import { NPCThing } from '../../world/things/NPCThing';
 import { Sprite3DUtils } from '../../world/utils/Sprite3DUtils';
 import type { SteeredThing } from './steered';
+import type { HudView } from '../../world/scene/GameSceneApi';
 
 /*
  * What the ground movement's frame step does with the things the player is near, touches or
@@ -100,28 +100,6 @@ type Holder = BaseModelSprite & { tb?: Row; dthing?: { type?: unknown } | null }
 type Rect = { x: number; y: number; width: number; height: number };
 type Part = { visible: boolean; width?: number; x?: number; y?: number; text?: string; parent?: unknown; play?(start?: number, loop?: boolean): void; getStageRect?(): Rect };
 
-/** The HUD members these steps read and write (each may be missing). */
-interface TouchHud {
-  btn_jiaohu?: Part | null;
-  sk_jiaohuxinshou?: Part | null;
-  box_fight?: Part | null;
-  getStageRect?(): Rect;
-  img_wx?: Part | null;
-  firstAtt?: Part | null;
-  btn_huati?: Part | null;
-  group_content?: Part | null;
-  img_selemap?: Part | null;
-  btn_exitPaokuTask?: Part | null;
-  fenshu?: number;
-  group_fenshu?: Part | null;
-  sk_jiafen?: Part | null;
-  img_fenshu?: Part | null;
-  lab_fenshu?: Part | null;
-  deviceJinDu?(seconds: number): void;
-  CancelDevide?(): void;
-  showTimeUIByGameType?(): void;
-}
-
 /** What these steps use of the ground move action. */
 export interface TouchMover {
   script: SteeredThing | null;
@@ -143,8 +121,8 @@ interface ContactList {
   delTrigger(node: Node3D | null | undefined): void;
 }
 
-function hud(): TouchHud | null {
-  return (api.scene?.ui as unknown as TouchHud | null | undefined) ?? null;
+function hud(): HudView | null {
+  return api.scene?.ui ?? null;
 }
 
 function show(p: Part | null | undefined, on: boolean): void {
@@ -248,7 +226,7 @@ export function nearThings(a: TouchMover): void {
 }
 
 function interactionButton(a: TouchMover): void {
-  const func = api.func as unknown as { show(type: unknown, mode: unknown): void; hide(): void } | undefined;
+  const func: typeof api.func | undefined = api.func;
   const target = a.checkAction?.checkJiaoHuBuild3D(2, BUILD_KIND);
   const holder = (target?.mode ?? null) as Holder | null;
   const carry = a.script?.owner?.findDescendant('maomaoget') ?? null;

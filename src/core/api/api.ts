@@ -2,20 +2,20 @@
 import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
+import type { RewardApi } from '../../uishell/modules/reward/RewardApi';
+import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
+import type { CJApi } from '../../uishell/modules/smallgame/CJApi';
+import type { SmallGameApi } from '../../uishell/modules/smallgame/TapGameLogic';
 import {
   CarApi,
   type CarService,
-  CJApi,
   DropApi,
   FuncApi,
   GoodsApi,
   HallApi,
   MoneyApi,
-  RewardApi,
   RoleApi,
-  SignInApi,
   SkillApi,
-  SmallGameApi,
   TaskApi,
   WeaponApi,
 } from './services';
@@ -29,6 +29,14 @@ export interface ApiMakers {
   car?(): CarService;
   /** The panel logic of the end-of-round panels. */
   end(): EndApi;
+  /** The panel logic of the reward panels. */
+  reward(): RewardApi;
+  /** The sign-in's claims. */
+  signin(): SignInApi;
+  /** The lottery wheel. */
+  cj(): CJApi;
+  /** The two tap games' pools and rounds. */
+  smallgame(): SmallGameApi;
   /** The equipment attacher (the skills' own); the plain one when left out. */
   weapon?(): WeaponApi;
 }
@@ -51,6 +59,7 @@ export class api {
   static weapon: WeaponApi;
   static signin: SignInApi;
   static skill: SkillApi;
+  /** The lottery (ChouJiang) service. */
   static cj: CJApi;
   static smallgame: SmallGameApi;
   static task: TaskApi;
@@ -68,13 +77,13 @@ export class api {
     api.goods = new GoodsApi();
     api.hall = new HallApi();
     api.money = new MoneyApi();
-    api.reward = new RewardApi();
+    api.reward = make.reward();
     api.role = new RoleApi();
     api.weapon = make.weapon ? make.weapon() : new WeaponApi();
-    api.signin = new SignInApi();
+    api.signin = make.signin();
     api.skill = new SkillApi();
-    api.cj = new CJApi();
-    api.smallgame = new SmallGameApi();
+    api.cj = make.cj();
+    api.smallgame = make.smallgame();
     api.task = new TaskApi();
   }
 }

@@ -92,6 +92,8 @@ export class HallApi {
   actionpos: { x: number; y: number } | null = null;
   /** The open hall, or null. */
   scene: unknown = null;
+  /** The sign-in opened from the hall has closed. The hall has nothing to refresh for it. */
+  enter(): void {}
 }
 
 /** Prices ("kind:amount", "0", "1"). */
@@ -104,11 +106,6 @@ export class MoneyApi {
   }
 }
 
-export class GoldRewardApi {}
-/** Container of the reward panel logic. */
-export class RewardApi {
-  readonly gold = new GoldRewardApi();
-}
 
 export class RoleListApi {}
 export class RoleGetApi {}
@@ -131,9 +128,6 @@ export class WeaponApi {
   unequipWeapon(): void {}
 }
 
-/** The seven-day sign-in. */
-export class SignInApi {}
-
 /** Damage value of a skill. */
 export class SkillApi {
   /**
@@ -145,23 +139,6 @@ export class SkillApi {
     const v = Number((skillRow as { value?: unknown } | null | undefined)?.value);
     return attack * (Number.isFinite(v) ? v : 1);
   }
-}
-
-/** The lottery wheel. */
-export class CJApi {
-  panel: unknown = null;
-  init(panel: unknown): void {
-    this.panel = panel;
-  }
-  onClickHandler(_evt?: unknown): void {}
-}
-
-export class DDSApi {}
-export class DQQApi {}
-/** Container of the two tap games. */
-export class SmallGameApi {
-  readonly dds = new DDSApi();
-  readonly dqq = new DQQApi();
 }
 
 /** Task services. */

@@ -4,13 +4,16 @@
  */
 export class EventNames {
   static readonly ISSELETASKCAMERA = 'ISSELETASKCAMERA';
+  /** The hide round's monster is sealed (FengYin; the design's spelling). */
   static readonly MONSTERFENGYING = 'MONSTERFENGYING';
   static readonly CHANGECAMERA = 'CHANGECAMERA';
   static readonly LOADTHING = 'LOADTHING';
   static readonly MONSTERSTARTSHOW = 'MONSTERSTARTSHOW';
   static readonly MONSTERSTARTSHOW2 = 'MONSTERSTARTSHOW2';
   static readonly CLOSEQP = 'CLOSEQP';
+  /** An NPC is eliminated (TaoTai) from the round. */
   static readonly NPCTAOTAI = 'NPCTAOTAI';
+  /** An NPC is downed and weak (XuRuo), or rescued. */
   static readonly NPCXURUO = 'NPCXURUO';
   static readonly NPCQP = 'NPCQP';
   static readonly HAILANGSTOP = 'HAILANGSTOP';
@@ -23,10 +26,15 @@ export class EventNames {
   static readonly GETBUFF = 'GETBUFF';
   static readonly NOFOLLOW = 'NOFOLLOW';
   static readonly ISFOLLOW = 'ISFOLLOW';
+  /** The player's avatar (touxiang) changed. */
   static readonly CHANGETOUXIANG = 'CHANGETOUXIANG';
+  /** The bumper cars (penpenche) go to their start places. */
   static readonly PENPENCHEINITPOS = 'PENPENCHEINITPOS';
+  /** The bumper-car (penpenche) round is set up. */
   static readonly PENPENCHEINIT = 'PENPENCHEINIT';
+  /** The bumper-car (penpenche) ranking board changed. */
   static readonly PENPENCHEPAIHANBAN = 'PENPENCHEPAIHANBAN';
+  /** A bumper car (penpenche) driven by an AI was hit. */
   static readonly PENPENCHEAIBEIZHUAN = 'PENPENCHEAIBEIZHUAN';
   static readonly DQ = 'DQ';
   static readonly INITCARSPEED = 'INITCARSPEED';
@@ -99,7 +107,9 @@ export class EventNames {
   static readonly GAME_TASK_CAR_REF = 'GAME_TASK_CAR_REF';
   static readonly GAME_TASK_END_REF = 'GAME_TASK_END_REF';
   static readonly GAME_PRASE_SOUND = 'GAME_PRASE_SOUND';
+  /** Detonate (yinbao): the fire task's blast. */
   static readonly GAME_LOGIC_YINBAO = 'GAME_LOGIC_YINBAO';
+  /** The detonation (yinbao) is over. */
   static readonly GAME_LOGIC_YINBAO_BACK = 'GAME_LOGIC_YINBAO_BACK';
   static readonly MAP_MPT_REF = 'MAP_MPT_REF';
   static readonly MAP_MPT_LOADED = 'MAP_MPT_LOADED';

@@ -30,7 +30,9 @@ export class PROJECTUI {
   static readonly LoginScene = 'res/modules/login/LoginScene.scene';
   static readonly SettingPanel = 'res/modules/setting/SettingPanel.scene';
   static readonly SettingView = 'res/modules/setting/SettingView.scene';
+  /** A rewarded-video offer (jili) row of the shop. */
   static readonly JiliItem = 'res/modules/shop/JiliItem.scene';
+  /** The rewarded-video offers (jili) panel of the shop. */
   static readonly JiliPanel = 'res/modules/shop/JiliPanel.scene';
   static readonly ShopBtnItemView = 'res/modules/shop/ShopBtnItemView.scene';
   static readonly ShopItemView = 'res/modules/shop/ShopItemView.scene';

@@ -38,6 +38,7 @@ export class TaskEnum {
   static readonly Destroy_Device = 28;
   static readonly Destroy_Build = 29;
   static readonly Ride_Funning_Num = 30;
+  /** Interact (HuDong) with an NPC. */
   static readonly HuDong = 31;
   /** Counted, but never met by the task test. */
   static readonly Drink = 32;
@@ -45,8 +46,10 @@ export class TaskEnum {
   static readonly Follow = 33;
   /** No sender and no condition: never met. */
   static readonly TuZi = 34;
+  /** Run a parkour (PaoKu) map. */
   static readonly PaoKu = 35;
   static readonly Rigenter = 36;
+  /** An interaction (HuDong) with a named NPC. */
   static readonly NPCHuDong = 37;
   static readonly ThrowThing = 38;
 }

@@ -105,7 +105,9 @@ export class UINAME {
   // shop
   static readonly GetEquipTestPanel = 'res/modules/shop/GetEquipTestPanel.scene';
   static readonly GetWinRewardPanel = 'res/modules/shop/GetWinRewardPanel.scene';
+  /** A rewarded-video offer (jili) row of the shop. */
   static readonly JiliItem = 'res/modules/shop/JiliItem.scene';
+  /** The rewarded-video offers (jili) panel of the shop. */
   static readonly JiliPanel = 'res/modules/shop/JiliPanel.scene';
   static readonly npcShopItemView = 'res/modules/shop/npcShopItemView.scene';
   static readonly npcShopPanel = 'res/modules/shop/npcShopPanel.scene';
@@ -124,17 +126,23 @@ export class UINAME {
   // skill
   static readonly SkillUnlockPanel = 'res/modules/skill/SkillUnlockPanel.scene';
   // smallgame
+  /** The gun draw (ChouQiang) small game. */
   static readonly Game_ChouQiangPanel = 'res/modules/smallgame/Game_ChouQiangPanel.scene';
+  /** The lottery (CJ) prize panel. */
   static readonly GetCJPanel = 'res/modules/smallgame/GetCJPanel.scene';
   static readonly SmallgamePanel = 'res/modules/smallgame/SmallgamePanel.scene';
   static readonly SmallgamePanel1 = 'res/modules/smallgame/SmallgamePanel1.scene';
   static readonly SmallGameStartPanel = 'res/modules/smallgame/SmallGameStartPanel.scene';
   static readonly SmallGameWinPanel = 'res/modules/smallgame/SmallGameWinPanel.scene';
   // smallgame/dds
+  /** A mole of the whack-a-mole (DDS) game. */
   static readonly GameDDSItemView = 'res/modules/smallgame/dds/GameDDSItemView.scene';
+  /** The whack-a-mole (DDS) game. */
   static readonly GameDDSPanel = 'res/modules/smallgame/dds/GameDDSPanel.scene';
   // smallgame/dqq
+  /** A balloon of the balloons (DQQ) game. */
   static readonly GameDQQItemView = 'res/modules/smallgame/dqq/GameDQQItemView.scene';
+  /** The balloons (DQQ) game. */
   static readonly GameDQQPanel = 'res/modules/smallgame/dqq/GameDQQPanel.scene';
   // success
   static readonly SuccessPanel = 'res/modules/success/SuccessPanel.scene';
@@ -162,6 +170,7 @@ export class UINAME {
   static readonly GetRewardPanel = 'res/modules/tips/GetRewardPanel.scene';
   static readonly GetTestSkinPanel = 'res/modules/tips/GetTestSkinPanel.scene';
   static readonly NoCoinsTipPanel = 'res/modules/tips/NoCoinsTipPanel.scene';
+  /** The upgrade (shenji) tip. */
   static readonly ShenjiTipPanel = 'res/modules/tips/ShenjiTipPanel.scene';
   static readonly UnlockPanel = 'res/modules/tips/UnlockPanel.scene';
 }

@@ -21,6 +21,7 @@ export class ProEvent {}
 
 /** Role, skill, gravity, map and command events. */
 export class GameEvent {
+  /** The player's bumper car (penpenche) moved. */
   readonly PENPENCHEPLAYERMOVE = 'PENPENCHEPLAYERMOVE';
   readonly DOOR = 'DOOR';
   readonly LOAD_END_SHOW_UI = 'LOAD_END_SHOW_UI';

@@ -136,6 +136,7 @@ export class GameData extends BaseData {
   monsterStop = true;
   /** A transfer is in progress (not the same field as `monsterStop`). */
   MonsterStop = false;
+  /** A parkour (PaoKu) run task is under way. */
   isPaokuTask = false;
   isShowMap = false;
   iswinPanel = false;
@@ -144,6 +145,7 @@ export class GameData extends BaseData {
   OpenShop = true;
   enterMapMode = 1;
   enterMapTime = 0;
+  /** When the last rewarded-video offer (jili) was taken, ms. */
   jiliTime = 0;
   saveBalletCount = 0;
   saveBalletType = 0;
@@ -153,9 +155,13 @@ export class GameData extends BaseData {
   // ---- player effects and movement ----
   isbig = false;
   issmall = false;
+  /** The speed-up (jiasu) buff lasts. */
   isjiasu = false;
+  /** The slow-down (jiansu) debuff lasts. */
   isjiansu = false;
+  /** The player carries a pizza (pisa). */
   isPisa = false;
+  /** A drink (yinliao) buff lasts. */
   isYinliao = false;
   addSpeedBuff = false;
   wawaHeight = false;
@@ -163,6 +169,7 @@ export class GameData extends BaseData {
   isFly = false;
   isTrampoline = false;
   isshibietiao = false;
+  /** The player holds an NPC in the arms (baoqi). */
   isBaoQi = false;
   savetppoi: Vec3Like | null | undefined = undefined;
   shopWeaponLlist: string[] = [];
@@ -170,7 +177,9 @@ export class GameData extends BaseData {
   continuePoi: Vec3Like | undefined = undefined;
 
   // ---- riding ----
+  /** The player rides a mount (Zuoqi). */
   isRideZuoqi = false;
+  /** The mount's (Zuoqi) state: 1 standing. */
   ZuoqiState = 1;
   isRideFun = false;
   isRidePonpon = false;
@@ -187,7 +196,9 @@ export class GameData extends BaseData {
   RiseModel: Node3D | null | undefined = undefined;
   /** Revive points of the ragdoll skill: key → [x, y, z, yaw in degrees]. */
   FuhuoPoiList = new Map<number, number[]>();
+  /** The key of the revive (FuHuo) point in use, or null. */
   curFuhuoPoi: number | null = null;
+  /** When the player last revived (FuHuo), ms. */
   fuhuoTime = 0;
   videotime = 0;
   roleRoadPoi: unknown[] = [];
@@ -196,8 +207,10 @@ export class GameData extends BaseData {
   // ---- hide-and-seek ----
   /** The disguise props by holder name: the prop's `BuildThing`. */
   DuoMaoMaoModel = new Map<string, BaseThing>();
+  /** Holder names of the hide-and-seek (DuoMaoMao) props. */
   DuoMaoMaoId: string[] = [];
-  DuoMaoMaoNpc = new Map<string, Node3D>();
+  /** The hiding NPCs by the node name of their prop copy: the NPC's thing (or a holder carrying one), read back through a check. */
+  DuoMaoMaoNpc = new Map<string, unknown>();
   npcNum = 0;
   /**
    * Hiding NPCs caught in this seek round. Kept here rather than in the attack skill, so that a
@@ -219,17 +232,22 @@ export class GameData extends BaseData {
     '嘻嘻，差点被发现了',
     '坚持一下，时间不多了',
   ];
+  /** Seals (FengYin) set on the hide round's monster. */
   FengYinLevel = 0;
   showFYbuff = false;
   showFYnum = 0;
   curSaveNpc: Node3D | null = null;
 
   // ---- small games (index 0 parkour, 1 car race, 2 balloons, 3 moles) ----
+  /** The parkour (PaoKu) small game runs. */
   isPaoKu = false;
   isSaiChe = false;
+  /** The balloons (DQQ) small game runs. */
   isDQQ = false;
+  /** The whack-a-mole (DDS) small game runs. */
   isDDS = false;
   curSmallGameSroce = 0;
+  /** Where the parkour (PaoKu) small game starts. */
   PaoKuPosition: Vec3Like = vec(282, 0.12, 275);
   SaiChePosition: Vec3Like = vec(121, 0.5, 140);
   ChuShiPos: Vec3Like = vec(0, 0, 0);
@@ -247,10 +265,12 @@ export class GameData extends BaseData {
   // ---- NPCs, favour and charm ----
   /** The NPC holder in reach. */
   curNpc: BaseModelSprite | undefined = undefined;
+  /** The favour (HaoGan) slot of the NPC in reach. */
   curroleHaoGan: number | undefined = undefined;
   /** Favour by slot (the stored list, loaded on use). */
   npcHaoGanDu: (number | null)[] = [];
   equipNpc: Node3D | null = null;
+  /** The grandmother's (nainai) AI, once she is placed. */
   nainaiAi: unknown = undefined;
   rigentertaskcount: string[] = [];
   angrytime = 0;
@@ -259,15 +279,20 @@ export class GameData extends BaseData {
   // ---- objects of the map ----
   doorAni: Animator[] = [];
   doorani: Animator | undefined = undefined;
+  /** The train's (ditie) animator. */
   Ditie: Animator | undefined = undefined;
   phoneOwner: Node3D | undefined = undefined;
   redButton: unknown = undefined;
+  /** The halo ring (guangquan) node of the map. */
   GuangquanOwner: Node3D | undefined = undefined;
+  /** The slide (huati) the player is on, or null. */
   equipHuati: Node3D | null = null;
   MeatFunc: unknown = undefined;
   MeatOwner: Node3D | undefined = undefined;
+  /** The water spray (penqi) of the fire task. */
   penqi: Node3D | undefined = undefined;
   paintingNumber = 0;
+  /** The door keypad's code (mima). */
   readonly mima = '3851';
 
   // ---- test and trial state ----
@@ -280,6 +305,7 @@ export class GameData extends BaseData {
   // ---- fields nothing reads after construction ----
   isFinish = false;
   isCanXC = true;
+  /** The player is transformed (bianshen). */
   isBianshen = false;
   dq_cd = 4;
   lastNpc = 0;
@@ -291,6 +317,7 @@ export class GameData extends BaseData {
   second = 1;
   isfree = true;
   FirestGame = true;
+  /** Riding (qima) is unlocked. */
   isUnLockQiMa = false;
   UnlockMaLevel: unknown[] = [];
   equipCharm = 0;
@@ -801,6 +828,8 @@ export class GameData extends BaseData {
     this.ponponchan = null;
     this.RiseModel = null;
     this.FuhuoPoiList = new Map();
+    // A checkpoint number names a revive point of the map just left.
+    this.curFuhuoPoi = null;
     engine.timers.clear(this, this.startSubway);
   }
 
@@ -843,7 +872,7 @@ export class GameData extends BaseData {
   startangry(target?: unknown): void {
     let owner: object | null = null;
     if (target && npcThingOf(target)) owner = target as object;
-    else if (api.scene?.player) owner = api.scene.player as object;
+    else if (api.scene?.player) owner = api.scene.player;
     if (!owner) return;
     let timerOwner = this.angerOwners.get(owner);
     if (!timerOwner) {

@@ -56,9 +56,13 @@ export class SignInData extends BaseData {
     G.saveJson(SignInData.NAME, { signin_day: this.day, last: this.last });
   }
 
-  /** Today's reward has been claimed. */
+  /**
+   * Today's reward has been claimed: the last claim lies on today's calendar day, or later (a
+   * clock set back opens no new claim until it has passed the day of the last one again).
+   */
   get is_signin(): boolean {
-    return this.last !== 0 && TimeUtils.isCurrDayTime(this.last);
+    if (this.last === 0) return false;
+    return TimeUtils.isCurrDayTime(this.last) || this.last * 1000 > clock.now();
   }
 
   /** Days claimed of the sequence; the claimable day is this + 1 while today is open. */

@@ -1,7 +1,7 @@
 import { log } from '../../engine/core/log';
 import { BathData } from '../../framework/records/BathData';
 import { CarLibData } from '../../framework/records/CarLibData';
-import { dts } from '../../framework/records/dts';
+import { dts, type DtsRegistry } from '../../framework/records/dts';
 import { EquipData } from '../../framework/records/EquipData';
 import { FurnitureData } from '../../framework/records/FurnitureData';
 import { GoodsData } from '../../framework/records/GoodsData';
@@ -22,26 +22,15 @@ import { ShopData } from './ShopData';
 import { SignInData } from './SignInData';
 import { SkillData } from './SkillData';
 
-declare module '../../framework/records/dts' {
-  interface DtsRegistry {
-    game: GameData;
-    shop: ShopData;
-    setting: SettingData;
-    signin: SignInData;
-    skill: SkillData;
-    path: PathData;
-    pack: PackData;
-    core: CoreData;
-    device: DeviceData;
-    fuse: FuseData;
-    house: HouseData;
-  }
+/** A member of `dts` and the record class that fills it. */
+type RecordSlot = { [K in keyof DtsRegistry]: Slot<K> }[keyof DtsRegistry];
+interface Slot<K extends keyof DtsRegistry> {
+  member: K;
+  make: () => DtsRegistry[K];
 }
 
-/** A member of `dts` and the record class that fills it. */
-interface RecordSlot {
-  member: keyof typeof dts;
-  make: () => { name: string };
+function fill<K extends keyof DtsRegistry>(members: Partial<DtsRegistry>, slot: Slot<K>): void {
+  members[slot.member] = slot.make();
 }
 
 /**
@@ -85,10 +74,10 @@ export const RECORD_ORDER: readonly RecordSlot[] = [
  */
 export function createRecords(): typeof dts {
   if (!tbs.map || !tbs.mission || !tbs.shop) log.warn('records constructed before the tables: map, mission or shop is missing');
-  const members = dts as unknown as Record<string, unknown>;
+  const members: Partial<DtsRegistry> = dts;
   for (const slot of RECORD_ORDER) {
     if (members[slot.member]) continue;
-    members[slot.member] = slot.make();
+    fill(members, slot);
   }
   return dts;
 }
@@ -98,11 +87,11 @@ export function createRecords(): typeof dts {
  * tests and the headless runs that start the game twice in one process.
  */
 export function clearRecords(): void {
-  const members = dts as unknown as Record<string, { name?: string; dispose?: () => void } | undefined>;
+  const members: Partial<DtsRegistry> = dts;
   for (const slot of RECORD_ORDER) {
     const r = members[slot.member];
     if (!r) continue;
-    r.dispose?.();
+    if ('dispose' in r) r.dispose();
     if (r.name && data.get(r.name) === r) data.del(r.name);
     delete members[slot.member];
   }

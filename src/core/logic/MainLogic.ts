@@ -1,6 +1,8 @@
 import type { Node3D } from '../../engine/core/node3d';
 import { log } from '../../engine/core/log';
 import type { BaseCode } from '../../framework/bases';
+import type { Handler } from '../../framework/handler';
+import type { TaskInfo, TaskPlotBack } from '../../framework/records/TaskData';
 import { dts } from '../../framework/records/dts';
 import { notBuilt } from '../hooks';
 
@@ -16,9 +18,18 @@ export interface DropLogicApi extends BaseCode {
   addLockDrop(dropId: number, pos: number[]): void;
 }
 
+/** The dialogue logic (game rules): shows a dialogue group, then runs `handler`. */
+export interface PlotLogicApi extends BaseCode {
+  /** A dialogue group is being shown. */
+  readonly isplotwork?: boolean;
+  showPlot(group: number, handler?: Handler | null): void;
+}
+
 /** The task logic (game rules): the task poll of the world tick. */
 export interface TaskLogicApi extends BaseCode {
   onTaskTigger(): void;
+  /** Tells the dialogue groups around a task's finish dialog (without it the dialog opens at once). */
+  onRunTaskPlot?(task: TaskInfo, back: TaskPlotBack): void;
 }
 
 /** The riding logic: the ride scan of the world tick, the ridden device, the mount and the dismount. */
@@ -49,7 +60,7 @@ export interface CoreLogicApi extends BaseCode {
 /** The classes `MainLogic.init` makes; each subsystem puts its own in with `MainLogic.use`. */
 export interface MainLogicClasses {
   drop: LogicClass<DropLogicApi>;
-  plot: LogicClass;
+  plot: LogicClass<PlotLogicApi>;
   task: LogicClass<TaskLogicApi>;
   device: LogicClass<DeviceLogicApi>;
   cmd: LogicClass;
@@ -58,6 +69,7 @@ export interface MainLogicClasses {
   bath: LogicClass;
   mount: LogicClass;
   chat: LogicClass;
+  /** The interaction (JiaoHu) logic. */
   jiaohu: LogicClass;
   /** Mission logic by `missionType`. */
   mission: Record<number, LogicClass>;
@@ -84,7 +96,7 @@ const classes: Partial<Omit<MainLogicClasses, 'mission'>> & { mission: Record<nu
  */
 export class MainLogic {
   static drop: DropLogicApi | null = null;
-  static plot: BaseCode | null = null;
+  static plot: PlotLogicApi | null = null;
   static task: TaskLogicApi | null = null;
   static device: DeviceLogicApi | null = null;
   static cmd: BaseCode | null = null;
@@ -93,6 +105,7 @@ export class MainLogic {
   static bath: BaseCode | null = null;
   static mount: BaseCode | null = null;
   static chat: BaseCode | null = null;
+  /** The interaction (JiaoHu) logic of the played map. */
   static jiaohu: BaseCode | null = null;
   static mission: BaseCode | null = null;
 
@@ -104,7 +117,7 @@ export class MainLogic {
   }
 
   static init(display: unknown): void {
-    const members = MainLogic as unknown as Record<string, BaseCode | null>;
+    const members: Record<Member, BaseCode | null> = MainLogic;
     for (const k of INIT_ORDER) {
       const C = classes[k] as LogicClass | undefined;
       if (!C) {
@@ -124,7 +137,7 @@ export class MainLogic {
   }
 
   static destroy(): void {
-    const members = MainLogic as unknown as Record<string, BaseCode | null>;
+    const members: Record<Member | 'mission', BaseCode | null> = MainLogic;
     for (const k of DESTROY_ORDER) {
       const o = members[k];
       if (!o) continue;

@@ -194,6 +194,6 @@ export const tesselsdk = {
 };
 
 /** Publishes `tesselsdk` on the global object, as the entry script expects once the SDK module has loaded. */
-export function publishTesselsdk(host: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
-  host['tesselsdk'] = tesselsdk;
+export function publishTesselsdk(host: object = globalThis): void {
+  Object.assign(host, { tesselsdk });
 }

@@ -27,7 +27,9 @@ export interface DeviceTb {
   deviceTime: number;
   MaxRoAngle: number;
   JointRoSpeed: number;
+  /** The rider's get-on clip. */
   roleShangani: string;
+  /** The rider's get-off clip. */
   roleXiaani: string;
   dq_time: number;
   dq_cd: number;

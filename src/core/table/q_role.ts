@@ -19,6 +19,7 @@ export interface RoleTb {
   cameraHieght: number;
   /** camera pitch in degrees */
   cameraRoX: number;
+  /** The role's avatar (touxiang) picture. */
   TouXiangId: string;
   /** camera easing divisor: each frame the camera covers 1/cameratween of the remaining way */
   cameratween: number;

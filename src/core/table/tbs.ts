@@ -133,16 +133,18 @@ export const TABLE_CLASSES = [
  * A NAME already registered keeps its table, so a second call changes nothing.
  */
 export function registerTables(): TableRegistry {
-  const registry = tbs as unknown as Record<string, BaseTable<object>>;
-  for (const TableClass of TABLE_CLASSES) {
-    const table = registry[TableClass.NAME] ?? (new TableClass() as BaseTable<object>);
-    registry[TableClass.NAME] = table;
-    ltable.add(table);
-  }
+  for (const TableClass of TABLE_CLASSES) ltable.add(register(TableClass.NAME, () => new TableClass()));
   return tbs;
+}
+
+/** The table under `NAME`, made by `make` when none is registered yet. */
+function register<K extends keyof TableRegistry>(NAME: K, make: () => TableRegistry[K]): TableRegistry[K] {
+  const table = tbs[NAME] ?? make();
+  tbs[NAME] = table;
+  return table;
 }
 
 /** The table registered under `NAME`, or nothing. */
 export function getTable(NAME: string): BaseTable<object> | undefined {
-  return (tbs as unknown as Record<string, BaseTable<object> | undefined>)[NAME];
+  return tbs[NAME as keyof TableRegistry];
 }

@@ -77,6 +77,7 @@ export class PanelManager {
   /** Shows a loading screen (its layout must be in memory) and returns it. */
   static showloadding(key: string): LoadingView | null {
     const view = PanelManager.sets().loading.show(key, undefined, { layer: Layer.LOADING, backdrop: null });
+    // A screen by key: the loading keys name the loading screens, which are all `LoadingView`s.
     return view as unknown as LoadingView | null;
   }
 

@@ -5,7 +5,7 @@ import { rowOf } from './tables';
 
 /** The most gold the bath may hold: the gold cap (`moneyTotal` of `q_money` kind 2). */
 function bathGoldMax(): number {
-  const total = Number(rowOf<{ moneyId: number; moneyTotal: unknown }>('money', 'moneyId', 2)?.moneyTotal);
+  const total = Number(rowOf('money', 'moneyId', 2)?.moneyTotal);
   return Number.isSafeInteger(total) && total > 0 ? total : Number.MAX_SAFE_INTEGER;
 }
 

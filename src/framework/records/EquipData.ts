@@ -1,15 +1,9 @@
 import { BaseData } from '../BaseData';
+import type { TableRows } from '../../core/registries';
 import { rowsOf } from './tables';
 
 /** The fields of a `q_equip` row the records read. */
-export interface EquipRow {
-  equipId: number;
-  equipMod: number | string;
-  charm: number;
-  /** Uses an ammunition item grants. */
-  time: number;
-  [field: string]: unknown;
-}
+export type EquipRow = TableRows['equip'];
 
 export interface EquipEntry {
   equipId: number;
@@ -29,7 +23,7 @@ export class EquipData extends BaseData {
 
   override init(): void {
     this.equipmap = {};
-    for (const row of rowsOf<EquipRow>('equip')) this.equipmap[row.equipId] = { equipId: row.equipId, tb: row };
+    for (const row of rowsOf('equip')) this.equipmap[row.equipId] = { equipId: row.equipId, tb: row };
   }
 
   override read(): undefined {

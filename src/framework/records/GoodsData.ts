@@ -4,12 +4,6 @@ import { G } from '../G';
 import { countOr, isPlainRecord, MAX_STORED_COUNT, readStoredObject, rowIdSet, StoredFallbacks, storedCount, warnField } from './stored';
 import { rowOf } from './tables';
 
-interface GoodsRow {
-  goodsId: number;
-  /** 0 for no cap. */
-  goodsMaxCount: number;
-}
-
 /**
  * Goods held (tickets, keys: "GOODS_DATA"), by `q_goods` id. Stored as {"goods": {id: count}}.
  * A change of one good is announced with the change key "GOODS_ID_REF" + "_" + id.
@@ -80,7 +74,7 @@ export class GoodsData extends BaseData {
       log.warn('addGoods ignored a count:', goodsId, count);
       return;
     }
-    const max = Number(rowOf<GoodsRow>('goods', 'goodsId', goodsId)?.goodsMaxCount ?? 0);
+    const max = Number(rowOf('goods', 'goodsId', goodsId)?.goodsMaxCount ?? 0);
     let next = this.getGoodsCount(goodsId) + n;
     if (max > 0) next = Math.min(max, next);
     this.goodsmap[Number(goodsId)] = next;

@@ -3,12 +3,6 @@ import { G } from '../G';
 import { readStoredObject, StoredFallbacks, storedIdList, warnField } from './stored';
 import { rowsOf } from './tables';
 
-interface GuideRow {
-  guideId: number;
-  /** Guide ids that must be done first, joined by "|"; "0" for none. */
-  preGuides: string;
-}
-
 /**
  * The first-run guide ("GUIDE_DATA"): the steps of `q_guide` in order. A step is pending until it
  * is done; the current step is the first pending one whose preceding steps are all done.
@@ -48,7 +42,7 @@ export class GuideData extends BaseData {
 
   /** True while that guide step is pending. */
   isGuideBoolean(step: number): boolean {
-    return rowsOf<GuideRow>('guide').some((r) => r.guideId === Number(step)) && !this.done.includes(Number(step));
+    return rowsOf('guide').some((r) => r.guideId === Number(step)) && !this.done.includes(Number(step));
   }
 
   /** The current step has been triggered: it is done and the next one becomes current. */
@@ -66,7 +60,7 @@ export class GuideData extends BaseData {
   }
 
   private findCurrent(): number {
-    for (const r of rowsOf<GuideRow>('guide')) {
+    for (const r of rowsOf('guide')) {
       if (this.done.includes(r.guideId)) continue;
       const pre = String(r.preGuides ?? '0')
         .split('|')

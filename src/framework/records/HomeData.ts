@@ -1,14 +1,10 @@
 import { BaseData } from '../BaseData';
+import type { TableRows } from '../../core/registries';
 import { G } from '../G';
 import { countOr, readStoredObject, StoredFallbacks, storedCount, warnField } from './stored';
 import { rowOf, rowsOf } from './tables';
 
-interface HomeRow {
-  homeId: number;
-  level: number;
-  price: string;
-  map: string;
-}
+type HomeRow = TableRows['home'];
 
 /** The home level at first start. */
 const START_HOME_LEVEL = 1;
@@ -47,12 +43,12 @@ export class HomeData extends BaseData {
 
   /** The `q_home` row of the current level, or nothing. */
   gethome(): HomeRow | undefined {
-    return rowOf<HomeRow>('home', 'level', this.level);
+    return rowOf('home', 'level', this.level);
   }
 
   /** The row of the next level, or nothing at the top. */
   getNextHome(): HomeRow | undefined {
-    return rowOf<HomeRow>('home', 'level', this.level + 1);
+    return rowOf('home', 'level', this.level + 1);
   }
 
   /** Moves the home one level up (the caller has paid); false at the top. */
@@ -65,6 +61,6 @@ export class HomeData extends BaseData {
   }
 
   get maxLevel(): number {
-    return rowsOf<HomeRow>('home').reduce((m, r) => Math.max(m, Number(r.level) || 0), 0);
+    return rowsOf('home').reduce((m, r) => Math.max(m, Number(r.level) || 0), 0);
   }
 }

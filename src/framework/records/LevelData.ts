@@ -4,11 +4,6 @@ import { G } from '../G';
 import { countOr, namesRow, readStoredObject, StoredFallbacks, storedIdList, warnField, warnNoRow } from './stored';
 import { rowOf } from './tables';
 
-interface MissionRow {
-  missionId: number;
-  mission_next: number;
-}
-
 /** The state of one level (a mission id) in the level record. */
 export interface LevelInfo {
   levelId: number;
@@ -122,7 +117,7 @@ export class LevelData extends BaseData {
 
   private nextOf(id: number): number {
     if (id === 0) return 0;
-    const next = rowOf<MissionRow>('mission', 'missionId', id)?.mission_next;
+    const next = rowOf('mission', 'missionId', id)?.mission_next;
     const n = Number(next);
     return Number.isFinite(n) && n > 0 && n !== id ? n : 0;
   }

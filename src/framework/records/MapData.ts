@@ -1,12 +1,10 @@
+import type { TableRows } from '../../core/registries';
 import type { Node3D } from '../../engine/core/node3d';
 import type { MptData } from '../../world/map/MptData';
 import { BaseData } from '../BaseData';
 
-/** The fields of a `q_map` row the map record keeps (the game's `MapTb`). */
-export interface MapRowLike {
-  mapId: number;
-  [field: string]: unknown;
-}
+/** The `q_map` row the map record keeps (the game's `MapTb`). */
+export type MapRowLike = TableRows['map'];
 
 /**
  * The map record ("MAP_DATA", `dts.map`): the current map row and its id, the map node and the

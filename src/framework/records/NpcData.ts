@@ -1,14 +1,11 @@
 import { log } from '../../engine/core/log';
+import type { TableRows } from '../../core/registries';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
 import { countOr, namesRow, numberList, readStoredObject, warnField, warnNoRow } from './stored';
 import { rowsOf } from './tables';
 
-interface NpcRow {
-  npcId: number;
-  npcType: number;
-  [field: string]: unknown;
-}
+type NpcRow = TableRows['npc'];
 
 /** One NPC as the NPC lists show it. */
 export interface NpcEntry {
@@ -93,14 +90,14 @@ export class NpcData extends BaseData {
 
   /** The NPCs of one `npcType` in table order (type 1: the companion list of the NPC shop). */
   getListByNpcId(npcType: number): NpcEntry[] {
-    return rowsOf<NpcRow>('npc')
+    return rowsOf('npc')
       .filter((r) => Number(r.npcType) === Number(npcType))
       .map((r) => ({ npcId: r.npcId, tb: r, isHave: this.isHaveNpc(r.npcId) }));
   }
 
   private rebuild(): void {
     const list: number[] = [];
-    for (const r of rowsOf<NpcRow>('npc')) if (Number(r.npcType) !== NPC_TYPE_UNLOCKABLE) list.push(r.npcId);
+    for (const r of rowsOf('npc')) if (Number(r.npcType) !== NPC_TYPE_UNLOCKABLE) list.push(r.npcId);
     for (const id of this.unlocked) if (!list.includes(id)) list.push(id);
     this.npc_list = list;
   }

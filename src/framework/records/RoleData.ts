@@ -1,4 +1,5 @@
 import { log } from '../../engine/core/log';
+import type { TableRows } from '../../core/registries';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
 import { sameKey } from '../BaseTable';
@@ -6,12 +7,7 @@ import { countOr, namesRow, readStoredObject, StoredFallbacks, storedIdList, war
 import { rowsOf } from './tables';
 
 /** The fields of a `q_role` row the role record reads. */
-export interface RoleRow {
-  roleId: number;
-  roleName: string;
-  roleMod: number | string;
-  [field: string]: unknown;
-}
+export type RoleRow = TableRows['role'];
 
 /** One role of the role record. */
 export interface RoleEntry {
@@ -50,7 +46,7 @@ export class RoleData extends BaseData {
 
   override init(): void {
     this.rolemap = {};
-    for (const row of rowsOf<RoleRow>('role')) {
+    for (const row of rowsOf('role')) {
       const id = Number(row.roleId);
       if (Number.isFinite(id)) this.rolemap[id] = { roleId: id, tb: row, isHave: false };
     }
@@ -141,5 +137,5 @@ export class RoleData extends BaseData {
 }
 
 function rowIndex(e: RoleEntry): number {
-  return rowsOf<RoleRow>('role').indexOf(e.tb);
+  return rowsOf('role').indexOf(e.tb);
 }

@@ -1,4 +1,5 @@
 import { clock } from '../../engine/core/clock';
+import type { TableRows } from '../../core/registries';
 import { log } from '../../engine/core/log';
 import { BaseData } from '../BaseData';
 import { G } from '../G';
@@ -10,22 +11,7 @@ import { rowsOf } from './tables';
 export const TASK_TABLE = 'task';
 
 /** The fields of a `q_task` row the record and its category objects read. */
-export interface TaskRow {
-  taskId: number;
-  taskGroup: number;
-  taskIndex: number;
-  taskDesc: string;
-  /** Category (`TaskLogicEnum`). */
-  type: number;
-  /** Kind (`TaskEnum`). */
-  taskType: number;
-  taskTargetId: string;
-  taskCount: number;
-  nextTask: number;
-  isSelect: number;
-  taskPlotId: string;
-  [field: string]: unknown;
-}
+export type TaskRow = TableRows['task'];
 
 /** The progress of one task group: its task at hand. */
 export interface TaskInfo {
@@ -236,14 +222,14 @@ export class TaskData extends BaseData {
   rowOf(taskId: number | string | null | undefined): TaskRow | undefined {
     const id = Number(taskId);
     if (!Number.isFinite(id)) return undefined;
-    for (const r of rowsOf<TaskRow>(TASK_TABLE)) if (Number(r.taskId) === id) return r;
+    for (const r of rowsOf(TASK_TABLE)) if (Number(r.taskId) === id) return r;
     return undefined;
   }
 
   /** The first row of every group of the task table, by ascending group. */
   groupStarts(): TaskRow[] {
     const first = new Map<number, TaskRow>();
-    for (const r of rowsOf<TaskRow>(TASK_TABLE)) {
+    for (const r of rowsOf(TASK_TABLE)) {
       const g = Number(r.taskGroup);
       const old = first.get(g);
       if (!old || Number(r.taskIndex) < Number(old.taskIndex)) first.set(g, r);

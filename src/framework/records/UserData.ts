@@ -1,4 +1,5 @@
 import { clock } from '../../engine/core/clock';
+import type { TableRows } from '../../core/registries';
 import { log } from '../../engine/core/log';
 import { engine } from '../../engine/engine';
 import { BaseData } from '../BaseData';
@@ -14,18 +15,8 @@ const KIND_GOLD = 2;
 const KIND_YB = 3;
 const KIND_DHJ = 4;
 
-/** The rows of `q_money` and `q_global` the user record reads. */
-interface MoneyRow {
-  moneyId: number;
-  moneyName: string;
-  moneyIcon: string;
-  moneyInitCount: number;
-  moneyTotal: number;
-}
-interface GlobalRow {
-  global_id: number;
-  global_value: number;
-}
+/** The `q_money` row the user record reads. */
+type MoneyRow = TableRows['money'];
 
 /** `q_global` ids of the stamina settings. */
 const GLOBAL_START_ACTION = 3;
@@ -117,8 +108,8 @@ export class UserData extends BaseData {
 
   override init(): void {
     this.moneyMap = {};
-    for (const row of rowsOf<MoneyRow>('money')) this.moneyMap[row.moneyId] = { moneyId: row.moneyId, tb: row };
-    const start = (kind: number): number => countOr(rowOf<MoneyRow>('money', 'moneyId', kind)?.moneyInitCount, 0);
+    for (const row of rowsOf('money')) this.moneyMap[row.moneyId] = { moneyId: row.moneyId, tb: row };
+    const start = (kind: number): number => countOr(rowOf('money', 'moneyId', kind)?.moneyInitCount, 0);
     const stored = this.read();
     const field = (name: string, fallback: number): number => {
       if (!stored || !(name in stored)) return fallback;
@@ -371,7 +362,7 @@ function nowSeconds(): number {
 }
 
 function globalValue(id: number, fallback: number): number {
-  const v = rowOf<GlobalRow>('global', 'global_id', id)?.global_value;
+  const v = rowOf('global', 'global_id', id)?.global_value;
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
 }
 

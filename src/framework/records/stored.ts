@@ -1,6 +1,7 @@
 import { log } from '../../engine/core/log';
 import { sameKey } from '../BaseTable';
 import { G } from '../G';
+import type { TableRows } from '../../core/registries';
 import { rowsOf } from './tables';
 
 /**
@@ -69,8 +70,8 @@ export function numberList(v: unknown): number[] {
  * rows to judge by (not loaded). An id that names no row would send the game looking for content
  * that does not exist (a role model, a mission), so the caller falls back and logs it.
  */
-export function namesRow(NAME: string, field: string, id: number): boolean {
-  const rows = rowsOf<Record<string, unknown>>(NAME);
+export function namesRow<K extends keyof TableRows>(NAME: K, field: keyof TableRows[K] & string, id: number): boolean {
+  const rows = rowsOf(NAME);
   return rows.length === 0 || rows.some((r) => sameKey(r[field], id));
 }
 
@@ -105,8 +106,8 @@ export class StoredFallbacks {
 }
 
 /** The ids of a table's rows by `field`, as numbers; null when the table has no rows (it judges nothing). */
-export function rowIdSet(NAME: string, field: string): Set<number> | null {
-  const rows = rowsOf<Record<string, unknown>>(NAME);
+export function rowIdSet<K extends keyof TableRows>(NAME: K, field: keyof TableRows[K] & string): Set<number> | null {
+  const rows = rowsOf(NAME);
   if (rows.length === 0) return null;
   const out = new Set<number>();
   for (const r of rows) {
@@ -124,7 +125,7 @@ const sample = (xs: unknown[]): string => xs.slice(0, 3).map((x) => JSON.stringi
  * 9007199254740993) is dropped, and the list is never longer than the table. A table with no
  * rows keeps every whole id once. What was dropped is noted in `fb` under `field`.
  */
-export function storedIdList(v: unknown[], field: string, NAME: string, rowField: string, fb: StoredFallbacks): number[] {
+export function storedIdList<K extends keyof TableRows>(v: unknown[], field: string, NAME: K, rowField: keyof TableRows[K] & string, fb: StoredFallbacks): number[] {
   const ids = rowIdSet(NAME, rowField);
   const seen = new Set<number>();
   const out: number[] = [];

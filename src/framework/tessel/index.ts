@@ -64,9 +64,8 @@ export type Tessel = typeof tessel;
  * Puts the free functions and then the namespace itself on the global object, as the entry script
  * expects once the framework module has loaded. Called by the start-up, never on import.
  */
-export function publishTessel(host: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
-  for (const [name, fn] of Object.entries(tesselGlobals)) host[name] = fn;
-  host['tessel'] = tessel;
+export function publishTessel(host: object = globalThis): void {
+  Object.assign(host, tesselGlobals, { tessel });
 }
 
 export { data, DataRegistry, type DataRecord } from './data';

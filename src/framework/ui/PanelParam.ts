@@ -25,7 +25,7 @@ export interface PanelParam {
   time?: number;
   /** A device's holder (the time-out panel without a handler). */
   target?: unknown;
-  /** Read and kept by the sign-in panel. */
+  /** Set when the hall opens the sign-in: the panel then tells the hall when it closes. */
   isopen?: boolean;
 }
 

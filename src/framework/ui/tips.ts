@@ -14,8 +14,8 @@ export interface ToastClass {
  * the class registry has it (and in runs without screens) the text goes to the log.
  */
 export function showTip(text: string): void {
-  const view = classes.get(TIPS_VIEW_KEY) as unknown as Partial<ToastClass> | undefined;
-  if (view && typeof view.show === 'function') {
+  const view = classes.get(TIPS_VIEW_KEY);
+  if (view && 'show' in view && typeof view.show === 'function') {
     try {
       view.show(text);
       return;

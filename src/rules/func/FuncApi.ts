@@ -49,7 +49,9 @@ interface SkillButton {
   info?: { tb?: { skillIcon?: unknown } | null } | null;
 }
 interface FuncHud {
+  /** The interaction (JiaoHu) button. */
   btn_jiaohu?: HudChild | null;
+  /** The interaction button's first-use hint (xinshou). */
   sk_jiaohuxinshou?: HudChild | null;
   ui_skill4?: (HudChild & SkillButton & { components?: { items?: readonly unknown[] } }) | null;
 }
@@ -101,8 +103,11 @@ export class FuncApi extends FuncApiSurface {
   info: FuncOffer | null = null;
   /** The offer of the candy the player carries. */
   tangguo: FuncOffer | null = null;
+  /** The first use of a rubbish bin (lajitong) is still to come. */
   firestLajiTong = true;
+  /** The first use of a drinks machine (yinliaoji) is still to come. */
   firestYinliaoji = true;
+  /** The first sleep (shuijiao) is still to come. */
   firestShuijiao = true;
   /** Skill 4 shows the grab icon and must get its own back. */
   reSetUi4 = false;
@@ -118,7 +123,7 @@ export class FuncApi extends FuncApiSurface {
   }
 
   private hud(): FuncHud | null {
-    return (api.scene?.ui as FuncHud | null | undefined) ?? null;
+    return api.scene?.ui ?? null;
   }
 
   /** Makes the object the offer and shows the interaction button. */

@@ -297,12 +297,6 @@ function bath(func: FuncApi, offer: FuncOffer): void {
   });
 }
 
-interface Cover {
-  visible: boolean;
-  alpha: number;
-  destroyed?: boolean;
-}
-
 /** The rest in the cat bed: a black fade, and the player stands up where they started. */
 function catBed(func: FuncApi, offer: FuncOffer): void {
   const node = playerNode();
@@ -316,7 +310,7 @@ function catBed(func: FuncApi, offer: FuncOffer): void {
   t.rotationEuler = bed.rotationEuler;
   func.pause(true);
   tip(BED_TIP);
-  const cover = (api.scene?.ui as { img_zhezhao?: Cover } | null | undefined)?.img_zhezhao ?? null;
+  const cover = api.scene?.ui?.img_zhezhao ?? null;
   const fade = { a: cover ? cover.alpha : 0 };
   const apply = (): void => {
     if (cover && !cover.destroyed) cover.alpha = fade.a;
@@ -349,7 +343,7 @@ function catBed(func: FuncApi, offer: FuncOffer): void {
 
 /** The NPC offer: the button hides and the offer stays (the NPC buttons take over). */
 function npcInteract(): void {
-  const btn = (api.scene?.ui as { btn_jiaohu?: { visible: boolean } } | null | undefined)?.btn_jiaohu;
+  const btn = api.scene?.ui?.btn_jiaohu;
   if (btn) btn.visible = false;
 }
 

@@ -106,7 +106,7 @@ export class PlotLogic extends BaseCode {
     this.handler = next.handler;
     this.plotGrouplist = next.tb;
     this.showNext();
-    (dts.guide as { refSetup?(): void } | undefined)?.refSetup?.();
+    dts.guide?.refSetup?.();
   }
 
   override destroy(): void {

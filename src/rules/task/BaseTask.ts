@@ -46,7 +46,7 @@ export type FinishDialog =
 /** The finish dialog of a kind or category: a `PanelEnum` name and its opening kind; none finishes at once. */
 export function finishDialogOf(task: TaskInfo): FinishDialog | null {
   const kind = Number(task.tb.taskType);
-  const hard = !!(dts.level as { isHard?: boolean } | undefined)?.isHard;
+  const hard = !!dts.level?.isHard;
   const boss: FinishDialog = { name: hard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel, kind: PanelEnum.PANEL_TOP_TIPS, param: 'task' };
   switch (kind) {
     case TaskEnum.ACCEPTLEVEL_TASK:
@@ -71,15 +71,6 @@ export function finishDialogOf(task: TaskInfo): FinishDialog | null {
   }
 }
 
-interface HudFields {
-  firstAtt?: { visible: boolean } | null;
-}
-interface DeviceLogicLike {
-  unDevice?(handler?: unknown): void;
-}
-interface GameFavour {
-  setRoleHaoGanByNPCID?(npcId: number, amount: number): void;
-}
 interface CameraTools {
   spcialCamera?: unknown;
   startLoadCam7?(): void;
@@ -91,7 +82,7 @@ interface CarService {
 
 /** The camera helpers of the world that the task finish uses (some come with the camera subsystem). */
 export function cameraTools(): CameraTools {
-  return Sprite3DUtils as unknown as CameraTools;
+  return Sprite3DUtils;
 }
 
 /**
@@ -130,7 +121,7 @@ export class BaseTask extends BaseCode implements TaskCategory {
 
   /** The story around the finish dialog: the map's task logic tells it; without one the dialog opens at once. */
   runTaskPlot(task: TaskInfo, back: TaskPlotBack): void {
-    const logic = MainLogic.task as { onRunTaskPlot?(task: TaskInfo, back: TaskPlotBack): void } | null;
+    const logic = MainLogic.task;
     if (logic && typeof logic.onRunTaskPlot === 'function') logic.onRunTaskPlot(task, back);
     else back.runHandler.runWith([back.endHandler]);
   }
@@ -142,13 +133,13 @@ export class BaseTask extends BaseCode implements TaskCategory {
     const tb = task.tb;
     const kind = Number(tb.taskType);
     const favour = Number(tb.taskrewardHG);
-    if (FAVOUR_KINDS.has(kind) && favour > 0) (dts as unknown as { game?: GameFavour }).game?.setRoleHaoGanByNPCID?.(Number(tb.taskTargetNpcId), favour);
+    if (FAVOUR_KINDS.has(kind) && favour > 0) dts.game?.setRoleHaoGanByNPCID(Number(tb.taskTargetNpcId), favour);
     const id = Number(task.taskId);
-    const hud = (scene?.ui ?? null) as HudFields | null;
+    const hud = scene?.ui ?? null;
     if (id === TASK_SHOW_FIRST_ATTACK && hud?.firstAtt) hud.firstAtt.visible = true;
     else if (id === TASK_HIDE_FIRST_ATTACK && hud?.firstAtt) hud.firstAtt.visible = false;
     else if (id === TASK_FOLLOW_14176) event.dispatch(EventNames.ISFOLLOW, 14176);
-    else if (TASKS_LEAVE_DEVICE.includes(id)) (MainLogic.device as DeviceLogicLike | null)?.unDevice?.();
+    else if (TASKS_LEAVE_DEVICE.includes(id)) MainLogic.device?.unDevice();
     else if (TASKS_SHORT_CAMERA.includes(id)) cameraTools().startLoadCam7?.();
     this.dropCarried();
     if (id === TASK_SPAWN_CAR) (api.car as CarService | undefined)?.localride?.(SPAWNED_CAR);
@@ -233,7 +224,7 @@ export class BranchTask extends BaseTask {
     info.childTaskcount = rec.newInfo(next, 1).childTaskcount;
     rec.unlistGroup(group);
     rec.task_list.push(info.taskId);
-    dts.map?.mptData?.createTiggerTask(info as unknown as { taskId: number });
+    dts.map?.mptData?.createTiggerTask(info);
   }
 }
 
@@ -244,7 +235,7 @@ export class MainTask extends BranchTask {
     if (Number(tb.taskGroup) !== Number(info.tb.taskGroup)) return;
     const cams = cameraTools();
     if (!cams.spcialCamera || Number(info.tb.isSelect) === 1) return;
-    const cc = api.scene?.cameraCode as { lockTarget?: unknown } | null | undefined;
+    const cc = api.scene?.cameraCode;
     if (cc) cc.lockTarget = api.scene?.player?.owner ?? null;
     cams.removeCamera?.();
   }

@@ -198,7 +198,7 @@ export class Task3DArrowView {
     const scene = api.scene;
     if (!this.arrow) this.loadArrow();
     if (!scene || scene.GamePause || !this.arrow || this.arrow.destroyed) return;
-    const g = dts.game as unknown as { MaoMaoGameType?: number; GuideModel?: Node3D | null; TipsNpc?: Node3D | null } | undefined;
+    const g = dts.game;
     const mode = Number(g?.MaoMaoGameType ?? 0);
     if (mode === 3) return;
     if (mode !== 0) {
@@ -352,7 +352,7 @@ export class Task3DArrowView {
     let chosen: MptRender | null = points.length === 1 ? points[0] : null;
     if (!chosen) {
       const cmd = String(task.tb.taskmap ?? '').split('|');
-      const home = Number((dts.home as { gethome?(): { map?: unknown } | undefined } | undefined)?.gethome?.()?.map);
+      const home = Number(dts.home?.gethome?.()?.map);
       const maps = tbs.map ?? null;
       for (const p of points) {
         const data = String(p.m?.data ?? '');

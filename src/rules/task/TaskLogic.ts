@@ -1,4 +1,6 @@
 import { log } from '../../engine/core/log';
+import type { View } from '../../engine/ui/view';
+import type { HudView } from '../../world/scene/GameSceneApi';
 import { createScreen } from '../../engine/ui/builder';
 import { BaseCode } from '../../framework/bases';
 import { handlercreate, type Handler } from '../../framework/handler';
@@ -39,25 +41,9 @@ export interface TaskRowView {
   readonly destroyed: boolean;
 }
 
-interface HudNode {
-  visible: boolean;
-  height: number;
-}
-interface HudBox extends HudNode {
-  numChildren: number;
-  addChild(c: unknown): unknown;
-  getChildAt(i: number): { destroy(): void } | null;
-  removeChildren(): void;
-}
-/** The HUD members the task logic uses. */
-interface TaskHud {
-  box_task_content?: HudBox | null;
-  txt_taskdesc?: HudNode | null;
-  group_taskContent?: HudNode | null;
-}
-
-interface PlotRunner {
-  showPlot(group: number, handler?: Handler | null): void;
+/** True when a built screen is a task row (the row layout carries the row script). */
+function isTaskRow<V extends object>(v: V): v is V & TaskRowView {
+  return 'data' in v && 'dataUpdate' in v && typeof v.dataUpdate === 'function';
 }
 
 /**
@@ -78,8 +64,9 @@ export class TaskLogic extends BaseCode {
     this.bin(TaskData.NAME, this.onTaskDataChange);
   }
 
-  private get hud(): TaskHud | null {
-    return (this.owner as TaskHud | null) ?? null;
+  /** The HUD the logic was made with. */
+  private get hud(): HudView | null {
+    return (this.owner as HudView | null) ?? null;
   }
 
   onTaskRef(): void {}
@@ -118,7 +105,7 @@ export class TaskLogic extends BaseCode {
       if (hud?.txt_taskdesc) hud.txt_taskdesc.visible = false;
       rows++;
     }
-    const cam = api.scene?.cameraCode as { removeMode?(node: unknown): void } | null | undefined;
+    const cam = api.scene?.cameraCode;
     for (const m of monsters) {
       m.isSelect = selected.has(m);
       if (!m.isSelect && m.bpmode) cam?.removeMode?.(m.bpmode);
@@ -131,10 +118,10 @@ export class TaskLogic extends BaseCode {
     event.dispatch(levent.task.TASK_REF);
   }
 
-  private makeRow(task: TaskInfo): TaskRowView | null {
-    const view = createScreen(UINAME.MainUiTaskItem) as unknown as TaskRowView | null;
+  private makeRow(task: TaskInfo): (View & TaskRowView) | null {
+    const view = createScreen(UINAME.MainUiTaskItem);
     if (!view) return null;
-    if (!('data' in view) || typeof view.dataUpdate !== 'function') {
+    if (!isTaskRow(view)) {
       log.error('task logic: the task row layout has no row script');
       view.destroy();
       return null;
@@ -174,7 +161,7 @@ export class TaskLogic extends BaseCode {
   private placeTaskPoints(): void {
     const mpt = dts.map?.mptData;
     if (!mpt) return;
-    for (const t of dts.task.getTaskList()) if (t.state !== 2) mpt.createTiggerTask(t as unknown as { taskId: number });
+    for (const t of dts.task.getTaskList()) if (t.state !== 2) mpt.createTiggerTask(t);
   }
 
   /** Start group, finish dialog, end group, finish; a task of `isSelect` 1 opens the level-end dialog instead. */
@@ -186,7 +173,7 @@ export class TaskLogic extends BaseCode {
       PanelManager.openalphapanel(SELECT_END_PANEL, SELECT_END_ALPHA, { task, handler: handlercreate(null, () => back.endHandler.run()) });
       return;
     }
-    const plot = MainLogic.plot as unknown as PlotRunner | null;
+    const plot = MainLogic.plot;
     const endStep = handlercreate(null, () => {
       if (!end || !plot) back.endHandler.run();
       else plot.showPlot(end, back.endHandler);

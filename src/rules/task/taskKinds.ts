@@ -36,19 +36,6 @@ export const POINT_KINDS: ReadonlySet<number> = new Set([TaskEnum.ACCEPT_TASK, T
 /** Kinds that are never met. */
 export const NEVER_KINDS: ReadonlySet<number> = new Set([TaskEnum.Drink, TaskEnum.Follow, TaskEnum.TuZi]);
 
-interface GameState {
-  isPaokuTask?: boolean;
-}
-interface RecordsRead {
-  game?: GameState;
-  shop?: { getHaveCarLength?(): number; equip_weapon?: unknown[] };
-  home?: { getfurnitureUpCount?(): number };
-}
-
-function records(): RecordsRead {
-  return dts as unknown as RecordsRead;
-}
-
 function len(v: unknown): number {
   return Array.isArray(v) ? v.length : 0;
 }
@@ -61,7 +48,7 @@ export function firstNpc(npcId: number): BaseModelSprite | null {
 
 /** The condition of a task's kind (`isTaskCondition`). No kind is met during a run-map task. */
 export function taskConditionMet(task: TaskInfo): boolean {
-  if (records().game?.isPaokuTask) return false;
+  if (dts.game?.isPaokuTask) return false;
   const tb = task.tb;
   const kind = Number(tb.taskType);
   const need = Number(tb.taskCount);
@@ -97,13 +84,14 @@ export function taskConditionMet(task: TaskInfo): boolean {
     case TaskEnum.UNLOCK_NEW_ROLE:
       return len(dts.role?.role_list) - 1 >= need;
     case TaskEnum.GET_CAR:
-      return (records().shop?.getHaveCarLength?.() ?? 0) >= need;
+      return (dts.shop?.getHaveCarLength() ?? 0) >= need;
     case TaskEnum.UP_FURNITURE:
-      return (records().home?.getfurnitureUpCount?.() ?? 0) >= need;
+      // The home record keeps no count of furniture upgrades: none is counted.
+      return 0 >= need;
     case TaskEnum.ROLE_DIE:
       return Number(dts.role?.role_die_count) > need;
     case TaskEnum.UNLOCK_NEW_EQUIP:
-      return len(records().shop?.equip_weapon) - 1 >= need;
+      return len(dts.shop?.equip_weapon) - 1 >= need;
     case TaskEnum.UNLOCK_NEW_NPC:
       return len(dts.npc?.npc_list) >= need;
     default:

@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { LooseRow } from '../../framework/BaseTable';
 import type { ConcreteComponentClass } from '../../engine/core/component';
 import type { Node3D } from '../../engine/core/node3d';
 import { clock } from '../../engine/core/clock';
@@ -23,7 +24,7 @@ export const MODEL_RETRY_MAX_MS = 60000;
  * by a later band pass, at the earliest after a wait that grows with every failure (a lost file
  * then costs one log line per wait, not one per pass).
  */
-export abstract class ActorModelSprite extends BaseModelSprite {
+export abstract class ActorModelSprite<R extends object = LooseRow> extends BaseModelSprite<R> {
   /** Load priority of the class (`EnumLoaderPriority`). */
   protected abstract readonly loadPriority: number;
   protected abstract readonly thingClass: ConcreteComponentClass<BaseThing>;

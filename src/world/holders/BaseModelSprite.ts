@@ -1,4 +1,5 @@
 import { engine } from '../../engine/engine';
+import type { LooseRow } from '../../framework/BaseTable';
 import { Node3D } from '../../engine/core/node3d';
 import { addMesh } from '../../engine/render/objects';
 import { EnumModelType } from '../../core/consts/EnumModelType';
@@ -27,7 +28,7 @@ const PLACEHOLDER_RADIUS = 0.35;
  * The class keeps every live holder, so `getThingList(layer, kind)` and friends can answer; a
  * subclass called without a layer and kind uses its own `MptEnumType` and `ModelSpriteType`.
  */
-export class BaseModelSprite extends Node3D {
+export class BaseModelSprite<R extends object = LooseRow> extends Node3D {
   static ModelSpriteType: number = EnumModelType.type_thing;
   static MptEnumType: number = MptEnum.THING;
   /** Live holders in the order they were made. */
@@ -43,7 +44,8 @@ export class BaseModelSprite extends Node3D {
   dataStr = '0';
   initPoint: number[] | null = null;
   tracks: number[][] | null = null;
-  tb: Record<string, unknown> | null = null;
+  /** The holder's table row (`q_npc`, `q_thing`, `q_device`, `q_monster`, `q_role` by kind). */
+  tb: R | null = null;
   tbId: number | null = null;
   hp = 0;
   /** `EnumModelType` of the holder. */

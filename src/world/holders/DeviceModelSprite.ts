@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { DeviceTb } from '../../core/table/q_device';
 import type { Node3D } from '../../engine/core/node3d';
 import { log } from '../../engine/core/log';
 import { EnumLoaderPriority } from '../../core/consts/EnumLoaderPriority';
@@ -18,7 +19,7 @@ import { taskWindowVisible } from './taskWindow';
 export const GARAGE_DEVICE_TYPE = 5;
 
 /** The holder of a placed or spawned device. */
-export class DeviceModelSprite extends ActorModelSprite {
+export class DeviceModelSprite extends ActorModelSprite<DeviceTb> {
   static override ModelSpriteType = EnumModelType.type_device;
   static override MptEnumType = MptEnum.DEVICE;
   protected readonly loadPriority = EnumLoaderPriority.LevelD;
@@ -39,7 +40,7 @@ export class DeviceModelSprite extends ActorModelSprite {
     // A task window or the 200-unit form is no device id: those take the row of the template.
     const row = this.isSpawned ? tbs.device?.getTbByDeviceId(this.dataStr) : dthing ? tbs.device?.getTbByConfigId(dthing.thingId) : undefined;
     if (!row) log.info('device holder without a q_device row:', dthing ? JSON.stringify({ thingId: dthing.thingId, key: dthing.key }) : 'none', this.dataStr);
-    this.tb = (row as unknown as Record<string, unknown>) ?? null;
+    this.tb = row ?? null;
     this.tbId = row ? Number(row.deviceId) : null;
     this.triggerType = EnumThingType.device;
     if (!this.getComponent(DeviceThing)) this.addComponent(DeviceThing);

@@ -1,4 +1,5 @@
 import { EnumLoaderPriority } from '../../core/consts/EnumLoaderPriority';
+import type { MonsterTb } from '../../core/table/rows/q_monster';
 import { EnumModelType } from '../../core/consts/EnumModelType';
 import { EnumThingType } from '../../core/consts/EnumThingType';
 import { MptEnum } from '../../core/consts/MptEnum';
@@ -10,7 +11,7 @@ import type { UrlBuilder } from './BaseModelSprite';
 import { taskWindowVisible } from './taskWindow';
 
 /** The holder of a placed monster. */
-export class MonsterModelSprite extends ActorModelSprite {
+export class MonsterModelSprite extends ActorModelSprite<MonsterTb> {
   static override ModelSpriteType = EnumModelType.type_monster;
   static override MptEnumType = MptEnum.MONSTER;
   protected readonly loadPriority = EnumLoaderPriority.LevelE;
@@ -20,7 +21,7 @@ export class MonsterModelSprite extends ActorModelSprite {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = MonsterModelSprite.MptEnumType;
     const row = dthing ? tbs.monster?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = (row as unknown as Record<string, unknown>) ?? null;
+    this.tb = row ?? null;
     this.tbId = row ? Number(row.monsterId) : null;
     this.hp = row ? Number(row.hp) || 0 : 0;
     this.triggerType = EnumThingType.monster;

@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { NpcTb } from '../../core/table/rows/q_npc';
 import type { Node3D } from '../../engine/core/node3d';
 import { EnumLoaderPriority } from '../../core/consts/EnumLoaderPriority';
 import { EnumModelType } from '../../core/consts/EnumModelType';
@@ -25,7 +26,7 @@ export const NPC_SPAWN_EFFECT_MS = 2000;
 export const NPC_HOLDER_HP = 100;
 
 /** The holder of a placed NPC. */
-export class NpcModelSprite extends ActorModelSprite {
+export class NpcModelSprite extends ActorModelSprite<NpcTb> {
   static override ModelSpriteType = EnumModelType.type_npc;
   static override MptEnumType = MptEnum.THING;
   protected readonly loadPriority = EnumLoaderPriority.LevelE;
@@ -37,7 +38,7 @@ export class NpcModelSprite extends ActorModelSprite {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = NpcModelSprite.MptEnumType;
     const row = dthing ? tbs.npc?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = (row as unknown as Record<string, unknown>) ?? null;
+    this.tb = row ?? null;
     this.tbId = row ? Number(row.npcId) : null;
     this.hp = NPC_HOLDER_HP;
     this.triggerType = EnumThingType.monster;
@@ -62,7 +63,7 @@ export class NpcModelSprite extends ActorModelSprite {
   }
 
   protected override mayShowAfterLoad(): boolean {
-    const list = (dts as { npc?: { npc_list?: number[] } }).npc?.npc_list ?? [];
+    const list = dts.npc?.npc_list ?? [];
     const mapId = mapRecord()?.mapId ?? 0;
     return list.includes(Number(this.tbId)) || Math.floor(mapId / 1000) !== 2;
   }
@@ -72,7 +73,7 @@ export class NpcModelSprite extends ActorModelSprite {
     const visible = taskWindowVisible(this.dataStr, false, npcType1Home);
     if (visible === false) {
       this.hideByWindow();
-      const hud = api.scene.ui as { hideNpc?: unknown[] } | null;
+      const hud = api.scene.ui;
       if (hud && Array.isArray(hud.hideNpc) && !hud.hideNpc.includes(this)) hud.hideNpc.push(this);
       return;
     }

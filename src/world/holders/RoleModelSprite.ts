@@ -1,4 +1,5 @@
 import { Node3D } from '../../engine/core/node3d';
+import type { RoleTb } from '../../core/table/q_role';
 import { PanelManager } from '../../framework/managers/PanelManager';
 import { log } from '../../engine/core/log';
 import { engine } from '../../engine/engine';
@@ -42,33 +43,19 @@ export interface LoadThingInfo {
   scale?: number;
 }
 
-interface RoleEntryLike {
-  roleId?: number;
-  tb?: Record<string, unknown>;
-}
-interface RoleRecordLike {
-  test_role?: number | null;
-  rolemap?: Record<number, RoleEntryLike>;
-  getCurrRole?(): RoleEntryLike | undefined;
-}
-
-function roleRecord(): RoleRecordLike | undefined {
-  return (dts as { role?: RoleRecordLike }).role;
-}
-
 /** The current role's row: the record's current role, else the table row of the game state's role id. */
-function currentRoleRow(): Record<string, unknown> | null {
-  const r = roleRecord()?.getCurrRole?.()?.tb;
+function currentRoleRow(): RoleTb | null {
+  const r = dts.role?.getCurrRole?.()?.tb;
   if (r) return r;
-  return (tbs.role?.getTbByRoleId(dts.game?.roleid ?? 0) as unknown as Record<string, unknown>) ?? null;
+  return tbs.role?.getTbByRoleId(dts.game?.roleid ?? 0) ?? null;
 }
 
 /** The row whose model loads: the trial role's when one is on trial, else the current role's. */
-function modelRoleRow(): Record<string, unknown> | null {
-  const rec = roleRecord();
+function modelRoleRow(): RoleTb | null {
+  const rec = dts.role;
   const test = rec?.test_role;
   if (test) {
-    const t = rec?.rolemap?.[test]?.tb ?? (tbs.role?.getTbByRoleId(test) as unknown as Record<string, unknown> | undefined);
+    const t = rec?.rolemap?.[test]?.tb ?? tbs.role?.getTbByRoleId(test);
     if (t) return t;
   }
   return currentRoleRow();
@@ -82,7 +69,7 @@ function modelRoleRow(): Record<string, unknown> | null {
  * A reload keeps the current model and thing until the new model has arrived; when the new model
  * fails to load, the player keeps the old one and a later request may try again.
  */
-export class RoleModelSprite extends BaseModelSprite {
+export class RoleModelSprite extends BaseModelSprite<RoleTb> {
   static override ModelSpriteType = EnumModelType.type_role;
   static override MptEnumType = MptEnum.ROLE;
   /** True from the set-up of a player holder until its destruction. */

@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import type { ThingTb } from '../../core/table/q_thing';
 import { log } from '../../engine/core/log';
 import { DRes } from '../../framework/DRes';
 import { EnumLoaderPriority } from '../../core/consts/EnumLoaderPriority';
@@ -25,7 +26,7 @@ export const FOOTBALL_TRIGGER = 310;
  * once the model ("body") is under it, then hands it the row. Builds load when their entry runs
  * and always show; the role-layer ones follow their band like devices.
  */
-export class ThingModelSprite extends ActorModelSprite {
+export class ThingModelSprite extends ActorModelSprite<ThingTb> {
   static override ModelSpriteType = EnumModelType.type_thing;
   static override MptEnumType = MptEnum.BUILD;
   protected readonly loadPriority = EnumLoaderPriority.LevelE;
@@ -37,7 +38,7 @@ export class ThingModelSprite extends ActorModelSprite {
     this.layer = roleLayer ? MptEnum.ROLE : MptEnum.BUILD;
     this.showsWithoutBand = !roleLayer;
     const row = dthing ? tbs.thing?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = (row as unknown as Record<string, unknown>) ?? null;
+    this.tb = row ?? null;
     this.tbId = row ? Number(row.thingId) : null;
     this.hp = row ? Number(row.hp) || 0 : 0;
     this.triggerType = row && Number(row.thingId) === FOOTBALL_THING_ID ? FOOTBALL_TRIGGER : DEFAULT_BUILD_TRIGGER;
@@ -49,7 +50,7 @@ export class ThingModelSprite extends ActorModelSprite {
 }
 
 /** A transfer point: its effect model loads with the holder; it has no thing. */
-export class TransferModelSprite extends BaseModelSprite {
+export class TransferModelSprite extends BaseModelSprite<ThingTb> {
   static override ModelSpriteType = EnumModelType.type_transfer;
   static override MptEnumType = MptEnum.THING;
 
@@ -57,7 +58,7 @@ export class TransferModelSprite extends BaseModelSprite {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = TransferModelSprite.MptEnumType;
     const row = dthing ? tbs.thing?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = (row as unknown as Record<string, unknown>) ?? null;
+    this.tb = row ?? null;
     this.triggerType = 0;
     this.load();
   }

@@ -11,7 +11,7 @@ import { inTaskWindow, parseTaskWindow } from '../map/dataStrings';
 export function taskWindowVisible(dataStr: string, monsterRule: boolean, force = false): boolean | null {
   const first = dataStr.split('|')[0];
   if (first !== String(CmdEnum.SHOW_TASK) && !force) return null;
-  const task = (dts as { task?: { getMainLineTask?(): { taskId: number } | undefined } }).task?.getMainLineTask?.();
+  const task = dts.task?.getMainLineTask?.();
   if (!task) return false;
   const windows = first === String(CmdEnum.SHOW_TASK) ? (parseTaskWindow(dataStr) ?? []) : [];
   return inTaskWindow(windows, Number(task.taskId), monsterRule);

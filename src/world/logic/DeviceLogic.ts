@@ -379,7 +379,7 @@ export class DeviceLogic extends BaseCode implements DeviceLogicApi {
     if (mark) mark.active = false;
     const seconds = Number(row?.deviceTime);
     if (seconds) {
-      const hud = scene.ui as { deviceJinDu?(s: number): void } | null;
+      const hud = scene.ui;
       if (hud?.deviceJinDu) hud.deviceJinDu(seconds);
       else notBuilt('MainUiView.deviceJinDu');
     }

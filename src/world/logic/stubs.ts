@@ -27,13 +27,18 @@ export class DropLogic extends BaseCode {
   }
 }
 
-export class PlotLogic extends BaseCode {}
+export class PlotLogic extends BaseCode {
+  showPlot(group: number): void {
+    notBuilt('PlotLogic.showPlot', group);
+  }
+}
 
 export class TaskLogic extends BaseCode {
   /** The task poll of the world tick. */
   onTaskTigger(): void {}
 }
 
+/** Stand-in of the interaction (JiaoHu) logic. */
 export class JiaoHuLogic extends BaseCode {}
 
 export class ChatLogic extends BaseCode {}

@@ -1,4 +1,5 @@
 import { log } from '../../engine/core/log';
+import type { ThingTb } from '../../core/table/q_thing';
 import { DRes } from '../../framework/DRes';
 import { ResUrl } from '../../framework/ResUrl';
 import { EnumModelType } from '../../core/consts/EnumModelType';
@@ -10,7 +11,6 @@ import type { MptData } from './MptData';
 import type { MptLayerData, MptPlacement, MptRender, MptThing } from './types';
 import { HolderKind } from './types';
 
-type Row = Record<string, unknown>;
 
 /**
  * The build-layer placement model: every building and prop of a map with its `q_thing` row becomes
@@ -24,7 +24,7 @@ export class BuildMptModel {
     for (const m of layer.datas ?? []) {
       const t = layer.thingDatas[m.res];
       if (!t) continue;
-      const row = tbs.thing?.getTbByConfigId(t.thingId) as unknown as Row | undefined;
+      const row = tbs.thing?.getTbByConfigId(t.thingId);
       if (!row) {
         log.info(t.thingId);
         continue;
@@ -42,7 +42,7 @@ export class BuildMptModel {
     }
   }
 
-  private load(entry: MptRender, t: MptThing, row: Row): void {
+  private load(entry: MptRender, t: MptThing, row: ThingTb): void {
     const m = entry.m as MptPlacement;
     const holder = DRes.inst.load3d.mapThingRes!(ResUrl.getBuildUrl, HolderKind.THING, t, m.data, this.owner.mapNode) as ThingModelSprite | null;
     if (!holder) return;

@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { ThingTb } from '../../core/table/q_thing';
 import { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
 import { log } from '../../engine/core/log';
@@ -33,7 +34,6 @@ export class MptApi {
   static transfer_dthing: MptThing | null = null;
 }
 
-type Row = Record<string, unknown>;
 
 /**
  * The mission-layer placement model: the origin, task points, baths and cameras are set up at once;
@@ -63,7 +63,7 @@ export class MissionMptModel {
           this.camera(m);
           break;
         case ThingTypeEnums.TRANSFER: {
-          const row = tbs.thing?.getTbByConfigId(t.thingId) as unknown as Row | undefined;
+          const row = tbs.thing?.getTbByConfigId(t.thingId);
           if (!row) {
             log.info('transfer template without a q_thing row:', t.thingId);
             break;
@@ -81,7 +81,7 @@ export class MissionMptModel {
           });
           break;
         default: {
-          const row = tbs.thing?.getTbByConfigId(t.thingId) as unknown as Row | undefined;
+          const row = tbs.thing?.getTbByConfigId(t.thingId);
           const r = t.type <= 10 ? Number(row?.renderDistance) || 0 : PICKUP_RADIUS;
           this.queue(null, null, r, m, () => {});
         }
@@ -144,7 +144,7 @@ export class MissionMptModel {
     }
   }
 
-  private transfer(e: MptRender, t: MptThing, row: Row): void {
+  private transfer(e: MptRender, t: MptThing, row: ThingTb): void {
     if (!MptApi.transfer_dthing) MptApi.transfer_dthing = t;
     const m = e.m;
     if (!m) return;

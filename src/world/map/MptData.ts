@@ -49,7 +49,7 @@ export interface BuildFlagEntry {
 
 /** A task trigger of the `TASK` slot. */
 export interface TaskTiggerEntry {
-  info: { taskId: number; [k: string]: unknown };
+  info: { taskId: number };
   mode: Node3D;
 }
 
@@ -251,7 +251,7 @@ export class MptData {
   }
 
   /** Makes the trigger of a newly current task at its task point (nothing when it has none). */
-  createTiggerTask(info: { taskId: number; [k: string]: unknown }): Node3D | null {
+  createTiggerTask(info: { taskId: number }): Node3D | null {
     const id = Number(info?.taskId);
     const old = this.getTaskTigger(info);
     if (old) return old;

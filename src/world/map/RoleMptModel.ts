@@ -1,4 +1,8 @@
 import type { Transform3D } from '../../engine/core/node3d';
+import type { DeviceTb } from '../../core/table/q_device';
+import type { MonsterTb } from '../../core/table/rows/q_monster';
+import type { NpcTb } from '../../core/table/rows/q_npc';
+import type { ThingTb } from '../../core/table/q_thing';
 import { dts } from '../../framework/records/dts';
 import { log } from '../../engine/core/log';
 import { ResUrl } from '../../framework/ResUrl';
@@ -21,7 +25,6 @@ import { HolderKind } from './types';
  */
 export const UNROWED_RADIUS = 100000;
 
-type Row = Record<string, unknown>;
 
 /**
  * The role-layer placement model: classifies the role layer (player start, NPCs, monsters,
@@ -43,12 +46,12 @@ export class RoleMptModel {
       const id = Number(dthing.thingId);
       const kind = classifyRole(id, dthing.type);
       if (kind === 'skip') continue;
-      let row: Row | undefined;
+      let row: DeviceTb | NpcTb | MonsterTb | ThingTb | undefined;
       let type: number | null = null;
       let tbId: number | null = null;
       switch (kind) {
         case 'device':
-          row = tbs.device?.getTbByConfigId(id) as unknown as Row | undefined;
+          row = tbs.device?.getTbByConfigId(id);
           type = EnumModelType.type_device;
           tbId = row ? Number(row.deviceId) : null;
           break;
@@ -57,18 +60,18 @@ export class RoleMptModel {
           tbId = Number(dts.game?.roleid);
           break;
         case 'npc':
-          row = tbs.npc?.getTbByConfigId(id) as unknown as Row | undefined;
+          row = tbs.npc?.getTbByConfigId(id);
           type = EnumModelType.type_npc;
           tbId = row ? Number(row.npcId) : null;
           break;
         case 'monster':
-          row = tbs.monster?.getTbByConfigId(id) as unknown as Row | undefined;
+          row = tbs.monster?.getTbByConfigId(id);
           type = EnumModelType.type_monster;
           tbId = row ? Number(row.monsterId) : null;
           break;
         case 'carnpc':
         case 'wznpc':
-          row = tbs.thing?.getTbByConfigId(id) as unknown as Row | undefined;
+          row = tbs.thing?.getTbByConfigId(id);
           type = kind === 'carnpc' ? EnumModelType.type_carnpc : EnumModelType.type_wznpc;
           break;
         default:

@@ -1,6 +1,8 @@
 import type { Component, ConcreteComponentClass } from '../../engine/core/component';
 import type { Node3D, Scene3D } from '../../engine/core/node3d';
 import type { CameraNode } from '../../engine/render/objects';
+import type { Box, Button, Image, Label, SkeletonAnim, VBox } from '../../engine/ui';
+import type { UINode, UIRect } from '../../engine/ui/node';
 import { log } from '../../engine/core/log';
 import { BaseScript } from '../../framework/bases';
 import type { ComNode } from '../../framework/bases';
@@ -12,6 +14,8 @@ import { MainLogic } from '../../core/logic/MainLogic';
 import type { SceneCamera, WorldServices } from '../services';
 import { clearRoleGrantChecks } from '../things/BuildThing';
 import type { RoleThing } from '../things/RoleThing';
+import type { TimeAction } from '../../rules/TimeAction';
+import type { BtnProgressViewUI } from '../../ui/res/modules/game/view/BtnProgressViewUI';
 import { GameSceneMap } from './GameSceneMap';
 import { GameSceneThing } from './GameSceneThing';
 
@@ -26,27 +30,106 @@ export interface HudChild extends ComNode {
   visible: boolean;
 }
 
-/** The round clock on the HUD (`TimeAction`): counts down at 60 frames per second. */
-export interface RoundClock {
-  start(seconds: number): void;
-  end(): void;
-}
-
 /**
- * What the HUD offers the world: named children and components, and the HUD's own services.
- * The optional members are the HUD subsystem's (`MainUiView`); until it brings them, a call is
- * logged once per map and skipped.
+ * What the HUD (`MainUiView`) offers the world and the subsystems: named children and components,
+ * the layout's children they show and hide, the HUD's counters and its own services. Every
+ * layout child may be missing (a layout without it) and the callers test first. The optional
+ * methods are the HUD's; until it brings them, a call is logged once per map and skipped.
  */
 export interface HudView extends ComNode {
+  readonly destroyed: boolean;
   addCom<T extends Component>(node: ComNode, cls: ConcreteComponentClass<T>): T;
   removeCom(node: ComNode, cls: ConcreteComponentClass): void;
   getChildByName(name: string): unknown;
   destroy(): void;
   removeSelf?(): void;
+  /** The HUD's rectangle on the stage, pixels. */
+  getStageRect?(): UIRect;
   /** NPC holders hidden by their task windows. */
   hideNpc?: unknown[];
   /** The round clock (`TimeAction` on the HUD). */
-  timeAction?: RoundClock | null;
+  timeAction?: TimeAction | null;
+  /** Seconds left of the held weapon, its full time and its id. */
+  weaponTime?: number;
+  weaponLength?: number;
+  weaponId?: number;
+  /** Bullets left of the home map's gun, and their kind (the gun's `weaponType`). */
+  balletCount?: number;
+  balletType?: number;
+  /** Points of the score bar (its full width is 50). */
+  fenshu?: number;
+
+  // ---- the layout's children the others reach ----
+  /** The interaction button (JiaoHu) and its first-use hint. */
+  btn_jiaohu?: Button;
+  /** The interaction button's first-use hint (xinshou). */
+  sk_jiaohuxinshou?: SkeletonAnim;
+  /** The attack pads. */
+  box_fight?: Box;
+  firstAtt?: Box;
+  /** The first-run gun (qiang) hint. */
+  firestqiang?: Box;
+  /** The weapon's durability bar and its frame. */
+  naijiuimg?: Image;
+  naijiubox?: Box;
+  img_wx?: Image;
+  /** The topic (huati) button of a chat. */
+  btn_huati?: Button;
+  group_content?: Box;
+  img_selemap?: Box;
+  /** The button that leaves the run side task. */
+  btn_exitPaokuTask?: Button;
+  /** The drive button of a ridden device. */
+  btn_jiashi?: Button;
+  /** The side game's exit button. */
+  btn_exitSmallGame?: Button;
+  /** Seconds the side-game round ran (the air-drop countdown's seconds otherwise). */
+  koutouCD?: number;
+  /** The bumper-car button. */
+  btn_pon?: Button;
+  /** The score bar: its group, fill, label and the points-gained animation. */
+  group_fenshu?: Box;
+  /** The score (fenshu) bar's fill. */
+  img_fenshu?: Image;
+  /** The score (fenshu) label. */
+  lab_fenshu?: Label;
+  /** The score-gain (jiafen) animation. */
+  sk_jiafen?: SkeletonAnim;
+  /** The interaction (HuDong) box of an NPC, its talk button, chat picture and speech bubble. */
+  box_hudong?: Box;
+  /** The talk (duihua) button. */
+  btn_duihua?: Button;
+  img_chat?: Image;
+  /** The speech bubble (duihuakuang). */
+  img_duihuakuang?: Image;
+  /** The NPC's anger bar. */
+  img_angry?: Image;
+  /** The follow button and the favour (HaoGan) label of an NPC. */
+  btn_follow?: Button;
+  /** The favour (HaoGan) label of an NPC. */
+  lab_haoganName?: Label;
+  btn_role2?: Button;
+  /** The black cover over the whole screen. */
+  img_zhezhao?: Image;
+  /** The task panel's background. */
+  img_taskbg?: Image;
+  /** The task panel: its group, its list of task rows and its description. */
+  group_taskContent?: Box;
+  box_task_content?: VBox;
+  txt_taskdesc?: Label;
+  /** The fourth skill button. */
+  ui_skill4?: BtnProgressViewUI;
+  /** The gun's bullet label and its crosshair. */
+  lab_ballet?: Label;
+  img_target?: Image;
+  /** The round clock's label. */
+  lab_gameTime?: Label;
+  /** The start countdown (daojishi) label. */
+  lab_daojishi?: Label;
+  /** The seal (FengYin) tip. */
+  tips_fengyin?: Image;
+
+  // ---- the HUD's services ----
   /** The round's opening eye animation at a round-start marker. */
   startZhengyan?(): void;
   /** Aborts the ride and rescue progress bar. */
@@ -55,10 +138,24 @@ export interface HudView extends ComNode {
   cancelNpcqp?(): void;
   /** Shows the talisman progress (seconds, the talisman's holder). */
   getFUJinDu?(seconds: number, holder: unknown): void;
-  /** The button that leaves the run side task. */
-  btn_exitPaokuTask?: { visible: boolean };
-  /** The bumper-car button. */
-  btn_pon?: { visible: boolean };
+  /** Shows the ride and rescue progress bar for that many seconds. */
+  deviceJinDu?(seconds: number): void;
+  /** Lays the HUD out for the game mode and the map. */
+  showTimeUIByGameType?(): void;
+  /** The skill buttons follow the role just installed. */
+  onRoleInitFinishHandler?(): void;
+  /** The NPC list follows the records. */
+  upDateList?(): void;
+  /** Shows the start countdown (daojishi). */
+  showDaojishi?(): void;
+  /** Sets up the NPC status (zhuangtai) row. */
+  intNpcZhuangTai?(): void;
+  /** Shows the hide round's disguise choice. */
+  showSeleModelBox?(): void;
+  /** Slides a tip in, and out again. */
+  showSceneUItween?(target: UINode | null | undefined): void;
+  /** Takes a slid-in tip down. */
+  hideSceneUI?(target: UINode | null | undefined): void;
 }
 
 /**

@@ -33,7 +33,7 @@ export class GameSceneThing extends BaseScript {
   /** Plays the map with another role: the player's holder loads that role's model. */
   replacePlayer(id: number): void {
     if (!Number.isFinite(id)) return;
-    const role = (dts as { role?: { selectRole?(id: number): void } }).role;
+    const role = dts.role;
     role?.selectRole?.(id);
     dts.game.roleid = id;
     const holder = api.scene.player?.owner;

@@ -10,6 +10,16 @@ import type { ThingInfo } from './ThingInfo';
 import type { Collider } from '../../engine/physics';
 import type { Trigger } from './triggers/Trigger';
 
+/** What the world and the HUD read of a thing's behaviour component (its AI). */
+export interface ThingAi {
+  /** The behaviour runs. */
+  active?: boolean;
+  /** The NPC rides. */
+  isRide?: boolean;
+  /** The ground ring under a rescued NPC. */
+  dikuang?: { visible: boolean } | null;
+}
+
 /**
  * The base of every thing: the script component on an actor's model holder (`owner`). Leaves call
  * the base first in `onEnable` and last in `onDestroy`.
@@ -28,7 +38,8 @@ export class BaseThing extends BaseScript3D<BaseModelSprite> {
   /** The table row of NPC, monster, device and build things. */
   tbthing: unknown = null;
   ani: BaseAniPlayThing | null = null;
-  ai: { active?: boolean; isRide?: boolean; [k: string]: unknown } | null = null;
+  /** The thing's behaviour component (an NPC's or monster's AI, the player's `ManualAi`). */
+  ai: ThingAi | null = null;
   /** The state component of NPCs and monsters. */
   state: unknown = null;
   /** The action slots (`ActControl`) of the player. */

@@ -12,7 +12,7 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { EventNames } from '../../core/consts/EventNames';
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { urlOfKey } from '../../manifests/ResGroup';
-import type { BaseModelSprite } from '../holders/BaseModelSprite';
+import { BaseModelSprite } from '../holders/BaseModelSprite';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { mapRecord } from '../map/mapRef';
 import { mainOf } from '../res/D3NodeUtils';
@@ -90,8 +90,8 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
 
   isHitType(type: number): boolean {
     for (const n of this.kinematics) {
-      const h = (mainOf(n) ?? n) as unknown as Partial<BaseModelSprite>;
-      if (h.triggerType === type) return true;
+      const h = mainOf(n) ?? (n instanceof BaseModelSprite ? n : null);
+      if (h?.triggerType === type) return true;
     }
     return false;
   }
@@ -162,7 +162,7 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
     const holder = mainOf(other);
     const body = findRigidBody(other);
     const g = dts.game;
-    const first = (dts as { task?: { getTaskList?(): { tb?: { taskType?: unknown } }[] } }).task?.getTaskList?.()[0];
+    const first = dts.task?.getTaskList?.()[0];
     if (first && Number(first.tb?.taskType) === TaskEnum.Rigenter && body && holder) {
       g.rigentertask(holder.name, holder.tb?.configId as number | string);
     }

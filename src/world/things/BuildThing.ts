@@ -197,8 +197,7 @@ export class BuildThing extends HeroThing {
 
   /** The effect action 20001 on the holder's model, when that row's `effectActionType` is 3. */
   private playEffectAction(holder: Node3D): void {
-    const t = (tbs as unknown as { effectAction?: { getTbByEffectActionId?(id: number): Row | undefined } }).effectAction;
-    const row = t?.getTbByEffectActionId?.(20001);
+    const row = tbs.effectAction?.getTbByEffectActionId(20001);
     if (row && Number(row.effectActionType) === 3) log.info('effect action 20001 on', holder.name);
   }
 
@@ -229,12 +228,11 @@ export class BuildThing extends HeroThing {
 
   /** Kind "3" with an argument: unlock a role once the player stands idle (an owned role gives nothing). */
   private grantRole(dropId: number): void {
-    const t = tbs as unknown as Record<string, { [k: string]: (id: number) => Row | undefined } | undefined>;
-    const dropRow = t.drop?.getTbByDropId?.(dropId);
+    const dropRow = tbs.drop?.getTbByDropId(dropId);
     const shopRow = dropRow ? tbs.shop?.getTbByShopId(Number(dropRow.value)) : undefined;
-    const roleId = shopRow ? Number((shopRow as unknown as Row).targetId) : NaN;
+    const roleId = shopRow ? Number(shopRow.targetId) : NaN;
     const roleRow = Number.isFinite(roleId) ? tbs.role?.getTbByRoleId(roleId) : undefined;
-    const roles = (dts as { role?: { getInfoByRoleId?(id: number): { isHave: boolean } | undefined; haveRole?(id: number): void } }).role;
+    const roles = dts.role;
     if (!roleRow || !roles?.getInfoByRoleId) return;
     if (roles.getInfoByRoleId(roleId)?.isHave) return;
     const owner = {};
@@ -245,7 +243,7 @@ export class BuildThing extends HeroThing {
       if (player.ani?.state !== 'idle') return;
       FrameManager.remove(owner, check);
       roleGrantOwners.delete(owner);
-      roles.haveRole?.(Number((roleRow as unknown as Row).returnRole));
+      roles.haveRole?.(Number(roleRow.returnRole));
     };
     FrameManager.add(1, owner, check);
   }

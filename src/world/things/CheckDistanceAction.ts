@@ -8,6 +8,7 @@ import { BaseThing } from './BaseThing';
 
 /** Reach of an interactive build, world units: the cat bed (function 6006) reaches farther. */
 export const JIAOHU_REACH = 2;
+/** Interaction (JiaoHu) reach of a cat bed, world units. */
 export const JIAOHU_REACH_CAT_BED = 3;
 export const CAT_BED_FUNC = 6006;
 /** The state of a broken prop's "mode" animator. */
@@ -15,6 +16,7 @@ export const BROKEN_STATE = 'Break';
 
 /** The model whose NPC is talked to from three times as far. */
 export const HUDONG_FAR_CONFIG_ID = 40912188;
+/** Reach factor of the big NPC's interactions (HuDong). */
 export const HUDONG_FAR_FACTOR = 3;
 
 /** The model of the trigger plate's target (`checkCloseToBuild`). */

@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import type { DeviceTb } from '../../core/table/q_device';
 import type { Animator } from '../../engine/anim';
 import type { Collider } from '../../engine/physics';
 import { engine } from '../../engine/engine';
@@ -43,20 +44,8 @@ export const MOUNT_CLIPS: readonly string[] = ['qi', 'fly', 'qima'];
 export const CHECKPOINT_LOG = '记录复活点';
 export const END_UP_PANEL = 'res/modules/end/EndUpPanel.scene';
 
-/** The `q_device` row as the device reads it. */
-export interface DeviceRow {
-  deviceId: number;
-  configId: number;
-  deviceType: number;
-  anibodyname: string;
-  roleani: string;
-  scale: number;
-  hp: number;
-  ani_speed: number;
-  installBoneName: string;
-  uninstallBoneName: string;
-  [f: string]: unknown;
-}
+/** The `q_device` row the device reads. */
+export type DeviceRow = DeviceTb;
 
 function named(root: Node3D | null, name: unknown): Node3D | null {
   if (!root || root.destroyed || typeof name !== 'string' || name === '' || name === '0') return null;
@@ -133,7 +122,7 @@ export class DeviceThing extends HeroThing {
     const tb = row as DeviceRow;
     this.body = holder.getChildByName('body');
     const body = this.body;
-    if (Number(tb.configId) === FIRST_MONSTER_MOUNT && MainLogic.device) (MainLogic.device as { curRide?: unknown }).curRide = holder;
+    if (Number(tb.configId) === FIRST_MONSTER_MOUNT && MainLogic.device) MainLogic.device.curRide = holder;
     if (!this.ani) {
       const ani = holder.getComponent(BaseAniPlayThing) ?? holder.addComponent(BaseAniPlayThing);
       const inner = tb.anibodyname && tb.anibodyname !== '0' ? named(holder, tb.anibodyname) : null;
@@ -174,7 +163,7 @@ export class DeviceThing extends HeroThing {
     this.dMoveTrigger = this.dMoveTarget ? this.fit(this.dMoveTarget, MoveTrigger, this.dMoveTrigger, 'bottom') : null;
     this.initWheels(body);
     this.info.attribute?.init(2, Number(tb.hp) || 0);
-    holder.tb = tb as unknown as Record<string, unknown>;
+    holder.tb = tb;
     (holder as Node3D & { deviceId?: number }).deviceId = Number(tb.deviceId);
     if (holder.tracks && holder.tracks.length > 0 && !holder.getComponent(DeviceAi)) holder.addComponent(DeviceAi);
     if (this.type === EnumThingKind.bumperCar && AI_BUMPER_CARS.includes(Number(tb.configId)) && !holder.getComponent(PonponcheAi)) holder.addComponent(PonponcheAi);
@@ -203,7 +192,7 @@ export class DeviceThing extends HeroThing {
   /** Puts a trigger on a probe node (a second set-up replaces the first one's). */
   private fit<T extends Trigger>(node: Node3D, cls: new () => T, old: T | null, probe: DeviceProbe): T {
     if (old && !old.destroyed) old.destroy();
-    const t = node.addComponent(cls as unknown as Parameters<Node3D['addComponent']>[0]) as unknown as T;
+    const t = node.addComponent(cls);
     t.isEnter = (o) => this.accept(probe, o);
     if (probe === 'body' || probe === 'top') t.isExit = (o) => this.leave(o);
     return t;

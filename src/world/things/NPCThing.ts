@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { NpcTb } from '../../core/table/rows/q_npc';
 import { EnumThingKind } from '../../core/consts/EnumThingKind';
 import { dts } from '../../framework/records/dts';
 import type { Node3D } from '../../engine/core/node3d';
@@ -20,14 +21,8 @@ export const NAINAI_CONFIG_ID = 40912148;
 export const HIDE_MARKER_KEY = '_prop_effect_33002_lh';
 export const HIDE_MARKER_Y = 0.1;
 
-/** The fields of a `q_npc` row the thing reads. */
-interface NpcRow {
-  npcId?: number;
-  configId?: number;
-  hp?: number;
-  move_speed?: number;
-  ani_speed?: number;
-}
+/** The `q_npc` row the thing reads. */
+type NpcRow = NpcTb;
 
 /**
  * The thing of a placed NPC: its animation player, its behaviour by game mode, its hit points,
@@ -37,12 +32,15 @@ interface NpcRow {
 export class NPCThing extends HeroThing {
   /** Hiding as a prop (hide round). */
   isbianshen = false;
-  bianshenmodel: unknown = null;
+  /** The prop copy the NPC is transformed (bianshen) into. */
+  bianshenmodel: Node3D | null = null;
   /** An NPC riding with the player: the world tick never puts it to sleep. */
   isHeroRideCar = false;
   /** The prop holder the NPC hides in. */
-  maomaoModel: unknown = null;
+  maomaoModel: Node3D | null = null;
+  /** When the player first found the NPC (revive, FuHuo), wall-clock ms. */
   FuHuoTime = 0;
+  /** Times the NPC was revived (FuHuo). */
   FuHuoNum = 0;
   hitTarget: Node3D | null = null;
   hitTrigger: Trigger | null = null;

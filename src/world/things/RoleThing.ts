@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api';
+import type { RoleTb } from '../../core/table/q_role';
 import { dts } from '../../framework/records/dts';
 import { Node3D } from '../../engine/core/node3d';
 import { handlercreate } from '../../framework/handler';
@@ -27,20 +28,8 @@ const HIT_PROOF = new Set(['show', 'qiang', 'che', 'skill']);
 /** A contact whose parent has this name never blocks the upper move trigger. */
 const UPPER_PASS_PARENT = '11230115';
 
-/** A `q_role` row as the player's thing reads it. */
-export interface RoleRow {
-  roleId: number;
-  speed: number;
-  moveanispeed: number;
-  hp: number;
-  /** Melee damage base (`max_Attack` of the player's attribute). */
-  attack?: number;
-  roleStartAddMoveSpeed: number;
-  delay: number;
-  roleTypes: string;
-  roleThingTypes: string;
-  [f: string]: unknown;
-}
+/** The `q_role` row the player's thing reads. */
+export type RoleRow = RoleTb;
 
 function listHas(text: unknown, type: number): boolean {
   return String(text ?? '')
@@ -64,6 +53,7 @@ export class RoleThing extends HeroThing {
   skill: SkillControl | null = null;
   /** The control installer on the holder (it hears the HUD's install events). */
   control: { script: unknown } | null = null;
+  /** The player's NPC interaction (HuDong) action. */
   hudong: unknown = null;
   isInitRole = false;
   /** Height of the ground the player was last put down on, world units. */
@@ -152,7 +142,7 @@ export class RoleThing extends HeroThing {
       this.skill = holder.getComponent(SkillControl) ?? holder.addComponent(SkillControl);
       this.skill.script = this;
     }
-    if (!this.ai) this.ai = (holder.getComponent(ManualAi) ?? holder.addComponent(ManualAi)) as unknown as RoleThing['ai'];
+    if (!this.ai) this.ai = holder.getComponent(ManualAi) ?? holder.addComponent(ManualAi);
     if (!this.control) {
       const c = holder.getComponent(control.MainControl) ?? holder.addComponent(control.MainControl);
       c.script = this;

@@ -54,6 +54,6 @@ export function setupAi(thing: BaseThing, cls: ConcreteComponentClass<ActorAi>, 
   if (!ai) ai = holder.addComponent(cls);
   ai.speed = speed;
   ai.script = thing;
-  thing.ai = ai as unknown as BaseThing['ai'];
+  thing.ai = ai;
   return ai;
 }

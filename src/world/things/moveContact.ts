@@ -17,7 +17,7 @@ import { levent } from '../../core/consts/levent';
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { tbs } from '../../core/table/tbs';
 import { urlOfKey } from '../../manifests/ResGroup';
-import type { BaseModelSprite } from '../holders/BaseModelSprite';
+import { BaseModelSprite } from '../holders/BaseModelSprite';
 import { mapRecord } from '../map/mapRef';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { CalculateUtils } from '../../framework/CalculateUtils';
@@ -334,7 +334,7 @@ export function moveContactRule(owner: MoveThing, other: Collider): boolean {
   if (!owner.action || !owner.action.isInstall('MoveAction')) return false;
   // 32.–33.
   if (!cur) return false;
-  const curH = cur as unknown as Partial<BaseModelSprite>;
+  const curH: Partial<BaseModelSprite> = cur instanceof BaseModelSprite ? cur : {};
   if (curH.py || curH.car || bagOf(cur).py || bagOf(cur).car || cur === own) return false;
   if (own && cur.parent === own) return false;
   const playbody = scene.thingCode?.playbody ?? null;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatLogic, type ChatEnv, type ChatHud, type ChatNpc } from '../../../src/ai/ChatLogic';
 import { tbs } from '../../../src/core/table/tbs';
-import { Node3D } from '../../../src/engine/core/node3d';
+import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
 import { Box, Label } from '../../../src/engine/ui/widgets';
 import { dts } from '../../../src/framework/records/dts';
 import { freshRun, reload } from '../data/setup';
@@ -22,7 +22,7 @@ function hud(): ChatHud & { questions: Box[] } {
   return { box_hudong: new Box('box_hudong'), img_chat, img_duihuakuang, questions } as never;
 }
 
-const npc = (npcId: number): ChatNpc => Object.assign(new Node3D('npc' + npcId), { tb: { npcId }, tbId: npcId });
+const npc = (npcId: number): ChatNpc => Object.assign(new BaseModelSprite('npc' + npcId), { tb: { npcId }, tbId: npcId });
 
 describe('NPC chat', () => {
   let ui: ReturnType<typeof hud>;

@@ -10,6 +10,18 @@ const DOM_EXCEPTIONS = ['src/boot/RecordsDebugView.ts'];
 /** Folders that are not game code: the engine and its demo pages. */
 const NOT_GAME = new Set(['engine', 'demo']);
 const LIBRARIES = ['three', '@dimforge/rapier3d-compat', 'fast-xml-parser'];
+/** Folders whose code may re-describe objects with `as unknown as`: the engine, its demo pages, the start-up. */
+const CASTS_ALLOWED = new Set(['engine', 'demo', 'boot']);
+/**
+ * The `as unknown as` casts game code keeps, by file: boundaries the types cannot see through.
+ * Each stands under a comment that says why.
+ */
+const CAST_EXCEPTIONS: Record<string, number> = {
+  // Rows of a parsed table file take the fields of the table's row type.
+  'src/framework/BaseTable.ts': 1,
+  // A loading screen opened by its key is one of the loading screens.
+  'src/framework/managers/PanelManager.ts': 1,
+};
 
 interface Import {
   from: string;
@@ -178,6 +190,29 @@ describe('the import graph of src/', () => {
     }
     expect(cycles(folders)).toEqual([]);
     expect(cycles(gameFiles)).toEqual([]);
+  });
+
+  it('game code re-describes no object with `as unknown as`: the listed boundaries aside, each under a comment', () => {
+    const found = new Map<string, number>();
+    const uncommented: string[] = [];
+    for (const file of files.filter((f) => !CASTS_ALLOWED.has(topOf(f)))) {
+      const text = readFileSync(join(ROOT, file), 'utf8');
+      const lines = text.split('\n');
+      const sf = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
+      const visit = (n: ts.Node): void => {
+        if (ts.isAsExpression(n) && ts.isAsExpression(n.expression) && n.expression.type.kind === ts.SyntaxKind.UnknownKeyword) {
+          found.set(file, (found.get(file) ?? 0) + 1);
+          const { line } = sf.getLineAndCharacterOfPosition(n.getStart());
+          const above = (lines[line - 1] ?? '').trim();
+          if (!/^(\/\/|\/\*|\*)/.test(above) && !lines[line].includes('//')) uncommented.push(`${file}:${line + 1}`);
+        }
+        ts.forEachChild(n, visit);
+      };
+      visit(sf);
+    }
+    const over = [...found].filter(([f, n]) => n > (CAST_EXCEPTIONS[f] ?? 0)).map(([f, n]) => `${f}: ${n}`);
+    expect(over).toEqual([]);
+    expect(uncommented).toEqual([]);
   });
 
   it('game code type-checks without the DOM (the debug panel aside)', () => {

@@ -11,6 +11,7 @@ import type { RaycastHit } from '../../../src/engine/physics';
 import { CalculateUtils } from '../../../src/framework/CalculateUtils';
 import { apiMakers } from '../../../src/boot/world';
 import { captureTips, freshRun, reload } from './setup';
+import type { MapTb } from '../../../src/core/table/q_map';
 
 let tips: string[];
 beforeEach(() => {
@@ -132,7 +133,7 @@ describe('round helpers', () => {
     const g = dts.game;
     expect([...g.RandomNumber(0, 4, 5)!].sort()).toEqual([0, 1, 2, 3, 4]);
     expect(g.RandomNumber(0, 1, 3)).toBeUndefined();
-    dts.map.map = { mapId: 2006, pointType: 1 };
+    dts.map.map = { mapId: 2006, pointType: 1 } as MapTb;
     expect(g.RandomNumber(0, 4, 5)).toBeUndefined();
     const four = g.RandomNumber(0, 4, 4)!;
     expect(four).not.toContain(1);

@@ -20,11 +20,13 @@ export interface PanelRun {
   wait(ms?: number): void;
   /** Enters map 2001 and waits until the player stands in it. */
   enterHome(): Promise<void>;
+  /** Shows and taps a HUD button, then waits until the panel of `key` shows. */
+  openByHud<T>(button: string, key: string): Promise<T>;
 }
 
-export async function bootPanels(storage?: Record<string, string>): Promise<PanelRun> {
+export async function bootPanels(storage?: Record<string, string>, start?: Date): Promise<PanelRun> {
   log.setConsoleEcho(false);
-  const g = await bootHeadless({ storage });
+  const g = await bootHeadless({ storage, start });
   const host = g.host.backend as TestHost;
   const run: PanelRun = {
     g,
@@ -43,6 +45,14 @@ export async function bootPanels(storage?: Record<string, string>): Promise<Pane
     },
     wait(ms = 1200) {
       g.step(Math.ceil(ms / (1000 / 60)));
+    },
+    async openByHud<T>(button: string, key: string): Promise<T> {
+      const node = (api.scene.ui as unknown as Record<string, UINode>)[button];
+      node.visible = true;
+      run.tap(node);
+      if (!(await g.until(() => PanelManager.getPanel(key) !== null, 300))) throw new Error('panel did not open: ' + key);
+      g.step(1);
+      return PanelManager.getPanel(key) as T;
     },
     async enterHome() {
       enterMapNow(2001);

@@ -7,6 +7,7 @@ import { DRes } from '../../../src/framework/DRes';
 import { PanelManager } from '../../../src/framework/managers/PanelManager';
 import { dts } from '../../../src/framework/records/dts';
 import { api } from '../../../src/core/api/api';
+import { restartRoundClock } from '../../../src/rules/revive';
 import { TimeAction } from '../../../src/rules/TimeAction';
 import { Sprite3DUtils } from '../../../src/world/utils/Sprite3DUtils';
 
@@ -144,5 +145,31 @@ describe('the round clock', () => {
     clock.initend();
     clock.start(2);
     expect(label().visible).toBe(false);
+  });
+
+  it.each([1, 3])('a side game\'s run (mode %d) counts up from 00:00, never ends itself, and its end only stops and hides', (mode) => {
+    game.MaoMaoGameType = mode;
+    clock.start(300);
+    seconds(2);
+    clock.start();
+    expect([label().visible, label().text]).toEqual([true, '00:00']);
+    seconds(65);
+    expect([clock.isgo, label().text]).toEqual([true, '01:05']);
+    seconds(600);
+    expect(clock.isgo).toBe(true);
+    clock.end();
+    expect([clock.isgo, label().visible, calls]).toEqual([false, false, []]);
+    // The next timed run counts down and ends as before.
+    clock.start(5);
+    seconds(5);
+    expect(calls).toEqual(['showDaojishi']);
+  });
+});
+
+describe('restarting the round clock after a revive', () => {
+  it('finds the clock component on the HUD when the HUD has not named it yet', () => {
+    (api.scene as unknown as { ui: unknown }).ui = hud;
+    restartRoundClock(120);
+    expect([clock.isgo, clock.curTimeToTal, label().text]).toEqual([true, 120, '02:00']);
   });
 });

@@ -11,6 +11,7 @@ import { event } from '../../../src/framework/tessel/event';
 import { api } from '../../../src/core/api/api';
 import { tbs } from '../../../src/core/table/tbs';
 import { NPCThing } from '../../../src/world/things/NPCThing';
+import type { TimeAction } from '../../../src/rules/TimeAction';
 import { HallAction } from '../../../src/uishell/modules/hall/HallAction';
 import type { MainUiView } from '../../../src/uishell/modules/game/MainUiView';
 import { hudKit, hudOn, press, textOf, type Kit } from './hudKit';
@@ -400,11 +401,14 @@ describe('the side games, the reset and the camera', () => {
     press(hud, 'btn_startGame');
     const p = kit.player.owner.transform.position;
     expect([hud.btn_startGame.visible, p.x, p.z]).toEqual([false, 282, 275]);
+    const clock = hud.timeAction as TimeAction;
+    expect([clock.isgo, clock.curTimeToTal, hud.lab_gameTime.text]).toEqual([true, 0, '00:00']);
     dts.game.isPaoKu = true;
     hud.btn_exitSmallGame.visible = true;
     press(hud, 'btn_exitSmallGame');
     const q = kit.player.owner.transform.position;
     expect([q.x, q.z, dts.game.isPaoKu, hud.btn_exitSmallGame.visible, kit.played]).toEqual([5, 6, false, false, [12002, 12002, 11003]]);
+    expect([clock.isgo, hud.lab_gameTime.visible, PanelManager.openKeys()]).toEqual([false, false, []]);
   });
 
   it('leaving a race: a lent car is given back by the dismount; the own device goes to the start point and stays', () => {

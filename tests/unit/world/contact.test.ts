@@ -10,6 +10,7 @@ import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
 import { HeroThing } from '../../../src/world/things/MoveThing';
 import type { RoleThing } from '../../../src/world/things/RoleThing';
 import { colliderOf, liveMap, makeWorld, type World } from './harness';
+import type { MapTb } from '../../../src/core/table/q_map';
 import type { EventName } from '../../../src/framework/tessel/event';
 
 const LISTENER = {};
@@ -151,10 +152,10 @@ describe('the move-contact rule', () => {
   });
 
   it('a goal marker on a map without exit only congratulates and lets the player through', () => {
-    w.map.map = { mapId: 2001, exitMapId: 0 };
+    w.map.map = { mapId: 2001, exitMapId: 0 } as MapTb;
     expect(me.onMoveTrigger(colliderOf(thing('11103', { triggerType: 322 })))).toBe(false);
     expect(tips).toEqual(['恭喜你到达终点']);
-    w.map.map = { mapId: 2012, exitMapId: 4001 };
+    w.map.map = { mapId: 2012, exitMapId: 4001 } as MapTb;
     w.engine.step(1);
     expect(me.onMoveTrigger(colliderOf(thing('11104', { triggerType: 322 })))).toBe(true);
     expect(panels).toEqual(['res/modules/end/EndWinPanel.scene']);

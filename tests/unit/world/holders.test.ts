@@ -22,6 +22,7 @@ import { MptData } from '../../../src/world/map/MptData';
 import { RoleMptModel } from '../../../src/world/map/RoleMptModel';
 import type { MptThing } from '../../../src/world/map/types';
 import { liveMap, makeWorld, settle, type World } from './harness';
+import type { MapTb } from '../../../src/core/table/q_map';
 
 const tpl = (thingId: number, res = `${thingId}.lh`, type = 0): MptThing => ({ key: 't', thingId, type, l: 0, w: 0, resThing: [{ res, thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] });
 
@@ -36,7 +37,7 @@ describe('model holders', () => {
     mapNode = liveMap(w).mapNode;
     w.map.mptData = new MptData(null, mapNode);
     new RoleMptModel(w.map.mptData);
-    w.map.map = { mapId: 2001, scale: 1 };
+    w.map.map = { mapId: 2001, scale: 1 } as MapTb;
     for (const h of [...BaseModelSprite.live]) if (!h.destroyed && h.parent !== mapNode) h.destroy();
   });
 
@@ -59,7 +60,7 @@ describe('model holders', () => {
   });
 
   it('an NPC loads its model, links its colliders, shows it in band 1 and hides it in band 2 behind the placeholder', async () => {
-    w.map.map = { mapId: 4001 };
+    w.map.map = { mapId: 4001 } as MapTb;
     const npc = holder<NpcModelSprite>(11812001);
     expect(npc.tbId).toBe(14001);
     expect(npc.triggerType).toBe(104);
@@ -89,12 +90,12 @@ describe('model holders', () => {
 
   it('an NPC that is not unlocked stays hidden on maps 2xxx and shows elsewhere', async () => {
     (dts as unknown as Record<string, unknown>).npc = { npc_list: [] };
-    w.map.map = { mapId: 2003 };
+    w.map.map = { mapId: 2003 } as MapTb;
     const a = holder<NpcModelSprite>(11812002);
     a.onRefThing(1);
     await settle(w);
     expect(a.mode!.shown).toBe(false);
-    w.map.map = { mapId: 4001 };
+    w.map.map = { mapId: 4001 } as MapTb;
     const b = holder<NpcModelSprite>(11812003);
     b.onRefThing(1);
     await settle(w);

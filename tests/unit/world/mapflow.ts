@@ -50,8 +50,7 @@ export function uiRoot(w: World): Scene3D {
 
 /** Enters a map the way the game scene does (the map row and game mode first). */
 export function enterMap(w: World, mapId: number): { flow: GameSceneFlow; view: HeadlessView; hud: HeadlessHud } {
-  const tb = tbs.map.getTbBymap(mapId)!;
-  const row = tb as unknown as { mapId: number; gametype: number };
+  const row = tbs.map.getTbBymap(mapId)!;
   const missionId = mapId === 2001 ? 1001 : 2001;
   w.map.map = row;
   w.game.MaoMaoGameType = Number(row.gametype);
@@ -60,7 +59,7 @@ export function enterMap(w: World, mapId: number): { flow: GameSceneFlow; view: 
   const view = root.addChild(new HeadlessView());
   const hud = root.addChild(new HeadlessHud());
   const flow = new GameSceneFlow();
-  flow.open(view, hud, mapEntryOf(tb, missionId, Number(row.gametype)));
+  flow.open(view, hud, mapEntryOf(row, missionId, Number(row.gametype)));
   return { flow, view, hud };
 }
 

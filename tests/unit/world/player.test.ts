@@ -19,6 +19,7 @@ import { MoveTrigger as PlainMoveTrigger } from '../../../src/world/things/trigg
 import type { MptThing } from '../../../src/world/map/types';
 import { colliderOf, liveMap, makeWorld, settle, type World } from './harness';
 import { HeadlessHud, uiRoot } from './mapflow';
+import type { MapTb } from '../../../src/core/table/q_map';
 
 const origin: MptThing = { key: 'o', thingId: 10000001, type: 6, l: 0, w: 0, resThing: [{ res: 'player.lh', thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] };
 
@@ -37,7 +38,7 @@ describe('the player thing', () => {
     mapNode = liveMap(w).mapNode;
     w.map.mptData = new MptData(null, mapNode);
     new RoleMptModel(w.map.mptData);
-    w.map.map = { mapId: 2001, scale: 2 };
+    w.map.map = { mapId: 2001, scale: 2 } as MapTb;
     w.scene.cameraCode = uiRoot(w).addChild(new Node3D('cam')).addComponent(GameSceneCamera);
     hud = uiRoot(w).addChild(new HeadlessHud());
     counted.length = 0;

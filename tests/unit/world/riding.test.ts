@@ -24,6 +24,7 @@ import { DeviceThing } from '../../../src/world/things/DeviceThing';
 import { probeVerdict, type DeviceProbe } from '../../../src/world/things/deviceProbes';
 import { colliderOf, liveMap, makeWorld, settle, type World } from './harness';
 import { HeadlessHud, uiRoot } from './mapflow';
+import type { MapTb } from '../../../src/core/table/q_map';
 import type { EventName } from '../../../src/framework/tessel/event';
 
 const origin: MptThing = { key: 'o', thingId: 10000001, type: 6, l: 0, w: 0, resThing: [{ res: 'player.lh', thing: { x: 0, z: 0, offX: 0, offY: 0, offZ: 0, rX: 0, rY: 0, rZ: 0, l: 1, w: 1 } }] };
@@ -92,7 +93,7 @@ describe('riding', () => {
     mapNode = liveMap(w).mapNode;
     w.map.mptData = new MptData(null, mapNode);
     new RoleMptModel(w.map.mptData);
-    w.map.map = { mapId: 2001, scale: 1, exitMapId: 2002 };
+    w.map.map = { mapId: 2001, scale: 1, exitMapId: 2002 } as MapTb;
     cam = new FakeCamera();
     cam.camera = cam.rig.addChild(new Node3D('m_camera'));
     w.scene.cameraCode = cam as never;
@@ -368,7 +369,7 @@ describe('riding', () => {
 
     it('role 10200 sits 0.3 lower; a seat of scale 0.1 shrinks the rider until the step-off', async () => {
       const car = await device(11961003);
-      (car.tb as Record<string, unknown>).scale = 0.1;
+      car.tb!.scale = 0.1;
       const role = dts.role;
       (dts as unknown as { role: unknown }).role = { equip_role: 10200 };
       logic.rideTargetDevice(car);
@@ -378,7 +379,7 @@ describe('riding', () => {
       logic.unDevice();
       w.engine.step(1);
       expect(playerNode().transform.localScale.toArray()).toEqual([1, 1, 1]);
-      (car.tb as Record<string, unknown>).scale = 1;
+      car.tb!.scale = 1;
       (dts as unknown as { role: unknown }).role = role;
     });
 

@@ -1,4 +1,5 @@
 import { engine } from '../../../engine/engine';
+import type { GameData } from '../../../core/data/GameData';
 import type { Image, Label } from '../../../engine/ui/widgets';
 import type { UINode } from '../../../engine/ui/node';
 import { DRes } from '../../../framework/DRes';
@@ -18,14 +19,8 @@ export const TYPE_FRAMES = 5;
 export const NO_HEAD = 99999;
 export const HEAD_DIR = 'res/icon/head/';
 
-interface GameAnswers {
-  curSelectNum?: number;
-  getCharm?(): number;
-  setRoleHaoGanByNPCID?(npcId: number, amount: number): void;
-}
-
-function game(): GameAnswers | undefined {
-  return (dts as unknown as { game?: GameAnswers }).game;
+function game(): GameData | undefined {
+  return dts.game;
 }
 
 /** The line a row shows: the variant of the last answer when its text has variants, else the whole text. */

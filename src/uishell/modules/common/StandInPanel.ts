@@ -12,7 +12,7 @@ export const PANEL_CLOSE_SOUND = 11003;
 
 /**
  * The first form of a panel whose feature is still to come (role picker, NPC list, garage,
- * weapon and NPC shops, sign-in, task list, lottery, trial offer, small-game picker): its layout
+ * weapon and NPC shops, task list, trial offer, small-game picker): its layout
  * names the panel's own runtime key, so the buttons that open it work today. It pauses while
  * open, says the panel is coming (and logs it once per map), and its cross closes it, clears
  * the pause and runs the parameter's `handler` with -1 (an offer not taken) when one was given.

@@ -1,6 +1,8 @@
 import { clock } from '../../../engine/core/clock';
 import type { UINode } from '../../../engine/ui/node';
 import { DRes } from '../../../framework/DRes';
+import { PanelManager } from '../../../framework/managers/PanelManager';
+import { runParamHandler } from '../../../framework/ui/PanelParam';
 import type { StagePoint } from '../../../framework/records/UserData';
 import { api } from '../../../core/api/api';
 import type { PauseHolder } from '../../../world/scene/GameSceneApi';
@@ -53,4 +55,24 @@ export function moneyPosOf(bar: UINode | null | undefined): StagePoint {
 /** The run's wall-clock time in whole seconds. */
 export function nowSeconds(): number {
   return Math.floor(clock.now() / 1000);
+}
+
+/** An offer panel as its way out without the offer reads it. */
+interface DeclinablePanel {
+  readonly name: string;
+  readonly _param: unknown;
+}
+
+/**
+ * An offer declined (its "不了" or its cross): once, through the panel's guard; the click
+ * sound, the panel closes, the game's own hold ends and the opener's handle hears -1.
+ */
+export function declineOffer(panel: DeclinablePanel, guard: { take(): boolean; grant(): void }): void {
+  if (!guard.take()) return;
+  guard.grant();
+  playSound(PanelSound.CLICK);
+  const param = panel._param;
+  PanelManager.closepanel(panel.name);
+  setGamePause(false);
+  runParamHandler(param, -1);
 }

@@ -1,4 +1,5 @@
 import type { UINode } from '../../../engine/ui/node';
+import type { RoleTb } from '../../../core/table/q_role';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import { dts } from '../../../framework/records/dts';
 import { event } from '../../../framework/tessel/event';
@@ -65,7 +66,7 @@ export class EndLostPanel1 extends EndLostPanel1UI {
   /** The trap is undone and the player stands up at the map's fixed point. */
   private freeRevive(): void {
     const game = dts.game;
-    const tb = revivedPlayer()?.info?.tb;
+    const tb = revivedPlayer()?.info?.tb as RoleTb | null | undefined;
     if (tb) {
       tb.cameraDistance = TRAP_CAMERA_DISTANCE;
       tb.cameraHieght = TRAP_CAMERA_HEIGHT;
@@ -84,7 +85,7 @@ export class EndLostPanel1 extends EndLostPanel1UI {
       train.play('yidong');
       train.speed = TRAIN_SPEED;
     }
-    (api.scene?.cameraCode as { initCameraPlay?(): void } | null | undefined)?.initCameraPlay?.();
+    api.scene?.cameraCode?.initCameraPlay?.();
     playSound(TRAIN_SOUND);
   }
 

@@ -1,4 +1,5 @@
 import { log } from '../../../engine/core/log';
+import type { HudView } from '../../../world/scene/GameSceneApi';
 import { DRes } from '../../../framework/DRes';
 import { SceneManager } from '../../../framework/managers/SceneManager';
 import { dts } from '../../../framework/records/dts';
@@ -15,15 +16,9 @@ export const HOME_MAP_ID = 2001;
 /** The second value of a map entry (not read by the entry). */
 export const HOME_MISSION_ID = 1001;
 
-/** What the end panels call on the HUD, each tested first. */
-export interface EndHud {
-  showTimeUIByGameType?(): void;
-  CancelDevide?(): void;
-}
-
 /** The HUD of the running map, or null. */
-export function hudOf(): EndHud | null {
-  return (api.scene?.ui as EndHud | null | undefined) ?? null;
+export function hudOf(): HudView | null {
+  return api.scene?.ui ?? null;
 }
 
 /** The `q_map` row of the current map, or nothing. */

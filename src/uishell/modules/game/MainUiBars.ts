@@ -171,7 +171,7 @@ function rideStep(this: MainUiView): void {
       const npc = holder.getComponent(NPCThing);
       if (npc) {
         npc.isDie = false;
-        const box = npc.ai?.dikuang as { visible: boolean } | null | undefined;
+        const box = npc.ai?.dikuang;
         if (box) box.visible = false;
       }
     }

@@ -1,7 +1,9 @@
 import { api } from '../../../core/api/api';
+import type { Node3D } from '../../../engine/core/node3d';
+import type { GameData } from '../../../core/data/GameData';
+import { MptEnum } from '../../../core/consts/MptEnum';
 import { EventNames } from '../../../core/consts/EventNames';
 import { UINAME } from '../../../core/consts/UINAME';
-import { MptEnum } from '../../../core/consts/MptEnum';
 import { Platforms } from '../../../core/platform/Platforms';
 import type { NpcTb } from '../../../core/table/rows/q_npc';
 import { log } from '../../../engine/core/log';
@@ -52,7 +54,9 @@ export function propOf(text: string): { id: string; name: string; scale: number 
 /** The HUD as the NPC part uses it: named children and its own countdown. */
 export interface NpcHud {
   readonly destroyed?: boolean;
+  /** The NPC status (zhuangtai) picture. */
   img_npczhuangtai?: UINode;
+  /** The NPC status (zhuangtai) list. */
   list_zhuangtai?: List;
   tou1?: UINode;
   tou2?: UINode;
@@ -75,6 +79,7 @@ export interface NpcHud {
   seleModelJinDu?(seconds: number): void;
   // The HUD's own fields of these duties (its state lives on the HUD).
   gameNpclist: unknown[];
+  /** The hide-and-seek (MaoMao) round is set up. */
   maomaoint: boolean;
   changeSeleModelList: string[];
   curChangeSeleModelList: string[];
@@ -84,21 +89,13 @@ export interface NpcHud {
   GuideLevel: number;
 }
 
-interface GameFields {
-  MaoMaoGameType: number;
-  readonly npcTalk: readonly string[];
-  curChangeModel?: string;
-  addSpeedBuff: boolean;
-  RandomNumber(min: number, max: number, length: number): number[] | undefined;
-}
-
-function game(): GameFields {
-  return (dts as unknown as { game: GameFields }).game;
+function game(): GameData {
+  return dts.game;
 }
 
 function roleThings(): unknown[] {
-  const m = (dts as unknown as { map?: { mptData?: { mptModel?: Record<number, { things?: unknown[] } | undefined> } | null } }).map;
-  return m?.mptData?.mptModel?.[MptEnum.ROLE]?.things ?? [];
+  const role = dts.map?.mptData?.mptModel?.[MptEnum.ROLE];
+  return role && typeof role === 'object' && 'things' in role && Array.isArray(role.things) ? role.things : [];
 }
 
 /**
@@ -120,6 +117,7 @@ export class MainUiNpc {
 
   // ---- the NPC status row -------------------------------------------------------------------
 
+  /** Fills the NPC status (zhuangtai) list with the round's NPCs. */
   intNpcZhuangTai(): void {
     if (this.hud.maomaoint) return;
     this.hud.maomaoint = true;
@@ -162,7 +160,9 @@ export class MainUiNpc {
     if (!thing || thing.destroyed || !thing.owner || thing.owner.destroyed || thing.isDie) return;
     const lines = game().npcTalk;
     const line = lines[Math.floor(this.random() * lines.length)] ?? '';
-    const text = Number((thing.owner as unknown as { npcId?: number; tb?: NpcTb }).npcId ?? (thing.owner as unknown as { tb?: NpcTb }).tb?.npcId) + '|' + line;
+    // The NPC thing puts its row and id on its holder when it starts.
+    const holder = thing.owner as Node3D & { npcId?: number; tb?: NpcTb | null };
+    const text = Number(holder.npcId ?? holder.tb?.npcId) + '|' + line;
     (thing.ai as { showqp?: (t: string) => void } | null)?.showqp?.(text);
     event.dispatch(EventNames.NPCQP, text);
   }
@@ -277,7 +277,7 @@ export class MainUiNpc {
   // ---- the first-run guide ------------------------------------------------------------------
 
   onGuideChangeHandler(): void {
-    const plot = MainLogic.plot as { isplotwork?: boolean } | null;
+    const plot = MainLogic.plot;
     if (plot?.isplotwork) return;
     if (!api.scene?.player) return;
     if (this.hud.GuideLevel === 1) {

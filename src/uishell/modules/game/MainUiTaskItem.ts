@@ -59,10 +59,6 @@ export function rowText(task: TaskInfo): { text: string; finished: number[]; lin
   return { text, finished, lines: parts.length };
 }
 
-interface TaskBg {
-  height: number;
-}
-
 /**
  * One row of the HUD's task panel: a current task's text with its progress, marks on the
  * targets already done, and the finish flash.
@@ -94,7 +90,7 @@ export class MainUiTaskItem extends MainUiTaskItemUI implements TaskRowView {
     for (const m of this.marks) m.destroy();
     this.marks = [];
     const { text, finished, lines } = rowText(task);
-    const bg = (api.scene?.ui as { img_taskbg?: TaskBg } | null | undefined)?.img_taskbg;
+    const bg = api.scene?.ui?.img_taskbg;
     if (bg) bg.height = lines > 1 ? TASKBG_LINE * lines : TASKBG_ONE;
     for (const i of finished) {
       const mark = new Image('finish' + i);

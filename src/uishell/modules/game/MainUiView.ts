@@ -124,21 +124,13 @@ export interface SkillModList {
 /** The role record handed to the skill buttons: a map row's record, or the current role's. */
 export interface SkillRole {
   tb: unknown;
-  [field: string]: unknown;
-}
-
-/** The round clock on the HUD as the HUD drives it (the game rules bring the component). */
-interface RoundClock {
-  start(seconds?: number): void;
-  end(): void;
-  initend?(): void;
 }
 
 type Shown = UINode & { text?: string };
 
 /** Current `q_map` row of the map record. */
 function currentMap(): MapTb | undefined {
-  return (dts.map?.map ?? undefined) as unknown as MapTb | undefined;
+  return dts.map?.map ?? undefined;
 }
 
 /**
@@ -149,13 +141,16 @@ function currentMap(): MapTb | undefined {
  * press through one table-shaped dispatcher (`HUD_CLICKS`).
  */
 export class MainUiView extends MainUiViewUI implements HudView {
+  /** Seconds of the air-drop countdown (koutou). */
   koutouCD = 5;
   weaponTime = 0;
   weaponId = 0;
   weaponLength: number | undefined = undefined;
   doorIndex = 1;
+  /** Points of the score (fenshu) bar. */
   fenshu = 0;
   gameNpclist: unknown[] = [];
+  /** The hide-and-seek (MaoMao) round is set up. */
   maomaoint = false;
   uiTweenStateDir: Record<string, boolean> = {};
   uiTweenPoiDir: Record<string, number> = {};
@@ -169,15 +164,19 @@ export class MainUiView extends MainUiViewUI implements HudView {
   startX = 0;
   curTimeToTal = 0;
   deviceTime = 0;
+  /** Where the slide (huati) ride started. */
   huatipoi: unknown = null;
   balletCount = 0;
   balletType = 0;
+  /** A combo (lianji) press is being counted. */
   lianjiLock = false;
   hideNpc: unknown[] = [];
   GuideLevel = 1;
   /** The top-right button group of the running host. */
   platbox: UINode | null = null;
+  /** The air-drop countdown (kontou) label. */
   kontoutime: Shown | null = null;
+  /** The air-drop countdown's (kontou) back. */
   kontoubk: UINode | null = null;
   /** The module list of the last install. */
   skillmod: SkillModList | undefined = undefined;
@@ -197,7 +196,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   }
 
   /** The round clock on the HUD (the rules' `TimeAction`, added on enable). */
-  timeAction: RoundClock | null = null;
+  timeAction: TimeAction | null = null;
 
   override onEnable(): void {
     super.onEnable();
@@ -250,7 +249,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** Where flying coins land during play (`api.scene.moneypos`): the money bar's gold icon. */
   override onResize(): void {
     super.onResize();
-    const icon = (this.ui_money as unknown as { img_gold?: UINode } | undefined)?.img_gold;
+    const icon = this.ui_money?.img_gold;
     if (api.scene && icon?.parent) {
       const p = icon.parent.localToGlobal({ x: icon.x, y: icon.y });
       api.scene.moneypos = { x: p.x, y: p.y };
@@ -259,7 +258,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
 
   /** A named child of the layout (a field, else a descendant of that name). */
   child(name: string): UINode | null {
-    const f = Object.prototype.hasOwnProperty.call(this, name) ? (this as unknown as Record<string, unknown>)[name] : undefined;
+    const f: unknown = Object.prototype.hasOwnProperty.call(this, name) ? Reflect.get(this, name) : undefined;
     if (f instanceof UINodeClass) return f;
     return this.findDescendant(name);
   }
@@ -462,7 +461,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** The seek round's hunt after the countdown. */
   private startHunt(): void {
     const row = currentMap();
-    const node = api.scene?.player?.owner as unknown as { transform?: { localPosition: { x: number; y: number; z: number }; localRotationEuler: { x: number; y: number; z: number } } } | null;
+    const node = api.scene?.player?.owner ?? null;
     if (Number(row?.mapConfig) === TURNED_START_MAP_CONFIG && node?.transform) {
       const p = node.transform.localPosition;
       p.x += 3;
@@ -540,6 +539,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
     this.timerOnce(TAOTAI_TIP_MS, this, this.hideNpctaotaiUI);
   }
 
+  /** Takes the eliminated-NPC (taotai) tip down. */
   hideNpctaotaiUI(): void {
     this.hideSceneUI(this.tips_taotai);
   }
@@ -595,7 +595,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   }
 
   private clearPlayerActions(): void {
-    const p = api.scene?.player as unknown as { action?: { clear?(): void } | null; skill?: { clear?(): void } | null } | null;
+    const p = api.scene?.player;
     p?.action?.clear?.();
     p?.skill?.clear?.();
   }
@@ -656,7 +656,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   /** Installs the first module of a mounted device. */
   onDeviceReplaceHandler(id: number): void {
     this.clearPlayerActions();
-    const role = dts.role?.getCurrRole() as unknown as SkillRole | undefined;
+    const role: SkillRole | undefined = dts.role?.getCurrRole();
     const dev = tbs.device?.getTbByDeviceId(id) as { equipSkillMods?: unknown } | undefined;
     const list = this.modsOf(dev);
     const first = Number(String(dev?.equipSkillMods ?? '').split('|')[0]);
@@ -691,6 +691,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   Door(index?: unknown): void {
     this.npc.Door(index);
   }
+  /** Sets up the NPC status (zhuangtai) row. */
   intNpcZhuangTai(): void {
     this.npc.intNpcZhuangTai();
   }
@@ -820,7 +821,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
 
   /** Guard: the player flies. */
   isFlying(): boolean {
-    const flying = (api.scene?.player as unknown as { ani?: { state?: string } } | null)?.ani?.state === AniEnums.fly;
+    const flying = api.scene?.player?.ani?.state === AniEnums.fly;
     if (flying) TipsView.show('请先解除飞行状态');
     return flying;
   }

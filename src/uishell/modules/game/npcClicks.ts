@@ -11,10 +11,14 @@ import { FOLLOW_LABEL, slotLocks } from '../../../ai/npc/hudongRules';
 
 /** The HUD as the NPC buttons use it: its children and its guards. */
 export interface NpcClickHud {
+  /** The interaction (HuDong) box of an NPC. */
   box_hudong?: UINode;
+  /** The talk (duihua) button. */
   btn_duihua?: UINode;
   btn_follow?: UINode;
+  /** The first interaction (HuDong) slot button. */
   btn_hudong1?: UINode;
+  /** The second interaction (HuDong) slot button. */
   btn_hudong2?: UINode;
   img_chat?: UINode;
   clickSound(): void;
@@ -27,6 +31,7 @@ export interface NpcClickHud {
 /** One NPC button's case of the HUD's click dispatcher. */
 export type NpcClickCase = (hud: NpcClickHud, evt: ClickEvent) => void;
 
+/** The player's NPC interaction (HuDong) action, or null. */
 function hudong(): HuDongAction | null {
   return (api.scene?.player?.hudong as HuDongAction | null | undefined) ?? null;
 }
@@ -52,7 +57,7 @@ function talk(hud: NpcClickHud): void {
   if (take && take.numChildren > 0) return;
   if (hud.box_hudong) hud.box_hudong.visible = true;
   if (hud.btn_duihua) hud.btn_duihua.visible = false;
-  const cur = (dts as unknown as { game?: { curNpc?: { tb?: { chatSound?: number } } | null } }).game?.curNpc;
+  const cur = dts.game?.curNpc;
   const sound = Number(cur?.tb?.chatSound) || 0;
   if (cur && sound !== 0) DRes.inst.sound?.play(sound);
   const locks = slotLocks((hudong()?.curNpc?.tb as { hudongLock?: string } | null | undefined)?.hudongLock);

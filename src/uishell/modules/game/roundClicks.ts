@@ -25,7 +25,6 @@ import { countOf, pause, playerNode, show, type Shown } from './hudParts';
 import { hudVideo } from './hudVideo';
 import { CancelFraSelModel, slideByButton } from './MainUiBars';
 import type { MainUiView } from './MainUiView';
-import { roundClock } from './RoundClockStandIn';
 
 /** The home map, the run maps' role and the second value of every map entry. */
 export const HOME_MAP_ID = 2001;
@@ -51,12 +50,12 @@ function placeAt(node: Node3D | null | undefined, p: Pos | null | undefined): vo
 }
 /** The live role-layer holders of the map. */
 function roleHolders(): Node3D[] {
-  return (mapRecord()?.mptData?.roleModel?.things ?? []) as unknown as Node3D[];
+  return mapRecord()?.mptData?.roleModel?.things ?? [];
 }
 /** Makes a map row current with its game mode. */
 function makeCurrent(row: MapTb): void {
   const map = dts.map;
-  if (map) map.map = row as unknown as typeof map.map;
+  if (map) map.map = row;
   dts.game.MaoMaoGameType = Number(row.gametype) || 0;
 }
 /** Enters a map through the entry handle (the hall's), or the same entry without it. */
@@ -196,12 +195,12 @@ function leaveSideGame(hud: MainUiView): void {
       placeAt(device?.curEquipRide, g.ChuShiPos);
       g.DontDelCar = false;
     }
-    roundClock(hud).end();
+    hud.timeAction?.end();
   }
   if (g.isPaoKu) {
     placeAt(playerNode(), g.ChuShiPos);
     g.isPaoKu = false;
-    roundClock(hud).end();
+    hud.timeAction?.end();
     show(hud.btn_exitSmallGame, false);
   }
   show(hud.btn_exitSmallGame, false);
@@ -295,7 +294,7 @@ export const ROUND_CLICKS: Readonly<Record<string, HudClickCase>> = {
   btn_startGame: (hud) => {
     hud.clickSound();
     show(hud.btn_startGame, false);
-    roundClock(hud).start();
+    hud.timeAction?.start();
     placeAt(playerNode(), dts.game.PaoKuPosition);
   },
   btn_exitSmallGame: (hud) => leaveSideGame(hud),

@@ -2,6 +2,7 @@ import { log } from '../../../engine/core/log';
 import { G } from '../../../framework/G';
 import { GameCenter } from '../../../framework/GameCenter';
 import { handlercreate, type Handler } from '../../../framework/handler';
+import { PanelManager } from '../../../framework/managers/PanelManager';
 import { SceneManager } from '../../../framework/managers/SceneManager';
 import { dts } from '../../../framework/records/dts';
 import { api } from '../../../core/api/api';
@@ -26,7 +27,7 @@ export const ENTRY_FAILED_TIP = '地图加载失败，请稍后再试';
  */
 export function setCurrentMap(row: MapTb, withMode: boolean): void {
   const map = dts.map;
-  if (map) map.map = row as unknown as typeof map.map;
+  if (map) map.map = row;
   if (withMode && dts.game) dts.game.MaoMaoGameType = Number(row.gametype);
 }
 
@@ -40,10 +41,13 @@ export class HallAction {
   static thisobj: Record<string, unknown> = {};
   /** The map-entry handle; null until the hall has opened once. */
   static map: Handler<(first: number, second?: number) => void> | null = null;
+  /** Opens the sign-in from the hall (it tells the hall when it closes); null until the hall has opened once. */
+  static signin: Handler<() => void> | null = null;
 
-  /** Makes the entry handle ready (the hall passed in is not used by the handle). */
+  /** Makes the handles ready (the hall passed in is not used by them). */
   static init(_hall?: unknown): void {
     HallAction.map = handlercreate(HallAction.thisobj, (first: number, second?: number) => HallAction.enter(first, second));
+    HallAction.signin = handlercreate(HallAction.thisobj, () => PanelManager.openpanel(UINAME.SignInPanel, { isopen: true }));
   }
 
   /**

@@ -1,7 +1,7 @@
 import { log } from '../../../engine/core/log';
 import { clock } from '../../../engine/core/clock';
 import { engine } from '../../../engine/engine';
-import type { UINode } from '../../../engine/ui/node';
+import { UINode } from '../../../engine/ui/node';
 import { Ease } from '../../../engine/core/tween';
 import { DRes } from '../../../framework/DRes';
 import { handlercreate } from '../../../framework/handler';
@@ -171,7 +171,8 @@ export class HallScene extends HallSceneUI {
   private pickerCards(): UINode[] {
     const out: UINode[] = [];
     for (let i = 1; ; i++) {
-      const card = (this as unknown as Record<string, UINode | undefined>)[`map${i}`] ?? this.box_seleMap?.getChildByName(`map${i}`);
+      const field: unknown = Reflect.get(this, `map${i}`);
+      const card = (field instanceof UINode ? field : undefined) ?? this.box_seleMap?.getChildByName(`map${i}`);
       if (!card) return out;
       out.push(card);
     }

@@ -30,8 +30,6 @@ export function levelFirstTask(levelId: number): number {
 }
 
 /** The task record's operation that makes a level's first task current (the task rules bring it). */
-type LevelTasks = { initCurrLevelTask?(taskId: number): void };
-
 /**
  * The pause dialog ("游戏暂停"): holds the map still and stops the music while open; "继续" and
  * the close cross go on, "主页面" resets the level and returns to the hall, play again enters the
@@ -124,7 +122,7 @@ export class PausePanel extends PausePanelUI {
     }
     // With no level selected there is no level task to make current.
     const level = Number(dts.level?.select_id) || 0;
-    if (level !== 0) (dts.task as unknown as LevelTasks | undefined)?.initCurrLevelTask?.(levelFirstTask(level));
+    if (level !== 0) dts.task?.initCurrLevelTask(levelFirstTask(level));
     PanelManager.closepanel(UINAME.PausePanel);
     SceneManager.closescene(UINAME.GameScene);
     user.removeAction(user.gq_action);

@@ -45,11 +45,13 @@ export class NpcListItemView1 extends NpcListItemView1UI {
     return !!this.info && Number(id) === Number(this.info.npcId);
   }
 
+  /** An NPC was downed (XuRuo) or rescued: its row follows. */
   private onXuRuo(info: NpcDownedInfo): void {
     if (!this.info || !info || !this.isMine(info.id)) return;
     this.img_xuruo.visible = !!info.state;
   }
 
+  /** An NPC was eliminated (TaoTai): its row follows. */
   private onTaoTai(id: unknown): void {
     if (!this.info || !this.isMine(id)) return;
     this.eliminated = true;

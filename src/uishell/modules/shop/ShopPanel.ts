@@ -165,7 +165,7 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
       const role = dts.role;
       if (role) role.selectRole(role.equip_role);
       api.weapon?.equipWeapon(dts.shop?.equip_weapon ?? []);
-      const hud = api.scene?.ui as { ui_skill4?: UINode | null } | null | undefined;
+      const hud = api.scene?.ui;
       const mark = hud?.ui_skill4?.getChildByName('taskfor');
       if (mark) mark.visible = false;
       this.runStart();

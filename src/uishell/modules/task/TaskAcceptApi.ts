@@ -1,4 +1,5 @@
 import { engine } from '../../../engine/engine';
+import type { Node3D } from '../../../engine/core/node3d';
 import type { UINode } from '../../../engine/ui/node';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
@@ -28,16 +29,6 @@ export interface TaskAcceptOwner {
 }
 
 /** The task record's operations the start button moves a task group on with. */
-interface TaskMoves {
-  accept?(taskId: number): void;
-  finish?(taskId: number): void;
-}
-
-/** The map's placement data, which removes a task trigger. */
-interface TaskTriggers {
-  mptData?: { clearTaskTigger?(trigger: unknown): void } | null;
-}
-
 /**
  * The start button of the accept-task panel: the panel closes and pops away, then (once the pop
  * is over, 260 ms later) the task is taken up or handed in, reported, and the task logic's handle
@@ -73,15 +64,16 @@ export class TaskAcceptApi extends BasePanelApi<TaskAcceptOwner> {
   private afterPop(group: UINode, param: PanelParam): void {
     engine.tweens.clearAll(group);
     if (param.mode) {
-      (dts.map as unknown as TaskTriggers | undefined)?.mptData?.clearTaskTigger?.(param.mode);
+      // The accept panel's `mode` is the task trigger node that opened it.
+      dts.map?.mptData?.clearTaskTigger(param.mode as Node3D);
       delete param.mode;
     }
     const info = param.info as { taskId?: number; type?: number } | undefined;
     const taskId = Number(info?.taskId);
-    const moves = dts.task as unknown as TaskMoves | undefined;
+    const moves = dts.task;
     const type = Number(info?.type);
-    if (type === TASK_TYPE_ACCEPT) moves?.accept?.(taskId);
-    else if (type === TASK_TYPE_FINISH) moves?.finish?.(taskId);
+    if (type === TASK_TYPE_ACCEPT) moves?.accept(taskId);
+    else if (type === TASK_TYPE_FINISH) moves?.finish(taskId);
     AppGame.reportTask(taskId, 0);
     const h = param.handler;
     if (h) {
