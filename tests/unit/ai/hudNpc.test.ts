@@ -235,4 +235,23 @@ describe('the first-run guide', () => {
     engine.step(1);
     expect([taps, GuidePanel.current]).toEqual([1, null]);
   });
+
+  it('goes, with its frame step, when its target goes with the HUD of a map that was left', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { resolve } = await import('node:path');
+    const { createTestEngine } = await import('../../../src/engine/engine');
+    const { loadLayout, uiOf } = await import('../../../src/engine/ui');
+    const { GuidePanel } = await import('../../../src/uishell/modules/guide/GuidePanel');
+    const file = 'res/modules/guide/GuidePanel.json';
+    const engine = createTestEngine({ [file]: readFileSync(resolve(__dirname, '../../..', file), 'utf8') });
+    expect(await loadLayout('res/modules/guide/GuidePanel.scene')).toBe(true);
+    const target = uiOf().stage.addChild(new Box('box_group'));
+    target.size(200, 200);
+    const view = GuidePanel.showGuide(1, target, () => undefined)!;
+    engine.step(1);
+    const timers = engine.timers.count;
+    target.destroy();
+    engine.step(1);
+    expect([GuidePanel.current, view.destroyed, engine.timers.count]).toEqual([null, true, timers - 1]);
+  });
 });

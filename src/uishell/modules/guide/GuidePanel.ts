@@ -77,7 +77,16 @@ export class GuidePanel extends GuidePanelUI {
   /** Each frame: drawn only while the target is, and placed on it (the target may move). */
   private follow(): void {
     const t = this.target;
-    const on = !!t && !t.destroyed && t.visibleInTree;
+    // The target went with its HUD (the map was left): the guide goes too.
+    if (!t || t.destroyed) {
+      if (GuidePanel.current === this) GuidePanel.hideGuide();
+      else if (!this.destroyed) {
+        this.removeSelf();
+        this.destroy();
+      }
+      return;
+    }
+    const on = t.visibleInTree;
     this.visible = on;
     if (on) this.onResize();
   }
