@@ -182,9 +182,9 @@ export function skillPlacements({ tr }) {
     ...[[-2.5, 1], [-6, 1], [-11, 1], [-16, 1], [-21, 1]].map(([x, z]) => b('s_coin', x, z)),
     b('s_door', -25, 1, 90),
     b('s_cmd', -1.5, 6, 0, '1|收集金币达到50分，前面的大门就会打开'),
-    // Two score crates east of the start, to strike.
-    b('s_crate', 2.2, 2.5),
-    b('s_crate', 3.6, 2.5),
+    // Two score crates south-west of the start, to strike (clear of the NPCs' rounds east and south).
+    b('s_crate', -3, -3.5),
+    b('s_crate', -4.4, -3.5),
     // Behind the door.
     b('s_tramp', -23, 7),
     b('s_fence', -29, -4, 90),

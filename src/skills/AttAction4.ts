@@ -13,6 +13,7 @@ import { api } from '../core/api/api';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import '../core/data/records';
 import { mainOf } from '../world/res/D3NodeUtils';
+import type { HudView } from '../world/scene/GameSceneApi';
 import type { RoleThing } from '../world/things/RoleThing';
 import { BattleAction2 } from './BattleAction2';
 import { reportUse } from './BaseSkillAction';
@@ -32,11 +33,6 @@ const GUN_SHOP_TYPE = 9;
 /** How far the crosshair ray looks. */
 const AIM_REACH = 200;
 
-type GunHud = NonNullable<ReturnType<typeof hud>>;
-
-function gunHud(): GunHud | null {
-  return hud();
-}
 
 /** The first gun (ascending shop id) whose row's `weaponType` is the bullet type. */
 function gunOfType(type: number): number | null {
@@ -68,14 +64,14 @@ export class AttAction4 extends ComboSkillAction {
 
   /** The shot sound of the bullet type, while bullets are left. */
   protected override soundOf(_k: number): number {
-    const h = gunHud();
+    const h = hud();
     if (!h || !((Number(h.balletCount) || 0) > 0)) return 0;
     return BULLETS[Number(h.balletType)]?.sound ?? 0;
   }
 
   /** One shot. */
   attack(): void {
-    const h = gunHud();
+    const h = hud();
     const player = this.player;
     if (!h || !player || !((Number(h.balletCount) || 0) > 0)) return;
     const bullet = BULLETS[Number(h.balletType)];
@@ -111,7 +107,7 @@ export class AttAction4 extends ComboSkillAction {
   }
 
   /** Takes `n` shots from the HUD's count and the gun's owned count (a negative n gives back); never below 0. */
-  private take(h: GunHud, gun: number | null, n: number): void {
+  private take(h: HudView, gun: number | null, n: number): void {
     h.balletCount = Math.max(0, (Number(h.balletCount) || 0) - n);
     if (gun !== null) dts.shop?.useAmmo(gun, n);
     if (h.lab_ballet) h.lab_ballet.text = 'X' + h.balletCount;
@@ -123,7 +119,7 @@ export class AttAction4 extends ComboSkillAction {
    */
   private aimPoint(player: RoleThing, start: Vec3Like): Vec3Like {
     const cam = api.scene?.camera ?? null;
-    const h = gunHud();
+    const h = hud();
     const t = h?.img_target;
     const ahead = (): Vec3Like => {
       const yaw = ((player.owner?.transform.rotationEuler.y ?? 0) * Math.PI) / 180;
@@ -151,7 +147,7 @@ export class AttAction4 extends ComboSkillAction {
 
   /** The emptied gun comes off: the count is 0 and the worn guns of its type are taken off. */
   removeWeapon(): void {
-    const h = gunHud();
+    const h = hud();
     if (h) h.balletCount = 0;
     const shop = dts.shop;
     if (!shop) return;

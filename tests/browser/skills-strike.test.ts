@@ -20,7 +20,7 @@ type G = {
 
 
 describe('strikes on the home map', () => {
-  it('two H strikes break a crate: "嘿嘿" and 20/50', async () => {
+  it('two H strikes break a crate ("嘿嘿", 20/50), and the player walks on after them', async () => {
     const { page, con } = await browser.open({ path: '/?map=2001', until: 'map' });
     await runFrames(page, 90);
     const crate = await page.evaluate(() => {
@@ -52,6 +52,16 @@ describe('strikes on the home map', () => {
     }));
     expect(after).toEqual({ gone: true, bar: '20/50' });
     expect(await toasts()).toContain('嘿嘿');
+    // The strike ends standing: W walks again.
+    await page.waitForFunction(() => (globalThis as unknown as { pellomar: { api: { scene: { player: { ani: { state: string } } } } } }).pellomar.api.scene.player.ani.state === 'idle', undefined, { timeout: 30_000 });
+    const at = (): Promise<{ x: number; z: number }> => page.evaluate(() => {
+      const p = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player.owner.transform.position;
+      return { x: p.x, z: p.z };
+    });
+    const before = await at();
+    await holdKey(page, 'KeyW', { frames: 30 });
+    const walked = await at();
+    expect(Math.hypot(walked.x - before.x, walked.z - before.z)).toBeGreaterThan(0.5);
     expect(con.errors).toEqual([]);
     await page.close();
   });

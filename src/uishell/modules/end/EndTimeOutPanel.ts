@@ -1,9 +1,9 @@
 import type { Node3D } from '../../../engine/core/node3d';
 import { engine } from '../../../engine/engine';
-import { log } from '../../../engine/core/log';
 import { DRes } from '../../../framework/DRes';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
+import { ResUrl } from '../../../framework/ResUrl';
 import { event } from '../../../framework/tessel/event';
 import type { ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
@@ -137,11 +137,8 @@ export function warmBullets(): void {
   const map = api.scene?.mainscene?.findDescendant('map');
   if (!map) return;
   for (const id of BULLET_PROPS) {
-    const url = urlOfKey(`_prop_res_${id}_lh`);
-    if (!url) {
-      log.warn('no prefab for bullet', id);
-      continue;
-    }
+    // The bullets ship without a manifest entry: their direct path stands in.
+    const url = urlOfKey(`_prop_res_${id}_lh`) ?? ResUrl.getPropUrl(`${id}.lh`);
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
       engine.timers.frameOnce(WARM_FRAMES, n, () => {
