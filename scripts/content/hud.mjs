@@ -141,13 +141,7 @@ export function coursePrefabs({ json, R3D }) {
       ],
     },
   });
-  for (const [i, id] of BULLET_CONFIGS.entries()) {
-    json(`${R3D}prop_res/${id}.lh`, {
-      kind: 'prefab',
-      version: 1,
-      root: { name: String(id), children: [{ name: 'look', position: [0, 0, 0], mesh: { shape: 'sphere', radius: 0.06, color: i ? '#ff7675' : '#ffeaa7', emissive: '#e17055' } }] },
-    });
-  }
+  // The bullets BULLET_CONFIGS themselves (with their trigger "ballet_hit") come with the skills' content.
 }
 
 /** The home map's slide, save point and run portal (templates and build-layer places). */
