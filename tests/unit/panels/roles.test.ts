@@ -46,7 +46,7 @@ beforeEach(() => {
     toasts.push(text);
     return null as unknown as TipsView;
   });
-  vi.spyOn(DRes.inst.sound!, 'play').mockImplementation((id: number) => void sounds.push(id));
+  vi.spyOn(DRes.inst.sound!, 'play').mockImplementation((id: string | number) => void sounds.push(Number(id)));
   for (const name of watched) {
     const fn = (p: unknown): void => void sent.push(p === undefined ? name : `${name} ${String(p)}`);
     event.on(name, fn);
@@ -202,13 +202,12 @@ describe('the trial question of the hall', () => {
   it('asks "是否试用新角色？" with the skin\'s icon and name', async () => {
     const q = await question();
     const texts: string[] = [];
-    q.findDescendant('this_bg');
     const walk = (n: UINode): void => {
       const t = (n as Node).text;
       if (typeof t === 'string' && t) texts.push(t);
       for (const c of n.children) walk(c);
     };
-    walk(q);
+    walk(q as unknown as UINode);
     expect(texts).toContain('是否试用新角色？');
     expect([q.icon.skin, q.Lab_shopname.text]).toEqual(['res/icon/equip/40910193.png', '萌宝2号']);
   });
