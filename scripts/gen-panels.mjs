@@ -1192,7 +1192,10 @@ const revealCell = {
             label('txt_count1', { x: 64, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
           ],
         },
-        videoButton('btn_videoL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, labelPadding: '0,0,0,40' }, '现身'),
+        {
+          ...button('btn_videoL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, labelPadding: '0,0,0,34' }, '现身', ART.video),
+          children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 32, height: 24, skin: ART.videoMark, mouseEnabled: false } }],
+        },
       ],
     },
   ],

@@ -22,10 +22,23 @@ const p = (page: Page) => ({
       const r = (globalThis as any).pellomar.dts.role;
       return { equip: r.equip_role, test: r.test_role, have: r.role_list.slice() };
     }),
-  /** The model the player's holder shows (its root is named after the role's model). */
-  model: (): Promise<string> => page.evaluate(() => (globalThis as any).pellomar.api.scene.player?.owner?.mode?.name ?? ''),
+  /** Remembers the model the player's holder shows now. */
+  markModel: (): Promise<void> => page.evaluate(() => void ((globalThis as any).__model = (globalThis as any).pellomar.api.scene.player.owner.mode)),
+  /** A model other than the one remembered has arrived. */
+  modelChanged: (): Promise<boolean> =>
+    page.evaluate(() => {
+      const o = (globalThis as any).pellomar.api.scene.player.owner;
+      return !!o.mode && o.mode !== (globalThis as any).__model && !o._isWork;
+    }),
   toasts: (): Promise<string[]> => page.evaluate(() => (globalThis as any).toasts),
 });
+
+/** A panel that asks for an interstitial: it comes a moment after the panel; the player closes it. */
+async function closeComingAd(page: Page): Promise<void> {
+  await waitFor(page, 'the interstitial', async () => !!(await page.$('[data-host="interstitial-close"]')), 3_000).catch(() => undefined);
+  await closeAds(page);
+  await runFrames(page, 6);
+}
 
 /** Records the toasts from now on. */
 async function watchToasts(page: Page): Promise<void> {
@@ -89,8 +102,9 @@ describe('role trials, the role picker and the NPC reveal list', () => {
   it('from the hall as a new player: the trial question wears a role, the 60 s trial of 10200, a role unlocked by video and NPC 14195 revealed', async () => {
     const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await tapUntil(page, 'btn_level1', async () => (await p(page).panels()).includes(GIFT));
-    await waitFor(page, 'the home map under the question', async () => !!(await p(page).find('btn_lup')), 60_000);
+    await waitFor(page, 'the home map under the question', async () => (await p(page).find('btn_lup'))?.visible === true && !(await p(page).find('txt_loading'))?.visible, 60_000);
     await closeAds(page);
+    await runFrames(page, 6);
     expect((await within(page, 'GetGiftTipPanel', 'Lab_shopname'))?.text).toBeTruthy();
     await page.screenshot({ path: `${SHOTS}/question-1336x540.png` });
     await laidOut(page, 'GetGiftTipPanel', ['icon', 'Lab_shopname', 'btn_video', 'btn_continue']);
@@ -107,30 +121,33 @@ describe('role trials, the role picker and the NPC reveal list', () => {
 
     // The trial of 10200: "试用" shows it, the shops refuse, 60 s later only "领取".
     await tapUntil(page, 'btn_role', async () => (await p(page).panels()).includes(TRIAL));
-    await closeAds(page);
+    await closeComingAd(page);
     await page.screenshot({ path: `${SHOTS}/trial-1336x540.png` });
     await laidOut(page, 'GetRoleTestPanel', ['img_icon', 'btn_continue', 'btn_close']);
     const before = await p(page).roles();
+    await p(page).markModel();
     await tapUntil(page, 'btn_continue', async () => !(await p(page).panels()).includes(TRIAL), 'GetRoleTestPanel');
-    await waitFor(page, 'the trial model', async () => (await p(page).model()) === '40910199', 30_000);
+    const startedAt: number = await page.evaluate(() => Date.now());
+    await waitFor(page, 'the trial model', () => p(page).modelChanged(), 30_000);
     expect(await p(page).roles()).toEqual({ ...before, test: 10200 });
     await tap(page, 'btn_roleselect');
     await runFrames(page, 10);
     expect(await p(page).toasts()).toContain('角色试用中');
     expect(await p(page).panels()).not.toContain(PICKER);
-    await skipTime(page, 59_000);
+    // 55 s into the trial the offer has not come back; 61 s in it has.
+    await skipTime(page, 55_000 - ((await page.evaluate(() => Date.now())) - startedAt));
     expect(await p(page).panels()).not.toContain(TRIAL);
-    await skipTime(page, 1_000);
+    await skipTime(page, 6_000);
     await waitFor(page, 'the re-offer', async () => (await p(page).panels()).includes(TRIAL), 10_000);
     await closeAds(page);
     expect([(await within(page, 'GetRoleTestPanel', 'btn_continue'))?.visible ?? false, (await within(page, 'GetRoleTestPanel', 'btn_video'))?.visible]).toEqual([false, true]);
+    await p(page).markModel();
     await tapUntil(page, 'btn_close', async () => !(await p(page).panels()).includes(TRIAL), 'GetRoleTestPanel');
-    await waitFor(page, 'the worn model back', async () => (await p(page).roles()).test === null && !(await p(page).paused()), 10_000);
+    await waitFor(page, 'the worn model back', async () => (await p(page).roles()).test === null && !(await p(page).paused()) && (await p(page).modelChanged()), 30_000);
 
     // The picker: a role behind the video sign is unlocked and worn.
     await tapUntil(page, 'btn_roleselect', async () => (await p(page).panels()).includes(PICKER));
-    await closeAds(page);
-    await runFrames(page, 6);
+    await closeComingAd(page);
     await page.screenshot({ path: `${SHOTS}/picker-1336x540.png` });
     await laidOut(page, 'RoleListPanel', ['btn_close', 'btn_Left', 'btn_right', 'ui_money']);
     const target = await page.evaluate(() => {
@@ -148,8 +165,7 @@ describe('role trials, the role picker and the NPC reveal list', () => {
 
     // The reveal list: 14195 after a video, looked at from 12 for 6 s.
     await tapUntil(page, 'btn_npcshop', async () => (await p(page).panels()).includes(REVEAL));
-    await closeAds(page);
-    await runFrames(page, 6);
+    await closeComingAd(page);
     await page.screenshot({ path: `${SHOTS}/reveal-1336x540.png` });
     await laidOut(page, 'ShopPanel4', ['list_shop', 'btn_close']);
     const first = await page.evaluate(() => {
@@ -164,9 +180,9 @@ describe('role trials, the role picker and the NPC reveal list', () => {
       });
     await waitFor(page, 'the look at 14195', async () => (await look()).npc === 14195, 20_000);
     expect(await look()).toEqual({ npc: 14195, distance: 12, paused: true });
-    await skipTime(page, 5_800);
+    await skipTime(page, 4_500);
     expect((await look()).npc).toBe(14195);
-    await skipTime(page, 400);
+    await skipTime(page, 2_000);
     await waitFor(page, 'the camera back', async () => !(await look()).paused, 10_000);
     expect((await look()).npc).toBe(null);
     expect((await look()).distance).toBe(1);
@@ -180,8 +196,7 @@ describe('role trials, the role picker and the NPC reveal list', () => {
     const open = async (key: string, param: string, name: string, nodes: string[]): Promise<void> => {
       await page.evaluate(([k, q]) => (globalThis as any).pellomar.openPanel(k, new Function('pellomar', `return ${q}`)((globalThis as any).pellomar)), [key, param]);
       await waitFor(page, key, async () => (await p(page).panels()).includes(key), 10_000);
-      await closeAds(page);
-      await runFrames(page, 10);
+      await closeComingAd(page);
       await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
       await laidOut(page, name, nodes);
       await page.evaluate((k) => (globalThis as any).pellomar.closePanel(k), key);

@@ -481,6 +481,15 @@ describe('the NPC reveal list', () => {
     expect([run.host.count('rewardedVideo'), tbs.npc.getTbByNpcId(14188)!.npcType, isOpen(P.reveal)]).toEqual([asked, 2, false]);
   });
 
+  it('the revealed NPC shows at the world\'s next refresh', async () => {
+    const holder = (hud().hideNpc as unknown as { tb: { npcId: number }; mode: { shown: boolean } | null }[]).find((h) => h.tb.npcId === 14186)!;
+    expect(holder.mode?.shown ?? false).toBe(false);
+    const p = await run.openByHud<Panel>('btn_npcshop', P.reveal);
+    run.host.script('rewardedVideo', 'complete');
+    run.tap(revealCell(p, 14186).btn_videoL);
+    expect(await run.g.until(() => holder.mode?.shown === true, 600)).toBe(true);
+  });
+
   it('without the NPC\'s holder among the hidden ones it logs "没拿到npc" and the camera stays; the row still says 2', async () => {
     const hidden = hud().hideNpc as unknown as unknown[];
     const kept = hidden.splice(0);
