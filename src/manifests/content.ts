@@ -652,6 +652,10 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/20270003.lh"
   },
   {
+    key: "_prop_res_12000601_lh",
+    path: "prop_res/12000601.lh"
+  },
+  {
     key: "_prop_res_11480001_lh",
     path: "prop_res/11480001.lh"
   },

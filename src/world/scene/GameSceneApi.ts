@@ -65,6 +65,10 @@ export interface HudView extends ComNode {
   sk_jiaohuxinshou?: SkeletonAnim;
   /** The attack pads. */
   box_fight?: Box;
+  /** The HUD groups a task selection camera hides while it is up. */
+  group_top?: Box;
+  group_left_top?: Box;
+  group_center?: Box;
   firstAtt?: Box;
   /** The first-run gun (qiang) hint. */
   firestqiang?: Box;
@@ -148,6 +152,8 @@ export interface HudView extends ComNode {
   intNpcZhuangTai?(): void;
   /** Shows the hide round's disguise choice. */
   showSeleModelBox?(): void;
+  /** The HUD follows the guide record. */
+  onGuideChangeHandler?(): void;
   /** Slides a tip in, and out again. */
   showSceneUItween?(target: UINode | null | undefined): void;
   /** Takes a slid-in tip down. */
