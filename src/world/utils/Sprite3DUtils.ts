@@ -653,7 +653,7 @@ function hudGroups(shown: boolean): void {
 function taskCamera(po: Vec3Like, ro: Vec3Like): void {
   removeTaskCamera();
   const s = shotScene();
-  const map = s?.root.getChildByName('map') as Node3D | null | undefined;
+  const map = (s?.root.getChildByName('map') as Node3D | null | undefined) ?? mapRecord()?.mapNode;
   if (!s || !alive(map)) return;
   const turn = taskCameraTurn;
   loadRig(s, CLOSE_RIG_ID, map, (rig, cam) => {
