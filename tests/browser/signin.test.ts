@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reach, useBrowser } from './setup/browser';
+import { useBrowser } from './setup/browser';
 import { runFrames } from './setup/frames';
-import { closeAds, find, tapUntil, waitFor } from './setup/taps';
+import { closeAds, find, homeMap, tapUntil, waitFor } from './setup/taps';
 
 const PANEL = 'res/modules/signIn/SignInPanel.scene';
-const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 
 type Found = { text: string; visible: boolean; rect: { x: number; y: number; width: number; height: number }; path: string } | null;
 type Pellomar = { panels(): string[]; ui: { all(n: string): Found[] }; dts: { user: { gold: number } }; api: { scene: { GamePause: boolean } } };
@@ -21,16 +20,6 @@ async function tapInPanel(page: Page, name: string): Promise<void> {
   if (!hit) throw new Error(`${name} of the sign-in is not on screen`);
   expect(Math.min(hit.rect.width, hit.rect.height)).toBeGreaterThanOrEqual(44);
   await page.mouse.click(hit.rect.x + hit.rect.width / 2, hit.rect.y + hit.rect.height / 2);
-}
-
-/** From the hall, the home map by its level card, the trial offer declined. */
-async function homeMap(page: Page): Promise<void> {
-  await reach(page, 'hall');
-  await tapUntil(page, 'btn_level1', async () => (await find(page, 'btn_prase'))?.visible === true);
-  await reach(page, 'map');
-  await waitFor(page, 'the trial offer', async () => (await panels(page)).includes(GIFT), 5_000).catch(() => undefined);
-  if ((await panels(page)).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await panels(page)).includes(GIFT));
-  await waitFor(page, 'the game going on', async () => !(await paused(page)), 10_000);
 }
 
 const { open } = useBrowser();

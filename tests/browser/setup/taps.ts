@@ -60,3 +60,20 @@ export async function placePlayer(page: Page, x: number, z: number): Promise<voi
     [x, z],
   );
 }
+
+const GIFT_PANEL = 'res/modules/tips/GetGiftTipPanel.scene';
+type Reads = { panels(): string[]; api: { scene: { GamePause: boolean } } };
+
+/** From the hall, the home map by its level card, the trial offer declined, the game going on. */
+export async function homeMap(page: Page): Promise<void> {
+  const panels = (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Reads }).pellomar.panels());
+  await page.waitForFunction(() => (globalThis as unknown as { pellomar?: { ready: boolean } }).pellomar?.ready === true);
+  await tapUntil(page, 'btn_level1', async () => (await find(page, 'btn_prase'))?.visible === true);
+  await page.waitForFunction(() => {
+    const p = (globalThis as unknown as { pellomar: Reads & { api: { scene: { player?: unknown } } } }).pellomar;
+    return !!p.api.scene?.player && !p.panels().some((k) => k.includes('loadding'));
+  });
+  await waitFor(page, 'the trial offer', async () => (await panels()).includes(GIFT_PANEL), 5_000).catch(() => undefined);
+  if ((await panels()).includes(GIFT_PANEL)) await tapUntil(page, 'btn_continue', async () => !(await panels()).includes(GIFT_PANEL));
+  await waitFor(page, 'the game going on', () => page.evaluate(() => !(globalThis as unknown as { pellomar: Reads }).pellomar.api.scene.GamePause), 10_000);
+}
