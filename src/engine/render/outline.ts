@@ -1,4 +1,4 @@
-import { Color, LinearFilter, MeshBasicMaterial, NormalBlending, ShaderMaterial, Vector4, WebGLRenderTarget, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
+import { Color, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
 import type { CameraNode } from './objects';
 
@@ -59,12 +59,81 @@ function target(w: number, h: number): WebGLRenderTarget {
 
 const _meshes: Object3D[] = [];
 const _clear = new Color();
+const _sphere = new Sphere();
+const _view = new Matrix4();
+const _c = new Vector3();
+/** Pixels around the models' bounds the blurred band may reach (at full size). */
+const BAND_MARGIN = 8;
+
+/**
+ * The rectangle of the target (w × h pixels, origin bottom-left) that the meshes' bounding spheres
+ * cover, widened by the band's margin and clamped, into `out` (x, y, width, height). False when it is
+ * empty: every mesh is off screen.
+ */
+function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: number, out: Vector4): boolean {
+  camera.updateMatrixWorld();
+  _view.copy(camera.matrixWorldInverse);
+  const persp = camera instanceof PerspectiveCamera;
+  const ty = persp ? Math.tan((camera.fov * Math.PI) / 360) : 1;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const o of meshes) {
+    const g = (o as Mesh).geometry;
+    if (!g) continue;
+    if (!g.boundingSphere) g.computeBoundingSphere();
+    if (!g.boundingSphere) continue;
+    _sphere.copy(g.boundingSphere).applyMatrix4(o.matrixWorld);
+    _c.copy(_sphere.center).applyMatrix4(_view);
+    const depth = -_c.z;
+    const r = _sphere.radius;
+    if (persp && depth - r < (camera as PerspectiveCamera).near) {
+      // Reaching the camera: it may cover anything.
+      if (depth + r < 0) continue;
+      out.set(0, 0, w, h);
+      return true;
+    }
+    let cx: number, cy: number, rx: number, ry: number;
+    if (persp) {
+      const p = camera as PerspectiveCamera;
+      const sy = depth * ty;
+      const sx = sy * p.aspect;
+      cx = _c.x / sx;
+      cy = _c.y / sy;
+      // The sphere's outline seen from the camera is a little wider than its radius at its centre's depth.
+      const grow = depth / Math.sqrt(Math.max(depth * depth - r * r, 1e-6));
+      rx = (r * grow) / sx;
+      ry = (r * grow) / sy;
+    } else {
+      const oc = camera as OrthographicCamera;
+      const hw = (oc.right - oc.left) / 2;
+      const hh = (oc.top - oc.bottom) / 2;
+      cx = _c.x / hw;
+      cy = _c.y / hh;
+      rx = r / hw;
+      ry = r / hh;
+    }
+    x0 = Math.min(x0, cx - rx);
+    x1 = Math.max(x1, cx + rx);
+    y0 = Math.min(y0, cy - ry);
+    y1 = Math.max(y1, cy + ry);
+  }
+  const px0 = Math.max(0, Math.floor(((x0 + 1) / 2) * w) - BAND_MARGIN);
+  const py0 = Math.max(0, Math.floor(((y0 + 1) / 2) * h) - BAND_MARGIN);
+  const px1 = Math.min(w, Math.ceil(((x1 + 1) / 2) * w) + BAND_MARGIN);
+  const py1 = Math.min(h, Math.ceil(((y1 + 1) / 2) * h) + BAND_MARGIN);
+  if (!(px1 > px0 && py1 > py0)) return false;
+  out.set(px0, py0, px1 - px0, py1 - py0);
+  return true;
+}
 
 /**
  * The outline of a camera's listed models: their flat silhouette into a target without depth,
  * reduced to half size and blurred twice each way, then the part of the blur outside the
- * silhouette is laid over the camera's picture. Nothing runs for a camera with an empty list or
- * whose listed models show no mesh.
+ * silhouette is laid over the camera's picture. Every pass keeps to the rectangle the models cover
+ * on screen. Nothing runs for a camera with an empty list or whose listed models show no mesh on
+ * screen.
  */
 export class OutlineEffect {
   /** The flat material of the silhouette. */
@@ -73,6 +142,9 @@ export class OutlineEffect {
   private down: WebGLRenderTarget | null = null;
   private blurred: WebGLRenderTarget | null = null;
   private readonly texel = new Vector4();
+  /** The rectangle the listed models cover on the full-size target, and on the half-size ones. */
+  private readonly rect = new Vector4();
+  private readonly halfRect = new Vector4();
   private readonly uniforms = {
     u_MainTex: { value: null as Texture | null },
     u_MainTex_TexelSize: { value: this.texel },
@@ -104,22 +176,28 @@ export class OutlineEffect {
 
   /**
    * Draws the outline of `cam`'s list over what the camera has just drawn into the default
-   * framebuffer; `w` × `h` is the camera's viewport in drawing-buffer pixels. The renderer's
-   * viewport and scissor must still be the camera's.
+   * framebuffer. (x, y, w, h) is the camera's viewport in the renderer's (CSS) pixels, origin
+   * bottom-left; the renderer's viewport must still be the camera's.
    */
-  render(gl: WebGLRenderer, scene: Scene, cam: CameraNode, w: number, h: number): void {
+  render(gl: WebGLRenderer, scene: Scene, cam: CameraNode, x: number, y: number, w: number, h: number): void {
     if (cam.outline.size === 0) return;
     for (const root of cam.outline) {
       if (root.destroyed || !root.activeInHierarchy) continue;
       root.traverse((o) => {
-        if ((o as { isMesh?: boolean }).isMesh) {
+        if ((o as { isMesh?: boolean }).isMesh && o.visible) {
           o.layers.enable(OUTLINE_LAYER);
           _meshes.push(o);
         }
       });
     }
-    if (_meshes.length === 0) return;
-    this.fit(w, h);
+    const pr = gl.getPixelRatio();
+    const pw = Math.max(1, Math.round(w * pr));
+    const ph = Math.max(1, Math.round(h * pr));
+    if (_meshes.length === 0 || !screenRect(_meshes, cam.camera, pw, ph, this.rect)) {
+      this.untag();
+      return;
+    }
+    this.fit(pw, ph);
     const sharp = this.sharp as WebGLRenderTarget;
     const down = this.down as WebGLRenderTarget;
     const blurred = this.blurred as WebGLRenderTarget;
@@ -129,21 +207,35 @@ export class OutlineEffect {
     const override = scene.overrideMaterial;
     const alpha = gl.getClearAlpha();
     gl.getClearColor(_clear);
+    const rect = this.rect;
     try {
       camera.layers.set(OUTLINE_LAYER);
       scene.background = null;
       scene.overrideMaterial = this.unlit;
-      gl.setRenderTarget(sharp);
       gl.setClearColor(0x000000, 0);
+      // The blur reads a little past the rectangle: the targets are cleared whole.
+      for (const t of [down, blurred]) {
+        t.scissorTest = false;
+        gl.setRenderTarget(t);
+        gl.clear(true, false, false);
+      }
+      sharp.scissorTest = false;
+      gl.setRenderTarget(sharp);
       gl.clear(true, false, false);
+      sharp.scissor.copy(rect);
+      sharp.scissorTest = true;
+      gl.setRenderTarget(sharp);
       gl.render(scene, camera);
     } finally {
       camera.layers.mask = mask;
       scene.background = bg;
       scene.overrideMaterial = override;
-      for (const m of _meshes) m.layers.disable(OUTLINE_LAYER);
-      _meshes.length = 0;
+      this.untag();
     }
+    const half = this.halfRect.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1);
+    down.scissor.copy(half);
+    blurred.scissor.copy(half);
+    down.scissorTest = blurred.scissorTest = true;
     const u = this.uniforms;
     // The texel vector of the full-size picture, as the blur's offsets are counted in it.
     this.texel.set(1 / sharp.width, 1 / sharp.height, sharp.width, sharp.height / 2);
@@ -158,9 +250,17 @@ export class OutlineEffect {
     pass(1, down, blurred);
     pass(2, blurred, down);
     u.u_sourceTexture1.value = sharp.texture;
-    pass(3, down, null);
+    gl.setRenderTarget(null);
+    gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
+    this.passes[3].render(gl);
+    gl.setScissor(x, y, w, h);
     gl.setClearColor(_clear, alpha);
     this.lastPasses += 7;
+  }
+
+  private untag(): void {
+    for (const m of _meshes) m.layers.disable(OUTLINE_LAYER);
+    _meshes.length = 0;
   }
 
   private fit(w: number, h: number): void {

@@ -116,7 +116,7 @@ export class Renderer {
         env.three.background = null; // cleared above; keeps overlay cameras from repainting it
         gl.render(env.three, cam.camera);
         env.three.background = bg;
-        if (cam.outline.size > 0) (this.outline ??= new OutlineEffect()).render(gl, env.three, cam, vw * size.x, vh * size.y);
+        if (cam.outline.size > 0) (this.outline ??= new OutlineEffect()).render(gl, env.three, cam, vx * W, (1 - vy - vh) * H, vw * W, vh * H);
         gl.setScissorTest(false);
       }
     }
