@@ -5,7 +5,7 @@
 // Run: node scripts/gen-panels.mjs (then `npm run gen:ui` for the screen classes).
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { circle, hex, mix, png, roundRect, writeArt, writeUnder } from './lib/png.mjs';
+import { circle, hex, mix, png, roundRect, stroke, writeArt, writeUnder } from './lib/png.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -967,6 +967,78 @@ const startPanel = dialog(
   { loadList: [ART.panel, ART.ribbon, ART.go] },
 );
 
+// ---- the weapon picker ------------------------------------------------------------------------------
+
+/** A weapon picker icon: a soft disc holding the weapon's own shape. */
+function weaponIcon(draw, bg, s = 96) {
+  return png(s, s, (x, y) => {
+    const u = x / s;
+    const v = y / s;
+    const c = draw(u, v);
+    if (c) return c;
+    return [...mix(hex(bg), hex('#ffffff'), 0.35 - v * 0.3), Math.round(circle(x, y, s / 2, s / 2, s * 0.46) * 255)];
+  });
+}
+const WEAPON_ICONS = {
+  // Water gun: a blue tank with an orange nozzle.
+  80080: weaponIcon((u, v) => (roundRect(u * 96, v * 96, 22, 34, 62, 56, 6) > 0.5 ? [...hex('#0abde3'), 255] : roundRect(u * 96, v * 96, 60, 40, 80, 48, 3) > 0.5 ? [...hex('#ff9f43'), 255] : roundRect(u * 96, v * 96, 26, 54, 38, 74, 3) > 0.5 ? [...hex('#222f3e'), 255] : null), '#c7ecee'),
+  // Stun gun: a yellow body with a glowing tip.
+  80081: weaponIcon((u, v) => (circle(u * 96, v * 96, 74, 44, 8) > 0.5 ? [...hex('#48dbfb'), 255] : roundRect(u * 96, v * 96, 22, 36, 70, 54, 6) > 0.5 ? [...hex('#feca57'), 255] : roundRect(u * 96, v * 96, 26, 52, 38, 74, 3) > 0.5 ? [...hex('#222f3e'), 255] : null), '#fff3bf'),
+  // Gloves: a red fist.
+  80082: weaponIcon((u, v) => (circle(u * 96, v * 96, 48, 42, 20) > 0.5 ? [...hex('#ee5253'), 255] : roundRect(u * 96, v * 96, 36, 56, 60, 76, 4) > 0.5 ? [...hex('#c0392b'), 255] : null), '#ffd8d8'),
+  // Baseball bat: a wooden bat across the disc.
+  80083: weaponIcon((u, v) => (stroke(u * 96, v * 96, 26, 72, 70, 26, 14) > 0.5 ? [...hex('#c8a165'), 255] : null), '#fff0d9'),
+};
+const BIANPAO_ICON = weaponIcon((u, v) => (circle(u * 96, v * 96, 62, 24, 6) > 0.5 ? [...hex('#feca57'), 255] : roundRect(u * 96, v * 96, 36, 30, 60, 78, 5) > 0.5 ? [...hex('#d63031'), 255] : null), '#ffe3e3');
+const CHUSHI_ICON = weaponIcon((u, v) => (roundRect(u * 96, v * 96, 30, 30, 66, 70, 14) > 0.5 ? [...hex('#ffd9b3'), 255] : null), '#e3f2ff');
+for (const [id, img] of Object.entries(WEAPON_ICONS)) images[`res/icon/equip/${id}.png`] = img;
+images['res/icon/equip/bianpao.png'] = BIANPAO_ICON;
+images['res/icon/equip/chushi.png'] = CHUSHI_ICON;
+const PAGE = 'res/modules/shop/page.png';
+const PAGE_CHOICE = 'res/modules/shop/pageChoice.png';
+images[PAGE] = png(64, 64, (x, y) => [...mix(hex('#fff8e7'), hex('#ffe2a8'), y / 64), Math.round(roundRect(x, y, 0, 0, 64, 64, 12) * 255)]);
+images[PAGE_CHOICE] = png(64, 64, (x, y) => {
+  const outer = roundRect(x, y, 0, 0, 64, 64, 12);
+  const inner = roundRect(x, y, 5, 5, 59, 59, 8);
+  return inner > 0.5 ? [...mix(hex('#fff3bf'), hex('#ffd43b'), y / 64), 255] : [...hex('#ff6b00'), Math.round(outer * 255)];
+});
+
+/** The size of a weapon box and the distance between two boxes' centres. */
+const WBOX = { w: 210, h: 150, pitchX: 240, pitchY: 170 };
+/** A box of the weapon picker, named by what it offers; it grows and shrinks about its centre. */
+function weaponBox(name, col, row) {
+  return {
+    type: 'Box',
+    name,
+    props: { x: WBOX.w / 2 + col * WBOX.pitchX, y: WBOX.h / 2 + row * WBOX.pitchY, width: WBOX.w, height: WBOX.h, anchorX: 0.5, anchorY: 0.5 },
+    children: [
+      { type: 'Image', name: 'img_di', props: { ...stretched, skin: PAGE, sizeGrid: '14,14,14,14' } },
+      { type: 'Image', name: 'icon', props: { centerX: 0, y: 10, width: 90, height: 90, mouseEnabled: false } },
+      label(null, { centerX: 0, y: 106, width: 190, align: 'center', fontSize: 26, color: '#6b4a1a', mouseEnabled: false }, '', { name: 'name' }),
+      { type: 'Button', name: 'button', props: { ...stretched, skin: 'res/common/clear.png', stateNum: 1 } },
+      { type: 'Image', name: 'video', props: { right: 8, top: 8, width: 48, height: 36, skin: ART.videoMark, mouseEnabled: false, visible: false } },
+    ],
+  };
+}
+/** The shipped boxes, in layout order. */
+const WEAPON_BOXES = ['chushi', '80081', 'bianpao', '80082', '80083', '80080'];
+const weaponPicker = dialog(
+  'uishell/modules/shop/ShopPanel3',
+  [
+    { type: 'Image', var: 'this_bg', props: { ...stretched, skin: 'res/common/black.png', alpha: 0.55 } },
+    { type: 'Image', var: 'img_shop', props: { centerX: 0, centerY: 10, width: 820, height: 440, skin: ART.panel, sizeGrid: GRID.panel } },
+    ribbon('武器', 46),
+    {
+      type: 'Box',
+      var: 'list_shop',
+      props: { centerX: 0, centerY: 34, width: WBOX.pitchX * 2 + WBOX.w, height: WBOX.pitchY + WBOX.h },
+      children: WEAPON_BOXES.map((n, i) => weaponBox(n, i % 3, Math.floor(i / 3))),
+    },
+    { type: 'Button', var: 'btn_close', props: { x: 1000, y: 40, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.back, ART.videoMark, PAGE, PAGE_CHOICE, 'res/icon/equip/bianpao.png', 'res/icon/equip/chushi.png'] },
+);
+
 const layouts = {
   'res/modules/end/EndWinPanel.json': wonPanel('uishell/modules/end/EndWinPanel', { animation: true, ad: true, money: 'x200' }),
   'res/modules/end/EndWinPanel1.json': wonPanel('uishell/modules/end/EndWinPanel1', { animation: false, ad: false, money: 'x200' }),
@@ -987,6 +1059,7 @@ const layouts = {
   'res/modules/shop/ShopPanel.json': shopPanel,
   'res/modules/shop/ShopItemView.json': shopCell('uishell/modules/shop/ShopItemView'),
   'res/modules/shop/ShopItemView3.json': shopCell('uishell/modules/shop/ShopItemView3'),
+  'res/modules/shop/ShopPanel3.json': weaponPicker,
   'res/modules/signIn/SignInPanel.json': signInPanel,
   'res/modules/signIn/SignInItem.json': signInItem,
   'res/modules/smallgame/Game_ChouQiangPanel.json': cjPanel,

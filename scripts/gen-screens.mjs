@@ -942,7 +942,6 @@ const STAND_INS = [
   ['role/NpcListPanel', '伙伴', 'role/NpcListPanel'],
   ['role/GetRoleTestPanel', '角色试用', 'role/GetRoleTestPanel'],
   ['carlib/CarLibPanel', '车库', 'carlib/CarLibPanel'],
-  ['shop/ShopPanel3', '武器', 'shop/ShopPanel3'],
   ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
   ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
   ['smallgame/SmallgamePanel1', '小游戏', 'smallgame/SmallGamePanel2'],

@@ -10,6 +10,8 @@ export const SKILL_STATES = {
   attack1: 'attack', attack2: 'attack', qiang: 'attack', qiangidle: 'idle', qiangwalk: 'walk',
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
+  // The chaser's pose in the hide-and-seek shop's preview.
+  attack106: 'attack',
 };
 
 /**
@@ -25,6 +27,12 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'rightquan', parent: 'arm_r', position: [0, -0.58, 0] },
   { name: 'attack_start', parent: 'torso', position: [0, 0.3, 0.1] },
   { name: 'attack_end', parent: 'torso', position: [0, 0.3, 0.7] },
+  // The weapon picker's bones: the guns' "weapon" and the melee weapons' "chuizi" in the right
+  // hand, and the carry point "maomaoget" in front of the chest (its first child is what the
+  // player carries, such as the firecracker).
+  { name: 'weapon', parent: 'arm_r', position: [0, -0.6, 0.08] },
+  { name: 'chuizi', parent: 'arm_r', position: [0, -0.6, 0.04] },
+  { name: 'maomaoget', parent: 'torso', position: [0, 0.1, 0.3] },
 ];
 
 /** The yard's table rows that gen-world does not find in `q_thing` (the command marker). */
@@ -65,6 +73,15 @@ export function skillPrefabs({ json, R3D }) {
       { name: 'trail', position: [0, 0, -0.15], particles: particles('#ffeaa7', { burst: 0, rate: 40, loop: true, speed: 0.3, spread: 20, size: 0.08, lifetime: 0.3, gravity: 0 }) },
     ],
   }));
+
+  // The firecracker the weapon picker puts in the player's hands: its fuse spark "effect" (hidden
+  // while carried) and a rigid body (switched off while carried).
+  build(11230552, [
+    part('stick', [0, 0.12, 0], mesh('cylinder', { radius: 0.05, height: 0.24 }, '#d63031')),
+    part('band', [0, 0.12, 0], mesh('cylinder', { radius: 0.052, height: 0.04 }, '#feca57')),
+    { name: 'effect', position: [0, 0.26, 0], particles: particles('#ffeaa7', { burst: 0, rate: 30, loop: true, speed: 0.6, spread: 60, size: 0.05, lifetime: 0.3, gravity: 0 }) },
+    cube([0, 0.12, 0], [0.12, 0.26, 0.12]),
+  ], { rigidbody: { type: 'dynamic', gravity: true } });
 
   // ---- the yard (building folder) ----
   // Coin (score pickup, 10 points).
@@ -142,6 +159,19 @@ export function skillPrefabs({ json, R3D }) {
     part('brim', [0, 0, 0], mesh('cylinder', { radius: 0.22, height: 0.03 }, '#e84393')),
     part('crown', [0, 0.12, 0], mesh('cone', { radius: 0.15, height: 0.26 }, '#e84393')),
   ]);
+  // The weapon picker's weapons (sizes in the humanoid's units; the bone is at the hand).
+  worn(11190181, [
+    part('tank', [0, 0, 0.05], mesh('box', [0.12, 0.14, 0.3], '#0abde3')),
+    part('nozzle', [0, 0.02, 0.26], mesh('cylinder', { radius: 0.03, height: 0.16 }, '#ff9f43'), { rotation: [90, 0, 0] }),
+    part('grip', [0, -0.1, 0], mesh('box', [0.06, 0.14, 0.08], '#222f3e')),
+  ]);
+  worn(11190182, [
+    part('body', [0, 0, 0.06], mesh('box', [0.1, 0.12, 0.26], '#feca57')),
+    part('tip', [0, 0.01, 0.22], mesh('sphere', { radius: 0.05 }, '#48dbfb', { emissive: '#0abde3' })),
+    part('grip', [0, -0.1, 0], mesh('box', [0.06, 0.14, 0.08], '#222f3e')),
+  ]);
+  worn(11190185, [part('glove', [0, 0, 0], mesh('sphere', { radius: 0.12 }, '#ee5253'))]);
+  worn(11190186, [part('bat', [0, 0, 0.22], mesh('cylinder', { radius: 0.04, height: 0.5 }, '#c8a165'), { rotation: [90, 0, 0] })]);
   worn('11480005L', [part('glove', [0, 0, 0], mesh('sphere', { radius: 0.1 }, '#d63031'))]);
   worn('11480005R', [part('glove', [0, 0, 0], mesh('sphere', { radius: 0.1 }, '#d63031'))]);
 }

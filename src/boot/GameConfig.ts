@@ -22,6 +22,7 @@ import { MainUiView } from '../uishell/modules/game/MainUiView';
 import { PausePanel } from '../uishell/modules/pause/PausePanel';
 import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
+import { ShopPanel3 } from '../uishell/modules/shop/ShopPanel3';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
 import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
 import { GetCJPanel } from '../uishell/modules/smallgame/GetCJPanel';
@@ -126,7 +127,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/ShopItemView4', null],
   ['uishell/modules/shop/ShopPanel', ShopPanel],
   ['uishell/modules/shop/ShopPanel2', ShopPanel2],
-  ['uishell/modules/shop/ShopPanel3', StandInPanel],
+  ['uishell/modules/shop/ShopPanel3', ShopPanel3],
   ['uishell/modules/shop/ShopPanel4', StandInPanel],
   ['uishell/modules/signin/SignInPanel', SignInPanel],
   ['uishell/modules/skill/SkillUnlockPanel', SkillUnlockPanel],

@@ -55,6 +55,10 @@ export interface HudView extends ComNode {
   weaponId?: number;
   /** Bullets left of the home map's gun. */
   balletCount?: number;
+  /** The bullets' label ("X" and the count) of the home map's gun. */
+  lab_ballet?: Label;
+  /** Gives the player `count` bullets of kind `type` (the gun goes on). */
+  setBallet?(count: number, type: number): void;
   /** Points of the score bar (its full width is 50). */
   fenshu?: number;
 
