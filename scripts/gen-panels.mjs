@@ -684,6 +684,28 @@ function tab(v, props, text) {
   return b;
 }
 
+/** The shop's guide box and guide hand (shown by the first-run guide only). */
+function shopGuides() {
+  return [
+    {
+      type: 'Box',
+      var: 'selectEquip',
+      props: { x: 120, y: 0, width: 240, height: 40, visible: false },
+      children: [label(null, { x: 0, y: 0, fontSize: 22, color: '#ffffff' }, '点击选择2件装备')],
+    },
+    { type: 'Skeleton', var: 'firstShop', props: { x: 230, y: 200, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: false, visible: false } },
+  ];
+}
+/** The shop's gold offer, back button, continue button (hidden unless opened on the way into a map) and money bar. */
+function shopBar(continueText) {
+  return [
+    videoButton('btn_addGold', { x: 340, y: 14, width: 200, height: 56, labelSize: 24 }, '+5000'),
+    { type: 'Button', var: 'btn_close', props: { x: 1230, y: 10, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    button('btn_continue', { x: 1040, y: 452, width: 260, height: 78, visible: false }, continueText, ART.go),
+    moneyBar({ x: 24, y: 14 }),
+  ];
+}
+
 const shopPanel = dialog(
   'uishell/modules/shop/ShopPanel',
   [
@@ -704,22 +726,13 @@ const shopPanel = dialog(
           children: [label('lab_juesename', { ...centred, fontSize: 24, color: '#ffffff' }, '我的角色')],
         },
         label('lab_charmValue', { x: 300, y: 10, fontSize: 24, color: '#ffffff', visible: false }, '魅力值:05'),
-        {
-          type: 'Box',
-          var: 'selectEquip',
-          props: { x: 120, y: 0, width: 240, height: 40, visible: false },
-          children: [label(null, { x: 0, y: 0, fontSize: 22, color: '#ffffff' }, '点击选择2件装备')],
-        },
-        { type: 'Skeleton', var: 'firstShop', props: { x: 230, y: 200, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: false, visible: false } },
+        ...shopGuides(),
       ],
     },
     tab('btn_juese', { x: 560, y: 84, width: 160, height: 64 }, '角色'),
     tab('btn_shop', { x: 736, y: 84, width: 160, height: 64 }, '装扮'),
     { type: 'List', var: 'm_list', props: { x: 560, y: 160, width: 740, height: 280, repeatX: 2, spaceX: 20, spaceY: 16, vScrollBarSkin: '' } },
-    videoButton('btn_addGold', { x: 340, y: 14, width: 200, height: 56, labelSize: 24 }, '+5000'),
-    { type: 'Button', var: 'btn_close', props: { x: 1230, y: 10, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
-    button('btn_continue', { x: 1040, y: 452, width: 260, height: 78, visible: false }, '开始游戏', ART.go),
-    moneyBar({ x: 24, y: 14 }),
+    ...shopBar('开始游戏'),
   ],
   { loadList: [ART.back, ART.go, ART.tab, ART.tabOn, ART.namePlate, ART.videoMark, ART.coin], ad: true },
 );
@@ -967,6 +980,92 @@ const startPanel = dialog(
   { loadList: [ART.panel, ART.ribbon, ART.go] },
 );
 
+// ---- the hide-and-seek shop -----------------------------------------------------------------------
+
+// The role cells' icons (the shop folder, one a role model).
+for (const id of ROLE_MODELS) images[`res/icon/shop/${id}.png`] = rolePortrait(id, 64);
+
+const seekShopPanel = dialog(
+  'uishell/modules/shop/ShopPanel2',
+  [
+    { type: 'Sprite', var: 'this_bg', props: { x: 0, y: 0, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#3f8fd8' }] } },
+    {
+      type: 'Box',
+      name: 'box_show',
+      props: { x: 40, y: 80, width: 460, height: 440 },
+      children: [
+        { type: 'Sprite', var: 'box1', props: { x: 230, y: 58, width: 0, height: 0 }, children: [{ type: 'Sprite', name: 'img_stand', props: { x: 0, y: 317, scaleY: 0.25, graphics: [{ type: 'circle', x: 0, y: 0, radius: 180, fill: '#ffffff70' }] } }] },
+        { type: 'Image', var: 'rolerenderNode', props: { x: 60, y: 20, width: 340, height: 360, mouseEnabled: false } },
+        {
+          type: 'Box',
+          name: 'box_rolename',
+          props: { x: 120, y: 392, width: 220, height: 44 },
+          children: [
+            {
+              type: 'Image',
+              var: 'img_bgrolename',
+              props: { x: 0, y: 0, width: 220, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark },
+              children: [label('lab_juesename', { ...centred, fontSize: 24, color: '#ffffff' }, '角色')],
+            },
+          ],
+        },
+        label('lab_charmValue', { x: 300, y: 10, fontSize: 24, color: '#ffffff', visible: false }, '魅力值:05'),
+        { type: 'Skeleton', var: 'sk_meilizengjia', props: { x: 360, y: 24, source: SK.done, loop: true, autoPlay: false, visible: false } },
+        ...shopGuides(),
+      ],
+    },
+    tab('btn_juese', { x: 560, y: 84, width: 180, height: 64 }, '躲藏者'),
+    tab('btn_shop', { x: 756, y: 84, width: 180, height: 64 }, '追捕者'),
+    { type: 'List', var: 'm_list', props: { x: 560, y: 160, width: 740, height: 280, repeatX: 3, spaceX: 14, spaceY: 14, vScrollBarSkin: '' } },
+    ...shopBar('继续'),
+  ],
+  { loadList: [ART.back, ART.go, ART.tab, ART.tabOn, ART.namePlate, ART.videoMark, ART.coin], ad: false },
+);
+
+/** A role cell of the hide-and-seek shop: tapping anywhere on it shows its role. */
+const seekShopCell = {
+  version: 1,
+  type: 'View',
+  runtime: 'uishell/modules/shop/ShopItemView2',
+  props: { width: 236, height: 132 },
+  children: [
+    {
+      type: 'Box',
+      var: 'leftBox',
+      props: { ...stretched },
+      children: [
+        button('btn_equipL', { x: 110, y: 76, width: 116, height: 46, visible: false, labelSize: 22 }, '装备', ART.select),
+        { type: 'Button', var: 'btn_unselectL', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel, stateNum: 1 } },
+        { type: 'Image', var: 'btn_selectL', props: { ...stretched, skin: 'res/modules/signIn/img_select.png', sizeGrid: '14,14,14,14', mouseEnabled: false, visible: false } },
+        {
+          type: 'Image',
+          name: 'bk',
+          props: { x: 10, y: 14, width: 96, height: 96, skin: ART.frame, sizeGrid: GRID.dark, mouseEnabled: false },
+          children: [{ type: 'Image', var: 'img_icon', props: { x: 6, y: 6, width: 84, height: 84, mouseEnabled: false } }],
+        },
+        {
+          type: 'Image',
+          var: 'img_name',
+          props: { x: 112, y: 14, width: 114, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark, mouseEnabled: false },
+          children: [label('txt_name', { ...centred, fontSize: 20, color: '#ffffff' }, '萌宝1号')],
+        },
+        {
+          type: 'Button',
+          var: 'btn_buyL',
+          props: { x: 112, y: 14, width: 114, height: 46, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button },
+          children: [
+            { type: 'Image', name: 'img_coin', props: { x: 6, centerY: 0, width: 30, height: 30, skin: ART.coin, mouseEnabled: false } },
+            label('txt_count1', { x: 40, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
+            { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
+          ],
+        },
+        videoButton('btn_videoL', { x: 112, y: 74, width: 114, height: 46, labelSize: 20, labelPadding: '0,0,0,36' }, '领取'),
+        label('lab_charmValue', { x: 14, y: 108, fontSize: 16, color: '#e64980', visible: false }, '魅力值+50'),
+      ],
+    },
+  ],
+};
+
 // ---- the weapon picker ------------------------------------------------------------------------------
 
 /** A weapon picker icon: a soft disc holding the weapon's own shape. */
@@ -1060,6 +1159,8 @@ const layouts = {
   'res/modules/shop/ShopItemView.json': shopCell('uishell/modules/shop/ShopItemView'),
   'res/modules/shop/ShopItemView3.json': shopCell('uishell/modules/shop/ShopItemView3'),
   'res/modules/shop/ShopPanel3.json': weaponPicker,
+  'res/modules/shop/ShopPanel2.json': seekShopPanel,
+  'res/modules/shop/ShopItemView2.json': seekShopCell,
   'res/modules/signIn/SignInPanel.json': signInPanel,
   'res/modules/signIn/SignInItem.json': signInItem,
   'res/modules/smallgame/Game_ChouQiangPanel.json': cjPanel,

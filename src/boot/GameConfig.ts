@@ -42,6 +42,7 @@ import { SkillUnlockPanel } from '../uishell/modules/skill/SkillUnlockPanel';
 import { EndUpPanel1 } from '../uishell/modules/end/EndUpPanel1';
 import { EndWinPanel1 } from '../uishell/modules/end/EndWinPanel1';
 import { ShopItemView } from '../uishell/modules/shop/ShopItemView';
+import { ShopItemView2 } from '../uishell/modules/shop/ShopItemView2';
 import { ShopItemView3 } from '../uishell/modules/shop/ShopItemView3';
 import { TaskAcceptPanel } from '../uishell/modules/task/TaskAcceptPanel';
 import { TaskFinishPanel } from '../uishell/modules/task/TaskFinishPanel';
@@ -122,7 +123,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/npcShopItemView', null],
   ['uishell/modules/shop/npcShopPanel', null],
   ['uishell/modules/shop/ShopItemView', ShopItemView],
-  ['uishell/modules/shop/ShopItemView2', null],
+  ['uishell/modules/shop/ShopItemView2', ShopItemView2],
   ['uishell/modules/shop/ShopItemView3', ShopItemView3],
   ['uishell/modules/shop/ShopItemView4', null],
   ['uishell/modules/shop/ShopPanel', ShopPanel],

@@ -41,6 +41,7 @@ import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
 import { RoleListPanelUI } from './res/modules/role/RoleListPanelUI';
 import { SharePanelUI } from './res/modules/share/SharePanelUI';
 import { ShopItemViewUI } from './res/modules/shop/ShopItemViewUI';
+import { ShopItemView2UI } from './res/modules/shop/ShopItemView2UI';
 import { ShopItemView3UI } from './res/modules/shop/ShopItemView3UI';
 import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
@@ -159,6 +160,7 @@ function reg_res_modules_share(): void {
 /** The screens of "res/modules/shop/". */
 function reg_res_modules_shop(): void {
   registerUIClass('ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI);
+  registerUIClass('ui.res.modules.shop.ShopItemView2UI', ShopItemView2UI);
   registerUIClass('ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI);
   registerUIClass('ui.res.modules.shop.ShopPanelUI', ShopPanelUI);
   registerUIClass('ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI);
@@ -242,6 +244,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.role.RoleListPanelUI', RoleListPanelUI],
   ['ui.res.modules.share.SharePanelUI', SharePanelUI],
   ['ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI],
+  ['ui.res.modules.shop.ShopItemView2UI', ShopItemView2UI],
   ['ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI],
   ['ui.res.modules.shop.ShopPanelUI', ShopPanelUI],
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
@@ -290,4 +293,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView2UI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
