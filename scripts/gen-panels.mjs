@@ -1010,7 +1010,7 @@ const seekShopPanel = dialog(
       props: { x: 40, y: 80, width: 460, height: 440 },
       children: [
         { type: 'Sprite', var: 'box1', props: { x: 230, y: 58, width: 0, height: 0 }, children: [{ type: 'Sprite', name: 'img_stand', props: { x: 0, y: 317, scaleY: 0.25, graphics: [{ type: 'circle', x: 0, y: 0, radius: 180, fill: '#ffffff70' }] } }] },
-        { type: 'Image', var: 'rolerenderNode', props: { x: 60, y: 20, width: 340, height: 360, mouseEnabled: false } },
+        { type: 'Image', var: 'rolerenderNode', props: { x: 50, y: 20, width: 360, height: 360, mouseEnabled: false } },
         {
           type: 'Box',
           name: 'box_rolename',
@@ -1074,7 +1074,10 @@ const seekShopCell = {
             { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
           ],
         },
-        videoButton('btn_videoL', { x: 112, y: 74, width: 114, height: 46, labelSize: 20, labelPadding: '0,0,0,36' }, '领取'),
+        {
+          ...button('btn_videoL', { x: 112, y: 74, width: 114, height: 46, labelSize: 22, labelPadding: '0,0,0,34' }, '领取', ART.video),
+          children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 30, height: 22, skin: ART.videoMark, mouseEnabled: false } }],
+        },
         label('lab_charmValue', { x: 14, y: 108, fontSize: 16, color: '#e64980', visible: false }, '魅力值+50'),
       ],
     },

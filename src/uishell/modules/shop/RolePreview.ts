@@ -14,6 +14,11 @@ export const PREVIEW_VIEW_HALF = 1.05;
 const CAMERA_POS = { x: 0, y: 0.9, z: 4 };
 /** Height of a model's feet above the stand, world units. */
 const MODEL_Y = 0.1;
+/**
+ * Scale of a role model on the stand: the role prefabs are made at 0.3 of the humanoid's size
+ * (the map placements size them), so on the stand they are drawn 3 times as large, about 1.6 high.
+ */
+export const PREVIEW_MODEL_SCALE = 3;
 /** Degrees the model turns per second on its stand. */
 export const TURN_DEG_PER_S = 40;
 
@@ -89,6 +94,7 @@ export class RolePreview {
     const table = this.stand.getComponent(PreviewTurntable);
     if (table) table.enabled = turn;
     if (!turn) this.stand.rotation.y = 0;
+    this.camera.orthographicSize = PREVIEW_VIEW_HALF;
     this.target = new RenderTexture(PREVIEW_SIZE, PREVIEW_SIZE);
     this.endUse = this.target.use();
     this.camera.renderTarget = this.target;
@@ -132,6 +138,7 @@ export class RolePreview {
       }
       this.models.set(id, node);
       node.position.set(0, MODEL_Y, 0);
+      node.scale.set(PREVIEW_MODEL_SCALE, PREVIEW_MODEL_SCALE, PREVIEW_MODEL_SCALE);
       const fx = node.findDescendant('bosseff');
       if (fx) fx.active = false;
       node.active = this.current === id;
