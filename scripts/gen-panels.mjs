@@ -997,6 +997,33 @@ const startPanel = dialog(
 
 // ---- the hide-and-seek shop -----------------------------------------------------------------------
 
+/** A shop cell: the view and its box `leftBox` holding the cell's nodes. */
+function cellView(runtime, width, height, children) {
+  return { version: 1, type: 'View', runtime, props: { width, height }, children: [{ type: 'Box', var: 'leftBox', props: { ...stretched }, children }] };
+}
+/** A cell's gold price: coin, amount `txt_count1` and lock; `taps` false makes it a picture only. */
+function priceButton(at, taps) {
+  const still = taps ? {} : { mouseEnabled: false };
+  return {
+    type: 'Button',
+    var: 'btn_buyL',
+    props: { ...at, width: 114, height: 46, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button, ...still },
+    children: [
+      { type: 'Image', name: 'img_coin', props: { x: 6, centerY: 0, width: 30, height: 30, skin: ART.coin, mouseEnabled: false } },
+      label('txt_count1', { x: 40, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
+      { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
+    ],
+  };
+}
+/** A cell's video offer "领取" with a small video mark; `taps` false makes it a picture only. */
+function smallVideoButton(at, taps) {
+  const still = taps ? {} : { mouseEnabled: false };
+  return {
+    ...button('btn_videoL', { ...at, width: 114, height: 46, labelSize: 22, labelPadding: '0,0,0,34', ...still }, '领取', ART.video),
+    children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 30, height: 22, skin: ART.videoMark, mouseEnabled: false } }],
+  };
+}
+
 // The role cells' icons (the shop folder, one a role model).
 for (const id of ROLE_MODELS) images[`res/icon/shop/${id}.png`] = rolePortrait(id, 64);
 
@@ -1038,47 +1065,103 @@ const seekShopPanel = dialog(
 );
 
 /** A role cell of the hide-and-seek shop: tapping anywhere on it shows its role. */
-const seekShopCell = {
+const seekShopCell = cellView('uishell/modules/shop/ShopItemView2', 236, 132, [
+  button('btn_equipL', { x: 110, y: 76, width: 116, height: 46, visible: false, labelSize: 22 }, '装备', ART.select),
+  { type: 'Button', var: 'btn_unselectL', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel, stateNum: 1 } },
+  { type: 'Image', var: 'btn_selectL', props: { ...stretched, skin: 'res/modules/signIn/img_select.png', sizeGrid: '14,14,14,14', mouseEnabled: false, visible: false } },
+  {
+    type: 'Image',
+    name: 'bk',
+    props: { x: 10, y: 14, width: 96, height: 96, skin: ART.frame, sizeGrid: GRID.dark, mouseEnabled: false },
+    children: [{ type: 'Image', var: 'img_icon', props: { x: 6, y: 6, width: 84, height: 84, mouseEnabled: false } }],
+  },
+  {
+    type: 'Image',
+    var: 'img_name',
+    props: { x: 112, y: 14, width: 114, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark, mouseEnabled: false },
+    children: [label('txt_name', { ...centred, fontSize: 20, color: '#ffffff' }, '萌宝1号')],
+  },
+  priceButton({ x: 112, y: 14 }, true),
+  smallVideoButton({ x: 112, y: 74 }, true),
+  label('lab_charmValue', { x: 14, y: 108, fontSize: 16, color: '#e64980', visible: false }, '魅力值+50'),
+]);
+
+// ---- the NPC outfit shop ------------------------------------------------------------------------------
+
+/** The companions' icons (the NPC folder, one a model id): a face on the NPC's colour. */
+const NPC_ICON_MODELS = [40912181, 40912183, 40912184, 40912188, 40912189, 40912191];
+for (const id of NPC_ICON_MODELS) images[`res/icon/npc/${id}.png`] = rolePortrait(id * 7, 64);
+const SELECT_SK = { outfit: 'res/dbres/xuanzhong/duiyou1', companion: 'res/dbres/xuanzhong/duiyou2' };
+// The selection rings of the two cells: a soft ring that breathes.
+for (const [key, color] of [['outfit', '#ffd43b'], ['companion', '#74c0fc']]) {
+  skeletons[SELECT_SK[key]] = {
+    kind: 'skeleton',
+    version: 1,
+    parts: [{ name: 'ring', shape: 'circle', color, x: 0, y: 0, width: 110, height: 110, anchorX: 0.5, anchorY: 0.5, alpha: 0.45 }],
+    clips: [{ name: 'loop', duration: 1200, tracks: [{ target: 'ring', keys: [{ t: 0, scale: 0.95 }, { t: 600, scale: 1.05, ease: 'sineInOut' }, { t: 1200, scale: 0.95 }] }] }],
+  };
+}
+
+const npcShopPanel = dialog(
+  'uishell/modules/shop/npcShopPanel',
+  [
+    { type: 'Sprite', var: 'this_bg', props: { x: 0, y: 0, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#5aa469' }] } },
+    {
+      type: 'Box',
+      name: 'box_show',
+      props: { x: 40, y: 84, width: 460, height: 440 },
+      children: [
+        { type: 'Image', name: 'img_showbg', props: { x: 0, y: 0, width: 460, height: 300, skin: ART.frame, sizeGrid: GRID.dark, alpha: 0.35 } },
+        // The current companion's animations.
+        { type: 'Skeleton', var: 'lu', props: { x: 230, y: 150, source: SK.found, autoPlay: true, loop: true } },
+        { type: 'Skeleton', var: 'yan', props: { x: 230, y: 150, source: SK.done, autoPlay: true, loop: true, visible: false } },
+        { type: 'List', var: 'm_list2', props: { x: 0, y: 316, width: 460, height: 110, repeatY: 1, spaceX: 10, hScrollBarSkin: '' } },
+        ...shopGuides(),
+      ],
+    },
+    { type: 'List', var: 'm_list', props: { x: 560, y: 100, width: 740, height: 330, repeatX: 3, spaceX: 14, spaceY: 14, vScrollBarSkin: '' } },
+    videoButton('btn_addGold', { x: 340, y: 14, width: 200, height: 56, labelSize: 24 }, '+5000'),
+    { type: 'Button', var: 'btn_close', props: { x: 1230, y: 10, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    button('btn_go', { x: 1040, y: 452, width: 260, height: 78 }, '继续游戏', ART.go),
+    { ...moneyBar({ x: 24, y: 14 }), components: [{ script: 'script/MoneyBarParams', props: { moneytype: 2 } }] },
+  ],
+  { loadList: [ART.back, ART.go, ART.frame, ART.videoMark, ART.coin] },
+);
+
+/** An outfit of the companion: it shows its item (icon, name, price or video offer, the worn ring); it takes no tap. */
+const npcOutfitCell = cellView('uishell/modules/shop/npcShopItemView', 236, 150, [
+  { type: 'Image', name: 'img_cellbg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+  { type: 'Skeleton', var: 'sk_select', props: { x: 58, y: 62, source: SELECT_SK.outfit, autoPlay: true, loop: true, visible: false } },
+  {
+    type: 'Image',
+    name: 'bk',
+    props: { x: 10, y: 14, width: 96, height: 96, skin: ART.frame, sizeGrid: GRID.dark },
+    children: [{ type: 'Image', var: 'img_icon', props: { x: 6, y: 6, width: 84, height: 84 } }],
+  },
+  label('txt_name', { x: 112, y: 24, width: 118, align: 'center', fontSize: 22, color: '#5a3a12' }, '追击者4号'),
+  priceButton({ x: 112, y: 70 }, false),
+  button('btn_equipL', { x: 112, y: 70, width: 114, height: 46, visible: false, labelSize: 22, mouseEnabled: false }, '装备', ART.select),
+  button('btn_selectL', { x: 112, y: 70, width: 114, height: 46, visible: false, labelSize: 22, mouseEnabled: false }, '选择', ART.select),
+  smallVideoButton({ x: 112, y: 70 }, false),
+  button('btn_unselectL', { x: 112, y: 70, width: 114, height: 46, visible: false, labelSize: 22, mouseEnabled: false }, '已穿戴', ART.worn),
+]);
+
+/** A companion of the NPC outfit shop: its icon, the video mark of one not unlocked, the ring of the current one. */
+const npcCompanionCell = {
   version: 1,
   type: 'View',
-  runtime: 'uishell/modules/shop/ShopItemView2',
-  props: { width: 236, height: 132 },
+  runtime: 'uishell/modules/role/NpcListItemView',
+  props: { width: 100, height: 100 },
   children: [
     {
       type: 'Box',
-      var: 'leftBox',
+      var: 'box_item',
       props: { ...stretched },
       children: [
-        button('btn_equipL', { x: 110, y: 76, width: 116, height: 46, visible: false, labelSize: 22 }, '装备', ART.select),
-        { type: 'Button', var: 'btn_unselectL', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel, stateNum: 1 } },
-        { type: 'Image', var: 'btn_selectL', props: { ...stretched, skin: 'res/modules/signIn/img_select.png', sizeGrid: '14,14,14,14', mouseEnabled: false, visible: false } },
-        {
-          type: 'Image',
-          name: 'bk',
-          props: { x: 10, y: 14, width: 96, height: 96, skin: ART.frame, sizeGrid: GRID.dark, mouseEnabled: false },
-          children: [{ type: 'Image', var: 'img_icon', props: { x: 6, y: 6, width: 84, height: 84, mouseEnabled: false } }],
-        },
-        {
-          type: 'Image',
-          var: 'img_name',
-          props: { x: 112, y: 14, width: 114, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark, mouseEnabled: false },
-          children: [label('txt_name', { ...centred, fontSize: 20, color: '#ffffff' }, '萌宝1号')],
-        },
-        {
-          type: 'Button',
-          var: 'btn_buyL',
-          props: { x: 112, y: 14, width: 114, height: 46, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button },
-          children: [
-            { type: 'Image', name: 'img_coin', props: { x: 6, centerY: 0, width: 30, height: 30, skin: ART.coin, mouseEnabled: false } },
-            label('txt_count1', { x: 40, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
-            { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
-          ],
-        },
-        {
-          ...button('btn_videoL', { x: 112, y: 74, width: 114, height: 46, labelSize: 22, labelPadding: '0,0,0,34' }, '领取', ART.video),
-          children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 30, height: 22, skin: ART.videoMark, mouseEnabled: false } }],
-        },
-        label('lab_charmValue', { x: 14, y: 108, fontSize: 16, color: '#e64980', visible: false }, '魅力值+50'),
+        { type: 'Skeleton', var: 'db_select', props: { x: 50, y: 50, source: SELECT_SK.companion, autoPlay: true, loop: true, visible: false } },
+        { type: 'Image', var: 'img_icon', props: { x: 10, y: 10, width: 80, height: 80 } },
+        label('txt_name', { x: 0, y: 76, width: 100, align: 'center', fontSize: 18, color: '#ffffff', visible: false }, ''),
+        { type: 'Image', var: 'img_video', props: { right: 2, top: 2, width: 36, height: 27, skin: ART.videoMark, visible: false } },
       ],
     },
   ],
@@ -1180,6 +1263,9 @@ const layouts = {
   'res/modules/shop/ShopPanel3.json': weaponPicker,
   'res/modules/shop/ShopPanel2.json': seekShopPanel,
   'res/modules/shop/ShopItemView2.json': seekShopCell,
+  'res/modules/shop/npcShopPanel.json': npcShopPanel,
+  'res/modules/shop/npcShopItemView.json': npcOutfitCell,
+  'res/modules/role/NpcListItemView.json': npcCompanionCell,
   'res/modules/signIn/SignInPanel.json': signInPanel,
   'res/modules/signIn/SignInItem.json': signInItem,
   'res/modules/smallgame/Game_ChouQiangPanel.json': cjPanel,

@@ -23,6 +23,9 @@ import { PausePanel } from '../uishell/modules/pause/PausePanel';
 import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
 import { ShopPanel3 } from '../uishell/modules/shop/ShopPanel3';
+import { npcShopItemView } from '../uishell/modules/shop/npcShopItemView';
+import { npcShopPanel } from '../uishell/modules/shop/npcShopPanel';
+import { NpcListItemView } from '../uishell/modules/role/NpcListItemView';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
 import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
 import { GetCJPanel } from '../uishell/modules/smallgame/GetCJPanel';
@@ -112,7 +115,7 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/reward/GoldRewardPanel', GoldRewardPanel],
   ['uishell/modules/role/GetRolePanel', null],
   ['uishell/modules/role/GetRoleTestPanel', StandInPanel],
-  ['uishell/modules/role/NpcListItemView', null],
+  ['uishell/modules/role/NpcListItemView', NpcListItemView],
   ['uishell/modules/role/NpcListPanel', StandInPanel],
   ['uishell/modules/role/RoleListItemView', null],
   ['uishell/modules/role/RoleListItemView2', null],
@@ -120,8 +123,8 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/share/SharePanel', SharePanel],
   ['uishell/modules/shop/GetEquipTestPanel', null],
   ['uishell/modules/shop/GetWinRewardPanel', null],
-  ['uishell/modules/shop/npcShopItemView', null],
-  ['uishell/modules/shop/npcShopPanel', null],
+  ['uishell/modules/shop/npcShopItemView', npcShopItemView],
+  ['uishell/modules/shop/npcShopPanel', npcShopPanel],
   ['uishell/modules/shop/ShopItemView', ShopItemView],
   ['uishell/modules/shop/ShopItemView2', ShopItemView2],
   ['uishell/modules/shop/ShopItemView3', ShopItemView3],
