@@ -932,7 +932,6 @@ const STAND_INS = [
   ['carlib/CarLibPanel', '车库', 'carlib/CarLibPanel'],
   ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
   ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
-  ['smallgame/SmallgamePanel1', '小游戏', 'smallgame/SmallGamePanel2'],
 ];
 for (const [path, title, runtime] of STAND_INS) {
   layout(`res/modules/${path}`, {
