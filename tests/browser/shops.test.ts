@@ -7,6 +7,7 @@ import { closeAds, find, tap, tapUntil, waitFor, type Info } from './setup/taps'
 const PICKER = 'res/modules/shop/ShopPanel3.scene';
 const SEEK_SHOP = 'res/modules/shop/ShopPanel2.scene';
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
+const OUTFITS = 'res/modules/shop/npcShopPanel.scene';
 const SIZES = [
   [1336, 540],
   [844, 390],
@@ -106,7 +107,7 @@ describe('the shops in the page', () => {
   });
 
   for (const [w, h] of SIZES) {
-    it(`at ${w}x${h} the weapon picker and the hide-and-seek shop stand inside the window, their cells apart`, async () => {
+    it(`at ${w}x${h} the weapon picker and the two shops stand inside the window, their cells apart`, async () => {
       const { page, con } = await open({ path: '/?map=2001&ad=instant&shopType=躲猫猫', viewport: { width: w, height: h } });
       await atHome(page);
       await tapUntil(page, 'btn_weaponShop', async () => (await panels(page)).includes(PICKER));
@@ -126,6 +127,19 @@ describe('the shops in the page', () => {
       await inWindow(page, SEEK_SHOP, ['btn_juese', 'btn_shop', 'btn_close', 'btn_addGold', 'rolerenderNode', 'img_bgrolename', 'm_list'], w, h);
       expect(apart(await shownIn(page, SEEK_SHOP, 'leftBox'))).toBe(true);
       expect(apart([...(await shownIn(page, SEEK_SHOP, 'btn_juese')), ...(await shownIn(page, SEEK_SHOP, 'btn_shop')), ...(await shownIn(page, SEEK_SHOP, 'btn_close'))])).toBe(true);
+      await tap(page, 'btn_close');
+      await waitFor(page, 'the shop closed', async () => !(await panels(page)).includes(SEEK_SHOP), 5_000);
+
+      // The NPC outfit shop (only the debug surface opens it).
+      await page.evaluate((k) => (globalThis as any).pellomar.openPanel(k), OUTFITS);
+      await waitFor(page, 'the outfits', async () => (await shownIn(page, OUTFITS, 'leftBox')).length > 0 && (await shownIn(page, OUTFITS, 'box_item')).length > 0, 10_000);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/shops-outfits-${w}x${h}.png` }).catch(() => undefined);
+      await inWindow(page, OUTFITS, ['m_list', 'm_list2', 'btn_go', 'btn_close', 'btn_addGold'], w, h);
+      expect(apart(await shownIn(page, OUTFITS, 'leftBox'))).toBe(true);
+      expect(apart([...(await shownIn(page, OUTFITS, 'm_list')), ...(await shownIn(page, OUTFITS, 'm_list2')), ...(await shownIn(page, OUTFITS, 'btn_go'))])).toBe(true);
+      await tap(page, 'btn_go');
+      await waitFor(page, 'the outfit shop closed', async () => !(await panels(page)).includes(OUTFITS) && !(await paused(page)), 5_000);
       expect(con.errors).toEqual([]);
     });
   }
