@@ -55,6 +55,8 @@ export interface HudView extends ComNode {
   weaponId?: number;
   /** Bullets left of the home map's gun, and their kind (the gun's `weaponType`). */
   balletCount?: number;
+  /** Gives the player `count` bullets of kind `type` (the gun goes on). */
+  setBallet?(count: number, type: number): void;
   balletType?: number;
   /** Points of the score bar (its full width is 50). */
   fenshu?: number;
