@@ -5,7 +5,7 @@ import { engine } from '../../engine/engine';
 import { ParticleEmitter } from '../../engine/particles';
 import { DRes } from '../../framework/DRes';
 import { getPosToAngle } from '../../framework/tessel/geometry';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { log } from '../../engine/core/log';
 import { dts } from '../../framework/records/dts';
 import { api } from '../../core/api/api';
@@ -106,7 +106,7 @@ export class Sprite3DUtils {
 
   /** Leaves debris at a world point (nothing when the prop manifest has no debris prefab). */
   static AddFeixuTo(pos: Vec3Like): void {
-    const url = urlOfKey(DEBRIS_KEY);
+    const url = loadUrl(DEBRIS_KEY);
     const map = mapRecord()?.mapNode;
     if (!url || !alive(map)) return;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
@@ -144,7 +144,7 @@ export class Sprite3DUtils {
   /** Loads role `from` and hangs it at the descendant `posName` of `to` (at `to` when it has none). */
   static AddSpriteTo(from: number | string, to: Node3D, posName: string): void {
     const at = to.findDescendant(posName) ?? to;
-    const url = urlOfKey(`role_${from}_lh`);
+    const url = loadUrl(`_role_${from}_lh`);
     const map = mapRecord()?.mapNode;
     if (!url || !alive(map)) return;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
@@ -248,7 +248,7 @@ function panShot(shot: PanShot): void {
   if (!scene) return;
   scene.GamePause = true;
   const root = scene.mainscene as Node3D | null | undefined;
-  const url = urlOfKey(PAN_RIG_KEY);
+  const url = loadUrl(PAN_RIG_KEY);
   const finish = (rig: Node3D | null): void => {
     if (rig && !rig.destroyed) {
       rig.removeSelf();

@@ -1,6 +1,5 @@
 import type { Node3D } from '../../../engine/core/node3d';
 import { engine } from '../../../engine/engine';
-import { log } from '../../../engine/core/log';
 import { DRes } from '../../../framework/DRes';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
@@ -12,7 +11,7 @@ import { api } from '../../../core/api/api';
 import { EventNames } from '../../../core/consts/EventNames';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import type { ShopTb } from '../../../core/table/q_shop';
-import { urlOfKey } from '../../../manifests/ResGroup';
+import { loadUrl } from '../../../manifests/ResGroup';
 import { EndTimeOutPanelUI } from '../../../ui/res/modules/end/EndTimeOutPanelUI';
 import { OfferGuard } from '../common/OfferGuard';
 import { holdGamePause, setGamePause } from '../common/panelKit';
@@ -137,11 +136,8 @@ export function warmBullets(): void {
   const map = api.scene?.mainscene?.findDescendant('map');
   if (!map) return;
   for (const id of BULLET_PROPS) {
-    const url = urlOfKey(`_prop_res_${id}_lh`);
-    if (!url) {
-      log.warn('no prefab for bullet', id);
-      continue;
-    }
+    const url = loadUrl(`_prop_res_${id}_lh`);
+    if (!url) continue;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
       engine.timers.frameOnce(WARM_FRAMES, n, () => {
