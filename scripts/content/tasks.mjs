@@ -15,7 +15,7 @@ const PITCH = { x: -4, z: -50, w: 20, d: 28, top: 8.2 };
 const RAMP_X = -7;
 const RAMP_W = 4;
 const RAMP_LEN = 18;
-const GOAL_Z = -12.4;
+const GOAL_Z = 12.4;
 const BALL_R = 0.4;
 /** The ball's height while it rolls. */
 const BALL_Y = 8.315;
@@ -205,8 +205,8 @@ export function taskPrefabs({ json, R3D, npc, effect }) {
       ],
     },
   ]);
-  // The pitch with its goal (11180559, row 30017): a block whose top is at 8.2, a ramp up its +z
-  // side, low walls "qiuCube" round the top that turn the ball, and the goal at the −z end with
+  // The pitch with its goal (11180559, row 30017): a block whose top is at 8.2, a ramp up its −z
+  // side, low walls "qiuCube" round the top that turn the ball, and the goal at the +z end with
   // its trigger "qiudoor" in the mouth.
   const { w: pw, d: pd, top } = PITCH;
   const rampAngle = Math.atan2(top, RAMP_LEN);
@@ -221,8 +221,8 @@ export function taskPrefabs({ json, R3D, npc, effect }) {
     part('circle', [0, top + 0.025, 0], mesh('cylinder', { radius: 2.4, height: 0.01 }, '#8fd16a')),
     {
       name: 'ramp',
-      position: [RAMP_X, top / 2 - 0.2 * Math.cos(rampAngle), pd / 2 + RAMP_LEN / 2 - 0.2 * Math.sin(rampAngle)],
-      rotation: [(rampAngle * 180) / Math.PI, 0, 0],
+      position: [RAMP_X, top / 2 - 0.2 * Math.cos(rampAngle), -pd / 2 - RAMP_LEN / 2 + 0.2 * Math.sin(rampAngle)],
+      rotation: [(-rampAngle * 180) / Math.PI, 0, 0],
       mesh: { shape: 'box', size: [RAMP_W, 0.4, rampLen], color: '#d1a36b' },
       collider: { shape: 'box', size: [RAMP_W, 0.4, rampLen] },
     },
@@ -235,9 +235,9 @@ export function taskPrefabs({ json, R3D, npc, effect }) {
     part('post_r', [2.5, top + 1, GOAL_Z], mesh('cylinder', { radius: 0.1, height: 2 }, '#ffffff')),
     { name: 'post_rhit', position: [2.5, top + 1, GOAL_Z], collider: { shape: 'box', size: [0.2, 2, 0.2] } },
     part('bar', [0, top + 2, GOAL_Z], mesh('box', [5.2, 0.14, 0.14], '#ffffff')),
-    part('net', [0, top + 1, GOAL_Z - 1.2], mesh('box', [5, 2, 0.05], '#dfe6e9', { opacity: 0.5 })),
-    part('net_top', [0, top + 2, GOAL_Z - 0.6], mesh('box', [5, 0.05, 1.2], '#dfe6e9', { opacity: 0.5 })),
-    { name: 'qiudoor', position: [0, top + 1, GOAL_Z - 0.6], collider: { shape: 'box', size: [4.8, 2, 1], trigger: true } },
+    part('net', [0, top + 1, GOAL_Z + 1.2], mesh('box', [5, 2, 0.05], '#dfe6e9', { opacity: 0.5 })),
+    part('net_top', [0, top + 2, GOAL_Z + 0.6], mesh('box', [5, 0.05, 1.2], '#dfe6e9', { opacity: 0.5 })),
+    { name: 'qiudoor', position: [0, top + 1, GOAL_Z + 0.6], collider: { shape: 'box', size: [4.8, 2, 1], trigger: true } },
   ]);
 
   // The grandfather, asleep by the alarm clock (the NPC the clock wakes).
@@ -342,7 +342,7 @@ export function taskPlacements({ tr }) {
     // The football pitch: a free ball and one behind a video ("AD").
     b('t_goal', PITCH.x, PITCH.z),
     b('t_ball', PITCH.x, PITCH.z + 4, 0, BALL_Y),
-    `    <place res="t_ball" tr="${tr(PITCH.x + 5, PITCH.z + 8, 0, BALL_Y)}" data="AD|1"/>`,
+    `    <place res="t_ball" tr="${tr(PITCH.x + 5, PITCH.z - 6, 0, BALL_Y)}" data="AD|1"/>`,
   ];
   const role = [`    <place res="t_grandpa" tr="${tr(53.5, -19, 270)}"/>`];
   const mission = Object.entries(TASK_POINTS).map(([id, [x, z]]) => `    <place res="task" tr="${tr(x, z)}" data="2|${id}"/>`);

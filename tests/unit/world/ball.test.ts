@@ -208,7 +208,7 @@ describe('the pitch of the home map', () => {
     expect(top.position![1] + top.collider!.size![1] / 2).toBeCloseTo(8.2, 6);
     expect(pitch.filter((n) => n.name === 'qiuCube')).toHaveLength(4);
     // The ramp up to it rises less than 1 a unit, so the player walks up.
-    expect(pitch.find((n) => n.name === 'ramp')!.rotation![0]).toBeLessThan(45);
+    expect(Math.abs(pitch.find((n) => n.name === 'ramp')!.rotation![0])).toBeLessThan(45);
     expect(pitch.find((n) => n.name === 'qiudoor')?.collider?.trigger).toBe(true);
     const map = readFileSync(join(ROOT, 'res/config/map/200364.xml'), 'utf8');
     const balls = [...map.matchAll(/<place res="t_ball" tr="[^"]+"(?: data="([^"]*)")?/g)].map((m) => m[1] ?? '');
