@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type Pellomar } from './setup/browser';
-import { runFrames, walkUntil } from './setup/frames';
+import { walkUntil } from './setup/frames';
 import { find, tapUntil, waitFor } from './setup/taps';
+import { standFacingPlusZ } from './setup/world';
 
 const browser = useBrowser();
 
@@ -29,20 +30,6 @@ function freeBall(page: Page): Promise<Ball> {
   });
 }
 
-/** Puts the player on the pitch facing +z, the camera behind it, so W walks +z (a shortcut for the ramp). */
-async function standOnPitch(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(([px, pz]) => {
-    const s = (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene;
-    const t = (s.player as unknown as { owner: { transform: { position: unknown; localRotationEuler: unknown } } }).owner.transform;
-    t.position = { x: px, y: 8.25, z: pz };
-    t.localRotationEuler = { x: 0, y: 0, z: 0 };
-    const act = (s.player as unknown as { action: { getAct(k: string): { roey: number; croey: number } | null } }).action.getAct('MoveAction');
-    if (act) act.roey = act.croey = 0;
-    (globalThis as unknown as { tessel: { event: { dispatch(n: string): void } } }).tessel.event.dispatch('MAP_REPLACE_FINISH');
-  }, [x, z]);
-  await runFrames(page, 18);
-}
-
 describe('the football on the home map', () => {
   it('from the hall: walking into the free ball kicks it into the goal, and the goal is counted', async () => {
     const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
@@ -58,7 +45,7 @@ describe('the football on the home map', () => {
     });
 
     // On the pitch, 5 behind the free ball on the line to the goal.
-    await standOnPitch(page, BALL.x, BALL.z - 5);
+    await standFacingPlusZ(page, BALL.x, BALL.z - 5, 8.25);
     await waitFor(page, 'the ball', async () => (await freeBall(page)) !== null, 60_000);
     expect(await freeBall(page)).toMatchObject({ x: BALL.x, z: BALL.z });
     await walkUntil(page, 'the kick', { near: { x: BALL.x, z: BALL.z - 0.6, r: 0.3 } }, { past: 8 });

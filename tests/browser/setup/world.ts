@@ -33,3 +33,25 @@ export async function runFrames(page: Page, n: number): Promise<void> {
   const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
   await page.waitForFunction(([f, k]) => (globalThis as any).pellomar.frame - f >= k, [f0, n], { timeout: 30_000 });
 }
+
+/**
+ * Puts the player at (x, y, z) facing +z with the camera behind it, so W walks +z (a test
+ * shortcut for a walk there), and lets 18 frames run.
+ */
+export async function standFacingPlusZ(page: Page, x: number, z: number, y = 0.3): Promise<void> {
+  await page.evaluate(
+    ([px, py, pz]) => {
+      const s = (globalThis as any).pellomar.api.scene;
+      const t = s.player.owner.transform;
+      t.position = { x: px, y: py, z: pz };
+      t.localRotationEuler = { x: 0, y: 0, z: 0 };
+      // The camera looks along +z too (wherever the map's start left it turning).
+      const act = s.player.action.getAct('MoveAction');
+      if (act) act.roey = act.croey = 0;
+      (globalThis as any).tessel.event.dispatch('MAP_REPLACE_FINISH');
+    },
+    [x, y, z],
+  );
+  const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
+  await page.waitForFunction((f) => (globalThis as any).pellomar.frame - f >= 18, f0, { timeout: 30_000 });
+}
