@@ -6,6 +6,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { circle, hex, mix, png, roundRect, writeArt, writeUnder } from './lib/png.mjs';
+import { tapGameImages, tapGameLayouts } from './content/tapGames.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -1009,6 +1010,9 @@ const layouts = {
   'res/modules/smallgame/GetCJPanel.json': getCjPanel,
   'res/modules/smallgame/SmallGameStartPanel.json': startPanel,
 };
+
+Object.assign(layouts, tapGameLayouts({ dialog, label, button, ribbon, ART, GRID }));
+Object.assign(images, tapGameImages());
 
 // ---- write --------------------------------------------------------------------------------------
 

@@ -1322,6 +1322,7 @@ export const SHIPPED_UNLISTED: Readonly<Record<string, string>> = {
   "_build_11250001_lh": "build/11250001.lh",
   "_build_11250002_lh": "build/11250002.lh",
   "_build_11250004_lh": "build/11250004.lh",
+  "_build_11250006_lh": "build/11250006.lh",
   "_build_11250008_lh": "build/11250008.lh",
   "_build_11250009_lh": "build/11250009.lh",
   "_build_11250010_lh": "build/11250010.lh",

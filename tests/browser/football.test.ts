@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowser, type Pellomar } from './setup/browser';
 import { walkUntil } from './setup/frames';
 import { find, tapUntil, waitFor } from './setup/taps';
-import { standFacingPlusZ } from './setup/world';
+import { placePlayer } from './setup/world';
 
 const browser = useBrowser();
 
@@ -45,7 +45,7 @@ describe('the football on the home map', () => {
     });
 
     // On the pitch, 5 behind the free ball on the line to the goal.
-    await standFacingPlusZ(page, BALL.x, BALL.z - 5, 8.25);
+    await placePlayer(page, BALL.x, BALL.z - 5, 8.25);
     await waitFor(page, 'the ball', async () => (await freeBall(page)) !== null, 60_000);
     expect(await freeBall(page)).toMatchObject({ x: BALL.x, z: BALL.z });
     await walkUntil(page, 'the kick', { near: { x: BALL.x, z: BALL.z - 0.6, r: 0.3 } }, { past: 8 });

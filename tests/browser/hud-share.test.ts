@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { reach, useBrowser } from './setup/browser';
 import { keyUp, runFrames, walkUntil, watchTexts } from './setup/frames';
 import { tap, tapUntil, waitFor, type Info } from './setup/taps';
-import { standFacingPlusZ } from './setup/world';
 
 const browser = useBrowser();
 
@@ -56,7 +55,19 @@ async function record(page: Page, seconds: number): Promise<void> {
 }
 
 /** Puts the player at a point facing +z, the camera behind (a test shortcut for a walk). */
-const standAt = (page: Page, x: number, z: number): Promise<void> => standFacingPlusZ(page, x, z);
+async function standAt(page: Page, x: number, z: number): Promise<void> {
+  await page.evaluate(([px, pz]) => {
+    const s = (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene;
+    const t = s.player.owner.transform;
+    t.position = { x: px, y: 0.3, z: pz };
+    t.localRotationEuler = { x: 0, y: 0, z: 0 };
+    // The camera looks along +z too (wherever the map's start left it turning): W walks +z.
+    const act = (s.player as unknown as { action: { getAct(k: string): { roey: number; croey: number } | null } }).action.getAct('MoveAction');
+    if (act) act.roey = act.croey = 0;
+    (globalThis as unknown as { tessel: { event: { dispatch(n: string): void } } }).tessel.event.dispatch('MAP_REPLACE_FINISH');
+  }, [x, z]);
+  await runFrames(page, 18);
+}
 
 /** The map's models come in a while after the map: a walk to one starts once its node is there. */
 async function modelIn(page: Page, node: string): Promise<void> {

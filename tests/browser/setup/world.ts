@@ -35,23 +35,19 @@ export async function runFrames(page: Page, n: number): Promise<void> {
 }
 
 /**
- * Puts the player at (x, y, z) facing +z with the camera behind it, so W walks +z (a test
- * shortcut for a walk there), and lets 18 frames run.
+ * Puts the player at (x, z) facing +z with the camera looking along +z, and lets 18 frames run;
+ * with `y`, at that height too (on a raised floor).
  */
-export async function standFacingPlusZ(page: Page, x: number, z: number, y = 0.3): Promise<void> {
-  await page.evaluate(
-    ([px, py, pz]) => {
-      const s = (globalThis as any).pellomar.api.scene;
-      const t = s.player.owner.transform;
-      t.position = { x: px, y: py, z: pz };
-      t.localRotationEuler = { x: 0, y: 0, z: 0 };
-      // The camera looks along +z too (wherever the map's start left it turning).
-      const act = s.player.action.getAct('MoveAction');
-      if (act) act.roey = act.croey = 0;
-      (globalThis as any).tessel.event.dispatch('MAP_REPLACE_FINISH');
-    },
-    [x, y, z],
-  );
-  const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
-  await page.waitForFunction((f) => (globalThis as any).pellomar.frame - f >= 18, f0, { timeout: 30_000 });
+export async function placePlayer(page: Page, x: number, z: number, y?: number): Promise<void> {
+  await page.evaluate(([x, z, y]) => {
+    type Pl = { owner: { position: { x: number; y: number; z: number }; rotation: { y: number } }; action: { getAct(k: string): { roey: number; croey: number } } };
+    const pl = (globalThis as unknown as { pellomar: { api: { scene: { player: Pl } } } }).pellomar.api.scene.player;
+    pl.owner.position.x = x;
+    pl.owner.position.z = z;
+    if (y !== null) pl.owner.position.y = y;
+    pl.owner.rotation.y = 0;
+    const act = pl.action.getAct('MoveAction');
+    act.roey = act.croey = 0;
+  }, [x, z, y ?? null] as const);
+  await runFrames(page, 18);
 }

@@ -20,6 +20,8 @@ import { holdGamePause, setGamePause } from '../common/panelKit';
 export const BULLET_PROPS = [11190183, 11190184] as const;
 /** Engine frames a warmed bullet stays before it is removed. */
 export const WARM_FRAMES = 10;
+/** Where a warmed bullet waits, out of every volume's reach. */
+const WARM_AT = { x: 0, y: -1000, z: 0 };
 /** The title of the football offer. */
 export const PLAY_TITLE = '是否开启小游戏';
 /** Children of `group_panel` that form the football offer. */
@@ -140,6 +142,8 @@ export function warmBullets(): void {
     if (!url) continue;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
+      // A warmed bullet only warms: far below the map its hit volume touches nothing.
+      n.transform.position = WARM_AT;
       engine.timers.frameOnce(WARM_FRAMES, n, () => {
         if (n.destroyed) return;
         n.removeSelf();
