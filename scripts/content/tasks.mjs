@@ -12,7 +12,7 @@ const ROOM = { x0: 36, x1: 56, z0: -34, z1: -10, h: 1 };
 const DOOR_Z = -22;
 /** The football pitch: its size, the top's height, the ramp (x of its middle, width, run) and the goal line. */
 const PITCH = { x: -4, z: -50, w: 20, d: 28, top: 8.2 };
-const RAMP_X = -7;
+const RAMP_X = 0;
 const RAMP_W = 4;
 const RAMP_LEN = 18;
 const GOAL_Z = 12.4;
@@ -211,7 +211,7 @@ export function taskPrefabs({ json, R3D, npc, effect }) {
   const { w: pw, d: pd, top } = PITCH;
   const rampAngle = Math.atan2(top, RAMP_LEN);
   const rampLen = Math.hypot(top, RAMP_LEN);
-  const wallH = 0.5;
+  const wallH = 0.25;
   const wall = (name, at, size, color = '#f5f6fa') => [part(name, at, mesh('box', size, color)), { name: 'qiuCube', position: at, collider: { shape: 'box', size } }];
   P(11180559, [
     part('block', [0, top / 2, 0], mesh('box', [pw, top, pd], '#b2bec3')),

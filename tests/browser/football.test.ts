@@ -10,6 +10,8 @@ const browser = useBrowser();
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 /** The free ball's start on the pitch (its goal lies 8.4 further along +z). */
 const BALL = { x: -4, z: -46 };
+/** A little before the foot of the ramp up to the pitch. */
+const RAMP_FOOT_Z = -84;
 
 type Ball = { x: number; y: number; z: number; speed: number } | null;
 type Win = { pellomar: Pellomar & { api: { scene: { mainscene: { findDescendant(n: string): unknown } } } }; tessel: { event: { on(n: string, f: (p: unknown) => void): void } }; goals?: unknown[] };
@@ -44,11 +46,12 @@ describe('the football on the home map', () => {
       w.tessel.event.on('GAME_TASK_COUNT_REF', (p) => w.goals!.push(p));
     });
 
-    // On the pitch, 5 behind the free ball on the line to the goal.
-    await placePlayer(page, BALL.x, BALL.z - 5, 8.25);
+    // At the foot of the pitch's ramp, on the line through the free ball to the goal: up the ramp
+    // and on into the ball.
+    await placePlayer(page, BALL.x, RAMP_FOOT_Z);
     await waitFor(page, 'the ball', async () => (await freeBall(page)) !== null, 60_000);
     expect(await freeBall(page)).toMatchObject({ x: BALL.x, z: BALL.z });
-    await walkUntil(page, 'the kick', { near: { x: BALL.x, z: BALL.z - 0.6, r: 0.3 } }, { past: 8 });
+    await walkUntil(page, 'the kick', { near: { x: BALL.x, z: BALL.z - 0.6, r: 0.3 } }, { past: 8, frames: 2400 });
     await waitFor(page, 'the ball rolling', async () => ((await freeBall(page))?.z ?? BALL.z) > BALL.z + 1);
     await waitFor(page, 'the goal', async () => ((await page.evaluate(() => (globalThis as unknown as Win).goals)) ?? []).length > 0);
     const goals = await page.evaluate(() => (globalThis as unknown as Win).goals);
