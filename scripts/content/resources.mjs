@@ -63,7 +63,7 @@ export const MANIFESTS = [
 ];
 
 /** Drop effects (shown by the effect player with the item's icon on their card). */
-export const DROP_EFFECTS = [10004, 10023, 10035, 10036, 10043, 10044, 10045, 10046, 10047, 10048, 30016, 30017, 30018, 30019, 30020, 30021, 80074, 80075, 80076, 80077, 80078, 80079, 80080, 80081, 80082, 80083];
+export const DROP_EFFECTS = [10004, 10023, 10035, 10036, 10043, 10044, 10045, 10046, 10047, 10048, 32001, 32002, 32003, 30016, 30017, 30018, 30019, 30020, 30021, 80074, 80075, 80076, 80077, 80078, 80079, 80080, 80081, 80082, 80083];
 /** Effects played once at a point (10007 comes with the skills' content). */
 export const ONE_SHOT_EFFECTS = [
   [10025, '#fff176', '#ffffff'],
