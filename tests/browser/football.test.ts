@@ -60,11 +60,13 @@ describe('the football on the home map', () => {
     expect(held!.y).toBeCloseTo(8.315, 3);
     expect(held!.z).toBeGreaterThan(BALL.z + 8);
     await page.screenshot({ path: 'test-results/football-goal.png' }).catch(() => undefined);
-    // 180 still frames later the ball is back at its start.
+    // 180 still frames later the ball is back at its start (the player stepped aside, off its spot).
+    await placePlayer(page, BALL.x + 6, BALL.z);
     await waitFor(page, 'the ball back at its start', async () => {
       const b = await freeBall(page);
       return !!b && Math.abs(b.z - BALL.z) < 0.01;
     });
+    expect(await page.evaluate(() => (globalThis as unknown as Win).goals)).toHaveLength(1);
     expect(con.errors).toEqual([]);
     await page.close();
   });
