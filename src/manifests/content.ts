@@ -1370,6 +1370,7 @@ export const SHIPPED_UNLISTED: Readonly<Record<string, string>> = {
   "_prop_res_11480001_lh": "prop_res/11480001.lh",
   "_prop_res_11480005L_lh": "prop_res/11480005L.lh",
   "_prop_res_11480005R_lh": "prop_res/11480005R.lh",
+  "_prop_res_12000601_lh": "prop_res/12000601.lh",
   "_prop_res_20061002_lh": "prop_res/20061002.lh",
   "_prop_res_20080008_lh": "prop_res/20080008.lh",
   "_role_10590004_lh": "role/10590004.lh",
