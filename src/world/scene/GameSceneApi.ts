@@ -118,6 +118,10 @@ export interface HudView extends ComNode {
   txt_taskdesc?: Label;
   /** The fourth skill button. */
   ui_skill4?: BtnProgressViewUI;
+  /** The bullets label of the home map's gun. */
+  lab_ballet?: Label;
+  /** Loads `count` bullets of weapon kind `type` into the home map's gun. */
+  setBallet?(count: number, type: number): void;
   /** The round clock's label. */
   lab_gameTime?: Label;
   /** The start countdown (daojishi) label. */
