@@ -37,6 +37,7 @@ import { hallListItemViewUI } from './res/modules/hall/hallListItemViewUI';
 import { PausePanelUI } from './res/modules/pause/PausePanelUI';
 import { TalkViewUI } from './res/modules/plot/TalkViewUI';
 import { GoldReward2PanelUI } from './res/modules/reward/GoldReward2PanelUI';
+import { GoldRewardPanelUI } from './res/modules/reward/GoldRewardPanelUI';
 import { GetRoleTestPanelUI } from './res/modules/role/GetRoleTestPanelUI';
 import { NpcListItemView1UI } from './res/modules/role/NpcListItemView1UI';
 import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
@@ -145,6 +146,7 @@ function reg_res_modules_plot(): void {
 /** The screens of "res/modules/reward/". */
 function reg_res_modules_reward(): void {
   registerUIClass('ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI);
+  registerUIClass('ui.res.modules.reward.GoldRewardPanelUI', GoldRewardPanelUI);
 }
 
 /** The screens of "res/modules/role/". */
@@ -242,6 +244,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.pause.PausePanelUI', PausePanelUI],
   ['ui.res.modules.plot.TalkViewUI', TalkViewUI],
   ['ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI],
+  ['ui.res.modules.reward.GoldRewardPanelUI', GoldRewardPanelUI],
   ['ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI],
   ['ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI],
   ['ui.res.modules.role.NpcListPanelUI', NpcListPanelUI],
@@ -296,4 +299,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, DropEquipPanelUI, DropRewardPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, DropEquipPanelUI, DropRewardPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GoldRewardPanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
