@@ -154,6 +154,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11250030.lh"
   },
   {
+    key: "_build_11250012_lh",
+    path: "build/11250012.lh"
+  },
+  {
     key: "_build_11170081_lh",
     path: "build/11170081.lh"
   },
@@ -635,6 +639,38 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
   {
     key: "_prop_effect_12019_lh",
     path: "prop_effect/12019.lh"
+  },
+  {
+    key: "_prop_effect_10004_lh",
+    path: "prop_effect/10004.lh"
+  },
+  {
+    key: "_prop_effect_10023_lh",
+    path: "prop_effect/10023.lh"
+  },
+  {
+    key: "_prop_effect_30016_lh",
+    path: "prop_effect/30016.lh"
+  },
+  {
+    key: "_prop_effect_30017_lh",
+    path: "prop_effect/30017.lh"
+  },
+  {
+    key: "_prop_effect_30018_lh",
+    path: "prop_effect/30018.lh"
+  },
+  {
+    key: "_prop_effect_30021_lh",
+    path: "prop_effect/30021.lh"
+  },
+  {
+    key: "_prop_effect_80074_lh",
+    path: "prop_effect/80074.lh"
+  },
+  {
+    key: "_prop_effect_80080_lh",
+    path: "prop_effect/80080.lh"
   }
 ] as ResEntry[]);
 

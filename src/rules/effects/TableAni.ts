@@ -8,10 +8,10 @@ import { D3ComUtils } from '../../framework/act/D3ComUtils';
 import { TableComAction } from '../../framework/act/TableComAction';
 import { DRes } from '../../framework/DRes';
 import { type Handler, runHandle } from '../../framework/handler';
-import { ResUrl } from '../../framework/ResUrl';
 import { urlOfKey } from '../../manifests/ResGroup';
 import '../../manifests/content';
 import { api } from '../../core/api/api';
+import { notBuilt } from '../../core/hooks';
 import { MainLogic } from '../../core/logic/MainLogic';
 import type { EffectTb } from '../../core/table/rows/q_effect';
 import { tbs } from '../../core/table/tbs';
@@ -46,8 +46,11 @@ const PROP = 1;
 const ONE_SHOT = 2;
 const SKELETON = 3;
 
-function effectUrl(row: EffectTb): string {
-  return urlOfKey('_prop_effect_' + row.effectName + '_lh') ?? ResUrl.getPropEffectUrl(row.effectName + '.lh');
+/** The prefab of an effect from the effects manifest; an entry it lacks plays nothing (told once per map). */
+function effectUrl(row: EffectTb): string | null {
+  const url = urlOfKey('_prop_effect_' + row.effectName + '_lh');
+  if (!url) notBuilt('effect prefab ' + row.effectName, 'of effect', row.effectId);
+  return url ?? null;
 }
 
 function placeAt(node: Node3D, tr: EffectTarget): void {
@@ -115,8 +118,9 @@ export class TableAni {
 
 function playProp(tr: EffectTarget, row: EffectTb, p: EffectPlayParams): void {
   const map = api.scene?.mainscene?.getChildByName('map');
-  if (!map) return;
-  DRes.inst.load3d.res(effectUrl(row), map, 1, p.mat ?? null, (node?: Node3D) => {
+  const url = effectUrl(row);
+  if (!map || !url) return;
+  DRes.inst.load3d.res(url, map, 1, p.mat ?? null, (node?: Node3D) => {
     if (!node || node.destroyed) return;
     const prop: PhasedNode = node;
     prop.effectRow = row;
@@ -184,8 +188,9 @@ function rearm(node: PhasedNode): void {
 
 function playOnce(tr: EffectTarget, row: EffectTb, p: EffectPlayParams): void {
   const parent = (p.parent instanceof Node3D ? p.parent : null) ?? api.scene?.mainscene?.getChildByName('map') ?? null;
-  if (!parent) return;
-  DRes.inst.load3d.res(effectUrl(row), parent, 1, null, (fx?: Node3D) => {
+  const url = effectUrl(row);
+  if (!parent || !url) return;
+  DRes.inst.load3d.res(url, parent, 1, null, (fx?: Node3D) => {
     if (!fx || fx.destroyed) return;
     placeAt(fx, tr);
     if (p.h) fx.transform.localPosition = { x: fx.position.x, y: fx.position.y + p.h, z: fx.position.z };
@@ -204,7 +209,9 @@ function playOnce(tr: EffectTarget, row: EffectTb, p: EffectPlayParams): void {
 
 function playParticle(row: EffectTb, p: EffectPlayParams): void {
   const parent = p.parent instanceof Node3D ? p.parent : null;
-  DRes.inst.load3d.res(effectUrl(row), parent, 1, null, (fx?: Node3D) => {
+  const url = effectUrl(row);
+  if (!url) return;
+  DRes.inst.load3d.res(url, parent, 1, null, (fx?: Node3D) => {
     if (!fx || fx.destroyed) return;
     fx.transform.localPosition = { x: 0, y: 0, z: 0 };
     if (p.size) fx.transform.localScale = { x: p.size, y: p.size, z: p.size };

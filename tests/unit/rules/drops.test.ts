@@ -69,16 +69,24 @@ function prop(effectId: number, fields: Partial<PhasedNode> = {}): PhasedNode {
   return got;
 }
 const row = (id: number): EffectTb => tbs.effect.getTbByEffectId(id)!;
+/** Row `id` as shipped but for `change`; the shipped prefab 10004 stands for the ones not shipped. */
+function withRow(id: number, change: Partial<EffectTb> = {}): void {
+  const real = tbs.effect.getTbByEffectId.bind(tbs.effect);
+  const changed: EffectTb = { ...real(id)!, effectName: '10004', ...change };
+  vi.spyOn(tbs.effect, 'getTbByEffectId').mockImplementation((key) => (Number(key) === id ? changed : real(key)));
+}
 
 describe('the effect player\'s phases', () => {
   it('10050 (all phases empty): the handler runs, then in the same call the outcome', () => {
     const attr = api.scene.player!.info!.attribute!;
     attr.thing_hp = 10;
+    withRow(10050);
     const n = prop(10050, { dropType: 104, value: 7 });
     expect([n.destroyed, attr.thing_hp]).toEqual([true, 17]);
   });
 
   it('10015 stays "enter" until every enter action reported, then "wait" with its time until playNext', () => {
+    withRow(10015);
     const n = prop(10015);
     expect(n.parent).toBe(map());
     run.g.step(60);
@@ -93,9 +101,7 @@ describe('the effect player\'s phases', () => {
   });
 
   it('a phase entry that names no 3D action counts as reported (the drop still reaches its wait)', () => {
-    const bad: EffectTb = { ...row(10004), effectEnter: '99999|20003' };
-    const real = tbs.effect.getTbByEffectId.bind(tbs.effect);
-    vi.spyOn(tbs.effect, 'getTbByEffectId').mockImplementation((id) => (Number(id) === 10004 ? bad : real(id)));
+    withRow(10004, { effectEnter: '99999|20003' });
     const n = prop(10004);
     run.g.step(35);
     expect(n.state).toBe('wait');
@@ -103,15 +109,17 @@ describe('the effect player\'s phases', () => {
 
   it('a particle ignores the target\'s position and sits at its parent\'s origin, scaled', () => {
     const parent = map().addChild(new Node3D('fx-parent'));
+    withRow(10010);
     let fx: Node3D | null = null;
     TableAni.play({ x: 9, y: 9, z: 9 }, 10010, { parent, size: 2, handler: (n: Node3D) => void (fx = n) });
     expect([fx!.parent === parent, fx!.position.toArray(), fx!.scale.x]).toEqual([true, [0, 0, 0], 2]);
   });
 
-  it('an unknown effect id plays nothing and runs no handler', () => {
+  it('an unknown effect id, no target or a prefab the manifest lacks: nothing plays and no handler runs', () => {
     const h = vi.fn();
     TableAni.play(far(), 424242, { handler: h });
     TableAni.play(null, 10004, { handler: h });
+    TableAni.play(far(), 10015, { handler: h });
     expect([h.mock.calls.length, loads.length]).toEqual([0, 0]);
   });
 });
@@ -158,6 +166,8 @@ describe('the drop spawns', () => {
     [0.5, 10025],
   ])('addDrop with random %f spawns row %i', (r, id) => {
     vi.spyOn(Math, 'random').mockReturnValue(r);
+    // Not every row's prefab ships: the prop arrives whatever it is.
+    vi.spyOn(TableAni, 'play').mockImplementation((_tr, _id, p) => runHandle(p?.handler, [map().addChild(new Node3D('drop'))]));
     drops().addDrop(map().addChild(new Node3D('thing')));
     expect(last().dropId).toBe(id);
   });
