@@ -75,8 +75,6 @@ function range(value: string): [number, number] | null {
   return Number.isFinite(a) && Number.isFinite(b) ? [a, b] : null;
 }
 
-const distSq = (a: Vec3Like, b: Vec3Like): number => (a.x - b.x) ** 2 + (a.y - b.y) ** 2 + (a.z - b.z) ** 2;
-
 /**
  * The drops of a played map (`MainLogic.drop`): gold, hit points, items, buffs and timed changes
  * that lie spinning until they are collected. A drop is a prop of the effect player; its node
@@ -85,6 +83,8 @@ const distSq = (a: Vec3Like, b: Vec3Like): number => (a.x - b.x) ** 2 + (a.y - b
  */
 export class DropLogic extends BaseCode implements DropLogicApi {
   readonly list: PhasedNode[] = [];
+  /** The collector's scratch list (no list made per frame). */
+  private readonly taken: Node3D[] = [];
 
   constructor() {
     super();
@@ -177,7 +177,10 @@ export class DropLogic extends BaseCode implements DropLogicApi {
 
   /** The live drops within reach of `owner` (10 for the gold pile with `isBuff`), taken out of the list. */
   hitDrop(owner: Node3D | null | undefined, isBuff: boolean): Node3D[] {
-    const out: Node3D[] = [];
+    return this.inReach(owner, isBuff, []);
+  }
+
+  private inReach(owner: Node3D | null | undefined, isBuff: boolean, out: Node3D[]): Node3D[] {
     if (!owner || owner.destroyed || api.scene?.isGameEnd) return out;
     const now = engine.clock.now();
     const at = owner.transform.position;
@@ -191,7 +194,8 @@ export class DropLogic extends BaseCode implements DropLogicApi {
         continue;
       }
       const reach = (isBuff && d.dropId === GOLD_DROP_ID ? MAGNET_REACH : PICK_REACH) + DROP_RADIUS;
-      if (distSq(d.transform.position, { x: ox, y: oy, z: oz }) <= reach * reach) {
+      const p = d.transform.position;
+      if ((p.x - ox) ** 2 + (p.y - oy) ** 2 + (p.z - oz) ** 2 <= reach * reach) {
         out.push(d);
         this.list.splice(i, 1);
       } else i++;
@@ -210,7 +214,9 @@ export class DropLogic extends BaseCode implements DropLogicApi {
   private collect(): void {
     const owner = api.scene?.player?.owner;
     if (!owner || this.list.length === 0) return;
-    for (const d of this.hitDrop(owner, false)) this.removeDrop(d);
+    const got = this.inReach(owner, false, this.taken);
+    for (let i = 0; i < got.length; i++) this.removeDrop(got[i]);
+    got.length = 0;
   }
 }
 
