@@ -12,6 +12,7 @@ import { SceneManager } from '../framework/managers/SceneManager';
 import { dts } from '../framework/records/dts';
 import { api } from '../core/api/api';
 import { tbs } from '../core/table/tbs';
+import { ShopPanelType } from '../core/consts/ShopPanelType';
 import { UINAME } from '../core/consts/UINAME';
 import { showTip } from '../framework/ui/tips';
 import { SLOT_FIELDS, type SkillInfo, type SkillModInfo } from '../core/data/SkillData';
@@ -97,6 +98,21 @@ export function enterMapFromQuery(raw: string | null): void {
   enterMapNow(Number(text));
 }
 
+/**
+ * The page switch `?shopType=<mode>`: the shop mode the hall's shop follows ("躲猫猫" opens the
+ * hide-and-seek shop, "跑酷" the role and outfit shop). Any other text is refused with a warning
+ * and the mode stays; no switch (null) does nothing.
+ */
+export function shopTypeFromQuery(raw: string | null): void {
+  if (raw === null) return;
+  const mode = raw.trim();
+  if (mode !== ShopPanelType.躲猫猫 && mode !== ShopPanelType.跑酷) {
+    log.warn(`?shopType=${raw}: no such shop mode`);
+    return;
+  }
+  if (dts.shop) dts.shop.GameShopType = mode;
+}
+
 /** The mission of the home map entered from the debug switch. */
 export const HOME_MISSION = 1001;
 
@@ -167,4 +183,32 @@ export function skillModFromQuery(raw: string | null): void {
     return;
   }
   MainUiView.debugSkillMod = mod;
+}
+
+/** The guns `?gun=` may hand out: the water gun and the stun gun. */
+export const DEBUG_GUNS: readonly number[] = [80080, 80081];
+
+/**
+ * The page switch `?gun=80080` (or 80081): once the first map's HUD is up, the gun is granted as
+ * the shop grants it (`noMoneyBuyShop`, its 5 uses), worn, and loaded (`setBallet`), so slot 1
+ * holds the gun. Another text only logs and shows "no such gun".
+ */
+export function gunFromQuery(raw: string | null): void {
+  if (raw === null) return;
+  const id = Number(raw.trim());
+  if (!DEBUG_GUNS.includes(id)) {
+    log.warn(`?gun=${raw}: no such gun`);
+    showTip('no such gun');
+    return;
+  }
+  const owner = {};
+  engine.timers.frameLoop(1, owner, () => {
+    const hud = api.scene?.ui;
+    const shop = dts.shop;
+    if (!(hud instanceof MainUiView) || !shop) return;
+    engine.timers.clearAll(owner);
+    if (!shop.noMoneyBuyShop(id)) return;
+    if (!shop.equip_weapon.includes(id)) shop.useEquip(id);
+    hud.setBallet(5, Number(shop.getShop(id)?.tb.weaponType) || 0);
+  });
 }

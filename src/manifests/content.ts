@@ -414,6 +414,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11180559.lh"
   },
   {
+    key: "_build_11230552_lh",
+    path: "build/11230552.lh"
+  },
+  {
     key: "_build_11250004_lh",
     path: "build/11250004.lh"
   },
@@ -458,6 +462,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11239901.lh"
   },
   {
+    key: "_build_11250006_lh",
+    path: "build/11250006.lh"
+  },
+  {
     key: "_build_11230177_lh",
     path: "build/11230177.lh"
   },
@@ -472,6 +480,10 @@ export const Group_build = new ResGroup('Group_build', [
   {
     key: "_build_11230545_lh",
     path: "build/11230545.lh"
+  },
+  {
+    key: "_build_11230401_lh",
+    path: "build/11230401.lh"
   },
   {
     key: "_build_11230018_lh",
@@ -633,12 +645,20 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
     path: "prop_effect/80003.lh"
   },
   {
+    key: "_prop_effect_10007_lh",
+    path: "prop_effect/10007.lh"
+  },
+  {
     key: "_prop_effect_80004_lh",
     path: "prop_effect/80004.lh"
   },
   {
     key: "_prop_effect_12019_lh",
     path: "prop_effect/12019.lh"
+  },
+  {
+    key: "_prop_effect_30045_lh",
+    path: "prop_effect/30045.lh"
   },
   {
     key: "_prop_effect_10004_lh",
@@ -688,20 +708,8 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/20270003.lh"
   },
   {
-    key: "_prop_res_11480001_lh",
-    path: "prop_res/11480001.lh"
-  },
-  {
-    key: "_prop_res_20080008_lh",
-    path: "prop_res/20080008.lh"
-  },
-  {
-    key: "_prop_res_11480005L_lh",
-    path: "prop_res/11480005L.lh"
-  },
-  {
-    key: "_prop_res_11480005R_lh",
-    path: "prop_res/11480005R.lh"
+    key: "_prop_res_12000601_lh",
+    path: "prop_res/12000601.lh"
   },
   {
     key: "_prop_res_11190183_lh",
@@ -710,6 +718,38 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_11190184_lh",
     path: "prop_res/11190184.lh"
+  },
+  {
+    key: "_prop_res_11480001_lh",
+    path: "prop_res/11480001.lh"
+  },
+  {
+    key: "_prop_res_20080008_lh",
+    path: "prop_res/20080008.lh"
+  },
+  {
+    key: "_prop_res_11190181_lh",
+    path: "prop_res/11190181.lh"
+  },
+  {
+    key: "_prop_res_11190182_lh",
+    path: "prop_res/11190182.lh"
+  },
+  {
+    key: "_prop_res_11190185_lh",
+    path: "prop_res/11190185.lh"
+  },
+  {
+    key: "_prop_res_11190186_lh",
+    path: "prop_res/11190186.lh"
+  },
+  {
+    key: "_prop_res_11480005L_lh",
+    path: "prop_res/11480005L.lh"
+  },
+  {
+    key: "_prop_res_11480005R_lh",
+    path: "prop_res/11480005R.lh"
   }
 ] as ResEntry[]);
 

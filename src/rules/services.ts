@@ -2,6 +2,7 @@ import type { RuleServices } from '../world/services';
 import { openPanelByName } from './panels';
 import { Task3DArrowView } from './task/Task3DArrowView';
 import { CODECCUEnum } from '../core/consts/CODECCUEnum';
+import { notBuilt } from '../core/hooks';
 import { type EffectPlayParams, type EffectTarget, TableAni } from './effects/TableAni';
 
 /** What the world and the records call in the game rules: the command hub's panels and the guide arrow. */
@@ -11,10 +12,10 @@ export const ruleServices: RuleServices = {
     Task3DArrowView.showModel();
   },
   effectTimerOwner: TableAni.thisobj,
-  playTableAni: (tr, effectId, params) => TableAni.play(tr as EffectTarget | null, effectId, params as EffectPlayParams | null),
-  cmdConnect: (channel, action, list) => {
-    if (channel === CODECCUEnum.D3_GLOBAL_ANI && action === CODECCUEnum.ANI_EFFECT) {
-      TableAni.play(list[0] as EffectTarget | null, list[1] as number | string, list[2] as EffectPlayParams | null);
-    }
+  playTableAni: (id, at, size, ms, height) => TableAni.play(at?.transform ?? null, id, { size, time: ms, h: height }),
+  cmdConnect: (code, kind, args) => {
+    if (code === CODECCUEnum.D3_GLOBAL_ANI && kind === CODECCUEnum.ANI_EFFECT) {
+      TableAni.play(args[0] as EffectTarget | null, args[1] as number | string, args[2] as EffectPlayParams | null);
+    } else notBuilt('cmd.connect ' + kind);
   },
 };

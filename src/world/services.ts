@@ -95,10 +95,10 @@ export interface RuleServices {
   showGuideArrow?(): void;
   /** `TableAni.thisobj`: the owner of the effect player's timers. */
   effectTimerOwner?: object;
-  /** `TableAni.play(tr, effectId, params)`: an effect of `q_effect` at a node's transform or a point. */
-  playTableAni?(tr: unknown, effectId: number | string, params?: unknown): void;
-  /** The command hub's `cmd.connect(channel, action, list)`; `ANI_EFFECT` on `D3_GLOBAL_ANI` plays an effect. */
-  cmdConnect?(channel: string, action: string, list: readonly unknown[]): void;
+  /** `TableAni.play`: a table effect at a node's transform, of a size, for a time (ms). */
+  playTableAni?(id: number, at: Node3D, size: number, ms: number, height?: number): void;
+  /** The command hub's `cmd.connect(code, kind, args)`; `ANI_EFFECT` on `D3_GLOBAL_ANI` plays an effect (args: target, effect id, params). */
+  cmdConnect?(code: string, kind: string, args: unknown[]): void;
 }
 
 /** The services of the subsystems above the world, handed to `api.scene` by the start-up. */

@@ -189,6 +189,8 @@ const _v2 = new Vector2();
  * A camera node. It looks down its local -Z axis. The renderer draws every active camera of a
  * scene in `order`; a camera with a `renderTarget` draws into that texture instead of the stage.
  */
+const _screenRay = new Ray();
+
 export class CameraNode extends Node3D {
   readonly camera: PerspectiveCamera | OrthographicCamera;
   /** Normalized viewport of the stage [x, y, w, h], origin top-left. */
@@ -198,6 +200,11 @@ export class CameraNode extends Node3D {
   overlay = false;
   order = 0;
   renderTarget: RenderTexture | null = null;
+  /**
+   * Nodes whose meshes this camera outlines (a flat silhouette's blurred edge over its picture,
+   * src/engine/render/outline.ts). Headless the list is only kept; an empty list costs nothing.
+   */
+  readonly outline = new Set<Node3D>();
   /** Stage size in design pixels, set by the stage on resize (used for projection). */
   static stageWidth = 1336;
   static stageHeight = 540;
@@ -227,6 +234,7 @@ export class CameraNode extends Node3D {
   override destroy(destroyChildren = true): void {
     CameraNode.all.delete(this);
     this.renderTarget = null;
+    this.outline.clear();
     super.destroy(destroyChildren);
   }
 
@@ -310,6 +318,14 @@ export class CameraNode extends Node3D {
     out.x = (vx + ((_ndc.x + 1) / 2) * vw) * W;
     out.y = (vy + ((1 - _ndc.y) / 2) * vh) * H;
     out.z = depth;
+    return out;
+  }
+
+  /** The world ray through a stage point (design pixels), as plain points: origin and unit direction. */
+  screenRay(x: number, y: number, out: { origin: Vec3Like; direction: Vec3Like }): { origin: Vec3Like; direction: Vec3Like } {
+    const r = this.screenPointToRay(x, y, _screenRay);
+    out.origin = { x: r.origin.x, y: r.origin.y, z: r.origin.z };
+    out.direction = { x: r.direction.x, y: r.direction.y, z: r.direction.z };
     return out;
   }
 

@@ -53,8 +53,11 @@ export interface HudView extends ComNode {
   weaponTime?: number;
   weaponLength?: number;
   weaponId?: number;
-  /** Bullets left of the home map's gun. */
+  /** Bullets left of the home map's gun, and their kind (the gun's `weaponType`). */
   balletCount?: number;
+  /** Gives the player `count` bullets of kind `type` (the gun goes on). */
+  setBallet?(count: number, type: number): void;
+  balletType?: number;
   /** Points of the score bar (its full width is 50). */
   fenshu?: number;
 
@@ -65,6 +68,10 @@ export interface HudView extends ComNode {
   sk_jiaohuxinshou?: SkeletonAnim;
   /** The attack pads. */
   box_fight?: Box;
+  /** The HUD groups a task selection camera hides while it is up. */
+  group_top?: Box;
+  group_left_top?: Box;
+  group_center?: Box;
   firstAtt?: Box;
   /** The first-run gun (qiang) hint. */
   firestqiang?: Box;
@@ -118,10 +125,9 @@ export interface HudView extends ComNode {
   txt_taskdesc?: Label;
   /** The fourth skill button. */
   ui_skill4?: BtnProgressViewUI;
-  /** The bullets label of the home map's gun. */
+  /** The gun's bullet label and its crosshair. */
   lab_ballet?: Label;
-  /** Loads `count` bullets of weapon kind `type` into the home map's gun. */
-  setBallet?(count: number, type: number): void;
+  img_target?: Image;
   /** The round clock's label. */
   lab_gameTime?: Label;
   /** The start countdown (daojishi) label. */
@@ -152,6 +158,8 @@ export interface HudView extends ComNode {
   intNpcZhuangTai?(): void;
   /** Shows the hide round's disguise choice. */
   showSeleModelBox?(): void;
+  /** The HUD follows the guide record. */
+  onGuideChangeHandler?(): void;
   /** Slides a tip in, and out again. */
   showSceneUItween?(target: UINode | null | undefined): void;
   /** Takes a slid-in tip down. */

@@ -12,6 +12,7 @@ import { MainLogic } from '../../../core/logic/MainLogic';
 import { tbs } from '../../../core/table/tbs';
 import { urlOfKey } from '../../../manifests/ResGroup';
 import { mapRecord } from '../../../world/map/mapRef';
+import { grantEquip } from '../common/equipGrant';
 import { TipsView } from '../tips_ui/TipsView';
 import type { HudClickCase } from './hudClicks';
 import { countOf, pause, playerNode, show, type Shown } from './hudParts';
@@ -148,7 +149,7 @@ function freeGear(hud: MainUiView): void {
   if (hud.isPaused() || hud.isRiding(null) || hud.isFlying()) return;
   hudVideo(hud, () => {
     const entry = dts.shop?.getShopListByType(FREE_GEAR_SHOP_TYPE)[FREE_GEAR_INDEX];
-    if (entry) api.drop.dropequip.onRunHandler(entry.tb);
+    if (entry) grantEquip(entry.tb);
     show(hud.btn_jili, false);
     pause(false);
   });
