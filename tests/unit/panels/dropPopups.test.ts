@@ -71,6 +71,13 @@ describe('the buff kinds', () => {
     expect(heard).toHaveBeenCalledWith(row);
   });
 
+  it('kind 203 pays its value in gold', () => {
+    const gold = dts.user.gold;
+    claim({ ...drop(80002), type: 203, value: '77' });
+    run.wait(2000);
+    expect(dts.user.gold - gold).toBe(77);
+  });
+
   it('kind 204 adds its value; an unknown kind grants nothing and still reports 1', () => {
     attr().thing_hp = 1;
     claim({ ...drop(80002), type: 204, value: '33' });
