@@ -8,10 +8,9 @@ import { D3ComUtils } from '../../framework/act/D3ComUtils';
 import { TableComAction } from '../../framework/act/TableComAction';
 import { DRes } from '../../framework/DRes';
 import { type Handler, runHandle } from '../../framework/handler';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import '../../manifests/content';
 import { api } from '../../core/api/api';
-import { notBuilt } from '../../core/hooks';
 import { MainLogic } from '../../core/logic/MainLogic';
 import type { EffectTb } from '../../core/table/rows/q_effect';
 import { tbs } from '../../core/table/tbs';
@@ -46,11 +45,9 @@ const PROP = 1;
 const ONE_SHOT = 2;
 const SKELETON = 3;
 
-/** The prefab of an effect from the effects manifest; an entry it lacks plays nothing (told once per map). */
+/** The prefab of an effect (its manifest entry, or a drop prefab we ship); none plays nothing (logged once). */
 function effectUrl(row: EffectTb): string | null {
-  const url = urlOfKey('_prop_effect_' + row.effectName + '_lh');
-  if (!url) notBuilt('effect prefab ' + row.effectName, 'of effect', row.effectId);
-  return url ?? null;
+  return loadUrl('_prop_effect_' + row.effectName + '_lh') ?? null;
 }
 
 function placeAt(node: Node3D, tr: EffectTarget): void {
