@@ -18,7 +18,7 @@ import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/device
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
 import { coursePrefabs, homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
 import { mapPrefabs, writeMaps } from './content/maps.mjs';
-import { dropEffectFallbacks, dropPlacements, dropPrefabs } from './content/drops.mjs';
+import { dropPlacements, dropPrefabs } from './content/drops.mjs';
 import { MANIFESTS, resourcePrefabs } from './content/resources.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -436,7 +436,6 @@ homeMap();
 const placements = { tr, writePlacements, gridXml, templates, PART, write };
 writeRunMap(placements);
 writeMaps(placements);
-dropEffectFallbacks({ json, R3D, written });
 
 // ---- the resource manifests -------------------------------------------------------------------
 

@@ -30,28 +30,3 @@ export function dropPlacements({ tr }) {
   };
 }
 
-/** The drop effects the fixed drops and the gold box show (`q_effect` prefab names). */
-export const DROP_EFFECT_NAMES = [10004, 10023, 30016, 30017, 30018, 30021, 80074, 80080];
-
-/**
- * A plain spinning card for each drop effect that no other writer of this run has made: a
- * coloured card (the first child, which the spin turns) over a soft glow.
- */
-export function dropEffectFallbacks({ json, R3D, written }) {
-  for (const id of DROP_EFFECT_NAMES) {
-    const path = `${R3D}prop_effect/${id}.lh`;
-    if (written.includes(path)) continue;
-    const color = id < 20000 ? '#ffd54f' : id < 50000 ? '#4dd0e1' : '#f48fb1';
-    json(path, {
-      kind: 'prefab',
-      version: 1,
-      root: {
-        name: String(id),
-        children: [
-          { name: 'mode', position: [0, 0.6, 0], mesh: { shape: 'box', size: [0.6, 0.6, 0.12], color, emissive: color } },
-          { name: 'glow', position: [0, 0.02, 0], mesh: { shape: 'cylinder', radius: 0.45, height: 0.02, color, opacity: 0.5, unlit: true } },
-        ],
-      },
-    });
-  }
-}
