@@ -872,18 +872,48 @@ const dialog = (title, w, h, children, extra = {}) => ({
   children: [nm('Box', 'box_panel', { width: w, height: h, centerX: 0, centerY: 0 }, [panelBg(), nm('Label', 'txt_title', { x: 0, y: 24, width: w, text: title, fontSize: 34, bold: true, color: '#6b4a1a', align: 'center' }), ...children])],
 });
 const closeX = (w) => v('Button', 'btn_close', { x: w - 60, y: -16, width: 76, height: 76, skin: 'res/common/btn_close.png', stateNum: 1 });
+// ---- drop/: the buff and gold offer, the equipment offer (both by video), the drop reward ----
+/** The video claim button of the drop offers: the video mark and "领取". */
+const claimBtn = (name, x, y) =>
+  nm('Button', name, { x, y, width: 260, height: 76, skin: 'res/common/btn_green.png', sizeGrid: '20,20,20,20', stateNum: 1 }, [
+    an('Image', { x: 24, y: 24, width: 40, height: 28, skin: 'res/common/luxiang2.png' }),
+    an('Label', { x: 70, y: 20, text: '领取', fontSize: 30, bold: true, color: '#ffffff' }),
+  ]);
+const declineBtn = (name, x, y, make = nm) => make('Button', name, { x, y, width: 200, height: 44, skin: 'res/common/clear.png', stateNum: 1, label: '不了', labelSize: 24, labelColors: '#8a7a5a' });
 layout('res/modules/drop/DropBuffPanel', {
-  ...dialog('福利', 600, 400, [
+  ...dialog('福利', 600, 420, [
     moneyBar('ui_money', 20, 20, 2, { moneys: '5000,5000,5000', isShowAddClicks: 'true,true,false', isPanels: 'false,false,false' }),
-    v('Image', 'img_icon', { x: 240, y: 90, width: 120, height: 120, skin: 'res/icon/money/1002.png' }),
-    v('Label', 'txt_desc', { x: 0, y: 220, width: 600, text: '', fontSize: 26, color: '#6b4a1a', align: 'center' }),
-    v('Button', 'btn_video', { x: 170, y: 280, width: 260, height: 76, skin: 'res/common/btn_green.png', sizeGrid: '20,20,20,20', stateNum: 1 }, [
-      an('Image', { x: 24, y: 24, width: 40, height: 28, skin: 'res/common/luxiang2.png' }),
-      v('Label', 'txt_btn', { x: 70, y: 20, text: '领取', fontSize: 30, bold: true, color: '#ffffff' }),
+    nm('Box', 'box_tt', { x: 0, y: 70, width: 600, height: 350 }, [
+      nm('Image', 'img_titletxt', { x: 200, y: 0, width: 200, height: 10 }),
+      nm('Image', 'img_icon', { x: 240, y: 14, width: 120, height: 120, anchorX: 0.5, anchorY: 0.5, pivotX: 60, pivotY: 60, skin: 'res/icon/money/1002.png' }),
+      v('Label', 'txt_name', { x: 0, y: 138, width: 600, text: '', fontSize: 28, bold: true, color: '#2b4a6e', align: 'center' }),
+      nm('Label', 'txt_desc', { x: 0, y: 174, width: 600, text: '', fontSize: 24, color: '#6b4a1a', align: 'center' }),
+      nm('Label', 'txt_count', { x: 0, y: 204, width: 600, text: '', fontSize: 22, color: '#e8590c', align: 'center' }),
+      claimBtn('btn_fuse', 170, 226),
+      declineBtn('btn_close', 200, 306),
     ]),
-    closeX(600),
   ]),
   runtime: 'uishell/modules/drop/DropBuffPanel',
+});
+layout('res/modules/drop/DropEquipPanel', {
+  ...dialog('免费装备', 600, 420, [
+    nm('Box', 'box_tt', { x: 0, y: 70, width: 600, height: 350 }, [
+      nm('Image', 'img_icon', { x: 240, y: 14, width: 120, height: 120, skin: 'res/icon/money/1002.png' }),
+      v('Label', 'txt_name', { x: 0, y: 138, width: 600, text: '', fontSize: 28, bold: true, color: '#2b4a6e', align: 'center' }),
+      nm('Label', 'txt_desc', { x: 0, y: 178, width: 600, text: '', fontSize: 24, color: '#6b4a1a', align: 'center' }),
+      claimBtn('btn_action', 170, 226),
+      declineBtn('btn_close', 200, 306),
+    ]),
+  ]),
+  runtime: 'uishell/modules/drop/DropEquipPanel',
+});
+layout('res/modules/drop/DropRewardPanel', {
+  ...dialog('发现宝物', 600, 400, [
+    v('Image', 'img_icon', { x: 240, y: 110, width: 120, height: 120, skin: 'res/icon/money/1002.png' }),
+    textBtn('btn_action', 170, 260, 260, 76, 'green', '确定'),
+    declineBtn('btn_close', 200, 344, v),
+  ]),
+  runtime: 'uishell/modules/drop/DropRewardPanel',
 });
 layout('res/modules/smallgame/SmallgamePanel', {
   ...dialog('奖品兑换', 700, 400, [

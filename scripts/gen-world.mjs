@@ -18,6 +18,7 @@ import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/device
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
 import { coursePrefabs, homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
 import { mapPrefabs, writeMaps } from './content/maps.mjs';
+import { dropPlacements, dropPrefabs } from './content/drops.mjs';
 import { MANIFESTS, resourcePrefabs } from './content/resources.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -324,6 +325,9 @@ function homeMap() {
   const hudThings = homeMapHud({ tr });
   tpls.push(...hudThings.tpls);
   build.push(...hudThings.build);
+  const drops = dropPlacements({ tr });
+  tpls.push(...drops.tpls);
+  build.push(...drops.build);
   writePlacements('200364', 'Home map 2001', gridXml(200, 5, [60, -60, 18]), tpls, role, build);
   write('res/config/mapdata/200364.xml', [
     '<?xml version="1.0" encoding="utf-8"?>',
@@ -336,6 +340,7 @@ function homeMap() {
     `    <place res="cam" tr="${tr(10, -10, 45, 5)}" data="48|1"/>`,
     `    <place res="bath" tr="${tr(-20, 30)}"/>`,
     ...household.mission,
+    ...drops.mission,
     `    <place res="buff" tr="${tr(-30, -10)}" data="0"/>`,
     `    <place res="gold" tr="${tr(30, -8)}"/>`,
     '  </layer>',
@@ -374,6 +379,7 @@ writeNpcContent({ json, effect, npc });
 monster(10713004, { skin: '#6ab04c', shirt: '#4a2c2a', pants: '#2d3436' });
 monster(10713002, { skin: '#a29bfe', shirt: '#2d3436', pants: '#2d3436' });
 devicePrefabs({ json, R3D });
+dropPrefabs({ prop });
 const HOUSES = [
   [11170081, 8, 7, 4, '#f5e6c8', '#b33939'], [11170083, 7, 6, 3.5, '#dfe6e9', '#0a3d62'], [11170084, 9, 8, 5, '#ffeaa7', '#6d214f'],
   [11170086, 6, 6, 3, '#fab1a0', '#2d3436'], [11170087, 10, 7, 4.5, '#e0e0e0', '#b33939'], [11170089, 7, 9, 4, '#c7ecee', '#3c6382'],

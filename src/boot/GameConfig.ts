@@ -17,6 +17,8 @@ import { TipsView } from '../uishell/modules/tips_ui/TipsView';
 import { MoneyBarParams } from '../script/MoneyBarParams';
 import { MoneyBuyView } from '../uishell/modules/common/MoneyBuyView';
 import { DropBuffPanel } from '../uishell/modules/drop/DropBuffPanel';
+import { DropEquipPanel } from '../uishell/modules/drop/DropEquipPanel';
+import { DropRewardPanel } from '../uishell/modules/drop/DropRewardPanel';
 import { EndUpPanel3 } from '../uishell/modules/end/EndUpPanel3';
 import { MainUiView } from '../uishell/modules/game/MainUiView';
 import { PausePanel } from '../uishell/modules/pause/PausePanel';
@@ -85,8 +87,8 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/tips_ui/MoneyTipsView', null],
   ['uishell/modules/tips_ui/TipsView', TipsView],
   ['uishell/modules/drop/DropBuffPanel', DropBuffPanel],
-  ['uishell/modules/drop/DropEquipPanel', null],
-  ['uishell/modules/drop/DropRewardPanel', null],
+  ['uishell/modules/drop/DropEquipPanel', DropEquipPanel],
+  ['uishell/modules/drop/DropRewardPanel', DropRewardPanel],
   ['uishell/modules/end/EndLostPanel', EndLostPanel],
   ['ADManger/showinad', showinad],
   ['uishell/modules/end/EndLostPanel1', EndLostPanel1],

@@ -9,6 +9,7 @@ import type { CarService } from '../core/api/services';
 import type { WorldServices } from '../world/services';
 import type { ApiMakers } from '../core/api/api';
 import { EndApi } from '../uishell/modules/end/EndApi';
+import { DropApi } from '../uishell/modules/drop/DropApi';
 import { RewardApi } from '../uishell/modules/reward/RewardApi';
 import { RoleApi } from '../uishell/modules/role/RoleApi';
 import { SignInApi } from '../uishell/modules/signin/SignInApi';
@@ -41,4 +42,4 @@ export function makeWeaponApi(): WeaponApi {
 }
 
 /** How `api.init` makes the members that live above the core. */
-export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), reward: () => new RewardApi(), role: () => new RoleApi(), signin: () => new SignInApi(), cj: () => new CJApi(), smallgame: () => new SmallGameApi(), weapon: makeWeaponApi };
+export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, drop: () => new DropApi(), end: () => new EndApi(), reward: () => new RewardApi(), role: () => new RoleApi(), signin: () => new SignInApi(), cj: () => new CJApi(), smallgame: () => new SmallGameApi(), weapon: makeWeaponApi };

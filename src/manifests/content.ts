@@ -1339,6 +1339,7 @@ export const SHIPPED_UNLISTED: Readonly<Record<string, string>> = {
   "_build_11250009_lh": "build/11250009.lh",
   "_build_11250010_lh": "build/11250010.lh",
   "_build_11250011_lh": "build/11250011.lh",
+  "_build_11250012_lh": "build/11250012.lh",
   "_build_11250017_lh": "build/11250017.lh",
   "_build_11250030_lh": "build/11250030.lh",
   "_build_11910065_lh": "build/11910065.lh",

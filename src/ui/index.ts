@@ -9,6 +9,8 @@ import { MoneyBuyViewUI } from './res/modules/common/MoneyBuyViewUI';
 import { MoneyViewUI } from './res/modules/common/MoneyViewUI';
 import { TipsViewUI } from './res/modules/common/TipsViewUI';
 import { DropBuffPanelUI } from './res/modules/drop/DropBuffPanelUI';
+import { DropEquipPanelUI } from './res/modules/drop/DropEquipPanelUI';
+import { DropRewardPanelUI } from './res/modules/drop/DropRewardPanelUI';
 import { EndLostPanelUI } from './res/modules/end/EndLostPanelUI';
 import { EndLostPanel1UI } from './res/modules/end/EndLostPanel1UI';
 import { EndTimeOutPanelUI } from './res/modules/end/EndTimeOutPanelUI';
@@ -96,6 +98,8 @@ function reg_res_modules_common(): void {
 /** The screens of "res/modules/drop/". */
 function reg_res_modules_drop(): void {
   registerUIClass('ui.res.modules.drop.DropBuffPanelUI', DropBuffPanelUI);
+  registerUIClass('ui.res.modules.drop.DropEquipPanelUI', DropEquipPanelUI);
+  registerUIClass('ui.res.modules.drop.DropRewardPanelUI', DropRewardPanelUI);
 }
 
 /** The screens of "res/modules/end/". */
@@ -244,6 +248,8 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.common.MoneyViewUI', MoneyViewUI],
   ['ui.res.modules.common.TipsViewUI', TipsViewUI],
   ['ui.res.modules.drop.DropBuffPanelUI', DropBuffPanelUI],
+  ['ui.res.modules.drop.DropEquipPanelUI', DropEquipPanelUI],
+  ['ui.res.modules.drop.DropRewardPanelUI', DropRewardPanelUI],
   ['ui.res.modules.end.EndLostPanelUI', EndLostPanelUI],
   ['ui.res.modules.end.EndLostPanel1UI', EndLostPanel1UI],
   ['ui.res.modules.end.EndTimeOutPanelUI', EndTimeOutPanelUI],
@@ -339,4 +345,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GoldRewardPanelUI, GetRolePanelUI, GetRoleTestPanelUI, NpcListItemViewUI, NpcListItemView1UI, NpcListPanelUI, RoleListItemViewUI, RoleListItemView2UI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView2UI, ShopItemView3UI, ShopItemView4UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, npcShopItemViewUI, npcShopPanelUI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, GameDDSItemViewUI, GameDDSPanelUI, GameDQQItemViewUI, GameDQQPanelUI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, DropEquipPanelUI, DropRewardPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GoldRewardPanelUI, GetRolePanelUI, GetRoleTestPanelUI, NpcListItemViewUI, NpcListItemView1UI, NpcListPanelUI, RoleListItemViewUI, RoleListItemView2UI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView2UI, ShopItemView3UI, ShopItemView4UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, npcShopItemViewUI, npcShopPanelUI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, GameDDSItemViewUI, GameDDSPanelUI, GameDQQItemViewUI, GameDQQPanelUI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

@@ -99,7 +99,7 @@ export interface RuleServices {
   effectTimerOwner?: object;
   /** `TableAni.play`: a table effect at a node's transform, of a size, for a time (ms). */
   playTableAni?(id: number, at: Node3D, size: number, ms: number, height?: number): void;
-  /** The command hub's `cmd.connect(code, kind, args)`. */
+  /** The command hub's `cmd.connect(code, kind, args)`; `ANI_EFFECT` on `D3_GLOBAL_ANI` plays an effect (args: target, effect id, params). */
   cmdConnect?(code: string, kind: string, args: unknown[]): void;
 }
 

@@ -107,7 +107,7 @@ describe('on the home map, as a new user plays it', () => {
     const gold = await g(page).gold();
     await tapUntil(page, 'btn_gold', async () => (await g(page).panels()).includes(OFFER));
     await frames(page, 2);
-    await tapIn(page, 'DropBuffPanel', 'btn_video');
+    await tapIn(page, 'DropBuffPanel', 'btn_fuse');
     await waitFor(page, 'the offer taken', async () => !(await g(page).panels()).includes(OFFER), 10_000);
     // The coins fly to the gold icon; then the purse holds exactly 10000 more.
     await waitFor(page, 'the gold paid', async () => (await g(page).gold()) > gold, 10_000);

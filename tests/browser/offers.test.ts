@@ -4,9 +4,11 @@ import { useBrowser } from './setup/browser';
 import { runFrames, walkUntil } from './setup/frames';
 import { round, strikeAHider } from './setup/seek';
 import { closeAds, tap, tapUntil, waitFor, type Info } from './setup/taps';
+import { enterHome as enterHomeWith, hudUp, standAt, tapIn, watchToasts } from './setup/home';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const browser = useBrowser();
+const enterHome = (query: string) => enterHomeWith((o) => browser.open(o), query);
 
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 const CHECKPOINT = 'res/modules/end/EndWinPanel2.scene';
@@ -18,8 +20,6 @@ const GOLD = 'res/modules/reward/GoldReward2Panel.scene';
 const SKILL = 'res/modules/skill/SkillUnlockPanel.scene';
 const COMPANION = 'res/modules/end/npcEndLostPanel.scene';
 const CAUGHT = 'res/modules/end/EndUpPanel.scene';
-
-type Found = (NonNullable<Info> & { path: string }) | null;
 
 const g = (page: Page) => ({
   find: (name: string): Promise<Info> => page.evaluate((n) => (globalThis as any).pellomar.ui.find(n), name),
@@ -37,36 +37,10 @@ const g = (page: Page) => ({
   video: (): Promise<boolean> => page.evaluate(() => !!document.querySelector('[data-host="video"]')),
 });
 
-/** The HUD of map `mapId` is up (the loading screen gone). */
-const hudUp = (page: Page, mapId: number) => async (): Promise<boolean> =>
-  (await g(page).mapId()) === mapId && (await g(page).find('btn_lup'))?.visible === true && !(await g(page).find('txt_loading'))?.visible;
-
-/** Taps (`clicks` times at once) the shown node of that name inside the panel whose path holds `panel`. */
-async function tapIn(page: Page, panel: string, name: string, clicks = 1): Promise<void> {
-  await closeAds(page);
-  const all: Found[] = await page.evaluate((n) => (globalThis as any).pellomar.ui.all(n), name);
-  const hit = all.find((i) => i?.visible && i.path.includes(panel));
-  if (!hit) throw new Error(`${name} of ${panel} is not on screen`);
-  await page.mouse.click(hit.rect.x + hit.rect.width / 2, hit.rect.y + hit.rect.height / 2, { clickCount: clicks });
-}
-
 /** A panel that asks for an interstitial: it comes a moment after the panel; the player closes it. */
 async function closeComingAd(page: Page): Promise<void> {
   await waitFor(page, 'the interstitial', async () => !!(await page.$('[data-host="interstitial-close"]')), 3_000).catch(() => undefined);
   await closeAds(page);
-}
-
-/** Records the toasts from now on. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = globalThis as any;
-    w.toasts = [];
-    const show = w.TipsView.show.bind(w.TipsView);
-    w.TipsView.show = (t: string) => {
-      w.toasts.push(t);
-      return show(t);
-    };
-  });
 }
 
 /** Opens a panel by the debug surface and waits until it shows. */
@@ -84,36 +58,9 @@ async function endVideo(page: Page, how: 'complete' | 'cancel' | 'fail'): Promis
   await waitFor(page, 'the video to end', async () => !(await g(page).video()), 30_000);
 }
 
-/** Puts the player at a point facing +z (a shortcut for the walk there). */
-async function standAt(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(([px, pz]) => {
-    const s = (globalThis as any).pellomar.api.scene;
-    const t = s.player.owner.transform;
-    t.position = { x: px, y: 0.3, z: pz };
-    t.localRotationEuler = { x: 0, y: 0, z: 0 };
-    // The camera looks along +z too: W walks +z.
-    const act = s.player.action.getAct('MoveAction');
-    if (act) act.roey = act.croey = 0;
-    (globalThis as any).tessel.event.dispatch('MAP_REPLACE_FINISH');
-  }, [x, z]);
-  await runFrames(page, 18);
-}
-
 /** A node of the map is loaded. */
 async function modelIn(page: Page, node: string): Promise<void> {
   await waitFor(page, node, () => page.evaluate((n) => !!(globalThis as any).pellomar.api.scene.mainscene.findDescendant(n), node), 60_000);
-}
-
-/** Hall → home map as a new player: the level button, the trial offer declined, the round running. */
-async function enterHome(query: string): Promise<Awaited<ReturnType<typeof browser.open>>> {
-  const game = await browser.open({ path: `/${query}`, until: 'hall' });
-  const page = game.page;
-  await tapUntil(page, 'btn_level1', async () => (await g(page).find('txt_loading'))?.visible === true || (await g(page).find('btn_prase'))?.visible === true);
-  await waitFor(page, 'the home map', hudUp(page, 2001), 60_000);
-  await waitFor(page, 'the trial offer', async () => (await g(page).panels()).includes(GIFT), 5_000).catch(() => undefined);
-  if ((await g(page).panels()).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(GIFT));
-  await waitFor(page, 'the round', async () => !(await g(page).paused()), 10_000);
-  return game;
 }
 
 describe('the castle run 2002: checkpoint, marker and revive points', () => {

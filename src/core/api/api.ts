@@ -2,6 +2,7 @@
 import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
+import type { DropApi } from '../../uishell/modules/drop/DropApi';
 import type { RewardApi } from '../../uishell/modules/reward/RewardApi';
 import type { RoleApi } from '../../uishell/modules/role/RoleApi';
 import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
@@ -10,7 +11,6 @@ import type { SmallGameApi } from '../../uishell/modules/smallgame/TapGameLogic'
 import {
   CarApi,
   type CarService,
-  DropApi,
   FuncApi,
   GoodsApi,
   HallApi,
@@ -27,6 +27,8 @@ export interface ApiMakers {
   func?(): FuncApi;
   /** The rides spawned by id (the world's); without it `car` spawns nothing. */
   car?(): CarService;
+  /** The panel logic of the drop pop-ups. */
+  drop(): DropApi;
   /** The panel logic of the end-of-round panels. */
   end(): EndApi;
   /** The panel logic of the reward panels. */
@@ -72,7 +74,7 @@ export class api {
   /** Creates every member, in `ORDER`. Runs after the event names and the bus exist. */
   static init(make: ApiMakers): void {
     api.car = make.car ? make.car() : new CarApi();
-    api.drop = new DropApi();
+    api.drop = make.drop();
     api.end = make.end();
     api.scene = make.scene();
     api.func = make.func ? make.func() : new FuncApi();

@@ -37,13 +37,6 @@ export class CarApi implements CarService {
   dispose(): void {}
 }
 
-export class DropBuffApi {}
-export class DropEquipApi {}
-/** Panel logic of the drop offers. */
-export class DropApi {
-  readonly dropbuff = new DropBuffApi();
-  readonly dropequip = new DropEquipApi();
-}
 
 /** The interaction button and the interaction functions; hears "FUNC_RUN" from its construction on. */
 export class FuncApi {

@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import type { Vec3Like } from '../../engine/core/vec';
 import { log } from '../../engine/core/log';
 import type { BaseCode } from '../../framework/bases';
 import type { Handler } from '../../framework/handler';
@@ -11,11 +12,19 @@ export type LogicClass<T extends BaseCode = BaseCode> = new (hud?: unknown) => T
 
 /** The drop logic (game rules): spawns drops, gold, buffs and drop rows at a thing or a point. */
 export interface DropLogicApi extends BaseCode {
+  /** The live drops, in spawn order. */
+  readonly list: Node3D[];
   addDrop(node: Node3D): void;
   addGold(pos: number[]): void;
   addBuff(pos: number[]): void;
   addRomDrop(pos: number[]): void;
   addLockDrop(dropId: number, pos: number[]): void;
+  /** The drop row `dropId` at a point, shown with its own effect. */
+  addDropWeapon(dropId: number, pos: Vec3Like): void;
+  /** The live drops within reach of `owner`, taken out of the live list. */
+  hitDrop(owner: Node3D | null | undefined, isBuff: boolean): Node3D[];
+  /** Collects one drop: out of the live list, its wait phase ended (its outcome follows). */
+  removeDrop(node: Node3D): void;
 }
 
 /** The dialogue logic (game rules): shows a dialogue group, then runs `handler`. */

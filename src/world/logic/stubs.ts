@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import type { Vec3Like } from '../../engine/core/vec';
 import { BaseCode } from '../../framework/bases';
 import { notBuilt } from '../../core/hooks';
 
@@ -10,6 +11,16 @@ import { notBuilt } from '../../core/hooks';
  */
 
 export class DropLogic extends BaseCode {
+  readonly list: Node3D[] = [];
+  addDropWeapon(dropId: number, pos: Vec3Like): void {
+    notBuilt('DropLogic.addDropWeapon', dropId, pos);
+  }
+  hitDrop(): Node3D[] {
+    return [];
+  }
+  removeDrop(node: Node3D): void {
+    notBuilt('DropLogic.removeDrop', node.name);
+  }
   addDrop(node: Node3D): void {
     notBuilt('DropLogic.addDrop', node.name);
   }

@@ -15,6 +15,7 @@ import { asNumber } from '../map/dataStrings';
 import { mapRecord } from '../map/mapRef';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { CalculateUtils } from '../../framework/CalculateUtils';
+import { TableComAction } from '../../framework/act/TableComAction';
 import { bagOf } from '../res/D3NodeUtils';
 import { ThingAttribute } from './attributes';
 import { HeroThing } from './MoveThing';
@@ -195,10 +196,10 @@ export class BuildThing extends HeroThing {
     }
   }
 
-  /** The effect action 20001 on the holder's model, when that row's `effectActionType` is 3. */
+  /** The effect action 20001 (the endless spin) on the holder's model, when that row's `effectActionType` is 3. */
   private playEffectAction(holder: Node3D): void {
     const row = tbs.effectAction?.getTbByEffectActionId(20001);
-    if (row && Number(row.effectActionType) === 3) log.info('effect action 20001 on', holder.name);
+    if (row && Number(row.effectActionType) === 3) TableComAction.playCom(holder, row);
   }
 
   /** Spawns what the row's `drop` text names (called when a weapon destroys the object). */

@@ -33,7 +33,7 @@ describe('the HUD\'s gold offer', () => {
   it('after a completed video pays 10000 once, however often the claim is pressed, then marks the offer taken', async () => {
     await openOffer();
     const asked = run.host.count('rewardedVideo');
-    for (let i = 0; i < 5; i++) run.tap(offer().btn_video);
+    for (let i = 0; i < 5; i++) run.tap(offer().btn_fuse);
     expect(run.host.count('rewardedVideo') - asked).toBe(1);
     run.host.answer('rewardedVideo', 'complete');
     run.wait();
@@ -44,11 +44,11 @@ describe('the HUD\'s gold offer', () => {
   it.each(['cancel', 'error'] as const)('a video that ends in %s pays nothing and leaves the offer open to try again', async (outcome) => {
     await openOffer();
     run.host.script('rewardedVideo', outcome);
-    run.tap(offer().btn_video);
+    run.tap(offer().btn_fuse);
     run.wait();
     expect(state()).toEqual([0, '', true, true]);
     run.host.script('rewardedVideo', 'complete');
-    run.tap(offer().btn_video);
+    run.tap(offer().btn_fuse);
     run.wait();
     expect(state()).toEqual([10000, '1', false, false]);
   });

@@ -75,7 +75,7 @@ describe('the pause follows the pausing panels that are open', () => {
     expect([isOpen(SHOP), paused()]).toEqual([true, true]);
     await run.open(GOLD, { ...gold });
     run.host.script('rewardedVideo', 'complete');
-    run.tap(panel(GOLD).btn_video);
+    run.tap(panel(GOLD).btn_fuse);
     run.wait();
     expect([isOpen(GOLD), isOpen(SHOP), paused()]).toEqual([false, true, true]);
   });

@@ -232,7 +232,7 @@ describe('each video button: complete, cancel, fail, and a second press while it
     expect(kit.player.owner.transform.localScale).toMatchObject({ x: 1.3, y: 1.3, z: 1.3 });
   });
 
-  it('without the drop offers\' grant the free gear is still given and worn', () => {
+  it('the drop offers\' own grant gives the free gear and puts it on', () => {
     delete (api.drop.dropequip as unknown as { onRunHandler?: unknown }).onRunHandler;
     press(hud, 'btn_jili');
     host.answer('rewardedVideo', 'complete');

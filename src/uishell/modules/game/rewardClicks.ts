@@ -9,7 +9,6 @@ import { api } from '../../../core/api/api';
 import { UINAME } from '../../../core/consts/UINAME';
 import { NOT_BUILT_TIP, notBuilt } from '../../../core/hooks';
 import { MainLogic } from '../../../core/logic/MainLogic';
-import type { ShopTb } from '../../../core/table/q_shop';
 import { tbs } from '../../../core/table/tbs';
 import { loadUrl } from '../../../manifests/ResGroup';
 import { mapRecord } from '../../../world/map/mapRef';
@@ -150,7 +149,7 @@ function freeGear(hud: MainUiView): void {
   if (hud.isPaused() || hud.isRiding(null) || hud.isFlying()) return;
   hudVideo(hud, () => {
     const entry = dts.shop?.getShopListByType(FREE_GEAR_SHOP_TYPE)[FREE_GEAR_INDEX];
-    if (entry) grantEquip(entry.tb as ShopTb);
+    if (entry) grantEquip(entry.tb);
     show(hud.btn_jili, false);
     pause(false);
   });
