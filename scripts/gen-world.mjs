@@ -124,18 +124,28 @@ function npc(configId, colors) {
   json(`${R3D}role/${configId}.lh`, npcPrefab(configId, colors, { buildCharacter, clipsRef: CLIPS }));
 }
 
-/** Monsters: larger, with their warning and camera anchors. */
+/**
+ * Monsters: larger, with their warning and camera anchors, the attack and skill volumes, the
+ * front, upper and lower move probes, the two side probes, the shot's fire point and the entrance clip.
+ */
 function monster(configId, colors) {
-  json(`${R3D}role/${configId}.lh`, character(String(configId), colors, {
+  const p = character(String(configId), colors, {
     scale: 1.4,
     rigidbody: { type: 'kinematic', gravity: false },
     colliders: [
       { name: 'monster_body', shape: 'capsule', radius: 0.35, height: 1.8, center: [0, 0.9, 0] },
       { name: 'attack_hit', shape: 'box', size: [1, 1, 1], position: [0, 0.9, 0.8], trigger: true },
       { name: 'skill_hit', shape: 'sphere', radius: 2.5, position: [0, 0.9, 0], trigger: true },
+      { name: 'move_hit', shape: 'box', size: [0.7, 1.2, 0.4], position: [0, 0.9, 0.6], trigger: true },
+      { name: 'umove_hit', shape: 'box', size: [0.7, 0.3, 0.4], position: [0, 1.8, 0.5], trigger: true },
+      { name: 'dmove_hit', shape: 'box', size: [0.7, 0.3, 0.4], position: [0, 0.3, 0.5], trigger: true },
+      { name: 'left_hit', shape: 'box', size: [0.3, 1, 0.6], position: [0.6, 0.9, 0.2], trigger: true },
+      { name: 'right_hit', shape: 'box', size: [0.3, 1, 0.6], position: [-0.6, 0.9, 0.2], trigger: true },
     ],
-    empties: [{ name: 'group_warm', position: [0, 2.3, 0] }, { name: 'cameraPoi', position: [0, 1.8, 3] }, { name: 'bpmode' }],
-  }));
+    empties: [{ name: 'group_warm', position: [0, 2.3, 0] }, { name: 'cameraPoi', position: [0, 1.8, 3] }, { name: 'bpmode' }, { name: 'group_firedir', position: [0, 1.2, 0.7] }],
+  });
+  p.root.children.find((c) => c.name === 'mode').animator.states.push({ name: 'startshow', clip: 'jump' });
+  json(`${R3D}role/${configId}.lh`, p);
 }
 
 // ---- buildings and props ---------------------------------------------------------------------
@@ -372,6 +382,10 @@ disguiseRig();
 writeNpcContent({ json, effect, npc });
 monster(10713004, { skin: '#6ab04c', shirt: '#4a2c2a', pants: '#2d3436' });
 monster(10713002, { skin: '#a29bfe', shirt: '#2d3436', pants: '#2d3436' });
+// The chasers of the rescue (13093) and hide (13100) rounds, and the jump roam's cannon (13005).
+monster(10713093, { skin: '#74b9ff', shirt: '#0c2461', pants: '#0c2461' });
+monster(10713100, { skin: '#e17055', shirt: '#fdcb6e', pants: '#6ab04c' });
+monster(10713005, { skin: '#636e72', shirt: '#2d3436', pants: '#b2bec3' });
 devicePrefabs({ json, R3D });
 const HOUSES = [
   [11170081, 8, 7, 4, '#f5e6c8', '#b33939'], [11170083, 7, 6, 3.5, '#dfe6e9', '#0a3d62'], [11170084, 9, 8, 5, '#ffeaa7', '#6d214f'],

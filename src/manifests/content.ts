@@ -115,6 +115,18 @@ export const Group_role = new ResGroup('Group_role', [
     path: "role/10713002.lh"
   },
   {
+    key: "role_10713093_lh",
+    path: "role/10713093.lh"
+  },
+  {
+    key: "role_10713100_lh",
+    path: "role/10713100.lh"
+  },
+  {
+    key: "role_10713005_lh",
+    path: "role/10713005.lh"
+  },
+  {
     key: "role_11961003_lh",
     path: "role/11961003.lh"
   },
