@@ -155,7 +155,7 @@ export class BuildThing extends HeroThing {
         roundClockStart(RESCUE_CLOCK_S);
         showTip(RESCUE_TIP);
       } else if (mode === 1 || mode === 3) roundClockStart(SEEK_CLOCK_S);
-      else if (mode === 0) api.scene.GamePause = false;
+      else if (mode === 0 || mode === 4) api.scene.GamePause = false;
       if ((mapRecord()?.mapId ?? 0) === PAN_CAMERA_MAP) Sprite3DUtils.startLoadCam3();
     }
     // E.

@@ -1,0 +1,86 @@
+import { api } from '../core/api/api';
+import { notBuilt } from '../core/hooks';
+import { clock } from '../engine/core/clock';
+import type { Node3D } from '../engine/core/node3d';
+import { dts } from '../framework/records/dts';
+import { mainOf } from '../world/res/D3NodeUtils';
+import { HeroAttribute } from '../world/things/attributes';
+import { aiSound } from './aiEnv';
+import { HARD_FACTOR, MonsterAiBase } from './MonsterAiBase';
+
+/** `attType` of the monsters that shoot (straight and lobbed). */
+export const RANGED_ATT_TYPES: readonly number[] = [2, 4];
+
+/**
+ * The guard monsters of the seek round, the jump roam (`MonsterAi3`) and free roam (`MonsterAi4`):
+ * idle while the player is farther than `followDistance`, chase within it, and strike the player
+ * in the attack volume at the attack clip's hit (melee), or shoot every `cd` ms within
+ * `attackDistance` (ranged rows).
+ */
+export class MonsterAi3 extends MonsterAiBase {
+  /** The last shot, wall-clock ms. */
+  lastShot = 0;
+
+  override onFrameRun(): void {
+    if (!this.running(false) || this.inReviveGrace() || this.panelOpen()) return;
+    const row = this.row;
+    const h = this.holder;
+    const player = api.scene?.player?.owner as Node3D | null | undefined;
+    if (!row || !h || !player) return;
+    const p = player.transform.position;
+    const m = h.transform.position;
+    const d = Math.hypot(p.x - m.x, p.z - m.z);
+    if (d > (Number(row.followDistance) || 0) && d > (Number(row.attackDistance) || 0)) {
+      if (this.thing?.ani?.state !== 'idle') this.thing?.playAni('idle');
+      return;
+    }
+    if (RANGED_ATT_TYPES.includes(Number(row.attType))) {
+      this.shootAt(d);
+      return;
+    }
+    this.npcTrackAi(p);
+    if (Number(row.warmTime) > 0) this.showWarm(true);
+    this.requestAttack(() => this.strike());
+  }
+
+  /** Ranged rows: a shot every `cd` ms while the player is within `attackDistance`. */
+  private shootAt(d: number): void {
+    const row = this.row;
+    if (!row || d > (Number(row.attackDistance) || 0)) return;
+    const now = clock.now();
+    if (now - this.lastShot < (Number(row.cd) || 0)) return;
+    this.lastShot = now;
+    this.thing?.playAni(this.attackClip() || 'attack');
+    notBuilt('MonsterBattleAction', row.battName);
+  }
+
+  /** The strike: a player in the attack volume takes the row's `attack`. */
+  strike(): void {
+    this.showWarm(false);
+    const vol = this.thing?.hitTrigger;
+    if (!vol || !vol.isTrigger) return;
+    for (const contact of [...vol.kinematics]) {
+      const holder = mainOf(contact) as Node3D | null;
+      const attr = holder?.getComponent(HeroAttribute);
+      if (!attr) continue;
+      aiSound(Number(this.row?.attsound) || 0);
+      vol.delTrigger(contact);
+      attr.hitHurt((Number(this.row?.attack) || 0) * (dts.level?.isHard ? HARD_FACTOR : 1));
+      return;
+    }
+  }
+}
+
+/** The free-roam guard (game mode 0). */
+export class MonsterAi4 extends MonsterAi3 {}
+
+/**
+ * The hide-round monster (game mode 3): held until its rise ends, then it chases and strikes the
+ * player as the guards do; its strikes on disguised NPCs are still to come.
+ */
+export class MonsterAi2 extends MonsterAi3 {
+  override onFrameRun(): void {
+    if (dts.game?.monsterStop) return;
+    super.onFrameRun();
+  }
+}
