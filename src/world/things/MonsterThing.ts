@@ -263,8 +263,10 @@ export class MonsterThing extends HeroThing {
     const holder = mainOf(node) as Struck | null;
     // 1. Our own holder and what belongs to it.
     if ((node === own && !holder) || holder === own) return false;
-    // 2. Another actor's body.
+    // 2. Another actor's body (our models carry its collider directly under "body").
     if (node.name === 'body') return true;
+    const parent = node.parent as Node3D | null;
+    if (parent && parent.name === 'body' && parent !== own && !node.name.endsWith('_hit')) return true;
     // 3. The body volume of a thing: not a seek-round NPC.
     if (node.name === 'group_hit') {
       const carrier = holder ?? node;

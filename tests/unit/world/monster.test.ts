@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node3D } from '../../../src/engine/core/node3d';
+import { event } from '../../../src/framework/tessel/event';
+import { PanelManager } from '../../../src/framework/managers/PanelManager';
+import { EventNames } from '../../../src/core/consts/EventNames';
+import { api } from '../../../src/core/api/api';
+import { MptEnum } from '../../../src/core/consts/MptEnum';
+import { BaseThing } from '../../../src/world/things/BaseThing';
+import { BuildThing } from '../../../src/world/things/BuildThing';
+import { CheckDistanceAction } from '../../../src/world/things/CheckDistanceAction';
+import { HeroAttribute } from '../../../src/world/things/attributes';
+import { MonsterThing } from '../../../src/world/things/MonsterThing';
+import { MoveTrigger } from '../../../src/world/things/triggers/PlainMoveTrigger';
+import { NpcAi } from '../../../src/ai/NpcAi';
+import { MissionLogic } from '../../../src/rules/BaseMissionLogic';
+import { MainLogic } from '../../../src/core/logic/MainLogic';
+import { liveMap, makeWorld, type World } from './harness';
+
+let w: World;
+let mapNode: Node3D;
+let clockCalls: string[];
+
+/** A placed thing: a holder of that kind at (x, y, z), registered under its name and on the role layer. */
+function thing(name: string, kind: number, x: number, z: number, y = 0, extra: Partial<BaseThing> = {}): Node3D {
+  const h = mapNode.addChild(new Node3D(name));
+  h.transform.position = { x, y, z };
+  const t = h.addComponent(BaseThing);
+  t.type = kind;
+  Object.assign(t, extra);
+  api.scene.things![name] = h;
+  roleLayer.push(h);
+  return h;
+}
+let roleLayer: Node3D[];
+
+beforeEach(async () => {
+  w = await makeWorld();
+  mapNode = liveMap(w).mapNode;
+  api.scene.things = {};
+  roleLayer = [];
+  (w.map as unknown as { mptData: unknown }).mptData = { mptModel: { [MptEnum.ROLE]: { things: roleLayer } } };
+  clockCalls = [];
+  const hud = Object.assign(new Node3D('hud'), {
+    timeAction: { start: (s: number) => clockCalls.push(`start ${s}`), end: () => clockCalls.push('end') },
+  });
+  (api.scene as unknown as { ui: unknown }).ui = hud;
+});
+
+describe('nearest-target queries', () => {
+  it('the nearest in range wins, the first met on a tie; the owner and destroyed things never answer', () => {
+    const me = thing('me', 7, 0, 0);
+    const q = me.addComponent(CheckDistanceAction);
+    const a = thing('a', 1, 3, 0);
+    thing('b', 1, 0, 3);
+    const gone = thing('gone', 1, 1, 0);
+    gone.destroy();
+    thing('far', 1, 9, 0);
+    expect([q.checkAll(5, 1).mode, q.checkAll(5, 1).d]).toEqual([a, 3]);
+    expect(q.checkAll(2, 1).mode).toBeNull();
+    expect(q.checkAll(5, 7).mode).toBeNull();
+    // Any kind without one: still not the owner.
+    expect(q.checkAll3D(5).mode).toBe(a);
+  });
+
+  it('checkAll ignores a monster 3 away on the plane but 6 above; checkAll3D and checkStartEndAll(2, 5) measure their own way', () => {
+    const me = thing('me', 1, 0, 0);
+    const q = me.addComponent(CheckDistanceAction);
+    const up = thing('up', 7, 3, 0, 6);
+    expect(q.checkAll(5, 7).mode).toBeNull();
+    expect(q.checkAll3D(7, 7).mode).toBe(up);
+    thing('close', 7, 1, 0, 0);
+    expect(q.checkStartEndAll(2, 5, 7).mode).toBe(up);
+    expect(q.checkAll(5, 7).mode?.name).toBe('close');
+  });
+
+  it('checkliveNpc skips a downed NPC that checkliveNpc2 returns', () => {
+    const me = thing('me', 7, 0, 0);
+    const q = me.addComponent(CheckDistanceAction);
+    const down = thing('down', 1, 2, 0, 0, { isDie: true });
+    const up = thing('up', 1, 4, 0);
+    expect(q.checkliveNpc(10, 1).mode).toBe(up);
+    expect(q.checkliveNpc2(10, 1).mode).toBe(down);
+  });
+
+  it('checkAll3DModes lists two things at the same distance, and a node under two names once', () => {
+    const me = thing('me', 7, 0, 0);
+    const q = me.addComponent(CheckDistanceAction);
+    const a = thing('a', 1, 2, 0);
+    const b = thing('b', 1, -2, 0);
+    api.scene.things!['a-again'] = a;
+    const r = q.checkAll3DModes(10);
+    expect(r.list).toEqual([a, b]);
+    expect(r.dlist).toEqual([2, 2]);
+  });
+});
+
+/** A monster holder with a model "body" (its colliders under it) and its thing set up from `row`. */
+function monster(name: string, row: Record<string, unknown>): { holder: Node3D; thing: MonsterThing } {
+  const holder = mapNode.addChild(new Node3D(name));
+  const body = holder.addChild(new Node3D('body'));
+  for (const n of ['attack_hit', 'skill_hit', 'move_hit', 'left_hit', 'right_hit', 'group_warm']) body.addChild(new Node3D(n));
+  const t = holder.addComponent(MonsterThing);
+  t.initThingTb({ monsterId: 13093, type: 1, startType: 1, hp: 600, move_speed: 5000, ani_speed: 1, actionname: 'attack|attack1', drop: '0', ...row });
+  return { holder, thing: t };
+}
+
+describe('the monster thing', () => {
+  it('sets up once: its triggers, the attack list on its behaviour, the warning effect hidden; a second set-up stacks nothing', () => {
+    w.game.MaoMaoGameType = 2;
+    const { holder, thing: t } = monster('m1', {});
+    expect([t.hitTrigger, t.moveTrigger, t.leftTrigger, t.rightTrigger].every((x) => x !== null)).toBe(true);
+    expect((t.ai as unknown as { attackList: string[] }).attackList).toEqual(['attack', 'attack1']);
+    expect(t.warmEffect!.active).toBe(false);
+    const move = t.moveTrigger;
+    t.initThingTb(t.tbthing);
+    expect(move!.destroyed).toBe(true);
+    expect(holder.findDescendant('move_hit')!.getComponent(MoveTrigger)).toBe(t.moveTrigger);
+    expect(t.moveTrigger!.destroyed).toBe(false);
+  });
+
+  it('two monsters land: the round clock starts once with 180 and "游戏正式开始" is shown once; monsters start moving', () => {
+    w.game.MaoMaoGameType = 2;
+    monster('m1', {});
+    monster('m2', {});
+    event.dispatch(EventNames.MONSTERSTARTSHOW2);
+    w.engine.step(420);
+    expect(clockCalls).toEqual(['start 180']);
+    expect(w.tips.filter((t) => t === '游戏正式开始')).toHaveLength(1);
+    expect(w.game.monsterStop).toBe(false);
+  });
+
+  it('the hide round: a rising monster waits at −2; an unknown entrance kind still rises and starts the clock with 240', () => {
+    w.game.MaoMaoGameType = 3;
+    const { holder } = monster('m1', { startType: 1 });
+    expect(holder.transform.localPosition.y).toBe(-2);
+    monster('m2', { startType: 7 });
+    event.dispatch(EventNames.MONSTERSTARTSHOW);
+    w.engine.step(102);
+    expect(clockCalls).toEqual(['start 240']);
+  });
+
+  it('two sealed monsters both sink, and the round ends once', () => {
+    w.game.MaoMaoGameType = 3;
+    const a = monster('m1', { startType: 2 });
+    const b = monster('m2', { startType: 2 });
+    event.dispatch(EventNames.MONSTERFENGYING);
+    w.engine.step(60 + 205);
+    expect([a.holder.transform.localPosition.y, b.holder.transform.localPosition.y].every((y) => y <= -2 + 1e-9)).toBe(true);
+    expect(clockCalls).toEqual(['end']);
+  });
+
+  it('a strike shows the hit clip and hides the warning, except on a monster of row type 3', () => {
+    const a = monster('m1', {}).thing;
+    const b = monster('m2', { type: 3 }).thing;
+    for (const t of [a, b]) t.warmEffect!.active = true;
+    a.hit();
+    b.hit();
+    expect([a.warmEffect!.active, b.warmEffect!.active]).toEqual([false, true]);
+  });
+
+  it('the attack filter: a seek-round NPC\'s body volume is passed by, another holder\'s is taken; a talisman never', () => {
+    const { thing: t } = monster('m1', {});
+    const holderWith = (name: string, ai: boolean, child = 'group_hit'): Node3D => {
+      const h = mapNode.addChild(new Node3D(name));
+      h.addComponent(BaseThing);
+      if (ai) h.addComponent(NpcAi);
+      const n = h.addChild(new Node3D(child));
+      n.userData.main = h;
+      return n;
+    };
+    expect(t.triggerEnter(holderWith('seek', true))).toBe(false);
+    expect(t.triggerEnter(holderWith('other', false))).toBe(true);
+    const tal = holderWith('tal', false, 'x');
+    (tal.parent as unknown as { dthing: unknown }).dthing = { thingId: 37858 };
+    expect(t.triggerEnter(tal)).toBe(false);
+    const build = mapNode.addChild(new Node3D('house'));
+    build.addComponent(BuildThing).tbthing = { destroyType: 1 };
+    const cube = build.addChild(new Node3D('Cube'));
+    cube.userData.main = build as never;
+    expect(t.triggerEnter(cube)).toBe(true);
+  });
+
+  it('a kind "4" drop spawns that q_drop row at the monster; without its argument nothing', () => {
+    const addLockDrop = vi.fn();
+    (MainLogic as unknown as { drop: unknown }).drop = { addLockDrop };
+    monster('m1', { drop: '4:80012' }).thing.drop();
+    monster('m2', { drop: '4' }).thing.drop();
+    expect(addLockDrop).toHaveBeenCalledTimes(1);
+    expect(addLockDrop.mock.calls[0]![0]).toBe(80012);
+    (MainLogic as unknown as { drop: unknown }).drop = null;
+  });
+});
+
+describe('the player\'s death and the mission countdown', () => {
+  it('the player\'s points reaching 0 tell the death once per life', () => {
+    const seen: number[] = [];
+    event.on(EventNames.GAME_PLAYER_DIE, () => seen.push(1));
+    const attr = mapNode.addChild(new Node3D('player')).addComponent(HeroAttribute);
+    attr.init(1, 100);
+    attr.hitHurt(60);
+    attr.hitHurt(60);
+    attr.hitHurt(60);
+    expect(seen).toHaveLength(1);
+    attr.revive();
+    attr.hitHurt(200);
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    // [state, progress, round ended, panel opened]
+    [1, 0, false, null],
+    [1, 100, false, null],
+    [0, 0, true, null],
+    [0, 0, false, 'res/modules/end/EndTimeOutPanel.scene'],
+  ])('GAME_CD_TIMER_END %d with progress %d, ended %s', (state, progress, ended, panel) => {
+    const open = vi.spyOn(PanelManager, 'openpanel').mockImplementation(() => {});
+    const logic = new MissionLogic(null);
+    logic.totalprogress = progress;
+    api.scene.isGameEnd = ended;
+    const stops: unknown[] = [];
+    event.on(EventNames.GAME_CD_TIMER_PRASE, (v: unknown) => stops.push(v));
+    event.dispatch(EventNames.GAME_CD_TIMER_END, state);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(panel ? [panel] : []);
+    if (panel) expect(open.mock.calls[0]![1]).toMatchObject({ time: 4000 });
+    expect(stops).toEqual(state === 1 ? (progress >= 100 ? [true] : []) : ended ? [] : [true]);
+    logic.destroy();
+    open.mockRestore();
+  });
+});
