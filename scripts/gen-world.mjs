@@ -395,6 +395,13 @@ const HOUSES = [
 ];
 for (const h of HOUSES) house(...h);
 prop(11170080, { position: [0, 1.5, 0], mesh: { shape: 'box', size: [12, 3, 0.6], color: '#b2bec3' } }, { at: [0, 1.5, 0], shape: 'box', size: [12, 3, 0.6] });
+// The hide round's disguises of the player (the HUD's picker list): a candy cane, a broom, a box, a bin, a cone, a ball.
+prop(11180346, { position: [0, 0.6, 0], mesh: { shape: 'cylinder', radius: 0.06, height: 1.2, color: '#e74c3c' } }, { at: [0, 0.6, 0], shape: 'box', size: [0.3, 1.2, 0.3] });
+prop(11230123, { position: [0, 0.7, 0], mesh: { shape: 'cylinder', radius: 0.05, height: 1.4, color: '#c68642' } }, { at: [0, 0.7, 0], shape: 'box', size: [0.3, 1.4, 0.3] });
+prop(11230128, { position: [0, 0.3, 0], mesh: { shape: 'box', size: [0.7, 0.6, 0.6], color: '#c8a165' } }, { at: [0, 0.3, 0], shape: 'box', size: [0.7, 0.6, 0.6] });
+prop(11230115, { position: [0, 0.45, 0], mesh: { shape: 'cylinder', radius: 0.3, height: 0.9, color: '#2d3436' } }, { at: [0, 0.45, 0], shape: 'cylinder', radius: 0.3, height: 0.9 });
+prop(11180447, { position: [0, 0.35, 0], mesh: { shape: 'cone', radius: 0.25, height: 0.7, color: '#e67e22' } }, { at: [0, 0.35, 0], shape: 'cylinder', radius: 0.25, height: 0.7 });
+prop(11230083, { position: [0, 0.25, 0], mesh: { shape: 'sphere', radius: 0.25, color: '#e17055' } }, { at: [0, 0.25, 0], shape: 'sphere', radius: 0.25 });
 prop(11180548, { position: [0, 1.2, 0], mesh: { shape: 'cylinder', radius: 0.08, height: 2.4, color: '#dfe6e9' } }, { name: 'checkpoint', at: [0, 1, 0], shape: 'box', size: [1.2, 2, 1.2], trigger: true }, [
   { name: 'flag', position: [0.35, 2.1, 0], mesh: { shape: 'box', size: [0.7, 0.4, 0.05], color: '#00b894' } },
 ]);

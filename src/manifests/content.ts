@@ -218,6 +218,30 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11170080.lh"
   },
   {
+    key: "_build_11180346_lh",
+    path: "build/11180346.lh"
+  },
+  {
+    key: "_build_11230123_lh",
+    path: "build/11230123.lh"
+  },
+  {
+    key: "_build_11230128_lh",
+    path: "build/11230128.lh"
+  },
+  {
+    key: "_build_11230115_lh",
+    path: "build/11230115.lh"
+  },
+  {
+    key: "_build_11180447_lh",
+    path: "build/11180447.lh"
+  },
+  {
+    key: "_build_11230083_lh",
+    path: "build/11230083.lh"
+  },
+  {
     key: "_build_11180548_lh",
     path: "build/11180548.lh"
   },

@@ -3,7 +3,7 @@ import { logHistory } from '../../../src/engine/core/log';
 import { Node3D } from '../../../src/engine/core/node3d';
 import { event } from '../../../src/framework/tessel/event';
 import { resetNotBuilt } from '../../../src/core/hooks';
-import { MONSTER_AI_BY_MODE, MONSTER_AI_DEFAULT, NPC_AI_BY_MODE } from '../../../src/ai/stubs';
+import { NPC_AI_BY_MODE } from '../../../src/ai/stubs';
 import { SKILL_CLASSES } from '../../../src/skills';
 import { makePlayer, makeWorld, type Player, type World } from './fixture';
 
@@ -41,9 +41,9 @@ describe('a stand-in skill in a slot', () => {
   });
 });
 
-describe('the stand-in NPC and monster behaviours', () => {
-  it('each logs once per map when enabled, however many things carry it', () => {
-    const standIns = [NPC_AI_BY_MODE[2], NPC_AI_BY_MODE[3], MONSTER_AI_BY_MODE[0], MONSTER_AI_BY_MODE[2], MONSTER_AI_BY_MODE[3], MONSTER_AI_DEFAULT];
+describe('the stand-in NPC behaviour', () => {
+  it('the hide round\'s NPC logs once per map when enabled, however many things carry it', () => {
+    const standIns = [NPC_AI_BY_MODE[3]];
     const from = logHistory.length;
     for (const cls of standIns) for (let i = 0; i < 3; i++) w.map.addChild(new Node3D('npc')).addComponent(cls);
     w.engine.step(1);

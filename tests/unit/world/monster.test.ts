@@ -227,3 +227,60 @@ describe('the player\'s death and the mission countdown', () => {
     open.mockRestore();
   });
 });
+
+describe('the rescue-round monster', () => {
+  /** Mode 2 with the round running: a player far off, a monster at the origin and one NPC at `npcAt` along +z. */
+  async function rescue(npcAt: number, attackDistance = 4.5) {
+    w.game.MaoMaoGameType = 2;
+    Object.assign(w.game, { monsterStop: false, isfirest: false, isStartGame: true, fuhuoTime: 0 });
+    const player = thing('player', 1, 500, 500);
+    const attr = player.addComponent(HeroAttribute);
+    attr.init(1, 100);
+    (api.scene as unknown as { player: unknown }).player = { owner: player, playAni: () => {} };
+    const { holder, thing: t } = monster('m1', { attackDistance, move_speed: 5000 });
+    roleLayer.push(holder);
+    const { NPCThing } = await import('../../../src/world/things/NPCThing');
+    const npcHolder = thing('npc1', 1, 0, npcAt);
+    npcHolder.getComponent(BaseThing)!.destroy();
+    (npcHolder as unknown as { tbId: number }).tbId = 14001;
+    const body = npcHolder.addChild(new Node3D('body'));
+    const col = body.addChild(new Node3D('npc_body'));
+    col.userData.main = npcHolder as never;
+    const npc = npcHolder.addComponent(NPCThing);
+    npc.initThingTb({ npcId: 14001, configId: 11812001, hp: 100, move_speed: 0 });
+    return { holder, t, npcHolder, npc, col, ai: t.ai as unknown as import('../../../src/ai/MonsterAi').MonsterAi };
+  }
+
+  it.each([
+    // [NPC distance, attackDistance, the monster steps toward it]
+    [40, 4.5, true],
+    [50, 4.5, false],
+  ])('hunts within ten times its attackDistance: an NPC %d away with %d', async (at, ad, moves) => {
+    const { holder } = await rescue(at, ad);
+    w.engine.step(2);
+    expect(holder.transform.position.z > 0).toBe(moves);
+  });
+
+  it('downs an NPC at the first catch and, after its rescue, eliminates it at the second; it idles 1500 ms after each', async () => {
+    const { t, npcHolder, npc, col, ai } = await rescue(0.5);
+    const downed: unknown[] = [];
+    const out: unknown[] = [];
+    event.on(EventNames.NPCXURUO, (p: unknown) => downed.push(p));
+    event.on(EventNames.NPCTAOTAI, (id: unknown) => out.push(id));
+    const strike = (): void => {
+      t.hitTrigger!.kinematics = [col];
+      t.hitTrigger!.isTrigger = true;
+      ai.attackCheck();
+      w.engine.step(Math.ceil(3500 / (1000 / 60)) + 2);
+    };
+    strike();
+    expect(downed).toEqual([{ id: 14001, state: true }]);
+    expect(npc.isDie).toBe(true);
+    expect(ai.npcDieTime).toBeGreaterThan(0);
+    npc.isDie = false;
+    w.engine.step(100);
+    strike();
+    expect(out).toEqual([14001]);
+    expect(npcHolder.destroyed).toBe(true);
+  });
+});
