@@ -46,6 +46,8 @@ interface MissionHud {
  */
 export class BaseMissionLogic extends BaseCode {
   private _totalprogress = 0;
+  /** The mission's time-out offer is open (its answer is still to come). */
+  private timeOutOpen = false;
   /** Mission progress (100 wins the mission when its countdown ends). */
   get totalprogress(): number {
     return this._totalprogress;
@@ -59,6 +61,10 @@ export class BaseMissionLogic extends BaseCode {
     this.monitor(EventNames.GAME_CD_TIMER_END, (state?: unknown) => this.onCheckGameState(Number(state) || 0));
     this.monitor(EventNames.MAP_MPT_LOADED, () => this.onMapMptLoaded());
     this.monitor(EventNames.GAME_PLAYER_DIE, () => this.onPlayerDie());
+    // The time-out offer declined: the death panel.
+    this.monitor(EventNames.LOCK_DELAY, () => {
+      if (this.timeOutOpen) this.onTimeOutChoice(0);
+    });
     this.initUI();
   }
 
@@ -111,10 +117,12 @@ export class BaseMissionLogic extends BaseCode {
 
   /** The time-out offer: its take adds 60 s to the mission countdown, any other answer opens the death panel. */
   protected openTimeOut(): void {
+    this.timeOutOpen = true;
     PanelManager.openpanel(UINAME.EndTimeOutPanel, { handler: handlercreate(this, this.onTimeOutChoice), time: TIME_OUT_PANEL_MS });
   }
 
   onTimeOutChoice(choice: unknown = 1): void {
+    this.timeOutOpen = false;
     if (Number(choice) === 1) {
       missionCountdown.add(TIME_OUT_EXTRA_S);
       event.dispatch(EventNames.GAME_CD_TIMER_PRASE, false);

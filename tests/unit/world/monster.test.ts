@@ -284,3 +284,28 @@ describe('the rescue-round monster', () => {
     expect(npcHolder.destroyed).toBe(true);
   });
 });
+
+describe('the mission\'s time-out offer', () => {
+  it('its take adds 60 s to the mission countdown; declining opens the death panel', async () => {
+    const { missionCountdown } = await import('../../../src/rules/MissionCountdown');
+    const open = vi.spyOn(PanelManager, 'openpanel').mockImplementation(() => {});
+    const alpha = vi.spyOn(PanelManager, 'openalphapanel').mockImplementation(() => {});
+    const logic = new MissionLogic(null);
+    api.scene.isGameEnd = false;
+    missionCountdown.start(2);
+    w.engine.step(2 * 60 + 5);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['res/modules/end/EndTimeOutPanel.scene']);
+    const param = open.mock.calls[0]![1] as { handler: { run(): void } };
+    param.handler.run();
+    expect(missionCountdown.left).toBe(60);
+    expect(alpha).not.toHaveBeenCalled();
+    missionCountdown.left = 1;
+    w.engine.step(70);
+    event.dispatch(EventNames.LOCK_DELAY);
+    expect(alpha.mock.calls.map((c) => c[0])).toEqual(['res/modules/end/EndLostPanel.scene']);
+    missionCountdown.stop();
+    logic.destroy();
+    open.mockRestore();
+    alpha.mockRestore();
+  });
+});
