@@ -434,6 +434,22 @@ json(`${R3D}prop_res/20270003.lh`, {
   version: 1,
   root: { name: '20270003', children: [{ name: 'Camera', position: [0, 4.5, 6], rotation: [-20, 0, 0], camera: { fov: 60, near: 0.1, far: 400, order: 1 } }] },
 });
+// The monsters' shot 11251007: a glowing ball on "tmode" with its hit volume "bullet_hit".
+json(`${R3D}prop_res/11251007.lh`, {
+  kind: 'prefab',
+  version: 1,
+  root: {
+    name: '11251007',
+    rigidbody: { type: 'kinematic', gravity: false },
+    children: [{
+      name: 'tmode',
+      children: [
+        { name: 'ball', mesh: { shape: 'sphere', radius: 0.25, color: '#ff7675', emissive: '#d63031' } },
+        { name: 'bullet_hit', collider: { shape: 'sphere', radius: 0.35, trigger: true } },
+      ],
+    }],
+  },
+});
 skillPrefabs({ json, R3D });
 hudPrefabs({ json, R3D });
 coursePrefabs({ json, R3D });

@@ -1,21 +1,25 @@
 import { api } from '../core/api/api';
-import { notBuilt } from '../core/hooks';
+import type { MonsterTb } from '../core/table/rows/q_monster';
+import { yawTo } from '../framework/yaw';
+import { MonsterBattleAction } from './MonsterBattleAction';
 import { clock } from '../engine/core/clock';
 import type { Node3D } from '../engine/core/node3d';
 import { dts } from '../framework/records/dts';
 import { mainOf } from '../world/res/D3NodeUtils';
 import { HeroAttribute } from '../world/things/attributes';
-import { aiSound } from './aiEnv';
+import { aiLoad, aiSound } from './aiEnv';
 import { HARD_FACTOR, MonsterAiBase } from './MonsterAiBase';
 
+/** A shot aims this high above the player's feet, world units. */
+export const SHOT_AIM_HEIGHT = 0.3;
 /** `attType` of the monsters that shoot (straight and lobbed). */
 export const RANGED_ATT_TYPES: readonly number[] = [2, 4];
 
 /**
  * The guard monsters of the seek round, the jump roam (`MonsterAi3`) and free roam (`MonsterAi4`):
  * idle while the player is farther than `followDistance`, chase within it, and strike the player
- * in the attack volume at the attack clip's hit (melee), or shoot every `cd` ms within
- * `attackDistance` (ranged rows).
+ * in the attack volume at the attack clip's hit (melee), or shoot their `battName` every `cd` ms
+ * within `attackDistance` (ranged rows).
  */
 export class MonsterAi3 extends MonsterAiBase {
   /** The last shot, wall-clock ms. */
@@ -51,7 +55,34 @@ export class MonsterAi3 extends MonsterAiBase {
     if (now - this.lastShot < (Number(row.cd) || 0)) return;
     this.lastShot = now;
     this.thing?.playAni(this.attackClip() || 'attack');
-    notBuilt('MonsterBattleAction', row.battName);
+    this.fire(row);
+  }
+
+  /** Loads the row's shot at the fire point ("group_firedir", else the monster) aimed at the player, and lets it fly. */
+  private fire(row: MonsterTb): void {
+    const h = this.holder;
+    const player = api.scene?.player?.owner as Node3D | null | undefined;
+    const parent = h?.parent as Node3D | null | undefined;
+    const id = Number(row.battName);
+    if (!h || !player || !parent || !id) return;
+    const from = (h.findDescendant('group_firedir') ?? h).transform.position.clone();
+    aiLoad(`_prop_res_${id}_lh`, parent, (shot) => {
+      if (!shot) return;
+      if (!this.holder || player.destroyed) {
+        shot.destroy();
+        return;
+      }
+      const to = player.transform.position;
+      shot.transform.position = from;
+      const d = Math.hypot(to.x - from.x, to.z - from.z);
+      const aimY = to.y + SHOT_AIM_HEIGHT;
+      const r = shot.transform.localRotationEuler;
+      r.y = yawTo(from.x, from.z, to.x, to.z);
+      // A positive pitch turns the front downward.
+      r.x = (-Math.atan2(aimY - from.y, d) * 180) / Math.PI;
+      shot.transform.localRotationEuler = r;
+      shot.addComponent(MonsterBattleAction).run(row);
+    });
   }
 
   /** The strike: a player in the attack volume takes the row's `attack`. */

@@ -704,6 +704,10 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/20270003.lh"
   },
   {
+    key: "_prop_res_11251007_lh",
+    path: "prop_res/11251007.lh"
+  },
+  {
     key: "_prop_res_11190183_lh",
     path: "prop_res/11190183.lh"
   },

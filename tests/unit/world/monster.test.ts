@@ -309,3 +309,66 @@ describe('the mission\'s time-out offer', () => {
     alpha.mockRestore();
   });
 });
+
+describe('the monster shot', () => {
+  it.each([
+    // [battSpeed, speed of frames 1, 2, 3 and 40]
+    ['20000|20000', [0, 0.2, 0.2, 0.2]],
+    ['10000|300', [0, 0.003, 0.006, 0.1]],
+    ['0', [0, 0, 0, 0]],
+  ])('"%s" flies at', async (battSpeed, want) => {
+    const { MonsterBattleAction } = await import('../../../src/ai/MonsterBattleAction');
+    (w.map as unknown as { mptData: unknown }).mptData = { mptModel: {} };
+    const shot = mapNode.addChild(new Node3D('shot'));
+    shot.addChild(new Node3D('tmode')).addChild(new Node3D('bullet_hit'));
+    const a = shot.addComponent(MonsterBattleAction);
+    a.run({ battSpeed, attType: 2, skillattack: 50 } as never);
+    const z: number[] = [];
+    let last = 0;
+    for (let f = 1; f <= 40; f++) {
+      w.engine.step(1);
+      const now = shot.transform.localPosition.z;
+      if ([1, 2, 3, 40].includes(f)) z.push(Number((now - last).toFixed(6)));
+      last = now;
+    }
+    expect(z).toEqual(want);
+  });
+
+  it('hurts the player once with skillattack (60 of 50 on a hard level), the companion NPC only, and goes', async () => {
+    const { MonsterBattleAction, shotDamage } = await import('../../../src/ai/MonsterBattleAction');
+    (w.map as unknown as { mptData: unknown }).mptData = { mptModel: {} };
+    w.engine.step(1);
+    const player = thing('player', 1, 0, 0);
+    const hero = player.addComponent(HeroAttribute);
+    hero.init(1, 500);
+    const hit = player.addChild(new Node3D('group_hit'));
+    hit.userData.main = player as never;
+    const { NpcAttribute } = await import('../../../src/world/things/attributes');
+    const npcOf = (name: string, follow: boolean): ReturnType<typeof thing> => {
+      const n = thing(name, 1, 1, 0);
+      const attr = n.addComponent(NpcAttribute);
+      attr.init(1, 100);
+      (n as unknown as { ai: unknown }).ai = { isFollow: follow, Die: () => {} };
+      const g = n.addChild(new Node3D('group_hit'));
+      g.userData.main = n as never;
+      return n;
+    };
+    const mate = npcOf('mate', true);
+    const other = npcOf('other', false);
+    const shot = mapNode.addChild(new Node3D('shot'));
+    shot.addChild(new Node3D('tmode')).addChild(new Node3D('bullet_hit'));
+    const a = shot.addComponent(MonsterBattleAction);
+    a.run({ battSpeed: '0', attType: 2, skillattack: 50 } as never);
+    a.attackTrigger!.kinematics = [hit, hit, mate.getChildByName('group_hit')!, other.getChildByName('group_hit')!];
+    a.attackTrigger!.isTrigger = true;
+    a.hurt();
+    expect([hero.thing_hp, mate.getComponent(NpcAttribute)!.thing_hp, other.getComponent(NpcAttribute)!.thing_hp]).toEqual([450, 50, 100]);
+    expect(shot.destroyed).toBe(true);
+    const { dts } = await import('../../../src/framework/records/dts');
+    const records = dts as unknown as { level: unknown };
+    const was = records.level;
+    records.level = { isHard: true };
+    expect(shotDamage({ skillattack: 50 } as never)).toBeCloseTo(60, 10);
+    records.level = was;
+  });
+});
