@@ -207,9 +207,7 @@ export class MonsterBattleAction extends BaseScript<Node3D> {
     if (Number((build.tbthing as { type?: unknown } | null)?.type) !== 4) Sprite3DUtils.AddFeixuTo(holder.transform.position);
     this.list = this.list.filter((e) => e.mode !== holder);
     MainLogic.drop?.addRomDrop(CalculateUtils.get9GByTr(holder));
-    const clear = (build as unknown as { dieMonsterClear?(): void }).dieMonsterClear;
-    if (typeof clear === 'function') clear.call(build);
-    else if (!holder.destroyed) {
+    if (!holder.destroyed) {
       holder.removeSelf();
       holder.destroy();
     }
