@@ -105,13 +105,3 @@ export class MonsterAi3 extends MonsterAiBase {
 /** The free-roam guard (game mode 0). */
 export class MonsterAi4 extends MonsterAi3 {}
 
-/**
- * The hide-round monster (game mode 3): held until its rise ends, then it chases and strikes the
- * player as the guards do; its strikes on disguised NPCs are still to come.
- */
-export class MonsterAi2 extends MonsterAi3 {
-  override onFrameRun(): void {
-    if (dts.game?.monsterStop) return;
-    super.onFrameRun();
-  }
-}

@@ -6,7 +6,8 @@ import { NpcAi4 } from './NpcAi4';
 import { NpcAi5 } from './NpcAi5';
 import { NpcAi2 } from './NpcAi2';
 import { MonsterAi } from './MonsterAi';
-import { MonsterAi2, MonsterAi3, MonsterAi4 } from './MonsterAi3';
+import { MonsterAi2 } from './MonsterAi2';
+import { MonsterAi3, MonsterAi4 } from './MonsterAi3';
 
 export { BaseAi, NpcAi, NpcAi2, NpcAi4, NpcAi5, MonsterAi, MonsterAi2, MonsterAi3, MonsterAi4 };
 

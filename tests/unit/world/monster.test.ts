@@ -372,3 +372,43 @@ describe('the monster shot', () => {
     records.level = was;
   });
 });
+
+describe('the hide-round monster', () => {
+  async function hide(playerAt: number) {
+    w.game.MaoMaoGameType = 3;
+    Object.assign(w.game, { monsterStop: false, isfirest: false, isStartGame: true, fuhuoTime: 0 });
+    const player = thing('player', 1, 0, playerAt);
+    player.addComponent(HeroAttribute).init(1, 100);
+    (api.scene as unknown as { player: unknown }).player = { owner: player, playAni: () => {}, moveTrigger: null };
+    const hud = api.scene.ui as unknown as Record<string, unknown>;
+    hud.tips_fujin = { visible: false };
+    hud.tips_kaojing = { visible: false };
+    hud.img_wx = { visible: false };
+    const { holder, thing: t } = monster('m1', { attackDistance: 0.5, startType: 2 });
+    return { holder, t, hud: hud as { tips_fujin: { visible: boolean }; tips_kaojing: { visible: boolean } } };
+  }
+
+  it.each([
+    // [player distance, "nearby" tip, "close" tip] from both hidden; 7 and 15 keep what was shown
+    [10, true, false],
+    [5, false, true],
+    [20, false, false],
+    [7, false, false],
+    [15, false, false],
+  ])('the player %d away: nearby %s, close %s', async (d, near, close) => {
+    const { hud } = await hide(d);
+    w.engine.step(1);
+    expect([hud.tips_fujin.visible, hud.tips_kaojing.visible]).toEqual([near, close]);
+  });
+
+  it('with nothing in range a prop in its attack volume is smashed', async () => {
+    const { t } = await hide(40);
+    const prop = mapNode.addChild(new Node3D('crate'));
+    const cube = prop.addChild(new Node3D('Cube'));
+    cube.userData.main = prop as never;
+    t.hitTrigger!.kinematics = [cube];
+    t.hitTrigger!.isTrigger = true;
+    (t.ai as unknown as { resolve(inRange: boolean): void }).resolve(false);
+    expect(prop.destroyed).toBe(true);
+  });
+});
