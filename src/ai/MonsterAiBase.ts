@@ -33,8 +33,6 @@ export const SIDE_CLEAR_MS = 200;
 export const STAND_DISTANCE = 1;
 /** The player's grace after a revive, ms. */
 export const REVIVE_GRACE_MS = 5000;
-/** The catch close-up holds the game this long, ms. */
-export const CLOSE_UP_MS = 3500;
 /** The catch's roar. */
 export const CATCH_SOUND = 15052;
 /** Hard levels hit this much harder. */
@@ -42,10 +40,12 @@ export const HARD_FACTOR = 1.2;
 /** The yaw at which a monster does not turn toward its target. */
 export const NO_TURN_YAW = -90;
 
-/** A catch close-up is up (no second catch starts meanwhile). */
-let closeUp = false;
+/** The catch close-up holds the game this long, ms. */
+export const CLOSE_UP_MS = 3500;
+/** Until when a catch close-up is up, wall-clock ms (no second catch starts meanwhile). */
+let closeUpUntil = 0;
 export function closeUpActive(): boolean {
-  return closeUp || !!Sprite3DUtils.specialCam;
+  return clock.now() < closeUpUntil || !!Sprite3DUtils.specialCam;
 }
 
 /**
@@ -223,19 +223,18 @@ export abstract class MonsterAiBase extends BaseAi {
   }
 
   /**
-   * The catch close-up: the game holds for 3500 ms (the monster's cut-scene camera shows it where
-   * there is one), then `done` runs and the hold ends.
+   * The catch close-up: the monster's cut-scene camera holds the game for 3500 ms, then `done`
+   * runs; no second catch starts meanwhile.
    */
   protected closeUpThen(done: () => void): void {
     const h = this.holder;
-    closeUp = true;
-    if (api.scene) api.scene.GamePause = true;
-    if (h) monsterCams.startLoadCam4(h, () => {});
-    engine.hostTimers.setTimeout(() => {
-      closeUp = false;
-      if (api.scene) api.scene.GamePause = false;
+    closeUpUntil = clock.now() + CLOSE_UP_MS;
+    const finish = (): void => {
+      closeUpUntil = 0;
       done();
-    }, CLOSE_UP_MS);
+    };
+    if (h) monsterCams.startLoadCam4(h, finish);
+    else finish();
   }
 
   /** A caught player: its fall, the roar, and after the close-up the monster's damage. */
