@@ -412,3 +412,30 @@ describe('the hide-round monster', () => {
     expect(prop.destroyed).toBe(true);
   });
 });
+
+describe('the hide-round NPC', () => {
+  it('the monster\'s first strike shows it as itself; 4000 ms later it takes the prop\'s look again where it stands', async () => {
+    w.game.MaoMaoGameType = 3;
+    Object.assign(w.game, { isfirest: false, isStartGame: true });
+    const player = thing('player', 1, 30, 30);
+    (api.scene as unknown as { player: unknown; camera: unknown }).player = { owner: player, info: null };
+    (api.scene as unknown as { camera: unknown }).camera = {};
+    const { NPCThing } = await import('../../../src/world/things/NPCThing');
+    const { NpcAi3 } = await import('../../../src/ai/NpcAi3');
+    const h = mapNode.addChild(new Node3D('npc1'));
+    const model = h.addChild(new Node3D('body'));
+    (h as unknown as { mode: Node3D }).mode = model;
+    const npc = h.addComponent(NPCThing);
+    npc.initThingTb({ npcId: 14001, configId: 11812001, hp: 100, move_speed: 0 });
+    const ai = h.getComponent(NpcAi3)!;
+    const prop = h.addChild(new Node3D('11210125'));
+    ai.modelId = '11210125';
+    npc.isbianshen = true;
+    npc.maomaoModel = mapNode.addChild(new Node3D('spot'));
+    npc.maomaoModel.transform.position = { x: 5, y: 0, z: 5 };
+    ai.Die();
+    expect([npc.isDie, model.active, prop.active]).toEqual([true, true, false]);
+    w.engine.step(Math.ceil(4000 / (1000 / 60)) + 2);
+    expect([npc.isDie, model.active, prop.active, npc.maomaoModel]).toEqual([false, false, true, null]);
+  });
+});
