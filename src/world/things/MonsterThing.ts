@@ -11,13 +11,12 @@ import type { Collider } from '../../engine/physics';
 import { CalculateUtils } from '../../framework/CalculateUtils';
 import { DRes } from '../../framework/DRes';
 import { FrameManager } from '../../framework/FrameManager';
-import { ResUrl } from '../../framework/ResUrl';
 import { dts } from '../../framework/records/dts';
 import { handlercreate } from '../../framework/handler';
 import { event } from '../../framework/tessel/event';
 import { showTip } from '../../framework/ui/tips';
 import { UINode } from '../../engine/ui/node';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { BaseAniPlayThing } from '../anim/BaseAniPlayThing';
 import { animatorOf } from '../anim/animator';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
@@ -80,7 +79,11 @@ function showPart(name: string, on: boolean): void {
 
 /** Loads a prop effect by its id under `parent`; `done` gets it, or null when it did not load. */
 function loadPropEffect(id: number, parent: Node3D, done: (fx: Node3D | null) => void): void {
-  const url = urlOfKey(`_prop_effect_${id}_lh`) ?? ResUrl.getPropEffectUrl(`${id}.lh`);
+  const url = loadUrl(`_prop_effect_${id}_lh`);
+  if (!url) {
+    done(null);
+    return;
+  }
   DRes.inst.load3d.res(url, parent, 0, null, (fx?: Node3D) => {
     if (!fx) {
       done(null);
