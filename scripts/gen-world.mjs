@@ -126,18 +126,28 @@ function npc(configId, colors) {
   json(`${R3D}role/${configId}.lh`, npcPrefab(configId, colors, { buildCharacter, clipsRef: CLIPS }));
 }
 
-/** Monsters: larger, with their warning and camera anchors. */
+/**
+ * Monsters: larger, with their warning and camera anchors, the attack and skill volumes, the
+ * front, upper and lower move probes, the two side probes, the shot's fire point and the entrance clip.
+ */
 function monster(configId, colors) {
-  json(`${R3D}role/${configId}.lh`, character(String(configId), colors, {
+  const p = character(String(configId), colors, {
     scale: 1.4,
     rigidbody: { type: 'kinematic', gravity: false },
     colliders: [
       { name: 'monster_body', shape: 'capsule', radius: 0.35, height: 1.8, center: [0, 0.9, 0] },
       { name: 'attack_hit', shape: 'box', size: [1, 1, 1], position: [0, 0.9, 0.8], trigger: true },
       { name: 'skill_hit', shape: 'sphere', radius: 2.5, position: [0, 0.9, 0], trigger: true },
+      { name: 'move_hit', shape: 'box', size: [0.7, 1.2, 0.4], position: [0, 0.9, 0.6], trigger: true },
+      { name: 'umove_hit', shape: 'box', size: [0.7, 0.3, 0.4], position: [0, 1.8, 0.5], trigger: true },
+      { name: 'dmove_hit', shape: 'box', size: [0.7, 0.3, 0.4], position: [0, 0.3, 0.5], trigger: true },
+      { name: 'left_hit', shape: 'box', size: [0.3, 1, 0.6], position: [0.6, 0.9, 0.2], trigger: true },
+      { name: 'right_hit', shape: 'box', size: [0.3, 1, 0.6], position: [-0.6, 0.9, 0.2], trigger: true },
     ],
-    empties: [{ name: 'group_warm', position: [0, 2.3, 0] }, { name: 'cameraPoi', position: [0, 1.8, 3] }, { name: 'bpmode' }],
-  }));
+    empties: [{ name: 'group_warm', position: [0, 2.3, 0] }, { name: 'cameraPoi', position: [0, 1.8, 3] }, { name: 'bpmode' }, { name: 'group_firedir', position: [0, 1.2, 0.7] }],
+  });
+  p.root.children.find((c) => c.name === 'mode').animator.states.push({ name: 'startshow', clip: 'jump' });
+  json(`${R3D}role/${configId}.lh`, p);
 }
 
 // ---- buildings and props ---------------------------------------------------------------------
@@ -378,6 +388,10 @@ disguiseRig();
 writeNpcContent({ json, effect, npc });
 monster(10713004, { skin: '#6ab04c', shirt: '#4a2c2a', pants: '#2d3436' });
 monster(10713002, { skin: '#a29bfe', shirt: '#2d3436', pants: '#2d3436' });
+// The chasers of the rescue (13093) and hide (13100) rounds, and the jump roam's cannon (13005).
+monster(10713093, { skin: '#74b9ff', shirt: '#0c2461', pants: '#0c2461' });
+monster(10713100, { skin: '#e17055', shirt: '#fdcb6e', pants: '#6ab04c' });
+monster(10713005, { skin: '#636e72', shirt: '#2d3436', pants: '#b2bec3' });
 devicePrefabs({ json, R3D });
 dropPrefabs({ prop });
 const HOUSES = [
@@ -388,6 +402,13 @@ const HOUSES = [
 ];
 for (const h of HOUSES) house(...h);
 prop(11170080, { position: [0, 1.5, 0], mesh: { shape: 'box', size: [12, 3, 0.6], color: '#b2bec3' } }, { at: [0, 1.5, 0], shape: 'box', size: [12, 3, 0.6] });
+// The hide round's disguises of the player (the HUD's picker list): a candy cane, a broom, a box, a bin, a cone, a ball.
+prop(11180346, { position: [0, 0.6, 0], mesh: { shape: 'cylinder', radius: 0.06, height: 1.2, color: '#e74c3c' } }, { at: [0, 0.6, 0], shape: 'box', size: [0.3, 1.2, 0.3] });
+prop(11230123, { position: [0, 0.7, 0], mesh: { shape: 'cylinder', radius: 0.05, height: 1.4, color: '#c68642' } }, { at: [0, 0.7, 0], shape: 'box', size: [0.3, 1.4, 0.3] });
+prop(11230128, { position: [0, 0.3, 0], mesh: { shape: 'box', size: [0.7, 0.6, 0.6], color: '#c8a165' } }, { at: [0, 0.3, 0], shape: 'box', size: [0.7, 0.6, 0.6] });
+prop(11230115, { position: [0, 0.45, 0], mesh: { shape: 'cylinder', radius: 0.3, height: 0.9, color: '#2d3436' } }, { at: [0, 0.45, 0], shape: 'cylinder', radius: 0.3, height: 0.9 });
+prop(11180447, { position: [0, 0.35, 0], mesh: { shape: 'cone', radius: 0.25, height: 0.7, color: '#e67e22' } }, { at: [0, 0.35, 0], shape: 'cylinder', radius: 0.25, height: 0.7 });
+prop(11230083, { position: [0, 0.25, 0], mesh: { shape: 'sphere', radius: 0.25, color: '#e17055' } }, { at: [0, 0.25, 0], shape: 'sphere', radius: 0.25 });
 prop(11180548, { position: [0, 1.2, 0], mesh: { shape: 'cylinder', radius: 0.08, height: 2.4, color: '#dfe6e9' } }, { name: 'checkpoint', at: [0, 1, 0], shape: 'box', size: [1.2, 2, 1.2], trigger: true }, [
   { name: 'flag', position: [0.35, 2.1, 0], mesh: { shape: 'box', size: [0.7, 0.4, 0.05], color: '#00b894' } },
 ]);
@@ -419,6 +440,22 @@ json(`${R3D}prop_res/20270003.lh`, {
   kind: 'prefab',
   version: 1,
   root: { name: '20270003', children: [{ name: 'Camera', position: [0, 4.5, 6], rotation: [-20, 0, 0], camera: { fov: 60, near: 0.1, far: 400, order: 1 } }] },
+});
+// The monsters' shot 11251007: a glowing ball on "tmode" with its hit volume "bullet_hit".
+json(`${R3D}prop_res/11251007.lh`, {
+  kind: 'prefab',
+  version: 1,
+  root: {
+    name: '11251007',
+    rigidbody: { type: 'kinematic', gravity: false },
+    children: [{
+      name: 'tmode',
+      children: [
+        { name: 'ball', mesh: { shape: 'sphere', radius: 0.25, color: '#ff7675', emissive: '#d63031' } },
+        { name: 'bullet_hit', collider: { shape: 'sphere', radius: 0.35, trigger: true } },
+      ],
+    }],
+  },
 });
 // The close rig (12000601) of the monster views and the task selection camera: its camera sits
 // 1.3 up and 4.5 back from the rig, turned to look along the rig's +Z, over the follow camera.

@@ -392,9 +392,53 @@ export const RUN_LAYOUTS = [
   },
 ];
 
-/** Writes every seek-round map and the run maps 2003 and 2004. */
+/**
+ * The monster rounds: 2015 the rescue round (five NPCs the chaser 13093 downs, obstacles), 2016
+ * the hide round (ten disguise props, five NPCs, the riser 13100), 2017 the jump roam (ledges,
+ * four NPCs, the cannon 13005). Each has its round-start marker by the start.
+ */
+export const ROUND_LAYOUTS = [
+  {
+    config: '215001', title: 'Rescue round 2015', half: 40, cell: 4, ground: 'stone',
+    npcs: npcsAt(0, [[8, 10], [-10, 12], [14, -8], [-14, -12], [4, 20]]),
+    monsters: [[10713093, 0, 24, 180]],
+    hides: [],
+    decor: [['rock', -6, 6], ['rock', 10, 2], ['container', -20, 0, 90], ['container', 20, -4, 90], ['fence', 0, -14], ['tree', -24, 24], ['tree', 24, 24], ...border('wall', 38, 12)],
+    marker: [3, 3], origin: [0, -2],
+  },
+  {
+    config: '216001', title: 'Hide round 2016', half: 40, cell: 4, ground: 'farm',
+    npcs: npcsAt(5, [[8, 10], [-10, 12], [14, -8], [-14, -12], [4, 20]]),
+    monsters: [[10713100, 0, 26, 180]],
+    hides: scatter(2016, 10, 30, 6, [...START_CLEAR, [0, 26, 6]]),
+    decor: [['house', -30, 30, 180], ['shed', 30, 30, 180], ...border('fence', 38, 6)],
+    marker: [3, 3], origin: [0, -2],
+  },
+  {
+    config: '217001', title: 'Jump roam 2017', half: 40, cell: 4, ground: 'concrete',
+    npcs: npcsAt(3, [[8, 8], [-8, 10], [12, -10], [-12, -8]]),
+    monsters: [[10713005, 0, 22, 180]],
+    hides: [],
+    decor: [['wall', -8, 14], ['wall', 8, 18], ['container', -16, 6, 90], ['container', 16, 10, 90], ['tramp', 0, 10], ...border('wall', 38, 12)],
+    marker: [3, 3], origin: [0, -2],
+  },
+];
+
+/** Writes a monster round: a seek-map layout with monsters placed in its role layer. */
+function writeRoundMap(ctx, m) {
+  const monsterLines = m.monsters.map(([id, x, z, ry], i) => ({ key: `mo${i + 1}`, id, line: `    <place res="mo${i + 1}" tr="${ctx.tr(x, z, ry, m.ground ? GROUND_Y : 0)}"/>` }));
+  const inner = {
+    ...ctx,
+    writePlacements: (config, title, grid, tpls, role, build) =>
+      ctx.writePlacements(config, title, grid, [...tpls, ...monsterLines.map((o) => [o.key, o.id])], [...role, ...monsterLines.map((o) => o.line)], build),
+  };
+  writeSeekMap(inner, m);
+}
+
+/** Writes every seek-round map, the monster rounds and the run maps 2003 and 2004. */
 export function writeMaps(ctx) {
   writeSeekMap(ctx, seekPark());
   for (const m of SEEK_LAYOUTS) writeSeekMap(ctx, m);
+  for (const m of ROUND_LAYOUTS) writeRoundMap(ctx, m);
   for (const m of RUN_LAYOUTS) writeRunCourse(ctx, m);
 }

@@ -1,50 +1,15 @@
 import { BaseScript } from '../framework/bases';
-import { notBuilt } from '../core/hooks';
 import { BaseAi } from './BaseAi';
 import { NpcAi } from './NpcAi';
 import { NpcAi4 } from './NpcAi4';
 import { NpcAi5 } from './NpcAi5';
+import { NpcAi2 } from './NpcAi2';
+import { NpcAi3 } from './NpcAi3';
+import { MonsterAi } from './MonsterAi';
+import { MonsterAi2 } from './MonsterAi2';
+import { MonsterAi3, MonsterAi4 } from './MonsterAi3';
 
-export { BaseAi, NpcAi, NpcAi4, NpcAi5 };
-
-/**
- * Stand-ins for the NPC and monster behaviours of the modes this build does not have yet: each
- * keeps the fields the world sets and reads (`active`, `speed`, `script`) and does nothing else;
- * the first one enabled on a map is logged (once per map and behaviour). The NPC ones never run
- * the base's enabling step (they would work in `onUpdate`).
- */
-function npcStandIn(name: string): typeof BaseAi {
-  return named(
-    class extends BaseAi {
-      override onEnable(): void {
-        notBuilt(name);
-      }
-    },
-    name,
-  );
-}
-function monsterStandIn(name: string): typeof BaseAi {
-  return named(
-    class extends BaseAi {
-      override onEnable(): void {
-        super.onEnable();
-        notBuilt(name);
-      }
-    },
-    name,
-  );
-}
-/** The class under the name the tables use (logs, debug views). */
-function named(cls: typeof BaseAi, name: string): typeof BaseAi {
-  Object.defineProperty(cls, 'name', { value: name });
-  return cls;
-}
-export const NpcAi2 = npcStandIn('NpcAi2');
-export const NpcAi3 = npcStandIn('NpcAi3');
-export const MonsterAi4 = monsterStandIn('MonsterAi4');
-export const MonsterAi = monsterStandIn('MonsterAi');
-export const MonsterAi2 = monsterStandIn('MonsterAi2');
-export const MonsterAi3 = monsterStandIn('MonsterAi3');
+export { BaseAi, NpcAi, NpcAi2, NpcAi3, NpcAi4, NpcAi5, MonsterAi, MonsterAi2, MonsterAi3, MonsterAi4 };
 
 /** NPC behaviour by game mode 0..4. */
 export const NPC_AI_BY_MODE: Record<number, typeof BaseAi> = { 0: NpcAi5, 1: NpcAi, 2: NpcAi2, 3: NpcAi3, 4: NpcAi4 };

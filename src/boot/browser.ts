@@ -10,7 +10,7 @@ import { GameApp } from '../framework/GameApp';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { SceneManager } from '../framework/managers/SceneManager';
 import { mountRecordsDebugView } from './RecordsDebugView';
-import { debugFlagOn, debugHandles, enterMapFromQuery, gunFromQuery, shopTypeFromQuery, skillModFromQuery } from './debug';
+import { debugFlagOn, debugHandles, enterMapFromQuery, gunFromQuery, missionCountdownFromQuery, shopTypeFromQuery, skillModFromQuery } from './debug';
 import { entryScript, packageModules, tableLoader, type HostGlobal, type LoadLib } from './entry';
 
 // Browser entry. Without `?demo=` this is the game's entry script: the page's inline script has
@@ -62,6 +62,7 @@ function startGame(): void {
     // The live records view (behind the stored debug flag) once the records exist.
     void GameApp.whenReady().then(() => mountRecordsDebugView(stage.host));
   });
+  missionCountdownFromQuery(params.get('cd'));
   const modText = params.get('mod');
   if (modText !== null) void GameApp.whenReady().then(() => skillModFromQuery(modText));
   const shopText = params.get('shopType');

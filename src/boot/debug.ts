@@ -18,6 +18,9 @@ import { showTip } from '../framework/ui/tips';
 import { SLOT_FIELDS, type SkillInfo, type SkillModInfo } from '../core/data/SkillData';
 import type { SkillModTb } from '../core/table/rows/q_skillMod';
 import { MainUiView } from '../uishell/modules/game/MainUiView';
+import { event } from '../framework/tessel/event';
+import { EventNames } from '../core/consts/EventNames';
+import { missionCountdown } from '../rules/MissionCountdown';
 
 /**
  * The handles the debug console and the browser tests use (`window.pellomar`): the live
@@ -57,7 +60,30 @@ export function debugHandles(ui: unknown): Record<string, unknown> {
     closePanel: (key: string) => PanelManager.closepanel(key),
     /** A callback handle for a panel's parameter that counts its runs (`runs`) and keeps their arguments (`calls`). */
     handle: () => countingHandle(),
+    /** Sets the seconds left of the running round clock (the HUD's `TimeAction`); false when no clock runs. */
+    roundClock: (seconds: number) => setRoundClock(seconds),
+    /** Starts the mission countdown with that many seconds, as `?cd=<s>` does on entering a map. */
+    missionCountdown: (seconds: number) => missionCountdown.start(seconds),
   };
+}
+
+/** The round clock of the played map, set to `seconds` left (it ends on its next frame at 0). */
+export function setRoundClock(seconds: number): boolean {
+  const clock = api.scene?.ui?.timeAction;
+  const s = Math.floor(Number(seconds));
+  if (!clock || !clock.isgo || !Number.isFinite(s) || s < 0) return false;
+  clock.curTimeToTal = s;
+  return true;
+}
+
+/** `?cd=<s>`: every map entered starts the mission countdown with that many seconds once its placements are in. */
+export function missionCountdownFromQuery(raw: string | null): void {
+  const s = Number(raw);
+  if (raw === null || !/^\d+$/.test(raw) || s <= 0) {
+    if (raw !== null) log.warn('?cd= wants a whole number of seconds:', raw);
+    return;
+  }
+  event.on(EventNames.MAP_MPT_LOADED, () => missionCountdown.start(s));
 }
 
 /** A handle that counts its runs. */

@@ -135,6 +135,10 @@ export class GameData extends BaseData {
   monsterStop = true;
   /** A transfer is in progress (not the same field as `monsterStop`). */
   MonsterStop = false;
+  /** A monster's entrance has started this round's clock (the others' entrances leave it alone). */
+  monsterRoundStarted = false;
+  /** A sealed monster's sink has ended this round (the others' sinks end nothing). */
+  monsterRoundEnded = false;
   /** A parkour (PaoKu) run task is under way. */
   isPaokuTask = false;
   isShowMap = false;
@@ -799,6 +803,8 @@ export class GameData extends BaseData {
     this.seekCatchNum = 0;
     this.isfirest = true;
     this.monsterStop = true;
+    this.monsterRoundStarted = false;
+    this.monsterRoundEnded = false;
     this.initTime = 0;
     const hud = api.scene?.ui;
     if (hud) {

@@ -12,6 +12,10 @@ export class AppGame {
   static reportLevelLoad(step: number): void {
     AppGame.send('levelLoad', { step });
   }
+  /** A mission's task was finished ("完成任务"). */
+  static reportMissionTask(text: string): void {
+    AppGame.send('missionTask', { text });
+  }
   /** A free-form report: {params: {type, data}}. */
   static report(record: { params?: { type?: string; data?: unknown } } | null | undefined): void {
     const p = record?.params;

@@ -136,6 +136,9 @@ export interface HudView extends ComNode {
   lab_daojishi?: Label;
   /** The seal (FengYin) tip. */
   tips_fengyin?: Image;
+  /** The hide round's danger tips: a monster nearby (fujin), a monster close (kaojing). */
+  tips_fujin?: Image;
+  tips_kaojing?: Image;
 
   // ---- the HUD's services ----
   /** The round's opening eye animation at a round-start marker. */
@@ -166,6 +169,10 @@ export interface HudView extends ComNode {
   showSceneUItween?(target: UINode | null | undefined): void;
   /** Takes a slid-in tip down. */
   hideSceneUI?(target: UINode | null | undefined): void;
+  /** The hurt frame's flash (a monster's hit on the player). */
+  showHurtUIByTween?(): void;
+  /** The notice of an NPC eliminated (taotai) by its name. */
+  showNpctaotaiUI?(name: string): void;
 }
 
 /**

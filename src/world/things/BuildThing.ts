@@ -156,7 +156,7 @@ export class BuildThing extends HeroThing {
         roundClockStart(RESCUE_CLOCK_S);
         showTip(RESCUE_TIP);
       } else if (mode === 1 || mode === 3) roundClockStart(SEEK_CLOCK_S);
-      else if (mode === 0) api.scene.GamePause = false;
+      else if (mode === 0 || mode === 4) api.scene.GamePause = false;
       if ((mapRecord()?.mapId ?? 0) === PAN_CAMERA_MAP) Sprite3DUtils.startLoadCam3();
     }
     // E.
@@ -206,47 +206,8 @@ export class BuildThing extends HeroThing {
   drop(): void {
     const holder = this.owner;
     const tb = this.tbthing as Row | null;
-    const d = MainLogic.drop;
-    if (!holder || !tb || !d) return;
-    const [kind, arg] = String(tb.drop ?? '').split(':');
-    const pos = CalculateUtils.get9GByTr(holder);
-    switch (kind) {
-      case '0':
-        d.addDrop(holder);
-        return;
-      case '1':
-        d.addGold(pos);
-        return;
-      case '2':
-        d.addBuff(pos);
-        return;
-      case '3':
-        if (arg === undefined || arg === '') d.addRomDrop(pos);
-        else this.grantRole(Number(arg));
-        return;
-    }
-  }
-
-  /** Kind "3" with an argument: unlock a role once the player stands idle (an owned role gives nothing). */
-  private grantRole(dropId: number): void {
-    const dropRow = tbs.drop?.getTbByDropId(dropId);
-    const shopRow = dropRow ? tbs.shop?.getTbByShopId(Number(dropRow.value)) : undefined;
-    const roleId = shopRow ? Number(shopRow.targetId) : NaN;
-    const roleRow = Number.isFinite(roleId) ? tbs.role?.getTbByRoleId(roleId) : undefined;
-    const roles = dts.role;
-    if (!roleRow || !roles?.getInfoByRoleId) return;
-    if (roles.getInfoByRoleId(roleId)?.isHave) return;
-    const owner = {};
-    roleGrantOwners.add(owner);
-    const check = (): void => {
-      const player = api.scene.player;
-      if (!player || player.isdispose) return;
-      if (player.ani?.state !== 'idle') return;
-      FrameManager.remove(owner, check);
-      roleGrantOwners.delete(owner);
-      roles.haveRole?.(Number(roleRow.returnRole));
-    };
-    FrameManager.add(1, owner, check);
+    if (!holder || !tb) return;
+    dropByRule(holder, String(tb.drop ?? ''));
   }
 
   override onDestroy(): void {
@@ -254,4 +215,52 @@ export class BuildThing extends HeroThing {
     this.isdispose = true;
     super.onDestroy();
   }
+}
+
+/**
+ * Spawns what a drop rule names at the holder: "0" its placement's drop, "1" gold, "2" a buff,
+ * "3" a random drop, or with an argument the role of that `q_drop` row (once the player stands idle).
+ */
+export function dropByRule(holder: Node3D, text: string): void {
+  const d = MainLogic.drop;
+  if (!d) return;
+  const [kind, arg] = text.split(':');
+  const pos = CalculateUtils.get9GByTr(holder);
+  switch (kind) {
+    case '0':
+      d.addDrop(holder);
+      return;
+    case '1':
+      d.addGold(pos);
+      return;
+    case '2':
+      d.addBuff(pos);
+      return;
+    case '3':
+      if (arg === undefined || arg === '') d.addRomDrop(pos);
+      else grantRole(Number(arg));
+      return;
+  }
+}
+
+/** Kind "3" with an argument: unlock a role once the player stands idle (an owned role gives nothing). */
+function grantRole(dropId: number): void {
+  const dropRow = tbs.drop?.getTbByDropId(dropId);
+  const shopRow = dropRow ? tbs.shop?.getTbByShopId(Number(dropRow.value)) : undefined;
+  const roleId = shopRow ? Number(shopRow.targetId) : NaN;
+  const roleRow = Number.isFinite(roleId) ? tbs.role?.getTbByRoleId(roleId) : undefined;
+  const roles = dts.role;
+  if (!roleRow || !roles?.getInfoByRoleId) return;
+  if (roles.getInfoByRoleId(roleId)?.isHave) return;
+  const owner = {};
+  roleGrantOwners.add(owner);
+  const check = (): void => {
+    const player = api.scene.player;
+    if (!player || player.isdispose) return;
+    if (player.ani?.state !== 'idle') return;
+    FrameManager.remove(owner, check);
+    roleGrantOwners.delete(owner);
+    roles.haveRole?.(Number(roleRow.returnRole));
+  };
+  FrameManager.add(1, owner, check);
 }

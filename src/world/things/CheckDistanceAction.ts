@@ -5,6 +5,7 @@ import { dts } from '../../framework/records/dts';
 import { animatorOf } from '../anim/animator';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { BaseThing } from './BaseThing';
+import { MptEnum } from '../../core/consts/MptEnum';
 
 /** Reach of an interactive build, world units: the cat bed (function 6006) reaches farther. */
 export const JIAOHU_REACH = 2;
@@ -34,12 +35,28 @@ function kindOf(n: Node3D): number {
 export interface DistanceCheckInfo {
   mode: Node3D | null;
   d: number;
+  /** `checkAll3DModes`: every candidate in range, and their distances index by index. */
   list?: Node3D[];
+  dlist?: number[];
+}
+
+/** The role-layer holders of the played map (player, NPCs, monsters). */
+function roleLayer(): readonly Node3D[] {
+  const role = dts.map?.mptData?.mptModel?.[MptEnum.ROLE] as { things?: Node3D[] } | undefined;
+  return role?.things ?? [];
+}
+
+/** A candidate passes the kind (`type`) and row-type (`triggerType`) filters; 0 or absent is any. */
+function kindPasses(c: Placed, type?: number, triggerType?: number): boolean {
+  if (type && kindOf(c) !== type) return false;
+  if (triggerType && (!c.tb || Number((c.tb as { type?: unknown }).type) !== triggerType)) return false;
+  return true;
 }
 
 /**
- * The nearest-target query component of a node (its owner's world position is the origin).
- * The queries themselves belong to the nearest-target part of the world; until then they find nothing.
+ * The nearest-target query component of a node (its owner's world position is the origin): each
+ * query walks one list of the world and answers the nearest candidate in range (the first met on
+ * equal distances); the owner never answers its own query and destroyed things are skipped.
  */
 export class CheckDistanceAction extends BaseScript3D<Node3D> {
   /** Walks the live registered things other than the owner with their distance from it (3D and planar). */
@@ -63,12 +80,13 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     }
   }
 
-  /** The nearest thing of that kind within that 3D distance. */
-  checkAll3D(distance: number, type: number): DistanceCheckInfo {
+  /** The nearest candidate that `fits` by its planar (or 3D) distance; the first met on ties. */
+  private nearest(planar: boolean, fits: (c: Placed, d: number) => boolean): DistanceCheckInfo {
     const out: DistanceCheckInfo = { mode: null, d: 0 };
     let best = Infinity;
-    this.each((c, d) => {
-      if (d > distance || d >= best || kindOf(c) !== type) return;
+    this.each((c, d3, d2) => {
+      const d = planar ? d2 : d3;
+      if (d >= best || !fits(c, d)) return;
       best = d;
       out.mode = c;
       out.d = d;
@@ -76,22 +94,64 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     return out;
   }
 
-  /** The nearest thing of that kind with model 33634018 within that planar distance. */
-  checkCloseToBuild(distance: number, type: number): DistanceCheckInfo {
+  /** The nearest thing within that 3D distance, of kind `type` and row type `triggerType` when given. */
+  checkAll3D(distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
+    return this.nearest(false, (c, d) => d <= distance && kindPasses(c, type, triggerType));
+  }
+
+  /**
+   * The nearest thing within that planar distance; with a kind given, only model 33634018 of that
+   * kind (the trigger plate's target), with none any thing.
+   */
+  checkCloseToBuild(distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
+    return this.nearest(true, (c, d) => d <= distance && kindPasses(c, type, triggerType) && (!type || Number(c.tb?.configId) === PLATE_TARGET));
+  }
+
+  /** The nearest thing within that planar distance and that height difference. */
+  checkAll(distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
+    const oy = this.owner?.transform.position.y ?? 0;
+    return this.nearest(true, (c, d) => d <= distance && Math.abs(c.transform.position.y - oy) <= distance && kindPasses(c, type, triggerType));
+  }
+
+  /** The nearest thing whose planar distance lies from `startDistance` to `endDistance`. */
+  checkStartEndAll(startDistance: number, endDistance: number, type?: number): DistanceCheckInfo {
+    return this.nearest(true, (c, d) => d >= startDistance && d <= endDistance && kindPasses(c, type));
+  }
+
+  /** The nearest live (not `isDie`) role-layer thing of kind `type` within that planar distance. */
+  checkliveNpc(distance: number, type: number, triggerType?: number): DistanceCheckInfo {
+    return this.nearestRole(distance, type, triggerType, true);
+  }
+
+  /** As `checkliveNpc`, downed things included. */
+  checkliveNpc2(distance: number, type: number, triggerType?: number): DistanceCheckInfo {
+    return this.nearestRole(distance, type, triggerType, false);
+  }
+
+  private nearestRole(distance: number, type: number, triggerType: number | undefined, liveOnly: boolean): DistanceCheckInfo {
     const out: DistanceCheckInfo = { mode: null, d: 0 };
+    const owner = this.owner;
+    if (!owner || owner.destroyed) return out;
+    const o = owner.transform.position;
+    const ox = o.x;
+    const oz = o.z;
     let best = Infinity;
-    this.each((c, _d, d2) => {
-      if (d2 > distance || d2 >= best || Number(c.tb?.configId) !== PLATE_TARGET || kindOf(c) !== type) return;
-      best = d2;
+    for (const c of roleLayer() as Placed[]) {
+      if (!c || c.destroyed || c === owner) continue;
+      const p = c.transform.position;
+      const d = Math.sqrt((p.x - ox) ** 2 + (p.z - oz) ** 2);
+      if (d > distance || d >= best) continue;
+      const thing = c.getComponent(BaseThing);
+      if (!thing || thing.type !== type) continue;
+      if (liveOnly && thing.isDie) continue;
+      if (!kindPasses(c, 0, triggerType)) continue;
+      best = d;
       out.mode = c;
-      out.d = d2;
-    });
+      out.d = d;
+    }
     return out;
   }
 
-  checkAll(_distance: number, _type: number): DistanceCheckInfo {
-    return { mode: null, d: 0 };
-  }
   /**
    * The nearest registered thing whose AI has `hudongEnable`, within `distance` on the ground
    * plane (three times that for model 40912188) and within `distance` in height, of kind `type`
@@ -131,8 +191,19 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     return out;
   }
 
-  checkAll3DModes(_distance: number, _type: number): DistanceCheckInfo {
-    return { mode: null, d: 0, list: [] };
+  /**
+   * Every thing within that 3D distance (of the kind and row type when given), in registry order:
+   * `list` and `dlist`; `mode` and `d` are the first. A node registered under two names is listed once.
+   */
+  checkAll3DModes(distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
+    const list: Node3D[] = [];
+    const dlist: number[] = [];
+    this.each((c, d) => {
+      if (d > distance || !kindPasses(c, type, triggerType) || list.includes(c)) return;
+      list.push(c);
+      dlist.push(d);
+    });
+    return { mode: list[0] ?? null, d: dlist[0] ?? 0, list, dlist };
   }
 
   /**

@@ -1,4 +1,6 @@
 import { BaseScript } from '../../framework/bases';
+import { event } from '../../framework/tessel/event';
+import { EventNames } from '../../core/consts/EventNames';
 
 /** The head bar of a thing: shown near the thing while it is hurt and awake. */
 export interface HeadView {
@@ -61,6 +63,26 @@ export class HeroAttribute extends ThingAttribute {
   max_Attack = 0;
   /** Top ground speed in table units (divided by 100000 and the map scale gives units per frame). */
   max_Speed = 0;
+  /** This life's death was told (a revive or a new set-up gives a new life). */
+  private dieSent = false;
+
+  override init(kind: number, hp: number, row?: unknown): void {
+    super.init(kind, hp, row);
+    this.dieSent = false;
+  }
+
+  /** Hurts; the first time the points reach 0 in a life, the mission logic hears of the death. */
+  override hitHurt(amount: number): void {
+    super.hitHurt(amount);
+    if (this.thing_hp > 0 || this.dieSent || this.max_hp <= 0) return;
+    this.dieSent = true;
+    event.dispatch(EventNames.GAME_PLAYER_DIE);
+  }
+
+  override revive(): void {
+    super.revive();
+    this.dieSent = false;
+  }
 }
 
 /** NPC hit points: the same surface, initialised with 1, the row's hp and the row. */

@@ -34,7 +34,7 @@ export async function enterFromCard(page: Page, name: string, mapId: number, que
     return !!p && p.ready && p.scene === HALL;
   }, 60_000);
   let info = await levelCard(page, name);
-  for (let i = 0; i < 8 && !info; i++) {
+  for (let i = 0; i < 16 && !info; i++) {
     await tap(page, 'btn_right');
     const from = (await pellomar(page))!.frame;
     await waitFor(page, 'the list scrolled', async () => (await pellomar(page))!.frame >= from + 20, 60_000);

@@ -28,7 +28,7 @@ afterEach(() => {
 describe('construction', () => {
   it('fresh storage: the open levels, the level record mission, no test mission, role 10100 without a row yet', () => {
     const g = dts.game;
-    expect(g.locklv).toEqual([1, 6, 7, 8, 9, 10]);
+    expect(g.locklv).toEqual([1, 6, 7, 8, 9, 10, 15, 16, 17]);
     expect(g.mission_id).toBe(dts.level.select_id);
     expect(g.testMission).toBe(0);
     expect(g.roleid).toBe(10100);

@@ -294,6 +294,6 @@ describe('the level cards', () => {
     expect(finger([1, 10], 2010)).toBe(true);
     expect(finger([1, 10], 2009)).toBe(false);
     expect(finger([], 2010)).toBe(false);
-    expect(finger([1, 2, 3, 4, 10], 2010)).toBe(false);
+    expect(finger([1, 2, 3, 4, 15, 16, 17, 10], 2010)).toBe(false);
   });
 });

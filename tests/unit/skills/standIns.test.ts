@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logHistory } from '../../../src/engine/core/log';
-import { Node3D } from '../../../src/engine/core/node3d';
 import { event } from '../../../src/framework/tessel/event';
 import { resetNotBuilt } from '../../../src/core/hooks';
-import { MONSTER_AI_BY_MODE, MONSTER_AI_DEFAULT, NPC_AI_BY_MODE } from '../../../src/ai/stubs';
 import { SKILL_CLASSES } from '../../../src/skills';
 import { makePlayer, makeWorld, type Player, type World } from './fixture';
 
@@ -38,15 +36,5 @@ describe('a stand-in skill in a slot', () => {
     resetNotBuilt();
     use(4, true);
     expect(w.toasts).toEqual(['即将开放，敬请期待', '即将开放，敬请期待']);
-  });
-});
-
-describe('the stand-in NPC and monster behaviours', () => {
-  it('each logs once per map when enabled, however many things carry it', () => {
-    const standIns = [NPC_AI_BY_MODE[2], NPC_AI_BY_MODE[3], MONSTER_AI_BY_MODE[0], MONSTER_AI_BY_MODE[2], MONSTER_AI_BY_MODE[3], MONSTER_AI_DEFAULT];
-    const from = logHistory.length;
-    for (const cls of standIns) for (let i = 0; i < 3; i++) w.map.addChild(new Node3D('npc')).addComponent(cls);
-    w.engine.step(1);
-    expect(notBuiltLines(from)).toHaveLength(standIns.length);
   });
 });

@@ -11,11 +11,11 @@ function load(name: string): Record<string, unknown>[] {
 
 const FORMATS: Record<string, { fields: string[]; rows?: number }> = {
   q_map: {
-    rows: 14,
+    rows: 17,
     fields: ['mapId', 'mapName', 'mapConfig', 'skymat', 'iconId', 'equipSkillMods', 'defaultEquipSkillMod', 'levelId', 'gametype', 'pointType', 'selerole', 'defaultlock', 'mapEnter', 'defaultMissionData', 'type', 'LightType', 'exitMapId', 'scale', 'view', 'music', 'startCamera'],
   },
   q_mission: {
-    rows: 15,
+    rows: 18,
     fields: ['missionId', 'missionName', 'missionType', 'mission_next', 'missionTriggerPreRes', 'missionRouteList', 'targetMap', 'missionData', 'missText', 'missNum', 'missMonstId', 'missUp', 'isInitDefault', 'isTypeInitDefault'],
   },
   q_role: {
@@ -71,34 +71,35 @@ describe('table files', () => {
 
 describe('q_map rows', () => {
   const rows = load('q_map');
-  it('lists the fourteen maps with their given values', () => {
-    expect(col(rows, 'mapId')).toEqual(range(2001, 2014));
-    expect(col(rows, 'mapConfig')).toEqual([200364, 512001, 200365, 343001, 200366, 400001, 200026, 200027, 200023, 200026, 200021, 200005, 200002, 200011]);
-    expect(col(rows, 'iconId')).toEqual(['b32', 'b32', 'b32', 'b32', 'b32', 'c8', 'c7', 'c5', 'c2', 'c1', 'b15', 'b5', 'b6', 'b7']);
-    expect(col(rows, 'selerole')).toEqual([10300, 10200, 10200, 10200, 10200, 10300, 10200, 10100, 10300, 10200, 10200, 10200, 10200, 10200]);
-    expect(col(rows, 'defaultlock')).toEqual([0, 1, 1, 1, 1, 0, 0, 0, 0, 0, 1, 1, 1, 1]);
-    expect(col(rows, 'gametype')).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
-    expect(col(rows, 'exitMapId')).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4001, 0, 4001]);
+  it('lists the fourteen maps with their given values and the three monster rounds', () => {
+    expect(col(rows, 'mapId')).toEqual([...range(2001, 2014), 2015, 2016, 2017]);
+    expect(col(rows, 'mapConfig')).toEqual([200364, 512001, 200365, 343001, 200366, 400001, 200026, 200027, 200023, 200026, 200021, 200005, 200002, 200011, 215001, 216001, 217001]);
+    expect(col(rows, 'iconId')).toEqual(['b32', 'b32', 'b32', 'b32', 'b32', 'c8', 'c7', 'c5', 'c2', 'c1', 'b15', 'b5', 'b6', 'b7', 'b32', 'b32', 'b32']);
+    expect(col(rows, 'selerole')).toEqual([10300, 10200, 10200, 10200, 10200, 10300, 10200, 10100, 10300, 10200, 10200, 10200, 10200, 10200, 10200, 10200, 10200]);
+    expect(col(rows, 'defaultlock')).toEqual([0, 1, 1, 1, 1, 0, 0, 0, 0, 0, 1, 1, 1, 1, 0, 0, 0]);
+    expect(col(rows, 'gametype')).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 3, 4]);
+    expect(col(rows, 'type').slice(14)).toEqual([2, 2, 2]);
+    expect(col(rows, 'exitMapId')).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4001, 0, 4001, 0, 0, 0]);
     // The seek maps 2006-2014 carry modules of ours that hold the strike and the jump (docs/tables.md).
-    expect(col(rows, 'defaultEquipSkillMod')).toEqual([501011, 501004, 501004, 501004, 501001, 501013, 501014, 501015, 501001, 501001, 501001, 501001, 501001, 501001]);
+    expect(col(rows, 'defaultEquipSkillMod')).toEqual([501011, 501004, 501004, 501004, 501001, 501013, 501014, 501015, 501001, 501001, 501001, 501001, 501001, 501001, 501004, 501010, 501004]);
     for (const r of rows) {
       expect(r.mapEnter).toBe('0');
       expect(r.defaultMissionData).toBe(r.mapConfig);
       expect([r.scale, r.view, r.music, r.startCamera]).toEqual([1, 1000, 11003, 2]);
       const mods = String(r.equipSkillMods);
       expect(mods.split('|')[0]).toBe(String(r.defaultEquipSkillMod));
-      if ((r.mapId as number) >= 2009) expect(mods).toBe('501001');
+      if ((r.mapId as number) >= 2009 && (r.mapId as number) <= 2014) expect(mods).toBe('501001');
       expect(r.skymat === '').toBe((r.mapId as number) >= 2011);
     }
   });
 });
 
 describe('q_mission, q_role and the level curves', () => {
-  it('q_mission holds the fifteen missions with their types and chain', () => {
+  it('q_mission holds the fifteen missions with their types and chain, and the monster rounds\' three', () => {
     const rows = load('q_mission');
-    expect(col(rows, 'missionId')).toEqual([11111, 10001, 88888, 1001, 4001, ...range(2001, 2009), 1010]);
+    expect(col(rows, 'missionId')).toEqual([11111, 10001, 88888, 1001, 4001, ...range(2001, 2009), 1010, 2015, 2016, 2017]);
     const levels = [...range(2001, 2009), 1010];
-    for (const r of rows) expect(r.missionType).toBe(levels.includes(r.missionId as number) ? 1 : 2);
+    for (const r of rows) expect(r.missionType).toBe([...levels, 2015, 2016, 2017].includes(r.missionId as number) ? 1 : 2);
     expect(levels.map((id) => byId(rows, 'missionId', id).missNum)).toEqual(range(2, 11));
     expect(levels.map((id) => byId(rows, 'missionId', id).mission_next)).toEqual([...range(2002, 2009), 2009, 0]);
     expect(byId(rows, 'missionId', 10001).missionRouteList).toBe(range(1101, 1109).join('|'));

@@ -112,9 +112,9 @@ describe('lookups on the shipped tables', () => {
   it('list lookups give every match in file order, or an empty list', () => {
     expect(map.getTbByGameType(1).map((r) => r.mapId)).toEqual([2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013, 2014]);
     expect(map.getTbByGameType(0).slice(0, 2).map((r) => r.mapId)).toEqual([2001, 2002]);
-    expect(map.getTbByType(2).map((r) => r.mapId)).toEqual([2001, 2002, 2003, 2004, 2005]);
-    expect(map.getTbByDefaultlock(0).map((r) => r.mapId)).toEqual([2001, 2006, 2007, 2008, 2009, 2010]);
-    expect(map.getTbByGameType(3)).toEqual([]);
+    expect(map.getTbByType(2).map((r) => r.mapId)).toEqual([2001, 2002, 2003, 2004, 2005, 2015, 2016, 2017]);
+    expect(map.getTbByDefaultlock(0).map((r) => r.mapId)).toEqual([2001, 2006, 2007, 2008, 2009, 2010, 2015, 2016, 2017]);
+    expect(map.getTbByGameType(3).map((r) => r.mapId)).toEqual([2016]);
     expect(shop.getTbByType(3)[0].targetId).toBe(10300);
     expect(shop.getTbByType(4)).toHaveLength(72);
     expect(shop.getTbByCondition((r) => r.weaponType > 0).map((r) => r.shopId)).toEqual([80080, 80081]);

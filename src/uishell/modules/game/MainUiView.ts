@@ -80,6 +80,8 @@ export const TAOTAI_TIP_MS = 1500;
 /** Each way of the hurt frame's flash; the black cover's fade. */
 export const HURT_FLASH_MS = 300;
 export const COVER_FADE_MS = 1000;
+/** Opacity the cover flashes to at a mission's start and end. */
+export const FLASH_ALPHA = 0.6;
 /** Seals that end the hide round's monster. */
 export const SEALS = 3;
 /** Full score of the score bar. */
@@ -749,9 +751,31 @@ export class MainUiView extends MainUiViewUI implements HudView {
       if (this.btn_jiashi) this.btn_jiashi.visible = true;
     });
   }
-  gameStartFlash(): void {}
-  gameEndFlash(): void {}
-  overTask(): void {}
+  /** The mission's start: the cover flashes over the scene and fades. */
+  gameStartFlash(): void {
+    this.coverFlash();
+  }
+  /** The mission's end, before its win panel: the same flash. */
+  gameEndFlash(): void {
+    this.coverFlash();
+  }
+  private coverFlash(): void {
+    const cover = this.img_zhezhao;
+    if (!cover || cover.destroyed) return;
+    engine.tweens.clearAll(cover);
+    cover.visible = true;
+    cover.alpha = FLASH_ALPHA;
+    engine.tweens.to(cover, { alpha: 0 }, COVER_FADE_MS, {
+      onComplete: () => {
+        if (!cover.destroyed) cover.visible = false;
+      },
+    });
+  }
+  /** The task row's finish: the mission logic ends the mission with the first task row. */
+  overTask(): void {
+    const mission = MainLogic.mission as { overTask?(): void } | null;
+    mission?.overTask?.();
+  }
 
   // ---- bars, slide, bullets and recording (MainUiBars) ----------------------------------------
 

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchConsole } from './setup/browser';
+import { enterFromCard } from './setup/hall';
+import { waitFor } from './setup/taps';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const WON = 'res/modules/end/EndWinPanel.scene';
+
+type State = { mode: number; held: boolean; paused: boolean; clock: boolean; left: number; downed: number; panels: string[]; monsters: number };
+function state(page: Page): Promise<State> {
+  return page.evaluate(() => {
+    const p = (globalThis as any).pellomar;
+    const g = p.dts.game;
+    const clock = p.api.scene?.ui?.timeAction;
+    const role = p.dts.map?.mptData?.mptModel?.[7]?.things ?? [];
+    let downed = 0;
+    let monsters = 0;
+    for (const h of role) {
+      if (!h || h.destroyed) continue;
+      if (String(h.name).startsWith('monster')) monsters++;
+      const npc = h.ai && h.ai.rescue ? h.ai : null;
+      if (npc && npc.thing?.isDie) downed++;
+    }
+    return {
+      mode: g.MaoMaoGameType,
+      held: g.monsterStop,
+      paused: !!p.api.scene?.GamePause,
+      clock: !!clock?.isgo,
+      left: clock?.curTimeToTal ?? -1,
+      downed,
+      panels: p.panels(),
+      monsters,
+    };
+  });
+}
+
+describe('the monster rounds from the hall', () => {
+  it('2015: the chaser descends, the round clock runs, an NPC is downed, and the clock run out wins the round', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await enterFromCard(page, '救援:追击者', 2015);
+    await waitFor(page, 'the chaser landed and the round clock started', async () => {
+      const s = await state(page);
+      return s.mode === 2 && !s.held && s.clock && s.left > 100;
+    }, 120_000);
+    await waitFor(page, 'an NPC downed', async () => (await state(page)).downed > 0, 200_000);
+    await page.evaluate(() => (globalThis as any).pellomar.roundClock(1));
+    await waitFor(page, 'the round-won panel', async () => (await state(page)).panels.includes(WON), 60_000);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 420_000);
+
+  it('2016: the disguise picker, then the monster rises and the round clock runs', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await enterFromCard(page, '躲猫猫:封印', 2016);
+    await waitFor(page, 'the disguise picker', async () => {
+      const s = await state(page);
+      return s.mode === 3 && s.clock && s.left <= 20 && s.left > 0;
+    }, 120_000);
+    // The picker's 20 s, shortened.
+    await page.evaluate(() => (globalThis as any).pellomar.roundClock(1));
+    await waitFor(page, 'the monster risen and the round clock started', async () => {
+      const s = await state(page);
+      return !s.held && s.clock && s.left > 100;
+    }, 120_000);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 300_000);
+
+  it('2017: the jump roam starts unpaused with its cannon placed', async () => {
+    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
+    const con = watchConsole(page);
+    await enterFromCard(page, '跳跃:炮台', 2017);
+    await waitFor(page, 'the jump roam running', async () => {
+      const s = await state(page);
+      return s.mode === 4 && !s.paused && s.monsters > 0;
+    }, 120_000);
+    expect(con.errors).toEqual([]);
+    await page.close();
+  }, 240_000);
+});
