@@ -4,6 +4,7 @@ import { FireMissionLogic, MissionLogic, OpenMissionLogic } from './BaseMissionL
 import { registerApplianceFunctions } from './func/appliances';
 import { JiaoHuLogic } from './func/JiaoHuLogic';
 import { PlotLogic } from './plot/PlotLogic';
+import { registerGrabFunction } from './func/carried';
 import { TASK_CATEGORIES } from './task/BaseTask';
 import { TaskLogic } from './task/TaskLogic';
 
@@ -15,6 +16,7 @@ import { TaskLogic } from './task/TaskLogic';
  */
 export function installRules(): void {
   TaskData.use(TASK_CATEGORIES);
+  registerGrabFunction();
   registerApplianceFunctions();
   MainLogic.use({ task: TaskLogic, plot: PlotLogic, jiaohu: JiaoHuLogic, mission: { 1: MissionLogic, 2: OpenMissionLogic, 3: FireMissionLogic } });
 }
