@@ -10,14 +10,14 @@ export const SKILL_STATES = {
   attack1: 'attack', attack2: 'attack', qiang: 'attack', qiangidle: 'idle', qiangwalk: 'walk',
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
-  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack',
+  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack', shiqu: 'hit',
 };
 
 /**
  * Bones of the role model (in the humanoid's own units, under its parts): the wings' "chiban" on
  * the back, the hat's "mao" on the head, the gloves' "leftquan" and "rightquan" at the hands, and
  * the gun's "attack_start" and "attack_end" in front of the chest (the shot leaves from the end,
- * aimed from the start).
+ * aimed from the start), the grab hand "maomaoget" and the throw arc "paowuxian".
  */
 export const ROLE_SKILL_EMPTIES = [
   { name: 'chiban', parent: 'torso', position: [0, 0.36, -0.14] },
@@ -27,6 +27,9 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'attack_start', parent: 'torso', position: [0, 0.3, 0.1] },
   { name: 'attack_end', parent: 'torso', position: [0, 0.3, 0.7] },
   { name: 'ballet_start', parent: 'torso', position: [0, 0.3, 0.8] },
+  // The grab hand (what skill 4 picks up, ready to throw) and the throw arc's guide before it.
+  { name: 'maomaoget', parent: 'arm_r', position: [0, -0.58, 0.12] },
+  { name: 'paowuxian', parent: 'torso', position: [0, 0.3, 1] },
 ];
 
 /** The yard's table rows that gen-world does not find in `q_thing` (the command marker). */

@@ -7,7 +7,7 @@ import { TIPS_VIEW_KEY } from '../../../src/framework/ui/tips';
 import { api } from '../../../src/core/api/api';
 import { FuncApi } from '../../../src/rules/func/FuncApi';
 import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
-import type { MptThing } from '../../../src/world/map/MptData';
+import type { MptThing } from '../../../src/world/map/types';
 import { liveMap, rulesRun, type RulesRun } from './setup';
 
 describe('the grab for the throw (6031)', () => {
