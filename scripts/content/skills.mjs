@@ -10,7 +10,7 @@ export const SKILL_STATES = {
   attack1: 'attack', attack2: 'attack', qiang: 'attack', qiangidle: 'idle', qiangwalk: 'walk',
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
-  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack', shiqu: 'hit',
+  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack', shiqu: 'hit', liangzhuazi: 'hit',
 };
 
 /**
@@ -55,6 +55,25 @@ export function skillPrefabs({ json, R3D }) {
   const build = (id, children, extra = {}) => json(`${R3D}build/${id}.lh`, prefab({ name: String(id), ...extra, children }));
   const fx = (id, children) => json(`${R3D}prop_effect/${id}.lh`, prefab({ name: String(id), children }));
   const worn = (id, children) => json(`${R3D}prop_res/${id}.lh`, prefab({ name: String(id), children }));
+
+  // The ragdoll's doll (11810073): a soft figure whose "mode" falls onto its back in "modeldie".
+  json(`${R3D}role/11810073.lh`, prefab({
+    name: '11810073',
+    children: [{
+      name: 'mode',
+      animator: {
+        default: 'idle',
+        states: [
+          { name: 'idle', clip: clip(1, [], true) },
+          { name: 'modeldie', clip: clip(0.4, [rot('', [k(0, 0, 0, 0), k(0.4, -90, 0, 0)]), pos('', [k(0, 0, 0, 0), k(0.4, 0, 0.15, 0)])]) },
+        ],
+      },
+      children: [
+        part('body', [0, 0.45, 0], mesh('capsule', { radius: 0.22, height: 0.6 }, '#f8a5c2')),
+        part('head', [0, 0.95, 0], mesh('sphere', { radius: 0.2 }, '#fde2e4')),
+      ],
+    }],
+  }));
 
   // ---- effects (the effects manifest) ----
   fx(43001, [{ name: 'fx', particles: particles('#f5f0e1', { burst: 30, speed: 1.6, spread: 85, gravity: 0.5, lifetime: 0.6 }) }]);

@@ -137,6 +137,10 @@ export const Group_role = new ResGroup('Group_role', [
   {
     key: "role_40912149_lh",
     path: "role/40912149.lh"
+  },
+  {
+    key: "role_11810073_lh",
+    path: "role/11810073.lh"
   }
 ] as ResEntry[]);
 
