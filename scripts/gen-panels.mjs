@@ -884,8 +884,8 @@ function prizeBox(i, { x, y }) {
     props: { x, y, width: CJ_BOX.w, height: CJ_BOX.h },
     children: [
       { type: 'Image', name: 'img_bg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
-      { type: 'Image', name: 'item_icon', props: { centerX: 0, y: 6, width: 56, height: 56, skin: 'res/icon/smallgame/30001.png' } },
-      label(null, { centerX: 0, bottom: 4, width: 108, align: 'center', fontSize: 18, color: '#8f4a00' }, '金币 x 300', { name: 'item_desc' }),
+      { type: 'Image', name: 'item_icon', props: { centerX: 0, y: 4, width: 50, height: 50, skin: 'res/icon/smallgame/30001.png' } },
+      label(null, { centerX: 0, bottom: 3, width: 108, align: 'center', valign: 'bottom', leading: 0, fontSize: 17, color: '#8f4a00' }, '金币\nx 300', { name: 'item_desc' }),
       label(null, { right: 4, y: 2, fontSize: 16, color: '#2f9e44', visible: false }, '已拥有', { name: 'img_have' }),
     ],
   };

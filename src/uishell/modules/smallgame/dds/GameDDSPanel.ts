@@ -5,6 +5,7 @@ import { DDSEvent } from '../../../../core/consts/DDSEvent';
 import { GameDDSPanelUI } from '../../../../ui/res/modules/smallgame/dds/GameDDSPanelUI';
 import type { TapTarget } from '../TapGameLogic';
 import { TapRound } from '../tapRound';
+import { GameDDSItemView } from './GameDDSItemView';
 
 const DDS_EVENTS = { time: DDSEvent.DDSTIME_REF, score: DDSEvent.DDSSROCE_REF, hit: DDSEvent.DDSHIT_REF, over: DDSEvent.DDSTIME_OVER } as const;
 
@@ -21,8 +22,8 @@ export class GameDDSPanel extends GameDDSPanelUI {
     super.onEnable();
     const targets: TapTarget[] = [];
     for (let i = 1; i <= 8; i++) {
-      const cell = this.group_center.getChildByName('ui_ds' + i) as unknown as TapTarget | null;
-      if (cell && typeof cell.onstart === 'function') targets.push(cell);
+      const cell = this.group_center.getChildByName('ui_ds' + i);
+      if (cell instanceof GameDDSItemView) targets.push(cell);
     }
     this.round = new TapRound(this, api.smallgame.dds, DDS_EVENTS, 3);
     this.round.open(targets);

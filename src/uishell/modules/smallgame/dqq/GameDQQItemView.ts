@@ -57,13 +57,13 @@ export class GameDQQItemView extends GameDQQItemViewUI {
   }
 
   private box(k: Kind): Box | null {
-    return (this as unknown as Record<string, Box | undefined>)['box_qq' + k] ?? null;
+    return [null, this.box_qq1, this.box_qq2, this.box_qq3][k] ?? null;
   }
   private startClip(k: Kind): KeyframeAnim | null {
-    return (this as unknown as Record<string, KeyframeAnim | undefined>)['start_qq' + k] ?? null;
+    return [null, this.start_qq1, this.start_qq2, this.start_qq3][k] ?? null;
   }
   private hitClip(k: Kind): KeyframeAnim | null {
-    return (this as unknown as Record<string, KeyframeAnim | undefined>)['hit_qq' + k] ?? null;
+    return [null, this.hit_qq1, this.hit_qq2, this.hit_qq3][k] ?? null;
   }
   hitButton(k: Kind): UINode | null {
     return this.box(k)?.getChildByName('btn_hit') ?? null;
