@@ -92,6 +92,16 @@ export function skillPrefabs({ json, R3D }) {
     ],
   }));
 
+  // The bomber's bomb (prop folder): a dark shell with fins; its trigger is "tmode" → "bullet_hit".
+  worn(10851002, [{
+    name: 'tmode',
+    children: [
+      part('shell', [0, 0, 0], mesh('capsule', { radius: 0.25, height: 0.7 }, '#2d3436')),
+      part('fins', [0, 0.45, 0], mesh('box', [0.5, 0.12, 0.5], '#d63031')),
+      { name: 'bullet_hit', collider: { shape: 'sphere', radius: 0.4, trigger: true } },
+    ],
+  }]);
+
   // The guns' bullets (prop folder): a water drop and a spark, their trigger "ballet_hit".
   for (const [id, color, glow] of [[11190183, '#74b9ff', '#0984e3'], [11190184, '#ffeaa7', '#fdcb6e']]) {
     worn(id, [

@@ -672,6 +672,10 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/20270003.lh"
   },
   {
+    key: "_prop_res_10851002_lh",
+    path: "prop_res/10851002.lh"
+  },
+  {
     key: "_prop_res_11190183_lh",
     path: "prop_res/11190183.lh"
   },

@@ -27,7 +27,6 @@ function standIn(name: string): ActClass<BaseSkillAction> {
 export const FireSkillAction = standIn('FireSkillAction');
 export const PaoFireSkillAction = standIn('PaoFireSkillAction');
 export const cheTiggerSkillAction = standIn('cheTiggerSkillAction');
-export const BoomSkillAction = standIn('BoomSkillAction');
 export const RangeEffectSkillAction = standIn('RangeEffectSkillAction');
 export const RopeAction = standIn('RopeAction');
 export const SwitchSky = standIn('SwitchSky');
