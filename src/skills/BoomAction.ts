@@ -136,7 +136,8 @@ export class BoomAction extends BaseScript<Node3D> {
     for (const c of trigger.kinematics.slice()) {
       const h = mainOf(c) as Holder | null;
       const thing = h?.getComponent(BaseThing) ?? null;
-      if (!h || h.destroyed || !thing || this.list.some((e) => e.mode === h) || thing.info) continue;
+      if (!h || h.destroyed || !thing || this.list.some((e) => e.mode === h)) continue;
+      // Actors (monsters, NPCs) are not struck here: only a holder's building thing.
       const build = h.getComponent(BuildThing);
       const attr = build?.info?.attribute ?? null;
       if (!build || !attr) continue;

@@ -113,9 +113,8 @@ describe('a contact', () => {
   function building(hp: number, type = 1): { h: Node3D; a: ThingAttribute } {
     const h = holder(w, 'build', { destroyType: 1, type }, { x: 0, y: 0, z: 0 }, ['Cube', 'Cube2']);
     const a = attr(hp);
-    // The holder's plain thing comes first (no info: not an actor), its building thing holds the hit points.
-    h.addComponent(BaseThing);
-    h.addComponent(BuildThing).info = { attribute: a } as never;
+    // A placed building's only thing is its building thing, which holds the row and the hit points.
+    h.addComponent(BuildThing).info = { attribute: a, tb: {} } as never;
     return { h, a };
   }
   const touch = (b: BoomAction, ...nodes: Node3D[]): void => {
