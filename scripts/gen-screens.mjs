@@ -872,18 +872,6 @@ const dialog = (title, w, h, children, extra = {}) => ({
   children: [nm('Box', 'box_panel', { width: w, height: h, centerX: 0, centerY: 0 }, [panelBg(), nm('Label', 'txt_title', { x: 0, y: 24, width: w, text: title, fontSize: 34, bold: true, color: '#6b4a1a', align: 'center' }), ...children])],
 });
 const closeX = (w) => v('Button', 'btn_close', { x: w - 60, y: -16, width: 76, height: 76, skin: 'res/common/btn_close.png', stateNum: 1 });
-// The role and outfit shop is made by gen-panels.mjs; its hide-and-seek twin keeps its first form here.
-for (const name of ['ShopPanel2']) {
-  layout(`res/modules/shop/${name}`, {
-    ...dialog('商店', 760, 420, [
-      moneyBar('ui_money', 30, 20, 2, HALL_BAR),
-      nm('Label', 'txt_soon', { x: 0, y: 170, width: 760, text: '更多角色和装扮即将上架', fontSize: 28, color: '#6b4a1a', align: 'center' }),
-      textBtn('btn_continue', 280, 300, 200, 76, 'green', '继续', { visible: false }),
-      closeX(760),
-    ]),
-    runtime: `uishell/modules/shop/${name}`,
-  });
-}
 layout('res/modules/tips/GetGiftTipPanel', {
   ...dialog('免费试用', 600, 400, [
     v('Image', 'img_icon', { x: 240, y: 80, width: 120, height: 120, skin: discOf('role') }, [glyphOf('role')]),
@@ -942,7 +930,6 @@ const STAND_INS = [
   ['role/NpcListPanel', '伙伴', 'role/NpcListPanel'],
   ['role/GetRoleTestPanel', '角色试用', 'role/GetRoleTestPanel'],
   ['carlib/CarLibPanel', '车库', 'carlib/CarLibPanel'],
-  ['shop/ShopPanel3', '武器', 'shop/ShopPanel3'],
   ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
   ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
 ];

@@ -413,6 +413,13 @@ json(`${R3D}prop_res/20270003.lh`, {
   version: 1,
   root: { name: '20270003', children: [{ name: 'Camera', position: [0, 4.5, 6], rotation: [-20, 0, 0], camera: { fov: 60, near: 0.1, far: 400, order: 1 } }] },
 });
+// The close rig (12000601) of the monster views and the task selection camera: its camera sits
+// 1.3 up and 4.5 back from the rig, turned to look along the rig's +Z, over the follow camera.
+json(`${R3D}prop_res/12000601.lh`, {
+  kind: 'prefab',
+  version: 1,
+  root: { name: '12000601', children: [{ name: 'Camera', position: [0, 1.3, -4.5], rotation: [0, 180, 0], camera: { fov: 40, near: 0.1, far: 400, order: 1 } }] },
+});
 skillPrefabs({ json, R3D });
 hudPrefabs({ json, R3D });
 coursePrefabs({ json, R3D });

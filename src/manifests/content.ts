@@ -414,6 +414,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11180559.lh"
   },
   {
+    key: "_build_11230552_lh",
+    path: "build/11230552.lh"
+  },
+  {
     key: "_build_11250004_lh",
     path: "build/11250004.lh"
   },
@@ -672,6 +676,10 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/20270003.lh"
   },
   {
+    key: "_prop_res_12000601_lh",
+    path: "prop_res/12000601.lh"
+  },
+  {
     key: "_prop_res_10851002_lh",
     path: "prop_res/10851002.lh"
   },
@@ -690,6 +698,22 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_20080008_lh",
     path: "prop_res/20080008.lh"
+  },
+  {
+    key: "_prop_res_11190181_lh",
+    path: "prop_res/11190181.lh"
+  },
+  {
+    key: "_prop_res_11190182_lh",
+    path: "prop_res/11190182.lh"
+  },
+  {
+    key: "_prop_res_11190185_lh",
+    path: "prop_res/11190185.lh"
+  },
+  {
+    key: "_prop_res_11190186_lh",
+    path: "prop_res/11190186.lh"
   },
   {
     key: "_prop_res_11480005L_lh",

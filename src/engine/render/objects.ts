@@ -200,6 +200,11 @@ export class CameraNode extends Node3D {
   overlay = false;
   order = 0;
   renderTarget: RenderTexture | null = null;
+  /**
+   * Nodes whose meshes this camera outlines (a flat silhouette's blurred edge over its picture,
+   * src/engine/render/outline.ts). Headless the list is only kept; an empty list costs nothing.
+   */
+  readonly outline = new Set<Node3D>();
   /** Stage size in design pixels, set by the stage on resize (used for projection). */
   static stageWidth = 1336;
   static stageHeight = 540;
@@ -229,6 +234,7 @@ export class CameraNode extends Node3D {
   override destroy(destroyChildren = true): void {
     CameraNode.all.delete(this);
     this.renderTarget = null;
+    this.outline.clear();
     super.destroy(destroyChildren);
   }
 
