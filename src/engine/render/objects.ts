@@ -150,9 +150,37 @@ export function addMesh(node: Node3D, def: MeshDef): Mesh {
   if (def.offset) mesh.position.set(def.offset[0], def.offset[1], def.offset[2]);
   mesh.castShadow = def.castShadow ?? false;
   mesh.receiveShadow = def.receiveShadow ?? false;
+  mesh.userData.def = def;
   node.add(mesh);
   node.userData.mesh = mesh;
   return mesh;
+}
+
+/**
+ * Draws a node's mesh with the picture `path` (the rest of its look unchanged); false when the
+ * node draws no mesh. The mesh gives up its old shared material and holds the new one.
+ */
+export function setMeshTexture(node: Node3D, path: string): boolean {
+  const mesh = meshOf(node);
+  const def = mesh?.userData.def as MeshDef | undefined;
+  if (!mesh || !def) return false;
+  if (def.texture === path) return true;
+  const next: MeshDef = { ...def, texture: path };
+  const material = primitiveMaterial(next);
+  hold(material);
+  const old = mesh.material as Material;
+  const refs = (mesh.userData.sharedRefs as (BufferGeometry | Material)[] | undefined) ?? [];
+  mesh.material = material;
+  mesh.userData.def = next;
+  mesh.userData.sharedRefs = [...refs.filter((r) => r !== old), material];
+  if (refs.includes(old)) (old.userData.release as (() => void) | undefined)?.();
+  else if (!old.userData.shared) old.dispose();
+  return true;
+}
+
+/** The picture a node's mesh is drawn with, if any. */
+export function meshTexture(node: Node3D): string | undefined {
+  return (meshOf(node)?.userData.def as MeshDef | undefined)?.texture;
 }
 
 /** The drawable mesh a node carries, if any. */

@@ -5,7 +5,7 @@ import { engine } from '../../engine/engine';
 import { ParticleEmitter } from '../../engine/particles';
 import { DRes } from '../../framework/DRes';
 import { getPosToAngle } from '../../framework/tessel/geometry';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { log } from '../../engine/core/log';
 import { dts } from '../../framework/records/dts';
 import { api } from '../../core/api/api';
@@ -168,7 +168,7 @@ export class Sprite3DUtils {
 
   /** Leaves debris at a world point (nothing when the prop manifest has no debris prefab). */
   static AddFeixuTo(pos: Vec3Like): void {
-    const url = urlOfKey(DEBRIS_KEY);
+    const url = loadUrl(DEBRIS_KEY);
     const map = mapRecord()?.mapNode;
     if (!url || !alive(map)) return;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
@@ -206,7 +206,7 @@ export class Sprite3DUtils {
   /** Loads role `from` and hangs it at the descendant `posName` of `to` (at `to` when it has none). */
   static AddSpriteTo(from: number | string, to: Node3D, posName: string): void {
     const at = to.findDescendant(posName) ?? to;
-    const url = urlOfKey(`role_${from}_lh`);
+    const url = loadUrl(`_role_${from}_lh`);
     const map = mapRecord()?.mapNode;
     if (!url || !alive(map)) return;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
@@ -313,9 +313,9 @@ const CATCH_FALLBACK = { x: 0, y: 1.6, z: 3 };
 const SHOW_SOUND = 15051;
 const SHOW_SPEED = 0.8;
 
-/** The full path of a rig: by its manifest key, else straight from its place under the props. */
-function rigUrl(id: number): string {
-  return urlOfKey(rigKey(id)) ?? `${ResUrl.d3res}prop_res/${id}.lh`;
+/** The full path of a rig by its key (see `loadUrl`), or undefined. */
+function rigUrl(id: number): string | undefined {
+  return loadUrl(rigKey(id));
 }
 
 interface ShotScene {
@@ -414,7 +414,12 @@ function rigCamera(rig: Node3D): CameraNode | null {
  * (`cancelled`) is destroyed.
  */
 function loadRig(s: ShotScene, id: number, parent: Node3D, onRig: (rig: Node3D, cam: CameraNode | null) => void, onFail: () => void, cancelled?: () => boolean): void {
-  DRes.inst.load3d.res(rigUrl(id), parent, 0, null, (rig?: Node3D) => {
+  const url = rigUrl(id);
+  if (!url) {
+    if (still(s) && !cancelled?.()) onFail();
+    return;
+  }
+  DRes.inst.load3d.res(url, parent, 0, null, (rig?: Node3D) => {
     if (!rig || !rig.transform) {
       log.warn(`camera rig ${id}: did not load`);
       if (still(s) && !cancelled?.()) onFail();

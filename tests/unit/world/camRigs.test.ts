@@ -4,7 +4,7 @@ import { FRAME_MS } from '../../../src/engine/core/loop';
 import { CameraNode } from '../../../src/engine/render/objects';
 import { Handler } from '../../../src/framework/handler';
 import { dts } from '../../../src/framework/records/dts';
-import { urlOfKey } from '../../../src/manifests/ResGroup';
+import { loadUrl } from '../../../src/manifests/ResGroup';
 import { Sprite3DUtils } from '../../../src/world/utils/Sprite3DUtils';
 import { liveMap, makeWorld, settle, type World } from './harness';
 
@@ -32,8 +32,8 @@ describe('cut-scene camera rigs', () => {
   };
   beforeEach(() => setUp());
 
-  it('ships the close rig in the prop manifest', () => {
-    expect(urlOfKey('_prop_res_12000601_lh')).toBe(CLOSE);
+  it('ships the close rig, loaded by its key', () => {
+    expect(loadUrl('_prop_res_12000601_lh')).toBe(CLOSE);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { NOT_BUILT_TIP, notBuilt } from '../../../core/hooks';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import type { ShopTb } from '../../../core/table/q_shop';
 import { tbs } from '../../../core/table/tbs';
-import { urlOfKey } from '../../../manifests/ResGroup';
+import { loadUrl } from '../../../manifests/ResGroup';
 import { mapRecord } from '../../../world/map/mapRef';
 import { grantEquip } from '../common/equipGrant';
 import { TipsView } from '../tips_ui/TipsView';
@@ -164,7 +164,7 @@ function playEffect(node: Node3D, id: number, at: Pos): void {
     has.active = true;
     return;
   }
-  const url = urlOfKey(`_prop_effect_${id}_lh`);
+  const url = loadUrl(`_prop_effect_${id}_lh`);
   if (!url) return;
   DRes.inst.load3d.res(url, node, 0, null, (e?: Node3D) => {
     if (e && !e.destroyed) e.transform.localPosition = at;
