@@ -3,13 +3,12 @@ import type { Collider } from '../engine/physics';
 import { BaseScript } from '../framework/bases';
 import { CalculateUtils, D3calculateUtils } from '../framework/CalculateUtils';
 import { DRes } from '../framework/DRes';
-import { ResUrl } from '../framework/ResUrl';
 import { api } from '../core/api/api';
 import type { SkillInfoLike, SkillUseInfo } from '../core/consts/SkillUseInfo';
 import { TaskEnum } from '../core/consts/TaskEnum';
 import { MainLogic } from '../core/logic/MainLogic';
 import '../core/data/records';
-import { urlOfKey } from '../manifests/ResGroup';
+import { loadUrl } from '../manifests/ResGroup';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
 import { mapRecord } from '../world/map/mapRef';
 import { mainOf } from '../world/res/D3NodeUtils';
@@ -186,7 +185,8 @@ export class BoomAction extends BaseScript<Node3D> {
     const map = mapNode();
     const at = this.attackTarget?.transform.position;
     if (!map || !at) return;
-    const url = urlOfKey(`_prop_res_${modelId}_lh`) ?? ResUrl.getPropUrl(`${modelId}.lh`);
+    const url = loadUrl(`_prop_res_${modelId}_lh`);
+    if (!url) return;
     const p = { x: at.x, y: at.y, z: at.z };
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (n && !n.destroyed) n.transform.position = p;
@@ -221,7 +221,8 @@ export class BoomSkillAction extends ComboSkillAction {
     const yaw = (body.transform.rotationEuler.y * Math.PI) / 180;
     const at = { x: p.x + Math.sin(yaw) * BOMB_AHEAD, y: p.y + BOMB_HEIGHT, z: p.z + Math.cos(yaw) * BOMB_AHEAD };
     const skill = e.skill ?? this.skill;
-    const url = urlOfKey(`_prop_res_${model}_lh`) ?? ResUrl.getPropUrl(`${model}.lh`);
+    const url = loadUrl(`_prop_res_${model}_lh`);
+    if (!url) return;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n || n.destroyed) return;
       n.transform.position = at;
