@@ -1240,7 +1240,237 @@ const weaponPicker = dialog(
   { loadList: [ART.panel, ART.ribbon, ART.back, ART.videoMark, PAGE, PAGE_CHOICE, 'res/icon/equip/bianpao.png', 'res/icon/equip/chushi.png'] },
 );
 
+// ---- the role panels and the NPC reveal list ------------------------------------------------------
+
+// Role pictures: "res/icon/role2/" (the picker and the trial offers) and "res/icon/role/" (the
+// sign-in's cells) by `roleMod`; the hidden NPCs' icons under "res/icon/equip/" by `shopIcon`.
+for (const id of ROLE_MODELS) {
+  images[`res/icon/role2/${id}.png`] = rolePortrait(id, 96);
+  images[`res/icon/role/${id}.png`] = rolePortrait(id, 64);
+}
+const REVEAL_NPC_ICONS = [40912181, 40912183, 40912184, 40912188, 40912189, 40912191];
+for (const id of REVEAL_NPC_ICONS) images[`res/icon/equip/${id}.png`] = rolePortrait(id, 64);
+const REVEAL_ART = { dim: 'res/common/img_bj2.png', frame: 'res/modules/shop/shop2/wk.png', select: 'res/modules/shop/shop2/zh.png' };
+images[REVEAL_ART.dim] = png(8, 8, () => [0, 0, 0, 150]);
+images[REVEAL_ART.frame] = png(120, 120, (x, y) => [...mix(hex('#fff6e0'), hex('#ffd98a'), y / 120), Math.round(roundRect(x, y, 0, 0, 120, 120, 24) * 255)]);
+images[REVEAL_ART.select] = png(120, 48, (x, y) => [...mix(hex('#9be15d'), hex('#2f9e44'), y / 48), Math.round(roundRect(x, y, 0, 0, 120, 48, 18) * 255)]);
+
+// The worn role's mark in the picker: a ring that breathes.
+const ROLE_SELECT_SK = 'res/modules/role/select';
+skeletons[ROLE_SELECT_SK] = {
+  kind: 'skeleton',
+  version: 1,
+  parts: [{ name: 'ring', shape: 'circle', color: '#ffd43b', x: 0, y: 0, width: 200, height: 200, anchorX: 0.5, anchorY: 0.5, alpha: 0.45 }],
+  clips: [{ name: 'loop', duration: 1200, tracks: [{ target: 'ring', keys: [{ t: 0, scale: 0.92, alpha: 0.35 }, { t: 600, scale: 1.04, alpha: 0.6, ease: 'sineInOut' }, { t: 1200, scale: 0.92, alpha: 0.35 }] }] }],
+};
+
+/** A back arrow at the plate's top right corner. */
+const backArrow = (x, y) => ({ type: 'Button', var: 'btn_close', props: { x, y, width: 76, height: 76, skin: ART.back, stateNum: 1 } });
+
+// The trial offer: try the role for a minute, or keep it after a video.
+const roleTrialOffer = dialog(
+  'uishell/modules/role/GetRoleTestPanel',
+  [
+    panelPlate(720, 470, 0),
+    ribbon('角色试用', 14),
+    { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 104, width: 200, height: 200 } },
+    label(null, { centerX: 0, y: 318, width: 640, align: 'center', fontSize: 28, color: '#c2255c' }, '用黑发赤瞳的美少女游玩世界~'),
+    button('btn_continue', { centerX: 0, y: 384, width: 280, height: 84 }, '试用', ART.plain),
+    videoButton('btn_video', { centerX: 0, y: 384, width: 280, height: 84, visible: false }, '领取'),
+    backArrow(948, 36),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.plain, ART.video, ART.videoMark, ART.back] },
+);
+
+// The unlock offer after the api trial: own the role after a video, or close.
+const roleUnlockOffer = dialog(
+  'uishell/modules/role/GetRolePanel',
+  [
+    panelPlate(720, 470, 0),
+    ribbon('解锁角色', 14),
+    { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 100, width: 180, height: 180 } },
+    label(null, { centerX: 0, y: 290, width: 640, align: 'center', fontSize: 30 }, '这个皮肤很酷吧'),
+    label(null, { centerX: 0, y: 334, width: 640, align: 'center', fontSize: 26, color: '#8a6a3a' }, '快点击按钮领取吧'),
+    hostBox({ centerX: 0, y: 384, width: 620, height: 90 }, [
+      videoButton('btn_video', { x: 0, y: 0, width: 280, height: 84 }, '立即拥有'),
+      button('btn_continue', { x: 0, y: 0, width: 280, height: 84, visible: false }, '领 取'),
+      button('btn_close', { x: 340, y: 0, width: 280, height: 84 }, '关闭', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.plain, ART.video, ART.videoMark] },
+);
+
+// The hall's trial question: try a new role after a video, or go on without.
+const giftTip = dialog(
+  'uishell/modules/tips_ui/GetGiftTipPanel',
+  [
+    panelPlate(620, 420, 0),
+    label(null, { centerX: 0, y: 84, width: 560, align: 'center', fontSize: 34 }, '是否试用新角色？'),
+    {
+      type: 'Image',
+      name: 'img_iconbg',
+      props: { centerX: 0, y: 136, width: 136, height: 136, skin: ART.frame, sizeGrid: GRID.dark },
+      children: [{ type: 'Image', var: 'icon', props: { x: 8, y: 8, width: 120, height: 120 } }],
+    },
+    label('Lab_shopname', { centerX: 0, y: 282, width: 560, align: 'center', fontSize: 28, color: '#2b4a6e' }, ''),
+    {
+      type: 'Button',
+      var: 'btn_video',
+      props: { centerX: 0, y: 326, width: 280, height: 80, skin: ART.video, stateNum: 1, sizeGrid: GRID.button, label: '' },
+      children: [
+        { type: 'Image', name: 'img_video', props: { x: 28, centerY: 0, width: 48, height: 36, skin: ART.videoMark, mouseEnabled: false } },
+        label(null, { x: 92, centerY: 0, fontSize: 32, color: '#ffffff', stroke: 3, strokeColor: '#00000055', mouseEnabled: false }, '免费试用'),
+      ],
+    },
+    {
+      type: 'Button',
+      var: 'btn_continue',
+      props: { centerX: 0, y: 420, width: 220, height: 44, skin: 'res/common/clear.png', stateNum: 1, label: '' },
+      children: [label(null, { ...centred, fontSize: 24, color: '#8a7a5a', bold: false, mouseEnabled: false }, '不了，谢谢')],
+    },
+  ],
+  { loadList: [ART.panel, ART.video, ART.videoMark, ART.frame] },
+);
+
+// The role picker: every role in a horizontal list, worn, unlocked by a video or bought with gold.
+const ROLE_CELL = { w: 220, h: 300 };
+const rolePicker = dialog(
+  'uishell/modules/role/RoleListPanel',
+  [
+    panelPlate(1120, 450, 10),
+    ribbon('选择角色', 40),
+    {
+      type: 'List',
+      var: 'm_list',
+      props: { x: 198, y: 136, width: ROLE_CELL.w * 4 + 20 * 3, height: ROLE_CELL.h + 10, repeatY: 1, spaceX: 20, hScrollBarSkin: '', elastic: true },
+    },
+    button('btn_Left', { x: 128, y: 250, width: 60, height: 80, labelSize: 36 }, '<', ART.plain),
+    button('btn_right', { x: 1148, y: 250, width: 60, height: 80, labelSize: 36 }, '>', ART.plain),
+    backArrow(1180, 22),
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.plain, ART.back, ART.cell, ART.coin, ART.videoMark] },
+);
+
+/** A cell of the role picker (`iconDir` is where its picture comes from). */
+function roleCell(runtime) {
+  return {
+    version: 1,
+    type: 'View',
+    runtime,
+    props: { width: ROLE_CELL.w, height: ROLE_CELL.h },
+    children: [
+      { type: 'Image', name: 'img_cellbg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+      { type: 'Skeleton', var: 'db_select', props: { x: ROLE_CELL.w / 2, y: 112, source: ROLE_SELECT_SK, autoPlay: true, loop: true, visible: false } },
+      { type: 'Image', var: 'img_icon', props: { x: 30, y: 22, width: 160, height: 160, mouseEnabled: false } },
+      {
+        type: 'Image',
+        name: 'img_namebg',
+        props: { x: 20, y: 192, width: 180, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark, mouseEnabled: false },
+        children: [label('txt_name', { ...centred, fontSize: 24, color: '#ffffff' }, '小萌宝')],
+      },
+      {
+        type: 'Image',
+        var: 'img_buyL',
+        props: { x: 30, y: 244, width: 160, height: 44, skin: ART.claim, sizeGrid: GRID.button, visible: false, mouseEnabled: false },
+        children: [
+          { type: 'Image', name: 'img_coin', props: { x: 12, centerY: 0, width: 32, height: 32, skin: ART.coin } },
+          label('txt_count1', { x: 52, centerY: 0, fontSize: 24, color: '#ffffff' }, '4000'),
+        ],
+      },
+      {
+        type: 'Image',
+        var: 'img_video',
+        props: { x: 30, y: 244, width: 160, height: 44, skin: ART.video, sizeGrid: GRID.button, visible: false, mouseEnabled: false },
+        children: [
+          { type: 'Image', name: 'img_mark', props: { x: 14, centerY: 0, width: 40, height: 30, skin: ART.videoMark } },
+          label(null, { x: 62, centerY: 0, fontSize: 22, color: '#ffffff' }, '解锁'),
+        ],
+      },
+    ],
+  };
+}
+
+// The NPC reveal list: the hidden NPCs of the home map, each revealed after a video.
+const REVEAL_CELL = { w: 150, h: 230 };
+const revealList = dialog(
+  'uishell/modules/shop/ShopPanel4',
+  [
+    { type: 'Image', var: 'this_bg', props: { ...stretched, skin: REVEAL_ART.dim } },
+    {
+      type: 'Box',
+      var: 'group_center',
+      props: { centerX: 0, centerY: 10, width: 1080, height: 400 },
+      children: [
+        {
+          type: 'Box',
+          var: 'box_tween',
+          props: { ...stretched },
+          children: [
+            { type: 'Image', var: 'img_shop', props: { ...stretched, skin: REVEAL_ART.frame, sizeGrid: '30,30,30,30' } },
+            ribbon('神秘小伙伴', -30),
+            label(null, { centerX: 0, y: 62, width: 900, align: 'center', fontSize: 24, color: '#8a6a3a', bold: false }, '看视频让小伙伴现身'),
+            { type: 'List', var: 'list_shop', props: { x: 40, y: 110, width: REVEAL_CELL.w * 6 + 18 * 5, height: REVEAL_CELL.h + 10, repeatY: 1, spaceX: 18, hScrollBarSkin: '', elastic: true } },
+          ],
+        },
+      ],
+    },
+    backArrow(1150, 20),
+  ],
+  { loadList: [REVEAL_ART.dim, REVEAL_ART.frame, REVEAL_ART.select, ART.ribbon, ART.back, ART.video, ART.videoMark, ART.worn, ART.coin, ART.lock], ad: true },
+);
+const revealCell = {
+  version: 1,
+  type: 'View',
+  runtime: 'uishell/modules/shop/ShopItemView4',
+  props: { width: REVEAL_CELL.w, height: REVEAL_CELL.h },
+  children: [
+    {
+      type: 'Box',
+      var: 'leftBox',
+      props: { ...stretched },
+      children: [
+        { type: 'Image', name: 'img_cellbg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+        button('btn_unselectL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, mouseEnabled: false }, '已现身', ART.worn),
+        {
+          type: 'Image',
+          name: 'bk',
+          props: { x: 15, y: 16, width: 120, height: 120, skin: ART.frame, sizeGrid: GRID.dark },
+          children: [{ type: 'Image', name: 'img_icon', props: { x: 6, y: 6, width: 108, height: 108 } }],
+        },
+        button('btn_selectL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, visible: false }, '现身', REVEAL_ART.select),
+        {
+          type: 'Button',
+          var: 'btn_buyL',
+          props: { x: 15, y: 166, width: 120, height: 48, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button, visible: false },
+          children: [
+            { type: 'Image', name: 'img_lock', props: { x: 6, centerY: 0, width: 26, height: 26, skin: ART.lock, mouseEnabled: false } },
+            { type: 'Image', name: 'img_coin', props: { x: 34, centerY: 0, width: 26, height: 26, skin: ART.coin, mouseEnabled: false } },
+            label('txt_count1', { x: 64, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
+          ],
+        },
+        {
+          ...button('btn_videoL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, labelPadding: '0,0,0,34' }, '现身', ART.video),
+          children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 32, height: 24, skin: ART.videoMark, mouseEnabled: false } }],
+        },
+      ],
+    },
+  ],
+};
+
+const roleLayouts = {
+  'res/modules/role/GetRoleTestPanel.json': roleTrialOffer,
+  'res/modules/role/GetRolePanel.json': roleUnlockOffer,
+  'res/modules/tips/GetGiftTipPanel.json': giftTip,
+  'res/modules/role/RoleListPanel.json': rolePicker,
+  'res/modules/role/RoleListItemView2.json': roleCell('uishell/modules/role/RoleListItemView2'),
+  'res/modules/role/RoleListItemView.json': roleCell('uishell/modules/role/RoleListItemView'),
+  'res/modules/shop/ShopPanel4.json': revealList,
+  'res/modules/shop/ShopItemView4.json': revealCell,
+};
+
 const layouts = {
+  ...roleLayouts,
   'res/modules/end/EndWinPanel.json': wonPanel('uishell/modules/end/EndWinPanel', { animation: true, ad: true, money: 'x200' }),
   'res/modules/end/EndWinPanel1.json': wonPanel('uishell/modules/end/EndWinPanel1', { animation: false, ad: false, money: 'x200' }),
   'res/modules/end/EndLostPanel.json': lostPanel('uishell/modules/end/EndLostPanel', { free: false }),

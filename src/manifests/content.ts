@@ -509,18 +509,30 @@ export const Group_role: ResGroup = {
     "role/40912148.lh": [
       "anim/humanoid.clips.json"
     ],
-    "role/40912181.lh": [],
+    "role/40912181.lh": [
+      "anim/humanoid.clips.json"
+    ],
     "role/40912182.lh": [],
-    "role/40912183.lh": [],
-    "role/40912184.lh": [],
+    "role/40912183.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912184.lh": [
+      "anim/humanoid.clips.json"
+    ],
     "role/40912185.lh": [
       "anim/humanoid.clips.json"
     ],
     "role/40912186.lh": [],
     "role/40912187.lh": [],
-    "role/40912188.lh": [],
-    "role/40912189.lh": [],
-    "role/40912191.lh": []
+    "role/40912188.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912189.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912191.lh": [
+      "anim/humanoid.clips.json"
+    ]
   }
 };
 

@@ -114,6 +114,8 @@ export interface HudView extends ComNode {
   btn_follow?: Button;
   /** The favour (HaoGan) label of an NPC. */
   lab_haoganName?: Label;
+  /** The two role-trial buttons. */
+  btn_role?: Button;
   btn_role2?: Button;
   /** The black cover over the whole screen. */
   img_zhezhao?: Image;
