@@ -10,14 +10,14 @@ export const SKILL_STATES = {
   attack1: 'attack', attack2: 'attack', qiang: 'attack', qiangidle: 'idle', qiangwalk: 'walk',
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
-  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack',
+  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack', shiqu: 'hit', liangzhuazi: 'hit',
 };
 
 /**
  * Bones of the role model (in the humanoid's own units, under its parts): the wings' "chiban" on
  * the back, the hat's "mao" on the head, the gloves' "leftquan" and "rightquan" at the hands, and
  * the gun's "attack_start" and "attack_end" in front of the chest (the shot leaves from the end,
- * aimed from the start).
+ * aimed from the start), the grab hand "maomaoget" and the throw arc "paowuxian".
  */
 export const ROLE_SKILL_EMPTIES = [
   { name: 'chiban', parent: 'torso', position: [0, 0.36, -0.14] },
@@ -33,6 +33,8 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'chuizi', parent: 'arm_r', position: [0, -0.6, 0.04] },
   { name: 'maomaoget', parent: 'torso', position: [0, 0.1, 0.3] },
   { name: 'ballet_start', parent: 'torso', position: [0, 0.3, 0.8] },
+  // The throw arc's guide before the carry point.
+  { name: 'paowuxian', parent: 'torso', position: [0, 0.3, 1] },
 ];
 
 /** The yard's table rows that gen-world does not find in `q_thing` (the command marker). */
@@ -59,6 +61,25 @@ export function skillPrefabs({ json, R3D }) {
   const fx = (id, children) => json(`${R3D}prop_effect/${id}.lh`, prefab({ name: String(id), children }));
   const worn = (id, children) => json(`${R3D}prop_res/${id}.lh`, prefab({ name: String(id), children }));
 
+  // The ragdoll's doll (11810073): a soft figure whose "mode" falls onto its back in "modeldie".
+  json(`${R3D}role/11810073.lh`, prefab({
+    name: '11810073',
+    children: [{
+      name: 'mode',
+      animator: {
+        default: 'idle',
+        states: [
+          { name: 'idle', clip: clip(1, [], true) },
+          { name: 'modeldie', clip: clip(0.4, [rot('', [k(0, 0, 0, 0), k(0.4, -90, 0, 0)]), pos('', [k(0, 0, 0, 0), k(0.4, 0, 0.15, 0)])]) },
+        ],
+      },
+      children: [
+        part('body', [0, 0.45, 0], mesh('capsule', { radius: 0.22, height: 0.6 }, '#f8a5c2')),
+        part('head', [0, 0.95, 0], mesh('sphere', { radius: 0.2 }, '#fde2e4')),
+      ],
+    }],
+  }));
+
   // ---- effects (the effects manifest) ----
   fx(43001, [{ name: 'fx', particles: particles('#f5f0e1', { burst: 30, speed: 1.6, spread: 85, gravity: 0.5, lifetime: 0.6 }) }]);
   fx(30026, [{ name: 'fx', position: [0, 1, 0], particles: particles('#ffe066', { burst: 40, speed: 3, spread: 180, size: 0.22 }) }]);
@@ -75,6 +96,16 @@ export function skillPrefabs({ json, R3D }) {
       { name: 'trail', position: [0, 0, -0.15], particles: particles('#ffeaa7', { burst: 0, rate: 40, loop: true, speed: 0.3, spread: 20, size: 0.08, lifetime: 0.3, gravity: 0 }) },
     ],
   }));
+
+  // The bomber's bomb (prop folder): a dark shell with fins; its trigger is "tmode" → "bullet_hit".
+  worn(10851002, [{
+    name: 'tmode',
+    children: [
+      part('shell', [0, 0, 0], mesh('capsule', { radius: 0.25, height: 0.7 }, '#2d3436')),
+      part('fins', [0, 0.45, 0], mesh('box', [0.5, 0.12, 0.5], '#d63031')),
+      { name: 'bullet_hit', collider: { shape: 'sphere', radius: 0.4, trigger: true } },
+    ],
+  }]);
 
   // The firecracker the weapon picker puts in the player's hands: its fuse spark "effect" (hidden
   // while carried) and a rigid body (switched off while carried).

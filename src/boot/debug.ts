@@ -168,21 +168,27 @@ export function enterMapNow(mapId: number): void {
 }
 
 /**
- * The debug-only skill module of `?mod=debug` (or its id): skills no shipped module holds, one
- * key each: the gun shot 10009 (H), the jump 21001 (Space), the role switch 39001 (K), the sprint
- * 42001 (Shift). Not a `q_skillMod` row.
+ * The debug-only skill modules, not `q_skillMod` rows: skills no shipped module holds, one key
+ * each. `?mod=debug` (509999): the gun shot 10009 (H), the jump 21001 (Space), the role switch
+ * 39001 (K), the sprint 42001 (Shift). `?mod=debug2` (509998): the bomber 90018 (K), the jump
+ * 21001 (Space), the transformation 10012 (J), the sprint 42001 (Shift).
  */
 export const DEBUG_SKILL_MOD = 509999;
-const DEBUG_SLOTS = [10009, 21001, 39001, 42001, 0, 0];
+export const DEBUG_SKILL_MOD2 = 509998;
+const DEBUG_MODS: Readonly<Record<string, { id: number; slots: readonly number[] }>> = {
+  debug: { id: DEBUG_SKILL_MOD, slots: [10009, 21001, 39001, 42001, 0, 0] },
+  debug2: { id: DEBUG_SKILL_MOD2, slots: [90018, 21001, 10012, 42001, 0, 0] },
+};
 
 /** The module of a `?mod=` text: a `q_skillMod` row's module, or the debug module; nothing else. */
 export function skillModOf(text: string): SkillModInfo | undefined {
   const t = text.trim();
-  if (t === 'debug' || t === String(DEBUG_SKILL_MOD)) {
-    const tb = { skillModId: DEBUG_SKILL_MOD, equipMove: 90001, equipAction: '81001' } as Record<string, unknown>;
-    SLOT_FIELDS.forEach((f, i) => (tb[f] = DEBUG_SLOTS[i]));
+  const debug = Object.entries(DEBUG_MODS).find(([name, m]) => t === name || t === String(m.id))?.[1];
+  if (debug) {
+    const tb = { skillModId: debug.id, equipMove: 90001, equipAction: '81001' } as Record<string, unknown>;
+    SLOT_FIELDS.forEach((f, i) => (tb[f] = debug.slots[i]));
     const skillmap: Record<number, SkillInfo> = {};
-    for (const id of [90001, 81001, ...DEBUG_SLOTS]) {
+    for (const id of [90001, 81001, ...debug.slots]) {
       const row = id ? tbs.skill?.getTbBySkillId(id) : undefined;
       if (row) skillmap[id] = { skillId: id, tb: row };
     }

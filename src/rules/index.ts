@@ -5,6 +5,7 @@ import { DropLogic } from './drops/DropLogic';
 import { registerApplianceFunctions } from './func/appliances';
 import { JiaoHuLogic } from './func/JiaoHuLogic';
 import { PlotLogic } from './plot/PlotLogic';
+import { registerGrabFunction } from './func/carried';
 import { TASK_CATEGORIES } from './task/BaseTask';
 import { TaskLogic } from './task/TaskLogic';
 
@@ -16,6 +17,7 @@ import { TaskLogic } from './task/TaskLogic';
  */
 export function installRules(): void {
   TaskData.use(TASK_CATEGORIES);
+  registerGrabFunction();
   registerApplianceFunctions();
   MainLogic.use({ drop: DropLogic, task: TaskLogic, plot: PlotLogic, jiaohu: JiaoHuLogic, mission: { 1: MissionLogic, 2: OpenMissionLogic, 3: FireMissionLogic } });
 }

@@ -43,7 +43,8 @@ function monsterHitFeedback(groupEffect: Node3D | null): void {
   else notBuilt('cmd.connect ANI_MONSTER_HIT');
 }
 
-function tableAni(id: number, at: Node3D, size: number, ms: number): void {
+/** The table effect `id` at a node (the game rules play it; until they do, logged once per map). */
+export function tableAni(id: number, at: Node3D, size: number, ms: number): void {
   const rules = api.scene?.services?.rules;
   if (rules?.playTableAni) rules.playTableAni(id, at, size, ms);
   else notBuilt('TableAni.play');

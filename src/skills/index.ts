@@ -6,6 +6,8 @@ import { AttAction } from './AttAction';
 import { AttAction2, AttAction3 } from './AttAction2';
 import { AttAction4 } from './AttAction4';
 import { RangeSkillAction, TiggerSkillAction } from './areaAttack';
+import { BianShenAction, BuWaWaAction, LiangZhuaziAction } from './emotes';
+import { BoomSkillAction } from './BoomAction';
 import { AddSpeedAction, GuaiShouJumpAction, JumpAction, QianXingAction, SkillAction } from './simpleSkills';
 
 /** The skill classes by the `actionName` of their `q_skill` rows (the installer's skill part of its class table). */
@@ -16,9 +18,9 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   AttAction2,
   AttAction3,
   AttAction4,
-  BianShenAction: S.BianShenAction,
-  LiangZhuaziAction: S.LiangZhuaziAction,
-  BuWaWaAction: S.BuWaWaAction,
+  BianShenAction,
+  LiangZhuaziAction,
+  BuWaWaAction,
   QianXingAction,
   AddSpeedAction,
   SkillAction,
@@ -27,7 +29,7 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   RangeSkillAction,
   TiggerSkillAction,
   cheTiggerSkillAction: S.cheTiggerSkillAction,
-  BoomSkillAction: S.BoomSkillAction,
+  BoomSkillAction,
   RangeEffectSkillAction: S.RangeEffectSkillAction,
   RopeAction: S.RopeAction,
   SwitchSky: S.SwitchSky,

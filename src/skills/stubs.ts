@@ -24,16 +24,9 @@ function standIn(name: string): ActClass<BaseSkillAction> {
   return cls;
 }
 
-/** The transformation (BianShen) skill, not built yet. */
-export const BianShenAction = standIn('BianShenAction');
-/** The claws (LiangZhuazi) emote skill, not built yet. */
-export const LiangZhuaziAction = standIn('LiangZhuaziAction');
-/** The ragdoll (BuWaWa) skill, not built yet. */
-export const BuWaWaAction = standIn('BuWaWaAction');
 export const FireSkillAction = standIn('FireSkillAction');
 export const PaoFireSkillAction = standIn('PaoFireSkillAction');
 export const cheTiggerSkillAction = standIn('cheTiggerSkillAction');
-export const BoomSkillAction = standIn('BoomSkillAction');
 export const RangeEffectSkillAction = standIn('RangeEffectSkillAction');
 export const RopeAction = standIn('RopeAction');
 export const SwitchSky = standIn('SwitchSky');

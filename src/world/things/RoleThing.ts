@@ -29,10 +29,10 @@ const HIT_PROOF = new Set(['show', 'qiang', 'che', 'skill']);
 const UPPER_PASS_PARENT = '11230115';
 /**
  * One-shot clips after which the player stands again (besides every clip whose name holds
- * "attack"): the throw, the gun, the skill and head-butt strikes and the hammer swing. Every other
+ * "attack"): the throw, the gun, the skill and head-butt strikes, the hammer swing and the pick-up. Every other
  * clip is ended by whoever played it (the jump, the catch, the rope...).
  */
-const STAND_AFTER = new Set(['maomaotouzhi', 'qiang', 'skill', 'lutou', 'chuizi']);
+const STAND_AFTER = new Set(['maomaotouzhi', 'qiang', 'skill', 'lutou', 'chuizi', 'shiqu']);
 /** The home map, where the player stands with the gun while it has bullets. */
 const GUN_MAP = 2001;
 const GUN_IDLE = 'qiangidle';
