@@ -2,6 +2,8 @@ import { TaskData } from '../framework/records/TaskData';
 import { MainLogic } from '../core/logic/MainLogic';
 import { FireMissionLogic, MissionLogic, OpenMissionLogic } from './BaseMissionLogic';
 import { registerApplianceFunctions } from './func/appliances';
+import { registerCarriedPropFunctions } from './func/carriedProps';
+import { registerDoorPuzzleFunctions } from './func/doorPuzzle';
 import { JiaoHuLogic } from './func/JiaoHuLogic';
 import { PlotLogic } from './plot/PlotLogic';
 import { TASK_CATEGORIES } from './task/BaseTask';
@@ -16,6 +18,8 @@ import { TaskLogic } from './task/TaskLogic';
 export function installRules(): void {
   TaskData.use(TASK_CATEGORIES);
   registerApplianceFunctions();
+  registerCarriedPropFunctions();
+  registerDoorPuzzleFunctions();
   MainLogic.use({ task: TaskLogic, plot: PlotLogic, jiaohu: JiaoHuLogic, mission: { 1: MissionLogic, 2: OpenMissionLogic, 3: FireMissionLogic } });
 }
 
