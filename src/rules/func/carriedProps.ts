@@ -237,11 +237,6 @@ function addSalt(func: FuncApi, offer: FuncOffer): void {
 
 // ---- the hammer ----------------------------------------------------------------------------------
 
-interface FrameAction {
-  playNext?: unknown;
-  destroy(): void;
-}
-
 function hammer(func: FuncApi, offer: FuncOffer): void {
   if ((Number(api.scene?.ui?.balletCount) || 0) > 0) {
     showTip('请使用完子弹再推进任务');
@@ -256,10 +251,7 @@ function hammer(func: FuncApi, offer: FuncOffer): void {
   const mode = D3NodeUtils.getBody(obj, 'mode');
   if (mode) {
     // The hammer's running effect action ends as it is taken.
-    for (const c of mode.components.items.slice()) {
-      const a = c as unknown as FrameAction | null;
-      if (a && typeof a.playNext === 'function') a.destroy();
-    }
+    for (const c of mode.components.items.slice()) if (c && 'playNext' in c && typeof c.playNext === 'function') c.destroy();
   }
   h.addChild(obj);
   if (mode) mode.transform.localRotationEuler = { x: 0, y: 0, z: 0 };
