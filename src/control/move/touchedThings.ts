@@ -27,6 +27,7 @@ import { mapRecord } from '../../world/map/mapRef';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import type { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
 import { NPCThing } from '../../world/things/NPCThing';
+import { bighan, smallhan } from '../../world/things/sizeRestore';
 import { Sprite3DUtils } from '../../world/utils/Sprite3DUtils';
 import type { SteeredThing } from './steered';
 import type { HudView } from '../../world/scene/GameSceneApi';
@@ -517,28 +518,6 @@ function shock(a: TouchMover, f: { effect: number; sound: number; clip: boolean 
 const sizeTimers = {};
 function sizeOwner(): object {
   return api.scene?.services?.rules?.effectTimerOwner ?? sizeTimers;
-}
-
-/** Ends the shrink: normal size, the role taken again, the camera placed again, the triggers emptied. */
-export function smallhan(): void {
-  normalSize('issmall');
-}
-
-/** Ends the growth (nothing in these steps starts it; the size pickups of the effect player do). */
-export function bighan(): void {
-  normalSize('isbig');
-}
-
-function normalSize(flag: 'issmall' | 'isbig'): void {
-  const g = dts.game;
-  const player = api.scene?.player;
-  const body = player?.owner;
-  if (body && !body.destroyed) body.transform.localScale = { x: 1, y: 1, z: 1 };
-  const roles = dts.role;
-  if (roles) roles.selectRole(roles.equip_role);
-  if (g) g[flag] = false;
-  api.scene?.cameraCode?.initOnePlay2();
-  player?.ClearTrigger();
 }
 
 /** The shrink potion: half size for 20 s. */
