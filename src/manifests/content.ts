@@ -410,6 +410,58 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11180559.lh"
   },
   {
+    key: "_build_11240012_lh",
+    path: "build/11240012.lh"
+  },
+  {
+    key: "_build_11240013_lh",
+    path: "build/11240013.lh"
+  },
+  {
+    key: "_build_11240014_lh",
+    path: "build/11240014.lh"
+  },
+  {
+    key: "_build_11240018_lh",
+    path: "build/11240018.lh"
+  },
+  {
+    key: "_build_11240019_lh",
+    path: "build/11240019.lh"
+  },
+  {
+    key: "_build_11240021_lh",
+    path: "build/11240021.lh"
+  },
+  {
+    key: "_build_11240022_lh",
+    path: "build/11240022.lh"
+  },
+  {
+    key: "_build_11240023_lh",
+    path: "build/11240023.lh"
+  },
+  {
+    key: "_build_11240025_lh",
+    path: "build/11240025.lh"
+  },
+  {
+    key: "_build_11240027_lh",
+    path: "build/11240027.lh"
+  },
+  {
+    key: "_build_11240028_lh",
+    path: "build/11240028.lh"
+  },
+  {
+    key: "_build_11240030_lh",
+    path: "build/11240030.lh"
+  },
+  {
+    key: "_build_11230422_lh",
+    path: "build/11230422.lh"
+  },
+  {
     key: "_build_11250004_lh",
     path: "build/11250004.lh"
   },
@@ -617,6 +669,42 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
     path: "prop_effect/30044.lh"
   },
   {
+    key: "_prop_effect_20001_lh",
+    path: "prop_effect/20001.lh"
+  },
+  {
+    key: "_prop_effect_20002_lh",
+    path: "prop_effect/20002.lh"
+  },
+  {
+    key: "_prop_effect_20003_lh",
+    path: "prop_effect/20003.lh"
+  },
+  {
+    key: "_prop_effect_20004_lh",
+    path: "prop_effect/20004.lh"
+  },
+  {
+    key: "_prop_effect_20005_lh",
+    path: "prop_effect/20005.lh"
+  },
+  {
+    key: "_prop_effect_20006_lh",
+    path: "prop_effect/20006.lh"
+  },
+  {
+    key: "_prop_effect_20007_lh",
+    path: "prop_effect/20007.lh"
+  },
+  {
+    key: "_prop_effect_20008_lh",
+    path: "prop_effect/20008.lh"
+  },
+  {
+    key: "_prop_effect_20009_lh",
+    path: "prop_effect/20009.lh"
+  },
+  {
     key: "_prop_effect_43001_lh",
     path: "prop_effect/43001.lh"
   },
@@ -646,6 +734,10 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_12000501_lh",
     path: "prop_res/12000501.lh"
+  },
+  {
+    key: "_prop_res_kongtou_lh",
+    path: "prop_res/kongtou.lh"
   },
   {
     key: "_prop_res_20270003_lh",
