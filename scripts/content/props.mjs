@@ -82,7 +82,8 @@ export function propPrefabs({ json, R3D }) {
       ],
     },
   });
-  // The weapon displays 20001 to 20009: a turning weapon over a glow; "weapon" is what the player touches.
+  // The weapon displays 20001 to 20009: a turning weapon over a glow; "weapon" is what the player
+  // touches, reaching down over the opened crate to the ground.
   const colors = ['#e17055', '#00b894', '#0984e3', '#6c5ce7', '#fdcb6e', '#d63031', '#00cec9', '#e84393', '#2d3436'];
   for (let r = 1; r <= 9; r++) {
     const id = 20000 + r;
@@ -95,7 +96,7 @@ export function propPrefabs({ json, R3D }) {
         children: [
           { name: 'gun', position: [0, 0.4, 0], children: [part('barrel', [0, 0, 0.15], mesh('box', [0.08, 0.08, 0.5], colors[r - 1])), part('grip', [0, -0.1, 0], mesh('box', [0.07, 0.2, 0.1], '#2d3436'))] },
           part('glow', [0, 0.02, 0], mesh('cylinder', { radius: 0.45, height: 0.02 }, colors[r - 1], { emissive: colors[r - 1], opacity: 0.6, unlit: true })),
-          { name: 'weapon', position: [0, 0.4, 0], collider: { shape: 'box', size: [0.8, 0.8, 0.8], trigger: true } },
+          { name: 'weapon', position: [0, -0.6, 0], collider: { shape: 'box', size: [1.2, 2.4, 1.2], trigger: true } },
         ],
       },
     });

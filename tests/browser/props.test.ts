@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { runFrames, watchTexts } from './setup/frames';
+import { find, placePlayer, tap, tapUntil, waitFor } from './setup/taps';
+
+const browser = useBrowser();
+
+const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
+const KEYPAD = 'res/modules/end/EndUpPanel4.scene';
+const WIN = 'res/modules/end/EndWinPanel.scene';
+const REWARD = 'res/modules/drop/DropRewardPanel.scene';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const panels = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as any).pellomar.panels());
+
+/** The crates of the map: how many, how many still hang under their parachute, how many show a weapon display. */
+function crates(page: Page): Promise<{ n: number; falling: number; displays: string[] }> {
+  return page.evaluate(() => {
+    const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
+    const list = map.children.filter((c: any) => c.name === 'kongtou' && !c.destroyed);
+    const displays: string[] = [];
+    for (const c of list) for (const d of c.children) if (/^2000[1-9]$/.test(d.name)) displays.push(d.name);
+    return { n: list.length, falling: list.filter((c: any) => c.getChildByName('san')).length, displays };
+  });
+}
+
+describe('the home map\'s gate keypad and air drop', () => {
+  it('the keypad takes 3851, opens the doors and counts the gate task; the air drop lands five crates that open with weapons', async () => {
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
+    await tap(page, 'btn_level1');
+    await waitFor(page, 'the HUD', async () => (await find(page, 'btn_prase'))?.visible === true && !(await find(page, 'txt_loading'))?.visible, 60_000);
+    await waitFor(page, 'the trial offer', async () => (await panels(page)).includes(GIFT), 5_000).catch(() => undefined);
+    if ((await panels(page)).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await panels(page)).includes(GIFT));
+    await waitFor(page, 'no panel', async () => (await panels(page)).length === 0);
+    const toasts = await watchTexts(page, 'txt_content');
+
+    // The gate task (1017): the keypad beside the red button takes the door code.
+    await page.evaluate(() => (globalThis as any).pellomar.dts.task.initCurrLevelTask(1017));
+    await runFrames(page, 12);
+    // The player stands 1.2 from the keypad, between it and the camera, so the button shows.
+    await page.evaluate(() => {
+      const p = (globalThis as any).pellomar;
+      const cam = p.api.scene.camera;
+      cam.updateMatrixWorld(true);
+      const e = cam.matrixWorld.elements;
+      const l = Math.hypot(e[8], e[10]) || 1;
+      p.api.scene.player.owner.transform.position = { x: -35.2 + (e[8] / l) * 1.2, y: 0.12, z: -29 + (e[10] / l) * 1.2 };
+    });
+    await waitFor(page, 'the interaction button', async () => (await find(page, 'btn_jiaohu'))?.visible === true).catch(async (e) => {
+      throw new Error(`${e}: ${JSON.stringify(await page.evaluate(() => {
+        const p = (globalThis as any).pellomar;
+        const t = p.dts.task.getMainLineTask();
+        const keypad = Object.values(p.api.scene.things ?? {}).filter((h: any) => h.tb?.configId === 11240028).map((h: any) => [h.transform.position.x, h.transform.position.z, h.tb.funcType]);
+        return { t: t && [t.taskId, t.tb.taskTargetId], info: p.api.func.info?.type, keypad, me: p.api.scene.player.owner.transform.position };
+      }))}`);
+    });
+    await tapUntil(page, 'btn_jiaohu', async () => (await panels(page)).includes(KEYPAD));
+    expect(await page.evaluate(() => (globalThis as any).pellomar.api.scene.GamePause)).toBe(true);
+    await runFrames(page, 10);
+    for (const d of ['3', '8', '5', '1']) await tap(page, 'btn_' + d);
+    await waitFor(page, 'the code typed', async () => (await find(page, 'lab_mima'))?.text === '3851');
+    await tap(page, 'btn_enter');
+    await waitFor(page, 'the keypad closed', async () => !(await panels(page)).includes(KEYPAD), 10_000);
+    const doors = await page.evaluate(() => (globalThis as any).pellomar.dts.game.doorAni.map((a: any) => a.stateName));
+    expect(doors).toEqual(['xuanzhuan', 'xuanzhuan']);
+    await waitFor(page, 'the train', async () => (await page.evaluate(() => (globalThis as any).pellomar.dts.game.Ditie?.stateName)) === 'yidong', 10_000);
+    const task = await page.evaluate(() => {
+      const t = (globalThis as any).pellomar.dts.task.getMainLineTask();
+      return { id: t.taskId, count: t.count, state: t.state };
+    });
+    expect(task.id === 1018 || (task.id === 1017 && task.count === 1)).toBe(true);
+    // The task's story and finish dialog, then the game goes on.
+    for (let i = 0; i < 30; i++) {
+      const open = await panels(page);
+      if (open.includes(WIN)) {
+        if ((await find(page, 'btn_continue'))?.visible) await tap(page, 'btn_continue');
+      }
+      else if ((await find(page, 'group_bottom'))?.visible) await tap(page, 'group_bottom');
+      else if (open.length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018) break;
+      await runFrames(page, 15);
+    }
+    await waitFor(page, 'the next task', async () => (await panels(page)).length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018);
+    // The air drop: five crates fall near the player, land, and open with a weapon display each.
+    await placePlayer(page, 6, -30);
+    await tapUntil(page, 'btn_moregame', async () => (await crates(page)).n > 0);
+    await waitFor(page, 'five crates', async () => (await crates(page)).n === 5);
+    expect((await crates(page)).falling).toBe(5);
+    await waitFor(page, 'the crates landed', async () => (await crates(page)).falling === 0, 60_000);
+    await waitFor(page, 'their weapon displays', async () => (await crates(page)).displays.length === 5, 30_000);
+    expect(await toasts()).toContain('武器已空投，赶快去拾取吧！');
+    await waitFor(page, 'the countdown', async () => {
+      const label = await find(page, 'kontoutime');
+      return !!label?.visible && /^0[23]:[0-5]\d$/.test(label.text);
+    });
+    // Walking into a display takes its weapon: the display goes.
+    const at = await page.evaluate(() => {
+      const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
+      const c = map.children.find((n: any) => n.name === 'kongtou' && !n.destroyed);
+      const w = c.children.find((d: any) => /^2000[1-9]$/.test(d.name)).getChildByName('weapon');
+      const p = w.transform.position;
+      return { x: p.x, z: p.z, name: w.parent.name };
+    });
+    await page.evaluate(([x, z]) => {
+      const o = (globalThis as any).pellomar.api.scene.player.owner;
+      o.position.set(x, o.position.y, z);
+    }, [at.x, at.z]);
+    await waitFor(page, 'the weapon taken', async () => (await crates(page)).displays.length === 4, 10_000);
+    // It asks for the weapon's reward panel (the panel itself belongs to the drop panels).
+    await waitFor(page, 'the reward panel asked for', async () => (await panels(page)).includes(REWARD) || con.errors.some((l) => l.includes(REWARD)), 10_000);
+
+    expect(con.errors.filter((l) => !l.includes('DropRewardPanel'))).toEqual([]);
+    await page.close();
+  }, 300_000);
+});
