@@ -6,6 +6,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { circle, hex, mix, png, roundRect, writeArt, writeUnder } from './lib/png.mjs';
+import { tapGameImages, tapGameLayouts } from './content/tapGames.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -585,6 +586,21 @@ const goldReward = dialog(
   { loadList: [ART.panel, ART.ribbon, ART.video, ART.plain, ART.videoMark, ART.coin, ART.back] },
 );
 
+// The small gold reward: a layout of its own without a runtime class (nothing in the game opens it;
+// the gold api closes whatever is open under its key).
+const smallGoldReward = dialog(
+  null,
+  [
+    panelPlate(700, 420, 0),
+    ribbon('金币奖励', 60),
+    { type: 'Image', name: 'img_gold', props: { centerX: 0, y: 160, width: 96, height: 96, skin: ART.coin } },
+    label(null, { centerX: 0, y: 270, width: 600, align: 'center', fontSize: 30 }, '随机获得100-500金币'),
+    button('btn_action', { centerX: 0, y: 330, width: 260, height: 84 }, '领取'),
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.coin] },
+);
+
 // The skill unlock: for gold, or after a video.
 const skillUnlock = dialog(
   'uishell/modules/skill/SkillUnlockPanel',
@@ -868,8 +884,8 @@ function prizeBox(i, { x, y }) {
     props: { x, y, width: CJ_BOX.w, height: CJ_BOX.h },
     children: [
       { type: 'Image', name: 'img_bg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
-      { type: 'Image', name: 'item_icon', props: { centerX: 0, y: 6, width: 56, height: 56, skin: 'res/icon/smallgame/30001.png' } },
-      label(null, { centerX: 0, bottom: 4, width: 108, align: 'center', fontSize: 18, color: '#8f4a00' }, '金币 x 300', { name: 'item_desc' }),
+      { type: 'Image', name: 'item_icon', props: { centerX: 0, y: 4, width: 50, height: 50, skin: 'res/icon/smallgame/30001.png' } },
+      label(null, { centerX: 0, bottom: 3, width: 108, align: 'center', valign: 'bottom', leading: 0, fontSize: 17, color: '#8f4a00' }, '金币\nx 300', { name: 'item_desc' }),
       label(null, { right: 4, y: 2, fontSize: 16, color: '#2f9e44', visible: false }, '已拥有', { name: 'img_have' }),
     ],
   };
@@ -981,6 +997,7 @@ const layouts = {
   'res/modules/end/EndUpPanel2.json': sideResult,
   'res/modules/end/EndUpPanel4.json': keypad,
   'res/modules/reward/GoldReward2Panel.json': goldReward,
+  'res/modules/reward/GoldRewardPanel.json': smallGoldReward,
   'res/modules/skill/SkillUnlockPanel.json': skillUnlock,
   'res/modules/task/TaskAcceptPanel.json': taskAccept,
   'res/modules/task/TaskFinishPanel.json': taskFinish,
@@ -993,6 +1010,9 @@ const layouts = {
   'res/modules/smallgame/GetCJPanel.json': getCjPanel,
   'res/modules/smallgame/SmallGameStartPanel.json': startPanel,
 };
+
+Object.assign(layouts, tapGameLayouts({ dialog, label, button, ribbon, ART, GRID }));
+Object.assign(images, tapGameImages());
 
 // ---- write --------------------------------------------------------------------------------------
 

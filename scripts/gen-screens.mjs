@@ -945,7 +945,6 @@ const STAND_INS = [
   ['shop/ShopPanel3', '武器', 'shop/ShopPanel3'],
   ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
   ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
-  ['smallgame/SmallgamePanel1', '小游戏', 'smallgame/SmallGamePanel2'],
 ];
 for (const [path, title, runtime] of STAND_INS) {
   layout(`res/modules/${path}`, {

@@ -7,6 +7,8 @@ import { writeRunCourse } from './maps.mjs';
 export const SLIDE_CONFIG = 11180558;
 /** The run portal on the home map: touching it opens the run-map picker. */
 export const PORTAL_CONFIG = 11230545;
+/** The side-game stand: walking into its counter opens the side-game picker. */
+export const STAND_CONFIG = 11230401;
 /** The run course's finish platform (also the run map's round-start marker). */
 export const RUN_FINISH_CONFIG = 11230018;
 /** A stage gate of a course: its trigger "level" opens the checkpoint panel (the gate's data is its number). */
@@ -78,6 +80,24 @@ export function hudPrefabs({ json, R3D }) {
       ],
     },
   });
+  json(`${R3D}build/${STAND_CONFIG}.lh`, {
+    kind: 'prefab',
+    version: 1,
+    root: {
+      name: String(STAND_CONFIG),
+      children: [
+        box('counter', [0, 0.5, 0], [2.4, 1, 0.8], '#ffb74d'),
+        box('top', [0, 1.03, 0], [2.6, 0.06, 1], '#fff3e0'),
+        box('post_l', [-1.15, 1.5, -0.3], [0.12, 1.9, 0.12], '#8d6e63'),
+        box('post_r', [1.15, 1.5, -0.3], [0.12, 1.9, 0.12], '#8d6e63'),
+        { name: 'awning', position: [0, 2.5, 0], rotation: [-15, 0, 0], mesh: { shape: 'box', size: [2.8, 0.08, 1.4], color: '#e53935' } },
+        box('sign', [0, 2.05, -0.3], [1.6, 0.5, 0.06], '#ffffff'),
+        ...[-0.6, 0, 0.6].map((x, i) => ({ name: `balloon${i}`, position: [x, 1.45, 0.1], mesh: { shape: 'sphere', radius: 0.2, color: ['#4dabf7', '#ff6b6b', '#ffd43b'][i] } })),
+        // The counter: walking into it opens the side games.
+        { name: 'stand', position: [0, 0.6, 0.1], collider: { shape: 'box', size: [2.4, 1.2, 1] } },
+      ],
+    },
+  });
   json(`${R3D}build/${RUN_FINISH_CONFIG}.lh`, {
     kind: 'prefab',
     version: 1,
@@ -121,21 +141,15 @@ export function coursePrefabs({ json, R3D }) {
       ],
     },
   });
-  for (const [i, id] of BULLET_CONFIGS.entries()) {
-    json(`${R3D}prop_res/${id}.lh`, {
-      kind: 'prefab',
-      version: 1,
-      root: { name: String(id), children: [{ name: 'look', position: [0, 0, 0], mesh: { shape: 'sphere', radius: 0.06, color: i ? '#ff7675' : '#ffeaa7', emissive: '#e17055' } }] },
-    });
-  }
+  // The bullets BULLET_CONFIGS themselves (with their trigger "ballet_hit") come with the skills' content.
 }
 
 /** The home map's slide, save point and run portal (templates and build-layer places). */
 export function homeMapHud({ tr }) {
   return {
-    tpls: [['slide', SLIDE_CONFIG], ['runportal', PORTAL_CONFIG]],
+    tpls: [['slide', SLIDE_CONFIG], ['runportal', PORTAL_CONFIG], ['stand', STAND_CONFIG]],
     // The slide stands by the coin trail, outside the yard (whose door opens only at 50 points).
-    build: [`    <place res="slide" tr="${tr(-7, 7)}"/>`, `    <place res="runportal" tr="${tr(-10, -7)}"/>`],
+    build: [`    <place res="slide" tr="${tr(-7, 7)}"/>`, `    <place res="runportal" tr="${tr(-10, -7)}"/>`, `    <place res="stand" tr="${tr(3, 9, 180)}"/>`],
   };
 }
 

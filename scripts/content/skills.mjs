@@ -3,13 +3,14 @@
 // spark 30027 is the household's search effect); the worn-item models; and the home map's yard of
 // things the ground movement reacts to (coins before a door, a trampoline, an electric fence, a
 // turret, a shrink potion, a flight ring and its landing halo, quiz answers, a command marker, a
-// shot board and a target). gen-world imports it.
+// shot board and a target, two score crates). gen-world imports it.
 
 /** Clips the skills play on every character, by the humanoid clip that stands for each. */
 export const SKILL_STATES = {
   attack1: 'attack', attack2: 'attack', qiang: 'attack', qiangidle: 'idle', qiangwalk: 'walk',
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
+  attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack',
 };
 
 /**
@@ -25,6 +26,7 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'rightquan', parent: 'arm_r', position: [0, -0.58, 0] },
   { name: 'attack_start', parent: 'torso', position: [0, 0.3, 0.1] },
   { name: 'attack_end', parent: 'torso', position: [0, 0.3, 0.7] },
+  { name: 'ballet_start', parent: 'torso', position: [0, 0.3, 0.8] },
 ];
 
 /** The yard's table rows that gen-world does not find in `q_thing` (the command marker). */
@@ -55,6 +57,8 @@ export function skillPrefabs({ json, R3D }) {
   fx(43001, [{ name: 'fx', particles: particles('#f5f0e1', { burst: 30, speed: 1.6, spread: 85, gravity: 0.5, lifetime: 0.6 }) }]);
   fx(30026, [{ name: 'fx', position: [0, 1, 0], particles: particles('#ffe066', { burst: 40, speed: 3, spread: 180, size: 0.22 }) }]);
   fx(80003, [{ name: 'fx', position: [0, 0.8, 0], particles: particles('#ff9ff3', { burst: 40, speed: 2, spread: 180, gravity: -0.5, lifetime: 1.2 }) }]);
+  // The explosion of a destroyed thing (its scale comes with the call).
+  fx(10007, [{ name: 'fx', position: [0, 0.5, 0], particles: particles('#ff7f50', { burst: 50, speed: 3.5, spread: 180, size: 0.28, sizeEnd: 0.05, gravity: 0.3, lifetime: 0.7, colorEnd: '#ffe066' }) }]);
   fx(80004, [{ name: 'fx', position: [0, 0.6, 0], particles: particles('#ffffff', { burst: 60, speed: 4, spread: 180, size: 0.3, gravity: 0, lifetime: 0.5 }) }]);
   // The gun shot: a glowing pellet whose trigger volume is the projectile's.
   json(`${R3D}prop_effect/12019.lh`, prefab({
@@ -65,6 +69,16 @@ export function skillPrefabs({ json, R3D }) {
       { name: 'trail', position: [0, 0, -0.15], particles: particles('#ffeaa7', { burst: 0, rate: 40, loop: true, speed: 0.3, spread: 20, size: 0.08, lifetime: 0.3, gravity: 0 }) },
     ],
   }));
+
+  // The guns' bullets (prop folder): a water drop and a spark, their trigger "ballet_hit".
+  for (const [id, color, glow] of [[11190183, '#74b9ff', '#0984e3'], [11190184, '#ffeaa7', '#fdcb6e']]) {
+    worn(id, [
+      part('drop', [0, 0, 0], mesh('sphere', { radius: 0.08 }, color, { emissive: glow })),
+      { name: 'ballet_hit', collider: { shape: 'sphere', radius: 0.18, trigger: true } },
+    ]);
+  }
+  // The shock on an NPC hit by the stun bullet.
+  fx(30045, [{ name: 'fx', position: [0, 0.8, 0], particles: particles('#fdcb6e', { burst: 20, rate: 25, loop: true, speed: 2, spread: 180, gravity: 0, lifetime: 0.35, size: 0.12 }) }]);
 
   // ---- the yard (building folder) ----
   // Coin (score pickup, 10 points).
@@ -125,6 +139,12 @@ export function skillPrefabs({ json, R3D }) {
   }
   // Command marker: a disc on the ground (no collider; stepping on it is enough).
   build(COMMAND_MARKER, [part('disc', [0, 0.02, 0], mesh('cylinder', { radius: 0.45, height: 0.03 }, '#0984e3', { emissive: '#0652dd', opacity: 0.85 }))]);
+  // Score crate (two strikes break it, 20 points).
+  build(11250006, [
+    part('box', [0, 0.35, 0], mesh('box', [0.7, 0.7, 0.7], '#e1a95f')),
+    part('band', [0, 0.35, 0], mesh('box', [0.74, 0.12, 0.74], '#8e5b2b')),
+    cube([0, 0.35, 0], [0.7, 0.7, 0.7]),
+  ]);
   // Shot board (stops shots) and target (takes them).
   build(11230177, [part('board', [0, 1, 0], mesh('box', [2, 2, 0.15], '#b2bec3')), cube([0, 1, 0], [2, 2, 0.3])]);
   build(11230179, [
@@ -151,7 +171,7 @@ export function skillPlacements({ tr }) {
   const tpls = [
     ['s_coin', 11250004], ['s_door', 33633001], ['s_tramp', 11171006], ['s_fence', 33634027], ['s_turret', 33634024],
     ['s_potion', 33634032], ['s_ring', 33634004], ['s_halo', 33635007], ['s_right', 11250008], ['s_wrong', 11250009],
-    ['s_cmd', COMMAND_MARKER, 9], ['s_board', 11230177], ['s_target', 11230179],
+    ['s_cmd', COMMAND_MARKER, 9], ['s_board', 11230177], ['s_target', 11230179], ['s_crate', 11250006],
   ];
   const b = (key, x, z, ry = 0, data) => `    <place res="${key}" tr="${tr(x, z, ry)}"${data ? ` data="${data}"` : ''}/>`;
   // West of the start: a straight trail of coins along z = 1 to the door of the yard, so that one
@@ -162,6 +182,9 @@ export function skillPlacements({ tr }) {
     ...[[-2.5, 1], [-6, 1], [-11, 1], [-16, 1], [-21, 1]].map(([x, z]) => b('s_coin', x, z)),
     b('s_door', -25, 1, 90),
     b('s_cmd', -1.5, 6, 0, '1|收集金币达到50分，前面的大门就会打开'),
+    // Two score crates south-west of the start, to strike (clear of the NPCs' rounds east and south).
+    b('s_crate', -3, -3.5),
+    b('s_crate', -4.4, -3.5),
     // Behind the door.
     b('s_tramp', -23, 7),
     b('s_fence', -29, -4, 90),

@@ -24,6 +24,11 @@ import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
 import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
+import { GameDDSItemView } from '../uishell/modules/smallgame/dds/GameDDSItemView';
+import { GameDDSPanel } from '../uishell/modules/smallgame/dds/GameDDSPanel';
+import { GameDQQItemView } from '../uishell/modules/smallgame/dqq/GameDQQItemView';
+import { GameDQQPanel } from '../uishell/modules/smallgame/dqq/GameDQQPanel';
+import { SmallGamePanel2 } from '../uishell/modules/smallgame/SmallGamePanel2';
 import { GetCJPanel } from '../uishell/modules/smallgame/GetCJPanel';
 import { SmallGameChouJiang } from '../uishell/modules/smallgame/SmallGameChouJiang';
 import { SmallGameStartPanle } from '../uishell/modules/smallgame/SmallGameStartPanle';
@@ -130,14 +135,14 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['uishell/modules/shop/ShopPanel4', StandInPanel],
   ['uishell/modules/signin/SignInPanel', SignInPanel],
   ['uishell/modules/skill/SkillUnlockPanel', SkillUnlockPanel],
-  ['uishell/modules/smallgame/dds/GameDDSItemView', null],
-  ['uishell/modules/smallgame/dds/GameDDSPanel', null],
-  ['uishell/modules/smallgame/dqq/GameDQQItemView', null],
-  ['uishell/modules/smallgame/dqq/GameDQQPanel', null],
+  ['uishell/modules/smallgame/dds/GameDDSItemView', GameDDSItemView],
+  ['uishell/modules/smallgame/dds/GameDDSPanel', GameDDSPanel],
+  ['uishell/modules/smallgame/dqq/GameDQQItemView', GameDQQItemView],
+  ['uishell/modules/smallgame/dqq/GameDQQPanel', GameDQQPanel],
   ['uishell/modules/smallgame/SmallGameChouJiang', SmallGameChouJiang],
   ['uishell/modules/smallgame/GetCJPanel', GetCJPanel],
   ['uishell/modules/smallgame/SmallGamePanel', SmallGamePanel],
-  ['uishell/modules/smallgame/SmallGamePanel2', StandInPanel],
+  ['uishell/modules/smallgame/SmallGamePanel2', SmallGamePanel2],
   ['uishell/modules/smallgame/SmallGameStartPanle', SmallGameStartPanle],
   ['uishell/modules/smallgame/SmallGameWinPanel', null],
   ['uishell/modules/success/SuccessItem', null],

@@ -168,3 +168,31 @@ export function skillModFromQuery(raw: string | null): void {
   }
   MainUiView.debugSkillMod = mod;
 }
+
+/** The guns `?gun=` may hand out: the water gun and the stun gun. */
+export const DEBUG_GUNS: readonly number[] = [80080, 80081];
+
+/**
+ * The page switch `?gun=80080` (or 80081): once the first map's HUD is up, the gun is granted as
+ * the shop grants it (`noMoneyBuyShop`, its 5 uses), worn, and loaded (`setBallet`), so slot 1
+ * holds the gun. Another text only logs and shows "no such gun".
+ */
+export function gunFromQuery(raw: string | null): void {
+  if (raw === null) return;
+  const id = Number(raw.trim());
+  if (!DEBUG_GUNS.includes(id)) {
+    log.warn(`?gun=${raw}: no such gun`);
+    showTip('no such gun');
+    return;
+  }
+  const owner = {};
+  engine.timers.frameLoop(1, owner, () => {
+    const hud = api.scene?.ui;
+    const shop = dts.shop;
+    if (!(hud instanceof MainUiView) || !shop) return;
+    engine.timers.clearAll(owner);
+    if (!shop.noMoneyBuyShop(id)) return;
+    if (!shop.equip_weapon.includes(id)) shop.useEquip(id);
+    hud.setBallet(5, Number(shop.getShop(id)?.tb.weaponType) || 0);
+  });
+}

@@ -506,6 +506,10 @@ export const Group_build = new ResGroup('Group_build', [
     path: "build/11239901.lh"
   },
   {
+    key: "_build_11250006_lh",
+    path: "build/11250006.lh"
+  },
+  {
     key: "_build_11230177_lh",
     path: "build/11230177.lh"
   },
@@ -520,6 +524,10 @@ export const Group_build = new ResGroup('Group_build', [
   {
     key: "_build_11230545_lh",
     path: "build/11230545.lh"
+  },
+  {
+    key: "_build_11230401_lh",
+    path: "build/11230401.lh"
   },
   {
     key: "_build_11230018_lh",
@@ -717,12 +725,20 @@ export const Group_prop_effect = new ResGroup('Group_prop_effect', [
     path: "prop_effect/80003.lh"
   },
   {
+    key: "_prop_effect_10007_lh",
+    path: "prop_effect/10007.lh"
+  },
+  {
     key: "_prop_effect_80004_lh",
     path: "prop_effect/80004.lh"
   },
   {
     key: "_prop_effect_12019_lh",
     path: "prop_effect/12019.lh"
+  },
+  {
+    key: "_prop_effect_30045_lh",
+    path: "prop_effect/30045.lh"
   }
 ] as ResEntry[]);
 
@@ -744,6 +760,14 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
     path: "prop_res/20270003.lh"
   },
   {
+    key: "_prop_res_11190183_lh",
+    path: "prop_res/11190183.lh"
+  },
+  {
+    key: "_prop_res_11190184_lh",
+    path: "prop_res/11190184.lh"
+  },
+  {
     key: "_prop_res_11480001_lh",
     path: "prop_res/11480001.lh"
   },
@@ -758,14 +782,6 @@ export const Group_prop_res = new ResGroup('Group_prop_res', [
   {
     key: "_prop_res_11480005R_lh",
     path: "prop_res/11480005R.lh"
-  },
-  {
-    key: "_prop_res_11190183_lh",
-    path: "prop_res/11190183.lh"
-  },
-  {
-    key: "_prop_res_11190184_lh",
-    path: "prop_res/11190184.lh"
   }
 ] as ResEntry[]);
 

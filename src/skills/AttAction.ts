@@ -18,14 +18,16 @@ import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
 import { UINAME } from '../core/consts/UINAME';
 import { findAnimator } from '../world/anim/animator';
 import type { BaseModelSprite } from '../world/holders/BaseModelSprite';
+import { mapRecord } from '../world/map/mapRef';
 import { mainOf } from '../world/res/D3NodeUtils';
 import type { NPCThing } from '../world/things/NPCThing';
 import type { RoleThing } from '../world/things/RoleThing';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
 import { BattleAction } from './BattleAction';
-import { BaseSkillAction, reportUse } from './BaseSkillAction';
+import { reportUse } from './BaseSkillAction';
 import { loadEffect, mapNode, removeNode, restart, showMapEffect } from './effects';
 import { hud } from './hud';
+import { BUSY_CLIPS, ComboSkillAction, clipOf, wearWeapon } from './combo';
 
 /** An accepted press locks the slot until its clip reports "finish", at most this long (wall clock). */
 export const ATTACK_LOCK_MS = 1000;
@@ -36,8 +38,6 @@ export const CATCH_STRIKES = 2;
 /** Auto-aim: the nearest monster within this distance. */
 export const AIM_DISTANCE = 4;
 const MONSTER_KIND = 7;
-/** Clips during which a press does nothing. */
-const BUSY_CLIPS = new Set<string>([AniEnums.lutou, AniEnums.che, AniEnums.skill]);
 /** Effects: the gun shot, the found NPC, the spark of an empty prop; the found sound. */
 export const SHOT_EFFECT = 12019;
 export const FOUND_EFFECT = 30026;
@@ -83,34 +83,16 @@ function npcOf(entry: unknown): NPCThing | null {
  * disguise reveals the NPC, a second one catches it, and catching the last one wins the round.
  * Each accepted press wears the durability weapon down.
  */
-export class AttAction extends BaseSkillAction {
-  index = 0;
-  total = 0;
-  anis: string[] = [];
-  speeds: string[] = [];
-  sounds: string[] = [];
+export class AttAction extends ComboSkillAction {
   /** The attack is a gun (qiang) shot. */
   isqiang = false;
-  islock = false;
-  locktime = 0;
   /** NPCs this action has caught (the round's count lives in `seekCatchNum` of the game record). */
   attNum = 0;
   ishit = false;
   hitNum = 0;
 
-  get player(): RoleThing | null {
-    return this.script as RoleThing | null;
-  }
-
   override onEnable(): void {
     super.onEnable();
-    this.index = 0;
-    this.total = 0;
-    const row = this.row;
-    this.anis = String(row.ani ?? '').split('|');
-    this.speeds = String(row.aniSpeed ?? '').split('|');
-    this.sounds = String(row.skillSound ?? '').split('|');
-    this.total = this.anis.length;
     if (G.read(FIRST_ATT_KEY) === '1') {
       const h = hud();
       if (h?.firstAtt) h.firstAtt.visible = false;
@@ -132,34 +114,13 @@ export class AttAction extends BaseSkillAction {
     const player = this.player;
     if (!player) return;
     if (BUSY_CLIPS.has(player.ani?.state ?? '')) return;
-    this.wearWeapon();
-    this.eventdata = e ?? null;
-    this.logUse();
-    event.dispatch(levent.game.ROLE_USE_ACTION, this.pos);
-    const k = this.index;
-    if (player.ani) player.ani.speed = Number(this.speeds[k]);
-    const clip = String(this.anis[k] ?? '').split(':')[0];
+    wearWeapon();
+    const { k, clip } = this.acceptUse(e, player.ani);
     if (clip === AniEnums.qiang) this.isqiang = true;
     this.aim(player);
     player.playAni(this.isqiang ? AniEnums.qiang : clip, handlercreate(this, this.onClip, [k]));
     reportUse(this.skill);
-    this.index++;
-    if (this.index >= this.total) this.index = 0;
-  }
-
-  /** One use of the HUD's durability weapon; an exhausted weapon comes off. */
-  private wearWeapon(): void {
-    const h = hud();
-    if (!h || !((Number(h.weaponTime) || 0) > 0)) return;
-    h.weaponTime = (Number(h.weaponTime) || 0) - 1;
-    const full = Number(h.weaponLength) || 0;
-    if (h.naijiuimg) h.naijiuimg.width = full > 0 ? (Math.round((h.weaponTime / full) * 100) / 100) * 100 : 0;
-    if (h.weaponTime <= 0) {
-      const shop = dts.shop;
-      shop?.useEquip(Number(h.weaponId), 1);
-      api.weapon?.equipWeapon(shop?.equip_weapon);
-      if (h.naijiubox) h.naijiubox.visible = false;
-    }
+    this.advance();
   }
 
   /** Turns the player toward the nearest monster within reach when the find trigger touches something. */
@@ -170,21 +131,10 @@ export class AttAction extends BaseSkillAction {
     if (near.mode && player.findTrigger?.isTrigger) Sprite3DUtils.LookFromAt(node, near.mode);
   }
 
-  /** The clip's report: "finish" ends the lock; "attack" plays the item's sound and strikes. */
-  private onClip(k: number, report: string): void {
-    if (report === 'finish') {
-      this.islock = false;
-      return;
-    }
-    if (report !== 'attack') return;
-    const sound = Number(this.sounds[k]);
-    if (sound) DRes.inst.sound?.play(sound);
-    this.attack();
-    if (this.isqiang) this.player?.playAni(AniEnums.idle);
-  }
-
-  onRoleUseActionFinish(): void {
-    event.dispatch(levent.game.ROLE_USE_ACTION_FINISH);
+  /** The gun clip goes back to idle after its shot. */
+  protected override onClip(k: number, report: string): void {
+    super.onClip(k, report);
+    if (report === 'attack' && this.isqiang) this.player?.playAni(AniEnums.idle);
   }
 
   /** The hit step. */
@@ -328,7 +278,10 @@ export class AttAction extends BaseSkillAction {
     player.delTrigger(node);
     if (api.scene) api.scene.GamePause = true;
     showTip('哈哈,抓到你了');
+    const map = mapRecord();
     engine.hostTimers.setTimeout(() => {
+      // A map closed meanwhile took the NPC and its round with it: no panel for it.
+      if (mapRecord() !== map || !npc.owner || npc.owner.destroyed) return;
       try {
         this.catchDone(npc);
       } catch (e) {

@@ -55,30 +55,30 @@ export const BREAK_REMOVE_MS = 700;
 /** The throwable's effect shows this many frames before the node goes. */
 export const THROWABLE_EFFECT_FRAMES = 60;
 /** NPCs by `configId`. */
-const GRANNY = 40912148;
+export const GRANNY = 40912148;
 const DIZZY_ON_STONE = new Set([40912181]);
 const HIT_ON_STONE = new Set([40912182, 40912183, 40912184, 40912185, 40912186, 40912188, 40912189]);
 const HIT_ON_BREAK = new Set([40912181, 40912182, 40912183, 40912184, 40912185, 40912186]);
 
 type Row = { configId?: unknown; thingId?: unknown } | null | undefined;
-type Holder = BaseModelSprite & { tb?: Row; tbId?: unknown };
+export type Holder = BaseModelSprite & { tb?: Row; tbId?: unknown };
 type Victim = BaseThing & { drop?(): void; dieMonsterClear?(): void };
 
-function npcAni(id: number, ani: string, delay?: number): void {
+export function npcAni(id: number, ani: string, delay?: number): void {
   event.dispatch(EventNames.NPCPlayAni, delay === undefined ? { id, ani } : { id, ani, delay });
 }
 
 type Angry = { startAngry?: () => void } | null | undefined;
 
 /** The NPC's free-roam behaviour starts being angry, when it has one (kept by the holder or its thing). */
-function anger(holder: Holder | null): void {
+export function anger(holder: Holder | null): void {
   if (!holder) return;
   const ai = (holder.ai ?? holder.getComponent(BaseThing)?.ai) as Angry;
   if (ai && typeof ai.startAngry === 'function') ai.startAngry();
 }
 
-const isNpc = (h: Holder | null): boolean => !!h && h.name.includes('npc');
-const configOf = (h: Holder | null): number => Number(h?.tb?.configId);
+export const isNpc = (h: Holder | null): boolean => !!h && h.name.includes('npc');
+export const configOf = (h: Holder | null): number => Number(h?.tb?.configId);
 
 /**
  * A projectile (`BattleAction`): the gun shot and the thrown prop. Launched by `run`, it flies
@@ -99,6 +99,8 @@ export class BattleAction extends BaseScript<Node3D> {
   attackTarget: Node3D | null = null;
   attackTrigger: Trigger | null = null;
   active = false;
+  /** How much faster the fall gets with every falling frame. */
+  downGrowth = SHOT_DOWN_GROWTH;
   list: { holder: Node3D; count: number }[] = [];
   total = SHOT_SKIP;
   readonly reaction = new HitReaction();
@@ -111,7 +113,7 @@ export class BattleAction extends BaseScript<Node3D> {
   }
 
   /** The node's model: a thrown placed thing carries one. */
-  private get mode(): Node3D | null {
+  protected get mode(): Node3D | null {
     const o = this.owner;
     const m = o && 'mode' in o ? o.mode : null;
     return m instanceof Node3D && !m.destroyed ? m : null;
@@ -157,7 +159,7 @@ export class BattleAction extends BaseScript<Node3D> {
     if (!this.attackTrigger?.isTrigger) {
       if (this.life <= 0) {
         node.transform.translate({ x: 0, y: -this.downspeed, z: this.speed });
-        this.downspeed += SHOT_DOWN_GROWTH;
+        this.downspeed += this.downGrowth;
         if (node.transform.position.y < SHOT_FLOOR) {
           this.leave();
           return;
@@ -186,6 +188,12 @@ export class BattleAction extends BaseScript<Node3D> {
       this.throwableHit(firstHolder);
       return;
     }
+    this.hurtBreakableOrStrike(trigger, node, firstHolder);
+  }
+
+  /** A breakable ("body" → "mode" with an animator) breaks; anything else takes the strike. */
+  protected hurtBreakableOrStrike(trigger: Trigger, node: Node3D, firstHolder: Holder | null): void {
+    const own = (node as Holder).tb;
     const breakable = animatorOf(node.getChildByName('body')?.getChildByName('mode'));
     if (breakable && !trigger.destroyed) {
       // Mended: the branch runs once (the disabled trigger keeps its contacts, so it would
@@ -250,7 +258,7 @@ export class BattleAction extends BaseScript<Node3D> {
   }
 
   /** Every accepted contact in order, each holder at most once; the projectile goes after the first. */
-  private strikeAll(contacts: Node3D[]): void {
+  protected strikeAll(contacts: Node3D[]): void {
     const shooter = this.info?.script ?? null;
     const sinfo = shooter?.info ?? null;
     const attack = Number((sinfo?.tb as { attack?: unknown } | null | undefined)?.attack) || 0;
@@ -312,7 +320,7 @@ export class BattleAction extends BaseScript<Node3D> {
   }
 
   /** The projectile's node goes (once). */
-  private leave(): void {
+  protected leave(): void {
     if (this.gone) return;
     this.gone = true;
     removeNode(this.owner);

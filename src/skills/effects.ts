@@ -1,6 +1,7 @@
 import { log } from '../engine/core/log';
 import type { Node3D } from '../engine/core/node3d';
 import type { Vec3Like } from '../engine/core/vec';
+import { engine } from '../engine/engine';
 import { DRes } from '../framework/DRes';
 import { urlOfKey } from '../manifests/ResGroup';
 import '../manifests/content';
@@ -76,4 +77,20 @@ export function removeNode(node: Node3D | null | undefined): void {
   mapRecord()?.removeThing(node);
   node.removeSelf();
   node.destroy();
+}
+
+/**
+ * Removes a thing of the played map `ms` later (a host timeout, which runs on through a pause);
+ * when the map has closed meanwhile its things went with it, and nothing is done.
+ */
+export function removeLater(node: Node3D, ms: number): void {
+  const map = mapRecord();
+  engine.hostTimers.setTimeout(() => {
+    if (mapRecord() !== map || node.destroyed) return;
+    try {
+      removeNode(node);
+    } catch (e) {
+      log.error('removing a thing failed:', e);
+    }
+  }, ms);
 }

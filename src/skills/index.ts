@@ -3,6 +3,9 @@ import type { BaseSkill } from '../framework/act/SkillControl';
 import { FlyDownAction, FlyUpAction } from './FlyHeightAction';
 import * as S from './stubs';
 import { AttAction } from './AttAction';
+import { AttAction2, AttAction3 } from './AttAction2';
+import { AttAction4 } from './AttAction4';
+import { RangeSkillAction, TiggerSkillAction } from './areaAttack';
 import { AddSpeedAction, GuaiShouJumpAction, JumpAction, QianXingAction, SkillAction } from './simpleSkills';
 
 /** The skill classes by the `actionName` of their `q_skill` rows (the installer's skill part of its class table). */
@@ -10,9 +13,9 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   JumpAction,
   GuaiShouJumpAction,
   AttAction,
-  AttAction2: S.AttAction2,
-  AttAction3: S.AttAction3,
-  AttAction4: S.AttAction4,
+  AttAction2,
+  AttAction3,
+  AttAction4,
   BianShenAction: S.BianShenAction,
   LiangZhuaziAction: S.LiangZhuaziAction,
   BuWaWaAction: S.BuWaWaAction,
@@ -21,8 +24,8 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   SkillAction,
   FireSkillAction: S.FireSkillAction,
   PaoFireSkillAction: S.PaoFireSkillAction,
-  RangeSkillAction: S.RangeSkillAction,
-  TiggerSkillAction: S.TiggerSkillAction,
+  RangeSkillAction,
+  TiggerSkillAction,
   cheTiggerSkillAction: S.cheTiggerSkillAction,
   BoomSkillAction: S.BoomSkillAction,
   RangeEffectSkillAction: S.RangeEffectSkillAction,

@@ -24,9 +24,6 @@ function standIn(name: string): ActClass<BaseSkillAction> {
   return cls;
 }
 
-export const AttAction2 = standIn('AttAction2');
-export const AttAction3 = standIn('AttAction3');
-export const AttAction4 = standIn('AttAction4');
 /** The transformation (BianShen) skill, not built yet. */
 export const BianShenAction = standIn('BianShenAction');
 /** The claws (LiangZhuazi) emote skill, not built yet. */
@@ -35,8 +32,6 @@ export const LiangZhuaziAction = standIn('LiangZhuaziAction');
 export const BuWaWaAction = standIn('BuWaWaAction');
 export const FireSkillAction = standIn('FireSkillAction');
 export const PaoFireSkillAction = standIn('PaoFireSkillAction');
-export const RangeSkillAction = standIn('RangeSkillAction');
-export const TiggerSkillAction = standIn('TiggerSkillAction');
 export const cheTiggerSkillAction = standIn('cheTiggerSkillAction');
 export const BoomSkillAction = standIn('BoomSkillAction');
 export const RangeEffectSkillAction = standIn('RangeEffectSkillAction');

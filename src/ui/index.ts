@@ -35,6 +35,7 @@ import { hallListItemViewUI } from './res/modules/hall/hallListItemViewUI';
 import { PausePanelUI } from './res/modules/pause/PausePanelUI';
 import { TalkViewUI } from './res/modules/plot/TalkViewUI';
 import { GoldReward2PanelUI } from './res/modules/reward/GoldReward2PanelUI';
+import { GoldRewardPanelUI } from './res/modules/reward/GoldRewardPanelUI';
 import { GetRoleTestPanelUI } from './res/modules/role/GetRoleTestPanelUI';
 import { NpcListItemView1UI } from './res/modules/role/NpcListItemView1UI';
 import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
@@ -55,6 +56,10 @@ import { GetCJPanelUI } from './res/modules/smallgame/GetCJPanelUI';
 import { SmallGameStartPanelUI } from './res/modules/smallgame/SmallGameStartPanelUI';
 import { SmallgamePanelUI } from './res/modules/smallgame/SmallgamePanelUI';
 import { SmallgamePanel1UI } from './res/modules/smallgame/SmallgamePanel1UI';
+import { GameDDSItemViewUI } from './res/modules/smallgame/dds/GameDDSItemViewUI';
+import { GameDDSPanelUI } from './res/modules/smallgame/dds/GameDDSPanelUI';
+import { GameDQQItemViewUI } from './res/modules/smallgame/dqq/GameDQQItemViewUI';
+import { GameDQQPanelUI } from './res/modules/smallgame/dqq/GameDQQPanelUI';
 import { TaskAcceptPanelUI } from './res/modules/task/TaskAcceptPanelUI';
 import { TaskFinishPanelUI } from './res/modules/task/TaskFinishPanelUI';
 import { TaskSuccessPanelUI } from './res/modules/task/TaskSuccessPanelUI';
@@ -141,6 +146,7 @@ function reg_res_modules_plot(): void {
 /** The screens of "res/modules/reward/". */
 function reg_res_modules_reward(): void {
   registerUIClass('ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI);
+  registerUIClass('ui.res.modules.reward.GoldRewardPanelUI', GoldRewardPanelUI);
 }
 
 /** The screens of "res/modules/role/". */
@@ -185,6 +191,18 @@ function reg_res_modules_smallgame(): void {
   registerUIClass('ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI);
   registerUIClass('ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI);
+}
+
+/** The screens of "res/modules/smallgame/dds/". */
+function reg_res_modules_smallgame_dds(): void {
+  registerUIClass('ui.res.modules.smallgame.dds.GameDDSItemViewUI', GameDDSItemViewUI);
+  registerUIClass('ui.res.modules.smallgame.dds.GameDDSPanelUI', GameDDSPanelUI);
+}
+
+/** The screens of "res/modules/smallgame/dqq/". */
+function reg_res_modules_smallgame_dqq(): void {
+  registerUIClass('ui.res.modules.smallgame.dqq.GameDQQItemViewUI', GameDQQItemViewUI);
+  registerUIClass('ui.res.modules.smallgame.dqq.GameDQQPanelUI', GameDQQPanelUI);
 }
 
 /** The screens of "res/modules/task/". */
@@ -236,6 +254,7 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.pause.PausePanelUI', PausePanelUI],
   ['ui.res.modules.plot.TalkViewUI', TalkViewUI],
   ['ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI],
+  ['ui.res.modules.reward.GoldRewardPanelUI', GoldRewardPanelUI],
   ['ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI],
   ['ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI],
   ['ui.res.modules.role.NpcListPanelUI', NpcListPanelUI],
@@ -256,6 +275,10 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.smallgame.SmallGameStartPanelUI', SmallGameStartPanelUI],
   ['ui.res.modules.smallgame.SmallgamePanelUI', SmallgamePanelUI],
   ['ui.res.modules.smallgame.SmallgamePanel1UI', SmallgamePanel1UI],
+  ['ui.res.modules.smallgame.dds.GameDDSItemViewUI', GameDDSItemViewUI],
+  ['ui.res.modules.smallgame.dds.GameDDSPanelUI', GameDDSPanelUI],
+  ['ui.res.modules.smallgame.dqq.GameDQQItemViewUI', GameDQQItemViewUI],
+  ['ui.res.modules.smallgame.dqq.GameDQQPanelUI', GameDQQPanelUI],
   ['ui.res.modules.task.TaskAcceptPanelUI', TaskAcceptPanelUI],
   ['ui.res.modules.task.TaskFinishPanelUI', TaskFinishPanelUI],
   ['ui.res.modules.task.TaskSuccessPanelUI', TaskSuccessPanelUI],
@@ -283,6 +306,8 @@ export function registerGeneratedViews(): void {
   reg_res_modules_signIn();
   reg_res_modules_skill();
   reg_res_modules_smallgame();
+  reg_res_modules_smallgame_dds();
+  reg_res_modules_smallgame_dqq();
   reg_res_modules_task();
   reg_res_modules_tips();
 }
@@ -290,4 +315,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GoldRewardPanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, GameDDSItemViewUI, GameDDSPanelUI, GameDQQItemViewUI, GameDQQPanelUI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

@@ -95,6 +95,10 @@ export interface RuleServices {
   showGuideArrow?(): void;
   /** `TableAni.thisobj`: the owner of the effect player's timers. */
   effectTimerOwner?: object;
+  /** `TableAni.play`: a table effect at a node's transform, of a size, for a time (ms). */
+  playTableAni?(id: number, at: Node3D, size: number, ms: number, height?: number): void;
+  /** The command hub's `cmd.connect(code, kind, args)`. */
+  cmdConnect?(code: string, kind: string, args: unknown[]): void;
 }
 
 /** The services of the subsystems above the world, handed to `api.scene` by the start-up. */

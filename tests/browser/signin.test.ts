@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reach, useBrowser } from './setup/browser';
+import { useBrowser } from './setup/browser';
 import { runFrames } from './setup/frames';
-import { closeAds, find, tapUntil, waitFor } from './setup/taps';
+import { closeAds, find, homeMap, tapUntil } from './setup/taps';
 
 const PANEL = 'res/modules/signIn/SignInPanel.scene';
-const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 
 type Found = { text: string; visible: boolean; rect: { x: number; y: number; width: number; height: number }; path: string } | null;
 type Pellomar = { panels(): string[]; ui: { all(n: string): Found[] }; dts: { user: { gold: number } }; api: { scene: { GamePause: boolean } } };
@@ -13,24 +12,17 @@ const panels = (page: Page): Promise<string[]> => page.evaluate(() => (globalThi
 const gold = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.user.gold);
 const paused = (page: Page): Promise<boolean> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.GamePause);
 
-/** Taps the shown node of that name inside the sign-in panel. */
+/**
+ * Taps the shown node of that name inside the sign-in panel until the panel has closed (a tap an
+ * interstitial took is tapped again); the button is big enough for a finger.
+ */
 async function tapInPanel(page: Page, name: string): Promise<void> {
   await closeAds(page);
   const all = await page.evaluate((n) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.all(n), name);
   const hit = all.find((i) => i?.visible && i.path.includes('SignInPanel'));
   if (!hit) throw new Error(`${name} of the sign-in is not on screen`);
   expect(Math.min(hit.rect.width, hit.rect.height)).toBeGreaterThanOrEqual(44);
-  await page.mouse.click(hit.rect.x + hit.rect.width / 2, hit.rect.y + hit.rect.height / 2);
-}
-
-/** From the hall, the home map by its level card, the trial offer declined. */
-async function homeMap(page: Page): Promise<void> {
-  await reach(page, 'hall');
-  await tapUntil(page, 'btn_level1', async () => (await find(page, 'btn_prase'))?.visible === true);
-  await reach(page, 'map');
-  await waitFor(page, 'the trial offer', async () => (await panels(page)).includes(GIFT), 5_000).catch(() => undefined);
-  if ((await panels(page)).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await panels(page)).includes(GIFT));
-  await waitFor(page, 'the game going on', async () => !(await paused(page)), 10_000);
+  await tapUntil(page, name, async () => !(await panels(page)).includes(PANEL), 'SignInPanel');
 }
 
 const { open } = useBrowser();
@@ -44,7 +36,6 @@ describe('the sign-in on the home map', () => {
     await runFrames(page, 2);
     expect((await find(page, 'img_getSignIn'))?.visible).toBe(false);
     await tapInPanel(page, 'btn_normal');
-    await waitFor(page, 'the claim', async () => !(await panels(page)).includes(PANEL), 10_000);
     await runFrames(page, 30);
     expect([(await gold(page)) - before, await paused(page)]).toEqual([5000, false]);
 
@@ -56,7 +47,6 @@ describe('the sign-in on the home map', () => {
     const label = await find(page, 'img_getSignIn');
     expect([label?.visible, label?.text, (await find(page, 'btn_normal'))?.visible && (await find(page, 'box_signin'))?.visible]).toEqual([true, '今日已领取，请明日再来！', false]);
     await tapInPanel(page, 'btn_close');
-    await waitFor(page, 'the panel closed', async () => !(await panels(page)).includes(PANEL), 10_000);
     expect(await gold(page)).toBe(after);
     expect(con.errors).toEqual([]);
     await page.close();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { placePlayer } from './setup/world';
 import { useBrowser, type OpenOptions } from './setup/browser';
 import { holdKey, runFrames, watchTexts } from './setup/frames';
 
@@ -47,18 +48,6 @@ function peak(page: Page, frames: number): Promise<{ top: number; y: number; lan
   }), frames);
 }
 
-/** Puts the player at (x, z) with the camera looking along +z. */
-async function place(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(([x, z]) => {
-    const pl = (globalThis as unknown as { pellomar: G }).pellomar.api.scene.player;
-    pl.owner.position.x = x;
-    pl.owner.position.z = z;
-    pl.owner.rotation.y = 0;
-    const act = pl.action.getAct('MoveAction');
-    act.roey = act.croey = 0;
-  }, [x, z]);
-  await runFrames(page, 18);
-}
 
 describe('skills in the page', () => {
   for (const [w, h] of [
@@ -92,7 +81,7 @@ describe('skills in the page', () => {
       }
 
       // The first coin of the yard lies just ahead of this spot.
-      await place(page, -2.5, -0.1);
+      await placePlayer(page, -2.5, -0.1);
       await holdKey(page, 'KeyW', { frames: 36 });
       await runFrames(page, 18);
       const bar = await page.evaluate(() => {
@@ -127,7 +116,7 @@ describe('skills in the page', () => {
       (globalThis as unknown as { crate: unknown }).crate = c;
       return { x: c.transform.position.x, z: c.transform.position.z };
     });
-    await place(page, crate.x, crate.z - 0.9);
+    await placePlayer(page, crate.x, crate.z - 0.9);
     // The toast stands 1.5 s of the page's clock: what shows is recorded frame by frame.
     const toasts = await watchTexts(page, 'txt_content');
     await holdKey(page, 'KeyH', { frames: 5 });

@@ -23,7 +23,9 @@ import { UINAME } from '../../core/consts/UINAME';
 import { tbs } from '../../core/table/tbs';
 import { animatorOf } from '../../world/anim/animator';
 import type { BaseModelSprite } from '../../world/holders/BaseModelSprite';
+import { addScore as addScoreTo, taskTargetIds } from '../../world/logic/score';
 import { mapRecord } from '../../world/map/mapRef';
+export { SCORE_BAR, SCORE_FULL, SCORE_SPARK_X, taskTargetIds } from '../../world/logic/score';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import type { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
 import { NPCThing } from '../../world/things/NPCThing';
@@ -72,10 +74,6 @@ export const TURRET_MS = 2100;
 export const SIZE_RESTORE_MS = 20000;
 export const SMALL_GAME_LOCK = 150;
 export const PLATE_REACH = 10;
-/** The score bar: full at 50 points, 264 pixels wide; the sparkle starts at x 570. */
-export const SCORE_FULL = 50;
-export const SCORE_BAR = 264;
-export const SCORE_SPARK_X = 570;
 export const ANSWER_GOLD = 200;
 /** Function types of the quiz answers. */
 export const RIGHT_ANSWER = 401;
@@ -153,14 +151,6 @@ function removeNode(n: Node3D | null | undefined): void {
 
 function moveTriggerOf(t: SteeredThing | null): ContactList | null {
   return ((t as { moveTrigger?: ContactList | null } | null)?.moveTrigger ?? null) as ContactList | null;
-}
-
-/** The task target ids of a `TaskTargetList` text ("a|b_count|..."), as texts. */
-export function taskTargetIds(text: unknown): string[] {
-  return String(text ?? '')
-    .split('|')
-    .map((t) => t.split('_')[0].trim())
-    .filter((t) => t !== '' && t !== '0');
 }
 
 const _screen = { x: 0, y: 0, z: 0, set(x: number, y: number, z: number) { this.x = x; this.y = y; this.z = z; return this; } };
@@ -424,26 +414,7 @@ export function noTouch(): void {
 
 /** The score pickup: the bar fills to 50; from 50 on the door opens. */
 export function addScore(value: number): void {
-  const h = hud();
-  if (!h) return;
-  const f = (Number(h.fenshu) || 0) + value;
-  h.fenshu = f;
-  // The bar's box starts hidden: the first pickup brings it up.
-  show(h.group_fenshu, true);
-  if (h.sk_jiafen) {
-    h.sk_jiafen.visible = true;
-    h.sk_jiafen.play?.(0, false);
-  }
-  if (f < SCORE_FULL) {
-    if (h.img_fenshu) h.img_fenshu.width = (f * SCORE_BAR) / SCORE_FULL;
-    if (h.lab_fenshu) h.lab_fenshu.text = f + '/50';
-  } else {
-    if (h.img_fenshu) h.img_fenshu.width = SCORE_BAR;
-    if (h.lab_fenshu) h.lab_fenshu.text = '50/50';
-    const door = dts.game?.doorani;
-    if (door && !door.destroyed) door.play('kaimen', 0);
-  }
-  if (h.sk_jiafen) h.sk_jiafen.x = SCORE_SPARK_X + (f * SCORE_BAR) / SCORE_FULL;
+  addScoreTo(hud(), value);
 }
 
 /** The reward sparkle on the player: its own node "80003" again, or the effect loaded onto it. */

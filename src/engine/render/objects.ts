@@ -189,6 +189,8 @@ const _v2 = new Vector2();
  * A camera node. It looks down its local -Z axis. The renderer draws every active camera of a
  * scene in `order`; a camera with a `renderTarget` draws into that texture instead of the stage.
  */
+const _screenRay = new Ray();
+
 export class CameraNode extends Node3D {
   readonly camera: PerspectiveCamera | OrthographicCamera;
   /** Normalized viewport of the stage [x, y, w, h], origin top-left. */
@@ -310,6 +312,14 @@ export class CameraNode extends Node3D {
     out.x = (vx + ((_ndc.x + 1) / 2) * vw) * W;
     out.y = (vy + ((1 - _ndc.y) / 2) * vh) * H;
     out.z = depth;
+    return out;
+  }
+
+  /** The world ray through a stage point (design pixels), as plain points: origin and unit direction. */
+  screenRay(x: number, y: number, out: { origin: Vec3Like; direction: Vec3Like }): { origin: Vec3Like; direction: Vec3Like } {
+    const r = this.screenPointToRay(x, y, _screenRay);
+    out.origin = { x: r.origin.x, y: r.origin.y, z: r.origin.z };
+    out.direction = { x: r.direction.x, y: r.direction.y, z: r.direction.z };
     return out;
   }
 

@@ -5,6 +5,7 @@ import { layoutFileOf } from '../../engine/ui/layout';
 import { uiOf } from '../../engine/ui/system';
 import type { View } from '../../engine/ui/view';
 import { Box, Sprite } from '../../engine/ui/widgets';
+import { embeddedLayoutKeys } from '../DRes';
 import { LayerManager } from './LayerManager';
 
 /** How a screen is shown. */
@@ -55,10 +56,12 @@ export class ScreenSet {
     if (!view && make) view = make();
     else if (!view) {
       const file = layoutFileOf(key);
-      if (file && engine.loader.getRes(file, 'json') === undefined) {
+      // The layout and the layouts it embeds (its cells) must all be in memory before it builds.
+      const missing = file ? [key, ...embeddedLayoutKeys(key)].filter((k) => engine.loader.getRes(layoutFileOf(k), 'json') === undefined) : [];
+      if (file && missing.length > 0) {
         const token = {};
         this.waiting.set(key, { param, opts, token });
-        void loadLayout(key).then(() => {
+        void Promise.all(missing.map((k) => loadLayout(k))).then(() => {
           const w = this.waiting.get(key);
           if (!w || w.token !== token) return; // closed or reopened meanwhile
           this.waiting.delete(key);

@@ -53,8 +53,9 @@ export interface HudView extends ComNode {
   weaponTime?: number;
   weaponLength?: number;
   weaponId?: number;
-  /** Bullets left of the home map's gun. */
+  /** Bullets left of the home map's gun, and their kind (the gun's `weaponType`). */
   balletCount?: number;
+  balletType?: number;
   /** Points of the score bar (its full width is 50). */
   fenshu?: number;
 
@@ -118,6 +119,9 @@ export interface HudView extends ComNode {
   txt_taskdesc?: Label;
   /** The fourth skill button. */
   ui_skill4?: BtnProgressViewUI;
+  /** The gun's bullet label and its crosshair. */
+  lab_ballet?: Label;
+  img_target?: Image;
   /** The round clock's label. */
   lab_gameTime?: Label;
   /** The start countdown (daojishi) label. */

@@ -27,6 +27,15 @@ export const BODY_IGNORED = new Set(['down_hit', 'back_hit', 'left_hit', 'right_
 const HIT_PROOF = new Set(['show', 'qiang', 'che', 'skill']);
 /** A contact whose parent has this name never blocks the upper move trigger. */
 const UPPER_PASS_PARENT = '11230115';
+/**
+ * One-shot clips after which the player stands again (besides every clip whose name holds
+ * "attack"): the throw, the gun, the skill and head-butt strikes and the hammer swing. Every other
+ * clip is ended by whoever played it (the jump, the catch, the rope...).
+ */
+const STAND_AFTER = new Set(['maomaotouzhi', 'qiang', 'skill', 'lutou', 'chuizi']);
+/** The home map, where the player stands with the gun while it has bullets. */
+const GUN_MAP = 2001;
+const GUN_IDLE = 'qiangidle';
 
 /** The `q_role` row the player's thing reads. */
 export type RoleRow = RoleTb;
@@ -174,7 +183,9 @@ export class RoleThing extends HeroThing {
     }
     this.buildTriggers();
     const scale = Number((mapRecord()?.map as { scale?: unknown } | null)?.scale) || 1;
-    this.info!.attribute?.init(1, Number(row.hp));
+    const attribute = this.info!.attribute;
+    attribute?.init(1, Number(row.hp));
+    if (attribute instanceof HeroAttribute) attribute.max_Attack = Number(row.attack) || 0;
     this.info!.speed = (Number(row.speed) * scale) / SPEED_DIVISOR;
     this.info!.addSpeed = (Number(row.roleStartAddMoveSpeed) * scale) / SPEED_DIVISOR;
     const arc = holder.findDescendant('paowuxian');
@@ -316,6 +327,19 @@ export class RoleThing extends HeroThing {
     if (!p) return false;
     const copy = p.name === 'tmode' ? (p.parent as Node3D | null) : p;
     return hiding.has(n.name) || (!!copy && hiding.has(copy.name));
+  }
+
+  /**
+   * A strike clip that has run through leaves the player standing: the move step lets only the
+   * standing and walking clips move, so a player left on the strike's last frame could not walk.
+   */
+  override onPlayerEnd(state: string): void {
+    const ani = this.ani;
+    if (!ani || ani.state !== state || !(state.includes('attack') || STAND_AFTER.has(state))) return;
+    const ui = api.scene?.ui;
+    const gun = mapRecord()?.mapId === GUN_MAP && (Number(ui?.balletCount) || 0) > 0;
+    ani.speed = 1;
+    ani.play(gun ? GUN_IDLE : AniEnums.idle);
   }
 
   override hit(_action?: string): void {

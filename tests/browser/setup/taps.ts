@@ -12,10 +12,20 @@ export function find(page: Page, name: string): Promise<Info> {
 
 export { closeAds };
 
-/** Taps a named node where a finger would: at its centre on the page; interstitials are closed first. */
-export async function tap(page: Page, name: string): Promise<void> {
+/** Where a named node is on the page: the first shown one, or the shown one whose path holds `within`. */
+async function locate(page: Page, name: string, within?: string): Promise<Info> {
+  if (!within) return find(page, name);
+  const all = await page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { all(n: string): (Info & { path: string })[] } } }).pellomar.ui.all(n), name);
+  return all.find((i) => i?.visible && i.path.includes(within)) ?? null;
+}
+
+/**
+ * Taps a named node where a finger would: at its centre on the page; interstitials are closed
+ * first. With `within`, the shown node of that name whose path holds it (a panel's own button).
+ */
+export async function tap(page: Page, name: string, within?: string): Promise<void> {
   await closeAds(page);
-  const info = await find(page, name);
+  const info = await locate(page, name, within);
   if (!info || !info.visible) throw new Error(`${name} is not on screen`);
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
 }
@@ -25,9 +35,9 @@ export async function tap(page: Page, name: string): Promise<void> {
  * after a panel opened) took the first tap; at most five taps. After each tap the game gets 90
  * logic frames (and at least 1.5 s) to answer, less when an interstitial comes up in between.
  */
-export async function tapUntil(page: Page, name: string, done: () => Promise<boolean>): Promise<void> {
+export async function tapUntil(page: Page, name: string, done: () => Promise<boolean>, within?: string): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    await tap(page, name);
+    await tap(page, name, within);
     const t0 = Date.now();
     const f0 = await frameOf(page);
     for (;;) {
@@ -59,4 +69,21 @@ export async function placePlayer(page: Page, x: number, z: number): Promise<voi
     },
     [x, z],
   );
+}
+
+const GIFT_PANEL = 'res/modules/tips/GetGiftTipPanel.scene';
+type Reads = { panels(): string[]; api: { scene: { GamePause: boolean } } };
+
+/** From the hall, the home map by its level card, the trial offer declined, the game going on. */
+export async function homeMap(page: Page): Promise<void> {
+  const panels = (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Reads }).pellomar.panels());
+  await page.waitForFunction(() => (globalThis as unknown as { pellomar?: { ready: boolean } }).pellomar?.ready === true);
+  await tapUntil(page, 'btn_level1', async () => (await find(page, 'btn_prase'))?.visible === true);
+  await page.waitForFunction(() => {
+    const p = (globalThis as unknown as { pellomar: Reads & { api: { scene: { player?: unknown } } } }).pellomar;
+    return !!p.api.scene?.player && !p.panels().some((k) => k.includes('loadding'));
+  });
+  await waitFor(page, 'the trial offer', async () => (await panels()).includes(GIFT_PANEL), 5_000).catch(() => undefined);
+  if ((await panels()).includes(GIFT_PANEL)) await tapUntil(page, 'btn_continue', async () => !(await panels()).includes(GIFT_PANEL));
+  await waitFor(page, 'the game going on', () => page.evaluate(() => !(globalThis as unknown as { pellomar: Reads }).pellomar.api.scene.GamePause), 10_000);
 }

@@ -33,3 +33,17 @@ export async function runFrames(page: Page, n: number): Promise<void> {
   const f0: number = await page.evaluate(() => (globalThis as any).pellomar.frame);
   await page.waitForFunction(([f, k]) => (globalThis as any).pellomar.frame - f >= k, [f0, n], { timeout: 30_000 });
 }
+
+/** Puts the player at (x, z) facing +z with the camera looking along +z, and lets 18 frames run. */
+export async function placePlayer(page: Page, x: number, z: number): Promise<void> {
+  await page.evaluate(([x, z]) => {
+    type Pl = { owner: { position: { x: number; z: number }; rotation: { y: number } }; action: { getAct(k: string): { roey: number; croey: number } } };
+    const pl = (globalThis as unknown as { pellomar: { api: { scene: { player: Pl } } } }).pellomar.api.scene.player;
+    pl.owner.position.x = x;
+    pl.owner.position.z = z;
+    pl.owner.rotation.y = 0;
+    const act = pl.action.getAct('MoveAction');
+    act.roey = act.croey = 0;
+  }, [x, z]);
+  await runFrames(page, 18);
+}

@@ -75,7 +75,7 @@ describe('the lottery board', () => {
     const p = await openBoard();
     expect(api.scene.GamePause).toBe(true);
     const box = (i: number) => p.findDescendant('box_gameitem' + i)!;
-    expect([text(box(1).findDescendant('item_desc')), text(box(7).findDescendant('item_desc')), text(box(20).findDescendant('item_desc'))]).toEqual(['金币 x 250', '大量金币 x 10000', '大量金币 x 10000']);
+    expect([text(box(1).findDescendant('item_desc')), text(box(7).findDescendant('item_desc')), text(box(20).findDescendant('item_desc'))]).toEqual(['金币\nx 250', '大量金币\nx 10000', '大量金币\nx 10000']);
     expect((box(7).findDescendant('item_icon') as UINode & { skin: string }).skin).toBe('res/icon/smallgame/104.png');
     expect([text(p.btn_go.getChildAt(0)), text(p.btn_go.getChildAt(2)), text(p.btn_video.getChildAt(0)), text(p.free_text)]).toEqual(['抽1次', '2000', '三连抽', '免费']);
     run.tap(p.btn_native);

@@ -10,6 +10,7 @@ import { dts } from '../../../src/framework/records/dts';
 import { event } from '../../../src/framework/tessel/event';
 import { MainLogic } from '../../../src/core/logic/MainLogic';
 import { tbs } from '../../../src/core/table/tbs';
+import { api } from '../../../src/core/api/api';
 import { TipsView } from '../../../src/uishell/modules/tips_ui/TipsView';
 import { goldRewardOf } from '../../../src/uishell/modules/reward/GoldRewardApi';
 import { skillPriceOf } from '../../../src/uishell/modules/skill/SkillUnlockApi';
@@ -503,6 +504,26 @@ describe('the gold reward', () => {
     expect(dts.user.gold).toBeLessThanOrEqual(5000);
     expect(Number.isInteger(dts.user.gold)).toBe(true);
     expect([isOpen(P.gold), paused()]).toEqual([false, false]);
+  });
+
+  it('the small gold layout opens under its own key with its line and claim, and the api closes it by that key', async () => {
+    calls.length = 0;
+    const key = 'res/modules/reward/GoldRewardPanel.scene';
+    const panel = await open(key);
+    const texts: string[] = [];
+    const walk = (n: UINode & { text?: unknown; label?: unknown }): void => {
+      if (typeof n.text === 'string') texts.push(n.text);
+      n.children?.forEach((c) => walk(c as UINode));
+    };
+    walk(panel as unknown as UINode);
+    expect(texts).toContain('随机获得100-500金币');
+    expect((panel.btn_action as unknown as { label: string }).label).toBe('领取');
+    api.reward.gold.bin({ name: key });
+    api.reward.gold.onRunHandler(handle());
+    run.wait();
+    api.reward.gold.unbin();
+    expect([isOpen(key), paused(), calls]).toEqual([false, false, [[1]]]);
+    expect(dts.user.gold).toBeGreaterThanOrEqual(1000);
   });
 
   it.each(['btn_close', 'btn_close2'])('%s pays nothing; the handle hears -1', async (btn) => {

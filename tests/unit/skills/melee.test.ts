@@ -184,6 +184,18 @@ describe('the seek round', () => {
     expect(w.game.seekCatchNum).toBe(2);
   });
 
+  it('a catch whose map closes before the 1700 ms are up opens no panel and sends no leave', () => {
+    w.game.npcNum = 2;
+    const a = hiding('a', '小明');
+    strike(a.cube);
+    strike(a.cube);
+    (dts as unknown as Record<string, unknown>).map = { mapId: 2002, mptData: {}, mapNode: w.map, removeThing() {} };
+    wait(1700);
+    w.engine.step(1);
+    expect(w.panels).toEqual([]);
+    expect(w.of('NPCTAOTAI')).toEqual([]);
+  });
+
   it('striking the disguise the first-round guide points at stores "firest" = "0" and ends the guide', () => {
     const a = hiding('a', '小明');
     w.game.GuideModel = Object.assign(new Node3D('spot'), { dataStr: '11210125' });

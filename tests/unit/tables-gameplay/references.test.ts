@@ -84,7 +84,11 @@ describe('skill modules and skills', () => {
       [90018, { range: 6, speed: '30000|2000', ani: '0:10851002', value: 200, skillSound: '14030' }],
       [90022, { ani: 'qiang', aniSpeed: '1', skillSound: '15107', hitAni: 'hit', cdtime: 200 }],
       [10008, { ani: 'attack106', skillSound: '15063', cdtime: 800 }],
-      [39009, { ani: 'lutou:11252001', range: 0 }],
+      [39009, { ani: 'lutou:11252001', range: 0, cdtime: 6000 }],
+      // the area and contact attacks cool down for 6 s
+      [39004, { actionName: 'RangeSkillAction', cdtime: 6000 }],
+      [39005, { actionName: 'TiggerSkillAction', cdtime: 6000 }],
+      [39010, { actionName: 'RangeSkillAction', cdtime: 6000 }],
     ];
     for (const [id, fields] of given) expect(skills.get(id), String(id)).toMatchObject(fields);
   });

@@ -17,6 +17,8 @@ import { LandMoveAction } from '../../../src/control/move/LandMoveAction';
 import { BodyTrigger } from '../../../src/world/things/BodyTrigger';
 import { MoveTrigger as PlainMoveTrigger } from '../../../src/world/things/triggers/PlainMoveTrigger';
 import type { MptThing } from '../../../src/world/map/types';
+import { AttAction2 } from '../../../src/skills/AttAction2';
+import { MoveState } from '../../../src/core/consts/MoveState';
 import { colliderOf, liveMap, makeWorld, settle, type World } from './harness';
 import { HeadlessHud, uiRoot } from './mapflow';
 import type { MapTb } from '../../../src/core/table/q_map';
@@ -57,6 +59,8 @@ describe('the player thing', () => {
     expect(p.moveTrigger).not.toBeNull();
     expect(p.info!.speed).toBeCloseTo(0.09);
     expect(p.info!.addSpeed).toBeCloseTo(0.18);
+    // the strike's damage base comes from the role row (attack 110)
+    expect((p.info!.attribute as { max_Attack?: number }).max_Attack).toBe(110);
     expect(w.scene.cameraCode!.lockTarget).toBe(holder);
     expect(counted).toEqual([1]);
     const steering = hud.getChildByName('v_steering')!;
@@ -118,6 +122,35 @@ describe('the player thing', () => {
     p.playAni('idle');
     p.hit('x');
     expect(p.ani!.state).toBe('hit');
+  });
+
+  it('after a strike clip has run through the player stands and walks again', () => {
+    w.scene.installUi(hud);
+    const p = w.scene.player!;
+    p.action!.install('MoveAction', LandMoveAction);
+    const row = { skillId: 10008, ani: 'attack106', aniSpeed: '1', skillSound: '15063', hitAni: 'hit', value: 1 };
+    const strike = p.skill!.install(1, AttAction2, { skillId: 10008, tb: row });
+    event.dispatch('ROLE_USE_SKILL_1', { skill: strike.skill!, isDown: true, value: 0 });
+    expect(p.ani!.state).toBe('attack106');
+    w.engine.step(120);
+    expect(p.ani!.state).toBe('idle');
+    const z0 = holder.transform.position.z;
+    w.game.isfirest = false;
+    p.info!.movestate = MoveState.move;
+    w.engine.step(10);
+    expect(holder.transform.position.z).not.toBeCloseTo(z0, 3);
+  });
+
+  it('the throw and the gun shot end standing too; with bullets on the home map the player stands with the gun', () => {
+    w.scene.installUi(hud);
+    const p = w.scene.player!;
+    const cases: [string, number, string][] = [['maomaotouzhi', 0, 'idle'], ['qiang', 0, 'idle'], ['attack106', 3, 'qiangidle']];
+    for (const [clip, bullets, standing] of cases) {
+      w.scene.ui!.balletCount = bullets;
+      p.playAni(clip);
+      w.engine.step(120);
+      expect([clip, p.ani!.state]).toEqual([clip, standing]);
+    }
   });
 
   it('one pad set per mode: driving twice leaves one of each car pad and no foot pads; walking again the reverse', () => {

@@ -1,9 +1,9 @@
 import type { Node3D } from '../../../engine/core/node3d';
 import { engine } from '../../../engine/engine';
-import { log } from '../../../engine/core/log';
 import { DRes } from '../../../framework/DRes';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
+import { ResUrl } from '../../../framework/ResUrl';
 import { event } from '../../../framework/tessel/event';
 import type { ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
@@ -21,6 +21,8 @@ import { holdGamePause, setGamePause } from '../common/panelKit';
 export const BULLET_PROPS = [11190183, 11190184] as const;
 /** Engine frames a warmed bullet stays before it is removed. */
 export const WARM_FRAMES = 10;
+/** Where a warmed bullet waits, out of every volume's reach. */
+const WARM_AT = { x: 0, y: -1000, z: 0 };
 /** The title of the football offer. */
 export const PLAY_TITLE = '是否开启小游戏';
 /** Children of `group_panel` that form the football offer. */
@@ -137,13 +139,12 @@ export function warmBullets(): void {
   const map = api.scene?.mainscene?.findDescendant('map');
   if (!map) return;
   for (const id of BULLET_PROPS) {
-    const url = urlOfKey(`_prop_res_${id}_lh`);
-    if (!url) {
-      log.warn('no prefab for bullet', id);
-      continue;
-    }
+    // The bullets ship without a manifest entry: their direct path stands in.
+    const url = urlOfKey(`_prop_res_${id}_lh`) ?? ResUrl.getPropUrl(`${id}.lh`);
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
+      // A warmed bullet only warms: far below the map its hit volume touches nothing.
+      n.transform.position = WARM_AT;
       engine.timers.frameOnce(WARM_FRAMES, n, () => {
         if (n.destroyed) return;
         n.removeSelf();

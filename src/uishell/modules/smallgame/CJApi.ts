@@ -86,7 +86,8 @@ export class CJApi {
       const icon = box.findDescendant('item_icon') as (UINode & { skin?: string }) | null;
       if (icon) icon.skin = CJ_ICON_DIR + row.lottrryIcon + '.png';
       const desc = box.findDescendant('item_desc') as (UINode & { text?: string }) | null;
-      if (desc) desc.text = `${row.lottertDesc} x ${row.lotteryNum}`;
+      // The name over its amount: long names ("大量金币") fit the cell too.
+      if (desc) desc.text = `${row.lottertDesc}\nx ${row.lotteryNum}`;
     }
     for (const m of MASKS) {
       const mask = panel.findDescendant(m);

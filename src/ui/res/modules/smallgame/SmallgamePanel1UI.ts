@@ -6,6 +6,10 @@ import { BaseUIPanel } from '../../../../framework/ui/bases';
 export class SmallgamePanel1UI extends BaseUIPanel {
   static readonly uiName = 'ui.res.modules.smallgame.SmallgamePanel1UI';
   static readonly layout = 'res/modules/smallgame/SmallgamePanel1';
+  declare box_game1: Button;
+  declare box_game2: Button;
+  declare box_game3: Button;
+  declare box_game4: Button;
   declare btn_close: Button;
 
   override createChildren(): void {
