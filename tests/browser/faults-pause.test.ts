@@ -100,7 +100,7 @@ describe('on the home map, as a new user plays it', () => {
     await page.close();
   }, 180_000);
 
-  it('the HUD\'s gold offer pays 10000 once after a completed video; the air drop says it is still to come and starts nothing', async () => {
+  it('the HUD\'s gold offer pays 10000 once after a completed video; the air drop drops its crates and starts its countdown', async () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await homeMap(page);

@@ -73,16 +73,16 @@ describe('the home map\'s gate keypad and air drop', () => {
     // The task's story and finish dialog, then the game goes on.
     for (let i = 0; i < 30; i++) {
       const open = await panels(page);
-      if (open.includes(WIN)) {
-        if ((await find(page, 'btn_continue'))?.visible) await tap(page, 'btn_continue');
-      }
-      else if ((await find(page, 'group_bottom'))?.visible) await tap(page, 'group_bottom');
-      else if (open.length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018) break;
+      const button = open.includes(WIN) ? 'btn_continue' : (await find(page, 'group_bottom'))?.visible ? 'group_bottom' : null;
+      if (!button && open.length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018) break;
+      // A button that is not on screen yet (coins still flying) is tapped on a later round.
+      if (button) await tap(page, button).catch(() => undefined);
       await runFrames(page, 15);
     }
     await waitFor(page, 'the next task', async () => (await panels(page)).length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018);
     // The air drop: five crates fall near the player, land, and open with a weapon display each.
-    await placePlayer(page, 6, -30);
+    // An open lawn south of the old boxes, clear of the NPCs' rounds.
+    await placePlayer(page, 20, -55);
     await tapUntil(page, 'btn_moregame', async () => (await crates(page)).n > 0);
     await waitFor(page, 'five crates', async () => (await crates(page)).n === 5);
     expect((await crates(page)).falling).toBe(5);
@@ -96,15 +96,15 @@ describe('the home map\'s gate keypad and air drop', () => {
     // Walking into a display takes its weapon: the display goes.
     const at = await page.evaluate(() => {
       const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
-      const c = map.children.find((n: any) => n.name === 'kongtou' && !n.destroyed);
-      const w = c.children.find((d: any) => /^2000[1-9]$/.test(d.name)).getChildByName('weapon');
-      const p = w.transform.position;
-      return { x: p.x, z: p.z, name: w.parent.name };
+      // The crate that stands lowest (on the ground, not on a thing).
+      const c = map.children.filter((n: any) => n.name === 'kongtou' && !n.destroyed).sort((a: any, b: any) => a.transform.position.y - b.transform.position.y)[0];
+      const p = c.transform.position;
+      return { x: p.x, y: p.y, z: p.z };
     });
-    await page.evaluate(([x, z]) => {
+    await page.evaluate(([x, y, z]) => {
       const o = (globalThis as any).pellomar.api.scene.player.owner;
-      o.position.set(x, o.position.y, z);
-    }, [at.x, at.z]);
+      o.position.set(x, y, z);
+    }, [at.x, at.y, at.z]);
     await waitFor(page, 'the weapon taken', async () => (await crates(page)).displays.length === 4, 10_000);
     // It asks for the weapon's reward panel (the panel itself belongs to the drop panels).
     await waitFor(page, 'the reward panel asked for', async () => (await panels(page)).includes(REWARD) || con.errors.some((l) => l.includes(REWARD)), 10_000);
