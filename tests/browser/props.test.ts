@@ -9,6 +9,7 @@ const browser = useBrowser();
 const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 const KEYPAD = 'res/modules/end/EndUpPanel4.scene';
 const WIN = 'res/modules/end/EndWinPanel.scene';
+const LOST = 'res/modules/end/EndLostPanel1.scene';
 const REWARD = 'res/modules/drop/DropRewardPanel.scene';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -25,28 +26,58 @@ function crates(page: Page): Promise<{ n: number; falling: number; displays: str
   });
 }
 
+/** Puts the player `d` from the point (x, z), between it and the camera, so an interaction button over it shows. */
+async function standBy(page: Page, x: number, z: number, d = 1.2): Promise<void> {
+  await page.evaluate(([x, z, d]) => {
+    const p = (globalThis as any).pellomar;
+    const cam = p.api.scene.camera;
+    cam.updateMatrixWorld(true);
+    const e = cam.matrixWorld.elements;
+    const l = Math.hypot(e[8], e[10]) || 1;
+    p.api.scene.player.owner.transform.position = { x: x + (e[8] / l) * d, y: 0.12, z: z + (e[10] / l) * d };
+  }, [x, z, d]);
+}
+
+/** Taps through story boxes and finish dialogs until no panel is open. */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const open = await panels(page);
+    const button = open.includes(WIN) ? 'btn_continue' : (await find(page, 'group_bottom'))?.visible ? 'group_bottom' : null;
+    if (!button && open.length === 0) return;
+    // A button that is not on screen yet (coins still flying) is tapped on a later round.
+    if (button) await tap(page, button).catch(() => undefined);
+    await runFrames(page, 15);
+  }
+}
+
+/** The home map entered from the hall as a new user, the trial offer declined. */
+async function homeMap(page: Page): Promise<void> {
+  await tap(page, 'btn_level1');
+  await waitFor(page, 'the HUD', async () => (await find(page, 'btn_prase'))?.visible === true && !(await find(page, 'txt_loading'))?.visible, 60_000);
+  await waitFor(page, 'the trial offer', async () => (await panels(page)).includes(GIFT), 5_000).catch(() => undefined);
+  if ((await panels(page)).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await panels(page)).includes(GIFT));
+  await waitFor(page, 'no panel', async () => (await panels(page)).length === 0);
+}
+
+/** Stands by the object at (x, z) and taps its interaction button. */
+async function use(page: Page, what: string, x: number, z: number): Promise<void> {
+  await standBy(page, x, z);
+  await waitFor(page, `the button of ${what}`, async () => (await find(page, 'btn_jiaohu'))?.visible === true);
+  await tap(page, 'btn_jiaohu');
+  await runFrames(page, 20);
+  await settle(page);
+}
+
 describe('the home map\'s gate keypad and air drop', () => {
   it('the keypad takes 3851, opens the doors and counts the gate task; the air drop lands five crates that open with weapons', async () => {
     const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
-    await tap(page, 'btn_level1');
-    await waitFor(page, 'the HUD', async () => (await find(page, 'btn_prase'))?.visible === true && !(await find(page, 'txt_loading'))?.visible, 60_000);
-    await waitFor(page, 'the trial offer', async () => (await panels(page)).includes(GIFT), 5_000).catch(() => undefined);
-    if ((await panels(page)).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await panels(page)).includes(GIFT));
-    await waitFor(page, 'no panel', async () => (await panels(page)).length === 0);
+    await homeMap(page);
     const toasts = await watchTexts(page, 'txt_content');
 
     // The gate task (1017): the keypad beside the red button takes the door code.
     await page.evaluate(() => (globalThis as any).pellomar.dts.task.initCurrLevelTask(1017));
     await runFrames(page, 12);
-    // The player stands 1.2 from the keypad, between it and the camera, so the button shows.
-    await page.evaluate(() => {
-      const p = (globalThis as any).pellomar;
-      const cam = p.api.scene.camera;
-      cam.updateMatrixWorld(true);
-      const e = cam.matrixWorld.elements;
-      const l = Math.hypot(e[8], e[10]) || 1;
-      p.api.scene.player.owner.transform.position = { x: -35.2 + (e[8] / l) * 1.2, y: 0.12, z: -29 + (e[10] / l) * 1.2 };
-    });
+    await standBy(page, -35.2, -29);
     await waitFor(page, 'the interaction button', async () => (await find(page, 'btn_jiaohu'))?.visible === true).catch(async (e) => {
       throw new Error(`${e}: ${JSON.stringify(await page.evaluate(() => {
         const p = (globalThis as any).pellomar;
@@ -71,14 +102,7 @@ describe('the home map\'s gate keypad and air drop', () => {
     });
     expect(task.id === 1018 || (task.id === 1017 && task.count === 1)).toBe(true);
     // The task's story and finish dialog, then the game goes on.
-    for (let i = 0; i < 30; i++) {
-      const open = await panels(page);
-      const button = open.includes(WIN) ? 'btn_continue' : (await find(page, 'group_bottom'))?.visible ? 'group_bottom' : null;
-      if (!button && open.length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018) break;
-      // A button that is not on screen yet (coins still flying) is tapped on a later round.
-      if (button) await tap(page, button).catch(() => undefined);
-      await runFrames(page, 15);
-    }
+    await settle(page);
     await waitFor(page, 'the next task', async () => (await panels(page)).length === 0 && (await page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask().taskId)) === 1018);
     // The air drop: five crates fall near the player, land, and open with a weapon display each.
     // An open lawn south of the old boxes, clear of the NPCs' rounds.
@@ -110,6 +134,31 @@ describe('the home map\'s gate keypad and air drop', () => {
     await waitFor(page, 'the reward panel asked for', async () => (await panels(page)).includes(REWARD) || con.errors.some((l) => l.includes(REWARD)), 10_000);
 
     expect(con.errors.filter((l) => !l.includes('DropRewardPanel'))).toEqual([]);
+    await page.close();
+  }, 300_000);
+
+  it('the bucket puts the fire out and the meat is salted twice, counting each step; the trap drops the crusher and the lose panel opens', async () => {
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
+    await homeMap(page);
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      w.propCounts = [];
+      w.tessel.event.on('GAME_TASK_COUNT_REF', (e: { id?: unknown }) => w.propCounts.push(Number(e.id)), w.propCounts);
+    });
+    const counts = (): Promise<number[]> => page.evaluate(() => [...(globalThis as any).propCounts]);
+    for (const [what, x, z] of [['the bucket', 60, 8], ['the tap', 62, 4], ['the fire', 66, 12], ['the meat', 60, 18], ['the plate', 64, 18], ['a salt bottle', 67, 16], ['the plate', 64, 18], ['the other bottle', 67, 20], ['the plate', 64, 18]] as const) {
+      await use(page, what, x, z);
+    }
+    expect(await counts()).toEqual([6012, 6013, 6014, 6021, 6022, 6024, 6024]);
+
+    // The trap at the far revive point: the crusher comes down, then the lose panel.
+    await standBy(page, 51.47, 242.02);
+    await waitFor(page, 'the trap button', async () => (await find(page, 'btn_jiaohu'))?.visible === true);
+    await tap(page, 'btn_jiaohu');
+    await waitFor(page, 'the lose panel', async () => (await panels(page)).includes(LOST), 20_000);
+    const crusher = await page.evaluate(() => (globalThis as any).pellomar.dts.game.phoneOwner.transform.localPosition.y);
+    expect(crusher).toBe(2);
+    expect(con.errors).toEqual([]);
     await page.close();
   }, 300_000);
 });

@@ -126,7 +126,11 @@ function takeIntoWaterHand(offer: FuncOffer): boolean {
 }
 
 function bucket(func: FuncApi, offer: FuncOffer): void {
-  if (takeIntoWaterHand(offer)) func.report(FuncEnum.Shuitong);
+  if (takeIntoWaterHand(offer)) {
+    // Carried, it is no longer offered (it would stand nearest of all, in the hand).
+    func.markDone(offer);
+    func.report(FuncEnum.Shuitong);
+  }
   func.hide();
 }
 

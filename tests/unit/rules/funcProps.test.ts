@@ -243,7 +243,7 @@ describe('carried props, the door puzzle and the trap', () => {
       const cube = new Node3D('Cube');
       const bucket = thing(map.mapNode, 11240012, [cube]);
       tap(bucket);
-      expect(bucket.parent).toBe(hand('water'));
+      expect([bucket.parent, bucket.isCom]).toEqual([hand('water'), true]);
       expect([cube.destroyed, dropped]).toEqual([true, [cube]]);
       tap(tapObj);
       const fire = thing(map.mapNode, 11240014);
