@@ -62,7 +62,13 @@ async function homeMap(page: Page): Promise<void> {
 /** Stands by the object at (x, z) and taps its interaction button. */
 async function use(page: Page, what: string, x: number, z: number): Promise<void> {
   await standBy(page, x, z);
-  await waitFor(page, `the button of ${what}`, async () => (await find(page, 'btn_jiaohu'))?.visible === true);
+  await waitFor(page, `the button of ${what}`, async () => (await find(page, 'btn_jiaohu'))?.visible === true).catch(async (e) => {
+    throw new Error(`${e}: ${JSON.stringify(await page.evaluate(() => {
+      const p = (globalThis as any).pellomar;
+      const t = p.dts.task.getMainLineTask();
+      return { t: t && [t.taskId, t.tb.taskTargetId], info: p.api.func.info?.type, pause: p.api.scene.GamePause, panels: p.panels(), me: p.api.scene.player.owner.transform.position };
+    }))}`);
+  });
   await tap(page, 'btn_jiaohu');
   await runFrames(page, 20);
   await settle(page);
@@ -118,18 +124,23 @@ describe('the home map\'s gate keypad and air drop', () => {
       return !!label?.visible && /^0[23]:[0-5]\d$/.test(label.text);
     });
     // Walking into a display takes its weapon: the display goes.
-    const at = await page.evaluate(() => {
+    const spots: { x: number; y: number; z: number }[] = await page.evaluate(() => {
       const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
-      // The crate that stands lowest (on the ground, not on a thing).
-      const c = map.children.filter((n: any) => n.name === 'kongtou' && !n.destroyed).sort((a: any, b: any) => a.transform.position.y - b.transform.position.y)[0];
-      const p = c.transform.position;
-      return { x: p.x, y: p.y, z: p.z };
+      return map.children
+        .filter((n: any) => n.name === 'kongtou' && !n.destroyed)
+        .map((c: any) => c.transform.position)
+        .sort((a: any, b: any) => a.y - b.y)
+        .map((p: any) => ({ x: p.x, y: p.y, z: p.z }));
     });
-    await page.evaluate(([x, y, z]) => {
-      const o = (globalThis as any).pellomar.api.scene.player.owner;
-      o.position.set(x, y, z);
-    }, [at.x, at.y, at.z]);
-    await waitFor(page, 'the weapon taken', async () => (await crates(page)).displays.length === 4, 10_000);
+    for (const at of spots) {
+      await page.evaluate(([x, y, z]) => {
+        const o = (globalThis as any).pellomar.api.scene.player.owner;
+        o.position.set(x, y, z);
+      }, [at.x, at.y, at.z]);
+      await waitFor(page, 'the weapon taken', async () => (await crates(page)).displays.length === 4, 2_000).catch(() => undefined);
+      if ((await crates(page)).displays.length === 4) break;
+    }
+    expect((await crates(page)).displays.length).toBe(4);
     // It asks for the weapon's reward panel (the panel itself belongs to the drop panels).
     await waitFor(page, 'the reward panel asked for', async () => (await panels(page)).includes(REWARD) || con.errors.some((l) => l.includes(REWARD)), 10_000);
 
@@ -137,7 +148,7 @@ describe('the home map\'s gate keypad and air drop', () => {
     await page.close();
   }, 300_000);
 
-  it('the bucket puts the fire out and the meat is salted twice, counting each step; the trap drops the crusher and the lose panel opens', async () => {
+  it('three sprays and the button open the doors; the bucket puts the fire out and the meat is salted twice, counting each step; the trap drops the crusher and the lose panel opens', async () => {
     const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await homeMap(page);
     await page.evaluate(() => {
@@ -146,10 +157,28 @@ describe('the home map\'s gate keypad and air drop', () => {
       w.tessel.event.on('GAME_TASK_COUNT_REF', (e: { id?: unknown }) => w.propCounts.push(Number(e.id)), w.propCounts);
     });
     const counts = (): Promise<number[]> => page.evaluate(() => [...(globalThis as any).propCounts]);
+    // The spray can, three sprayed spots, then the door button beside the red one: the doors open, the train follows.
+    await page.evaluate(() => (globalThis as any).pellomar.dts.task.initCurrLevelTask(1010));
+    await runFrames(page, 12);
+    await use(page, 'the spray can', 27, -26);
+    await waitFor(page, 'the can in the hand', async () => page.evaluate(() => !!(globalThis as any).pellomar.api.scene.player.owner.findDescendant('penqi')?.getChildByName('56734009')));
+    for (const [i, x] of [14, 18, 22].entries()) {
+      await use(page, 'a spot', x, -31);
+      await waitFor(page, 'the spraying counted', async () => (await counts()).filter((id) => id === 6026).length === i + 1, 20_000);
+      await settle(page);
+    }
+    expect(await page.evaluate(() => (globalThis as any).pellomar.dts.game.paintingNumber)).toBe(3);
+    await page.evaluate(() => (globalThis as any).pellomar.dts.task.initCurrLevelTask(1017));
+    await runFrames(page, 12);
+    await use(page, 'the door button', -38.8, -29);
+    await waitFor(page, 'the doors', async () => (await page.evaluate(() => (globalThis as any).pellomar.dts.game.doorAni.map((a: any) => a.stateName).join())) === 'xuanzhuan,xuanzhuan', 10_000);
+    await waitFor(page, 'the train', async () => (await page.evaluate(() => (globalThis as any).pellomar.dts.game.Ditie?.stateName)) === 'yidong', 10_000);
+    expect((await counts()).filter((id) => [6029, 6026, 6027].includes(id))).toEqual([6029, 6026, 6026, 6026, 6027]);
+
     for (const [what, x, z] of [['the bucket', 60, 8], ['the tap', 62, 4], ['the fire', 66, 12], ['the meat', 60, 18], ['the plate', 64, 18], ['a salt bottle', 67, 16], ['the plate', 64, 18], ['the other bottle', 67, 20], ['the plate', 64, 18]] as const) {
       await use(page, what, x, z);
     }
-    expect(await counts()).toEqual([6012, 6013, 6014, 6021, 6022, 6024, 6024]);
+    expect((await counts()).filter((id) => id >= 6012 && id <= 6024)).toEqual([6012, 6013, 6014, 6021, 6022, 6024, 6024]);
 
     // The trap at the far revive point: the crusher comes down, then the lose panel.
     await standBy(page, 51.47, 242.02);
