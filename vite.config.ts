@@ -41,5 +41,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', chunkSizeWarningLimit: 6000, target: 'es2022' },
+  // Bundled at the server's start: a module found only later makes the server re-bundle and fail
+  // the requests in flight ("504 Outdated Optimize Dep").
+  optimizeDeps: { include: ['three', 'three/addons/postprocessing/Pass.js'] },
   plugins: [rapier, packageContent(() => rapier.api.bootFiles())],
 });

@@ -5,7 +5,7 @@
 // Run: node scripts/gen-panels.mjs (then `npm run gen:ui` for the screen classes).
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { circle, hex, mix, png, roundRect, writeArt, writeUnder } from './lib/png.mjs';
+import { circle, hex, mix, png, roundRect, stroke, writeArt, writeUnder } from './lib/png.mjs';
 import { tapGameImages, tapGameLayouts } from './content/tapGames.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -700,6 +700,28 @@ function tab(v, props, text) {
   return b;
 }
 
+/** The shop's guide box and guide hand (shown by the first-run guide only). */
+function shopGuides() {
+  return [
+    {
+      type: 'Box',
+      var: 'selectEquip',
+      props: { x: 120, y: 0, width: 240, height: 40, visible: false },
+      children: [label(null, { x: 0, y: 0, fontSize: 22, color: '#ffffff' }, '点击选择2件装备')],
+    },
+    { type: 'Skeleton', var: 'firstShop', props: { x: 230, y: 200, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: false, visible: false } },
+  ];
+}
+/** The shop's gold offer, back button, continue button (hidden unless opened on the way into a map) and money bar. */
+function shopBar(continueText) {
+  return [
+    videoButton('btn_addGold', { x: 340, y: 14, width: 200, height: 56, labelSize: 24 }, '+5000'),
+    { type: 'Button', var: 'btn_close', props: { x: 1230, y: 10, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    button('btn_continue', { x: 1040, y: 452, width: 260, height: 78, visible: false }, continueText, ART.go),
+    moneyBar({ x: 24, y: 14 }),
+  ];
+}
+
 const shopPanel = dialog(
   'uishell/modules/shop/ShopPanel',
   [
@@ -720,22 +742,13 @@ const shopPanel = dialog(
           children: [label('lab_juesename', { ...centred, fontSize: 24, color: '#ffffff' }, '我的角色')],
         },
         label('lab_charmValue', { x: 300, y: 10, fontSize: 24, color: '#ffffff', visible: false }, '魅力值:05'),
-        {
-          type: 'Box',
-          var: 'selectEquip',
-          props: { x: 120, y: 0, width: 240, height: 40, visible: false },
-          children: [label(null, { x: 0, y: 0, fontSize: 22, color: '#ffffff' }, '点击选择2件装备')],
-        },
-        { type: 'Skeleton', var: 'firstShop', props: { x: 230, y: 200, source: 'localdb/xinshou/xinshou', loop: true, autoPlay: false, visible: false } },
+        ...shopGuides(),
       ],
     },
     tab('btn_juese', { x: 560, y: 84, width: 160, height: 64 }, '角色'),
     tab('btn_shop', { x: 736, y: 84, width: 160, height: 64 }, '装扮'),
     { type: 'List', var: 'm_list', props: { x: 560, y: 160, width: 740, height: 280, repeatX: 2, spaceX: 20, spaceY: 16, vScrollBarSkin: '' } },
-    videoButton('btn_addGold', { x: 340, y: 14, width: 200, height: 56, labelSize: 24 }, '+5000'),
-    { type: 'Button', var: 'btn_close', props: { x: 1230, y: 10, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
-    button('btn_continue', { x: 1040, y: 452, width: 260, height: 78, visible: false }, '开始游戏', ART.go),
-    moneyBar({ x: 24, y: 14 }),
+    ...shopBar('开始游戏'),
   ],
   { loadList: [ART.back, ART.go, ART.tab, ART.tabOn, ART.namePlate, ART.videoMark, ART.coin], ad: true },
 );
@@ -983,7 +996,481 @@ const startPanel = dialog(
   { loadList: [ART.panel, ART.ribbon, ART.go] },
 );
 
+// ---- the hide-and-seek shop -----------------------------------------------------------------------
+
+/** A shop cell: the view and its box `leftBox` holding the cell's nodes. */
+function cellView(runtime, width, height, children) {
+  return { version: 1, type: 'View', runtime, props: { width, height }, children: [{ type: 'Box', var: 'leftBox', props: { ...stretched }, children }] };
+}
+/** A cell's gold price: coin, amount `txt_count1` and lock; `taps` false makes it a picture only. */
+function priceButton(at, taps) {
+  const still = taps ? {} : { mouseEnabled: false };
+  return {
+    type: 'Button',
+    var: 'btn_buyL',
+    props: { ...at, width: 114, height: 46, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button, ...still },
+    children: [
+      { type: 'Image', name: 'img_coin', props: { x: 6, centerY: 0, width: 30, height: 30, skin: ART.coin, mouseEnabled: false } },
+      label('txt_count1', { x: 40, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
+      { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
+    ],
+  };
+}
+/** A cell's video offer "领取" with a small video mark; `taps` false makes it a picture only. */
+function smallVideoButton(at, taps) {
+  const still = taps ? {} : { mouseEnabled: false };
+  return {
+    ...button('btn_videoL', { ...at, width: 114, height: 46, labelSize: 22, labelPadding: '0,0,0,34', ...still }, '领取', ART.video),
+    children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 30, height: 22, skin: ART.videoMark, mouseEnabled: false } }],
+  };
+}
+
+// The role cells' icons (the shop folder, one a role model).
+for (const id of ROLE_MODELS) images[`res/icon/shop/${id}.png`] = rolePortrait(id, 64);
+
+const seekShopPanel = dialog(
+  'uishell/modules/shop/ShopPanel2',
+  [
+    { type: 'Sprite', var: 'this_bg', props: { x: 0, y: 0, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#3f8fd8' }] } },
+    {
+      type: 'Box',
+      name: 'box_show',
+      props: { x: 40, y: 80, width: 460, height: 440 },
+      children: [
+        { type: 'Sprite', var: 'box1', props: { x: 230, y: 58, width: 0, height: 0 }, children: [{ type: 'Sprite', name: 'img_stand', props: { x: 0, y: 317, scaleY: 0.25, graphics: [{ type: 'circle', x: 0, y: 0, radius: 180, fill: '#ffffff70' }] } }] },
+        { type: 'Image', var: 'rolerenderNode', props: { x: 50, y: 20, width: 360, height: 360, mouseEnabled: false } },
+        {
+          type: 'Box',
+          name: 'box_rolename',
+          props: { x: 120, y: 392, width: 220, height: 44 },
+          children: [
+            {
+              type: 'Image',
+              var: 'img_bgrolename',
+              props: { x: 0, y: 0, width: 220, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark },
+              children: [label('lab_juesename', { ...centred, fontSize: 24, color: '#ffffff' }, '角色')],
+            },
+          ],
+        },
+        label('lab_charmValue', { x: 300, y: 10, fontSize: 24, color: '#ffffff', visible: false }, '魅力值:05'),
+        { type: 'Skeleton', var: 'sk_meilizengjia', props: { x: 360, y: 24, source: SK.done, loop: true, autoPlay: false, visible: false } },
+        ...shopGuides(),
+      ],
+    },
+    tab('btn_juese', { x: 560, y: 84, width: 180, height: 64 }, '躲藏者'),
+    tab('btn_shop', { x: 756, y: 84, width: 180, height: 64 }, '追捕者'),
+    { type: 'List', var: 'm_list', props: { x: 560, y: 160, width: 740, height: 280, repeatX: 3, spaceX: 14, spaceY: 14, vScrollBarSkin: '' } },
+    ...shopBar('继续'),
+  ],
+  { loadList: [ART.back, ART.go, ART.tab, ART.tabOn, ART.namePlate, ART.videoMark, ART.coin], ad: false },
+);
+
+/** A role cell of the hide-and-seek shop: tapping anywhere on it shows its role. */
+const seekShopCell = cellView('uishell/modules/shop/ShopItemView2', 236, 132, [
+  button('btn_equipL', { x: 110, y: 76, width: 116, height: 46, visible: false, labelSize: 22 }, '装备', ART.select),
+  { type: 'Button', var: 'btn_unselectL', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel, stateNum: 1 } },
+  { type: 'Image', var: 'btn_selectL', props: { ...stretched, skin: 'res/modules/signIn/img_select.png', sizeGrid: '14,14,14,14', mouseEnabled: false, visible: false } },
+  {
+    type: 'Image',
+    name: 'bk',
+    props: { x: 10, y: 14, width: 96, height: 96, skin: ART.frame, sizeGrid: GRID.dark, mouseEnabled: false },
+    children: [{ type: 'Image', var: 'img_icon', props: { x: 6, y: 6, width: 84, height: 84, mouseEnabled: false } }],
+  },
+  {
+    type: 'Image',
+    var: 'img_name',
+    props: { x: 112, y: 14, width: 114, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark, mouseEnabled: false },
+    children: [label('txt_name', { ...centred, fontSize: 20, color: '#ffffff' }, '萌宝1号')],
+  },
+  priceButton({ x: 112, y: 14 }, true),
+  smallVideoButton({ x: 112, y: 74 }, true),
+  label('lab_charmValue', { x: 14, y: 108, fontSize: 16, color: '#e64980', visible: false }, '魅力值+50'),
+]);
+
+// ---- the NPC outfit shop ------------------------------------------------------------------------------
+
+/** The companions' icons (the NPC folder, one a model id): a face on the NPC's colour. */
+const NPC_ICON_MODELS = [40912181, 40912183, 40912184, 40912188, 40912189, 40912191];
+for (const id of NPC_ICON_MODELS) images[`res/icon/npc/${id}.png`] = rolePortrait(id * 7, 64);
+const SELECT_SK = { outfit: 'res/dbres/xuanzhong/duiyou1', companion: 'res/dbres/xuanzhong/duiyou2' };
+// The selection rings of the two cells: a soft ring that breathes.
+for (const [key, color] of [['outfit', '#ffd43b'], ['companion', '#74c0fc']]) {
+  skeletons[SELECT_SK[key]] = {
+    kind: 'skeleton',
+    version: 1,
+    parts: [{ name: 'ring', shape: 'circle', color, x: 0, y: 0, width: 110, height: 110, anchorX: 0.5, anchorY: 0.5, alpha: 0.45 }],
+    clips: [{ name: 'loop', duration: 1200, tracks: [{ target: 'ring', keys: [{ t: 0, scale: 0.95 }, { t: 600, scale: 1.05, ease: 'sineInOut' }, { t: 1200, scale: 0.95 }] }] }],
+  };
+}
+
+const npcShopPanel = dialog(
+  'uishell/modules/shop/npcShopPanel',
+  [
+    { type: 'Sprite', var: 'this_bg', props: { x: 0, y: 0, graphics: [{ type: 'rect', x: 0, y: 0, width: 1336, height: 540, fill: '#5aa469' }] } },
+    {
+      type: 'Box',
+      name: 'box_show',
+      props: { x: 40, y: 84, width: 460, height: 440 },
+      children: [
+        { type: 'Image', name: 'img_showbg', props: { x: 0, y: 0, width: 460, height: 300, skin: ART.frame, sizeGrid: GRID.dark, alpha: 0.35 } },
+        // The current companion's animations.
+        { type: 'Skeleton', var: 'lu', props: { x: 230, y: 150, source: SK.found, autoPlay: true, loop: true } },
+        { type: 'Skeleton', var: 'yan', props: { x: 230, y: 150, source: SK.done, autoPlay: true, loop: true, visible: false } },
+        { type: 'List', var: 'm_list2', props: { x: 0, y: 316, width: 460, height: 110, repeatY: 1, spaceX: 10, hScrollBarSkin: '' } },
+        ...shopGuides(),
+      ],
+    },
+    { type: 'List', var: 'm_list', props: { x: 560, y: 100, width: 740, height: 330, repeatX: 3, spaceX: 14, spaceY: 14, vScrollBarSkin: '' } },
+    videoButton('btn_addGold', { x: 340, y: 14, width: 200, height: 56, labelSize: 24 }, '+5000'),
+    { type: 'Button', var: 'btn_close', props: { x: 1230, y: 10, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+    button('btn_go', { x: 1040, y: 452, width: 260, height: 78 }, '继续游戏', ART.go),
+    { ...moneyBar({ x: 24, y: 14 }), components: [{ script: 'script/MoneyBarParams', props: { moneytype: 2 } }] },
+  ],
+  { loadList: [ART.back, ART.go, ART.frame, ART.videoMark, ART.coin] },
+);
+
+/** An outfit of the companion: it shows its item (icon, name, price or video offer, the worn ring); it takes no tap. */
+const npcOutfitCell = cellView('uishell/modules/shop/npcShopItemView', 236, 150, [
+  { type: 'Image', name: 'img_cellbg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+  { type: 'Skeleton', var: 'sk_select', props: { x: 58, y: 62, source: SELECT_SK.outfit, autoPlay: true, loop: true, visible: false } },
+  {
+    type: 'Image',
+    name: 'bk',
+    props: { x: 10, y: 14, width: 96, height: 96, skin: ART.frame, sizeGrid: GRID.dark },
+    children: [{ type: 'Image', var: 'img_icon', props: { x: 6, y: 6, width: 84, height: 84 } }],
+  },
+  label('txt_name', { x: 112, y: 24, width: 118, align: 'center', fontSize: 22, color: '#5a3a12' }, '追击者4号'),
+  priceButton({ x: 112, y: 70 }, false),
+  button('btn_equipL', { x: 112, y: 70, width: 114, height: 46, visible: false, labelSize: 22, mouseEnabled: false }, '装备', ART.select),
+  button('btn_selectL', { x: 112, y: 70, width: 114, height: 46, visible: false, labelSize: 22, mouseEnabled: false }, '选择', ART.select),
+  smallVideoButton({ x: 112, y: 70 }, false),
+  button('btn_unselectL', { x: 112, y: 70, width: 114, height: 46, visible: false, labelSize: 22, mouseEnabled: false }, '已穿戴', ART.worn),
+]);
+
+/** A companion of the NPC outfit shop: its icon, the video mark of one not unlocked, the ring of the current one. */
+const npcCompanionCell = {
+  version: 1,
+  type: 'View',
+  runtime: 'uishell/modules/role/NpcListItemView',
+  props: { width: 100, height: 100 },
+  children: [
+    {
+      type: 'Box',
+      var: 'box_item',
+      props: { ...stretched },
+      children: [
+        { type: 'Skeleton', var: 'db_select', props: { x: 50, y: 50, source: SELECT_SK.companion, autoPlay: true, loop: true, visible: false } },
+        { type: 'Image', var: 'img_icon', props: { x: 10, y: 10, width: 80, height: 80 } },
+        label('txt_name', { x: 0, y: 76, width: 100, align: 'center', fontSize: 18, color: '#ffffff', visible: false }, ''),
+        { type: 'Image', var: 'img_video', props: { right: 2, top: 2, width: 36, height: 27, skin: ART.videoMark, visible: false } },
+      ],
+    },
+  ],
+};
+
+// ---- the weapon picker ------------------------------------------------------------------------------
+
+/** A weapon picker icon: a soft disc holding the weapon's own shape. */
+function weaponIcon(draw, bg, s = 96) {
+  return png(s, s, (x, y) => {
+    const u = x / s;
+    const v = y / s;
+    const c = draw(u, v);
+    if (c) return c;
+    return [...mix(hex(bg), hex('#ffffff'), 0.35 - v * 0.3), Math.round(circle(x, y, s / 2, s / 2, s * 0.46) * 255)];
+  });
+}
+const WEAPON_ICONS = {
+  // Water gun: a blue tank with an orange nozzle.
+  80080: weaponIcon((u, v) => (roundRect(u * 96, v * 96, 22, 34, 62, 56, 6) > 0.5 ? [...hex('#0abde3'), 255] : roundRect(u * 96, v * 96, 60, 40, 80, 48, 3) > 0.5 ? [...hex('#ff9f43'), 255] : roundRect(u * 96, v * 96, 26, 54, 38, 74, 3) > 0.5 ? [...hex('#222f3e'), 255] : null), '#c7ecee'),
+  // Stun gun: a yellow body with a glowing tip.
+  80081: weaponIcon((u, v) => (circle(u * 96, v * 96, 74, 44, 8) > 0.5 ? [...hex('#48dbfb'), 255] : roundRect(u * 96, v * 96, 22, 36, 70, 54, 6) > 0.5 ? [...hex('#feca57'), 255] : roundRect(u * 96, v * 96, 26, 52, 38, 74, 3) > 0.5 ? [...hex('#222f3e'), 255] : null), '#fff3bf'),
+  // Gloves: a red fist.
+  80082: weaponIcon((u, v) => (circle(u * 96, v * 96, 48, 42, 20) > 0.5 ? [...hex('#ee5253'), 255] : roundRect(u * 96, v * 96, 36, 56, 60, 76, 4) > 0.5 ? [...hex('#c0392b'), 255] : null), '#ffd8d8'),
+  // Baseball bat: a wooden bat across the disc.
+  80083: weaponIcon((u, v) => (stroke(u * 96, v * 96, 26, 72, 70, 26, 14) > 0.5 ? [...hex('#c8a165'), 255] : null), '#fff0d9'),
+};
+const BIANPAO_ICON = weaponIcon((u, v) => (circle(u * 96, v * 96, 62, 24, 6) > 0.5 ? [...hex('#feca57'), 255] : roundRect(u * 96, v * 96, 36, 30, 60, 78, 5) > 0.5 ? [...hex('#d63031'), 255] : null), '#ffe3e3');
+const CHUSHI_ICON = weaponIcon((u, v) => (roundRect(u * 96, v * 96, 30, 30, 66, 70, 14) > 0.5 ? [...hex('#ffd9b3'), 255] : null), '#e3f2ff');
+for (const [id, img] of Object.entries(WEAPON_ICONS)) images[`res/icon/equip/${id}.png`] = img;
+images['res/icon/equip/bianpao.png'] = BIANPAO_ICON;
+images['res/icon/equip/chushi.png'] = CHUSHI_ICON;
+const PAGE = 'res/modules/shop/page.png';
+const PAGE_CHOICE = 'res/modules/shop/pageChoice.png';
+images[PAGE] = png(64, 64, (x, y) => [...mix(hex('#fff8e7'), hex('#ffe2a8'), y / 64), Math.round(roundRect(x, y, 0, 0, 64, 64, 12) * 255)]);
+images[PAGE_CHOICE] = png(64, 64, (x, y) => {
+  const outer = roundRect(x, y, 0, 0, 64, 64, 12);
+  const inner = roundRect(x, y, 5, 5, 59, 59, 8);
+  return inner > 0.5 ? [...mix(hex('#fff3bf'), hex('#ffd43b'), y / 64), 255] : [...hex('#ff6b00'), Math.round(outer * 255)];
+});
+
+/** The size of a weapon box and the distance between two boxes' centres. */
+const WBOX = { w: 210, h: 150, pitchX: 240, pitchY: 170 };
+/** A box of the weapon picker, named by what it offers; it grows and shrinks about its centre. */
+function weaponBox(name, col, row) {
+  return {
+    type: 'Box',
+    name,
+    props: { x: WBOX.w / 2 + col * WBOX.pitchX, y: WBOX.h / 2 + row * WBOX.pitchY, width: WBOX.w, height: WBOX.h, anchorX: 0.5, anchorY: 0.5 },
+    children: [
+      { type: 'Image', name: 'img_di', props: { ...stretched, skin: PAGE, sizeGrid: '14,14,14,14' } },
+      { type: 'Image', name: 'icon', props: { centerX: 0, y: 10, width: 90, height: 90, mouseEnabled: false } },
+      label(null, { centerX: 0, y: 106, width: 190, align: 'center', fontSize: 26, color: '#6b4a1a', mouseEnabled: false }, '', { name: 'name' }),
+      { type: 'Button', name: 'button', props: { ...stretched, skin: 'res/common/clear.png', stateNum: 1 } },
+      { type: 'Image', name: 'video', props: { right: 8, top: 8, width: 48, height: 36, skin: ART.videoMark, mouseEnabled: false, visible: false } },
+    ],
+  };
+}
+/** The shipped boxes, in layout order. */
+const WEAPON_BOXES = ['chushi', '80081', 'bianpao', '80082', '80083', '80080'];
+const weaponPicker = dialog(
+  'uishell/modules/shop/ShopPanel3',
+  [
+    { type: 'Image', var: 'this_bg', props: { ...stretched, skin: 'res/common/black.png', alpha: 0.55 } },
+    { type: 'Image', var: 'img_shop', props: { centerX: 0, centerY: 10, width: 820, height: 440, skin: ART.panel, sizeGrid: GRID.panel } },
+    ribbon('武器', 46),
+    {
+      type: 'Box',
+      var: 'list_shop',
+      props: { centerX: 0, centerY: 34, width: WBOX.pitchX * 2 + WBOX.w, height: WBOX.pitchY + WBOX.h },
+      children: WEAPON_BOXES.map((n, i) => weaponBox(n, i % 3, Math.floor(i / 3))),
+    },
+    { type: 'Button', var: 'btn_close', props: { x: 1000, y: 40, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.back, ART.videoMark, PAGE, PAGE_CHOICE, 'res/icon/equip/bianpao.png', 'res/icon/equip/chushi.png'] },
+);
+
+// ---- the role panels and the NPC reveal list ------------------------------------------------------
+
+// Role pictures: "res/icon/role2/" (the picker and the trial offers) and "res/icon/role/" (the
+// sign-in's cells) by `roleMod`; the hidden NPCs' icons under "res/icon/equip/" by `shopIcon`.
+for (const id of ROLE_MODELS) {
+  images[`res/icon/role2/${id}.png`] = rolePortrait(id, 96);
+  images[`res/icon/role/${id}.png`] = rolePortrait(id, 64);
+}
+const REVEAL_NPC_ICONS = [40912181, 40912183, 40912184, 40912188, 40912189, 40912191];
+for (const id of REVEAL_NPC_ICONS) images[`res/icon/equip/${id}.png`] = rolePortrait(id, 64);
+const REVEAL_ART = { dim: 'res/common/img_bj2.png', frame: 'res/modules/shop/shop2/wk.png', select: 'res/modules/shop/shop2/zh.png' };
+images[REVEAL_ART.dim] = png(8, 8, () => [0, 0, 0, 150]);
+images[REVEAL_ART.frame] = png(120, 120, (x, y) => [...mix(hex('#fff6e0'), hex('#ffd98a'), y / 120), Math.round(roundRect(x, y, 0, 0, 120, 120, 24) * 255)]);
+images[REVEAL_ART.select] = png(120, 48, (x, y) => [...mix(hex('#9be15d'), hex('#2f9e44'), y / 48), Math.round(roundRect(x, y, 0, 0, 120, 48, 18) * 255)]);
+
+// The worn role's mark in the picker: a ring that breathes.
+const ROLE_SELECT_SK = 'res/modules/role/select';
+skeletons[ROLE_SELECT_SK] = {
+  kind: 'skeleton',
+  version: 1,
+  parts: [{ name: 'ring', shape: 'circle', color: '#ffd43b', x: 0, y: 0, width: 200, height: 200, anchorX: 0.5, anchorY: 0.5, alpha: 0.45 }],
+  clips: [{ name: 'loop', duration: 1200, tracks: [{ target: 'ring', keys: [{ t: 0, scale: 0.92, alpha: 0.35 }, { t: 600, scale: 1.04, alpha: 0.6, ease: 'sineInOut' }, { t: 1200, scale: 0.92, alpha: 0.35 }] }] }],
+};
+
+/** A back arrow at the plate's top right corner. */
+const backArrow = (x, y) => ({ type: 'Button', var: 'btn_close', props: { x, y, width: 76, height: 76, skin: ART.back, stateNum: 1 } });
+
+// The trial offer: try the role for a minute, or keep it after a video.
+const roleTrialOffer = dialog(
+  'uishell/modules/role/GetRoleTestPanel',
+  [
+    panelPlate(720, 470, 0),
+    ribbon('角色试用', 14),
+    { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 104, width: 200, height: 200 } },
+    label(null, { centerX: 0, y: 318, width: 640, align: 'center', fontSize: 28, color: '#c2255c' }, '用黑发赤瞳的美少女游玩世界~'),
+    button('btn_continue', { centerX: 0, y: 384, width: 280, height: 84 }, '试用', ART.plain),
+    videoButton('btn_video', { centerX: 0, y: 384, width: 280, height: 84, visible: false }, '领取'),
+    backArrow(948, 36),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.plain, ART.video, ART.videoMark, ART.back] },
+);
+
+// The unlock offer after the api trial: own the role after a video, or close.
+const roleUnlockOffer = dialog(
+  'uishell/modules/role/GetRolePanel',
+  [
+    panelPlate(720, 470, 0),
+    ribbon('解锁角色', 14),
+    { type: 'Image', var: 'img_icon', props: { centerX: 0, y: 100, width: 180, height: 180 } },
+    label(null, { centerX: 0, y: 290, width: 640, align: 'center', fontSize: 30 }, '这个皮肤很酷吧'),
+    label(null, { centerX: 0, y: 334, width: 640, align: 'center', fontSize: 26, color: '#8a6a3a' }, '快点击按钮领取吧'),
+    hostBox({ centerX: 0, y: 384, width: 620, height: 90 }, [
+      videoButton('btn_video', { x: 0, y: 0, width: 280, height: 84 }, '立即拥有'),
+      button('btn_continue', { x: 0, y: 0, width: 280, height: 84, visible: false }, '领 取'),
+      button('btn_close', { x: 340, y: 0, width: 280, height: 84 }, '关闭', ART.plain),
+    ]),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.claim, ART.plain, ART.video, ART.videoMark] },
+);
+
+// The hall's trial question: try a new role after a video, or go on without.
+const giftTip = dialog(
+  'uishell/modules/tips_ui/GetGiftTipPanel',
+  [
+    panelPlate(620, 420, 0),
+    label(null, { centerX: 0, y: 84, width: 560, align: 'center', fontSize: 34 }, '是否试用新角色？'),
+    {
+      type: 'Image',
+      name: 'img_iconbg',
+      props: { centerX: 0, y: 136, width: 136, height: 136, skin: ART.frame, sizeGrid: GRID.dark },
+      children: [{ type: 'Image', var: 'icon', props: { x: 8, y: 8, width: 120, height: 120 } }],
+    },
+    label('Lab_shopname', { centerX: 0, y: 282, width: 560, align: 'center', fontSize: 28, color: '#2b4a6e' }, ''),
+    {
+      type: 'Button',
+      var: 'btn_video',
+      props: { centerX: 0, y: 326, width: 280, height: 80, skin: ART.video, stateNum: 1, sizeGrid: GRID.button, label: '' },
+      children: [
+        { type: 'Image', name: 'img_video', props: { x: 28, centerY: 0, width: 48, height: 36, skin: ART.videoMark, mouseEnabled: false } },
+        label(null, { x: 92, centerY: 0, fontSize: 32, color: '#ffffff', stroke: 3, strokeColor: '#00000055', mouseEnabled: false }, '免费试用'),
+      ],
+    },
+    {
+      type: 'Button',
+      var: 'btn_continue',
+      props: { centerX: 0, y: 420, width: 220, height: 44, skin: 'res/common/clear.png', stateNum: 1, label: '' },
+      children: [label(null, { ...centred, fontSize: 24, color: '#8a7a5a', bold: false, mouseEnabled: false }, '不了，谢谢')],
+    },
+  ],
+  { loadList: [ART.panel, ART.video, ART.videoMark, ART.frame] },
+);
+
+// The role picker: every role in a horizontal list, worn, unlocked by a video or bought with gold.
+const ROLE_CELL = { w: 220, h: 300 };
+const rolePicker = dialog(
+  'uishell/modules/role/RoleListPanel',
+  [
+    panelPlate(1120, 450, 10),
+    ribbon('选择角色', 40),
+    {
+      type: 'List',
+      var: 'm_list',
+      props: { x: 198, y: 136, width: ROLE_CELL.w * 4 + 20 * 3, height: ROLE_CELL.h + 10, repeatY: 1, spaceX: 20, hScrollBarSkin: '', elastic: true },
+    },
+    button('btn_Left', { x: 128, y: 250, width: 60, height: 80, labelSize: 36 }, '<', ART.plain),
+    button('btn_right', { x: 1148, y: 250, width: 60, height: 80, labelSize: 36 }, '>', ART.plain),
+    backArrow(1180, 22),
+    moneyBar({ x: 24, y: 14 }),
+  ],
+  { loadList: [ART.panel, ART.ribbon, ART.plain, ART.back, ART.cell, ART.coin, ART.videoMark] },
+);
+
+/** A cell of the role picker (`iconDir` is where its picture comes from). */
+function roleCell(runtime) {
+  return {
+    version: 1,
+    type: 'View',
+    runtime,
+    props: { width: ROLE_CELL.w, height: ROLE_CELL.h },
+    children: [
+      { type: 'Image', name: 'img_cellbg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+      { type: 'Skeleton', var: 'db_select', props: { x: ROLE_CELL.w / 2, y: 112, source: ROLE_SELECT_SK, autoPlay: true, loop: true, visible: false } },
+      { type: 'Image', var: 'img_icon', props: { x: 30, y: 22, width: 160, height: 160, mouseEnabled: false } },
+      {
+        type: 'Image',
+        name: 'img_namebg',
+        props: { x: 20, y: 192, width: 180, height: 44, skin: ART.namePlate, sizeGrid: GRID.dark, mouseEnabled: false },
+        children: [label('txt_name', { ...centred, fontSize: 24, color: '#ffffff' }, '小萌宝')],
+      },
+      {
+        type: 'Image',
+        var: 'img_buyL',
+        props: { x: 30, y: 244, width: 160, height: 44, skin: ART.claim, sizeGrid: GRID.button, visible: false, mouseEnabled: false },
+        children: [
+          { type: 'Image', name: 'img_coin', props: { x: 12, centerY: 0, width: 32, height: 32, skin: ART.coin } },
+          label('txt_count1', { x: 52, centerY: 0, fontSize: 24, color: '#ffffff' }, '4000'),
+        ],
+      },
+      {
+        type: 'Image',
+        var: 'img_video',
+        props: { x: 30, y: 244, width: 160, height: 44, skin: ART.video, sizeGrid: GRID.button, visible: false, mouseEnabled: false },
+        children: [
+          { type: 'Image', name: 'img_mark', props: { x: 14, centerY: 0, width: 40, height: 30, skin: ART.videoMark } },
+          label(null, { x: 62, centerY: 0, fontSize: 22, color: '#ffffff' }, '解锁'),
+        ],
+      },
+    ],
+  };
+}
+
+// The NPC reveal list: the hidden NPCs of the home map, each revealed after a video.
+const REVEAL_CELL = { w: 150, h: 230 };
+const revealList = dialog(
+  'uishell/modules/shop/ShopPanel4',
+  [
+    { type: 'Image', var: 'this_bg', props: { ...stretched, skin: REVEAL_ART.dim } },
+    {
+      type: 'Box',
+      var: 'group_center',
+      props: { centerX: 0, centerY: 10, width: 1080, height: 400 },
+      children: [
+        {
+          type: 'Box',
+          var: 'box_tween',
+          props: { ...stretched },
+          children: [
+            { type: 'Image', var: 'img_shop', props: { ...stretched, skin: REVEAL_ART.frame, sizeGrid: '30,30,30,30' } },
+            ribbon('神秘小伙伴', -30),
+            label(null, { centerX: 0, y: 62, width: 900, align: 'center', fontSize: 24, color: '#8a6a3a', bold: false }, '看视频让小伙伴现身'),
+            { type: 'List', var: 'list_shop', props: { x: 40, y: 110, width: REVEAL_CELL.w * 6 + 18 * 5, height: REVEAL_CELL.h + 10, repeatY: 1, spaceX: 18, hScrollBarSkin: '', elastic: true } },
+          ],
+        },
+      ],
+    },
+    backArrow(1150, 20),
+  ],
+  { loadList: [REVEAL_ART.dim, REVEAL_ART.frame, REVEAL_ART.select, ART.ribbon, ART.back, ART.video, ART.videoMark, ART.worn, ART.coin, ART.lock], ad: true },
+);
+const revealCell = {
+  version: 1,
+  type: 'View',
+  runtime: 'uishell/modules/shop/ShopItemView4',
+  props: { width: REVEAL_CELL.w, height: REVEAL_CELL.h },
+  children: [
+    {
+      type: 'Box',
+      var: 'leftBox',
+      props: { ...stretched },
+      children: [
+        { type: 'Image', name: 'img_cellbg', props: { ...stretched, skin: ART.cell, sizeGrid: GRID.panel } },
+        button('btn_unselectL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, mouseEnabled: false }, '已现身', ART.worn),
+        {
+          type: 'Image',
+          name: 'bk',
+          props: { x: 15, y: 16, width: 120, height: 120, skin: ART.frame, sizeGrid: GRID.dark },
+          children: [{ type: 'Image', name: 'img_icon', props: { x: 6, y: 6, width: 108, height: 108 } }],
+        },
+        button('btn_selectL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, visible: false }, '现身', REVEAL_ART.select),
+        {
+          type: 'Button',
+          var: 'btn_buyL',
+          props: { x: 15, y: 166, width: 120, height: 48, skin: ART.claim, stateNum: 1, sizeGrid: GRID.button, visible: false },
+          children: [
+            { type: 'Image', name: 'img_lock', props: { x: 6, centerY: 0, width: 26, height: 26, skin: ART.lock, mouseEnabled: false } },
+            { type: 'Image', name: 'img_coin', props: { x: 34, centerY: 0, width: 26, height: 26, skin: ART.coin, mouseEnabled: false } },
+            label('txt_count1', { x: 64, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
+          ],
+        },
+        {
+          ...button('btn_videoL', { x: 15, y: 166, width: 120, height: 48, labelSize: 22, labelPadding: '0,0,0,34' }, '现身', ART.video),
+          children: [{ type: 'Image', name: 'img_video', props: { x: 10, centerY: 0, width: 32, height: 24, skin: ART.videoMark, mouseEnabled: false } }],
+        },
+      ],
+    },
+  ],
+};
+
+const roleLayouts = {
+  'res/modules/role/GetRoleTestPanel.json': roleTrialOffer,
+  'res/modules/role/GetRolePanel.json': roleUnlockOffer,
+  'res/modules/tips/GetGiftTipPanel.json': giftTip,
+  'res/modules/role/RoleListPanel.json': rolePicker,
+  'res/modules/role/RoleListItemView2.json': roleCell('uishell/modules/role/RoleListItemView2'),
+  'res/modules/role/RoleListItemView.json': roleCell('uishell/modules/role/RoleListItemView'),
+  'res/modules/shop/ShopPanel4.json': revealList,
+  'res/modules/shop/ShopItemView4.json': revealCell,
+};
+
 const layouts = {
+  ...roleLayouts,
   'res/modules/end/EndWinPanel.json': wonPanel('uishell/modules/end/EndWinPanel', { animation: true, ad: true, money: 'x200' }),
   'res/modules/end/EndWinPanel1.json': wonPanel('uishell/modules/end/EndWinPanel1', { animation: false, ad: false, money: 'x200' }),
   'res/modules/end/EndLostPanel.json': lostPanel('uishell/modules/end/EndLostPanel', { free: false }),
@@ -1004,6 +1491,12 @@ const layouts = {
   'res/modules/shop/ShopPanel.json': shopPanel,
   'res/modules/shop/ShopItemView.json': shopCell('uishell/modules/shop/ShopItemView'),
   'res/modules/shop/ShopItemView3.json': shopCell('uishell/modules/shop/ShopItemView3'),
+  'res/modules/shop/ShopPanel3.json': weaponPicker,
+  'res/modules/shop/ShopPanel2.json': seekShopPanel,
+  'res/modules/shop/ShopItemView2.json': seekShopCell,
+  'res/modules/shop/npcShopPanel.json': npcShopPanel,
+  'res/modules/shop/npcShopItemView.json': npcOutfitCell,
+  'res/modules/role/NpcListItemView.json': npcCompanionCell,
   'res/modules/signIn/SignInPanel.json': signInPanel,
   'res/modules/signIn/SignInItem.json': signInItem,
   'res/modules/smallgame/Game_ChouQiangPanel.json': cjPanel,

@@ -872,30 +872,6 @@ const dialog = (title, w, h, children, extra = {}) => ({
   children: [nm('Box', 'box_panel', { width: w, height: h, centerX: 0, centerY: 0 }, [panelBg(), nm('Label', 'txt_title', { x: 0, y: 24, width: w, text: title, fontSize: 34, bold: true, color: '#6b4a1a', align: 'center' }), ...children])],
 });
 const closeX = (w) => v('Button', 'btn_close', { x: w - 60, y: -16, width: 76, height: 76, skin: 'res/common/btn_close.png', stateNum: 1 });
-// The role and outfit shop is made by gen-panels.mjs; its hide-and-seek twin keeps its first form here.
-for (const name of ['ShopPanel2']) {
-  layout(`res/modules/shop/${name}`, {
-    ...dialog('商店', 760, 420, [
-      moneyBar('ui_money', 30, 20, 2, HALL_BAR),
-      nm('Label', 'txt_soon', { x: 0, y: 170, width: 760, text: '更多角色和装扮即将上架', fontSize: 28, color: '#6b4a1a', align: 'center' }),
-      textBtn('btn_continue', 280, 300, 200, 76, 'green', '继续', { visible: false }),
-      closeX(760),
-    ]),
-    runtime: `uishell/modules/shop/${name}`,
-  });
-}
-layout('res/modules/tips/GetGiftTipPanel', {
-  ...dialog('免费试用', 600, 400, [
-    v('Image', 'img_icon', { x: 240, y: 80, width: 120, height: 120, skin: discOf('role') }, [glyphOf('role')]),
-    v('Label', 'txt_name', { x: 0, y: 210, width: 600, text: '', fontSize: 28, bold: true, color: '#2b4a6e', align: 'center' }),
-    v('Button', 'btn_video', { x: 170, y: 260, width: 260, height: 76, skin: 'res/common/btn_green.png', sizeGrid: '20,20,20,20', stateNum: 1 }, [
-      an('Image', { x: 24, y: 24, width: 40, height: 28, skin: 'res/common/luxiang2.png' }),
-      an('Label', { x: 70, y: 20, text: '免费试用', fontSize: 32, bold: true, color: '#ffffff' }),
-    ]),
-    v('Button', 'btn_continue', { x: 200, y: 346, width: 200, height: 40, skin: 'res/common/clear.png', stateNum: 1, label: '不了，谢谢', labelSize: 22, labelColors: '#8a7a5a' }),
-  ]),
-  runtime: 'uishell/modules/tips_ui/GetGiftTipPanel',
-});
 layout('res/modules/drop/DropBuffPanel', {
   ...dialog('福利', 600, 400, [
     moneyBar('ui_money', 20, 20, 2, { moneys: '5000,5000,5000', isShowAddClicks: 'true,true,false', isPanels: 'false,false,false' }),
@@ -938,12 +914,8 @@ layout('res/modules/share/SharePanel', {
 // ---- stand-ins of the panels later features build: they open, pause, say so and close. Each names
 // its panel's own runtime key, which runs the stand-in class until the panel's class is built. ----
 const STAND_INS = [
-  ['role/RoleListPanel', '角色', 'role/RoleListPanel'],
   ['role/NpcListPanel', '伙伴', 'role/NpcListPanel'],
-  ['role/GetRoleTestPanel', '角色试用', 'role/GetRoleTestPanel'],
   ['carlib/CarLibPanel', '车库', 'carlib/CarLibPanel'],
-  ['shop/ShopPanel3', '武器', 'shop/ShopPanel3'],
-  ['shop/ShopPanel4', '伙伴商店', 'shop/ShopPanel4'],
   ['task/TaskSuccessPanel', '任务', 'task/TaskSuccessPanel'],
 ];
 for (const [path, title, runtime] of STAND_INS) {

@@ -2,13 +2,13 @@
 // Writes the world's content from primitives: the map scene, the sky materials, the roles, NPCs,
 // monsters and devices (role folder), buildings and props (build folder), prop effects, the
 // placement files of the home map (200364), of the run map 2002 (512001, scripts/content/hud.mjs),
-// of every seek-round map and the other run maps (scripts/content/maps.mjs), and the manifest
-// of what it wrote (src/manifests/content.ts). Characters come from gen-character.
+// of every seek-round map and the other run maps (scripts/content/maps.mjs), and the six resource
+// manifests with the prefabs it wrote (src/manifests/content.ts). Characters come from gen-character.
 //
 //   node scripts/gen-world.mjs
 //
 // Everything it writes is derived from this file: edit here and run it again.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildCharacter, buildClipFile, formatJson } from './gen-character.mjs';
@@ -19,6 +19,7 @@ import { PROP_STATES, propPlacements, propPrefabs, ROLE_HAND_EMPTIES } from './c
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
 import { coursePrefabs, homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
 import { mapPrefabs, writeMaps } from './content/maps.mjs';
+import { MANIFESTS, resourcePrefabs } from './content/resources.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const R3D = 'res/res3D/';
@@ -423,30 +424,67 @@ json(`${R3D}prop_res/20270003.lh`, {
   version: 1,
   root: { name: '20270003', children: [{ name: 'Camera', position: [0, 4.5, 6], rotation: [-20, 0, 0], camera: { fov: 60, near: 0.1, far: 400, order: 1 } }] },
 });
+// The close rig (12000601) of the monster views and the task selection camera: its camera sits
+// 1.3 up and 4.5 back from the rig, turned to look along the rig's +Z, over the follow camera.
+json(`${R3D}prop_res/12000601.lh`, {
+  kind: 'prefab',
+  version: 1,
+  root: { name: '12000601', children: [{ name: 'Camera', position: [0, 1.3, -4.5], rotation: [0, 180, 0], camera: { fov: 40, near: 0.1, far: 400, order: 1 } }] },
+});
 skillPrefabs({ json, R3D });
 hudPrefabs({ json, R3D });
 coursePrefabs({ json, R3D });
 mapPrefabs({ json, R3D });
+resourcePrefabs({ json, R3D });
 homeMap();
 const placements = { tr, writePlacements, gridXml, templates, PART, write };
 writeRunMap(placements);
 writeMaps(placements);
 
-// ---- the manifest of what was written ------------------------------------------------------------
+// ---- the resource manifests -------------------------------------------------------------------
 
-const rel = (p) => p.slice(R3D.length);
-const group = (dir, keyOf) => written.filter((p) => p.startsWith(R3D + dir + '/') && p.endsWith('.lh')).map((p) => ({ key: keyOf(p.slice(R3D.length + dir.length + 1, -3)), path: rel(p) }));
-const entries = {
-  Group_role: group('role', (id) => `role_${id}_lh`),
-  Group_build: group('build', (id) => `_build_${id}_lh`),
-  Group_prop_effect: group('prop_effect', (id) => `_prop_effect_${id}_lh`),
-  Group_prop_res: group('prop_res', (id) => `_prop_res_${id}_lh`),
-  Group_scene: [{ key: 'map_scene_ls', path: 'scene/map_scene.ls' }],
-};
-write('src/manifests/content.ts', [
-  '// Written by scripts/gen-world.mjs: the prefabs the world ships, by manifest. Do not edit by hand.',
-  "import { ResGroup, type ResEntry } from './ResGroup';",
-  '',
-  ...Object.entries(entries).map(([name, list]) => `export const ${name} = new ResGroup('${name}', ${JSON.stringify(list, null, 2).replace(/"(key|path)"/g, '$1')} as ResEntry[]);\n`),
-].join('\n'));
+/**
+ * The six manifests (scripts/content/resources.mjs) with, for each entry we ship, the files its
+ * prefab or scene names under "res/res3D/": pictures into `res`, every other file (clip files,
+ * materials) into `config`; an entry we do not ship lists nothing. Prefabs we ship that no
+ * manifest lists are reached by their direct paths (`SHIPPED_UNLISTED`).
+ */
+function writeManifests() {
+  const filesOf = (value, out = new Set()) => {
+    if (typeof value === 'string') {
+      if (value.startsWith(R3D)) out.add(value.slice(R3D.length));
+    } else if (Array.isArray(value)) for (const v of value) filesOf(v, out);
+    else if (value && typeof value === 'object') for (const v of Object.values(value)) filesOf(v, out);
+    return out;
+  };
+  const shipped = new Map(written.filter((p) => p.startsWith(R3D) && (p.endsWith('.lh') || p.endsWith('.ls'))).map((p) => [p.slice(R3D.length), p]));
+  const keyOf = (path) => '_' + path.replace(/[/.]/g, '_');
+  const isPicture = (f) => /\.(png|jpg)$/.test(f);
+  const listed = new Set();
+  const out = ['// Written by scripts/gen-world.mjs: the resource manifests and the prefabs we ship. Do not edit by hand.', "import type { ResGroup } from './ResGroup';", ''];
+  for (const { folder, ext, names } of MANIFESTS) {
+    const paths = names.map((n) => `${folder}/${n}.${ext}`);
+    const res = {};
+    const config = {};
+    for (const path of paths) {
+      listed.add(path);
+      const file = shipped.get(path);
+      const deps = file ? [...filesOf(JSON.parse(readFileSync(join(ROOT, file), 'utf8')))] : [];
+      res[path] = deps.filter(isPicture);
+      config[path] = deps.filter((f) => !isPicture(f));
+    }
+    const group = {
+      res_enum: Object.fromEntries(paths.map((p, i) => [keyOf(p), i])),
+      res_dic: Object.fromEntries(paths.map((p, i) => [i, p])),
+      res,
+      config,
+    };
+    out.push(`export const Group_${folder}: ResGroup = ${JSON.stringify(group, null, 2)};`, '');
+  }
+  const unlisted = Object.fromEntries([...shipped.keys()].filter((p) => !listed.has(p) && MANIFESTS.some((m) => p.startsWith(m.folder + '/'))).sort().map((p) => [keyOf(p), p]));
+  out.push('/** Prefabs we ship that no manifest lists: key to entry path (under "res/res3D/"). */');
+  out.push(`export const SHIPPED_UNLISTED: Readonly<Record<string, string>> = ${JSON.stringify(unlisted, null, 2)};`, '');
+  write('src/manifests/content.ts', out.join('\n'));
+}
+writeManifests();
 console.log(`gen-world: wrote ${written.length} files`);

@@ -10,6 +10,7 @@ function run(cmd, args, env = {}) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 console.log('\n== type check');
 run(npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run(process.execPath, ['scripts/typecheck-nodom.mjs']);
 console.log('\n== unit tests');
 run(npx, ['vitest', 'run']);
 run(process.execPath, ['scripts/browser-tests.mjs']);

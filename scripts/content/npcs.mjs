@@ -154,6 +154,13 @@ export const NPC_MODELS = {
   // the grandmother (she gets angry and chases) and the girl by the start who chats
   40912148: { shirt: '#6d4c9f', pants: '#4b3b6b', skin: '#f3d3b4', hair: '#dfe6e9', angry: true },
   40912185: { shirt: '#ff8fb1', pants: '#c8557a', hair: '#5b3a29' },
+  // the six NPCs hidden on the home map until the reveal list shows them (14186 … 14195)
+  40912181: { shirt: '#ff9f43', pants: '#b35900', hair: '#e17055' },
+  40912183: { shirt: '#f78fb3', pants: '#a5486e', hair: '#2d3436' },
+  40912184: { shirt: '#8d6e63', pants: '#4e342e', hair: '#3e2723' },
+  40912188: { shirt: '#546de5', pants: '#303f9f', hair: '#212121' },
+  40912189: { shirt: '#fd79a8', pants: '#e84393', hair: '#ffeaa7' },
+  40912191: { shirt: '#00b894', pants: '#006c52', hair: '#6c5ce7' },
 };
 
 /**
@@ -253,6 +260,13 @@ export const HOME_NPCS = [
   ['n5', 11812005, 60, -40, 90, [[60, -40], [60, -52]], '40|1001:0'],
   ['nai', 40912148, 4, -6, 90, [[4, -6], [12, -6], [12, -14], [4, -14]]],
   ['hua', 40912185, 3, 3, 180, [[3, 3], [7, 3]]],
+  // hidden until revealed: north-east of the start by the car park, and west by the tree
+  ['r186', 40912181, 10, 21, 180, [[10, 21], [10, 23]]],
+  ['r188', 40912183, 13, 21, 180, [[13, 21], [13, 23]]],
+  ['r189', 40912184, 24, 18, 180, [[24, 18], [24, 20]]],
+  ['r193', 40912188, 28, 19, 180, [[28, 19], [28, 21]]],
+  ['r194', 40912189, -30, 22, 90, [[-30, 22], [-30, 24]]],
+  ['r195', 40912191, -35, 24, 90, [[-35, 24], [-35, 26]]],
 ];
 
 /**

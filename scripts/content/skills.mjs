@@ -26,6 +26,12 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'rightquan', parent: 'arm_r', position: [0, -0.58, 0] },
   { name: 'attack_start', parent: 'torso', position: [0, 0.3, 0.1] },
   { name: 'attack_end', parent: 'torso', position: [0, 0.3, 0.7] },
+  // The weapon picker's bones: the guns' "weapon" and the melee weapons' "chuizi" in the right
+  // hand, and the carry point "maomaoget" in front of the chest (its first child is what the
+  // player carries, such as the firecracker).
+  { name: 'weapon', parent: 'arm_r', position: [0, -0.6, 0.08] },
+  { name: 'chuizi', parent: 'arm_r', position: [0, -0.6, 0.04] },
+  { name: 'maomaoget', parent: 'torso', position: [0, 0.1, 0.3] },
   { name: 'ballet_start', parent: 'torso', position: [0, 0.3, 0.8] },
 ];
 
@@ -70,6 +76,14 @@ export function skillPrefabs({ json, R3D }) {
     ],
   }));
 
+  // The firecracker the weapon picker puts in the player's hands: its fuse spark "effect" (hidden
+  // while carried) and a rigid body (switched off while carried).
+  build(11230552, [
+    part('stick', [0, 0.12, 0], mesh('cylinder', { radius: 0.05, height: 0.24 }, '#d63031')),
+    part('band', [0, 0.12, 0], mesh('cylinder', { radius: 0.052, height: 0.04 }, '#feca57')),
+    { name: 'effect', position: [0, 0.26, 0], particles: particles('#ffeaa7', { burst: 0, rate: 30, loop: true, speed: 0.6, spread: 60, size: 0.05, lifetime: 0.3, gravity: 0 }) },
+    cube([0, 0.12, 0], [0.12, 0.26, 0.12]),
+  ], { rigidbody: { type: 'dynamic', gravity: true } });
   // The guns' bullets (prop folder): a water drop and a spark, their trigger "ballet_hit".
   for (const [id, color, glow] of [[11190183, '#74b9ff', '#0984e3'], [11190184, '#ffeaa7', '#fdcb6e']]) {
     worn(id, [
@@ -162,6 +176,19 @@ export function skillPrefabs({ json, R3D }) {
     part('brim', [0, 0, 0], mesh('cylinder', { radius: 0.22, height: 0.03 }, '#e84393')),
     part('crown', [0, 0.12, 0], mesh('cone', { radius: 0.15, height: 0.26 }, '#e84393')),
   ]);
+  // The weapon picker's weapons (sizes in the humanoid's units; the bone is at the hand).
+  worn(11190181, [
+    part('tank', [0, 0, 0.05], mesh('box', [0.12, 0.14, 0.3], '#0abde3')),
+    part('nozzle', [0, 0.02, 0.26], mesh('cylinder', { radius: 0.03, height: 0.16 }, '#ff9f43'), { rotation: [90, 0, 0] }),
+    part('grip', [0, -0.1, 0], mesh('box', [0.06, 0.14, 0.08], '#222f3e')),
+  ]);
+  worn(11190182, [
+    part('body', [0, 0, 0.06], mesh('box', [0.1, 0.12, 0.26], '#feca57')),
+    part('tip', [0, 0.01, 0.22], mesh('sphere', { radius: 0.05 }, '#48dbfb', { emissive: '#0abde3' })),
+    part('grip', [0, -0.1, 0], mesh('box', [0.06, 0.14, 0.08], '#222f3e')),
+  ]);
+  worn(11190185, [part('glove', [0, 0, 0], mesh('sphere', { radius: 0.12 }, '#ee5253'))]);
+  worn(11190186, [part('bat', [0, 0, 0.22], mesh('cylinder', { radius: 0.04, height: 0.5 }, '#c8a165'), { rotation: [90, 0, 0] })]);
   worn('11480005L', [part('glove', [0, 0, 0], mesh('sphere', { radius: 0.1 }, '#d63031'))]);
   worn('11480005R', [part('glove', [0, 0, 0], mesh('sphere', { radius: 0.1 }, '#d63031'))]);
 }

@@ -10,6 +10,15 @@ export const TASK_STATES = { paozao: 'idle', heshui: 'hit', chi: 'hit', shuijiao
 /** The room's corner and size: x 36..56, z -34..-10; its door faces the village (−x). */
 const ROOM = { x0: 36, x1: 56, z0: -34, z1: -10, h: 1 };
 const DOOR_Z = -22;
+/** The football pitch: its size, the top's height, the ramp (x of its middle, width, run) and the goal line. */
+const PITCH = { x: -4, z: -50, w: 20, d: 28, top: 8.2 };
+const RAMP_X = 0;
+const RAMP_W = 4;
+const RAMP_LEN = 18;
+const GOAL_Z = 12.4;
+const BALL_R = 0.4;
+/** The ball's height while it rolls. */
+const BALL_Y = 8.315;
 
 const k = (t, x, y, z) => [t, x, y, z];
 const clip = (length, tracks, loop = false) => ({ length, loop, tracks });
@@ -181,13 +190,54 @@ export function taskPrefabs({ json, R3D, npc, effect }) {
     { name: 'train', children: [part('car', [0, 1.3, 0], mesh('box', [2.6, 2.6, 10], '#0984e3')), part('stripe', [0, 1.6, 0], mesh('box', [2.65, 0.3, 10.05], '#ffffff'))] },
   ]);
   P(56734012, [part('post', [0, 0.5, 0], mesh('cylinder', { radius: 0.12, height: 1 }, '#2d3436')), part('button', [0, 1.05, 0], mesh('cylinder', { radius: 0.16, height: 0.1 }, '#d63031', { emissive: '#ff0000' })), solid([0, 0.55, 0], [0.4, 1.1, 0.4])]);
-  // The football (row 33043) and its goal (11180559).
-  P(11171043, [part('ball', [0, 0.22, 0], mesh('sphere', { radius: 0.22 }, '#ffffff')), { name: 'qiuCube', position: [0, 0.22, 0], collider: { shape: 'sphere', radius: 0.22 } }]);
+  // The football (row 33043): the model "tmode" of the loaded "body" rolls at 8.315, its bottom on
+  // the pitch's top (8.2); its "Cube" carries the ball's kinematic trigger, clear of the pitch.
+  P(11171043, [
+    {
+      name: 'tmode',
+      position: [0, BALL_R - 0.115, 0],
+      mesh: { shape: 'sphere', radius: BALL_R, color: '#ffffff' },
+      children: [
+        part('patch1', [0, BALL_R * 0.72, 0], mesh('sphere', { radius: BALL_R * 0.36 }, '#2d3436')),
+        part('patch2', [0, -BALL_R * 0.72, 0], mesh('sphere', { radius: BALL_R * 0.36 }, '#2d3436')),
+        part('patch3', [BALL_R * 0.72, 0, 0], mesh('sphere', { radius: BALL_R * 0.36 }, '#2d3436')),
+        { name: 'Cube', rigidbody: { type: 'kinematic', gravity: false }, collider: { shape: 'sphere', radius: BALL_R * 0.9, trigger: true } },
+      ],
+    },
+  ]);
+  // The pitch with its goal (11180559, row 30017): a block whose top is at 8.2, a ramp up its −z
+  // side, low walls "qiuCube" round the top that turn the ball, and the goal at the +z end with
+  // its trigger "qiudoor" in the mouth.
+  const { w: pw, d: pd, top } = PITCH;
+  const rampAngle = Math.atan2(top, RAMP_LEN);
+  const rampLen = Math.hypot(top, RAMP_LEN);
+  const wallH = 0.25;
+  const wall = (name, at, size, color = '#f5f6fa') => [part(name, at, mesh('box', size, color)), { name: 'qiuCube', position: at, collider: { shape: 'box', size } }];
   P(11180559, [
-    part('post_l', [-2, 1, 0], mesh('cylinder', { radius: 0.08, height: 2 }, '#ffffff')),
-    part('post_r', [2, 1, 0], mesh('cylinder', { radius: 0.08, height: 2 }, '#ffffff')),
-    part('bar', [0, 2, 0], mesh('box', [4.1, 0.12, 0.12], '#ffffff')),
-    part('net', [0, 1, -0.8], mesh('box', [4, 2, 0.05], '#dfe6e9', { opacity: 0.5 })),
+    part('block', [0, top / 2, 0], mesh('box', [pw, top, pd], '#b2bec3')),
+    { name: 'pitch', position: [0, top / 2, 0], collider: { shape: 'box', size: [pw, top, pd] } },
+    part('grass', [0, top + 0.01, 0], mesh('box', [pw - 0.2, 0.02, pd - 0.2], '#44bd32', { receiveShadow: true })),
+    part('line', [0, top + 0.025, 0], mesh('box', [pw - 0.4, 0.01, 0.12], '#ffffff')),
+    part('circle', [0, top + 0.025, 0], mesh('cylinder', { radius: 2.4, height: 0.01 }, '#8fd16a')),
+    {
+      name: 'ramp',
+      position: [RAMP_X, top / 2 - 0.2 * Math.cos(rampAngle), -pd / 2 - RAMP_LEN / 2 + 0.2 * Math.sin(rampAngle)],
+      rotation: [(-rampAngle * 180) / Math.PI, 0, 0],
+      mesh: { shape: 'box', size: [RAMP_W, 0.4, rampLen], color: '#d1a36b' },
+      collider: { shape: 'box', size: [RAMP_W, 0.4, rampLen] },
+    },
+    ...wall('wall_n', [0, top + wallH / 2, pd / 2], [pw, wallH, 0.4]),
+    ...wall('wall_s', [0, top + wallH / 2, -pd / 2], [pw, wallH, 0.4]),
+    ...wall('wall_e', [pw / 2, top + wallH / 2, 0], [0.4, wallH, pd]),
+    ...wall('wall_w', [-pw / 2, top + wallH / 2, 0], [0.4, wallH, pd]),
+    part('post_l', [-2.5, top + 1, GOAL_Z], mesh('cylinder', { radius: 0.1, height: 2 }, '#ffffff')),
+    { name: 'post_lhit', position: [-2.5, top + 1, GOAL_Z], collider: { shape: 'box', size: [0.2, 2, 0.2] } },
+    part('post_r', [2.5, top + 1, GOAL_Z], mesh('cylinder', { radius: 0.1, height: 2 }, '#ffffff')),
+    { name: 'post_rhit', position: [2.5, top + 1, GOAL_Z], collider: { shape: 'box', size: [0.2, 2, 0.2] } },
+    part('bar', [0, top + 2, GOAL_Z], mesh('box', [5.2, 0.14, 0.14], '#ffffff')),
+    part('net', [0, top + 1, GOAL_Z + 1.2], mesh('box', [5, 2, 0.05], '#dfe6e9', { opacity: 0.5 })),
+    part('net_top', [0, top + 2, GOAL_Z + 0.6], mesh('box', [5, 0.05, 1.2], '#dfe6e9', { opacity: 0.5 })),
+    { name: 'qiudoor', position: [0, top + 1, GOAL_Z + 0.6], collider: { shape: 'box', size: [4.8, 2, 1], trigger: true } },
   ]);
 
   // The grandfather, asleep by the alarm clock (the NPC the clock wakes).
@@ -289,9 +339,10 @@ export function taskPlacements({ tr }) {
     b('t_gate2', -35, -34),
     b('t_train', -38, -42),
     b('t_redbutton', -37, -29),
-    // The football pitch.
-    b('t_ball', -4, -34),
-    b('t_goal', -4, -38.5),
+    // The football pitch: a free ball and one behind a video ("AD").
+    b('t_goal', PITCH.x, PITCH.z),
+    b('t_ball', PITCH.x, PITCH.z + 4, 0, BALL_Y),
+    `    <place res="t_ball" tr="${tr(PITCH.x + 5, PITCH.z - 6, 0, BALL_Y)}" data="AD|1"/>`,
   ];
   const role = [`    <place res="t_grandpa" tr="${tr(53.5, -19, 270)}"/>`];
   const mission = Object.entries(TASK_POINTS).map(([id, [x, z]]) => `    <place res="task" tr="${tr(x, z)}" data="2|${id}"/>`);

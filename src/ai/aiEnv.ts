@@ -4,7 +4,7 @@ import { log } from '../engine/core/log';
 import { DRes } from '../framework/DRes';
 import { handlercreate } from '../framework/handler';
 import { event, type EventArgs, type EventName } from '../framework/tessel/event';
-import { urlOfKey } from '../manifests/ResGroup';
+import { loadUrl } from '../manifests/ResGroup';
 import { showTip } from '../framework/ui/tips';
 import { tbs } from '../core/table/tbs';
 import { engine } from '../engine/engine';
@@ -98,9 +98,8 @@ export function aiVideo(onSuccess: () => void): void {
 }
 /** Loads a prefab by manifest key under `parent`; `done` gets the node, or nothing. */
 export function aiLoad(key: string, parent: Node3D, done: (node: Node3D | null) => void): void {
-  const url = urlOfKey(key);
+  const url = loadUrl(key);
   if (!url) {
-    log.warn('no prefab for', key);
     done(null);
     return;
   }

@@ -22,6 +22,10 @@ import { MainUiView } from '../uishell/modules/game/MainUiView';
 import { PausePanel } from '../uishell/modules/pause/PausePanel';
 import { ShopPanel } from '../uishell/modules/shop/ShopPanel';
 import { ShopPanel2 } from '../uishell/modules/shop/ShopPanel2';
+import { ShopPanel3 } from '../uishell/modules/shop/ShopPanel3';
+import { npcShopItemView } from '../uishell/modules/shop/npcShopItemView';
+import { npcShopPanel } from '../uishell/modules/shop/npcShopPanel';
+import { NpcListItemView } from '../uishell/modules/role/NpcListItemView';
 import { SmallGamePanel } from '../uishell/modules/smallgame/SmallGamePanel';
 import { SignInPanel } from '../uishell/modules/signin/SignInPanel';
 import { GameDDSItemView } from '../uishell/modules/smallgame/dds/GameDDSItemView';
@@ -46,6 +50,7 @@ import { SkillUnlockPanel } from '../uishell/modules/skill/SkillUnlockPanel';
 import { EndUpPanel1 } from '../uishell/modules/end/EndUpPanel1';
 import { EndWinPanel1 } from '../uishell/modules/end/EndWinPanel1';
 import { ShopItemView } from '../uishell/modules/shop/ShopItemView';
+import { ShopItemView2 } from '../uishell/modules/shop/ShopItemView2';
 import { ShopItemView3 } from '../uishell/modules/shop/ShopItemView3';
 import { TaskAcceptPanel } from '../uishell/modules/task/TaskAcceptPanel';
 import { TaskFinishPanel } from '../uishell/modules/task/TaskFinishPanel';
@@ -53,6 +58,14 @@ import { NpcListItemView1 } from '../uishell/modules/role/NpcListItemView1';
 import { GuidePanel } from '../uishell/modules/guide/GuidePanel';
 import { SharePanel } from '../uishell/modules/share/SharePanel';
 import { StandInPanel } from '../uishell/modules/common/StandInPanel';
+// The role panels and the NPC reveal list.
+import { GetRolePanel } from '../uishell/modules/role/GetRolePanel';
+import { GetRoleTestPanel } from '../uishell/modules/role/GetRoleTestPanel';
+import { RoleListItemView } from '../uishell/modules/role/RoleListItemView';
+import { RoleListItemView2 } from '../uishell/modules/role/RoleListItemView2';
+import { RoleListPanel } from '../uishell/modules/role/RoleListPanel';
+import { ShopItemView4 } from '../uishell/modules/shop/ShopItemView4';
+import { ShopPanel4 } from '../uishell/modules/shop/ShopPanel4';
 
 /**
  * The runtime script classes by the key a layout names them with (their source path under
@@ -113,26 +126,26 @@ export const SCRIPT_CLASSES: ReadonlyArray<readonly [key: string, cls: AnyClass 
   ['ADManger/yszc', yszc],
   ['shell/modules/plot/TalkView', TalkView],
   ['uishell/modules/reward/GoldRewardPanel', GoldRewardPanel],
-  ['uishell/modules/role/GetRolePanel', null],
-  ['uishell/modules/role/GetRoleTestPanel', StandInPanel],
-  ['uishell/modules/role/NpcListItemView', null],
+  ['uishell/modules/role/GetRolePanel', GetRolePanel],
+  ['uishell/modules/role/GetRoleTestPanel', GetRoleTestPanel],
+  ['uishell/modules/role/NpcListItemView', NpcListItemView],
   ['uishell/modules/role/NpcListPanel', StandInPanel],
-  ['uishell/modules/role/RoleListItemView', null],
-  ['uishell/modules/role/RoleListItemView2', null],
-  ['uishell/modules/role/RoleListPanel', StandInPanel],
+  ['uishell/modules/role/RoleListItemView', RoleListItemView],
+  ['uishell/modules/role/RoleListItemView2', RoleListItemView2],
+  ['uishell/modules/role/RoleListPanel', RoleListPanel],
   ['uishell/modules/share/SharePanel', SharePanel],
   ['uishell/modules/shop/GetEquipTestPanel', null],
   ['uishell/modules/shop/GetWinRewardPanel', null],
-  ['uishell/modules/shop/npcShopItemView', null],
-  ['uishell/modules/shop/npcShopPanel', null],
+  ['uishell/modules/shop/npcShopItemView', npcShopItemView],
+  ['uishell/modules/shop/npcShopPanel', npcShopPanel],
   ['uishell/modules/shop/ShopItemView', ShopItemView],
-  ['uishell/modules/shop/ShopItemView2', null],
+  ['uishell/modules/shop/ShopItemView2', ShopItemView2],
   ['uishell/modules/shop/ShopItemView3', ShopItemView3],
-  ['uishell/modules/shop/ShopItemView4', null],
+  ['uishell/modules/shop/ShopItemView4', ShopItemView4],
   ['uishell/modules/shop/ShopPanel', ShopPanel],
   ['uishell/modules/shop/ShopPanel2', ShopPanel2],
-  ['uishell/modules/shop/ShopPanel3', StandInPanel],
-  ['uishell/modules/shop/ShopPanel4', StandInPanel],
+  ['uishell/modules/shop/ShopPanel3', ShopPanel3],
+  ['uishell/modules/shop/ShopPanel4', ShopPanel4],
   ['uishell/modules/signin/SignInPanel', SignInPanel],
   ['uishell/modules/skill/SkillUnlockPanel', SkillUnlockPanel],
   ['uishell/modules/smallgame/dds/GameDDSItemView', GameDDSItemView],

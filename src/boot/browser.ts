@@ -10,7 +10,7 @@ import { GameApp } from '../framework/GameApp';
 import { PanelManager } from '../framework/managers/PanelManager';
 import { SceneManager } from '../framework/managers/SceneManager';
 import { mountRecordsDebugView } from './RecordsDebugView';
-import { debugFlagOn, debugHandles, enterMapFromQuery, gunFromQuery, skillModFromQuery } from './debug';
+import { debugFlagOn, debugHandles, enterMapFromQuery, gunFromQuery, shopTypeFromQuery, skillModFromQuery } from './debug';
 import { entryScript, packageModules, tableLoader, type HostGlobal, type LoadLib } from './entry';
 
 // Browser entry. Without `?demo=` this is the game's entry script: the page's inline script has
@@ -64,6 +64,8 @@ function startGame(): void {
   });
   const modText = params.get('mod');
   if (modText !== null) void GameApp.whenReady().then(() => skillModFromQuery(modText));
+  const shopText = params.get('shopType');
+  if (shopText !== null) void GameApp.whenReady().then(() => shopTypeFromQuery(shopText));
   const gunText = params.get('gun');
   if (gunText !== null) void GameApp.whenReady().then(() => gunFromQuery(gunText));
   const mapText = params.get('map');

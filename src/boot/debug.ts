@@ -12,6 +12,7 @@ import { SceneManager } from '../framework/managers/SceneManager';
 import { dts } from '../framework/records/dts';
 import { api } from '../core/api/api';
 import { tbs } from '../core/table/tbs';
+import { ShopPanelType } from '../core/consts/ShopPanelType';
 import { UINAME } from '../core/consts/UINAME';
 import { showTip } from '../framework/ui/tips';
 import { SLOT_FIELDS, type SkillInfo, type SkillModInfo } from '../core/data/SkillData';
@@ -95,6 +96,21 @@ export function enterMapFromQuery(raw: string | null): void {
     return;
   }
   enterMapNow(Number(text));
+}
+
+/**
+ * The page switch `?shopType=<mode>`: the shop mode the hall's shop follows ("躲猫猫" opens the
+ * hide-and-seek shop, "跑酷" the role and outfit shop). Any other text is refused with a warning
+ * and the mode stays; no switch (null) does nothing.
+ */
+export function shopTypeFromQuery(raw: string | null): void {
+  if (raw === null) return;
+  const mode = raw.trim();
+  if (mode !== ShopPanelType.躲猫猫 && mode !== ShopPanelType.跑酷) {
+    log.warn(`?shopType=${raw}: no such shop mode`);
+    return;
+  }
+  if (dts.shop) dts.shop.GameShopType = mode;
 }
 
 /** The mission of the home map entered from the debug switch. */

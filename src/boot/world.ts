@@ -10,6 +10,7 @@ import type { WorldServices } from '../world/services';
 import type { ApiMakers } from '../core/api/api';
 import { EndApi } from '../uishell/modules/end/EndApi';
 import { RewardApi } from '../uishell/modules/reward/RewardApi';
+import { RoleApi } from '../uishell/modules/role/RoleApi';
 import { SignInApi } from '../uishell/modules/signin/SignInApi';
 import { CJApi } from '../uishell/modules/smallgame/CJApi';
 import { SmallGameApi } from '../uishell/modules/smallgame/TapGameLogic';
@@ -40,4 +41,4 @@ export function makeWeaponApi(): WeaponApi {
 }
 
 /** How `api.init` makes the members that live above the core. */
-export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), reward: () => new RewardApi(), signin: () => new SignInApi(), cj: () => new CJApi(), smallgame: () => new SmallGameApi(), weapon: makeWeaponApi };
+export const apiMakers: ApiMakers = { scene: makeGameScene, func: () => new FuncApi(), car: makeCarApi, end: () => new EndApi(), reward: () => new RewardApi(), role: () => new RoleApi(), signin: () => new SignInApi(), cj: () => new CJApi(), smallgame: () => new SmallGameApi(), weapon: makeWeaponApi };

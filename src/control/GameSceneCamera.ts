@@ -85,10 +85,19 @@ export interface CameraRow {
   [f: string]: unknown;
 }
 
-/** One pass of the outline buffer, as recorded (the renderer has no command buffers yet). */
+/** One pass of the outline buffer, as recorded. */
 export interface OutlineCommand {
   op: 'target' | 'clear' | 'draw' | 'copy' | 'blit' | 'setTexture' | 'screen';
   [k: string]: unknown;
+}
+
+/** The node or a descendant carries a mesh. */
+function hasMesh(n: Node3D): boolean {
+  let found = false;
+  n.traverse((o) => {
+    if ((o as { isMesh?: boolean }).isMesh) found = true;
+  });
+  return found;
 }
 
 const num = (v: unknown, d = 0): number => {
@@ -135,9 +144,9 @@ export class GameSceneCamera extends BaseScript {
   isGlobalCamera = true;
   tween: unknown = null;
   plotGroup: Node3D | null = null;
-  /** The flat material the outline draws with (no renderer support yet). */
+  /** The flat material the outline draws with (the renderer's own, src/engine/render/outline.ts). */
   unlitMaterial: unknown = null;
-  /** Models near the player that the outline would draw ("bpmode" nodes). */
+  /** Models near the player whose outline the scene camera draws ("bpmode" nodes). */
   readonly outlined = new Set<Node3D>();
   /** The rig has been placed once (the first follow frame places it when no one has). */
   private placed = false;
@@ -191,6 +200,7 @@ export class GameSceneCamera extends BaseScript {
     log.info('localRotationEulerY', r.y);
     log.info('localRotationEulerZ', r.z);
     if (scene) scene.cameraCode = this as never;
+    this.syncOutline();
     log.info('摄像机初始化完成');
     engine.timers.frameLoop(1, this, this.onFollowPlayer);
   }
@@ -500,17 +510,40 @@ export class GameSceneCamera extends BaseScript {
     leg(0);
   }
 
+  /**
+   * Puts a model's outline node ("bpmode") on the outline list: the scene camera draws the outline
+   * of its meshes, and an empty marker stands for the model it hangs in. A node listed already, or
+   * none, changes nothing.
+   */
   addMode(node: Node3D | null | undefined): void {
-    if (node) this.outlined.add(node);
+    if (!node || this.outlined.has(node)) return;
+    this.outlined.add(node);
+    this.syncOutline();
   }
   removeMode(node: Node3D | null | undefined): void {
-    if (node) this.outlined.delete(node);
+    if (!node || !this.outlined.delete(node)) return;
+    this.syncOutline();
+  }
+
+  /** The nodes the scene camera outlines: each listed node, or the model an empty marker hangs in. */
+  private syncOutline(): void {
+    const list = this.camera?.outline;
+    if (!list) return;
+    list.clear();
+    for (const n of this.outlined) {
+      if (n.destroyed) {
+        this.outlined.delete(n);
+        continue;
+      }
+      list.add(hasMesh(n) ? n : ((n.parent as Node3D | null) ?? n));
+    }
   }
 
   /**
    * The outline's passes for a list of renderers, as a recorded list: silhouette into an RGBA
    * target, half-size blur (passes 0–2), combine with the silhouette (3), final image (4), to the
-   * screen. The renderer does not run command buffers yet, so nothing draws them.
+   * screen. The renderer draws the same passes for the scene camera's outline list each frame
+   * (src/engine/render/outline.ts), 3 and 4 as one draw onto the picture.
    */
   createDrawMeshCommandBuffer(camera: { viewportWidth?: number; viewportHeight?: number } | null, renders: readonly unknown[]): OutlineCommand[] {
     const w = num(camera?.viewportWidth, engine.stage.designWidth);
@@ -546,6 +579,7 @@ export class GameSceneCamera extends BaseScript {
     engine.timers.clearAll(this);
     engine.tweens.clearAll(this.playZGroup.position);
     this.outlined.clear();
+    this.camera?.outline.clear();
     if (!this.playXGroup.destroyed) {
       // The scene camera is the map scene's: it goes back there (and away with it), or with the rig.
       const cam = this.camera;

@@ -1,4 +1,4 @@
-import type { Node3D } from '../engine/core/node3d';
+import type { Node3D, Transform3D } from '../engine/core/node3d';
 import { log } from '../engine/core/log';
 import { engine } from '../engine/engine';
 import type { LoadKind } from '../engine/loader/loader';
@@ -91,10 +91,34 @@ export interface SoundService {
   switchBg?(on: boolean): void;
 }
 
+/** Material options of a prefab load: `texture` is a picture drawn on the instance's meshes. */
+export interface Res3DMaterial {
+  texture?: string;
+}
+
+/** How a one-shot effect plays: scale `size`, lifetime `time` (ms), raised by `h` above its point. */
+export interface OnceParticleParams {
+  size?: number;
+  time?: number;
+  h?: number;
+}
+
 /** 3D loading: prefabs and model holders. The world layer installs the full service. */
 export interface Load3D {
-  /** Loads a prefab under `parent` and calls back with the node, or with nothing on failure. */
+  /**
+   * Loads a prefab under `parent` and calls back with the node, or with nothing on failure;
+   * `params` may carry material options (`Res3DMaterial`).
+   */
   res(url: string, parent: Node3D | null, priority: number, params: unknown, handler: Handler | ((node?: Node3D) => void) | null): void;
+  /** Loads a particle effect by path; the callback gets the instance (not attached) and places it. */
+  particleRes?(url: string, handler: Handler | ((node: Node3D) => void) | null): void;
+  /**
+   * Plays an effect once at a transform's position: `index` is its index in the effects manifest
+   * (or the full path of an effect we ship that the manifest does not list). The instance hangs
+   * under `parent` (else the transform's scene), goes after `params.time` ms, and the callback
+   * gets it. An index the manifest does not hold plays nothing.
+   */
+  playOnceParticleRes?(index: number | string, at: Transform3D, handler: Handler | ((node: Node3D) => void) | null, parent?: Node3D | null, params?: OnceParticleParams | null): void;
   thingRes?(url: string, parent: Node3D | null, handler: Handler | ((node?: Node3D) => void) | null, priority?: number): void;
   mapThingRes?(urlBuilder: (file: string) => string, kind: number, dthing: unknown, dataStr: string, parent: Node3D | null): unknown;
 }

@@ -1,793 +1,1432 @@
-// Written by scripts/gen-world.mjs: the prefabs the world ships, by manifest. Do not edit by hand.
-import { ResGroup, type ResEntry } from './ResGroup';
+// Written by scripts/gen-world.mjs: the resource manifests and the prefabs we ship. Do not edit by hand.
+import type { ResGroup } from './ResGroup';
 
-export const Group_role = new ResGroup('Group_role', [
-  {
-    key: "role_40910140_lh",
-    path: "role/40910140.lh"
+export const Group_prop_res: ResGroup = {
+  "res_enum": {
+    "_prop_res_11190031_lh": 0,
+    "_prop_res_11190032_lh": 1,
+    "_prop_res_11190033_lh": 2,
+    "_prop_res_11190037_lh": 3,
+    "_prop_res_11190038_lh": 4,
+    "_prop_res_11190041_lh": 5,
+    "_prop_res_11190042_lh": 6,
+    "_prop_res_11190044_lh": 7,
+    "_prop_res_11190046_lh": 8,
+    "_prop_res_11190051_lh": 9,
+    "_prop_res_11190052_lh": 10,
+    "_prop_res_11190053_lh": 11,
+    "_prop_res_11190054_lh": 12,
+    "_prop_res_11190055_lh": 13,
+    "_prop_res_11190056_lh": 14,
+    "_prop_res_11190080_lh": 15,
+    "_prop_res_11190081_lh": 16,
+    "_prop_res_11190082_lh": 17,
+    "_prop_res_11190083_lh": 18,
+    "_prop_res_11190084_lh": 19,
+    "_prop_res_11190085_lh": 20,
+    "_prop_res_11190086_lh": 21,
+    "_prop_res_11190087_lh": 22,
+    "_prop_res_11190088_lh": 23,
+    "_prop_res_11190089_lh": 24,
+    "_prop_res_11190090_lh": 25,
+    "_prop_res_11190091_lh": 26,
+    "_prop_res_11190092_lh": 27,
+    "_prop_res_11190093_lh": 28,
+    "_prop_res_11190094_lh": 29,
+    "_prop_res_11190095_lh": 30,
+    "_prop_res_11190096_lh": 31,
+    "_prop_res_11190097_lh": 32,
+    "_prop_res_11190098_lh": 33,
+    "_prop_res_11190099_lh": 34,
+    "_prop_res_11190100_lh": 35,
+    "_prop_res_11190101_lh": 36,
+    "_prop_res_11190102_lh": 37,
+    "_prop_res_11190103_lh": 38,
+    "_prop_res_11190104_lh": 39,
+    "_prop_res_11190105_lh": 40,
+    "_prop_res_11190181_lh": 41,
+    "_prop_res_11190182_lh": 42,
+    "_prop_res_11190183_lh": 43,
+    "_prop_res_11190184_lh": 44,
+    "_prop_res_11190185_lh": 45,
+    "_prop_res_11190186_lh": 46,
+    "_prop_res_11861010_lh": 47,
+    "_prop_res_11861011_lh": 48,
+    "_prop_res_12000501_lh": 49,
+    "_prop_res_12261001_lh": 50,
+    "_prop_res_20270003_lh": 51
   },
-  {
-    key: "role_40910192_lh",
-    path: "role/40910192.lh"
+  "res_dic": {
+    "0": "prop_res/11190031.lh",
+    "1": "prop_res/11190032.lh",
+    "2": "prop_res/11190033.lh",
+    "3": "prop_res/11190037.lh",
+    "4": "prop_res/11190038.lh",
+    "5": "prop_res/11190041.lh",
+    "6": "prop_res/11190042.lh",
+    "7": "prop_res/11190044.lh",
+    "8": "prop_res/11190046.lh",
+    "9": "prop_res/11190051.lh",
+    "10": "prop_res/11190052.lh",
+    "11": "prop_res/11190053.lh",
+    "12": "prop_res/11190054.lh",
+    "13": "prop_res/11190055.lh",
+    "14": "prop_res/11190056.lh",
+    "15": "prop_res/11190080.lh",
+    "16": "prop_res/11190081.lh",
+    "17": "prop_res/11190082.lh",
+    "18": "prop_res/11190083.lh",
+    "19": "prop_res/11190084.lh",
+    "20": "prop_res/11190085.lh",
+    "21": "prop_res/11190086.lh",
+    "22": "prop_res/11190087.lh",
+    "23": "prop_res/11190088.lh",
+    "24": "prop_res/11190089.lh",
+    "25": "prop_res/11190090.lh",
+    "26": "prop_res/11190091.lh",
+    "27": "prop_res/11190092.lh",
+    "28": "prop_res/11190093.lh",
+    "29": "prop_res/11190094.lh",
+    "30": "prop_res/11190095.lh",
+    "31": "prop_res/11190096.lh",
+    "32": "prop_res/11190097.lh",
+    "33": "prop_res/11190098.lh",
+    "34": "prop_res/11190099.lh",
+    "35": "prop_res/11190100.lh",
+    "36": "prop_res/11190101.lh",
+    "37": "prop_res/11190102.lh",
+    "38": "prop_res/11190103.lh",
+    "39": "prop_res/11190104.lh",
+    "40": "prop_res/11190105.lh",
+    "41": "prop_res/11190181.lh",
+    "42": "prop_res/11190182.lh",
+    "43": "prop_res/11190183.lh",
+    "44": "prop_res/11190184.lh",
+    "45": "prop_res/11190185.lh",
+    "46": "prop_res/11190186.lh",
+    "47": "prop_res/11861010.lh",
+    "48": "prop_res/11861011.lh",
+    "49": "prop_res/12000501.lh",
+    "50": "prop_res/12261001.lh",
+    "51": "prop_res/20270003.lh"
   },
-  {
-    key: "role_40910193_lh",
-    path: "role/40910193.lh"
+  "res": {
+    "prop_res/11190031.lh": [],
+    "prop_res/11190032.lh": [],
+    "prop_res/11190033.lh": [],
+    "prop_res/11190037.lh": [],
+    "prop_res/11190038.lh": [],
+    "prop_res/11190041.lh": [],
+    "prop_res/11190042.lh": [],
+    "prop_res/11190044.lh": [],
+    "prop_res/11190046.lh": [],
+    "prop_res/11190051.lh": [],
+    "prop_res/11190052.lh": [],
+    "prop_res/11190053.lh": [],
+    "prop_res/11190054.lh": [],
+    "prop_res/11190055.lh": [],
+    "prop_res/11190056.lh": [],
+    "prop_res/11190080.lh": [],
+    "prop_res/11190081.lh": [],
+    "prop_res/11190082.lh": [],
+    "prop_res/11190083.lh": [],
+    "prop_res/11190084.lh": [],
+    "prop_res/11190085.lh": [],
+    "prop_res/11190086.lh": [],
+    "prop_res/11190087.lh": [],
+    "prop_res/11190088.lh": [],
+    "prop_res/11190089.lh": [],
+    "prop_res/11190090.lh": [],
+    "prop_res/11190091.lh": [],
+    "prop_res/11190092.lh": [],
+    "prop_res/11190093.lh": [],
+    "prop_res/11190094.lh": [],
+    "prop_res/11190095.lh": [],
+    "prop_res/11190096.lh": [],
+    "prop_res/11190097.lh": [],
+    "prop_res/11190098.lh": [],
+    "prop_res/11190099.lh": [],
+    "prop_res/11190100.lh": [],
+    "prop_res/11190101.lh": [],
+    "prop_res/11190102.lh": [],
+    "prop_res/11190103.lh": [],
+    "prop_res/11190104.lh": [],
+    "prop_res/11190105.lh": [],
+    "prop_res/11190181.lh": [],
+    "prop_res/11190182.lh": [],
+    "prop_res/11190183.lh": [],
+    "prop_res/11190184.lh": [],
+    "prop_res/11190185.lh": [],
+    "prop_res/11190186.lh": [],
+    "prop_res/11861010.lh": [],
+    "prop_res/11861011.lh": [],
+    "prop_res/12000501.lh": [],
+    "prop_res/12261001.lh": [],
+    "prop_res/20270003.lh": []
   },
-  {
-    key: "role_40910194_lh",
-    path: "role/40910194.lh"
-  },
-  {
-    key: "role_40910195_lh",
-    path: "role/40910195.lh"
-  },
-  {
-    key: "role_40910196_lh",
-    path: "role/40910196.lh"
-  },
-  {
-    key: "role_40910197_lh",
-    path: "role/40910197.lh"
-  },
-  {
-    key: "role_40910198_lh",
-    path: "role/40910198.lh"
-  },
-  {
-    key: "role_40910199_lh",
-    path: "role/40910199.lh"
-  },
-  {
-    key: "role_40910201_lh",
-    path: "role/40910201.lh"
-  },
-  {
-    key: "role_11810077_lh",
-    path: "role/11810077.lh"
-  },
-  {
-    key: "role_11812001_lh",
-    path: "role/11812001.lh"
-  },
-  {
-    key: "role_11812002_lh",
-    path: "role/11812002.lh"
-  },
-  {
-    key: "role_11812003_lh",
-    path: "role/11812003.lh"
-  },
-  {
-    key: "role_11812004_lh",
-    path: "role/11812004.lh"
-  },
-  {
-    key: "role_11812005_lh",
-    path: "role/11812005.lh"
-  },
-  {
-    key: "role_11812006_lh",
-    path: "role/11812006.lh"
-  },
-  {
-    key: "role_11812007_lh",
-    path: "role/11812007.lh"
-  },
-  {
-    key: "role_11812008_lh",
-    path: "role/11812008.lh"
-  },
-  {
-    key: "role_11812009_lh",
-    path: "role/11812009.lh"
-  },
-  {
-    key: "role_11812010_lh",
-    path: "role/11812010.lh"
-  },
-  {
-    key: "role_11812011_lh",
-    path: "role/11812011.lh"
-  },
-  {
-    key: "role_11812148_lh",
-    path: "role/11812148.lh"
-  },
-  {
-    key: "role_11812154_lh",
-    path: "role/11812154.lh"
-  },
-  {
-    key: "role_40912148_lh",
-    path: "role/40912148.lh"
-  },
-  {
-    key: "role_40912185_lh",
-    path: "role/40912185.lh"
-  },
-  {
-    key: "role_10713004_lh",
-    path: "role/10713004.lh"
-  },
-  {
-    key: "role_10713002_lh",
-    path: "role/10713002.lh"
-  },
-  {
-    key: "role_11961003_lh",
-    path: "role/11961003.lh"
-  },
-  {
-    key: "role_11961001_lh",
-    path: "role/11961001.lh"
-  },
-  {
-    key: "role_20061002_lh",
-    path: "role/20061002.lh"
-  },
-  {
-    key: "role_10590004_lh",
-    path: "role/10590004.lh"
-  },
-  {
-    key: "role_11861056_lh",
-    path: "role/11861056.lh"
-  },
-  {
-    key: "role_40912149_lh",
-    path: "role/40912149.lh"
+  "config": {
+    "prop_res/11190031.lh": [],
+    "prop_res/11190032.lh": [],
+    "prop_res/11190033.lh": [],
+    "prop_res/11190037.lh": [],
+    "prop_res/11190038.lh": [],
+    "prop_res/11190041.lh": [],
+    "prop_res/11190042.lh": [],
+    "prop_res/11190044.lh": [],
+    "prop_res/11190046.lh": [],
+    "prop_res/11190051.lh": [],
+    "prop_res/11190052.lh": [],
+    "prop_res/11190053.lh": [],
+    "prop_res/11190054.lh": [],
+    "prop_res/11190055.lh": [],
+    "prop_res/11190056.lh": [],
+    "prop_res/11190080.lh": [],
+    "prop_res/11190081.lh": [],
+    "prop_res/11190082.lh": [],
+    "prop_res/11190083.lh": [],
+    "prop_res/11190084.lh": [],
+    "prop_res/11190085.lh": [],
+    "prop_res/11190086.lh": [],
+    "prop_res/11190087.lh": [],
+    "prop_res/11190088.lh": [],
+    "prop_res/11190089.lh": [],
+    "prop_res/11190090.lh": [],
+    "prop_res/11190091.lh": [],
+    "prop_res/11190092.lh": [],
+    "prop_res/11190093.lh": [],
+    "prop_res/11190094.lh": [],
+    "prop_res/11190095.lh": [],
+    "prop_res/11190096.lh": [],
+    "prop_res/11190097.lh": [],
+    "prop_res/11190098.lh": [],
+    "prop_res/11190099.lh": [],
+    "prop_res/11190100.lh": [],
+    "prop_res/11190101.lh": [],
+    "prop_res/11190102.lh": [],
+    "prop_res/11190103.lh": [],
+    "prop_res/11190104.lh": [],
+    "prop_res/11190105.lh": [],
+    "prop_res/11190181.lh": [],
+    "prop_res/11190182.lh": [],
+    "prop_res/11190183.lh": [],
+    "prop_res/11190184.lh": [],
+    "prop_res/11190185.lh": [],
+    "prop_res/11190186.lh": [],
+    "prop_res/11861010.lh": [],
+    "prop_res/11861011.lh": [],
+    "prop_res/12000501.lh": [],
+    "prop_res/12261001.lh": [],
+    "prop_res/20270003.lh": []
   }
-] as ResEntry[]);
+};
 
-export const Group_build = new ResGroup('Group_build', [
-  {
-    key: "_build_11170000_lh",
-    path: "build/11170000.lh"
-  },
-  {
-    key: "_build_11250010_lh",
-    path: "build/11250010.lh"
-  },
-  {
-    key: "_build_11250030_lh",
-    path: "build/11250030.lh"
-  },
-  {
-    key: "_build_11170081_lh",
-    path: "build/11170081.lh"
-  },
-  {
-    key: "_build_11170083_lh",
-    path: "build/11170083.lh"
-  },
-  {
-    key: "_build_11170084_lh",
-    path: "build/11170084.lh"
-  },
-  {
-    key: "_build_11170086_lh",
-    path: "build/11170086.lh"
-  },
-  {
-    key: "_build_11170087_lh",
-    path: "build/11170087.lh"
-  },
-  {
-    key: "_build_11170089_lh",
-    path: "build/11170089.lh"
-  },
-  {
-    key: "_build_11170090_lh",
-    path: "build/11170090.lh"
-  },
-  {
-    key: "_build_11170092_lh",
-    path: "build/11170092.lh"
-  },
-  {
-    key: "_build_11170093_lh",
-    path: "build/11170093.lh"
-  },
-  {
-    key: "_build_11170095_lh",
-    path: "build/11170095.lh"
-  },
-  {
-    key: "_build_11170096_lh",
-    path: "build/11170096.lh"
-  },
-  {
-    key: "_build_11170098_lh",
-    path: "build/11170098.lh"
-  },
-  {
-    key: "_build_11170080_lh",
-    path: "build/11170080.lh"
-  },
-  {
-    key: "_build_11180548_lh",
-    path: "build/11180548.lh"
-  },
-  {
-    key: "_build_11180552_lh",
-    path: "build/11180552.lh"
-  },
-  {
-    key: "_build_11250011_lh",
-    path: "build/11250011.lh"
-  },
-  {
-    key: "_build_11250001_lh",
-    path: "build/11250001.lh"
-  },
-  {
-    key: "_build_11250002_lh",
-    path: "build/11250002.lh"
-  },
-  {
-    key: "_build_11180562_lh",
-    path: "build/11180562.lh"
-  },
-  {
-    key: "_build_11171006_lh",
-    path: "build/11171006.lh"
-  },
-  {
-    key: "_build_11910065_lh",
-    path: "build/11910065.lh"
-  },
-  {
-    key: "_build_11250017_lh",
-    path: "build/11250017.lh"
-  },
-  {
-    key: "_build_40810139_lh",
-    path: "build/40810139.lh"
-  },
-  {
-    key: "_build_40810052_lh",
-    path: "build/40810052.lh"
-  },
-  {
-    key: "_build_11180546_lh",
-    path: "build/11180546.lh"
-  },
-  {
-    key: "_build_11210125_lh",
-    path: "build/11210125.lh"
-  },
-  {
-    key: "_build_11210128_lh",
-    path: "build/11210128.lh"
-  },
-  {
-    key: "_build_11240101_lh",
-    path: "build/11240101.lh"
-  },
-  {
-    key: "_build_11240007_lh",
-    path: "build/11240007.lh"
-  },
-  {
-    key: "_build_11240008_lh",
-    path: "build/11240008.lh"
-  },
-  {
-    key: "_build_11240009_lh",
-    path: "build/11240009.lh"
-  },
-  {
-    key: "_build_11240010_lh",
-    path: "build/11240010.lh"
-  },
-  {
-    key: "_build_11240011_lh",
-    path: "build/11240011.lh"
-  },
-  {
-    key: "_build_11240017_lh",
-    path: "build/11240017.lh"
-  },
-  {
-    key: "_build_58334026_lh",
-    path: "build/58334026.lh"
-  },
-  {
-    key: "_build_11230542_lh",
-    path: "build/11230542.lh"
-  },
-  {
-    key: "_build_11240002_lh",
-    path: "build/11240002.lh"
-  },
-  {
-    key: "_build_11240020_lh",
-    path: "build/11240020.lh"
-  },
-  {
-    key: "_build_11240016_lh",
-    path: "build/11240016.lh"
-  },
-  {
-    key: "_build_11240004_lh",
-    path: "build/11240004.lh"
-  },
-  {
-    key: "_build_11230002_lh",
-    path: "build/11230002.lh"
-  },
-  {
-    key: "_build_11240005_lh",
-    path: "build/11240005.lh"
-  },
-  {
-    key: "_build_11240015_lh",
-    path: "build/11240015.lh"
-  },
-  {
-    key: "_build_11240006_lh",
-    path: "build/11240006.lh"
-  },
-  {
-    key: "_build_11240035_lh",
-    path: "build/11240035.lh"
-  },
-  {
-    key: "_build_11230434_lh",
-    path: "build/11230434.lh"
-  },
-  {
-    key: "_build_11230440_lh",
-    path: "build/11230440.lh"
-  },
-  {
-    key: "_build_11230436_lh",
-    path: "build/11230436.lh"
-  },
-  {
-    key: "_build_11230441_lh",
-    path: "build/11230441.lh"
-  },
-  {
-    key: "_build_11230438_lh",
-    path: "build/11230438.lh"
-  },
-  {
-    key: "_build_11170082_lh",
-    path: "build/11170082.lh"
-  },
-  {
-    key: "_build_11170085_lh",
-    path: "build/11170085.lh"
-  },
-  {
-    key: "_build_11170088_lh",
-    path: "build/11170088.lh"
-  },
-  {
-    key: "_build_11240034_lh",
-    path: "build/11240034.lh"
-  },
-  {
-    key: "_build_11230444_lh",
-    path: "build/11230444.lh"
-  },
-  {
-    key: "_build_11240029_lh",
-    path: "build/11240029.lh"
-  },
-  {
-    key: "_build_11240026_lh",
-    path: "build/11240026.lh"
-  },
-  {
-    key: "_build_56734009_lh",
-    path: "build/56734009.lh"
-  },
-  {
-    key: "_build_56734007_lh",
-    path: "build/56734007.lh"
-  },
-  {
-    key: "_build_56734008_lh",
-    path: "build/56734008.lh"
-  },
-  {
-    key: "_build_56734004_lh",
-    path: "build/56734004.lh"
-  },
-  {
-    key: "_build_56734012_lh",
-    path: "build/56734012.lh"
-  },
-  {
-    key: "_build_11171043_lh",
-    path: "build/11171043.lh"
-  },
-  {
-    key: "_build_11180559_lh",
-    path: "build/11180559.lh"
-  },
-  {
-    key: "_build_11240012_lh",
-    path: "build/11240012.lh"
-  },
-  {
-    key: "_build_11240013_lh",
-    path: "build/11240013.lh"
-  },
-  {
-    key: "_build_11240014_lh",
-    path: "build/11240014.lh"
-  },
-  {
-    key: "_build_11240018_lh",
-    path: "build/11240018.lh"
-  },
-  {
-    key: "_build_11240019_lh",
-    path: "build/11240019.lh"
-  },
-  {
-    key: "_build_11240021_lh",
-    path: "build/11240021.lh"
-  },
-  {
-    key: "_build_11240022_lh",
-    path: "build/11240022.lh"
-  },
-  {
-    key: "_build_11240023_lh",
-    path: "build/11240023.lh"
-  },
-  {
-    key: "_build_11240025_lh",
-    path: "build/11240025.lh"
-  },
-  {
-    key: "_build_11240027_lh",
-    path: "build/11240027.lh"
-  },
-  {
-    key: "_build_11240028_lh",
-    path: "build/11240028.lh"
-  },
-  {
-    key: "_build_11240030_lh",
-    path: "build/11240030.lh"
-  },
-  {
-    key: "_build_11230422_lh",
-    path: "build/11230422.lh"
-  },
-  {
-    key: "_build_11250004_lh",
-    path: "build/11250004.lh"
-  },
-  {
-    key: "_build_33633001_lh",
-    path: "build/33633001.lh"
-  },
-  {
-    key: "_build_33634027_lh",
-    path: "build/33634027.lh"
-  },
-  {
-    key: "_build_33634026_lh",
-    path: "build/33634026.lh"
-  },
-  {
-    key: "_build_33634024_lh",
-    path: "build/33634024.lh"
-  },
-  {
-    key: "_build_33634032_lh",
-    path: "build/33634032.lh"
-  },
-  {
-    key: "_build_33634004_lh",
-    path: "build/33634004.lh"
-  },
-  {
-    key: "_build_33635007_lh",
-    path: "build/33635007.lh"
-  },
-  {
-    key: "_build_11250008_lh",
-    path: "build/11250008.lh"
-  },
-  {
-    key: "_build_11250009_lh",
-    path: "build/11250009.lh"
-  },
-  {
-    key: "_build_11239901_lh",
-    path: "build/11239901.lh"
-  },
-  {
-    key: "_build_11250006_lh",
-    path: "build/11250006.lh"
-  },
-  {
-    key: "_build_11230177_lh",
-    path: "build/11230177.lh"
-  },
-  {
-    key: "_build_11230179_lh",
-    path: "build/11230179.lh"
-  },
-  {
-    key: "_build_11180558_lh",
-    path: "build/11180558.lh"
-  },
-  {
-    key: "_build_11230545_lh",
-    path: "build/11230545.lh"
-  },
-  {
-    key: "_build_11230401_lh",
-    path: "build/11230401.lh"
-  },
-  {
-    key: "_build_11230018_lh",
-    path: "build/11230018.lh"
-  },
-  {
-    key: "_build_11180561_lh",
-    path: "build/11180561.lh"
-  },
-  {
-    key: "_build_11180474_lh",
-    path: "build/11180474.lh"
-  },
-  {
-    key: "_build_11170001_lh",
-    path: "build/11170001.lh"
-  },
-  {
-    key: "_build_11170002_lh",
-    path: "build/11170002.lh"
-  },
-  {
-    key: "_build_11170003_lh",
-    path: "build/11170003.lh"
-  },
-  {
-    key: "_build_11170004_lh",
-    path: "build/11170004.lh"
-  },
-  {
-    key: "_build_11170005_lh",
-    path: "build/11170005.lh"
-  },
-  {
-    key: "_build_11170006_lh",
-    path: "build/11170006.lh"
-  },
-  {
-    key: "_build_11170007_lh",
-    path: "build/11170007.lh"
-  },
-  {
-    key: "_build_11170008_lh",
-    path: "build/11170008.lh"
-  },
-  {
-    key: "_build_11170010_lh",
-    path: "build/11170010.lh"
-  },
-  {
-    key: "_build_11170020_lh",
-    path: "build/11170020.lh"
-  },
-  {
-    key: "_build_11170021_lh",
-    path: "build/11170021.lh"
-  },
-  {
-    key: "_build_11170022_lh",
-    path: "build/11170022.lh"
-  },
-  {
-    key: "_build_11170023_lh",
-    path: "build/11170023.lh"
-  },
-  {
-    key: "_build_11170024_lh",
-    path: "build/11170024.lh"
-  },
-  {
-    key: "_build_11170025_lh",
-    path: "build/11170025.lh"
-  },
-  {
-    key: "_build_11170026_lh",
-    path: "build/11170026.lh"
-  },
-  {
-    key: "_build_11170027_lh",
-    path: "build/11170027.lh"
-  },
-  {
-    key: "_build_11170028_lh",
-    path: "build/11170028.lh"
-  },
-  {
-    key: "_build_11170029_lh",
-    path: "build/11170029.lh"
-  },
-  {
-    key: "_build_11170030_lh",
-    path: "build/11170030.lh"
+export const Group_prop_effect: ResGroup = {
+  "res_enum": {
+    "_prop_effect_10004_lh": 0,
+    "_prop_effect_10016_lh": 1,
+    "_prop_effect_10018_lh": 2,
+    "_prop_effect_30014_lh": 3,
+    "_prop_effect_30016_lh": 4,
+    "_prop_effect_30017_lh": 5,
+    "_prop_effect_30018_lh": 6,
+    "_prop_effect_30019_lh": 7,
+    "_prop_effect_30020_lh": 8,
+    "_prop_effect_30021_lh": 9,
+    "_prop_effect_30026_lh": 10,
+    "_prop_effect_30027_lh": 11,
+    "_prop_effect_30032_lh": 12,
+    "_prop_effect_30033_lh": 13,
+    "_prop_effect_30042_lh": 14,
+    "_prop_effect_30043_lh": 15,
+    "_prop_effect_30044_lh": 16,
+    "_prop_effect_30045_lh": 17,
+    "_prop_effect_32001_lh": 18,
+    "_prop_effect_32002_lh": 19,
+    "_prop_effect_32003_lh": 20,
+    "_prop_effect_33006_lh": 21,
+    "_prop_effect_33010_lh": 22,
+    "_prop_effect_33011_lh": 23,
+    "_prop_effect_33012_lh": 24,
+    "_prop_effect_33013_lh": 25,
+    "_prop_effect_40001_lh": 26,
+    "_prop_effect_43001_lh": 27,
+    "_prop_effect_80003_lh": 28,
+    "_prop_effect_80074_lh": 29,
+    "_prop_effect_80075_lh": 30,
+    "_prop_effect_80076_lh": 31,
+    "_prop_effect_80077_lh": 32,
+    "_prop_effect_80078_lh": 33,
+    "_prop_effect_80079_lh": 34,
+    "_prop_effect_80080_lh": 35,
+    "_prop_effect_80081_lh": 36
+  },
+  "res_dic": {
+    "0": "prop_effect/10004.lh",
+    "1": "prop_effect/10016.lh",
+    "2": "prop_effect/10018.lh",
+    "3": "prop_effect/30014.lh",
+    "4": "prop_effect/30016.lh",
+    "5": "prop_effect/30017.lh",
+    "6": "prop_effect/30018.lh",
+    "7": "prop_effect/30019.lh",
+    "8": "prop_effect/30020.lh",
+    "9": "prop_effect/30021.lh",
+    "10": "prop_effect/30026.lh",
+    "11": "prop_effect/30027.lh",
+    "12": "prop_effect/30032.lh",
+    "13": "prop_effect/30033.lh",
+    "14": "prop_effect/30042.lh",
+    "15": "prop_effect/30043.lh",
+    "16": "prop_effect/30044.lh",
+    "17": "prop_effect/30045.lh",
+    "18": "prop_effect/32001.lh",
+    "19": "prop_effect/32002.lh",
+    "20": "prop_effect/32003.lh",
+    "21": "prop_effect/33006.lh",
+    "22": "prop_effect/33010.lh",
+    "23": "prop_effect/33011.lh",
+    "24": "prop_effect/33012.lh",
+    "25": "prop_effect/33013.lh",
+    "26": "prop_effect/40001.lh",
+    "27": "prop_effect/43001.lh",
+    "28": "prop_effect/80003.lh",
+    "29": "prop_effect/80074.lh",
+    "30": "prop_effect/80075.lh",
+    "31": "prop_effect/80076.lh",
+    "32": "prop_effect/80077.lh",
+    "33": "prop_effect/80078.lh",
+    "34": "prop_effect/80079.lh",
+    "35": "prop_effect/80080.lh",
+    "36": "prop_effect/80081.lh"
+  },
+  "res": {
+    "prop_effect/10004.lh": [],
+    "prop_effect/10016.lh": [],
+    "prop_effect/10018.lh": [],
+    "prop_effect/30014.lh": [],
+    "prop_effect/30016.lh": [],
+    "prop_effect/30017.lh": [],
+    "prop_effect/30018.lh": [],
+    "prop_effect/30019.lh": [],
+    "prop_effect/30020.lh": [],
+    "prop_effect/30021.lh": [],
+    "prop_effect/30026.lh": [],
+    "prop_effect/30027.lh": [],
+    "prop_effect/30032.lh": [],
+    "prop_effect/30033.lh": [],
+    "prop_effect/30042.lh": [],
+    "prop_effect/30043.lh": [],
+    "prop_effect/30044.lh": [],
+    "prop_effect/30045.lh": [],
+    "prop_effect/32001.lh": [],
+    "prop_effect/32002.lh": [],
+    "prop_effect/32003.lh": [],
+    "prop_effect/33006.lh": [],
+    "prop_effect/33010.lh": [],
+    "prop_effect/33011.lh": [],
+    "prop_effect/33012.lh": [],
+    "prop_effect/33013.lh": [],
+    "prop_effect/40001.lh": [],
+    "prop_effect/43001.lh": [],
+    "prop_effect/80003.lh": [],
+    "prop_effect/80074.lh": [],
+    "prop_effect/80075.lh": [],
+    "prop_effect/80076.lh": [],
+    "prop_effect/80077.lh": [],
+    "prop_effect/80078.lh": [],
+    "prop_effect/80079.lh": [],
+    "prop_effect/80080.lh": [],
+    "prop_effect/80081.lh": []
+  },
+  "config": {
+    "prop_effect/10004.lh": [],
+    "prop_effect/10016.lh": [],
+    "prop_effect/10018.lh": [],
+    "prop_effect/30014.lh": [],
+    "prop_effect/30016.lh": [],
+    "prop_effect/30017.lh": [],
+    "prop_effect/30018.lh": [],
+    "prop_effect/30019.lh": [],
+    "prop_effect/30020.lh": [],
+    "prop_effect/30021.lh": [],
+    "prop_effect/30026.lh": [],
+    "prop_effect/30027.lh": [],
+    "prop_effect/30032.lh": [],
+    "prop_effect/30033.lh": [],
+    "prop_effect/30042.lh": [],
+    "prop_effect/30043.lh": [],
+    "prop_effect/30044.lh": [],
+    "prop_effect/30045.lh": [],
+    "prop_effect/32001.lh": [],
+    "prop_effect/32002.lh": [],
+    "prop_effect/32003.lh": [],
+    "prop_effect/33006.lh": [],
+    "prop_effect/33010.lh": [],
+    "prop_effect/33011.lh": [],
+    "prop_effect/33012.lh": [],
+    "prop_effect/33013.lh": [],
+    "prop_effect/40001.lh": [],
+    "prop_effect/43001.lh": [],
+    "prop_effect/80003.lh": [],
+    "prop_effect/80074.lh": [],
+    "prop_effect/80075.lh": [],
+    "prop_effect/80076.lh": [],
+    "prop_effect/80077.lh": [],
+    "prop_effect/80078.lh": [],
+    "prop_effect/80079.lh": [],
+    "prop_effect/80080.lh": [],
+    "prop_effect/80081.lh": []
   }
-] as ResEntry[]);
+};
 
-export const Group_prop_effect = new ResGroup('Group_prop_effect', [
-  {
-    key: "_prop_effect_30009_lh",
-    path: "prop_effect/30009.lh"
+export const Group_role: ResGroup = {
+  "res_enum": {
+    "_role_11812048_lh": 0,
+    "_role_11861012_lh": 1,
+    "_role_11861050_lh": 2,
+    "_role_11961001_lh": 3,
+    "_role_11961003_lh": 4,
+    "_role_40910169_lh": 5,
+    "_role_40910192_lh": 6,
+    "_role_40910193_lh": 7,
+    "_role_40910194_lh": 8,
+    "_role_40910195_lh": 9,
+    "_role_40910196_lh": 10,
+    "_role_40910197_lh": 11,
+    "_role_40910198_lh": 12,
+    "_role_40910199_lh": 13,
+    "_role_40910200_lh": 14,
+    "_role_40910201_lh": 15,
+    "_role_40912147_lh": 16,
+    "_role_40912148_lh": 17,
+    "_role_40912181_lh": 18,
+    "_role_40912182_lh": 19,
+    "_role_40912183_lh": 20,
+    "_role_40912184_lh": 21,
+    "_role_40912185_lh": 22,
+    "_role_40912186_lh": 23,
+    "_role_40912187_lh": 24,
+    "_role_40912188_lh": 25,
+    "_role_40912189_lh": 26,
+    "_role_40912191_lh": 27
   },
-  {
-    key: "_prop_effect_30010_lh",
-    path: "prop_effect/30010.lh"
+  "res_dic": {
+    "0": "role/11812048.lh",
+    "1": "role/11861012.lh",
+    "2": "role/11861050.lh",
+    "3": "role/11961001.lh",
+    "4": "role/11961003.lh",
+    "5": "role/40910169.lh",
+    "6": "role/40910192.lh",
+    "7": "role/40910193.lh",
+    "8": "role/40910194.lh",
+    "9": "role/40910195.lh",
+    "10": "role/40910196.lh",
+    "11": "role/40910197.lh",
+    "12": "role/40910198.lh",
+    "13": "role/40910199.lh",
+    "14": "role/40910200.lh",
+    "15": "role/40910201.lh",
+    "16": "role/40912147.lh",
+    "17": "role/40912148.lh",
+    "18": "role/40912181.lh",
+    "19": "role/40912182.lh",
+    "20": "role/40912183.lh",
+    "21": "role/40912184.lh",
+    "22": "role/40912185.lh",
+    "23": "role/40912186.lh",
+    "24": "role/40912187.lh",
+    "25": "role/40912188.lh",
+    "26": "role/40912189.lh",
+    "27": "role/40912191.lh"
   },
-  {
-    key: "_prop_effect_10008_lh",
-    path: "prop_effect/10008.lh"
+  "res": {
+    "role/11812048.lh": [],
+    "role/11861012.lh": [],
+    "role/11861050.lh": [],
+    "role/11961001.lh": [],
+    "role/11961003.lh": [],
+    "role/40910169.lh": [],
+    "role/40910192.lh": [],
+    "role/40910193.lh": [],
+    "role/40910194.lh": [],
+    "role/40910195.lh": [],
+    "role/40910196.lh": [],
+    "role/40910197.lh": [],
+    "role/40910198.lh": [],
+    "role/40910199.lh": [],
+    "role/40910200.lh": [],
+    "role/40910201.lh": [],
+    "role/40912147.lh": [],
+    "role/40912148.lh": [],
+    "role/40912181.lh": [],
+    "role/40912182.lh": [],
+    "role/40912183.lh": [],
+    "role/40912184.lh": [],
+    "role/40912185.lh": [],
+    "role/40912186.lh": [],
+    "role/40912187.lh": [],
+    "role/40912188.lh": [],
+    "role/40912189.lh": [],
+    "role/40912191.lh": []
   },
-  {
-    key: "_prop_effect_33006_lh",
-    path: "prop_effect/33006.lh"
-  },
-  {
-    key: "_prop_effect_30032_lh",
-    path: "prop_effect/30032.lh"
-  },
-  {
-    key: "_prop_effect_30033_lh",
-    path: "prop_effect/30033.lh"
-  },
-  {
-    key: "_prop_effect_33001_lh",
-    path: "prop_effect/33001.lh"
-  },
-  {
-    key: "_prop_effect_33002_lh",
-    path: "prop_effect/33002.lh"
-  },
-  {
-    key: "_prop_effect_33004_lh",
-    path: "prop_effect/33004.lh"
-  },
-  {
-    key: "_prop_effect_33005_lh",
-    path: "prop_effect/33005.lh"
-  },
-  {
-    key: "_prop_effect_80002_lh",
-    path: "prop_effect/80002.lh"
-  },
-  {
-    key: "_prop_effect_30027_lh",
-    path: "prop_effect/30027.lh"
-  },
-  {
-    key: "_prop_effect_30044_lh",
-    path: "prop_effect/30044.lh"
-  },
-  {
-    key: "_prop_effect_20001_lh",
-    path: "prop_effect/20001.lh"
-  },
-  {
-    key: "_prop_effect_20002_lh",
-    path: "prop_effect/20002.lh"
-  },
-  {
-    key: "_prop_effect_20003_lh",
-    path: "prop_effect/20003.lh"
-  },
-  {
-    key: "_prop_effect_20004_lh",
-    path: "prop_effect/20004.lh"
-  },
-  {
-    key: "_prop_effect_20005_lh",
-    path: "prop_effect/20005.lh"
-  },
-  {
-    key: "_prop_effect_20006_lh",
-    path: "prop_effect/20006.lh"
-  },
-  {
-    key: "_prop_effect_20007_lh",
-    path: "prop_effect/20007.lh"
-  },
-  {
-    key: "_prop_effect_20008_lh",
-    path: "prop_effect/20008.lh"
-  },
-  {
-    key: "_prop_effect_20009_lh",
-    path: "prop_effect/20009.lh"
-  },
-  {
-    key: "_prop_effect_43001_lh",
-    path: "prop_effect/43001.lh"
-  },
-  {
-    key: "_prop_effect_30026_lh",
-    path: "prop_effect/30026.lh"
-  },
-  {
-    key: "_prop_effect_80003_lh",
-    path: "prop_effect/80003.lh"
-  },
-  {
-    key: "_prop_effect_10007_lh",
-    path: "prop_effect/10007.lh"
-  },
-  {
-    key: "_prop_effect_80004_lh",
-    path: "prop_effect/80004.lh"
-  },
-  {
-    key: "_prop_effect_12019_lh",
-    path: "prop_effect/12019.lh"
-  },
-  {
-    key: "_prop_effect_30045_lh",
-    path: "prop_effect/30045.lh"
+  "config": {
+    "role/11812048.lh": [],
+    "role/11861012.lh": [],
+    "role/11861050.lh": [],
+    "role/11961001.lh": [],
+    "role/11961003.lh": [],
+    "role/40910169.lh": [],
+    "role/40910192.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910193.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910194.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910195.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910196.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910197.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910198.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910199.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40910200.lh": [],
+    "role/40910201.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912147.lh": [],
+    "role/40912148.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912181.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912182.lh": [],
+    "role/40912183.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912184.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912185.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912186.lh": [],
+    "role/40912187.lh": [],
+    "role/40912188.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912189.lh": [
+      "anim/humanoid.clips.json"
+    ],
+    "role/40912191.lh": [
+      "anim/humanoid.clips.json"
+    ]
   }
-] as ResEntry[]);
+};
 
-export const Group_prop_res = new ResGroup('Group_prop_res', [
-  {
-    key: "_prop_res_20061002_lh",
-    path: "prop_res/20061002.lh"
+export const Group_build: ResGroup = {
+  "res_enum": {
+    "_build_10633021_lh": 0,
+    "_build_10634014_lh": 1,
+    "_build_11180073_lh": 2,
+    "_build_11180085_lh": 3,
+    "_build_11180210_lh": 4,
+    "_build_11180313_lh": 5,
+    "_build_11180336_lh": 6,
+    "_build_11180339_lh": 7,
+    "_build_11180355_lh": 8,
+    "_build_11180447_lh": 9,
+    "_build_11180448_lh": 10,
+    "_build_11180449_lh": 11,
+    "_build_11180455_lh": 12,
+    "_build_11180456_lh": 13,
+    "_build_11180540_lh": 14,
+    "_build_11180544_lh": 15,
+    "_build_11180555_lh": 16,
+    "_build_11180562_lh": 17,
+    "_build_11186025_lh": 18,
+    "_build_11186027_lh": 19,
+    "_build_11186029_lh": 20,
+    "_build_11190039_lh": 21,
+    "_build_11210128_lh": 22,
+    "_build_11230010_lh": 23,
+    "_build_11230018_lh": 24,
+    "_build_11230103_lh": 25,
+    "_build_11230104_lh": 26,
+    "_build_11230105_lh": 27,
+    "_build_11230107_lh": 28,
+    "_build_11230108_lh": 29,
+    "_build_11230128_lh": 30,
+    "_build_11230146_lh": 31,
+    "_build_11230159_lh": 32,
+    "_build_11230160_lh": 33,
+    "_build_11230161_lh": 34,
+    "_build_11230162_lh": 35,
+    "_build_11230240_lh": 36,
+    "_build_11230265_lh": 37,
+    "_build_11230267_lh": 38,
+    "_build_11230268_lh": 39,
+    "_build_11230329_lh": 40,
+    "_build_11230359_lh": 41,
+    "_build_11230360_lh": 42,
+    "_build_11230363_lh": 43,
+    "_build_11230365_lh": 44,
+    "_build_11230366_lh": 45,
+    "_build_11230367_lh": 46,
+    "_build_11230368_lh": 47,
+    "_build_11230401_lh": 48,
+    "_build_11230434_lh": 49,
+    "_build_11230435_lh": 50,
+    "_build_11230436_lh": 51,
+    "_build_11230437_lh": 52,
+    "_build_11230438_lh": 53,
+    "_build_11230439_lh": 54,
+    "_build_11230440_lh": 55,
+    "_build_11230441_lh": 56,
+    "_build_11230442_lh": 57,
+    "_build_11230444_lh": 58,
+    "_build_11230460_lh": 59,
+    "_build_11230461_lh": 60,
+    "_build_11230507_lh": 61,
+    "_build_11230513_lh": 62,
+    "_build_11230542_lh": 63,
+    "_build_11230543_lh": 64,
+    "_build_11230545_lh": 65,
+    "_build_11230552_lh": 66,
+    "_build_11230557_lh": 67,
+    "_build_11230558_lh": 68,
+    "_build_11240002_lh": 69,
+    "_build_20230100_lh": 70,
+    "_build_20233008_lh": 71,
+    "_build_20233009_lh": 72,
+    "_build_20233012_lh": 73,
+    "_build_20233014_lh": 74,
+    "_build_20233016_lh": 75,
+    "_build_20233023_lh": 76,
+    "_build_20234016_lh": 77,
+    "_build_30435041_lh": 78,
+    "_build_34333003_lh": 79,
+    "_build_34333004_lh": 80,
+    "_build_34333005_lh": 81,
+    "_build_34333006_lh": 82,
+    "_build_34333008_lh": 83,
+    "_build_34334002_lh": 84,
+    "_build_34334003_lh": 85,
+    "_build_40810015_lh": 86,
+    "_build_40810016_lh": 87,
+    "_build_40810047_lh": 88,
+    "_build_40810048_lh": 89,
+    "_build_40810049_lh": 90,
+    "_build_40810050_lh": 91,
+    "_build_40810051_lh": 92,
+    "_build_40810052_lh": 93,
+    "_build_40810057_lh": 94,
+    "_build_40810110_lh": 95,
+    "_build_40810139_lh": 96,
+    "_build_40810234_lh": 97,
+    "_build_51234001_lh": 98,
+    "_build_51234002_lh": 99,
+    "_build_51234003_lh": 100,
+    "_build_51234004_lh": 101,
+    "_build_51234005_lh": 102,
+    "_build_51234006_lh": 103,
+    "_build_51234007_lh": 104,
+    "_build_51234008_lh": 105,
+    "_build_51234009_lh": 106,
+    "_build_52634025_lh": 107,
+    "_build_52634027_lh": 108,
+    "_build_52634029_lh": 109,
+    "_build_52834025_lh": 110,
+    "_build_53034014_lh": 111,
+    "_build_53034017_lh": 112,
+    "_build_53034038_lh": 113,
+    "_build_55334007_lh": 114,
+    "_build_58333001_lh": 115,
+    "_build_58333008_lh": 116,
+    "_build_58334003_lh": 117,
+    "_build_58334006_lh": 118,
+    "_build_58334007_lh": 119,
+    "_build_58334008_lh": 120,
+    "_build_58334009_lh": 121,
+    "_build_58334010_lh": 122,
+    "_build_58334011_lh": 123,
+    "_build_58334012_lh": 124,
+    "_build_58334013_lh": 125,
+    "_build_58334014_lh": 126,
+    "_build_58334015_lh": 127,
+    "_build_58334016_lh": 128,
+    "_build_58334017_lh": 129,
+    "_build_58334019_lh": 130,
+    "_build_58334020_lh": 131,
+    "_build_58334023_lh": 132,
+    "_build_58334024_lh": 133,
+    "_build_58334025_lh": 134,
+    "_build_58334026_lh": 135,
+    "_build_58334027_lh": 136,
+    "_build_58334028_lh": 137,
+    "_build_58334029_lh": 138,
+    "_build_58334030_lh": 139,
+    "_build_58334035_lh": 140,
+    "_build_58334036_lh": 141,
+    "_build_58334037_lh": 142,
+    "_build_58334039_lh": 143,
+    "_build_58334040_lh": 144,
+    "_build_58334042_lh": 145,
+    "_build_58334043_lh": 146,
+    "_build_58334049_lh": 147,
+    "_build_58334050_lh": 148,
+    "_build_60034006_lh": 149,
+    "_build_60134012_lh": 150,
+    "_build_60333001_lh": 151,
+    "_build_60334001_lh": 152,
+    "_build_60334002_lh": 153,
+    "_build_60334003_lh": 154,
+    "_build_60334004_lh": 155,
+    "_build_60334005_lh": 156,
+    "_build_60334006_lh": 157,
+    "_build_60334008_lh": 158,
+    "_build_60334009_lh": 159,
+    "_build_60334010_lh": 160,
+    "_build_60334011_lh": 161,
+    "_build_60334013_lh": 162,
+    "_build_60334014_lh": 163,
+    "_build_61634018_lh": 164
   },
-  {
-    key: "_prop_res_12000501_lh",
-    path: "prop_res/12000501.lh"
+  "res_dic": {
+    "0": "build/10633021.lh",
+    "1": "build/10634014.lh",
+    "2": "build/11180073.lh",
+    "3": "build/11180085.lh",
+    "4": "build/11180210.lh",
+    "5": "build/11180313.lh",
+    "6": "build/11180336.lh",
+    "7": "build/11180339.lh",
+    "8": "build/11180355.lh",
+    "9": "build/11180447.lh",
+    "10": "build/11180448.lh",
+    "11": "build/11180449.lh",
+    "12": "build/11180455.lh",
+    "13": "build/11180456.lh",
+    "14": "build/11180540.lh",
+    "15": "build/11180544.lh",
+    "16": "build/11180555.lh",
+    "17": "build/11180562.lh",
+    "18": "build/11186025.lh",
+    "19": "build/11186027.lh",
+    "20": "build/11186029.lh",
+    "21": "build/11190039.lh",
+    "22": "build/11210128.lh",
+    "23": "build/11230010.lh",
+    "24": "build/11230018.lh",
+    "25": "build/11230103.lh",
+    "26": "build/11230104.lh",
+    "27": "build/11230105.lh",
+    "28": "build/11230107.lh",
+    "29": "build/11230108.lh",
+    "30": "build/11230128.lh",
+    "31": "build/11230146.lh",
+    "32": "build/11230159.lh",
+    "33": "build/11230160.lh",
+    "34": "build/11230161.lh",
+    "35": "build/11230162.lh",
+    "36": "build/11230240.lh",
+    "37": "build/11230265.lh",
+    "38": "build/11230267.lh",
+    "39": "build/11230268.lh",
+    "40": "build/11230329.lh",
+    "41": "build/11230359.lh",
+    "42": "build/11230360.lh",
+    "43": "build/11230363.lh",
+    "44": "build/11230365.lh",
+    "45": "build/11230366.lh",
+    "46": "build/11230367.lh",
+    "47": "build/11230368.lh",
+    "48": "build/11230401.lh",
+    "49": "build/11230434.lh",
+    "50": "build/11230435.lh",
+    "51": "build/11230436.lh",
+    "52": "build/11230437.lh",
+    "53": "build/11230438.lh",
+    "54": "build/11230439.lh",
+    "55": "build/11230440.lh",
+    "56": "build/11230441.lh",
+    "57": "build/11230442.lh",
+    "58": "build/11230444.lh",
+    "59": "build/11230460.lh",
+    "60": "build/11230461.lh",
+    "61": "build/11230507.lh",
+    "62": "build/11230513.lh",
+    "63": "build/11230542.lh",
+    "64": "build/11230543.lh",
+    "65": "build/11230545.lh",
+    "66": "build/11230552.lh",
+    "67": "build/11230557.lh",
+    "68": "build/11230558.lh",
+    "69": "build/11240002.lh",
+    "70": "build/20230100.lh",
+    "71": "build/20233008.lh",
+    "72": "build/20233009.lh",
+    "73": "build/20233012.lh",
+    "74": "build/20233014.lh",
+    "75": "build/20233016.lh",
+    "76": "build/20233023.lh",
+    "77": "build/20234016.lh",
+    "78": "build/30435041.lh",
+    "79": "build/34333003.lh",
+    "80": "build/34333004.lh",
+    "81": "build/34333005.lh",
+    "82": "build/34333006.lh",
+    "83": "build/34333008.lh",
+    "84": "build/34334002.lh",
+    "85": "build/34334003.lh",
+    "86": "build/40810015.lh",
+    "87": "build/40810016.lh",
+    "88": "build/40810047.lh",
+    "89": "build/40810048.lh",
+    "90": "build/40810049.lh",
+    "91": "build/40810050.lh",
+    "92": "build/40810051.lh",
+    "93": "build/40810052.lh",
+    "94": "build/40810057.lh",
+    "95": "build/40810110.lh",
+    "96": "build/40810139.lh",
+    "97": "build/40810234.lh",
+    "98": "build/51234001.lh",
+    "99": "build/51234002.lh",
+    "100": "build/51234003.lh",
+    "101": "build/51234004.lh",
+    "102": "build/51234005.lh",
+    "103": "build/51234006.lh",
+    "104": "build/51234007.lh",
+    "105": "build/51234008.lh",
+    "106": "build/51234009.lh",
+    "107": "build/52634025.lh",
+    "108": "build/52634027.lh",
+    "109": "build/52634029.lh",
+    "110": "build/52834025.lh",
+    "111": "build/53034014.lh",
+    "112": "build/53034017.lh",
+    "113": "build/53034038.lh",
+    "114": "build/55334007.lh",
+    "115": "build/58333001.lh",
+    "116": "build/58333008.lh",
+    "117": "build/58334003.lh",
+    "118": "build/58334006.lh",
+    "119": "build/58334007.lh",
+    "120": "build/58334008.lh",
+    "121": "build/58334009.lh",
+    "122": "build/58334010.lh",
+    "123": "build/58334011.lh",
+    "124": "build/58334012.lh",
+    "125": "build/58334013.lh",
+    "126": "build/58334014.lh",
+    "127": "build/58334015.lh",
+    "128": "build/58334016.lh",
+    "129": "build/58334017.lh",
+    "130": "build/58334019.lh",
+    "131": "build/58334020.lh",
+    "132": "build/58334023.lh",
+    "133": "build/58334024.lh",
+    "134": "build/58334025.lh",
+    "135": "build/58334026.lh",
+    "136": "build/58334027.lh",
+    "137": "build/58334028.lh",
+    "138": "build/58334029.lh",
+    "139": "build/58334030.lh",
+    "140": "build/58334035.lh",
+    "141": "build/58334036.lh",
+    "142": "build/58334037.lh",
+    "143": "build/58334039.lh",
+    "144": "build/58334040.lh",
+    "145": "build/58334042.lh",
+    "146": "build/58334043.lh",
+    "147": "build/58334049.lh",
+    "148": "build/58334050.lh",
+    "149": "build/60034006.lh",
+    "150": "build/60134012.lh",
+    "151": "build/60333001.lh",
+    "152": "build/60334001.lh",
+    "153": "build/60334002.lh",
+    "154": "build/60334003.lh",
+    "155": "build/60334004.lh",
+    "156": "build/60334005.lh",
+    "157": "build/60334006.lh",
+    "158": "build/60334008.lh",
+    "159": "build/60334009.lh",
+    "160": "build/60334010.lh",
+    "161": "build/60334011.lh",
+    "162": "build/60334013.lh",
+    "163": "build/60334014.lh",
+    "164": "build/61634018.lh"
   },
-  {
-    key: "_prop_res_kongtou_lh",
-    path: "prop_res/kongtou.lh"
+  "res": {
+    "build/10633021.lh": [],
+    "build/10634014.lh": [],
+    "build/11180073.lh": [],
+    "build/11180085.lh": [],
+    "build/11180210.lh": [],
+    "build/11180313.lh": [],
+    "build/11180336.lh": [],
+    "build/11180339.lh": [],
+    "build/11180355.lh": [],
+    "build/11180447.lh": [],
+    "build/11180448.lh": [],
+    "build/11180449.lh": [],
+    "build/11180455.lh": [],
+    "build/11180456.lh": [],
+    "build/11180540.lh": [],
+    "build/11180544.lh": [],
+    "build/11180555.lh": [],
+    "build/11180562.lh": [],
+    "build/11186025.lh": [],
+    "build/11186027.lh": [],
+    "build/11186029.lh": [],
+    "build/11190039.lh": [],
+    "build/11210128.lh": [],
+    "build/11230010.lh": [],
+    "build/11230018.lh": [],
+    "build/11230103.lh": [],
+    "build/11230104.lh": [],
+    "build/11230105.lh": [],
+    "build/11230107.lh": [],
+    "build/11230108.lh": [],
+    "build/11230128.lh": [],
+    "build/11230146.lh": [],
+    "build/11230159.lh": [],
+    "build/11230160.lh": [],
+    "build/11230161.lh": [],
+    "build/11230162.lh": [],
+    "build/11230240.lh": [],
+    "build/11230265.lh": [],
+    "build/11230267.lh": [],
+    "build/11230268.lh": [],
+    "build/11230329.lh": [],
+    "build/11230359.lh": [],
+    "build/11230360.lh": [],
+    "build/11230363.lh": [],
+    "build/11230365.lh": [],
+    "build/11230366.lh": [],
+    "build/11230367.lh": [],
+    "build/11230368.lh": [],
+    "build/11230401.lh": [],
+    "build/11230434.lh": [],
+    "build/11230435.lh": [],
+    "build/11230436.lh": [],
+    "build/11230437.lh": [],
+    "build/11230438.lh": [],
+    "build/11230439.lh": [],
+    "build/11230440.lh": [],
+    "build/11230441.lh": [],
+    "build/11230442.lh": [],
+    "build/11230444.lh": [],
+    "build/11230460.lh": [],
+    "build/11230461.lh": [],
+    "build/11230507.lh": [],
+    "build/11230513.lh": [],
+    "build/11230542.lh": [],
+    "build/11230543.lh": [],
+    "build/11230545.lh": [],
+    "build/11230552.lh": [],
+    "build/11230557.lh": [],
+    "build/11230558.lh": [],
+    "build/11240002.lh": [],
+    "build/20230100.lh": [],
+    "build/20233008.lh": [],
+    "build/20233009.lh": [],
+    "build/20233012.lh": [],
+    "build/20233014.lh": [],
+    "build/20233016.lh": [],
+    "build/20233023.lh": [],
+    "build/20234016.lh": [],
+    "build/30435041.lh": [],
+    "build/34333003.lh": [],
+    "build/34333004.lh": [],
+    "build/34333005.lh": [],
+    "build/34333006.lh": [],
+    "build/34333008.lh": [],
+    "build/34334002.lh": [],
+    "build/34334003.lh": [],
+    "build/40810015.lh": [],
+    "build/40810016.lh": [],
+    "build/40810047.lh": [],
+    "build/40810048.lh": [],
+    "build/40810049.lh": [],
+    "build/40810050.lh": [],
+    "build/40810051.lh": [],
+    "build/40810052.lh": [],
+    "build/40810057.lh": [],
+    "build/40810110.lh": [],
+    "build/40810139.lh": [],
+    "build/40810234.lh": [],
+    "build/51234001.lh": [],
+    "build/51234002.lh": [],
+    "build/51234003.lh": [],
+    "build/51234004.lh": [],
+    "build/51234005.lh": [],
+    "build/51234006.lh": [],
+    "build/51234007.lh": [],
+    "build/51234008.lh": [],
+    "build/51234009.lh": [],
+    "build/52634025.lh": [],
+    "build/52634027.lh": [],
+    "build/52634029.lh": [],
+    "build/52834025.lh": [],
+    "build/53034014.lh": [],
+    "build/53034017.lh": [],
+    "build/53034038.lh": [],
+    "build/55334007.lh": [],
+    "build/58333001.lh": [],
+    "build/58333008.lh": [],
+    "build/58334003.lh": [],
+    "build/58334006.lh": [],
+    "build/58334007.lh": [],
+    "build/58334008.lh": [],
+    "build/58334009.lh": [],
+    "build/58334010.lh": [],
+    "build/58334011.lh": [],
+    "build/58334012.lh": [],
+    "build/58334013.lh": [],
+    "build/58334014.lh": [],
+    "build/58334015.lh": [],
+    "build/58334016.lh": [],
+    "build/58334017.lh": [],
+    "build/58334019.lh": [],
+    "build/58334020.lh": [],
+    "build/58334023.lh": [],
+    "build/58334024.lh": [],
+    "build/58334025.lh": [],
+    "build/58334026.lh": [],
+    "build/58334027.lh": [],
+    "build/58334028.lh": [],
+    "build/58334029.lh": [],
+    "build/58334030.lh": [],
+    "build/58334035.lh": [],
+    "build/58334036.lh": [],
+    "build/58334037.lh": [],
+    "build/58334039.lh": [],
+    "build/58334040.lh": [],
+    "build/58334042.lh": [],
+    "build/58334043.lh": [],
+    "build/58334049.lh": [],
+    "build/58334050.lh": [],
+    "build/60034006.lh": [],
+    "build/60134012.lh": [],
+    "build/60333001.lh": [],
+    "build/60334001.lh": [],
+    "build/60334002.lh": [],
+    "build/60334003.lh": [],
+    "build/60334004.lh": [],
+    "build/60334005.lh": [],
+    "build/60334006.lh": [],
+    "build/60334008.lh": [],
+    "build/60334009.lh": [],
+    "build/60334010.lh": [],
+    "build/60334011.lh": [],
+    "build/60334013.lh": [],
+    "build/60334014.lh": [],
+    "build/61634018.lh": []
   },
-  {
-    key: "_prop_res_20270003_lh",
-    path: "prop_res/20270003.lh"
-  },
-  {
-    key: "_prop_res_11190183_lh",
-    path: "prop_res/11190183.lh"
-  },
-  {
-    key: "_prop_res_11190184_lh",
-    path: "prop_res/11190184.lh"
-  },
-  {
-    key: "_prop_res_11480001_lh",
-    path: "prop_res/11480001.lh"
-  },
-  {
-    key: "_prop_res_20080008_lh",
-    path: "prop_res/20080008.lh"
-  },
-  {
-    key: "_prop_res_11480005L_lh",
-    path: "prop_res/11480005L.lh"
-  },
-  {
-    key: "_prop_res_11480005R_lh",
-    path: "prop_res/11480005R.lh"
+  "config": {
+    "build/10633021.lh": [],
+    "build/10634014.lh": [],
+    "build/11180073.lh": [],
+    "build/11180085.lh": [],
+    "build/11180210.lh": [],
+    "build/11180313.lh": [],
+    "build/11180336.lh": [],
+    "build/11180339.lh": [],
+    "build/11180355.lh": [],
+    "build/11180447.lh": [],
+    "build/11180448.lh": [],
+    "build/11180449.lh": [],
+    "build/11180455.lh": [],
+    "build/11180456.lh": [],
+    "build/11180540.lh": [],
+    "build/11180544.lh": [],
+    "build/11180555.lh": [],
+    "build/11180562.lh": [],
+    "build/11186025.lh": [],
+    "build/11186027.lh": [],
+    "build/11186029.lh": [],
+    "build/11190039.lh": [],
+    "build/11210128.lh": [],
+    "build/11230010.lh": [],
+    "build/11230018.lh": [],
+    "build/11230103.lh": [],
+    "build/11230104.lh": [],
+    "build/11230105.lh": [],
+    "build/11230107.lh": [],
+    "build/11230108.lh": [],
+    "build/11230128.lh": [],
+    "build/11230146.lh": [],
+    "build/11230159.lh": [],
+    "build/11230160.lh": [],
+    "build/11230161.lh": [],
+    "build/11230162.lh": [],
+    "build/11230240.lh": [],
+    "build/11230265.lh": [],
+    "build/11230267.lh": [],
+    "build/11230268.lh": [],
+    "build/11230329.lh": [],
+    "build/11230359.lh": [],
+    "build/11230360.lh": [],
+    "build/11230363.lh": [],
+    "build/11230365.lh": [],
+    "build/11230366.lh": [],
+    "build/11230367.lh": [],
+    "build/11230368.lh": [],
+    "build/11230401.lh": [],
+    "build/11230434.lh": [],
+    "build/11230435.lh": [],
+    "build/11230436.lh": [],
+    "build/11230437.lh": [],
+    "build/11230438.lh": [],
+    "build/11230439.lh": [],
+    "build/11230440.lh": [],
+    "build/11230441.lh": [],
+    "build/11230442.lh": [],
+    "build/11230444.lh": [],
+    "build/11230460.lh": [],
+    "build/11230461.lh": [],
+    "build/11230507.lh": [],
+    "build/11230513.lh": [],
+    "build/11230542.lh": [],
+    "build/11230543.lh": [],
+    "build/11230545.lh": [],
+    "build/11230552.lh": [],
+    "build/11230557.lh": [],
+    "build/11230558.lh": [],
+    "build/11240002.lh": [],
+    "build/20230100.lh": [],
+    "build/20233008.lh": [],
+    "build/20233009.lh": [],
+    "build/20233012.lh": [],
+    "build/20233014.lh": [],
+    "build/20233016.lh": [],
+    "build/20233023.lh": [],
+    "build/20234016.lh": [],
+    "build/30435041.lh": [],
+    "build/34333003.lh": [],
+    "build/34333004.lh": [],
+    "build/34333005.lh": [],
+    "build/34333006.lh": [],
+    "build/34333008.lh": [],
+    "build/34334002.lh": [],
+    "build/34334003.lh": [],
+    "build/40810015.lh": [],
+    "build/40810016.lh": [],
+    "build/40810047.lh": [],
+    "build/40810048.lh": [],
+    "build/40810049.lh": [],
+    "build/40810050.lh": [],
+    "build/40810051.lh": [],
+    "build/40810052.lh": [],
+    "build/40810057.lh": [],
+    "build/40810110.lh": [],
+    "build/40810139.lh": [],
+    "build/40810234.lh": [],
+    "build/51234001.lh": [],
+    "build/51234002.lh": [],
+    "build/51234003.lh": [],
+    "build/51234004.lh": [],
+    "build/51234005.lh": [],
+    "build/51234006.lh": [],
+    "build/51234007.lh": [],
+    "build/51234008.lh": [],
+    "build/51234009.lh": [],
+    "build/52634025.lh": [],
+    "build/52634027.lh": [],
+    "build/52634029.lh": [],
+    "build/52834025.lh": [],
+    "build/53034014.lh": [],
+    "build/53034017.lh": [],
+    "build/53034038.lh": [],
+    "build/55334007.lh": [],
+    "build/58333001.lh": [],
+    "build/58333008.lh": [],
+    "build/58334003.lh": [],
+    "build/58334006.lh": [],
+    "build/58334007.lh": [],
+    "build/58334008.lh": [],
+    "build/58334009.lh": [],
+    "build/58334010.lh": [],
+    "build/58334011.lh": [],
+    "build/58334012.lh": [],
+    "build/58334013.lh": [],
+    "build/58334014.lh": [],
+    "build/58334015.lh": [],
+    "build/58334016.lh": [],
+    "build/58334017.lh": [],
+    "build/58334019.lh": [],
+    "build/58334020.lh": [],
+    "build/58334023.lh": [],
+    "build/58334024.lh": [],
+    "build/58334025.lh": [],
+    "build/58334026.lh": [],
+    "build/58334027.lh": [],
+    "build/58334028.lh": [],
+    "build/58334029.lh": [],
+    "build/58334030.lh": [],
+    "build/58334035.lh": [],
+    "build/58334036.lh": [],
+    "build/58334037.lh": [],
+    "build/58334039.lh": [],
+    "build/58334040.lh": [],
+    "build/58334042.lh": [],
+    "build/58334043.lh": [],
+    "build/58334049.lh": [],
+    "build/58334050.lh": [],
+    "build/60034006.lh": [],
+    "build/60134012.lh": [],
+    "build/60333001.lh": [],
+    "build/60334001.lh": [],
+    "build/60334002.lh": [],
+    "build/60334003.lh": [],
+    "build/60334004.lh": [],
+    "build/60334005.lh": [],
+    "build/60334006.lh": [],
+    "build/60334008.lh": [],
+    "build/60334009.lh": [],
+    "build/60334010.lh": [],
+    "build/60334011.lh": [],
+    "build/60334013.lh": [],
+    "build/60334014.lh": [],
+    "build/61634018.lh": []
   }
-] as ResEntry[]);
+};
 
-export const Group_scene = new ResGroup('Group_scene', [
-  {
-    key: "map_scene_ls",
-    path: "scene/map_scene.ls"
+export const Group_scene: ResGroup = {
+  "res_enum": {
+    "_scene_map_scene_ls": 0,
+    "_scene_role_ls": 1,
+    "_scene_scene_ls": 2
+  },
+  "res_dic": {
+    "0": "scene/map_scene.ls",
+    "1": "scene/role.ls",
+    "2": "scene/scene.ls"
+  },
+  "res": {
+    "scene/map_scene.ls": [],
+    "scene/role.ls": [],
+    "scene/scene.ls": []
+  },
+  "config": {
+    "scene/map_scene.ls": [],
+    "scene/role.ls": [],
+    "scene/scene.ls": []
   }
-] as ResEntry[]);
+};
+
+export const Group_3dmap: ResGroup = {
+  "res_enum": {
+    "_3dmap_119010_lh": 0,
+    "_3dmap_119022_lh": 1,
+    "_3dmap_131002_lh": 2,
+    "_3dmap_20100002_lh": 3,
+    "_3dmap_58300001_lh": 4
+  },
+  "res_dic": {
+    "0": "3dmap/119010.lh",
+    "1": "3dmap/119022.lh",
+    "2": "3dmap/131002.lh",
+    "3": "3dmap/20100002.lh",
+    "4": "3dmap/58300001.lh"
+  },
+  "res": {
+    "3dmap/119010.lh": [],
+    "3dmap/119022.lh": [],
+    "3dmap/131002.lh": [],
+    "3dmap/20100002.lh": [],
+    "3dmap/58300001.lh": []
+  },
+  "config": {
+    "3dmap/119010.lh": [],
+    "3dmap/119022.lh": [],
+    "3dmap/131002.lh": [],
+    "3dmap/20100002.lh": [],
+    "3dmap/58300001.lh": []
+  }
+};
+
+/** Prefabs we ship that no manifest lists: key to entry path (under "res/res3D/"). */
+export const SHIPPED_UNLISTED: Readonly<Record<string, string>> = {
+  "_build_11170000_lh": "build/11170000.lh",
+  "_build_11170001_lh": "build/11170001.lh",
+  "_build_11170002_lh": "build/11170002.lh",
+  "_build_11170003_lh": "build/11170003.lh",
+  "_build_11170004_lh": "build/11170004.lh",
+  "_build_11170005_lh": "build/11170005.lh",
+  "_build_11170006_lh": "build/11170006.lh",
+  "_build_11170007_lh": "build/11170007.lh",
+  "_build_11170008_lh": "build/11170008.lh",
+  "_build_11170010_lh": "build/11170010.lh",
+  "_build_11170020_lh": "build/11170020.lh",
+  "_build_11170021_lh": "build/11170021.lh",
+  "_build_11170022_lh": "build/11170022.lh",
+  "_build_11170023_lh": "build/11170023.lh",
+  "_build_11170024_lh": "build/11170024.lh",
+  "_build_11170025_lh": "build/11170025.lh",
+  "_build_11170026_lh": "build/11170026.lh",
+  "_build_11170027_lh": "build/11170027.lh",
+  "_build_11170028_lh": "build/11170028.lh",
+  "_build_11170029_lh": "build/11170029.lh",
+  "_build_11170030_lh": "build/11170030.lh",
+  "_build_11170080_lh": "build/11170080.lh",
+  "_build_11170081_lh": "build/11170081.lh",
+  "_build_11170082_lh": "build/11170082.lh",
+  "_build_11170083_lh": "build/11170083.lh",
+  "_build_11170084_lh": "build/11170084.lh",
+  "_build_11170085_lh": "build/11170085.lh",
+  "_build_11170086_lh": "build/11170086.lh",
+  "_build_11170087_lh": "build/11170087.lh",
+  "_build_11170088_lh": "build/11170088.lh",
+  "_build_11170089_lh": "build/11170089.lh",
+  "_build_11170090_lh": "build/11170090.lh",
+  "_build_11170092_lh": "build/11170092.lh",
+  "_build_11170093_lh": "build/11170093.lh",
+  "_build_11170095_lh": "build/11170095.lh",
+  "_build_11170096_lh": "build/11170096.lh",
+  "_build_11170098_lh": "build/11170098.lh",
+  "_build_11171006_lh": "build/11171006.lh",
+  "_build_11171043_lh": "build/11171043.lh",
+  "_build_11180474_lh": "build/11180474.lh",
+  "_build_11180546_lh": "build/11180546.lh",
+  "_build_11180548_lh": "build/11180548.lh",
+  "_build_11180552_lh": "build/11180552.lh",
+  "_build_11180558_lh": "build/11180558.lh",
+  "_build_11180559_lh": "build/11180559.lh",
+  "_build_11180561_lh": "build/11180561.lh",
+  "_build_11210125_lh": "build/11210125.lh",
+  "_build_11230002_lh": "build/11230002.lh",
+  "_build_11230177_lh": "build/11230177.lh",
+  "_build_11230179_lh": "build/11230179.lh",
+  "_build_11230422_lh": "build/11230422.lh",
+  "_build_11239901_lh": "build/11239901.lh",
+  "_build_11240004_lh": "build/11240004.lh",
+  "_build_11240005_lh": "build/11240005.lh",
+  "_build_11240006_lh": "build/11240006.lh",
+  "_build_11240007_lh": "build/11240007.lh",
+  "_build_11240008_lh": "build/11240008.lh",
+  "_build_11240009_lh": "build/11240009.lh",
+  "_build_11240010_lh": "build/11240010.lh",
+  "_build_11240011_lh": "build/11240011.lh",
+  "_build_11240012_lh": "build/11240012.lh",
+  "_build_11240013_lh": "build/11240013.lh",
+  "_build_11240014_lh": "build/11240014.lh",
+  "_build_11240015_lh": "build/11240015.lh",
+  "_build_11240016_lh": "build/11240016.lh",
+  "_build_11240017_lh": "build/11240017.lh",
+  "_build_11240018_lh": "build/11240018.lh",
+  "_build_11240019_lh": "build/11240019.lh",
+  "_build_11240020_lh": "build/11240020.lh",
+  "_build_11240021_lh": "build/11240021.lh",
+  "_build_11240022_lh": "build/11240022.lh",
+  "_build_11240023_lh": "build/11240023.lh",
+  "_build_11240025_lh": "build/11240025.lh",
+  "_build_11240026_lh": "build/11240026.lh",
+  "_build_11240027_lh": "build/11240027.lh",
+  "_build_11240028_lh": "build/11240028.lh",
+  "_build_11240029_lh": "build/11240029.lh",
+  "_build_11240030_lh": "build/11240030.lh",
+  "_build_11240034_lh": "build/11240034.lh",
+  "_build_11240035_lh": "build/11240035.lh",
+  "_build_11240101_lh": "build/11240101.lh",
+  "_build_11250001_lh": "build/11250001.lh",
+  "_build_11250002_lh": "build/11250002.lh",
+  "_build_11250004_lh": "build/11250004.lh",
+  "_build_11250006_lh": "build/11250006.lh",
+  "_build_11250008_lh": "build/11250008.lh",
+  "_build_11250009_lh": "build/11250009.lh",
+  "_build_11250010_lh": "build/11250010.lh",
+  "_build_11250011_lh": "build/11250011.lh",
+  "_build_11250017_lh": "build/11250017.lh",
+  "_build_11250030_lh": "build/11250030.lh",
+  "_build_11910065_lh": "build/11910065.lh",
+  "_build_33633001_lh": "build/33633001.lh",
+  "_build_33634004_lh": "build/33634004.lh",
+  "_build_33634024_lh": "build/33634024.lh",
+  "_build_33634026_lh": "build/33634026.lh",
+  "_build_33634027_lh": "build/33634027.lh",
+  "_build_33634032_lh": "build/33634032.lh",
+  "_build_33635007_lh": "build/33635007.lh",
+  "_build_56734004_lh": "build/56734004.lh",
+  "_build_56734007_lh": "build/56734007.lh",
+  "_build_56734008_lh": "build/56734008.lh",
+  "_build_56734009_lh": "build/56734009.lh",
+  "_build_56734012_lh": "build/56734012.lh",
+  "_prop_effect_10007_lh": "prop_effect/10007.lh",
+  "_prop_effect_10008_lh": "prop_effect/10008.lh",
+  "_prop_effect_10023_lh": "prop_effect/10023.lh",
+  "_prop_effect_10025_lh": "prop_effect/10025.lh",
+  "_prop_effect_10035_lh": "prop_effect/10035.lh",
+  "_prop_effect_10036_lh": "prop_effect/10036.lh",
+  "_prop_effect_10038_lh": "prop_effect/10038.lh",
+  "_prop_effect_10039_lh": "prop_effect/10039.lh",
+  "_prop_effect_10043_lh": "prop_effect/10043.lh",
+  "_prop_effect_10044_lh": "prop_effect/10044.lh",
+  "_prop_effect_10045_lh": "prop_effect/10045.lh",
+  "_prop_effect_10046_lh": "prop_effect/10046.lh",
+  "_prop_effect_10047_lh": "prop_effect/10047.lh",
+  "_prop_effect_10048_lh": "prop_effect/10048.lh",
+  "_prop_effect_12019_lh": "prop_effect/12019.lh",
+  "_prop_effect_20001_lh": "prop_effect/20001.lh",
+  "_prop_effect_20002_lh": "prop_effect/20002.lh",
+  "_prop_effect_20003_lh": "prop_effect/20003.lh",
+  "_prop_effect_20004_lh": "prop_effect/20004.lh",
+  "_prop_effect_20005_lh": "prop_effect/20005.lh",
+  "_prop_effect_20006_lh": "prop_effect/20006.lh",
+  "_prop_effect_20007_lh": "prop_effect/20007.lh",
+  "_prop_effect_20008_lh": "prop_effect/20008.lh",
+  "_prop_effect_20009_lh": "prop_effect/20009.lh",
+  "_prop_effect_30009_lh": "prop_effect/30009.lh",
+  "_prop_effect_30010_lh": "prop_effect/30010.lh",
+  "_prop_effect_33001_lh": "prop_effect/33001.lh",
+  "_prop_effect_33002_lh": "prop_effect/33002.lh",
+  "_prop_effect_33004_lh": "prop_effect/33004.lh",
+  "_prop_effect_33005_lh": "prop_effect/33005.lh",
+  "_prop_effect_80002_lh": "prop_effect/80002.lh",
+  "_prop_effect_80004_lh": "prop_effect/80004.lh",
+  "_prop_effect_80082_lh": "prop_effect/80082.lh",
+  "_prop_effect_80083_lh": "prop_effect/80083.lh",
+  "_prop_res_11480001_lh": "prop_res/11480001.lh",
+  "_prop_res_11480005L_lh": "prop_res/11480005L.lh",
+  "_prop_res_11480005R_lh": "prop_res/11480005R.lh",
+  "_prop_res_12000601_lh": "prop_res/12000601.lh",
+  "_prop_res_20061002_lh": "prop_res/20061002.lh",
+  "_prop_res_20080008_lh": "prop_res/20080008.lh",
+  "_prop_res_kongtou_lh": "prop_res/kongtou.lh",
+  "_role_10590004_lh": "role/10590004.lh",
+  "_role_10713002_lh": "role/10713002.lh",
+  "_role_10713004_lh": "role/10713004.lh",
+  "_role_11810077_lh": "role/11810077.lh",
+  "_role_11812001_lh": "role/11812001.lh",
+  "_role_11812002_lh": "role/11812002.lh",
+  "_role_11812003_lh": "role/11812003.lh",
+  "_role_11812004_lh": "role/11812004.lh",
+  "_role_11812005_lh": "role/11812005.lh",
+  "_role_11812006_lh": "role/11812006.lh",
+  "_role_11812007_lh": "role/11812007.lh",
+  "_role_11812008_lh": "role/11812008.lh",
+  "_role_11812009_lh": "role/11812009.lh",
+  "_role_11812010_lh": "role/11812010.lh",
+  "_role_11812011_lh": "role/11812011.lh",
+  "_role_11812148_lh": "role/11812148.lh",
+  "_role_11812154_lh": "role/11812154.lh",
+  "_role_11861056_lh": "role/11861056.lh",
+  "_role_20061002_lh": "role/20061002.lh",
+  "_role_40910140_lh": "role/40910140.lh",
+  "_role_40912149_lh": "role/40912149.lh"
+};

@@ -5,9 +5,8 @@ import { getPhysics } from '../engine/physics';
 import { DRes } from '../framework/DRes';
 import { handlercreate } from '../framework/handler';
 import { dts } from '../framework/records/dts';
-import { ResUrl } from '../framework/ResUrl';
 import { getPosToAngle } from '../framework/tessel/geometry';
-import { urlOfKey } from '../manifests/ResGroup';
+import { loadUrl } from '../manifests/ResGroup';
 import '../manifests/content';
 import { api } from '../core/api/api';
 import type { SkillUseInfo } from '../core/consts/SkillUseInfo';
@@ -79,12 +78,12 @@ export class AttAction4 extends ComboSkillAction {
     const map = mapNode();
     // Without a muzzle, a known bullet or a map the shot fires nothing, and takes nothing.
     if (!bullet || !muzzle || !map) return;
+    const url = loadUrl(`_prop_res_${bullet.prefab}_lh`);
+    if (!url) return;
     const gun = gunOfType(Number(h.balletType));
     this.take(h, gun, 1);
     const s = muzzle.transform.position;
     const start = { x: s.x, y: s.y, z: s.z };
-    const key = `_prop_res_${bullet.prefab}_lh`;
-    const url = urlOfKey(key) ?? ResUrl.getPropUrl(`${bullet.prefab}.lh`);
     const skill = this.eventdata?.skill ?? this.skill;
     DRes.inst.load3d.res(url, map, 0, null, (node?: Node3D) => {
       if (!node || map.destroyed) {

@@ -68,7 +68,9 @@ export class BattleAction2 extends BattleAction {
     const map = mapNode();
     if (!map) return;
     const at = { x: p.x, y: p.y, z: p.z };
-    DRes.inst.load3d.res(effectUrl(SHOCK_EFFECT), map, 0, null, (n?: Node3D) => {
+    const url = effectUrl(SHOCK_EFFECT);
+    if (!url) return;
+    DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
       if (map.destroyed) {
         n.destroy();

@@ -2,8 +2,7 @@ import type { Node3D } from '../engine/core/node3d';
 import type { Vec3Like } from '../engine/core/vec';
 import { engine } from '../engine/engine';
 import { DRes } from '../framework/DRes';
-import { ResUrl } from '../framework/ResUrl';
-import { urlOfKey } from '../manifests/ResGroup';
+import { loadUrl } from '../manifests/ResGroup';
 import '../manifests/content';
 import { notBuilt } from '../core/hooks';
 import { effectKey, mapNode, removeNode } from './effects';
@@ -12,9 +11,9 @@ import { effectKey, mapNode, removeNode } from './effects';
 export const BOOM_EFFECT = 10007;
 export const BOOM_MS = 1500;
 
-/** An effect prefab's address: by its manifest key, else at its own path. */
-export function effectUrl(id: number | string): string {
-  return urlOfKey(effectKey(id)) ?? ResUrl.getPropEffectUrl(`${id}.lh`);
+/** An effect prefab's address by its key (see `loadUrl`), or undefined. */
+export function effectUrl(id: number | string): string | undefined {
+  return loadUrl(effectKey(id));
 }
 
 /** Explosions and floating numbers at world points. */
@@ -25,7 +24,9 @@ export class BoomUtils {
     if (!map) return;
     const at = { x: pos.x, y: pos.y, z: pos.z };
     const s = Number(scale) || 1;
-    DRes.inst.load3d.res(effectUrl(BOOM_EFFECT), map, 0, null, (n?: Node3D) => {
+    const url = effectUrl(BOOM_EFFECT);
+    if (!url) return;
+    DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
       if (map.destroyed) {
         n.destroy();

@@ -1,9 +1,9 @@
-import { log } from '../engine/core/log';
 import type { Node3D } from '../engine/core/node3d';
+import { log } from '../engine/core/log';
 import type { Vec3Like } from '../engine/core/vec';
 import { engine } from '../engine/engine';
 import { DRes } from '../framework/DRes';
-import { urlOfKey } from '../manifests/ResGroup';
+import { loadUrl } from '../manifests/ResGroup';
 import '../manifests/content';
 import { api } from '../core/api/api';
 import { mapRecord } from '../world/map/mapRef';
@@ -30,9 +30,8 @@ export function restart(node: Node3D): void {
  * nothing when the manifest has no such effect or the load fails.
  */
 export function loadEffect(id: number | string, parent: Node3D, done: (node?: Node3D) => void): void {
-  const url = urlOfKey(effectKey(id));
+  const url = loadUrl(effectKey(id));
   if (!url) {
-    log.warn('no prop effect in the manifests:', effectKey(id));
     done();
     return;
   }

@@ -36,17 +36,25 @@ import { PausePanelUI } from './res/modules/pause/PausePanelUI';
 import { TalkViewUI } from './res/modules/plot/TalkViewUI';
 import { GoldReward2PanelUI } from './res/modules/reward/GoldReward2PanelUI';
 import { GoldRewardPanelUI } from './res/modules/reward/GoldRewardPanelUI';
+import { GetRolePanelUI } from './res/modules/role/GetRolePanelUI';
 import { GetRoleTestPanelUI } from './res/modules/role/GetRoleTestPanelUI';
+import { NpcListItemViewUI } from './res/modules/role/NpcListItemViewUI';
 import { NpcListItemView1UI } from './res/modules/role/NpcListItemView1UI';
 import { NpcListPanelUI } from './res/modules/role/NpcListPanelUI';
+import { RoleListItemViewUI } from './res/modules/role/RoleListItemViewUI';
+import { RoleListItemView2UI } from './res/modules/role/RoleListItemView2UI';
 import { RoleListPanelUI } from './res/modules/role/RoleListPanelUI';
 import { SharePanelUI } from './res/modules/share/SharePanelUI';
 import { ShopItemViewUI } from './res/modules/shop/ShopItemViewUI';
+import { ShopItemView2UI } from './res/modules/shop/ShopItemView2UI';
 import { ShopItemView3UI } from './res/modules/shop/ShopItemView3UI';
+import { ShopItemView4UI } from './res/modules/shop/ShopItemView4UI';
 import { ShopPanelUI } from './res/modules/shop/ShopPanelUI';
 import { ShopPanel2UI } from './res/modules/shop/ShopPanel2UI';
 import { ShopPanel3UI } from './res/modules/shop/ShopPanel3UI';
 import { ShopPanel4UI } from './res/modules/shop/ShopPanel4UI';
+import { npcShopItemViewUI } from './res/modules/shop/npcShopItemViewUI';
+import { npcShopPanelUI } from './res/modules/shop/npcShopPanelUI';
 import { SignInItemUI } from './res/modules/signIn/SignInItemUI';
 import { SignInItem2UI } from './res/modules/signIn/SignInItem2UI';
 import { SignInPanelUI } from './res/modules/signIn/SignInPanelUI';
@@ -151,9 +159,13 @@ function reg_res_modules_reward(): void {
 
 /** The screens of "res/modules/role/". */
 function reg_res_modules_role(): void {
+  registerUIClass('ui.res.modules.role.GetRolePanelUI', GetRolePanelUI);
   registerUIClass('ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI);
+  registerUIClass('ui.res.modules.role.NpcListItemViewUI', NpcListItemViewUI);
   registerUIClass('ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI);
   registerUIClass('ui.res.modules.role.NpcListPanelUI', NpcListPanelUI);
+  registerUIClass('ui.res.modules.role.RoleListItemViewUI', RoleListItemViewUI);
+  registerUIClass('ui.res.modules.role.RoleListItemView2UI', RoleListItemView2UI);
   registerUIClass('ui.res.modules.role.RoleListPanelUI', RoleListPanelUI);
 }
 
@@ -165,11 +177,15 @@ function reg_res_modules_share(): void {
 /** The screens of "res/modules/shop/". */
 function reg_res_modules_shop(): void {
   registerUIClass('ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI);
+  registerUIClass('ui.res.modules.shop.ShopItemView2UI', ShopItemView2UI);
   registerUIClass('ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI);
+  registerUIClass('ui.res.modules.shop.ShopItemView4UI', ShopItemView4UI);
   registerUIClass('ui.res.modules.shop.ShopPanelUI', ShopPanelUI);
   registerUIClass('ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI);
   registerUIClass('ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI);
   registerUIClass('ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI);
+  registerUIClass('ui.res.modules.shop.npcShopItemViewUI', npcShopItemViewUI);
+  registerUIClass('ui.res.modules.shop.npcShopPanelUI', npcShopPanelUI);
 }
 
 /** The screens of "res/modules/signIn/". */
@@ -255,17 +271,25 @@ export const GENERATED_VIEWS: ReadonlyArray<readonly [string, AnyClass]> = [
   ['ui.res.modules.plot.TalkViewUI', TalkViewUI],
   ['ui.res.modules.reward.GoldReward2PanelUI', GoldReward2PanelUI],
   ['ui.res.modules.reward.GoldRewardPanelUI', GoldRewardPanelUI],
+  ['ui.res.modules.role.GetRolePanelUI', GetRolePanelUI],
   ['ui.res.modules.role.GetRoleTestPanelUI', GetRoleTestPanelUI],
+  ['ui.res.modules.role.NpcListItemViewUI', NpcListItemViewUI],
   ['ui.res.modules.role.NpcListItemView1UI', NpcListItemView1UI],
   ['ui.res.modules.role.NpcListPanelUI', NpcListPanelUI],
+  ['ui.res.modules.role.RoleListItemViewUI', RoleListItemViewUI],
+  ['ui.res.modules.role.RoleListItemView2UI', RoleListItemView2UI],
   ['ui.res.modules.role.RoleListPanelUI', RoleListPanelUI],
   ['ui.res.modules.share.SharePanelUI', SharePanelUI],
   ['ui.res.modules.shop.ShopItemViewUI', ShopItemViewUI],
+  ['ui.res.modules.shop.ShopItemView2UI', ShopItemView2UI],
   ['ui.res.modules.shop.ShopItemView3UI', ShopItemView3UI],
+  ['ui.res.modules.shop.ShopItemView4UI', ShopItemView4UI],
   ['ui.res.modules.shop.ShopPanelUI', ShopPanelUI],
   ['ui.res.modules.shop.ShopPanel2UI', ShopPanel2UI],
   ['ui.res.modules.shop.ShopPanel3UI', ShopPanel3UI],
   ['ui.res.modules.shop.ShopPanel4UI', ShopPanel4UI],
+  ['ui.res.modules.shop.npcShopItemViewUI', npcShopItemViewUI],
+  ['ui.res.modules.shop.npcShopPanelUI', npcShopPanelUI],
   ['ui.res.modules.signIn.SignInItemUI', SignInItemUI],
   ['ui.res.modules.signIn.SignInItem2UI', SignInItem2UI],
   ['ui.res.modules.signIn.SignInPanelUI', SignInPanelUI],
@@ -315,4 +339,4 @@ export function registerGeneratedViews(): void {
 /** The nested namespace of the generated classes: `ui.res.modules.hall.HallSceneUI`. */
 export const ui = uiNamespace;
 
-export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GoldRewardPanelUI, GetRoleTestPanelUI, NpcListItemView1UI, NpcListPanelUI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView3UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, GameDDSItemViewUI, GameDDSPanelUI, GameDQQItemViewUI, GameDQQPanelUI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };
+export { YSTipsPanelUI, loaddingUI, smallloaddingUI, CarLibPanelUI, MoneyBuyViewUI, MoneyViewUI, TipsViewUI, DropBuffPanelUI, EndLostPanelUI, EndLostPanel1UI, EndTimeOutPanelUI, EndUpPanelUI, EndUpPanel1UI, EndUpPanel2UI, EndUpPanel3UI, EndUpPanel4UI, EndWinPanelUI, EndWinPanel1UI, EndWinPanel2UI, npcEndLostPanelUI, GameSceneUI, MainUiTaskItemUI, MainUiViewUI, BigBtnProgressViewUI, BtnProgressViewUI, JackBtnDirViewUI, JackCarSpeedFuncBtnViewUI, JackView1UI, GuidePanelUI, HallSceneUI, hallListItemViewUI, PausePanelUI, TalkViewUI, GoldReward2PanelUI, GoldRewardPanelUI, GetRolePanelUI, GetRoleTestPanelUI, NpcListItemViewUI, NpcListItemView1UI, NpcListPanelUI, RoleListItemViewUI, RoleListItemView2UI, RoleListPanelUI, SharePanelUI, ShopItemViewUI, ShopItemView2UI, ShopItemView3UI, ShopItemView4UI, ShopPanelUI, ShopPanel2UI, ShopPanel3UI, ShopPanel4UI, npcShopItemViewUI, npcShopPanelUI, SignInItemUI, SignInItem2UI, SignInPanelUI, SkillUnlockPanelUI, Game_ChouQiangPanelUI, GetCJPanelUI, SmallGameStartPanelUI, SmallgamePanelUI, SmallgamePanel1UI, GameDDSItemViewUI, GameDDSPanelUI, GameDQQItemViewUI, GameDQQPanelUI, TaskAcceptPanelUI, TaskFinishPanelUI, TaskSuccessPanelUI, AlertActionTipPanelUI, GetGiftTipPanelUI };

@@ -85,6 +85,8 @@ export interface SkillServices {
   skillClass(actionName: string): ActClass<BaseSkill> | null;
   /** `BoomUtils.BoomShow(position, scale)`: an explosion at a world point. */
   boomShow?(pos: Vec3Like, scale: number): void;
+  /** `BoomUtils.BoomJinqiuShow(position, scale)`: the goal effect of the football. */
+  boomJinqiuShow?(pos: Vec3Like, scale: number): void;
 }
 
 /** Game rules: missions, tasks, the command hub (the game-rules issue). */

@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import type { Vec3Like } from '../../engine/core/vec';
 import { log } from '../../engine/core/log';
 import { engine } from '../../engine/engine';
 import { dts } from '../../framework/records/dts';
@@ -11,6 +12,7 @@ import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { CheckDistanceAction } from '../../world/things/CheckDistanceAction';
+import { Sprite3DUtils } from '../../world/utils/Sprite3DUtils';
 import { QIANG_IDLE, QIANG_WALK } from '../clips';
 import { easeHeight, easeSnap3, stickAngle, stickScreenAngle, type KeyDirInfo } from '../padMath';
 import type { PadDragInfo } from '../StagePad';
@@ -128,8 +130,12 @@ export class LandMoveAction extends BaseMoveAction {
     this.seedAngles();
   }
 
-  /** The task-selection camera ({poi, ro}); nothing sends it. */
-  seleTask(_data?: unknown): void {}
+  /** The task-selection camera ({poi, ro}): a fixed view of the map while a task is chosen. */
+  seleTask(data?: unknown): void {
+    const d = data as { poi?: Vec3Like; ro?: Vec3Like } | null | undefined;
+    if (!d?.poi || !d.ro) return;
+    Sprite3DUtils.LoadCam3(d.poi, d.ro);
+  }
 
   startCamera(): void {}
   checkSound(_volume?: number): void {}

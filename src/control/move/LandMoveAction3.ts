@@ -12,7 +12,7 @@ import { AniEnums } from '../../core/consts/AniEnums';
 import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { MoveState } from '../../core/consts/MoveState';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { easeHeight, stickAngle, stickScreenAngle } from '../padMath';
 import type { PadDragInfo } from '../StagePad';
@@ -156,7 +156,7 @@ export class LandMoveAction3 extends BaseMoveAction {
     const at = holder.position.clone();
     DRes.inst.sound?.play(EXPLOSION_SOUND);
     const map = dts.map?.mapNode ?? null;
-    const url = urlOfKey(EXPLOSION_KEY);
+    const url = loadUrl(EXPLOSION_KEY);
     c.dMoveTrigger?.ClearTrigger?.();
     (c.moveTrigger as Probe | null | undefined)?.ClearTrigger?.();
     dts.map?.removeThing(holder);

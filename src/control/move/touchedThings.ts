@@ -12,7 +12,7 @@ import { ResUrl } from '../../framework/ResUrl';
 import { event } from '../../framework/tessel/event';
 import type { TaskCountInfo } from '../../core/consts/TaskCountInfo';
 import { showTip } from '../../framework/ui/tips';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import '../../manifests/content';
 import { api } from '../../core/api/api';
 import { AniEnums } from '../../core/consts/AniEnums';
@@ -427,7 +427,7 @@ function rewardSparkle(a: TouchMover): void {
     own.active = true;
     return;
   }
-  const url = urlOfKey(`_prop_effect_${REWARD_EFFECT}_lh`);
+  const url = loadUrl(`_prop_effect_${REWARD_EFFECT}_lh`);
   if (!url) return;
   DRes.inst.load3d.res(url, body, 0, null, (fx?: Node3D) => {
     if (!fx) return;

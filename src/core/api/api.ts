@@ -3,6 +3,7 @@ import type { GameSceneApi } from '../../world/scene/GameSceneApi';
 // The panel logic of the end panels lives beside its panels; the start-up makes it.
 import type { EndApi } from '../../uishell/modules/end/EndApi';
 import type { RewardApi } from '../../uishell/modules/reward/RewardApi';
+import type { RoleApi } from '../../uishell/modules/role/RoleApi';
 import type { SignInApi } from '../../uishell/modules/signin/SignInApi';
 import type { CJApi } from '../../uishell/modules/smallgame/CJApi';
 import type { SmallGameApi } from '../../uishell/modules/smallgame/TapGameLogic';
@@ -14,7 +15,6 @@ import {
   GoodsApi,
   HallApi,
   MoneyApi,
-  RoleApi,
   SkillApi,
   TaskApi,
   WeaponApi,
@@ -31,6 +31,8 @@ export interface ApiMakers {
   end(): EndApi;
   /** The panel logic of the reward panels. */
   reward(): RewardApi;
+  /** The panel logic of the role panels (picker, unlock offer, trial offer). */
+  role(): RoleApi;
   /** The sign-in's claims. */
   signin(): SignInApi;
   /** The lottery wheel. */
@@ -78,7 +80,7 @@ export class api {
     api.hall = new HallApi();
     api.money = new MoneyApi();
     api.reward = make.reward();
-    api.role = new RoleApi();
+    api.role = make.role();
     api.weapon = make.weapon ? make.weapon() : new WeaponApi();
     api.signin = make.signin();
     api.skill = new SkillApi();

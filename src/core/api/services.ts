@@ -107,16 +107,6 @@ export class MoneyApi {
 }
 
 
-export class RoleListApi {}
-export class RoleGetApi {}
-export class RoleTestApi {}
-/** Container of the role panel logic. */
-export class RoleApi {
-  readonly list = new RoleListApi();
-  readonly get = new RoleGetApi();
-  readonly test = new RoleTestApi();
-}
-
 /** Hangs equipment models on the role's bones. */
 export class WeaponApi {
   /** The player's hung weapon models. */

@@ -21,7 +21,7 @@ import { MptEnum } from '../consts/MptEnum';
 import type { MissionTb } from '../table/q_mission';
 import type { RoleTb } from '../table/q_role';
 import { tbs } from '../table/tbs';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 // The world's holders and placement models, reached through `dts.map` and `api.scene` at call time.
 import type { BaseModelSprite } from '../../world/holders/BaseModelSprite';
 import type { RoleMptModel } from '../../world/map/RoleMptModel';
@@ -92,9 +92,8 @@ function npcThingOf(node: unknown): NPCThing | null {
 
 /** Loads a prop-effect prefab by its manifest key under `parent`; `done` gets the node or nothing. */
 function loadPropEffect(key: string, parent: Node3D, done: (node?: Node3D) => void): void {
-  const url = urlOfKey(key);
+  const url = loadUrl(key);
   if (!url) {
-    log.warn('no prop effect in the manifests:', key);
     done();
     return;
   }

@@ -150,9 +150,37 @@ export function addMesh(node: Node3D, def: MeshDef): Mesh {
   if (def.offset) mesh.position.set(def.offset[0], def.offset[1], def.offset[2]);
   mesh.castShadow = def.castShadow ?? false;
   mesh.receiveShadow = def.receiveShadow ?? false;
+  mesh.userData.def = def;
   node.add(mesh);
   node.userData.mesh = mesh;
   return mesh;
+}
+
+/**
+ * Draws a node's mesh with the picture `path` (the rest of its look unchanged); false when the
+ * node draws no mesh. The mesh gives up its old shared material and holds the new one.
+ */
+export function setMeshTexture(node: Node3D, path: string): boolean {
+  const mesh = meshOf(node);
+  const def = mesh?.userData.def as MeshDef | undefined;
+  if (!mesh || !def) return false;
+  if (def.texture === path) return true;
+  const next: MeshDef = { ...def, texture: path };
+  const material = primitiveMaterial(next);
+  hold(material);
+  const old = mesh.material as Material;
+  const refs = (mesh.userData.sharedRefs as (BufferGeometry | Material)[] | undefined) ?? [];
+  mesh.material = material;
+  mesh.userData.def = next;
+  mesh.userData.sharedRefs = [...refs.filter((r) => r !== old), material];
+  if (refs.includes(old)) (old.userData.release as (() => void) | undefined)?.();
+  else if (!old.userData.shared) old.dispose();
+  return true;
+}
+
+/** The picture a node's mesh is drawn with, if any. */
+export function meshTexture(node: Node3D): string | undefined {
+  return (meshOf(node)?.userData.def as MeshDef | undefined)?.texture;
 }
 
 /** The drawable mesh a node carries, if any. */
@@ -200,6 +228,11 @@ export class CameraNode extends Node3D {
   overlay = false;
   order = 0;
   renderTarget: RenderTexture | null = null;
+  /**
+   * Nodes whose meshes this camera outlines (a flat silhouette's blurred edge over its picture,
+   * src/engine/render/outline.ts). Headless the list is only kept; an empty list costs nothing.
+   */
+  readonly outline = new Set<Node3D>();
   /** Stage size in design pixels, set by the stage on resize (used for projection). */
   static stageWidth = 1336;
   static stageHeight = 540;
@@ -229,6 +262,7 @@ export class CameraNode extends Node3D {
   override destroy(destroyChildren = true): void {
     CameraNode.all.delete(this);
     this.renderTarget = null;
+    this.outline.clear();
     super.destroy(destroyChildren);
   }
 

@@ -1,6 +1,7 @@
 import { Color, RepeatWrapping, SRGBColorSpace, TextureLoader, Vector2, WebGLRenderer, WebGLRenderTarget, type Scene, type Texture } from 'three';
 import type { Engine } from '../engine';
 import { CameraNode, camerasOf, environmentOf, RenderTexture, setTextureProvider } from './objects';
+import { OutlineEffect } from './outline';
 
 /** Device pixel ratio is capped here: beyond it phones pay a lot for little. */
 export const MAX_PIXEL_RATIO = 2;
@@ -16,7 +17,8 @@ function anyCameraShown(): boolean {
 /**
  * Draws the engine's scenes with WebGL on one canvas (browser only: three's renderer cannot
  * start in Node). Cameras draw in order; an `overlay` camera keeps the colour of those before it;
- * a camera with a render texture draws into it and the texture's 2D canvas is refreshed.
+ * a camera with a render texture draws into it and the texture's 2D canvas is refreshed. A camera
+ * with models on its outline list gets their outline over its picture.
  */
 export class Renderer {
   readonly gl: WebGLRenderer;
@@ -24,6 +26,8 @@ export class Renderer {
   /** Draw calls of the last frame (statistics overlay). */
   lastCalls = 0;
   private readonly textures = new Map<string, Texture>();
+  /** The outline passes, made when a camera first lists a model. */
+  private outline: OutlineEffect | null = null;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -60,8 +64,14 @@ export class Renderer {
     this.gl.setSize(Math.max(1, Math.round(cssWidth)), Math.max(1, Math.round(cssHeight)), false);
   }
 
+  /** Outline passes of the last frame (0 while no camera outlines a shown model). */
+  get outlinePasses(): number {
+    return this.outline?.lastPasses ?? 0;
+  }
+
   render(): void {
     const gl = this.gl;
+    if (this.outline) this.outline.lastPasses = 0;
     gl.info.reset();
     gl.info.autoReset = false;
     // With no camera to draw (the start-up, the hall) the canvas keeps its cleared frame: the
@@ -106,6 +116,7 @@ export class Renderer {
         env.three.background = null; // cleared above; keeps overlay cameras from repainting it
         gl.render(env.three, cam.camera);
         env.three.background = bg;
+        if (cam.outline.size > 0) (this.outline ??= new OutlineEffect()).render(gl, env.three, cam, vx * W, (1 - vy - vh) * H, vw * W, vh * H);
         gl.setScissorTest(false);
       }
     }

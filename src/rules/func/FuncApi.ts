@@ -12,7 +12,7 @@ import { TaskEnum } from '../../core/consts/TaskEnum';
 import { api } from '../../core/api/api';
 import { FuncApi as FuncApiSurface } from '../../core/api/services';
 import { Platforms } from '../../core/platform/Platforms';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import type { BaseModelSprite } from '../../world/holders/BaseModelSprite';
 import { FuncEnum } from './FuncEnum';
 
@@ -177,7 +177,7 @@ export class FuncApi extends FuncApiSurface {
       ring.transform.position = holder.transform.position;
       return;
     }
-    const url = urlOfKey('_prop_effect_' + RING_EFFECT + '_lh');
+    const url = loadUrl('_prop_effect_' + RING_EFFECT + '_lh');
     const mapNode = api.scene?.mainscene?.getChildByName?.('map') as Node3D | null | undefined;
     if (!url || !mapNode || mapNode.destroyed) return;
     DRes.inst.load3d.res(url, mapNode, EnumLoaderPriority.LevelC, null, (node?: Node3D) => {

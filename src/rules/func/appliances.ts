@@ -9,7 +9,7 @@ import { EnumLoaderPriority } from '../../core/consts/EnumLoaderPriority';
 import { EventNames } from '../../core/consts/EventNames';
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { api } from '../../core/api/api';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { animatorOf } from '../../world/anim/animator';
 import { D3NodeUtils } from '../../world/res/D3NodeUtils';
 import { FuncApi, type FuncOffer } from './FuncApi';
@@ -112,7 +112,7 @@ function searchEffect(handName: string): void {
     kept.active = true;
     return;
   }
-  const url = urlOfKey('_prop_effect_' + SEARCH_EFFECT + '_lh');
+  const url = loadUrl('_prop_effect_' + SEARCH_EFFECT + '_lh');
   if (!url) return;
   const pos = { x: at.x, y: at.y, z: at.z };
   DRes.inst.load3d.res(url, mapNode, EnumLoaderPriority.LevelC, null, (node?: Node3D) => {

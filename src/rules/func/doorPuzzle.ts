@@ -8,7 +8,7 @@ import { showTip } from '../../framework/ui/tips';
 import { EnumLoaderPriority } from '../../core/consts/EnumLoaderPriority';
 import { UINAME } from '../../core/consts/UINAME';
 import { api } from '../../core/api/api';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { D3NodeUtils } from '../../world/res/D3NodeUtils';
 import { Sprite3DUtils } from '../../world/utils/Sprite3DUtils';
 import { live, playerNode, playPlayer } from './appliances';
@@ -105,7 +105,7 @@ function sprayPaint(func: FuncApi, offer: FuncOffer): void {
     });
   });
   // Without the effect (the manifest may not list it) the spraying goes on all the same.
-  const url = urlOfKey('_prop_effect_' + SPRAY_EFFECT + '_lh');
+  const url = loadUrl('_prop_effect_' + SPRAY_EFFECT + '_lh');
   if (url && hand) DRes.inst.load3d.res(url, hand, EnumLoaderPriority.LevelC, null, (fx?: Node3D) => sprayed(fx));
   else sprayed();
   playPlayer('penqi');

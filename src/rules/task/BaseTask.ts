@@ -72,15 +72,15 @@ export function finishDialogOf(task: TaskInfo): FinishDialog | null {
 }
 
 interface CameraTools {
-  spcialCamera?: unknown;
-  startLoadCam7?(): void;
-  removeCamera?(): void;
+  spcialCamera: unknown;
+  startLoadCam7(): void;
+  removeCamera(): void;
 }
 interface CarService {
   localride?(deviceId: number): void;
 }
 
-/** The camera helpers of the world that the task finish uses (some come with the camera subsystem). */
+/** The camera helpers of the world that the task finish uses. */
 export function cameraTools(): CameraTools {
   return Sprite3DUtils;
 }
@@ -140,7 +140,7 @@ export class BaseTask extends BaseCode implements TaskCategory {
     else if (id === TASK_HIDE_FIRST_ATTACK && hud?.firstAtt) hud.firstAtt.visible = false;
     else if (id === TASK_FOLLOW_14176) event.dispatch(EventNames.ISFOLLOW, 14176);
     else if (TASKS_LEAVE_DEVICE.includes(id)) MainLogic.device?.unDevice();
-    else if (TASKS_SHORT_CAMERA.includes(id)) cameraTools().startLoadCam7?.();
+    else if (TASKS_SHORT_CAMERA.includes(id)) cameraTools().startLoadCam7();
     this.dropCarried();
     if (id === TASK_SPAWN_CAR) (api.car as CarService | undefined)?.localride?.(SPAWNED_CAR);
     else if (id === TASK_FOLLOW_14050) event.dispatch(EventNames.ISFOLLOW, 14050);
@@ -237,7 +237,7 @@ export class MainTask extends BranchTask {
     if (!cams.spcialCamera || Number(info.tb.isSelect) === 1) return;
     const cc = api.scene?.cameraCode;
     if (cc) cc.lockTarget = api.scene?.player?.owner ?? null;
-    cams.removeCamera?.();
+    cams.removeCamera();
   }
 }
 

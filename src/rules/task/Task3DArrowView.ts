@@ -15,7 +15,7 @@ import { Task3DArrowView as ArrowRegistry } from '../../core/consts/Task3DArrowV
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { api } from '../../core/api/api';
 import { tbs } from '../../core/table/tbs';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { BaseModelSprite } from '../../world/holders/BaseModelSprite';
 import { MainLogic } from '../../core/logic/MainLogic';
 import type { MptRender } from '../../world/map/types';
@@ -143,7 +143,7 @@ export class Task3DArrowView {
   /** Loads the arrow model under the map node, once the map has one. */
   private loadArrow(): void {
     if (this.loading) return;
-    const url = urlOfKey(ARROW_KEY);
+    const url = loadUrl(ARROW_KEY);
     const mapNode = api.scene?.mainscene?.getChildByName?.('map') as Node3D | null | undefined;
     if (!url) {
       this.loading = true;

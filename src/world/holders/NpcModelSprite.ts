@@ -9,8 +9,7 @@ import { tbs } from '../../core/table/tbs';
 import { dts } from '../../framework/records/dts';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
-import { ResUrl } from '../../framework/ResUrl';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { mapRecord } from '../map/mapRef';
 import type { MptThing } from '../map/types';
 import { NPCThing } from '../things/NPCThing';
@@ -50,7 +49,9 @@ export class NpcModelSprite extends ActorModelSprite<NpcTb> {
   }
 
   protected override afterPlace(model: Node3D): void {
-    DRes.inst.load3d.res(urlOfKey(SPAWN_EFFECT_KEY) ?? ResUrl.getPropEffectUrl('33006.lh'), this, 0, null, (fx?: Node3D) => {
+    const url = loadUrl(SPAWN_EFFECT_KEY);
+    if (!url) return;
+    DRes.inst.load3d.res(url, this, 0, null, (fx?: Node3D) => {
       if (!fx) return;
       if (this.destroyed) {
         fx.destroy();

@@ -16,7 +16,7 @@ import { GameEnums } from '../../core/consts/GameEnums';
 import { levent } from '../../core/consts/levent';
 import { MptEnum } from '../../core/consts/MptEnum';
 import { tbs } from '../../core/table/tbs';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { mapRecord } from '../map/mapRef';
 import type { MptResThing, MptThing } from '../map/types';
@@ -178,7 +178,9 @@ export class RoleModelSprite extends BaseModelSprite<RoleTb> {
       fx.active = true;
       return;
     }
-    DRes.inst.load3d.res(urlOfKey(SPAWN_EFFECT_KEY) ?? ResUrl.getPropEffectUrl('33006.lh'), this, 0, null, (n?: Node3D) => {
+    const url = loadUrl(SPAWN_EFFECT_KEY);
+    if (!url) return;
+    DRes.inst.load3d.res(url, this, 0, null, (n?: Node3D) => {
       if (!n) return;
       if (this.destroyed) {
         n.destroy();

@@ -55,6 +55,8 @@ export interface HudView extends ComNode {
   weaponId?: number;
   /** Bullets left of the home map's gun, and their kind (the gun's `weaponType`). */
   balletCount?: number;
+  /** Gives the player `count` bullets of kind `type` (the gun goes on). */
+  setBallet?(count: number, type: number): void;
   balletType?: number;
   /** Points of the score bar (its full width is 50). */
   fenshu?: number;
@@ -66,6 +68,10 @@ export interface HudView extends ComNode {
   sk_jiaohuxinshou?: SkeletonAnim;
   /** The attack pads. */
   box_fight?: Box;
+  /** The HUD groups a task selection camera hides while it is up. */
+  group_top?: Box;
+  group_left_top?: Box;
+  group_center?: Box;
   firstAtt?: Box;
   /** The first-run gun (qiang) hint. */
   firestqiang?: Box;
@@ -108,6 +114,8 @@ export interface HudView extends ComNode {
   btn_follow?: Button;
   /** The favour (HaoGan) label of an NPC. */
   lab_haoganName?: Label;
+  /** The two role-trial buttons. */
+  btn_role?: Button;
   btn_role2?: Button;
   /** The black cover over the whole screen. */
   img_zhezhao?: Image;
@@ -152,6 +160,8 @@ export interface HudView extends ComNode {
   intNpcZhuangTai?(): void;
   /** Shows the hide round's disguise choice. */
   showSeleModelBox?(): void;
+  /** The HUD follows the guide record. */
+  onGuideChangeHandler?(): void;
   /** Slides a tip in, and out again. */
   showSceneUItween?(target: UINode | null | undefined): void;
   /** Takes a slid-in tip down. */

@@ -3,7 +3,6 @@ import type { Vec3Like } from '../../engine/core/vec';
 import { findRigidBody, type Collision } from '../../engine/physics';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
-import { ResUrl } from '../../framework/ResUrl';
 import { BaseScript3D } from '../../framework/bases';
 import { handlercreate } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
@@ -11,7 +10,7 @@ import { getDistanceAngleToPos, getPosToAngle } from '../../framework/tessel/geo
 import { AniEnums } from '../../core/consts/AniEnums';
 import { EventNames } from '../../core/consts/EventNames';
 import { TaskEnum } from '../../core/consts/TaskEnum';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { BaseModelSprite } from '../holders/BaseModelSprite';
 import { MainLogic } from '../../core/logic/MainLogic';
 import { mapRecord } from '../map/mapRef';
@@ -180,8 +179,9 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
     this.collF = KNOCK_START;
     const at = this.collpos2 ? { x: this.collpos2.x, y: this.collpos2.y, z: this.collpos2.z } : null;
     const map = mapRecord()?.mapNode;
-    if (map && !map.destroyed) {
-      DRes.inst.load3d.res(urlOfKey('_prop_effect_30032_lh') ?? ResUrl.getPropEffectUrl('30032.lh'), map, 0, null, (fx?: Node3D) => {
+    const url = loadUrl('_prop_effect_30032_lh');
+    if (url && map && !map.destroyed) {
+      DRes.inst.load3d.res(url, map, 0, null, (fx?: Node3D) => {
         if (fx && at) fx.transform.position = at;
       });
     }

@@ -4,8 +4,7 @@ import { EnumThingKind } from '../../core/consts/EnumThingKind';
 import { dts } from '../../framework/records/dts';
 import type { Node3D } from '../../engine/core/node3d';
 import { DRes } from '../../framework/DRes';
-import { ResUrl } from '../../framework/ResUrl';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { NpcAttribute } from './attributes';
 import { setupActor, setupAi } from './actorSetup';
 import { HeroThing } from './MoveThing';
@@ -118,7 +117,8 @@ export class NPCThing extends HeroThing {
   }
 
   private hideMarker(holder: Node3D): void {
-    const url = urlOfKey(HIDE_MARKER_KEY) ?? ResUrl.getPropEffectUrl('33002.lh');
+    const url = loadUrl(HIDE_MARKER_KEY);
+    if (!url) return;
     DRes.inst.load3d.res(url, holder, 0, null, (fx?: Node3D) => {
       if (!fx) return;
       if (holder.destroyed) {

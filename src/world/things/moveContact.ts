@@ -7,7 +7,6 @@ import type { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
 import { log } from '../../engine/core/log';
 import { DRes } from '../../framework/DRes';
-import { ResUrl } from '../../framework/ResUrl';
 import { handlercreate } from '../../framework/handler';
 import { event } from '../../framework/tessel/event';
 import { AniEnums } from '../../core/consts/AniEnums';
@@ -16,7 +15,7 @@ import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
 import { TaskEnum } from '../../core/consts/TaskEnum';
 import { tbs } from '../../core/table/tbs';
-import { urlOfKey } from '../../manifests/ResGroup';
+import { loadUrl } from '../../manifests/ResGroup';
 import { BaseModelSprite } from '../holders/BaseModelSprite';
 import { mapRecord } from '../map/mapRef';
 import { MainLogic } from '../../core/logic/MainLogic';
@@ -386,7 +385,8 @@ function dropBack(): void {
   event.dispatch(levent.game.STOP_GRAVITY_ACTION);
   const map = mapRecord()?.mapNode;
   if (!map || map.destroyed) return;
-  const url = urlOfKey('_prop_effect_30033_lh') ?? ResUrl.getPropEffectUrl('30033.lh');
+  const url = loadUrl('_prop_effect_30033_lh');
+  if (!url) return;
   DRes.inst.load3d.res(url, map, 0, null, (fx?: Node3D) => {
     if (!fx) return;
     if (holder.destroyed) fx.destroy();

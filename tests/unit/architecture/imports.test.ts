@@ -5,8 +5,6 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(__dirname, '../../..');
 const SRC = join(ROOT, 'src');
-/** The one file of game code that may touch the DOM: the records panel of the debug flag. */
-const DOM_EXCEPTIONS = ['src/boot/RecordsDebugView.ts'];
 /** Folders that are not game code: the engine and its demo pages. */
 const NOT_GAME = new Set(['engine', 'demo']);
 const LIBRARIES = ['three', '@dimforge/rapier3d-compat', 'fast-xml-parser'];
@@ -214,34 +212,4 @@ describe('the import graph of src/', () => {
     expect(over).toEqual([]);
     expect(uncommented).toEqual([]);
   });
-
-  it('game code type-checks without the DOM (the debug panel aside)', () => {
-    const game = files.filter((f) => !NOT_GAME.has(topOf(f)) && !DOM_EXCEPTIONS.includes(f));
-    const program = ts.createProgram(
-      game.map((f) => join(ROOT, f)),
-      {
-        target: ts.ScriptTarget.ES2022,
-        module: ts.ModuleKind.ESNext,
-        moduleResolution: ts.ModuleResolutionKind.Bundler,
-        lib: ['lib.es2022.d.ts'],
-        types: ['node', 'vite/client'],
-        strict: true,
-        skipLibCheck: true,
-        noEmit: true,
-        resolveJsonModule: true,
-        esModuleInterop: true,
-        isolatedModules: true,
-        useDefineForClassFields: true,
-      },
-    );
-    const gameSet = new Set(game);
-    const faults = program
-      .getSemanticDiagnostics()
-      .filter((d) => d.file && gameSet.has(rel(d.file.fileName)))
-      .map((d) => {
-        const { line } = d.file!.getLineAndCharacterOfPosition(d.start ?? 0);
-        return `${rel(d.file!.fileName)}:${line + 1}: ${ts.flattenDiagnosticMessageText(d.messageText, ' ')}`;
-      });
-    expect(faults).toEqual([]);
-  }, 120_000);
 });

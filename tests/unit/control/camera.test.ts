@@ -3,7 +3,7 @@ import { log, logHistory } from '../../../src/engine/core/log';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
 import { addCollider, initPhysics } from '../../../src/engine/physics';
-import { CameraNode } from '../../../src/engine/render/objects';
+import { addMesh, CameraNode } from '../../../src/engine/render/objects';
 import { dts } from '../../../src/framework/records/dts';
 import { localYaw } from '../../../src/framework/yaw';
 import { api } from '../../../src/core/api/api';
@@ -150,5 +150,25 @@ describe('follow camera', () => {
     for (let i = 0; i < 12; i++) engine.step(1);
     expect(cam.iszhendong).toBe(false);
     expect([cam.playZGroup.position.x, cam.playZGroup.position.y, cam.playZGroup.position.z]).toEqual([0, 0, 0]);
+  });
+
+  it('the outline list: a marker stands for its model, a mesh node for itself; listed once, kept before the camera is bound, dropped on removal', () => {
+    const model = main.addChild(new Node3D('body'));
+    addMesh(model, { shape: 'box', size: [1, 1, 1] });
+    const marker = model.addChild(new Node3D('bpmode'));
+    const shell = main.addChild(new Node3D('shell'));
+    addMesh(shell, { shape: 'sphere', radius: 1 });
+    cam.addMode(marker);
+    cam.addMode(marker);
+    cam.addMode(null);
+    expect([...cam.outlined]).toEqual([marker]);
+    cam.setCamera(camera);
+    cam.addMode(shell);
+    expect([...camera.outline]).toEqual([model, shell]);
+    cam.removeMode(marker);
+    cam.removeMode(marker);
+    expect([[...cam.outlined], [...camera.outline]]).toEqual([[shell], [shell]]);
+    cam.removeMode(shell);
+    expect(camera.outline.size).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import '../../../src/engine/anim';
 import '../../../src/engine/particles';
 import { validateContent } from '../../../src/engine/content/validate';
-import { urlOfKey } from '../../../src/manifests/ResGroup';
+import { loadUrl } from '../../../src/manifests/ResGroup';
 import '../../../src/manifests/content';
 import { ROOT } from './setup';
 
@@ -63,7 +63,7 @@ describe('the household of the home map', () => {
       ['_prop_effect_30027_lh', 'res/res3D/prop_effect/30027.lh'],
       ['_prop_effect_30044_lh', 'res/res3D/prop_effect/30044.lh'],
     ]) {
-      expect(urlOfKey(key)).toBe(path);
+      expect(loadUrl(key)).toBe(path);
       expect(validateContent(path, read(path))).toEqual([]);
     }
   });

@@ -29,8 +29,8 @@ afterEach(() => {
 /** Seconds of play (60 frames each). */
 const seconds = (s: number): void => engine.step(Math.round(s * 60));
 /** A panel standing open over the HUD. */
-const openAPanel = (): void => PanelManager.openpanel('res/modules/role/RoleListPanel.scene');
-const closeThePanel = (): void => PanelManager.closepanel('res/modules/role/RoleListPanel.scene');
+const openAPanel = (): void => PanelManager.openpanel('res/modules/role/NpcListPanel.scene');
+const closeThePanel = (): void => PanelManager.closepanel('res/modules/role/NpcListPanel.scene');
 /** A panel standing open that does not pause (the prize exchange). */
 const openAQuietPanel = (): void => PanelManager.openpanel('res/modules/smallgame/SmallgamePanel.scene');
 

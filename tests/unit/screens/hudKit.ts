@@ -22,7 +22,7 @@ export const HUD_LAYOUTS = [
   'res/modules/game/view/JackBtnDirView.json',
   'res/modules/game/view/JackCarSpeedFuncBtnView.json',
   'res/modules/share/SharePanel.json',
-  'res/modules/role/RoleListPanel.json',
+  'res/modules/role/NpcListPanel.json',
   'res/modules/drop/DropBuffPanel.json',
   'res/modules/smallgame/SmallgamePanel.json',
 ];

@@ -108,9 +108,9 @@ describe('the share panel', () => {
 describe('the stand-in panels', () => {
   it('open paused, say they are coming, and close unpaused with the offer not taken', () => {
     const ran = vi.fn();
-    PanelManager.openpanel('res/modules/role/RoleListPanel.scene', { handler: handlercreate(null, ran) });
-    const panel = PanelManager.getPanel('res/modules/role/RoleListPanel.scene') as UINode & { onClickHandler(e: unknown): void };
-    expect([api.scene.GamePause, textOf(panel.findDescendant('txt_title')), textOf(panel.findDescendant('txt_soon'))]).toEqual([true, '角色', '即将开放，敬请期待']);
+    PanelManager.openpanel('res/modules/role/NpcListPanel.scene', { handler: handlercreate(null, ran) });
+    const panel = PanelManager.getPanel('res/modules/role/NpcListPanel.scene') as UINode & { onClickHandler(e: unknown): void };
+    expect([api.scene.GamePause, textOf(panel.findDescendant('txt_title')), textOf(panel.findDescendant('txt_soon'))]).toEqual([true, '伙伴', '即将开放，敬请期待']);
     panel.onClickHandler({ type: 'click', target: panel.findDescendant('btn_close'), source: null });
     expect([api.scene.GamePause, PanelManager.openKeys(), ran.mock.calls, kit.played]).toEqual([false, [], [[-1]], [11003]]);
   });

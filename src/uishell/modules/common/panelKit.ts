@@ -1,4 +1,7 @@
 import { clock } from '../../../engine/core/clock';
+import { engine } from '../../../engine/engine';
+import { loadLayout } from '../../../engine/ui/builder';
+import { layoutFileOf } from '../../../engine/ui/layout';
 import type { UINode } from '../../../engine/ui/node';
 import { DRes } from '../../../framework/DRes';
 import { PanelManager } from '../../../framework/managers/PanelManager';
@@ -75,4 +78,18 @@ export function declineOffer(panel: DeclinablePanel, guard: { take(): boolean; g
   PanelManager.closepanel(panel.name);
   setGamePause(false);
   runParamHandler(param, -1);
+}
+
+/**
+ * Runs `fn` once the layout of `key` is in memory (a list's cell layout is preloaded; a late one
+ * is loaded here), unless `screen` is gone by then.
+ */
+export function withLayout(key: string, screen: { readonly destroyed: boolean }, fn: () => void): void {
+  if (engine.loader.getRes(layoutFileOf(key), 'json') !== undefined) {
+    fn();
+    return;
+  }
+  void loadLayout(key).then(() => {
+    if (!screen.destroyed) fn();
+  });
 }

@@ -3,7 +3,6 @@ import { engine } from '../../../engine/engine';
 import { DRes } from '../../../framework/DRes';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
-import { ResUrl } from '../../../framework/ResUrl';
 import { event } from '../../../framework/tessel/event';
 import type { ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
@@ -12,7 +11,7 @@ import { api } from '../../../core/api/api';
 import { EventNames } from '../../../core/consts/EventNames';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import type { ShopTb } from '../../../core/table/q_shop';
-import { urlOfKey } from '../../../manifests/ResGroup';
+import { loadUrl } from '../../../manifests/ResGroup';
 import { EndTimeOutPanelUI } from '../../../ui/res/modules/end/EndTimeOutPanelUI';
 import { OfferGuard } from '../common/OfferGuard';
 import { holdGamePause, setGamePause } from '../common/panelKit';
@@ -139,8 +138,8 @@ export function warmBullets(): void {
   const map = api.scene?.mainscene?.findDescendant('map');
   if (!map) return;
   for (const id of BULLET_PROPS) {
-    // The bullets ship without a manifest entry: their direct path stands in.
-    const url = urlOfKey(`_prop_res_${id}_lh`) ?? ResUrl.getPropUrl(`${id}.lh`);
+    const url = loadUrl(`_prop_res_${id}_lh`);
+    if (!url) continue;
     DRes.inst.load3d.res(url, map, 0, null, (n?: Node3D) => {
       if (!n) return;
       // A warmed bullet only warms: far below the map its hit volume touches nothing.

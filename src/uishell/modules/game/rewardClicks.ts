@@ -11,8 +11,9 @@ import { notBuilt } from '../../../core/hooks';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import type { ShopTb } from '../../../core/table/q_shop';
 import { tbs } from '../../../core/table/tbs';
-import { urlOfKey } from '../../../manifests/ResGroup';
+import { loadUrl } from '../../../manifests/ResGroup';
 import { mapRecord } from '../../../world/map/mapRef';
+import { grantEquip } from '../common/equipGrant';
 import { TipsView } from '../tips_ui/TipsView';
 import type { HudClickCase } from './hudClicks';
 import { airDrop } from './airDrop';
@@ -55,11 +56,6 @@ export const BOOSTS: Readonly<Record<'btn_addjump' | 'btn_addheight', { effects:
   btn_addjump: { effects: [[80003, { x: 0, y: 0, z: 0 }], [10001, { x: -0.5, y: 0.7, z: -0.2 }]], flag: 'wawaJump' },
   btn_addheight: { effects: [[80003, { x: 0, y: 0, z: 0 }], [50107, { x: 0.4, y: 0.7, z: -0.2 }]], flag: 'wawaHeight' },
 };
-
-/** What the drop service offers the free gear (the drop offers bring it). */
-interface EquipGrant {
-  onRunHandler?(info: unknown, handler?: unknown): void;
-}
 
 const onTrial = (): boolean => dts.role?.test_role != null;
 const transferring = (): boolean => dts.game.MonsterStop === true;
@@ -152,15 +148,7 @@ function freeGear(hud: MainUiView): void {
   if (hud.isPaused() || hud.isRiding(null) || hud.isFlying()) return;
   hudVideo(hud, () => {
     const entry = dts.shop?.getShopListByType(FREE_GEAR_SHOP_TYPE)[FREE_GEAR_INDEX];
-    const grant = (api.drop?.dropequip ?? null) as EquipGrant | null;
-    if (entry && grant?.onRunHandler) grant.onRunHandler(entry.tb as ShopTb);
-    else if (entry && dts.shop) {
-      // Until the drop offers bring their grant: the item free, worn in its slot, the gear hung again.
-      notBuilt('DropEquipApi.onRunHandler', entry.shopId);
-      dts.shop.noMoneyBuyShop(entry.shopId);
-      dts.shop.useEquip(entry.shopId, entry.tb.addValue);
-      api.weapon?.equipWeapon(dts.shop.equip_weapon);
-    }
+    if (entry) grantEquip(entry.tb as ShopTb);
     show(hud.btn_jili, false);
     pause(false);
   });
@@ -174,7 +162,7 @@ function playEffect(node: Node3D, id: number, at: Pos): void {
     has.active = true;
     return;
   }
-  const url = urlOfKey(`_prop_effect_${id}_lh`);
+  const url = loadUrl(`_prop_effect_${id}_lh`);
   if (!url) return;
   DRes.inst.load3d.res(url, node, 0, null, (e?: Node3D) => {
     if (e && !e.destroyed) e.transform.localPosition = at;

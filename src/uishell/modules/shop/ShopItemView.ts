@@ -1,12 +1,12 @@
 import type { Image } from '../../../engine/ui/widgets';
 import { dts } from '../../../framework/records/dts';
-import { data } from '../../../framework/tessel/data';
 import type { ClickEvent } from '../../../framework/ui/bases';
 import { api } from '../../../core/api/api';
-import { SHOP_TYPE, ShopData } from '../../../core/data/ShopData';
+import { SHOP_TYPE } from '../../../core/data/ShopData';
 import type { ShopInfo } from '../../../core/data/ShopInfo';
 import { ShopItemViewUI } from '../../../ui/res/modules/shop/ShopItemViewUI';
 import { OfferGuard } from '../common/OfferGuard';
+import { rebindEntry } from './shopKit';
 import { PanelSound, playSound } from '../common/panelKit';
 
 /** Where the shop's item icons are. */
@@ -71,10 +71,10 @@ export class ShopItemView extends ShopItemViewUI {
 
   /** Binds the cell to an entry (again whenever the list hands it another one). */
   setDataChange(entry: ShopInfo, panel: ShopCellOwner | null): void {
-    this.unbindEntry();
+    const old = this.shopInfo;
     this.shopInfo = entry;
     this.MainView = panel;
-    data.on(ShopData.NAME, this.onShopInfoChangeHandler, this, ShopData.changeKey(entry.shopId));
+    rebindEntry(this, this.onShopInfoChangeHandler, old, entry);
   }
 
   override onEnable(): void {
@@ -167,13 +167,8 @@ export class ShopItemView extends ShopItemViewUI {
     if (panel && !panel.destroyed) panel.ChangeRole();
   }
 
-  private unbindEntry(): void {
-    const old = this.shopInfo;
-    if (old) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, ShopData.changeKey(old.shopId));
-  }
-
   override onDestroy(): void {
-    this.unbindEntry();
+    rebindEntry(this, this.onShopInfoChangeHandler, this.shopInfo, null);
     this.ownGuard.dispose();
     super.onDestroy();
   }

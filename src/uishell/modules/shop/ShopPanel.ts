@@ -1,6 +1,4 @@
 import { engine } from '../../../engine/engine';
-import { loadLayout } from '../../../engine/ui/builder';
-import { layoutFileOf } from '../../../engine/ui/layout';
 import type { UINode } from '../../../engine/ui/node';
 import type { Handler } from '../../../framework/handler';
 import { PanelManager } from '../../../framework/managers/PanelManager';
@@ -23,10 +21,10 @@ import { ShopPanelUI } from '../../../ui/res/modules/shop/ShopPanelUI';
 import { OfferGuard } from '../common/OfferGuard';
 import { holdGamePause, moneyPosOf, PanelSound, playSound, setGamePause } from '../common/panelKit';
 import { RolePreview } from './RolePreview';
+import { offerShopGold, setTabOn, whenCellLayout } from './shopKit';
 import { EQUIP_ICON_DIR, ShopItemView, type ShopCellOwner } from './ShopItemView';
 
-/** Gold of the shop's rewarded-video offer. */
-export const SHOP_VIDEO_GOLD = 5000;
+export { SHOP_VIDEO_GOLD } from './shopKit';
 
 /** The two lists of the shop. */
 export type ShopTab = 'role' | 'outfit';
@@ -69,7 +67,7 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
     RolePreview.inst.open(this.rolerenderNode);
     this.showRoleModel();
     this.m_list.renderHandler = (cell: UINode, index: number) => this.updateItem(cell as ShopItemView, index);
-    this.withCellLayout(() => {
+    whenCellLayout(this, UINAME.ShopItemView, () => {
       this.m_list.itemRender = ShopItemView;
       this.bin(RoleData.NAME, () => this.onRoleDataChange());
     });
@@ -142,17 +140,7 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
       this.onEquipChange();
       this.setTabLook('outfit');
     } else if (t === this.btn_addGold) {
-      playSound(PanelSound.CLICK);
-      if (!this.guard.take()) return;
-      this.guard.video(
-        () => {
-          this.guard.release();
-          dts.user?.addGold(SHOP_VIDEO_GOLD, this.moneypos);
-          setGamePause(false);
-        },
-        null,
-        true,
-      );
+      offerShopGold(this.guard, () => this.moneypos);
     } else if (t === this.btn_continue) {
       playSound(PanelSound.CLICK);
       PanelManager.closepanel(UINAME.ShopPanel);
@@ -193,29 +181,14 @@ export class ShopPanel extends ShopPanelUI implements ShopCellOwner {
     this.m_list.array = list;
   }
 
-  /** The tab looks: the second child of each tab button is its selected look. */
+  /** The tab looks. */
   private setTabLook(tab: ShopTab): void {
-    const on = (b: UINode, v: boolean): void => {
-      const look = b.getChildAt(1) ?? b.getChildByName('img_on');
-      if (look) look.visible = v;
-    };
-    on(this.btn_juese, tab === 'role');
-    on(this.btn_shop, tab === 'outfit');
+    setTabOn(this.btn_juese, tab === 'role');
+    setTabOn(this.btn_shop, tab === 'outfit');
   }
 
   private showRoleModel(): void {
     const mod = dts.role?.getCurrRole().tb.roleMod;
     if (mod !== undefined && mod !== '') RolePreview.inst.show(mod);
-  }
-
-  /** Runs `fn` once the cell layout is in memory (it is preloaded; a late one is loaded here). */
-  private withCellLayout(fn: () => void): void {
-    if (engine.loader.getRes(layoutFileOf(UINAME.ShopItemView), 'json') !== undefined) {
-      fn();
-      return;
-    }
-    void loadLayout(UINAME.ShopItemView).then(() => {
-      if (!this.destroyed) fn();
-    });
   }
 }

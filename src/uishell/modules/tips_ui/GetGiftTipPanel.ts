@@ -4,70 +4,80 @@ import { PanelManager } from '../../../framework/managers/PanelManager';
 import type { ClickEvent } from '../../../framework/ui/bases';
 import { MateUiSize } from '../../../framework/ui/MateUiSize';
 import { paramRecord } from '../../../framework/ui/PanelParam';
-import { api } from '../../../core/api/api';
 import type { ShopInfo } from '../../../core/data/ShopInfo';
-import { Platforms } from '../../../core/platform/Platforms';
-import { lsound } from '../../../core/sound/lsound';
 import { GetGiftTipPanelUI } from '../../../ui/res/modules/tips/GetGiftTipPanelUI';
-import { holdGamePause } from '../common/panelKit';
+import { OfferGuard } from '../common/OfferGuard';
+import { holdGamePause, PanelSound, playSound, setGamePause } from '../common/panelKit';
+
+/** Where the offered skin's icon is (by `shopIcon`). */
+export const GIFT_ICON_DIR = 'res/icon/equip/';
 
 /**
- * The trial offer, in its first form: shows the offered item's name; its video button runs the
- * parameter's handler after a completed rewarded video (one press at a time, taken again when the
- * video fails); its continue button only closes it. Opening pauses, closing unpauses. Without a
- * parameter it closes at once. The hall opens it on the way into a map: the map's start lifts only
- * the game's own hold, so the player still waits behind it.
+ * The hall's trial question ({info: a shop entry, handler}): "是否试用新角色？" with the offered
+ * skin's icon and name. Its video button runs the caller's handle after a completed rewarded
+ * video; its go-on button only closes it. A tap is taken while no other is (`isClick`): the click
+ * sound, then the button's work; a video that misses frees the buttons again. Without a parameter
+ * it closes at once. It holds the pause while open: the map's start lifts only the game's own
+ * hold, so the player still waits behind it.
  */
 export class GetGiftTipPanel extends GetGiftTipPanelUI {
+  info: ShopInfo | null = null;
   private handler: Handler | null = null;
-  private busy = false;
+  private readonly guard = new OfferGuard();
 
   constructor() {
     super();
     this.addComponent(MateUiSize);
   }
 
+  /** A tap is being handled (a video runs, or the panel is on its way out). */
+  get isClick(): boolean {
+    return this.guard.busy;
+  }
+
   override onEnable(): void {
     super.onEnable();
+    holdGamePause(this);
     const p = paramRecord(this._param);
     const info = p?.info as ShopInfo | undefined;
-    if (!p || !info) {
+    if (!p || !info || typeof info !== 'object') {
       PanelManager.closepanel(this.name);
       return;
     }
+    this.info = info;
     this.handler = p.handler ?? null;
-    this.busy = false;
-    if (this.txt_name) this.txt_name.text = String(info.tb?.shopName ?? '');
-    for (const b of [this.btn_video, this.btn_continue]) this.addClick(b);
-    holdGamePause(this);
+    for (const b of [this.btn_continue, this.btn_video]) this.addClick(b);
+    DRes.inst.loadDb.setImageIcon(this.icon, GIFT_ICON_DIR + String(info.tb?.shopIcon ?? '') + '.png');
+    this.Lab_shopname.text = String(info.tb?.shopName ?? '');
   }
 
   private close(): void {
     PanelManager.closepanel(this.name);
-    if (api.scene) api.scene.GamePause = false;
+    setGamePause(false);
   }
 
   override onClickHandler(evt: ClickEvent): void {
     super.onClickHandler(evt);
-    if (evt.target === this.btn_continue) {
-      DRes.inst.sound?.play(lsound.id.点击按扭);
+    const t = evt.target;
+    if (t !== this.btn_continue && t !== this.btn_video) return;
+    if (!this.guard.take()) return;
+    playSound(PanelSound.CLICK);
+    if (t === this.btn_continue) {
+      this.guard.grant();
       this.close();
-    } else if (evt.target === this.btn_video && !this.busy) {
-      DRes.inst.sound?.play(lsound.id.点击按扭);
-      this.busy = true;
-      const rearm = (): void => void (this.busy = false);
-      Platforms.getInstance().showVideo(
-        null,
-        null,
-        () => {
-          const h = this.handler;
-          this.handler = null;
-          this.close();
-          h?.run();
-        },
-        rearm,
-        rearm,
-      );
+      return;
     }
+    this.guard.video(() => {
+      this.guard.grant();
+      const h = this.handler;
+      this.handler = null;
+      this.close();
+      h?.run();
+    });
+  }
+
+  override onDisable(): void {
+    this.guard.dispose();
+    super.onDisable();
   }
 }

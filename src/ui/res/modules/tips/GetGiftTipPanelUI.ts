@@ -6,8 +6,9 @@ import { BaseUIPanel } from '../../../../framework/ui/bases';
 export class GetGiftTipPanelUI extends BaseUIPanel {
   static readonly uiName = 'ui.res.modules.tips.GetGiftTipPanelUI';
   static readonly layout = 'res/modules/tips/GetGiftTipPanel';
-  declare img_icon: Image;
-  declare txt_name: Label;
+  declare this_bg: Image;
+  declare icon: Image;
+  declare Lab_shopname: Label;
   declare btn_video: Button;
   declare btn_continue: Button;
 
