@@ -15,6 +15,7 @@ import { buildCharacter, buildClipFile, formatJson } from './gen-character.mjs';
 import { TASK_STATES, taskPlacements, taskPrefabs } from './content/tasks.mjs';
 import { ROLE_SKILL_EMPTIES, SKILL_STATES, skillPlacements, skillPrefabs } from './content/skills.mjs';
 import { DEVICE_STATES, devicePlacements, devicePrefabs } from './content/devices.mjs';
+import { PROP_STATES, propPlacements, propPrefabs, ROLE_HAND_EMPTIES } from './content/props.mjs';
 import { homeMapNpcs, npcPrefab, writeNpcContent } from './content/npcs.mjs';
 import { coursePrefabs, homeMapHud, hudPrefabs, writeRunMap } from './content/hud.mjs';
 import { mapPrefabs, writeMaps } from './content/maps.mjs';
@@ -43,6 +44,7 @@ const EXTRA_STATES = {
   ...TASK_STATES,
   ...SKILL_STATES,
   ...DEVICE_STATES,
+  ...PROP_STATES,
 };
 
 function character(name, colors, extras = {}) {
@@ -96,7 +98,7 @@ const ROLES = {
 function role(id, colors) {
   const p = character(String(id), colors, {
     colliders: ROLE_COLLIDERS,
-    empties: [...ROLE_EMPTIES, ...ROLE_SKILL_EMPTIES],
+    empties: [...ROLE_EMPTIES, ...ROLE_SKILL_EMPTIES, ...ROLE_HAND_EMPTIES],
     rigidbody: { type: 'kinematic', gravity: false },
   });
   // The placement sets the root's scale; the child is made small inside it.
@@ -207,8 +209,11 @@ function effect(id, color, burst = 24, loop = false) {
 
 // ---- the map scene and skies -------------------------------------------------------------------
 
+/** Half the home map's side: it reaches the trap by the far revive point (z 242). */
+const MAP_HALF = 280;
+
 function mapScene() {
-  const half = 200;
+  const half = MAP_HALF;
   const wall = (name, x, z, sx, sz) => ({ name, position: [x, 2, z], mesh: { shape: 'box', size: [sx, 4, sz], color: '#8d99ae', opacity: 0.35 }, collider: { shape: 'box', size: [sx, 4, sz] } });
   json(`${R3D}scene/map_scene.ls`, {
     kind: 'scene',
@@ -338,7 +343,10 @@ function homeMap() {
   const drops = dropPlacements({ tr });
   tpls.push(...drops.tpls);
   build.push(...drops.build);
-  writePlacements('200364', 'Home map 2001', gridXml(200, 5, [60, -60, 18]), tpls, role, build);
+  const props = propPlacements({ tr });
+  tpls.push(...props.tpls);
+  build.push(...props.build);
+  writePlacements('200364', 'Home map 2001', gridXml(MAP_HALF, 5, [60, -60, 18]), tpls, role, build);
   write('res/config/mapdata/200364.xml', [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Home map 2001, mission layer: written by scripts/gen-world.mjs -->',
@@ -351,6 +359,7 @@ function homeMap() {
     `    <place res="bath" tr="${tr(-20, 30)}"/>`,
     ...household.mission,
     ...drops.mission,
+    ...props.mission,
     `    <place res="buff" tr="${tr(-30, -10)}" data="0"/>`,
     `    <place res="gold" tr="${tr(30, -8)}"/>`,
     '  </layer>',
@@ -433,6 +442,7 @@ prop(11210125, { position: [0, 0.6, 0], mesh: { shape: 'box', size: [1.2, 1.2, 1
 prop(11210128, { position: [0, 0.7, 0], mesh: { shape: 'cylinder', radius: 0.55, height: 1.4, color: '#8b5a2b' } }, { at: [0, 0.7, 0], shape: 'cylinder', radius: 0.55, height: 1.4 });
 for (const [id, c] of [[33006, '#fffbe6'], [30032, '#ff7675'], [30033, '#74b9ff'], [33001, '#d63031'], [33002, '#00b894'], [33004, '#a29bfe'], [33005, '#fdcb6e'], [80002, '#ff9ff3']]) effect(id, c);
 taskPrefabs({ json, R3D, npc, effect });
+propPrefabs({ json, R3D });
 // The pan rig of the round set-ups (20270003): a node standing 2 below the player with its camera
 // "Camera" high behind it, looking down at the player along the rig's -Z; it draws over the follow
 // camera (order 1) while the shot runs.

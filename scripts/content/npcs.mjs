@@ -232,8 +232,8 @@ export function writeNpcContent({ json, effect, npc }) {
     root: {
       name: String(HOME_GROUND_ID),
       children: [
-        { name: 'look', position: [0, HOME_GROUND_Y / 2, 0], mesh: { shape: 'box', size: [400, HOME_GROUND_Y, 400], color: '#7fb069', receiveShadow: true } },
-        { name: 'ground', position: [0, HOME_GROUND_Y / 2, 0], collider: { shape: 'box', size: [400, HOME_GROUND_Y, 400] } },
+        { name: 'look', position: [0, HOME_GROUND_Y / 2, 0], mesh: { shape: 'box', size: [560, HOME_GROUND_Y, 560], color: '#7fb069', receiveShadow: true } },
+        { name: 'ground', position: [0, HOME_GROUND_Y / 2, 0], collider: { shape: 'box', size: [560, HOME_GROUND_Y, 560] } },
       ],
     },
   });

@@ -3,6 +3,8 @@ import { MainLogic } from '../core/logic/MainLogic';
 import { FireMissionLogic, MissionLogic, OpenMissionLogic } from './BaseMissionLogic';
 import { DropLogic } from './drops/DropLogic';
 import { registerApplianceFunctions } from './func/appliances';
+import { registerCarriedPropFunctions } from './func/carriedProps';
+import { registerDoorPuzzleFunctions } from './func/doorPuzzle';
 import { JiaoHuLogic } from './func/JiaoHuLogic';
 import { PlotLogic } from './plot/PlotLogic';
 import { registerGrabFunction } from './func/carried';
@@ -19,6 +21,8 @@ export function installRules(): void {
   TaskData.use(TASK_CATEGORIES);
   registerGrabFunction();
   registerApplianceFunctions();
+  registerCarriedPropFunctions();
+  registerDoorPuzzleFunctions();
   MainLogic.use({ drop: DropLogic, task: TaskLogic, plot: PlotLogic, jiaohu: JiaoHuLogic, mission: { 1: MissionLogic, 2: OpenMissionLogic, 3: FireMissionLogic } });
 }
 

@@ -100,7 +100,7 @@ describe('on the home map, as a new user plays it', () => {
     await page.close();
   }, 180_000);
 
-  it('the HUD\'s gold offer pays 10000 once after a completed video; the air drop says it is still to come and starts nothing', async () => {
+  it('the HUD\'s gold offer pays 10000 once after a completed video; the air drop drops its crates and starts its countdown', async () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await homeMap(page);
@@ -115,10 +115,10 @@ describe('on the home map, as a new user plays it', () => {
     const stored = await page.evaluate(() => localStorage.getItem('localgold'));
     expect([(await g(page).gold()) - gold, (await g(page).find('btn_gold'))?.visible, stored]).toEqual([10000, false, '1']);
 
-    await tapUntil(page, 'btn_moregame', async () => (await g(page).find('txt_content'))?.text === '即将开放，敬请期待');
+    // The air drop drops, says so, and starts its countdown.
+    await tapUntil(page, 'btn_moregame', async () => (await g(page).find('txt_content'))?.text === '武器已空投，赶快去拾取吧！');
     await frames(page, 90);
-    expect((await g(page).find('kontoutime'))?.visible).toBe(false);
-    expect(con.lines.some((l) => l.includes('武器已空投'))).toBe(false);
+    expect((await g(page).find('kontoutime'))?.visible).toBe(true);
     expect(con.errors).toEqual([]);
     await page.close();
   }, 180_000);

@@ -24,13 +24,13 @@
             "position": [0, -0.5, 0],
             "mesh": {
               "shape": "box",
-              "size": [400, 1, 400],
+              "size": [560, 1, 560],
               "color": "#7fb069",
               "receiveShadow": true
             },
             "collider": {
               "shape": "box",
-              "size": [400, 1, 400]
+              "size": [560, 1, 560]
             }
           },
           {
@@ -38,58 +38,58 @@
             "children": [
               {
                 "name": "wall_n",
-                "position": [0, 2, 200],
+                "position": [0, 2, 280],
                 "mesh": {
                   "shape": "box",
-                  "size": [400, 4, 1],
+                  "size": [560, 4, 1],
                   "color": "#8d99ae",
                   "opacity": 0.35
                 },
                 "collider": {
                   "shape": "box",
-                  "size": [400, 4, 1]
+                  "size": [560, 4, 1]
                 }
               },
               {
                 "name": "wall_s",
-                "position": [0, 2, -200],
+                "position": [0, 2, -280],
                 "mesh": {
                   "shape": "box",
-                  "size": [400, 4, 1],
+                  "size": [560, 4, 1],
                   "color": "#8d99ae",
                   "opacity": 0.35
                 },
                 "collider": {
                   "shape": "box",
-                  "size": [400, 4, 1]
+                  "size": [560, 4, 1]
                 }
               },
               {
                 "name": "wall_e",
-                "position": [200, 2, 0],
+                "position": [280, 2, 0],
                 "mesh": {
                   "shape": "box",
-                  "size": [1, 4, 400],
+                  "size": [1, 4, 560],
                   "color": "#8d99ae",
                   "opacity": 0.35
                 },
                 "collider": {
                   "shape": "box",
-                  "size": [1, 4, 400]
+                  "size": [1, 4, 560]
                 }
               },
               {
                 "name": "wall_w",
-                "position": [-200, 2, 0],
+                "position": [-280, 2, 0],
                 "mesh": {
                   "shape": "box",
-                  "size": [1, 4, 400],
+                  "size": [1, 4, 560],
                   "color": "#8d99ae",
                   "opacity": 0.35
                 },
                 "collider": {
                   "shape": "box",
-                  "size": [1, 4, 400]
+                  "size": [1, 4, 560]
                 }
               }
             ]

@@ -43,7 +43,11 @@ import type { HudView } from '../../world/scene/GameSceneApi';
 
 /** Function ids (`FuncEnum`) the interaction button knows here. */
 export const FUNC_DOOR = 6007;
-const ALWAYS_OFFERED = new Set([6031, 6037, 6034]);
+/**
+ * Offered whatever the main-line task asks: the grab, the TV, the hammer, and the props, puzzle
+ * and trap of the home map's side chain (its branch tasks are not the main line's).
+ */
+const ALWAYS_OFFERED = new Set([6031, 6037, 6034, 6012, 6013, 6014, 6018, 6019, 6021, 6022, 6023, 6024, 6025, 6030]);
 /** The interaction button floats this far above the object. */
 export const BUTTON_RISE = 0.3;
 /** The monster warning's reach. */

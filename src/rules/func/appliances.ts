@@ -16,7 +16,7 @@ import { FuncApi, type FuncOffer } from './FuncApi';
 import { FuncEnum } from './FuncEnum';
 
 /** Where a clip function's animator sits under the object: "body" itself or a child of it. */
-type AnimatorAt = 'body' | 'mode' | 'tmode';
+export type AnimatorAt = 'body' | 'mode' | 'tmode';
 
 interface ClipFunction {
   id: number;
@@ -65,18 +65,18 @@ export const BED_TIP = '在猫屋休息一下';
 
 // ---- helpers ----------------------------------------------------------------------------------
 
-function live(n: Node3D | null | undefined): n is Node3D {
+export function live(n: Node3D | null | undefined): n is Node3D {
   return !!n && !n.destroyed;
 }
 
 /** The player's node while a player is in the map. */
-function playerNode(): Node3D | null {
+export function playerNode(): Node3D | null {
   const n = api.scene?.player?.owner ?? null;
   return live(n) ? n : null;
 }
 
 /** Plays a clip on the player; `done` runs once with the clip's first report (an event name or "finish"). */
-function playPlayer(clip: string, done?: (report: string) => void): void {
+export function playPlayer(clip: string, done?: (report: string) => void): void {
   const p = api.scene?.player;
   if (!p) return;
   const h: Handler | undefined = done ? handlercreate(null, (r: unknown) => done(String(r)), null, true) : undefined;
@@ -84,7 +84,7 @@ function playPlayer(clip: string, done?: (report: string) => void): void {
 }
 
 /** The animator of an object: on its model ("body") or on the model's child "mode" / "tmode". */
-function objectAnimator(offer: FuncOffer, at: AnimatorAt): ReturnType<typeof animatorOf> {
+export function objectAnimator(offer: FuncOffer, at: AnimatorAt): ReturnType<typeof animatorOf> {
   const body = offer.mode.mode;
   if (!live(body)) return null;
   const node = at === 'body' ? body : D3NodeUtils.getBody(body, at);

@@ -84,6 +84,7 @@ describe('the task record', () => {
     expect(rec.getTaskList().map((t) => [t.taskId, t.state])).toEqual([
       [1001, 1],
       [2001, 0],
+      [3001, 0],
     ]);
     expect(rec.getMainLineTask()?.taskId).toBe(1001);
     rec.finish(2001);
@@ -156,6 +157,7 @@ describe('the task record', () => {
       expect(dts.task.getTaskList().map((t) => [t.taskId, t.state])).toEqual([
         [1001, 1],
         [2001, 0],
+        [3001, 0],
       ]);
     }
   });

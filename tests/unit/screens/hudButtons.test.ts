@@ -126,13 +126,26 @@ describe('the routed buttons: guards, sound, and what opens', () => {
     expect(hud.btn_addd.visible).toBe(false);
   });
 
-  it('the air drop, until its crates are built, says so and starts nothing; refused on a map without air drops', () => {
+  it('the air drop: five crates and the toast, then the countdown from 03:00; the next drop after a completed video only; refused on a map without air drops', () => {
     const hud = hudOn(2001);
-    const crates = vi.spyOn(hud, 'AddWeapon');
-    press(hud, 'btn_moregame');
+    const crates = vi.spyOn(hud, 'AddWeapon').mockImplementation(() => {});
+    const badge = hud.btn_moregame.getChildByName('videoImg')!;
+    badge.visible = false;
     press(hud, 'btn_moregame');
     engine.step(70);
-    expect([kit.played, crates.mock.calls.length, kit.tips, hud.kontoutime!.visible]).toEqual([[12002, 12002], 0, ['即将开放，敬请期待', '即将开放，敬请期待'], false]);
+    expect([kit.played, crates.mock.calls.length, kit.tips, hud.kontoutime!.visible, badge.visible]).toEqual([[14032], 5, ['武器已空投，赶快去拾取吧！'], true, true]);
+    expect([hud.koutouCD, textOf(hud.kontoutime)]).toEqual([180, '03:00']);
+    engine.step(61);
+    expect(hud.koutouCD).toBe(179);
+    host.script('rewardedVideo', 'cancel');
+    press(hud, 'btn_moregame');
+    engine.step(5);
+    expect(crates.mock.calls.length).toBe(5);
+    host.script('rewardedVideo', 'complete');
+    press(hud, 'btn_moregame');
+    press(hud, 'btn_moregame');
+    engine.step(5);
+    expect(crates.mock.calls.length).toBe(10);
     (dts.map.map as unknown as { type: number }).type = 1;
     press(hud, 'btn_moregame');
     expect(kit.tips.at(-1)).toBe('当前区域不支持空投');

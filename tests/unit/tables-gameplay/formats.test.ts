@@ -57,7 +57,7 @@ const FORMATS: Record<string, Format> = {
   q_chat: { rows: 18, key: 'targetId', fields: fieldsOf<ChatTb>()({ targetId: 0, commonQues: 0, specialNpcQues: 0, npcAnswer: 0, needCharmNum: 0, rewardGoodOpinion: 0 }) },
   q_route: { rows: 9, key: 'routeId', fields: fieldsOf<RouteTb>()({ routeId: 0, routePathId: 0, routePathNpcId: 0, npcAi: 0 }) },
   q_task: {
-    rows: 22, key: 'taskId', nullable: ['taskTigger'],
+    rows: 30, key: 'taskId', nullable: ['taskTigger'],
     fields: fieldsOf<TaskTb>()({ taskId: 0, taskGroup: 0, taskIndex: 0, taskName: 0, taskDesc: 0, type: 0, taskType: 0, taskTargetId: 0, taskCount: 0, nextTask: 0, taskGuideImg: 0, isCam: 0, isSelect: 0, selcamNumX: 0, selcamNumY: 0, selcamNumZ: 0, selcamViewNum: 0, taskTigger: 0, taskTiggerDistance: 0, taskGold: 0, taskReward: 0, taskRewardShopId: 0, taskmap: 0, taskPlotId: 0, taskFollowNpc: 0, taskRewardNpcId: 0, taskTargetNpcHG: 0, taskTargetNpcId: 0, taskrewardHG: 0 }),
   },
   q_drop: { rows: 89, key: 'dropId', fields: fieldsOf<DropTb>()({ dropId: 0, effectId: 0, resId: 0, type: 0, probability: 0, value: 0, time: 0, btnlabel: 0, desc: 0 }) },

@@ -247,12 +247,15 @@ describe('tasks and story', () => {
   const tasks = load('q_task');
   const byId = new Map(tasks.map((t) => [t.taskId, t]));
 
-  it('holds the two chains of category 1: group 10 (1001-1018) and group 20 (2001-2004)', () => {
-    expect(tasks.map((t) => t.taskId)).toEqual([...range(1001, 1018), ...range(2001, 2004)]);
+  it('holds the two chains of category 1: group 10 (1001-1018) and group 20 (2001-2004), and the branch of the props, group 30 (3001-3008)', () => {
+    expect(tasks.map((t) => t.taskId)).toEqual([...range(1001, 1018), ...range(2001, 2004), ...range(3001, 3008)]);
+    expect(tasks.filter((t) => t.taskGroup === 30).map((t) => [t.type, t.taskType, t.taskTargetId, t.taskCount])).toEqual([
+      [2, 31, '6012', 1], [2, 31, '6013', 1], [2, 31, '6014', 1], [2, 31, '6018', 1], [2, 31, '6019', 1], [2, 31, '6021', 1], [2, 31, '6022', 1], [2, 31, '6024', 2],
+    ]);
     for (const t of tasks) {
       expect(t.taskGroup).toBe(Math.floor(t.taskId / 100));
       expect(t.taskIndex).toBe(t.taskId % 100);
-      expect(t).toMatchObject({ type: 1, taskGold: 500, taskmap: '22|1001', taskGuideImg: '0', isCam: 0, taskReward: 0 });
+      expect(t).toMatchObject({ type: t.taskGroup === 30 ? 2 : 1, taskGold: 500, taskmap: '22|1001', taskGuideImg: '0', isCam: 0, taskReward: 0 });
       expect([0, 1001]).toContain(t.isSelect);
       if (t.nextTask) expect(byId.get(t.nextTask)?.taskGroup, `${t.taskId} -> ${t.nextTask}`).toBe(t.taskGroup);
     }

@@ -24,8 +24,8 @@ import { AppGame } from '../../../core/platform/AppGame';
 import { lsound } from '../../../core/sound/lsound';
 import type { MapTb } from '../../../core/table/q_map';
 import { tbs } from '../../../core/table/tbs';
-import { notBuilt } from '../../../core/hooks';
 import { BtnProgressView } from './BtnProgressView';
+import { addWeapon } from './airDrop';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import { STAGE_RESIZE_EVENT } from '../../../script/MoneyBarParams';
 import { MainUiViewUI } from '../../../ui/res/modules/game/MainUiViewUI';
@@ -813,7 +813,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
   }
   /** Drops one weapon crate near the player (the air-dropped crates bring it). */
   AddWeapon(): void {
-    notBuilt('BoxAction: an air-dropped crate');
+    addWeapon();
   }
 
   // ---- clicks ---------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { PanelManager } from '../../../framework/managers/PanelManager';
 import { dts } from '../../../framework/records/dts';
 import { api } from '../../../core/api/api';
 import { UINAME } from '../../../core/consts/UINAME';
-import { NOT_BUILT_TIP, notBuilt } from '../../../core/hooks';
+import { notBuilt } from '../../../core/hooks';
 import { MainLogic } from '../../../core/logic/MainLogic';
 import { tbs } from '../../../core/table/tbs';
 import { loadUrl } from '../../../manifests/ResGroup';
@@ -15,6 +15,7 @@ import { mapRecord } from '../../../world/map/mapRef';
 import { grantEquip } from '../common/equipGrant';
 import { TipsView } from '../tips_ui/TipsView';
 import type { HudClickCase } from './hudClicks';
+import { airDrop } from './airDrop';
 import { countOf, pause, playerNode, show, type Shown } from './hudParts';
 import { hudVideo } from './hudVideo';
 import { startRecording, stopRecording } from './MainUiBars';
@@ -37,8 +38,6 @@ export const VIDEO_RIDE_DELAY_FRAMES = 30;
 /** The free gear: entry 3 of the shop list of type 5. */
 export const FREE_GEAR_SHOP_TYPE = 5;
 export const FREE_GEAR_INDEX = 3;
-/** Air drop: the map type without air drops. */
-export const NO_AIR_DROP_MAP_TYPE = 1;
 /** Jump roam: the player's scale with the height boost. */
 export const HEIGHT_BOOST_SCALE = 1.3;
 
@@ -47,7 +46,6 @@ export const TIP_ROLE_TRIAL_RIDING = '请下交通工具后再进行角色试用
 export const TIP_TRANSFER = '传送中';
 export const TIP_ON_TRIAL = '角色试用中';
 export const TIP_RIDING = '请先解除乘坐状态';
-export const TIP_NO_AIR_DROP = '当前区域不支持空投';
 export const TIP_DESKTOP = '添加桌面成功';
 
 type Pos = { x: number; y: number; z: number };
@@ -184,16 +182,6 @@ function boost(hud: MainUiView, name: keyof typeof BOOSTS): void {
  * Air drop: until the air-dropped crates are built, the button says so and starts nothing (no
  * crates, no announcement, no cooldown). A map without air drops refuses as before.
  */
-function airDrop(hud: MainUiView): void {
-  hud.clickSound();
-  if (Number(dts.map?.map?.type) === NO_AIR_DROP_MAP_TYPE) {
-    TipsView.show(TIP_NO_AIR_DROP);
-    return;
-  }
-  notBuilt('BoxAction: the air drop');
-  TipsView.show(NOT_BUILT_TIP);
-}
-
 /** The add-to-desktop gold, once. */
 function desktopGold(hud: MainUiView): void {
   hud.clickSound();
