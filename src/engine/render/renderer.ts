@@ -77,6 +77,11 @@ export class Renderer {
     // With no camera to draw (the start-up, the hall) the canvas keeps its cleared frame: the
     // page pays for no WebGL frame until there is something 3D to show.
     if (!anyCameraShown()) {
+      // Nothing 3D left to outline (a map was left): its passes' targets and shaders go too.
+      if (this.outline) {
+        this.outline.dispose();
+        this.outline = null;
+      }
       if (this.blank) {
         this.lastCalls = 0;
         return;
