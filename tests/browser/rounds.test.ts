@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchConsole } from './setup/browser';
 import { enterFromCard } from './setup/hall';
-import { waitFor } from './setup/taps';
+import { find, placePlayer, tapUntil, waitFor } from './setup/taps';
+import { runFrames } from './setup/frames';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 let browser: Browser;
@@ -14,6 +15,21 @@ afterAll(async () => {
 });
 
 const WON = 'res/modules/end/EndWinPanel.scene';
+const SEAL_NOTICE = 'res/modules/end/EndUpPanel3.scene';
+
+/** The seal talismans (thing 37858) still on the map, by where they stand. */
+function talismans(page: Page): Promise<{ x: number; z: number }[]> {
+  return page.evaluate(() => {
+    const map = (globalThis as any).pellomar.dts.map?.mptData?.mapNode;
+    const out: { x: number; z: number }[] = [];
+    for (const h of map?.children ?? []) {
+      if (!h || h.destroyed || Number(h.dthing?.thingId) !== 37858) continue;
+      const p = h.transform.position;
+      out.push({ x: p.x, z: p.z });
+    }
+    return out;
+  });
+}
 
 type State = { mode: number; held: boolean; paused: boolean; clock: boolean; left: number; downed: number; panels: string[]; monsters: number };
 function state(page: Page): Promise<State> {
@@ -59,7 +75,7 @@ describe('the monster rounds from the hall', () => {
     await page.close();
   }, 420_000);
 
-  it('2016: the disguise picker, then the monster rises and the round clock runs', async () => {
+  it('2016: the disguise picker, the monster rises, three talismans are sealed and the sunk monster wins the round once', async () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await enterFromCard(page, '躲猫猫:封印', 2016);
@@ -73,9 +89,26 @@ describe('the monster rounds from the hall', () => {
       const s = await state(page);
       return !s.held && s.clock && s.left > 100;
     }, 120_000);
+    // Three talismans, each held for its seal bar, each with its notice.
+    const seals = (): Promise<number> => page.evaluate(() => Number((globalThis as any).pellomar.dts.game.FengYinLevel) || 0);
+    expect(await talismans(page)).toHaveLength(3);
+    for (let n = 1; n <= 3; n++) {
+      const [t] = await talismans(page);
+      await placePlayer(page, t.x, t.z);
+      await waitFor(page, `seal ${n} counted`, async () => (await seals()) === n && (await state(page)).panels.includes(SEAL_NOTICE), 30_000);
+      await waitFor(page, 'the notice button', async () => (await find(page, 'btn_continue'))?.visible === true, 10_000);
+      await tapUntil(page, 'btn_continue', async () => !(await state(page)).panels.includes(SEAL_NOTICE));
+      await placePlayer(page, 0, 0);
+    }
+    expect(await talismans(page)).toEqual([]);
+    // The seal: the monster sinks and the round is won, once.
+    await tapUntil(page, 'btn_fengyin', async () => (await state(page)).held);
+    await waitFor(page, 'the round-won panel', async () => (await state(page)).panels.includes(WON), 60_000);
+    await runFrames(page, 120);
+    expect((await state(page)).panels.filter((k) => k === WON)).toHaveLength(1);
     expect(con.errors).toEqual([]);
     await page.close();
-  }, 300_000);
+  }, 420_000);
 
   it('2017: the jump roam starts unpaused with its cannon placed', async () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
