@@ -20,13 +20,18 @@ const SEAL_NOTICE = 'res/modules/end/EndUpPanel3.scene';
 /** The seal talismans (thing 37858) still on the map, by where they stand. */
 function talismans(page: Page): Promise<{ x: number; z: number }[]> {
   return page.evaluate(() => {
-    const map = (globalThis as any).pellomar.dts.map?.mptData?.mapNode;
+    const p = (globalThis as any).pellomar;
     const out: { x: number; z: number }[] = [];
-    for (const h of map?.children ?? []) {
-      if (!h || h.destroyed || Number(h.dthing?.thingId) !== 37858) continue;
-      const p = h.transform.position;
-      out.push({ x: p.x, z: p.z });
-    }
+    const walk = (n: any): void => {
+      if (!n || n.destroyed) return;
+      if (Number(n.thingId) === 37858 && n.parent) {
+        const at = n.transform.position;
+        out.push({ x: at.x, z: at.z });
+        return;
+      }
+      for (const c of n.children ?? []) walk(c);
+    };
+    walk(p.dts.map?.mptData?.mapNode);
     return out;
   });
 }
