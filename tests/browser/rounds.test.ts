@@ -15,6 +15,7 @@ afterAll(async () => {
 });
 
 const WON = 'res/modules/end/EndWinPanel.scene';
+const LOST = 'res/modules/end/EndLostPanel.scene';
 const SEAL_NOTICE = 'res/modules/end/EndUpPanel3.scene';
 
 /** The seal talismans (thing 37858) still on the map, by where they stand. */
@@ -115,7 +116,7 @@ describe('the monster rounds from the hall', () => {
     await page.close();
   }, 420_000);
 
-  it('2017: the jump roam starts unpaused with its cannon placed', async () => {
+  it('2017: the jump roam starts unpaused, the cannon\'s shots take the player down, and the death panel revives', async () => {
     const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
     const con = watchConsole(page);
     await enterFromCard(page, '跳跃:炮台', 2017);
@@ -123,7 +124,26 @@ describe('the monster rounds from the hall', () => {
       const s = await state(page);
       return s.mode === 4 && !s.paused && s.monsters > 0;
     }, 120_000);
+    // In the cannon's range (20) its shots (its skill attack, 40 each) take the player down.
+    const hp = (): Promise<{ hp: number; max: number }> =>
+      page.evaluate(() => {
+        const a = (globalThis as any).pellomar.api.scene.player.info.attribute;
+        return { hp: a.thing_hp, max: a.max_hp };
+      });
+    const full = await hp();
+    expect(full.hp).toBe(full.max);
+    expect(full.max).toBeGreaterThan(40);
+    await placePlayer(page, 0, 10);
+    await waitFor(page, 'a shot hurt the player', async () => (await hp()).hp < full.max, 60_000);
+    expect((full.max - (await hp()).hp) % 40).toBe(0);
+    await waitFor(page, 'the death panel', async () => (await state(page)).panels.includes(LOST), 60_000);
+    expect((await state(page)).paused).toBe(true);
+    // One video revives on the spot with full life, and play goes on.
+    await waitFor(page, 'the revive button', async () => (await find(page, 'btn_continue'))?.visible === true, 10_000);
+    await tapUntil(page, 'btn_continue', async () => !(await state(page)).panels.includes(LOST));
+    await waitFor(page, 'play going on', async () => !(await state(page)).paused, 30_000);
+    expect(await hp()).toEqual(full);
     expect(con.errors).toEqual([]);
     await page.close();
-  }, 240_000);
+  }, 300_000);
 });
