@@ -421,6 +421,8 @@ prop(11230083, { position: [0, 0.25, 0], mesh: { shape: 'sphere', radius: 0.25, 
 prop(11180548, { position: [0, 1.2, 0], mesh: { shape: 'cylinder', radius: 0.08, height: 2.4, color: '#dfe6e9' } }, { name: 'checkpoint', at: [0, 1, 0], shape: 'box', size: [1.2, 2, 1.2], trigger: true }, [
   { name: 'flag', position: [0.35, 2.1, 0], mesh: { shape: 'box', size: [0.7, 0.4, 0.05], color: '#00b894' } },
 ]);
+// The seal talisman (thing 37858): the player's touch starts the seal bar.
+prop(11180549, { position: [0, 0.9, 0], mesh: { shape: 'box', size: [0.5, 0.8, 0.05], color: '#f9ca24', emissive: '#f0932b' } }, { name: 'talisman', at: [0, 0.9, 0], shape: 'box', size: [1.2, 1.8, 1.2], trigger: true });
 prop(11180552, { position: [0, 0.4, 0], mesh: { shape: 'sphere', radius: 0.35, color: '#fdcb6e', emissive: '#e17055' } }, { name: 'buff_hit', at: [0, 0.4, 0], shape: 'sphere', radius: 0.6, trigger: true });
 prop(11250011, { position: [0, 1.2, 0], mesh: { shape: 'box', size: [3, 2.4, 0.15], color: '#a8e6ff', opacity: 0.5 } }, { name: 'glass', at: [0, 1.2, 0], shape: 'box', size: [3, 2.4, 0.3] });
 prop(11250001, { position: [0, 1, 0], mesh: { shape: 'box', size: [3, 2, 0.4], color: '#e17055' } }, { name: 'spring', at: [0, 1, 0], shape: 'box', size: [3, 2, 0.4] });

@@ -47,6 +47,8 @@ const SHARED = {
   crate: CRATE, barrel: BARREL, marker: SEEK_MARKER, start: RUN_START, finish: RUN_FINISH,
   tree: 11250017, wall: 11170080, belt: 11180562, tramp: 11171006, spring: 11250001, push: 11250002, glass: 11250011, water: 11910065,
   house: 11170081, house2: 11170084, house3: 11170090, cabin: 11170086, shed: 11170098,
+  // The hide round's seal talisman (thing 37858): three picked up, the seal button sinks the monster.
+  talisman: 11180549,
 };
 
 const mesh = (name, position, shape, dims, color, extra = {}) => ({ name, position, mesh: { shape, ...dims, color, ...extra } });
@@ -394,7 +396,7 @@ export const RUN_LAYOUTS = [
 
 /**
  * The monster rounds: 2015 the rescue round (five NPCs the chaser 13093 downs, obstacles), 2016
- * the hide round (ten disguise props, five NPCs, the riser 13100), 2017 the jump roam (ledges,
+ * the hide round (ten disguise props, five NPCs, the riser 13100, three seal talismans), 2017 the jump roam (ledges,
  * four NPCs, the cannon 13005). Each has its round-start marker by the start.
  */
 export const ROUND_LAYOUTS = [
@@ -411,7 +413,7 @@ export const ROUND_LAYOUTS = [
     npcs: npcsAt(5, [[8, 10], [-10, 12], [14, -8], [-14, -12], [4, 20]]),
     monsters: [[10713100, 0, 26, 180]],
     hides: scatter(2016, 10, 30, 6, [...START_CLEAR, [0, 26, 6]]),
-    decor: [['house', -30, 30, 180], ['shed', 30, 30, 180], ...border('fence', 38, 6)],
+    decor: [['house', -30, 30, 180], ['shed', 30, 30, 180], ['talisman', -20, -20], ['talisman', 20, -20], ['talisman', -4, -30], ...border('fence', 38, 6)],
     marker: [3, 3], origin: [0, -2],
   },
   {

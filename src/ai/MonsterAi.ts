@@ -9,6 +9,7 @@ import { NPCThing } from '../world/things/NPCThing';
 import { aiDispatch, aiSound } from './aiEnv';
 import { CATCH_SOUND, closeUpActive, MonsterAiBase } from './MonsterAiBase';
 import { NpcAi2 } from './NpcAi2';
+import { getPathLine2, type PathFollower, type PathHolder } from '../world/utils/pathLine';
 
 /** The monster hunts within this many times its `attackDistance`. */
 export const HUNT_RANGE_FACTOR = 10;
@@ -24,6 +25,14 @@ export const ELIMINATING_CATCH = 2;
 export class MonsterAi extends MonsterAiBase {
   /** The last attack check that met an NPC, wall-clock ms. */
   npcDieTime = 0;
+  /** The ground path follower of a monster placed with path points (this round hunts and never walks it). */
+  lineFunc: PathFollower | null = null;
+
+  override onEnable(): void {
+    super.onEnable();
+    const h = this.holder as (Node3D & PathHolder) | null;
+    this.lineFunc = h && h.tracks && h.tracks.length > 0 ? getPathLine2(h, (Number(this.row?.move_speed) || 0) / 100000) : null;
+  }
 
   override onFrameRun(): void {
     if (!this.running(true)) return;

@@ -1,6 +1,7 @@
 import { api } from '../core/api/api';
 import type { MonsterTb } from '../core/table/rows/q_monster';
 import { yawTo } from '../framework/yaw';
+import { D3calculateUtils } from '../framework/CalculateUtils';
 import { MonsterBattleAction } from './MonsterBattleAction';
 import { clock } from '../engine/core/clock';
 import type { Node3D } from '../engine/core/node3d';
@@ -34,7 +35,8 @@ export class MonsterAi3 extends MonsterAiBase {
     const p = player.transform.position;
     const m = h.transform.position;
     const d = Math.hypot(p.x - m.x, p.z - m.z);
-    if (d > (Number(row.followDistance) || 0) && d > (Number(row.attackDistance) || 0)) {
+    // Ranged rows also act within `attackDistance` (the cannon's range is above its follow distance).
+    if (!D3calculateUtils.isDistanceIn(player.transform, h.transform, Number(row.followDistance) || 0) && d > (Number(row.attackDistance) || 0)) {
       if (this.thing?.ani?.state !== 'idle') this.thing?.playAni('idle');
       return;
     }

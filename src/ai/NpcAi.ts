@@ -1,9 +1,7 @@
-import { ResUrl } from '../framework/ResUrl';
-import { DRes } from '../framework/DRes';
 import { log } from '../engine/core/log';
 import type { Node3D } from '../engine/core/node3d';
 import type { NPCThing } from '../world/things/NPCThing';
-import { aiGame, aiLoad } from './aiEnv';
+import { aiLoad } from './aiEnv';
 import { NpcAiBase } from './NpcAiBase';
 import type { BubbleLike } from './npc/NpcBrain';
 import type { Vec3 } from './npc/rules';
@@ -138,31 +136,6 @@ export class NpcAi extends NpcAiBase implements SeekPort<Prop, Node3D> {
     const p = copy.transform.position;
     p.set(x, y, z);
     copy.transform.position = p;
-  }
-  loadDisguise(spot: Prop, done: (copy: Node3D | null) => void): void {
-    const parent = this.holder?.parent as Node3D | null | undefined;
-    if (!parent || !spot.dataStr) {
-      done(null);
-      return;
-    }
-    DRes.inst.load3d.res(ResUrl.getBuildUrl(spot.dataStr + '.lh'), parent, 0, null, (n?: Node3D) => {
-      if (!n) return done(null);
-      if (spot.destroyed) {
-        n.destroy();
-        return done(null);
-      }
-      n.transform.position = spot.transform.position;
-      n.transform.rotationEuler = spot.transform.rotationEuler;
-      n.transform.localScale = spot.transform.localScale;
-      // Two NPCs may hide in the same prop: each copy is named after its NPC too, so that a
-      // strike on a copy finds the NPC hiding in that copy.
-      n.userData.modelId = n.name;
-      n.name = n.name + '_' + (this.holder?.name ?? '');
-      done(n);
-    });
-  }
-  registerHiding(copy: Node3D): void {
-    aiGame().DuoMaoMaoNpc?.set(copy.name, this.script);
   }
   log(text: string): void {
     log.warn(text);

@@ -7,6 +7,8 @@ import { engine } from '../engine/engine';
 import { BaseScript } from '../framework/bases';
 import { handlercreate } from '../framework/handler';
 import { CalculateUtils } from '../framework/CalculateUtils';
+import { DRes } from '../framework/DRes';
+import { ResUrl } from '../framework/ResUrl';
 import type { RaycastHit } from '../engine/physics';
 import { mainOf } from '../world/res/D3NodeUtils';
 import { NPCThing } from '../world/things/NPCThing';
@@ -258,6 +260,36 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
     this.rayFirst = null;
     this.rayTopForeign = null;
     CalculateUtils.MainRoleRay(_from, _to, this.onRayHit, null);
+  }
+  /**
+   * Loads the building prefab that the spot's data string names under the NPC's parent and gives it
+   * the spot's world position, rotation and scale; `done` gets the copy, or null.
+   */
+  loadDisguise(spot: Node3D & { dataStr?: string | null }, done: (copy: Node3D | null) => void): void {
+    const parent = this.holder?.parent as Node3D | null | undefined;
+    if (!parent || !spot.dataStr) {
+      done(null);
+      return;
+    }
+    DRes.inst.load3d.res(ResUrl.getBuildUrl(spot.dataStr + '.lh'), parent, 0, null, (n?: Node3D) => {
+      if (!n) return done(null);
+      if (spot.destroyed) {
+        n.destroy();
+        return done(null);
+      }
+      n.transform.position = spot.transform.position;
+      n.transform.rotationEuler = spot.transform.rotationEuler;
+      n.transform.localScale = spot.transform.localScale;
+      // Two NPCs may hide in the same prop: each copy is named after its NPC too, so that a
+      // strike on a copy finds the NPC hiding in that copy.
+      n.userData.modelId = n.name;
+      n.name = n.name + '_' + (this.holder?.name ?? '');
+      done(n);
+    });
+  }
+  /** Enters the copy's node name in `DuoMaoMaoNpc` with this NPC's thing. */
+  registerHiding(copy: Node3D): void {
+    aiGame().DuoMaoMaoNpc?.set(copy.name, this.script);
   }
   playerPos(out: Vec3): boolean {
     const node = aiScene()?.player?.owner as Node3D | null | undefined;

@@ -108,6 +108,13 @@ export class D3calculateUtils {
     return s;
   }
 
+  /** Whether two transforms' world positions are within `distance` of each other (the distance itself counts as within). */
+  static isDistanceIn(a: Transform3D, b: Transform3D, distance: number): boolean {
+    const d = Number(distance);
+    if (!(d >= 0)) return false;
+    return dist2(a.position, b.position) <= d * d;
+  }
+
   /** The distance between two transforms' world positions. */
   static getDistance(a: Transform3D, b: Transform3D): number {
     const p = a.position;

@@ -1306,6 +1306,7 @@ export const SHIPPED_UNLISTED: Readonly<Record<string, string>> = {
   "_build_11180474_lh": "build/11180474.lh",
   "_build_11180546_lh": "build/11180546.lh",
   "_build_11180548_lh": "build/11180548.lh",
+  "_build_11180549_lh": "build/11180549.lh",
   "_build_11180552_lh": "build/11180552.lh",
   "_build_11180558_lh": "build/11180558.lh",
   "_build_11180559_lh": "build/11180559.lh",

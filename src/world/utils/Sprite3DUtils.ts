@@ -1,5 +1,5 @@
 import type { Vec3Like } from '../../engine/core/vec';
-import { getPathLine, getPathLineWait } from './pathLine';
+import { getPathLine, getPathLine2, getPathLineWait } from './pathLine';
 import type { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
 import { ParticleEmitter } from '../../engine/particles';
@@ -256,9 +256,10 @@ export class D3FlashUtils {
   static save3dData: Record<string, unknown> = {};
   static thisobj: Record<string, unknown> = {};
 
-  /** The path followers of a holder (see pathLine.ts): plain, and with stands at the path points. */
+  /** The path followers of a holder (see pathLine.ts): plain, with stands at the path points, and on the ground plane. */
   static readonly getPathLine = getPathLine;
   static readonly getPathLineWait = getPathLineWait;
+  static readonly getPathLine2 = getPathLine2;
 
   static vibrate(node: Node3D | null | undefined): void {
     if (!alive(node)) return;

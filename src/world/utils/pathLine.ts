@@ -27,7 +27,7 @@ export interface PathWaitOptions {
 
 const RAD_TO_DEG = 180 / Math.PI;
 
-function follower(holder: PathHolder, step: number, waits: Required<PathWaitOptions> | null): PathFollower {
+function follower(holder: PathHolder, step: number, waits: Required<PathWaitOptions> | null, planar = false): PathFollower {
   let next = 0;
   let wait = 0;
   // Start at the point nearest to where the holder stands, so a placed NPC walks off at once.
@@ -58,11 +58,13 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     if (next >= pts.length) next = 0;
     const q = pts[next];
     const dx = q[0] - p.x;
-    const dy = q[1] - p.y;
+    // The ground follower keeps its own height: the ground ray of its owner sets it.
+    const qy = planar ? p.y : q[1];
+    const dy = qy - p.y;
     const dz = q[2] - p.z;
     const d = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (d <= step) {
-      p.set(q[0], q[1], q[2]);
+      p.set(q[0], qy, q[2]);
       tr.position = p;
       next = (next + 1) % pts.length;
       if (waits) wait = waits.minFrames + Math.floor(waits.random() * (waits.maxFrames - waits.minFrames + 1));
@@ -93,4 +95,9 @@ export function getPathLineWait(holder: PathHolder, step: number, options: PathW
     maxFrames: options.maxFrames ?? PATH_WAIT_MAX_FRAMES,
     random: options.random ?? Math.random,
   });
+}
+
+/** The ground follower: as the plain one on the ground plane, keeping the holder's own height. */
+export function getPathLine2(holder: PathHolder, step: number): PathFollower {
+  return follower(holder, step, null, true);
 }

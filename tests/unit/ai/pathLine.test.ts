@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node3D } from '../../../src/engine/core/node3d';
-import { getPathLine, getPathLineWait } from '../../../src/world/utils/pathLine';
+import { getPathLine, getPathLine2, getPathLineWait } from '../../../src/world/utils/pathLine';
 
 function holder(tracks: number[][] | null, x = 0, z = 0): Node3D & { tracks: number[][] | null } {
   const h = new Node3D('npc') as Node3D & { tracks: number[][] | null };
@@ -38,5 +38,19 @@ describe('path followers', () => {
     const step = getPathLine(g, 0.1);
     g.destroy();
     expect(step()).toBe(false);
+  });
+
+  it('the ground follower walks the plane and keeps its own height', () => {
+    const h = holder([[0, 3, 0], [0, 3, 1]]);
+    h.transform.position = { x: 0, y: 0.5, z: 0 };
+    const step = getPathLine2(h, 0.25);
+    for (let i = 0; i < 4; i++) expect(step()).toBe(true);
+    const p = h.transform.position;
+    expect([p.x, p.y, p.z]).toEqual([0, 0.5, 1]);
+    // The plain follower climbs to the points' height.
+    const g = holder([[0, 3, 0], [0, 3, 1]]);
+    const plain = getPathLine(g, 10);
+    plain();
+    expect(g.transform.position.y).toBe(3);
   });
 });

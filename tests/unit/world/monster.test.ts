@@ -285,6 +285,64 @@ describe('the rescue-round monster', () => {
   });
 });
 
+describe('the rescue-round NPC\'s tracking step', () => {
+  /** Mode 2: an NPC at the origin facing +z with `move_speed` 10000 (a step of 0.1), the player far off. */
+  async function trackingNpc() {
+    w.game.MaoMaoGameType = 2;
+    const player = thing('player', 1, 500, 500);
+    const info = { is_add_speed: false };
+    (api.scene as unknown as { player: unknown }).player = { owner: player, info, playAni: () => {} };
+    const { NPCThing } = await import('../../../src/world/things/NPCThing');
+    const { NpcAi2 } = await import('../../../src/ai/NpcAi2');
+    const h = thing('npc1', 1, 0, 0, 0.5);
+    h.getComponent(BaseThing)!.destroy();
+    (h as unknown as { tbId: number }).tbId = 14001;
+    const npc = h.addComponent(NPCThing);
+    npc.initThingTb({ npcId: 14001, configId: 11812001, hp: 100, move_speed: 10000 });
+    const ai = (h.getComponent(NpcAi2) ?? h.addComponent(NpcAi2)) as InstanceType<typeof NpcAi2>;
+    (ai as unknown as { script: unknown }).script = npc;
+    return { h, npc, ai, info };
+  }
+
+  it.each([
+    // [sprinting, blocked, the step]
+    [false, false, 0.1],
+    [true, false, 0.12],
+    [false, true, 0],
+  ])('toward a point 3-4-5 away (sprint %s, blocked %s): a step of %d, facing it; no ground puts it at 0.12', async (sprint, blocked, len) => {
+    const { h, npc, ai, info } = await trackingNpc();
+    info.is_add_speed = sprint;
+    if (blocked) Object.assign(npc, { moveTrigger: { destroyed: false, isTrigger: true } });
+    ai.npcTrackAi(null, { x: 3, y: 0, z: 4 });
+    const p = h.transform.position;
+    expect(p.x).toBeCloseTo(len * 0.6, 9);
+    expect(p.z).toBeCloseTo(len * 0.8, 9);
+    expect(p.y).toBeCloseTo(blocked ? 0.5 : 0.12, 9);
+    expect(h.transform.localRotationEuler.y).toBeCloseTo((Math.atan2(3, 4) * 180) / Math.PI, 6);
+    expect(ai.anglevalue.a).toBeCloseTo(Math.atan2(4, 3), 9);
+  });
+
+  it('a target node wins over the point; within 0.05 of the goal the NPC hides and its disguise prop is loaded and registered', async () => {
+    const { h, npc, ai } = await trackingNpc();
+    const target = mapNode.addChild(new Node3D('goal'));
+    target.transform.position = { x: -10, y: 0, z: 0 };
+    ai.npcTrackAi(target, { x: 10, y: 0, z: 0 });
+    expect(h.transform.position.x).toBeCloseTo(-0.1, 9);
+    const spot = Object.assign(mapNode.addChild(new Node3D('spot')), { dataStr: '11210125' });
+    spot.transform.position = { x: 4, y: 0, z: 6 };
+    npc.maomaoModel = spot;
+    w.game.DuoMaoMaoNpc = new Map();
+    const at = h.transform.position.clone();
+    ai.npcTrackAi(null, { x: at.x + 0.03, y: 0, z: at.z });
+    expect(h.active).toBe(false);
+    await vi.waitFor(() => expect(w.game.DuoMaoMaoNpc!.size).toBe(1));
+    const [[name, who]] = [...w.game.DuoMaoMaoNpc!];
+    expect(who).toBe(npc);
+    const copy = mapNode.children.find((c) => c.name === name) as Node3D;
+    expect([copy.transform.position.x, copy.transform.position.z]).toEqual([4, 6]);
+  });
+});
+
 describe('the mission\'s time-out offer', () => {
   it('its take adds 60 s to the mission countdown; declining opens the death panel', async () => {
     const { missionCountdown } = await import('../../../src/rules/MissionCountdown');
