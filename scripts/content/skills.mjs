@@ -11,6 +11,8 @@ export const SKILL_STATES = {
   paoxiao: 'hit', baotou: 'hit', bianshen: 'hit', chudian: 'hit',
   qianxing: 'walk', qianxingidle: 'idle', zhuiluo: 'jump3', zhuiluoqishen: 'jump4',
   attack106: 'attack', maomaotouzhi: 'attack', lutou: 'attack', shiqu: 'hit', liangzhuazi: 'hit',
+  // The rope's throw (its end lets the rope out) and its flight.
+  shengsuo: 'hit', shengsuofeixing: 'jump3',
 };
 
 /**
@@ -33,6 +35,8 @@ export const ROLE_SKILL_EMPTIES = [
   { name: 'chuizi', parent: 'arm_r', position: [0, -0.6, 0.04] },
   { name: 'maomaoget', parent: 'torso', position: [0, 0.1, 0.3] },
   { name: 'ballet_start', parent: 'torso', position: [0, 0.3, 0.8] },
+  // The rope's anchor hand.
+  { name: 'Bip001 R Hand', parent: 'arm_r', position: [0, -0.6, 0] },
   // The throw arc's guide before the carry point.
   { name: 'paowuxian', parent: 'torso', position: [0, 0.3, 1] },
 ];

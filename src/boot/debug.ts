@@ -171,13 +171,13 @@ export function enterMapNow(mapId: number): void {
  * The debug-only skill modules, not `q_skillMod` rows: skills no shipped module holds, one key
  * each. `?mod=debug` (509999): the gun shot 10009 (H), the jump 21001 (Space), the role switch
  * 39001 (K), the sprint 42001 (Shift). `?mod=debug2` (509998): the bomber 90018 (K), the jump
- * 21001 (Space), the transformation 10012 (J), the sprint 42001 (Shift).
+ * 21001 (Space), the transformation 10012 (J), the sprint 42001 (Shift), the rope 90023 (R).
  */
 export const DEBUG_SKILL_MOD = 509999;
 export const DEBUG_SKILL_MOD2 = 509998;
 const DEBUG_MODS: Readonly<Record<string, { id: number; slots: readonly number[] }>> = {
   debug: { id: DEBUG_SKILL_MOD, slots: [10009, 21001, 39001, 42001, 0, 0] },
-  debug2: { id: DEBUG_SKILL_MOD2, slots: [90018, 21001, 10012, 42001, 0, 0] },
+  debug2: { id: DEBUG_SKILL_MOD2, slots: [90018, 21001, 10012, 42001, 90023, 0] },
 };
 
 /** The module of a `?mod=` text: a `q_skillMod` row's module, or the debug module; nothing else. */

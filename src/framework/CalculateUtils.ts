@@ -3,7 +3,7 @@ import { log } from '../engine/core/log';
 import type { Vec3Like } from '../engine/core/vec';
 import { getPhysics, type RaycastHit, type RaycastOptions } from '../engine/physics';
 import type { PlanarPoint } from './tessel/geometry';
-import { stepAlongYaw } from './yaw';
+import { RAD_TO_DEG, stepAlongYaw } from './yaw';
 
 /** The hits of the last all-hits cast (reused: a ray is cast every frame). */
 const _hits: RaycastHit[] = [];
@@ -145,6 +145,35 @@ export class D3calculateUtils {
   /** The same from a world position, returning only the point stepped to (reused by the next call). */
   static getTAndSpeedAndAngleToYObj2(position: Vec3Like, distance: number, yaw: number): PlanarPoint {
     return stepAlongYaw(position.x, position.z, distance, yaw, _step2);
+  }
+
+  /** The 3D distance between two world points. */
+  static get3DRangeDistance(a: Vec3Like, b: Vec3Like): number {
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const dz = b.z - a.z;
+    return Math.sqrt(dx * dx + dy * dy + dz * dz);
+  }
+
+  /**
+   * The heading and pitch that turn a node at `from` toward `to` (docs/angles.md): `y` the yaw,
+   * `x` the pitch (positive looks down); degrees, or radians with `degrees` false.
+   */
+  static get3DPosToAngleYX(from: Vec3Like, to: Vec3Like, degrees = true): { y: number; x: number } {
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    const dz = to.z - from.z;
+    const yaw = Math.atan2(dx, dz);
+    const pitch = -Math.atan2(dy, Math.sqrt(dx * dx + dz * dz));
+    return degrees ? { y: yaw * RAD_TO_DEG, x: pitch * RAD_TO_DEG } : { y: yaw, x: pitch };
+  }
+
+  /** The point `distance` from `position` along a yaw and pitch (degrees, as `get3DPosToAngleYX` gives them). */
+  static getTAndSpeedToXYObj2(position: Vec3Like, yaw: number, pitch: number, distance: number): Vec3Like {
+    const a = yaw / RAD_TO_DEG;
+    const b = pitch / RAD_TO_DEG;
+    const flat = Math.cos(b) * distance;
+    return { x: position.x + Math.sin(a) * flat, y: position.y - Math.sin(b) * distance, z: position.z + Math.cos(a) * flat };
   }
 }
 

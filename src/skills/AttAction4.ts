@@ -18,7 +18,7 @@ import { BattleAction2 } from './BattleAction2';
 import { reportUse } from './BaseSkillAction';
 import { ComboSkillAction } from './combo';
 import { mapNode } from './effects';
-import { hud } from './hud';
+import { crosshairRay, hud } from './hud';
 
 /** The bullet prefab and shot sound of each `balletType`. */
 export const BULLETS: Readonly<Record<number, { prefab: number; sound: number }>> = {
@@ -117,21 +117,14 @@ export class AttAction4 extends ComboSkillAction {
    * player, else a point far along the ray (with no camera, straight ahead of the muzzle).
    */
   private aimPoint(player: RoleThing, start: Vec3Like): Vec3Like {
-    const cam = api.scene?.camera ?? null;
-    const h = hud();
-    const t = h?.img_target;
     const ahead = (): Vec3Like => {
       const yaw = ((player.owner?.transform.rotationEuler.y ?? 0) * Math.PI) / 180;
       return { x: start.x + Math.sin(yaw) * AIM_REACH, y: start.y, z: start.z + Math.cos(yaw) * AIM_REACH };
     };
-    if (!cam || !t) return ahead();
-    const rect = t.getStageRect?.();
-    const x = rect ? rect.x + rect.width / 2 : Number(t.x) || 0;
-    const y = rect ? rect.y + rect.height / 2 : Number(t.y) || 0;
-    const ray = cam.screenRay(x, y, { origin: { x: 0, y: 0, z: 0 }, direction: { x: 0, y: 0, z: 1 } });
-    const o = ray.origin;
-    const d = ray.direction;
-    const far = { x: o.x + d.x * AIM_REACH, y: o.y + d.y * AIM_REACH, z: o.z + d.z * AIM_REACH };
+    const ray = crosshairRay(AIM_REACH);
+    if (!ray) return ahead();
+    const o = ray.from;
+    const far = ray.to;
     let hits: { node: Node3D; point: Vec3Like }[] = [];
     try {
       hits = getPhysics().raycastAll(o, far);

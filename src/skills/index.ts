@@ -8,6 +8,7 @@ import { AttAction4 } from './AttAction4';
 import { RangeSkillAction, TiggerSkillAction } from './areaAttack';
 import { BianShenAction, BuWaWaAction, LiangZhuaziAction } from './emotes';
 import { BoomSkillAction } from './BoomAction';
+import { RopeAction } from './RopeAction';
 import { AddSpeedAction, GuaiShouJumpAction, JumpAction, QianXingAction, SkillAction } from './simpleSkills';
 
 /** The skill classes by the `actionName` of their `q_skill` rows (the installer's skill part of its class table). */
@@ -31,7 +32,7 @@ export const SKILL_CLASSES: Readonly<Record<string, ActClass<BaseSkill>>> = {
   cheTiggerSkillAction: S.cheTiggerSkillAction,
   BoomSkillAction,
   RangeEffectSkillAction: S.RangeEffectSkillAction,
-  RopeAction: S.RopeAction,
+  RopeAction,
   SwitchSky: S.SwitchSky,
   SwitchLand: S.SwitchLand,
   FlyUpAction,

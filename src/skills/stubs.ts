@@ -28,6 +28,5 @@ export const FireSkillAction = standIn('FireSkillAction');
 export const PaoFireSkillAction = standIn('PaoFireSkillAction');
 export const cheTiggerSkillAction = standIn('cheTiggerSkillAction');
 export const RangeEffectSkillAction = standIn('RangeEffectSkillAction');
-export const RopeAction = standIn('RopeAction');
 export const SwitchSky = standIn('SwitchSky');
 export const SwitchLand = standIn('SwitchLand');

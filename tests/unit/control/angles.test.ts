@@ -122,3 +122,28 @@ describe('the planar step of a node', () => {
     expect([back.x, back.y]).toEqual([0, -1]);
   });
 });
+
+describe('the 3D heading and pitch toward a point', () => {
+  it.each([
+    [{ x: 1, y: 2, z: 3 }, { x: 1, y: 2, z: 8 }],
+    [{ x: 0, y: 0, z: 0 }, { x: -3, y: 4, z: -2 }],
+    [{ x: 2, y: 5, z: 1 }, { x: 6, y: 1, z: 1 }],
+  ])('a yawed anchor with a pitched child reaches %o → %o at the 3D distance, as getTAndSpeedToXYObj2 does', (from, to) => {
+    const a = D3calculateUtils.get3DPosToAngleYX(from, to);
+    const d = D3calculateUtils.get3DRangeDistance(from, to);
+    const anchor = new Scene3D('s').addChild(new Node3D('ropeY'));
+    anchor.position.set(from.x, from.y, from.z);
+    anchor.transform.localRotationEuler = { x: 0, y: a.y, z: 0 };
+    const arm = anchor.addChild(new Node3D('ropeX'));
+    arm.transform.localRotationEuler = { x: a.x, y: 0, z: 0 };
+    const tip = arm.addChild(new Node3D('tip'));
+    tip.transform.localPosition = { x: 0, y: 0, z: d };
+    const w = tip.transform.position;
+    const step = D3calculateUtils.getTAndSpeedToXYObj2(from, a.y, a.x, d);
+    for (const q of [w, step]) {
+      expect(q.x).toBeCloseTo(to.x, 6);
+      expect(q.y).toBeCloseTo(to.y, 6);
+      expect(q.z).toBeCloseTo(to.z, 6);
+    }
+  });
+});

@@ -9,8 +9,8 @@ import { makePlayer, makeWorld, type Player, type World } from './fixture';
 
 let w: World;
 let p: Player;
-const ROPE = { skillId: 70001, tb: { skillId: 70001 } };
-const use = (slot: number, isDown: boolean): void => event.dispatch(`ROLE_USE_SKILL_${slot}`, { skill: ROPE, isDown, value: 0.1 });
+const STAND_IN = { skillId: 70001, tb: { skillId: 70001 } };
+const use = (slot: number, isDown: boolean): void => event.dispatch(`ROLE_USE_SKILL_${slot}`, { skill: STAND_IN, isDown, value: 0.1 });
 const notBuiltLines = (from: number): string[] => logHistory.slice(from).map((l) => l.text).filter((t) => t.includes('not built yet'));
 
 beforeEach(() => {
@@ -23,8 +23,8 @@ afterEach(() => w.dispose());
 describe('a stand-in skill in a slot', () => {
   it('logs its install once per map; a press of its slot says 即将开放，敬请期待 once per map, a release nothing', () => {
     const from = logHistory.length;
-    p.slots.install(4, SKILL_CLASSES.RopeAction, ROPE);
-    p.slots.install(4, SKILL_CLASSES.RopeAction, ROPE);
+    p.slots.install(4, SKILL_CLASSES.SwitchSky, STAND_IN);
+    p.slots.install(4, SKILL_CLASSES.SwitchSky, STAND_IN);
     for (let i = 0; i < 3; i++) {
       use(4, true);
       use(4, false);

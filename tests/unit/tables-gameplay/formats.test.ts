@@ -44,7 +44,7 @@ interface Format {
 const FORMATS: Record<string, Format> = {
   q_skillMod: { rows: 40, key: 'skillModId', fields: fieldsOf<SkillModTb>()({ skillModId: 0, equipMove: 0, equipAction: 0, equipSkillPos1: 0, equipSkillPos2: 0, equipSkillPos3: 0, equipSkillPos4: 0, equipSkillPos5: 0, equipSkillPos6: 0 }) },
   q_roleSkillMod: { rows: 9, key: 'roleSkillModId', fields: fieldsOf<RoleSkillModTb>()({ roleSkillModId: 0, equipMove: 0, equipAction: 0, equipSkillPos1: 0, equipSkillPos2: 0, equipSkillPos3: 0, equipSkillPos4: 0, equipSkillPos5: 0 }) },
-  q_skill: { rows: 88, key: 'skillId', fields: fieldsOf<SkillTb>()({ skillId: 0, skillName: 0, type: 0, showType: 0, skillIcon: 0, skillFunc: 0, cdtime: 0, openCondition: 0, powerOrTime: 0, actionName: 0, value: 0, keybroad: 0, range: 0, speed: 0, ani: 0, aniSpeed: 0, hitAni: 0, skillSound: 0, monsterDieSound: 0 }) },
+  q_skill: { rows: 89, key: 'skillId', fields: fieldsOf<SkillTb>()({ skillId: 0, skillName: 0, type: 0, showType: 0, skillIcon: 0, skillFunc: 0, cdtime: 0, openCondition: 0, powerOrTime: 0, actionName: 0, value: 0, keybroad: 0, range: 0, speed: 0, ani: 0, aniSpeed: 0, hitAni: 0, skillSound: 0, monsterDieSound: 0 }) },
   q_equip: { rows: 69, key: 'equipId', fields: fieldsOf<EquipTb>()({ equipId: 0, equipName: 0, equipMod: 0, equipScale: 0, hp: 0, charm: 0, speed: 0, attack: 0, defense: 0, weaponEquipName: 0, showNum: 0, time: 0 }) },
   q_npc: {
     rows: 195, key: 'npcId',

@@ -51,14 +51,14 @@ describe('skill modules and skills', () => {
     expect(load('q_map').find((m) => m.mapId === 2001)?.equipSkillMods.split('|')).toContain('501012');
   });
 
-  it('keeps the class of every skill row and the type split 79 / 7 / 2', () => {
+  it('keeps the class of every skill row and the type split 80 / 7 / 2', () => {
     const byClass: Record<string, number[]> = {
       AttAction: [10001, 10002, 10003, 10004, 10005, 10009, 10011], BianShenAction: [10006, 10012], BuWaWaAction: [10007],
       LiangZhuaziAction: [90021], AttAction2: [10008], AttAction3: [90020], AttAction4: [90022], QianXingAction: [10010],
       JumpAction: range(21001, 21006), GuaiShouJumpAction: [21007], AddSpeedAction: [42001, 42002], SkillAction: [39001],
       RangeSkillAction: [39004, 39010], TiggerSkillAction: [39005, 39009], FlyDownAction: [24001, 24002], FlyUpAction: [34001, 34002],
       FireSkillAction: [39002, 39003, 90006, ...range(90009, 90014)], PaoFireSkillAction: [90015], cheTiggerSkillAction: [90016],
-      BoomSkillAction: [90018], RangeEffectSkillAction: [39006, 39007, 39008, 90017],
+      BoomSkillAction: [90018], RopeAction: [90023], RangeEffectSkillAction: [39006, 39007, 39008, 90017],
       SwitchLand: [53001, 53003, 53006, ...range(53008, 53028).filter((i) => i % 2 === 0)],
       SwitchSky: [53002, 53004, 53005, 53007, ...range(53009, 53029).filter((i) => i % 2 === 1)],
       GravityAction: [81001], NotGravityAction: [81002], LandMoveAction: [90001, 90007], FlyMoveAction: [90002, 90008],
@@ -67,7 +67,7 @@ describe('skill modules and skills', () => {
     const actual: Record<string, number[]> = {};
     for (const s of load('q_skill')) (actual[s.actionName] ??= []).push(s.skillId);
     expect(actual).toEqual(byClass);
-    expect(countBy(load('q_skill'), 'type')).toEqual({ 0: 7, 1: 79, 2: 2 });
+    expect(countBy(load('q_skill'), 'type')).toEqual({ 0: 7, 1: 80, 2: 2 });
     expect(skills.get(90005)?.type).toBe(1);
   });
 
