@@ -62,7 +62,14 @@ async function homeMap(page: Page): Promise<void> {
 /** Stands by the object at (x, z) and taps its interaction button. */
 async function use(page: Page, what: string, x: number, z: number): Promise<void> {
   await standBy(page, x, z);
-  await waitFor(page, `the button of ${what}`, async () => (await find(page, 'btn_jiaohu'))?.visible === true).catch(async (e) => {
+  // The button shows the offer of the thing asked for (its model loaded), not one left from the last.
+  const offersIt = (): Promise<boolean> =>
+    page.evaluate(([x, z]) => {
+      const m = (globalThis as any).pellomar.api.func.info?.mode;
+      const p = m?.transform?.position;
+      return !!p && Math.hypot(p.x - x, p.z - z) < 1;
+    }, [x, z]);
+  await waitFor(page, `the button of ${what}`, async () => (await find(page, 'btn_jiaohu'))?.visible === true && (await offersIt())).catch(async (e) => {
     throw new Error(`${e}: ${JSON.stringify(await page.evaluate(() => {
       const p = (globalThis as any).pellomar;
       const t = p.dts.task.getMainLineTask();
