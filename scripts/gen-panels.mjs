@@ -117,6 +117,26 @@ const images = {
 for (const id of ROLE_MODELS) images[`res/icon/equip/${id}.png`] = rolePortrait(id);
 for (const id of OUTFITS) images[`res/icon/equip/${id}.png`] = outfitIcon(id);
 
+/** The skins the skin drops give (`resId` of their rows): the drop's icon and the body's picture. */
+const SKINS = [50001, 50002, 50003, 50004];
+/** A light pattern the shirt's colour tints: stripes, checks, dots or zigzag by skin. */
+function skinTexture(id, s = 64) {
+  const kind = id % 4;
+  return png(s, s, (x, y) => {
+    const on =
+      kind === 1 ? Math.floor(y / 8) % 2 === 0
+      : kind === 2 ? (Math.floor(x / 16) + Math.floor(y / 16)) % 2 === 0
+      : kind === 3 ? Math.hypot((x % 16) - 8, (y % 16) - 8) < 5
+      : Math.abs((x % 16) - 8) === Math.floor(y / 2) % 8;
+    return on ? [255, 255, 255, 255] : [150, 150, 150, 255];
+  });
+}
+for (const id of SKINS) {
+  images[`res/icon/equip/${id}.png`] = outfitIcon(id);
+  // The rows name ".jpg"; the file holds PNG data, which image decoders read by its content.
+  images[`res/icon/skin/${id}.jpg`] = skinTexture(id);
+}
+
 // ---- the sign-in's pictures ---------------------------------------------------------------------
 
 /** A heap of coins: the day rewards' icons (more coins on later days). */

@@ -81,6 +81,18 @@ const ROLE_COLLIDERS = [
 ];
 const ROLE_EMPTIES = ['lv', '30022', '30023', 'bosseff', 'paowuxian', 'bpmode'].map((name) => ({ name, position: [0, 1.9 * k, 0] }));
 
+/**
+ * The shirt is the role's body mesh "npc2" (a skin drop draws its picture on it): the torso keeps
+ * its pivot for the clips and carries the mesh on a child of that name.
+ */
+function bodyMesh(mode) {
+  const find = (n) => (n.name === 'torso' ? n : (n.children ?? []).map(find).find(Boolean));
+  const torso = find(mode);
+  if (!torso?.mesh) throw new Error('role without a torso mesh');
+  (torso.children ??= []).unshift({ name: 'npc2', mesh: torso.mesh });
+  delete torso.mesh;
+}
+
 /** Role models by `roleMod` (10100, 10200, 10300, ...). */
 const ROLES = {
   40910140: { shirt: '#e8505b', pants: '#2d3142' },
@@ -102,7 +114,9 @@ function role(id, colors) {
     rigidbody: { type: 'kinematic', gravity: false },
   });
   // The placement sets the root's scale; the child is made small inside it.
-  p.root.children.find((c) => c.name === 'mode').scale = ROLE_SCALE;
+  const mode = p.root.children.find((c) => c.name === 'mode');
+  mode.scale = ROLE_SCALE;
+  bodyMesh(mode);
   if (String(id) === '40910198') p.root.children.push({ name: 'maoshou03', position: [0.3, 0.9, 0.1], mesh: { shape: 'sphere', radius: 0.08, color: '#ffffff' } });
   json(`${R3D}role/${id}.lh`, p);
 }

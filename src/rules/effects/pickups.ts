@@ -16,6 +16,7 @@ import { Platforms } from '../../core/platform/Platforms';
 import type { ShopTb } from '../../core/table/q_shop';
 import type { EffectTb } from '../../core/table/rows/q_effect';
 import { tbs } from '../../core/table/tbs';
+import { applyMaterial } from '../../world/res/load3d';
 import { bighan, smallhan } from '../../world/things/sizeRestore';
 import { openPanelByName } from '../panels';
 
@@ -55,6 +56,10 @@ export const OWNED_ITEM_GOLD = 2000;
 const SOUND_SPEED_UP = 15045;
 const SOUND_SIZE = 15044;
 const SOUND_OUTFIT = 15043;
+/** The player's body mesh that a skin is drawn on. */
+const BODY_MESH = 'npc2';
+/** The picture goes on this long after it arrived, ms. */
+const SKIN_DELAY_MS = 300;
 const SLOW_SOUND: Record<number, number> = { 702: 15046, 704: 15047 };
 
 function dispose(node: Node3D): void {
@@ -138,8 +143,7 @@ export function pickupOutcome(node: PhasedNode, rearm: (node: PhasedNode) => voi
       dispose(node);
       return;
     case 601:
-      // The skin texture on the body mesh is not drawn yet: nothing is granted or announced.
-      notBuilt('TableAni skin drop', node.dropId, node.text);
+      skin(node.text);
       dispose(node);
       return;
     case 602:
@@ -237,6 +241,32 @@ function timeOutOffer(node: PhasedNode, type: 402 | 403): void {
     api.drop.dropequip.onRunHandler(row, after);
   });
   PanelManager.openpanel(UINAME.EndTimeOutPanel, { handler, type: type === 403 ? 'weapon' : 'drop', info: row });
+}
+
+/**
+ * Draws a skin's picture on the body mesh "npc2", 300 ms after the picture arrived. The gain is
+ * announced when the picture is there: a skin that cannot be loaded changes and announces nothing.
+ */
+function skin(text: string | undefined): void {
+  const body = playerNode()?.findDescendant(BODY_MESH);
+  if (!body) return;
+  if (typeof text !== 'string' || text === '') {
+    log.warn('skin drop without a picture');
+    return;
+  }
+  void engine.loader.load(text, 'image', undefined, (img) => {
+    if (!img) {
+      log.warn('skin drop: no picture at', text);
+      return;
+    }
+    if (body.destroyed) return;
+    dts.game?.showeffect();
+    showTip('恭喜获得新装扮');
+    sound(SOUND_OUTFIT);
+    engine.timers.once(SKIN_DELAY_MS, effectOwner, () => {
+      if (!body.destroyed) applyMaterial(body, { texture: text });
+    });
+  });
 }
 
 function outfit(row: ShopTb | undefined): void {

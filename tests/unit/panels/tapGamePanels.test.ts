@@ -183,8 +183,9 @@ describe('the balloon game', () => {
     const panel = await startGame('box_game3', P.balloons);
     const all = panel.group_center.children.filter((n) => 'onRunHandler' in n) as unknown as GameDQQItemView[];
     const first = all.find((v) => v.visible)!;
-    run.wait(8600);
-    expect([first.state, first.visible, panel.txt_sroce.text]).toEqual([3, false, '0000']);
+    // Caught on the frame it escapes (a freed balloon may be picked again soon after).
+    expect(await run.g.until(() => first.state === 3, 540)).toBe(true);
+    expect([first.visible, panel.txt_sroce.text]).toEqual([false, '0000']);
     const b = all.find((v) => v.visible && v.state === 2)!;
     asKind(b, 3);
     run.tap(b.hitButton(3));

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../src/engine/core/node3d';
 import { engine } from '../../../src/engine/engine';
+import { meshTexture } from '../../../src/engine/render/objects';
 import { D3ComUtils } from '../../../src/framework/act/D3ComUtils';
 import { TableComAction } from '../../../src/framework/act/TableComAction';
 import { DRes } from '../../../src/framework/DRes';
@@ -324,6 +325,49 @@ describe('pickup outcomes', () => {
     expect(n.destroyed).toBe(false);
     run.wait(2000);
     expect([dts.user.gold - gold, n.destroyed]).toEqual([57, true]);
+  });
+
+  describe('a skin drop', () => {
+    const body = (): Node3D => player().findDescendant('npc2')!;
+    /** Collects a 601 drop and lets its picture load; returns the node, the sounds played and the body's picture then. */
+    async function take(text: string, b = body()): Promise<{ n: PhasedNode; sounds: number[]; gains: number; before: string | undefined }> {
+      const sounds: number[] = [];
+      vi.spyOn(DRes.inst.sound!, 'play').mockImplementation((id) => void sounds.push(Number(id)));
+      const gain = vi.spyOn(dts.game, 'showeffect');
+      const was = meshTexture(b);
+      const n = collect(601, { dropId: 80008, text });
+      await engine.loader.load(text, 'image');
+      await Promise.resolve();
+      return { n, sounds, gains: gain.mock.calls.length, before: was === meshTexture(b) ? was : 'changed at once' };
+    }
+
+    it('draws the picture on the body 300 ms after it arrived, with the effect, the toast and sound 15043', async () => {
+      const { n, sounds, gains, before } = await take('res/icon/skin/50001.jpg');
+      expect(before).not.toBe('changed at once');
+      expect([n.destroyed, tips, sounds, gains]).toEqual([true, ['恭喜获得新装扮'], [15043], 1]);
+      run.wait(200);
+      expect(meshTexture(body())).not.toBe('res/icon/skin/50001.jpg');
+      run.wait(150);
+      expect(meshTexture(body())).toBe('res/icon/skin/50001.jpg');
+    });
+
+    it('a picture that cannot be loaded: the drop goes, nothing changes and nothing is announced', async () => {
+      const { n, sounds, gains, before } = await take('res/icon/skin/49999.jpg');
+      run.wait(400);
+      expect([n.destroyed, tips, sounds, gains, meshTexture(body())]).toEqual([true, [], [], 0, before]);
+    });
+
+    it('without a body mesh "npc2": the drop goes and nothing else happens', async () => {
+      const b = body();
+      b.name = 'npc2_away';
+      try {
+        const { n, sounds, gains, before } = await take('res/icon/skin/50002.jpg', b);
+        run.wait(400);
+        expect([n.destroyed, tips, sounds, gains, meshTexture(b)]).toEqual([true, [], [], 0, before]);
+      } finally {
+        b.name = 'npc2';
+      }
+    });
   });
 
   it('the gear offer opens the time-out panel, whose claim wears the item', async () => {
