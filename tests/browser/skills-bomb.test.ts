@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { placePlayer } from './setup/world';
 import { useBrowser } from './setup/browser';
 import { holdKey, runFrames } from './setup/frames';
+import { waitFor } from './setup/taps';
 
 /* The second debug module on the home map: K drops a bomb 3 ahead of the player, and a score crate there bursts. */
 
@@ -23,7 +24,8 @@ describe('the bomber on the home map', () => {
     });
     await placePlayer(page, crate.x, crate.z - 3);
     await holdKey(page, 'KeyK', { frames: 3 });
-    await page.waitForFunction(() => (globalThis as unknown as { crate: Node }).crate.destroyed, undefined, { timeout: 60_000 });
+    // The bomb's fall is counted in frames: a slow page gets the frames it needs.
+    await waitFor(page, 'the crate burst', () => page.evaluate(() => (globalThis as unknown as { crate: Node }).crate.destroyed), 30_000);
     expect(con.errors).toEqual([]);
     await page.close();
   });

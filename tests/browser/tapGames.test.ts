@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './setup/browser';
 import { runFrames, walkUntil } from './setup/frames';
-import { closeAds, find, homeMap, placePlayer, tapUntil, waitFor } from './setup/taps';
+import { closeAds, find, homeMap, tapUntil, waitFor } from './setup/taps';
+import { placePlayer as facingPlusZ } from './setup/world';
 
 const PICKER = 'res/modules/smallgame/SmallgamePanel1.scene';
 const MOLES = 'res/modules/smallgame/dds/GameDDSPanel.scene';
@@ -82,8 +83,9 @@ describe('the tap games on the home map', () => {
   it('the stand opens the picker paused; moles by touch at 844 x 390 score and end in the result', async () => {
     const { page, con } = await open({ path: '/?ad=instant', until: 'hall', viewport: { width: 844, height: 390 }, touch: true });
     await homeMap(page);
-    await placePlayer(page, 3, 5.5);
-    await walkUntil(page, 'the side-game stand', { shown: 'box_game4' }, { frames: 600 });
+    // Facing the stand (+z), the camera behind: W walks into its counter.
+    await facingPlusZ(page, 3, 5.5);
+    await walkUntil(page, 'the side-game stand', { shown: 'box_game4' }, { frames: 900 });
     expect([await paused(page), (await panels(page)).includes(PICKER)]).toEqual([true, true]);
     await startFromPicker(page, 'box_game4', MOLES, true);
     expect(await page.evaluate(() => (globalThis as any).pellomar.dts.game.isDDS)).toBe(true);

@@ -25,7 +25,12 @@ async function locate(page: Page, name: string, within?: string): Promise<Info> 
  */
 export async function tap(page: Page, name: string, within?: string): Promise<void> {
   await closeAds(page);
-  const info = await locate(page, name, within);
+  // A button still coming in (a screen's entrance, a slow page) is waited for, by frames.
+  let info = await locate(page, name, within);
+  if (!info?.visible) {
+    await pollUntil(page, `${name} on screen`, async () => (await locate(page, name, within))?.visible === true, { frames: 300, ms: 5_000 }).catch(() => undefined);
+    info = await locate(page, name, within);
+  }
   if (!info || !info.visible) throw new Error(`${name} is not on screen`);
   await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
 }
