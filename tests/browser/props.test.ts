@@ -61,6 +61,8 @@ async function homeMap(page: Page): Promise<void> {
 
 /** Stands by the object at (x, z) and taps its interaction button. */
 async function use(page: Page, what: string, x: number, z: number): Promise<void> {
+  // A finish dialog of the last step (a task done) is answered first.
+  await settle(page);
   await standBy(page, x, z);
   // The button shows the offer of the thing asked for (its model loaded), not one left from the last.
   const offersIt = (): Promise<boolean> =>
