@@ -95,12 +95,14 @@ describe('the road from the hall back to the hall', () => {
 
       // The shop stands on the way into the home map (the channel setting that puts it there).
       await page.evaluate(() => ((globalThis as unknown as Win).pellomar.dts.game.ByShop = true));
-      await tap(page, 'btn_level1');
+      await tapUntil(page, 'btn_level1', async () => (await g(page).panels()).includes(SHOP));
       await waitFor(page, 'the shop', async () => (await g(page).panels()).includes(SHOP) && (await g(page).find('btn_continue'))?.visible === true);
       expect((await g(page).find('btn_close'))?.visible).toBe(false);
       await page.waitForTimeout(600);
       await page.screenshot({ path: `test-results/road-shop-${w}x${h}.png` }).catch(() => undefined);
-      await tap(page, 'btn_continue');
+      // The shop asks for an interstitial as it opens; one that comes up just as the finger lands
+      // takes the tap, so the tap is made again then.
+      await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(SHOP));
 
       await waitFor(page, 'map 2001 with its HUD', async () => (await g(page).find('btn_prase'))?.visible === true && !(await g(page).find('txt_loading'))?.visible, 60_000);
       expect(await page.evaluate(() => (globalThis as unknown as Win).pellomar.scene)).toBe(GAME);
@@ -118,7 +120,7 @@ describe('the road from the hall back to the hall', () => {
       // At the lamp: the interaction button, the count, the story, then the finish dialog.
       await placePlayer(page, 41, -14.8);
       await waitFor(page, 'the interaction button', async () => (await g(page).find('btn_jiaohu'))?.visible === true);
-      await tap(page, 'btn_jiaohu');
+      await tapUntil(page, 'btn_jiaohu', async () => (await g(page).taskRow()) === '关掉客厅的灯(1/1)');
       await waitFor(page, 'the count', async () => (await g(page).taskRow()) === '关掉客厅的灯(1/1)');
       await waitFor(page, 'the story', async () => (await g(page).find('group_bottom'))?.visible === true, 10_000);
       await readDialogue(page);
@@ -134,8 +136,7 @@ describe('the road from the hall back to the hall', () => {
       // The fan (video-locked; the page's videos complete at once): the video claim pays three times as much.
       await placePlayer(page, 44.5, -14.2);
       await waitFor(page, 'the interaction button', async () => (await g(page).find('btn_jiaohu'))?.visible === true);
-      await tap(page, 'btn_jiaohu');
-      await waitFor(page, 'the finish dialog', async () => (await g(page).panels()).includes(WIN), 10_000);
+      await tapUntil(page, 'btn_jiaohu', async () => (await g(page).panels()).includes(WIN));
       await claim(page, 'btn_action', 600, w, h, 'coins-video');
       await waitFor(page, 'the cat bed task', async () => (await g(page).taskRow()) === '在猫窝里休息一下(0/1)');
       expect(await page.evaluate(() => (globalThis as unknown as Win).pellomar.api.scene.GamePause)).toBe(false);
