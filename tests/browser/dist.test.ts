@@ -37,8 +37,8 @@ describe('the built game', () => {
       ['mapdata', 'res/config/mapdata/'],
       ['sound', 'res/sound/'],
     ]);
-    // The sounds are a later part, so the first package keeps a margin for what is still to come
-    // (now only code: the rope); content that is not needed at the start belongs in a later part.
+    // The sounds are a later part; the first package stays under the hosts' 2 MB with a margin,
+    // and content that is not needed at the start belongs in a later part.
     expect(report.first.gzip).toBeLessThanOrEqual(1_950_000);
     // Rapier's WebAssembly is a file (compressed in the first package, plain as a fallback), not text in the script.
     const files = listFiles(out);

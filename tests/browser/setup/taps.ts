@@ -24,15 +24,42 @@ async function locate(page: Page, name: string, within?: string): Promise<Info> 
  * first. With `within`, the shown node of that name whose path holds it (a panel's own button).
  */
 export async function tap(page: Page, name: string, within?: string): Promise<void> {
-  await closeAds(page);
-  // A button still coming in (a screen's entrance, a slow page) is waited for, by frames.
-  let info = await locate(page, name, within);
-  if (!info?.visible) {
-    await pollUntil(page, `${name} on screen`, async () => (await locate(page, name, within))?.visible === true, { frames: 300, ms: 5_000 }).catch(() => undefined);
-    info = await locate(page, name, within);
+  // An interstitial can come up between the look and the press (a panel asks for one a moment
+  // after it opens): a press that landed on it is made again once it is closed.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await closeAds(page);
+    // A button still coming in (a screen's entrance, a slow page) is waited for, by frames.
+    let info = await locate(page, name, within);
+    if (!info?.visible) {
+      await pollUntil(page, `${name} on screen`, async () => (await locate(page, name, within))?.visible === true, { frames: 300, ms: 5_000 }).catch(() => undefined);
+      info = await locate(page, name, within);
+    }
+    if (!info || !info.visible) throw new Error(`${name} is not on screen`);
+    await watchPresses(page);
+    await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
+    if (!(await page.evaluate(() => (globalThis as unknown as PressWatch).tapHitAd === true).catch(() => false))) return;
   }
-  if (!info || !info.visible) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(info.rect.x + info.rect.width / 2, info.rect.y + info.rect.height / 2);
+  throw new Error(`${name}: every press landed on an interstitial`);
+}
+
+type PressWatch = { tapWatch?: boolean; tapHitAd?: boolean };
+
+/** Notes whether the next press lands on a host interstitial (the listener survives until a reload). */
+async function watchPresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as PressWatch & Window;
+    w.tapHitAd = false;
+    if (w.tapWatch) return;
+    w.tapWatch = true;
+    w.addEventListener(
+      'pointerdown',
+      (e) => {
+        const t = e.target as Element | null;
+        w.tapHitAd = !!t?.closest?.('[data-host="interstitial"]');
+      },
+      true,
+    );
+  });
 }
 
 /**
