@@ -8,15 +8,13 @@ import { waitFor } from './setup/taps';
 
 const browser = useBrowser();
 
-type Node = { destroyed: boolean; transform: { position: { x: number; z: number } } };
+type Node = { destroyed: boolean; transform: { position: { x: number; z: number } }; getChildByName(n: string): unknown };
 type G = {
   dts: { map: { mapNode: { children: (Node & { tb?: { configId?: number } })[] } } };
 };
 
 describe('the bomber on the home map', () => {
-  // Held back: in the page the bomb falls and bursts 3 ahead, but the crate there stays whole
-  // (the headless bomb tests break it). To be mended before this runs again.
-  it.skip('?mod=debug2: K drops a bomb that bursts the crate 3 ahead', async () => {
+  it('?mod=debug2: K drops a bomb that bursts the crate 3 ahead', async () => {
     const { page, con } = await browser.open({ path: '/?map=2001&mod=debug2', until: 'map' });
     await runFrames(page, 90);
     const crate = await page.evaluate(() => {
@@ -24,6 +22,8 @@ describe('the bomber on the home map', () => {
       (globalThis as unknown as { crate: unknown }).crate = c;
       return { x: c.transform.position.x, z: c.transform.position.z };
     });
+    // The crate is struck through the collider of its model ("body"), which streams in with the map's other models.
+    await waitFor(page, 'the crate built', () => page.evaluate(() => !!(globalThis as unknown as { crate: Node }).crate.getChildByName('body')), 30_000);
     await placePlayer(page, crate.x, crate.z - 3);
     await holdKey(page, 'KeyK', { frames: 3 });
     // The bomb's fall is counted in frames: a slow page gets the frames it needs.

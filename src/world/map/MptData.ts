@@ -27,6 +27,8 @@ class IndexedRender implements Indexed {
   readonly ir: number;
   /** Place in the waiting list, -1 once loaded. */
   slot = -1;
+  /** Squared distance to the centre of the streaming pass that found it. */
+  d2 = 0;
   constructor(readonly entry: MptRender) {
     const tr = entry.m!.tr;
     this.ix = tr[0];
@@ -34,6 +36,8 @@ class IndexedRender implements Indexed {
     this.ir = Math.max(0, entry.distance);
   }
 }
+
+const byDistance = (a: IndexedRender, b: IndexedRender): number => a.d2 - b.d2;
 
 /** A transfer point of the `THING` slot. */
 export interface TransferEntry {
@@ -166,6 +170,7 @@ export class MptData {
     try {
       if (this.waiting.length < this.scanBelow) this.scan(x, z, found);
       else this.index.query(x, z, found);
+      let n = 0;
       for (let i = 0; i < found.length; i++) {
         const w = found[i];
         const e = w.entry;
@@ -173,7 +178,16 @@ export class MptData {
         const dy = tr[1] - y;
         const dx = tr[0] - x;
         const dz = tr[2] - z;
-        if (dx * dx + dy * dy + dz * dz > e.distance * e.distance) continue;
+        w.d2 = dx * dx + dy * dy + dz * dz;
+        if (w.d2 <= e.distance * e.distance) found[n++] = w;
+      }
+      found.length = n;
+      // Nearest first: the loader serves the models of one priority in the order they are asked
+      // for, so what stands by the player is built (and can be hit) before what stands far off.
+      if (n > 1) found.sort(byDistance);
+      for (let i = 0; i < n; i++) {
+        const w = found[i];
+        const e = w.entry;
         if (w.slot < 0) continue; // loaded meanwhile by a nested pass
         this.loaded(w);
         e.isCache = true;

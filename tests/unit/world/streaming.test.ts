@@ -86,6 +86,12 @@ describe('the streaming index', () => {
   });
 });
 
+/** A streaming pass asks the spatial index, or scans every waiting entry (`scanBelow`). */
+const PASSES = [
+  ['the spatial index', 0],
+  ['the plain scan of a small map', Infinity],
+] as const;
+
 describe('the placement container and the placement models', () => {
   let w: World;
   let mapNode: Node3D;
@@ -100,10 +106,7 @@ describe('the placement container and the placement models', () => {
     return d;
   }
 
-  it.each([
-    ['the spatial index', 0],
-    ['the plain scan of a small map', Infinity],
-  ])('runs each loader once, when the centre comes within its radius, through %s', (_how, scanBelow) => {
+  it.each(PASSES)('runs each loader once, when the centre comes within its radius, through %s', (_how, scanBelow) => {
     const d = container();
     d.scanBelow = scanBelow;
     const runs: string[] = [];
@@ -130,6 +133,18 @@ describe('the placement container and the placement models', () => {
     again.addRender({ type: null, tbId: null, distance: 10, func: () => nested.push('b'), m: at('a', 2, 0), isCache: false, mode: null });
     again.refThing(c2.transform);
     expect(nested.sort()).toEqual(['a', 'b']);
+  });
+
+  it.each(PASSES)('runs the loaders of one pass nearest first, through %s (the loader serves one priority in asking order)', (_how, scanBelow) => {
+    const d = container();
+    d.scanBelow = scanBelow;
+    const runs: string[] = [];
+    // Placement order far to near, as a map lists its things: the crate by the player comes last.
+    for (const [name, x, z] of [['far', 60, -40], ['mid', -20, 15], ['crate', -3, -3.5], ['next', 2, 3]] as const) {
+      d.addRender({ type: null, tbId: null, distance: 90, func: () => runs.push(name), m: at('a', x, z), isCache: false, mode: null });
+    }
+    d.refThing(mapNode.addChild(new Node3D('centre')).transform);
+    expect(runs).toEqual(['next', 'crate', 'mid', 'far']);
   });
 
   it('classifies the role layer into entries with kind, table id and radius; a missing row is logged and skipped', () => {
