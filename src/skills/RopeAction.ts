@@ -48,13 +48,15 @@ export interface RopeHit {
 
 /**
  * The rope's hit: of the hits that are not trigger or probe bodies, the one whose point is nearest
- * to `from` (the first of equals).
+ * to `from` (the first of equals). Hits on `self`'s own volumes never count: the camera sits inside
+ * the player's 4-unit search sphere ("find_hit"), so the ray meets it at its start, nearest of all.
  */
-export function ropeHit(hits: readonly RopeHit[], from: Vec3Like): RopeHit | null {
+export function ropeHit(hits: readonly RopeHit[], from: Vec3Like, self: Node3D | null = null): RopeHit | null {
   let best: RopeHit | null = null;
   let bestD = Infinity;
   for (const h of hits) {
     if (!h?.node || ROPE_SKIPPED.has(h.node.name)) continue;
+    if (self && mainOf(h.node) === self) continue;
     const d = D3calculateUtils.get3DRangeDistance(from, h.point);
     if (d < bestD) {
       best = h;
@@ -91,7 +93,7 @@ export class RopeAction extends ComboSkillAction {
     const body = player?.owner;
     const map = mapNode();
     if (!s || s.targetpoint || !player || !body || body.destroyed || !map || !player.info) return;
-    const hit = ropeHit(this.aimHits(), body.transform.position);
+    const hit = ropeHit(this.aimHits(), body.transform.position, mainOf(body) ?? body);
     // Nothing to catch on: the press does nothing.
     if (!hit) return;
     const point = { x: hit.point.x, y: hit.point.y, z: hit.point.z };

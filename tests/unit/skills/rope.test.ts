@@ -52,6 +52,17 @@ describe('the aim', () => {
     expect(ropeHit([], from)).toBeNull();
   });
 
+  it('never catches on the player\'s own volumes, which the ray from the camera meets first', () => {
+    const own = p.node.addChild(new Node3D('find_hit'));
+    own.userData.main = p.node;
+    p.node.userData.main = p.node;
+    const far = wall('wall', { x: 0, y: 1, z: 10 });
+    hits = [{ node: own, point: { x: 0, y: 1, z: -1 } }, far];
+    press();
+    expect(rope().targetpoint).toEqual({ x: 0, y: 1, z: 10 });
+    expect(ropeHit(hits, { x: 0, y: 0, z: 0 })?.node.name).toBe('find_hit');
+  });
+
   it('a press with nothing to catch on only logs the use', () => {
     const from = logHistory.length;
     press();
