@@ -1,0 +1,272 @@
+import { Vector3 } from 'three';
+import type { World } from '@dimforge/rapier3d-compat';
+import { Pool } from '../core/pool';
+import type { Node3D } from '../core/node3d';
+import type { Vec3Like } from '../core/vec';
+import { ALL_GROUPS, type Collider } from './collider';
+import { RAPIER } from './rapier';
+import type { RawVector } from './records';
+
+/** One hit as Rapier's query core hands it over (read, then freed). */
+interface RawRayHit {
+  colliderHandle(): number;
+  time_of_impact(): number;
+  normal(out: Float32Array): void;
+  free(): void;
+}
+
+/** One ray hit. */
+export class RaycastHit {
+  collider: Collider = null as unknown as Collider;
+  /** The collider's node. */
+  node: Node3D = null as unknown as Node3D;
+  /** World point where the segment meets the collider. */
+  readonly point = new Vector3();
+  /** World surface normal there. */
+  readonly normal = new Vector3();
+  /** Distance from the segment's start, world units. */
+  distance = 0;
+}
+
+export interface RaycastOptions {
+  /** Leave trigger colliders out (by default triggers are hit too). */
+  skipSensors?: boolean;
+  /** Leave out the colliders of this node and of its descendants. */
+  exclude?: Node3D | null;
+  /** Only colliders whose `group` shares a bit with this mask. */
+  mask?: number;
+  /**
+   * `raycastAll` only: false leaves the hits' `normal` at zero (the surface normal costs an
+   * object per hit on Rapier's side; callers that only read points and nodes skip it).
+   */
+  normals?: boolean;
+}
+
+/** True when `node` is `root` or lies under it. */
+function isUnder(node: Node3D | null, root: Node3D): boolean {
+  let n: unknown = node;
+  while (n) {
+    if (n === root) return true;
+    n = (n as Node3D).parent;
+  }
+  return false;
+}
+
+/** What the ray casts need of their world. */
+export interface QueryHost {
+  /** The Rapier world with its query structures up to date, or null until Rapier is ready. */
+  prepareQuery(): World | null;
+  /** The component of a Rapier collider handle. */
+  colliderOf(handle: number): Collider | undefined;
+}
+
+/** The ray casts of one physics world, with the Rapier-side ray and the hit objects they reuse. */
+export class RayQueries {
+  constructor(private readonly host: QueryHost) {}
+
+  /** Hits handed out in callers' `out` lists, given back when the list is filled again. */
+  private readonly hitPool = new Pool(
+    () => new RaycastHit(),
+    (h) => {
+      h.collider = null as unknown as Collider;
+      h.node = null as unknown as Node3D;
+    },
+  );
+  private excludeNode: Node3D | null = null;
+  /** The Rapier world of the all-hits cast under way. */
+  private castWorld: World | null = null;
+
+  /** See `PhysicsWorld.raycastAll`. */
+  raycastAll(from: Vec3Like, to: Vec3Like, opts?: RaycastOptions, out?: RaycastHit[]): RaycastHit[] {
+    const hits = out ?? [];
+    // The hits of the last call on this list go back to the pool; the list is rewritten by index
+    // (it keeps its storage) and cut to the new count at the end.
+    if (out) this.hitPool.giveAll(out);
+    this.hitCount = 0;
+    const raw = this.host.prepareQuery();
+    const len = raw ? this.setRay(from, to) : 0;
+    if (!raw || len <= 0) {
+      hits.length = 0;
+      return hits;
+    }
+    this.excludeNode = opts?.exclude ?? null;
+    this.hitsOut = hits;
+    this.hitsPooled = !!out;
+    this.rayNormals = opts?.normals !== false;
+    this.raySkipSensors = !!opts?.skipSensors;
+    this.rayMask = opts?.mask === undefined ? ALL_GROUPS : opts.mask & ALL_GROUPS;
+    this.rayLen = len;
+    this.castWorld = raw;
+    // The colliders whose boxes meet the segment's box, handed over as handles (no object per
+    // candidate), each cast exactly against the ray; the normal is asked for only when wanted.
+    const half = this.rayHalf as RawVector;
+    const mid = this.rayMid as RawVector;
+    mid.x = (from.x + to.x) / 2;
+    mid.y = (from.y + to.y) / 2;
+    mid.z = (from.z + to.z) / 2;
+    half.x = Math.abs(to.x - from.x) / 2;
+    half.y = Math.abs(to.y - from.y) / 2;
+    half.z = Math.abs(to.z - from.z) / 2;
+    raw.broadPhase.raw.collidersWithAabbIntersectingAabb(raw.narrowPhase.raw, raw.bodies.raw, raw.colliders.raw, mid, half, this.onBoxHit);
+    this.excludeNode = null;
+    this.hitsOut = null;
+    this.castWorld = null;
+    if (hits.length !== this.hitCount) hits.length = this.hitCount;
+    // Insertion sort: few hits, stable for equal distances.
+    for (let i = 1; i < hits.length; i++) {
+      const h = hits[i];
+      let j = i - 1;
+      while (j >= 0 && hits[j].distance > h.distance) {
+        hits[j + 1] = hits[j];
+        j--;
+      }
+      hits[j + 1] = h;
+    }
+    return hits;
+  }
+
+  /** See `PhysicsWorld.raycast`. */
+  raycast(from: Vec3Like, to: Vec3Like, opts?: RaycastOptions, out?: RaycastHit): RaycastHit | null {
+    const raw = this.host.prepareQuery();
+    if (!raw) return null;
+    const len = this.setRay(from, to);
+    if (len <= 0) return null;
+    this.excludeNode = opts?.exclude ?? null;
+    const hit = raw.broadPhase.raw.castRayAndGetNormal(
+      raw.narrowPhase.raw,
+      raw.bodies.raw,
+      raw.colliders.raw,
+      this.rayFrom as RawVector,
+      this.rayDir as RawVector,
+      len,
+      true,
+      this.queryFlags(opts) ?? 0,
+      this.queryGroups(opts),
+      undefined,
+      undefined,
+      (this.excludeNode ? this.excludeHandle : undefined) as () => boolean,
+    ) as RawRayHit | undefined;
+    this.excludeNode = null;
+    if (!hit) return null;
+    const c = this.host.colliderOf(hit.colliderHandle());
+    const distance = hit.time_of_impact();
+    hit.normal(this.scratch);
+    hit.free();
+    if (!c) return null;
+    const h = out ?? new RaycastHit();
+    this.fillHit(h, c, distance);
+    return h;
+  }
+
+  /** The ray of the query under way, as Rapier takes it (made once). */
+  private rayFrom: RawVector | null = null;
+  private rayDir: RawVector | null = null;
+  /** The box around the segment of an all-hits cast, as Rapier takes it (made once). */
+  private rayMid: RawVector | null = null;
+  private rayHalf: RawVector | null = null;
+  private rayNormals = true;
+  private raySkipSensors = false;
+  private rayMask = ALL_GROUPS;
+  private rayLen = 0;
+  /** What the Rapier-side ray holds: origin x y z, direction x y z. */
+  private readonly rayWritten = new Float64Array(6);
+  private readonly rayO = new Vector3();
+  private readonly rayD = new Vector3();
+  private readonly scratch = new Float32Array(3);
+  private hitsOut: RaycastHit[] | null = null;
+  private hitsPooled = false;
+  private hitCount = 0;
+  private readonly excludeHandle = (handle: number): boolean => {
+    const c = this.host.colliderOf(handle);
+    return !!c && !isUnder(c.owner, this.excludeNode as Node3D);
+  };
+  private readonly onBoxHit = (handle: number): boolean => {
+    const c = this.host.colliderOf(handle);
+    const rec = c?._rec;
+    const hits = this.hitsOut;
+    if (!c || !rec || !hits) return true;
+    if (this.raySkipSensors && rec.sensor) return true;
+    // Group test as Rapier makes it, the query belonging to every group.
+    if (((rec.groups >>> 16) & this.rayMask) === 0 || (rec.groups & ALL_GROUPS) === 0) return true;
+    if (this.excludeNode && isUnder(c.owner, this.excludeNode)) return true;
+    const colliders = (this.castWorld as World).colliders.raw;
+    const from = this.rayFrom as RawVector;
+    const dir = this.rayDir as RawVector;
+    let distance: number;
+    if (this.rayNormals) {
+      const hit = colliders.coCastRayAndGetNormal(handle, from, dir, this.rayLen, true) as RawRayHit | undefined;
+      if (!hit) return true;
+      distance = hit.time_of_impact();
+      hit.normal(this.scratch);
+      hit.free();
+    } else {
+      distance = colliders.coCastRay(handle, from, dir, this.rayLen, true);
+      if (distance < 0) return true;
+      this.scratch.fill(0);
+    }
+    const h = this.hitsPooled ? this.hitPool.take() : new RaycastHit();
+    this.fillHit(h, c, distance);
+    hits[this.hitCount++] = h;
+    return true;
+  };
+
+  private fillHit(h: RaycastHit, c: Collider, distance: number): void {
+    const o = this.rayO;
+    const d = this.rayD;
+    const n = this.scratch;
+    h.collider = c;
+    h.node = c.owner;
+    h.distance = distance;
+    h.point.set(o.x + d.x * distance, o.y + d.y * distance, o.z + d.z * distance);
+    h.normal.set(n[0], n[1], n[2]);
+  }
+
+  /** Points the shared ray along the segment; returns its length. */
+  private setRay(from: Vec3Like, to: Vec3Like): number {
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    const dz = to.z - from.z;
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    if (!(len > 1e-9)) return 0;
+    this.rayO.set(from.x, from.y, from.z);
+    this.rayD.set(dx / len, dy / len, dz / len);
+    if (!this.rayFrom || !this.rayDir) {
+      this.rayFrom = RAPIER.VectorOps.intoRaw(this.rayO);
+      this.rayDir = RAPIER.VectorOps.intoRaw(this.rayD);
+      this.rayMid = RAPIER.VectorOps.intoRaw(this.rayO);
+      this.rayHalf = RAPIER.VectorOps.intoRaw(this.rayO);
+      this.rayWritten.set([this.rayO.x, this.rayO.y, this.rayO.z, this.rayD.x, this.rayD.y, this.rayD.z]);
+    }
+    // Each write crosses into Rapier: only what changed is written (ground rays keep their direction).
+    const f = this.rayFrom;
+    const w = this.rayWritten;
+    if (w[0] !== from.x) f.x = w[0] = from.x;
+    if (w[1] !== from.y) f.y = w[1] = from.y;
+    if (w[2] !== from.z) f.z = w[2] = from.z;
+    const r = this.rayDir;
+    const d = this.rayD;
+    if (w[3] !== d.x) r.x = w[3] = d.x;
+    if (w[4] !== d.y) r.y = w[4] = d.y;
+    if (w[5] !== d.z) r.z = w[5] = d.z;
+    return len;
+  }
+
+  private queryFlags(opts?: RaycastOptions): number | undefined {
+    return opts?.skipSensors ? RAPIER.QueryFilterFlags.EXCLUDE_SENSORS : undefined;
+  }
+  private queryGroups(opts?: RaycastOptions): number | undefined {
+    return opts?.mask === undefined ? undefined : ((ALL_GROUPS << 16) | (opts.mask & ALL_GROUPS)) >>> 0;
+  }
+
+  /** Frees the Rapier-side ray (the world is freed). */
+  dispose(): void {
+    this.rayFrom?.free();
+    this.rayDir?.free();
+    this.rayMid?.free();
+    this.rayHalf?.free();
+    this.rayMid = null;
+    this.rayHalf = null;
+    this.rayFrom = null;
+    this.rayDir = null;
+  }
+}

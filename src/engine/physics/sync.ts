@@ -1,0 +1,569 @@
+import { Matrix4, Quaternion, Vector3 } from 'three';
+import type { Collider as RawCollider, RigidBody as RawBody, World } from '@dimforge/rapier3d-compat';
+import { log } from '../core/log';
+import { currentWorld, decomposeMatrix, localChainVersion, treeEditCount, type Node3D } from '../core/node3d';
+import { findRigidBody, type Collider, type RigidBody } from './collider';
+import type { ContactEvents } from './contacts';
+import { RAPIER } from './rapier';
+import { KIND_DYNAMIC, KIND_FIXED, KIND_KINEMATIC, type BodyRec, type ColliderRec } from './records';
+import { activeTypes, groupsOf, makeShape, shapeDims } from './shapes';
+
+const _m = new Matrix4();
+const _m2 = new Matrix4();
+const _v = new Vector3();
+const _v2 = new Vector3();
+const _s = new Vector3();
+const _q = new Quaternion();
+const _q2 = new Quaternion();
+const _t = new Vector3();
+const _relQ = new Quaternion();
+const _dims = new Float64Array(3);
+// Rapier writes the poses and velocities it reports into these.
+const _ta = { x: 0, y: 0, z: 0 };
+const _tb = { x: 0, y: 0, z: 0 };
+const _qa = { x: 0, y: 0, z: 0, w: 1 };
+const _vel = { x: 0, y: 0, z: 0 };
+
+// A sync pass brings each node's world matrix up to date once: nodes that share ancestors do not
+// check them again (nothing moves during a pass).
+let passSerial = 0;
+let pass = 0;
+
+/** Starts a sync pass. */
+function newPass(): void {
+  pass = ++passSerial;
+}
+
+/** The node's world matrix, current, and its version (see `currentWorld`). */
+function refreshWorld(node: Node3D): number {
+  return currentWorld(node, pass);
+}
+
+const warnedNodes = new WeakSet<Node3D>();
+
+/**
+ * False (and a warning, once per node) when a node's world matrix holds NaN or infinity: Rapier
+ * must never see such a pose, so the body stays where it was.
+ */
+function finitePose(node: Node3D): boolean {
+  const e = node.matrixWorld.elements;
+  for (let i = 0; i < 16; i++) {
+    if (Number.isFinite(e[i])) continue;
+    if (!warnedNodes.has(node)) {
+      warnedNodes.add(node);
+      log.warn(`physics: ${node.getPath()} has a transform that is not a number; its colliders stay where they were`);
+    }
+    return false;
+  }
+  return true;
+}
+
+function bodyKind(comp: RigidBody): number {
+  if (comp.type === 'kinematic') return KIND_KINEMATIC;
+  return comp.type === 'static' ? KIND_FIXED : KIND_DYNAMIC;
+}
+
+/**
+ * A collider without a rigid body: a solid one is scenery (a fixed body, moved by teleport when
+ * its node moves; the character mover slides cleanly along fixed bodies only), a trigger is a
+ * kinematic body so it sees scenery as well as moving bodies.
+ */
+function implicitKind(c: Collider): number {
+  return c.isTrigger ? KIND_KINEMATIC : KIND_FIXED;
+}
+
+/** What the sync reads of its world. */
+export interface SyncHost {
+  /** The Rapier world; null before Rapier is ready and once freed. */
+  rawWorld(): World | null;
+}
+
+/**
+ * The bodies and colliders of one physics world, kept in line with the scene: builds the
+ * colliders that joined (and rebuilds those whose rigid body changed), moves bodies and
+ * colliders to their nodes' world transforms, remakes shapes whose settings or scale changed,
+ * and writes dynamic bodies back onto their nodes after a step.
+ */
+export class BodySync {
+  /** The live colliders (built or waiting to be). */
+  private readonly list: Collider[] = [];
+  private readonly bodies: BodyRec[] = [];
+  /** Implicit bodies of collider nodes without a rigid body: fixed for solids, kinematic for triggers. */
+  private readonly implicitFixed = new Map<Node3D, BodyRec>();
+  private readonly implicitKinematic = new Map<Node3D, BodyRec>();
+  private readonly byHandle = new Map<number, Collider>();
+  private readonly dynVel: number[] = [];
+  /** Colliders joined or rebuilt since the query structures were last brought up to date. */
+  queryStale = false;
+  /**
+   * Colliders or rigid bodies came or went, or the node tree changed, since the last structure
+   * sync: every collider's rigid body is looked up again. Otherwise only the kinds of implicit
+   * bodies are checked.
+   */
+  private structureDirty = true;
+  private seenTreeEdits = -1;
+  private treeMoved = true;
+  private poseTreeEdits = -1;
+
+  constructor(
+    private readonly host: SyncHost,
+    private readonly contacts: ContactEvents,
+  ) {}
+
+  /** Number of colliders built. */
+  get colliderCount(): number {
+    return this.byHandle.size;
+  }
+
+  /** The component of a Rapier collider handle. */
+  colliderOf(handle: number): Collider | undefined {
+    return this.byHandle.get(handle);
+  }
+
+  // ---- membership -------------------------------------------------------------------------
+
+  /** A collider joined: it is built at the next sync. */
+  add(c: Collider): void {
+    c._slot = this.list.length;
+    this.list.push(c);
+    this.queryStale = true;
+    this.structureDirty = true;
+  }
+
+  /** A collider left: it is taken out of Rapier now; its pairs end with exits. */
+  remove(c: Collider): void {
+    this.unbuild(c);
+    const i = c._slot;
+    if (i >= 0 && this.list[i] === c) {
+      const last = this.list.pop() as Collider;
+      if (last !== c) {
+        this.list[i] = last;
+        last._slot = i;
+      }
+    }
+    c._slot = -1;
+    this.structureDirty = true;
+  }
+
+  /** A rigid body went live or dark: colliders are re-attached at the next sync. */
+  bodyChanged(): void {
+    this.queryStale = true;
+    this.structureDirty = true;
+  }
+
+  /** One sync pass: builds and re-attaches colliders, then moves everything to its node. */
+  syncAll(teleport: boolean): void {
+    newPass();
+    this.syncStructure();
+    this.syncPoses(teleport);
+  }
+
+  // ---- building -------------------------------------------------------------------------
+
+  /** Builds waiting colliders and re-attaches those whose rigid body is no longer the right one. */
+  private syncStructure(): void {
+    const list = this.list;
+    const edits = treeEditCount();
+    if (!this.structureDirty && edits === this.seenTreeEdits) {
+      // Nothing joined, left or moved in the tree: a collider keeps its rigid body; only a trigger
+      // turned solid (or back) needs the other kind of implicit body.
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        const rec = c._rec;
+        if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
+        this.unbuild(c);
+        this.build(c, null);
+      }
+      this.applyAllBodySettings();
+      return;
+    }
+    this.structureDirty = false;
+    this.seenTreeEdits = edits;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      const target = findRigidBody(c.owner);
+      const rec = c._rec;
+      if (rec) {
+        const ok = target
+          ? rec.body.comp === target && target.isLive
+          : rec.body.comp === null && rec.body.node === c.owner && rec.body.kind === implicitKind(c);
+        if (ok) continue;
+        this.unbuild(c);
+      }
+      if (target && !target.isLive) continue;
+      this.build(c, target);
+    }
+    this.applyAllBodySettings();
+  }
+
+  /** Bodies whose component changed its settings. */
+  private applyAllBodySettings(): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      if (b.comp) this.applyBodySettings(b);
+    }
+  }
+
+  private build(c: Collider, target: RigidBody | null): void {
+    const raw = this.host.rawWorld() as World;
+    const body = target ? this.bodyFor(target) : this.implicitBody(c.owner, implicitKind(c));
+    const node = c.owner;
+    const rec: ColliderRec = {
+      raw: null as unknown as RawCollider,
+      body,
+      ver: -1,
+      chainVer: -1,
+      rel: new Vector3(),
+      relQ: new Quaternion(),
+      scale: new Vector3(),
+      center: c.center.clone(),
+      size: c.size.clone(),
+      radius: c.radius,
+      height: c.height,
+      shape: c.shape,
+      dims: new Float64Array(3),
+      sensor: c.isTrigger,
+      groups: groupsOf(c),
+      pairs: [],
+    };
+    this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
+    if (node !== body.node) {
+      const v = refreshWorld(node);
+      if (finitePose(node)) {
+        rec.ver = v;
+        rec.chainVer = localChainVersion(node, body.node);
+      } else {
+        rec.rel.set(0, 0, 0);
+        rec.relQ.identity();
+        rec.scale.set(1, 1, 1);
+      }
+    }
+    shapeDims(c, rec.scale, rec.dims);
+    const desc = new RAPIER.ColliderDesc(makeShape(c.shape, rec.dims))
+      .setTranslation(rec.rel.x, rec.rel.y, rec.rel.z)
+      .setRotation(rec.relQ)
+      .setSensor(c.isTrigger)
+      .setCollisionGroups(rec.groups)
+      .setActiveCollisionTypes(activeTypes())
+      .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
+    rec.raw = raw.createCollider(desc, body.raw);
+    body.users++;
+    c._rec = rec;
+    this.byHandle.set(rec.raw.handle, c);
+    this.queryStale = true;
+  }
+
+  private unbuild(c: Collider): void {
+    const rec = c._rec;
+    if (!rec) return;
+    const pairs = rec.pairs;
+    while (pairs.length) this.contacts.endPair(pairs[pairs.length - 1]);
+    this.byHandle.delete(rec.raw.handle);
+    c._rec = null;
+    const raw = this.host.rawWorld();
+    if (raw) {
+      raw.removeCollider(rec.raw, true);
+      const body = rec.body;
+      if (--body.users <= 0) this.removeBody(body);
+    }
+    this.queryStale = true;
+  }
+
+  private newBody(node: Node3D, comp: RigidBody | null, kind: number): BodyRec {
+    const raw = this.host.rawWorld() as World;
+    const ver = refreshWorld(node);
+    const b: BodyRec = {
+      raw: null as unknown as RawBody,
+      node,
+      comp,
+      kind,
+      users: 0,
+      slot: this.bodies.length,
+      ver: -1,
+      pos: new Vector3(),
+      quat: new Quaternion(),
+      scale: new Vector3(),
+      changed: true,
+      scaled: true,
+      gravity: true,
+      damping: 0,
+      angularDamping: 0,
+      freeze: false,
+      mass: 0,
+    };
+    if (finitePose(node)) {
+      b.ver = ver;
+      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
+    } else {
+      b.scale.set(1, 1, 1); // the first sound pose is taken up
+    }
+    const desc =
+      b.kind === KIND_FIXED
+        ? RAPIER.RigidBodyDesc.fixed()
+        : b.kind === KIND_DYNAMIC
+          ? RAPIER.RigidBodyDesc.dynamic()
+          : RAPIER.RigidBodyDesc.kinematicPositionBased();
+    desc.setTranslation(b.pos.x, b.pos.y, b.pos.z).setRotation(b.quat);
+    b.raw = raw.createRigidBody(desc);
+    this.bodies.push(b);
+    if (comp) {
+      comp._body = b;
+      b.gravity = !comp.useGravity; // force the first apply
+      this.applyBodySettings(b);
+    }
+    return b;
+  }
+
+  private bodyFor(comp: RigidBody): BodyRec {
+    return comp._body ?? this.newBody(comp.owner, comp, bodyKind(comp));
+  }
+
+  private implicitBody(node: Node3D, kind: number): BodyRec {
+    const map = kind === KIND_FIXED ? this.implicitFixed : this.implicitKinematic;
+    let b = map.get(node);
+    if (!b) {
+      b = this.newBody(node, null, kind);
+      map.set(node, b);
+    }
+    return b;
+  }
+
+  private removeBody(b: BodyRec): void {
+    this.host.rawWorld()?.removeRigidBody(b.raw);
+    const i = b.slot;
+    const last = this.bodies.pop() as BodyRec;
+    if (last !== b) {
+      this.bodies[i] = last;
+      last.slot = i;
+    }
+    if (b.comp) {
+      if (b.comp._body === b) b.comp._body = null;
+    } else (b.kind === KIND_FIXED ? this.implicitFixed : this.implicitKinematic).delete(b.node);
+  }
+
+  /** Brings a component body's type, gravity, damping, rotation lock and mass in line with its component. */
+  private applyBodySettings(b: BodyRec): void {
+    const comp = b.comp as RigidBody;
+    const raw = b.raw;
+    const kind = bodyKind(comp);
+    if (kind !== b.kind) {
+      b.kind = kind;
+      raw.setBodyType(
+        kind === KIND_FIXED ? RAPIER.RigidBodyType.Fixed : kind === KIND_DYNAMIC ? RAPIER.RigidBodyType.Dynamic : RAPIER.RigidBodyType.KinematicPositionBased,
+        true,
+      );
+    }
+    if (comp.useGravity !== b.gravity) {
+      b.gravity = comp.useGravity;
+      raw.setGravityScale(b.gravity ? 1 : 0, true);
+    }
+    if (comp.linearDamping !== b.damping) raw.setLinearDamping((b.damping = comp.linearDamping));
+    if (comp.angularDamping !== b.angularDamping) raw.setAngularDamping((b.angularDamping = comp.angularDamping));
+    if (comp.freezeRotation !== b.freeze) raw.lockRotations((b.freeze = comp.freezeRotation), true);
+    if (comp.mass !== b.mass) raw.setAdditionalMass((b.mass = comp.mass), true);
+  }
+
+  // ---- poses ------------------------------------------------------------------------------
+
+  /**
+   * The collider's pose relative to its body (position, rotation) and its node's world scale.
+   * Reads world matrices as they stand (the caller has updated them).
+   */
+  private colliderPose(c: Collider, body: BodyRec, rel: Vector3, relQ: Quaternion, scale: Vector3): void {
+    const node = c.owner;
+    if (node === body.node) {
+      scale.copy(body.scale);
+      rel.set(c.center.x * body.scale.x, c.center.y * body.scale.y, c.center.z * body.scale.z);
+      relQ.identity();
+      return;
+    }
+    refreshWorld(node);
+    decomposeMatrix(node.matrixWorld, _v, _q, scale);
+    _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
+    _q2.copy(body.quat).invert();
+    rel.copy(_v2).sub(body.pos).applyQuaternion(_q2);
+    relQ.copy(_q2).multiply(_q);
+  }
+
+  /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
+  private syncPoses(teleport: boolean): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      const node = b.node;
+      const v = refreshWorld(node);
+      b.scaled = false;
+      if (v === b.ver || !finitePose(node)) {
+        b.changed = false;
+        continue;
+      }
+      b.changed = true;
+      b.ver = v;
+      _s.copy(b.scale);
+      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
+      b.scaled = !_s.equals(b.scale);
+      if (b.kind === KIND_KINEMATIC && !teleport) {
+        b.raw.setNextKinematicTranslation(b.pos);
+        b.raw.setNextKinematicRotation(b.quat);
+      } else {
+        b.raw.setTranslation(b.pos, true);
+        b.raw.setRotation(b.quat, true);
+      }
+    }
+    // A change of parents may change a collider's place on its body without a local pose moving.
+    const edits = treeEditCount();
+    this.treeMoved = edits !== this.poseTreeEdits;
+    this.poseTreeEdits = edits;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      const rec = c._rec;
+      if (rec) this.syncCollider(c, rec);
+    }
+  }
+
+  private syncCollider(c: Collider, rec: ColliderRec): void {
+    const body = rec.body;
+    const node = c.owner;
+    // Moving the body carries its colliders along: a collider's own pose is set again only when
+    // its place on the body (the local poses in between), the body's scale or its centre changed.
+    let moved = body.scaled || !c.center.equals(rec.center);
+    if (node !== body.node) {
+      const v = refreshWorld(node);
+      if ((v !== rec.ver || body.changed) && finitePose(node)) {
+        rec.ver = v;
+        const chain = localChainVersion(node, body.node);
+        if (chain !== rec.chainVer || chain < 0 || this.treeMoved) {
+          rec.chainVer = chain;
+          moved = true;
+        }
+      }
+    }
+    if (moved) {
+      rec.center.copy(c.center);
+      // Not `_q`: the pose computation decomposes into it.
+      this.colliderPose(c, body, _t, _relQ, rec.scale);
+      this.applyRelPose(rec, _t, _relQ);
+    }
+    // The shape is remade only when the scale or the shape settings changed.
+    if (moved || c.shape !== rec.shape || c.radius !== rec.radius || c.height !== rec.height || !c.size.equals(rec.size)) {
+      rec.radius = c.radius;
+      rec.height = c.height;
+      rec.size.copy(c.size);
+      shapeDims(c, rec.scale, _dims);
+      if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
+        rec.shape = c.shape;
+        rec.dims.set(_dims);
+        rec.raw.setShape(makeShape(c.shape, rec.dims));
+        this.queryStale = true;
+      }
+    }
+    if (c.isTrigger !== rec.sensor) rec.raw.setSensor((rec.sensor = c.isTrigger));
+    const g = groupsOf(c);
+    if (g !== rec.groups) rec.raw.setCollisionGroups((rec.groups = g));
+  }
+
+  private applyRelPose(rec: ColliderRec, rel: Vector3, relQ: Quaternion): void {
+    if (!rel.equals(rec.rel)) {
+      rec.rel.copy(rel);
+      rec.raw.setTranslationWrtParent(rel);
+    }
+    if (!relQ.equals(rec.relQ)) {
+      rec.relQ.copy(relQ);
+      rec.raw.setRotationWrtParent(relQ);
+    }
+  }
+
+  /**
+   * Puts a built collider's body at its node now, and the collider on it, when the node moved
+   * since the last sync (character moves between steps).
+   */
+  placeNow(c: Collider, rec: ColliderRec): void {
+    const b = rec.body;
+    newPass();
+    const v = refreshWorld(b.node);
+    if (v !== b.ver && finitePose(b.node)) {
+      b.ver = v;
+      _s.copy(b.scale);
+      decomposeMatrix(b.node.matrixWorld, b.pos, b.quat, b.scale);
+      b.scaled = !_s.equals(b.scale);
+      b.changed = true;
+      b.raw.setTranslation(b.pos, true);
+      b.raw.setRotation(b.quat, true);
+      this.syncCollider(c, rec);
+    }
+  }
+
+  /** Writes the poses of awake dynamic bodies onto their nodes (world transform, scale kept). */
+  writeBack(): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      if (b.kind !== KIND_DYNAMIC || b.raw.isSleeping()) continue;
+      const t = b.raw.translation(_ta);
+      const r = b.raw.rotation(_qa);
+      b.pos.set(t.x, t.y, t.z);
+      b.quat.set(r.x, r.y, r.z, r.w);
+      const node = b.node;
+      _m.compose(b.pos, b.quat, b.scale);
+      const p = node.parent;
+      if (p) {
+        currentWorld(p);
+        _m2.copy(p.matrixWorld).invert();
+        _m.premultiply(_m2);
+      }
+      decomposeMatrix(_m, node.position, node.quaternion, _s);
+      b.ver = currentWorld(node);
+    }
+  }
+
+  /** Notes the velocities of dynamic bodies, for `restoreVelocities` after a tiny refresh step. */
+  holdVelocities(): void {
+    const vel = this.dynVel;
+    vel.length = 0;
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      if (bodies[i].kind !== KIND_DYNAMIC) continue;
+      const l = bodies[i].raw.linvel(_ta);
+      vel.push(l.x, l.y, l.z);
+      const a = bodies[i].raw.angvel(_tb);
+      vel.push(a.x, a.y, a.z);
+    }
+  }
+
+  /** Gives dynamic bodies back the velocities noted by `holdVelocities`. */
+  restoreVelocities(): void {
+    const vel = this.dynVel;
+    const bodies = this.bodies;
+    let k = 0;
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i];
+      if (b.kind !== KIND_DYNAMIC) continue;
+      _vel.x = vel[k];
+      _vel.y = vel[k + 1];
+      _vel.z = vel[k + 2];
+      b.raw.setLinvel(_vel, false);
+      _vel.x = vel[k + 3];
+      _vel.y = vel[k + 4];
+      _vel.z = vel[k + 5];
+      b.raw.setAngvel(_vel, false);
+      k += 6;
+    }
+  }
+
+  /** Lets go of every collider and body (the world is freed): colliders still registered leave without callbacks. */
+  clear(): void {
+    for (const c of this.list) {
+      c._rec = null;
+      c._world = null;
+      c._slot = -1;
+    }
+    for (const b of this.bodies) if (b.comp) b.comp._body = null;
+    this.list.length = 0;
+    this.bodies.length = 0;
+    this.implicitFixed.clear();
+    this.implicitKinematic.clear();
+    this.byHandle.clear();
+  }
+}
