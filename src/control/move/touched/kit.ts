@@ -7,6 +7,7 @@ import { EventNames } from '../../../core/consts/EventNames';
 import type { BaseModelSprite } from '../../../world/holders/BaseModelSprite';
 import { mapRecord } from '../../../world/map/mapRef';
 import type { CheckDistanceAction } from '../../../world/things/CheckDistanceAction';
+import type { ContactList } from '../../../world/things/triggers/ContactList';
 import type { SteeredThing } from '../steered';
 import type { HudView } from '../../../world/scene/GameSceneApi';
 
@@ -45,13 +46,8 @@ export interface TouchMover {
   changeAni(name: string): string;
 }
 
-/** A trigger's contact list as these steps walk and change it. */
-export interface ContactList {
-  kinematics: Node3D[];
-  isTrigger: boolean;
-  ClearTrigger(): void;
-  delTrigger(node: Node3D | null | undefined): void;
-}
+/** A trigger's contact list, as these steps walk and change it. */
+export type { ContactList };
 
 export function hud(): HudView | null {
   return api.scene?.ui ?? null;
