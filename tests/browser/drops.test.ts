@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './setup/browser';
-import { runFrames } from './setup/frames';
+import { holdKey, runFrames } from './setup/frames';
 import { enterHome, standAt, tapIn, watchToasts } from './setup/home';
 import { tapUntil, waitFor, type Info } from './setup/taps';
 
@@ -26,12 +26,13 @@ const g = (page: Page) => ({
   fast: (): Promise<boolean> => page.evaluate(() => (globalThis as any).pellomar.dts.game.isjiasu === true),
   worn: (): Promise<number[]> => page.evaluate(() => [...(globalThis as any).pellomar.dts.shop.equip_weapon]),
   /** The drop of that row lying in the map: its phase and place, or null. */
-  drop: (id: number): Promise<{ state: string; x: number; z: number; value: number } | null> =>
-    page.evaluate((d) => {
+  /** The drop of that row lying in the map (with `fresh`, one that came after the box broke): its phase and place, or null. */
+  drop: (id: number, fresh = false): Promise<{ state: string; x: number; z: number; value: number } | null> =>
+    page.evaluate(([d, f]) => {
       const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
-      const n = map.children.find((c: any) => c.dropId === d && !c.destroyed);
+      const n = map.children.find((c: any) => c.dropId === d && !c.destroyed && !(f && c.lyingBefore));
       return n ? { state: n.state, x: n.transform.position.x, z: n.transform.position.z, value: n.value } : null;
-    }, id),
+    }, [id, fresh] as const),
   box: (): Promise<{ x: number; z: number; gone: boolean } | null> =>
     page.evaluate((id) => {
       const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
@@ -42,28 +43,24 @@ const g = (page: Page) => ({
 
 describe('drops on the home map', () => {
   it('the box\'s gold, the speed drop after a video, the outfit offer worn and the gold offer paid once fill the purse as they say', async () => {
-    const { page, con } = await enterHome((o) => browser.open(o), '?ad=instant');
+    const { page, con } = await enterHome((o) => browser.open(o), '?ad=instant&mod=105001');
     await watchToasts(page);
     const start = await g(page).gold();
 
-    // The gold box by the start breaks as a weapon breaks it (its drop, then it goes); its coins are picked up.
+    // The gold box by the start breaks under the contact attack (K of the module ?mod=105001 puts
+    // on the HUD): its drop, then it goes; its coins are picked up.
     await waitFor(page, 'the gold box', async () => !!(await g(page).box()), 60_000);
-    const broke = await page.evaluate((id) => {
+    const box = (await g(page).box())!;
+    await page.evaluate(() => {
       const map = (globalThis as any).pellomar.api.scene.mainscene.getChildByName('map');
-      const holders = map.children.filter((c: any) => Number(c.tb?.configId) === id);
-      for (const holder of holders) {
-        const thing = holder.components.items.find((c: any) => typeof c.drop === 'function' && typeof c.tbthing === 'object' && c.tbthing);
-        if (!thing) continue;
-        thing.drop();
-        holder.removeSelf();
-        holder.destroy();
-        return 'broken';
-      }
-      return JSON.stringify(holders.map((h: any) => [h.name, h.components.items.map((c: any) => [c.constructor.name, typeof c.drop, typeof c.tbthing])]));
-    }, BOX);
-    expect(broke).toBe('broken');
-    await waitFor(page, 'the gold drop spinning', async () => (await g(page).drop(10006))?.state === 'wait', 60_000);
-    const pile = (await g(page).drop(10006))!;
+      for (const c of map.children) if (c.dropId) c.lyingBefore = true;
+    });
+    await standAt(page, box.x, box.z - 0.75);
+    await page.waitForFunction(() => !!(globalThis as any).pellomar.api.scene.player.attackTrigger?.isTrigger, undefined, { timeout: 30_000 });
+    await holdKey(page, 'KeyK', { frames: 3 });
+    await waitFor(page, 'the box broken', async () => { const b = await g(page).box(); return b === null || b.gone; }, 10_000);
+    await waitFor(page, 'the gold drop spinning', async () => (await g(page).drop(10006, true))?.state === 'wait', 60_000);
+    const pile = (await g(page).drop(10006, true))!;
     await runFrames(page, 40);
     await standAt(page, pile.x, pile.z);
     await waitFor(page, 'the coins in the purse', async () => (await g(page).gold()) === start + pile.value, 60_000);

@@ -42,9 +42,7 @@ async function standBy(page: Page, npcId: number): Promise<void> {
 }
 
 describe('NPCs in the page', () => {
-  // Held back: after the last merges the girl asked to follow ("跟我走") stays where she is when
-  // the player moves off (the gap does not close in 150 frames). To be mended before this runs again.
-  it.skip('home map: villagers walk and pause; the girl by the start talks, answers, likes the player more, follows and dances; the grandmother, angered, chases and catches', async () => {
+  it('home map: villagers walk and pause; the girl by the start talks, answers, likes the player more, follows and dances; the grandmother, angered, chases and catches', async () => {
     const { page, con } = await openMap({ width: 1336, height: 540 }, 2001);
     await waitFor(page, 'the girl', () => page.evaluate(() => Object.values((globalThis as any).pellomar.api.scene.things).some((h: any) => h.tb?.npcId === 14037 && h.ai)), 20_000);
 
@@ -119,13 +117,18 @@ describe('NPCs in the page', () => {
         const b = p.api.scene.player.owner.transform.position;
         return Math.hypot(a.x - b.x, a.z - b.z);
       });
+    // The player steps 8 off, back from the row of fixed drops on her side of the start (x 6 to
+    // 13.5 at z -1 and 2.5): a straight step along x lands on the water gun at (11, 2.5) when she
+    // stands near the start of her walk, and its offer panel pauses the game (she then waits).
     await page.evaluate(() => {
       const pl = (globalThis as any).pellomar.api.scene.player.owner;
       const q = pl.transform.position;
-      pl.transform.position = { x: q.x + 8, y: q.y, z: q.z };
+      pl.transform.position = { x: q.x + 7, y: q.y, z: q.z + 4 };
     });
     const far = await gap();
     await framesOrUntil(page, 150, async () => (await gap()) < far - 1);
+    const followed = await page.evaluate(() => ({ paused: (globalThis as any).pellomar.api.scene.GamePause, panels: (globalThis as any).pellomar.panels() }));
+    expect(followed).toEqual({ paused: false, panels: [] });
     expect(await gap()).toBeLessThan(far - 1);
 
     // A dance behind its video badge: after the completed video it plays and the badge is gone.
