@@ -3,7 +3,6 @@ import type { Vec3Like } from '../../engine/core/vec';
 import { findRigidBody, type Collision } from '../../engine/physics';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
-import { BaseScript3D } from '../../framework/bases';
 import { handlercreate } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
 import { getDistanceAngleToPos, getPosToAngle } from '../../framework/tessel/geometry';
@@ -16,6 +15,7 @@ import { MainLogic } from '../../core/logic/MainLogic';
 import { mapRecord } from '../map/mapRef';
 import { mainOf } from '../res/D3NodeUtils';
 import { NPCThing } from './NPCThing';
+import { ContactList } from './triggers/ContactList';
 
 
 /** Ground-plane points of the angle between the contact sides (reused). */
@@ -52,10 +52,7 @@ const _pos = { x: 0, y: 0, z: 0 };
  * rigid-body contacts for the task kind 36 and start the anger countdown. The contact-list surface
  * of the triggers is offered, though nothing is added to it here.
  */
-export class BodyTrigger extends BaseScript3D<Node3D> {
-  kinematics: Node3D[] = [];
-  isTrigger = false;
-  isHit = false;
+export class BodyTrigger extends ContactList {
   /** A knock-back is running. */
   isgo = false;
   /** Remaining strength of the knock-back. */
@@ -77,14 +74,9 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
     return this.owner ? mainOf(this.owner) : null;
   }
 
+  /** A thing that leaves the map leaves the list (that node only). */
   onGameBodyDieHandler(target: Node3D): void {
-    const i = this.kinematics.indexOf(target);
-    if (i < 0) return;
-    this.kinematics.splice(i, 1);
-    if (this.kinematics.length === 0) {
-      this.isTrigger = false;
-      this.isHit = false;
-    }
+    super.delTrigger(target);
   }
 
   isHitType(type: number): boolean {
@@ -95,19 +87,14 @@ export class BodyTrigger extends BaseScript3D<Node3D> {
     return false;
   }
 
-  delTrigger(node: Node3D | null | undefined): void {
+  /** Takes the node and every contact whose holder it is out of the list. */
+  override delTrigger(node: Node3D | null | undefined): void {
     if (!node) return;
     this.kinematics = this.kinematics.filter((n) => n !== node && mainOf(n) !== node);
     if (this.kinematics.length === 0) {
       this.isTrigger = false;
       this.isHit = false;
     }
-  }
-
-  ClearTrigger(): void {
-    this.kinematics.length = 0;
-    this.isTrigger = false;
-    this.isHit = false;
   }
 
   onTriggerEnter(): void {}

@@ -32,6 +32,27 @@ function alive(n: Node3D | null | undefined): n is Node3D {
   return !!n && !n.destroyed;
 }
 
+type Axis = 'x' | 'y' | 'z';
+/** Where a look puts the new yaw and the node's old angles. */
+type LookAngles = (r: Vec3Like, yaw: number) => Vec3Like;
+const keepPitchRoll: LookAngles = (r, yaw) => ({ x: r.x, y: yaw, z: r.z });
+const yawToRoll: LookAngles = (r, yaw) => ({ x: r.x, y: yaw, z: r.y });
+const yawToRollRollToPitch: LookAngles = (r, yaw) => ({ x: r.z, y: yaw, z: r.y });
+
+/**
+ * Turns `from` toward the point `to`: the angle from one to the other in the plane of the axes `u`
+ * and `v` (the `v` axis taken the other way round) becomes its yaw; `angles` places the rest.
+ */
+function lookIn(from: Node3D, to: Vec3Like, u: Axis, v: Axis, angles: LookAngles): void {
+  const f = from.transform.position;
+  _a.x = f[u];
+  _a.y = -f[v];
+  _b.x = to[u];
+  _b.y = -to[v];
+  const a = getPosToAngle(_a, _b, true);
+  from.transform.rotationEuler = angles(from.transform.rotationEuler, a);
+}
+
 /**
  * Small 3D node operations the actors share: facing, debris, the nearest-target shortcuts, a
  * deferred destroy, hanging a role model on a node, and starting or stopping particle effects.
@@ -128,42 +149,19 @@ export class Sprite3DUtils {
   /** Turns `from` on the ground plane to face the point `pos`. */
   static LookFromAt1(from: Node3D, pos: Vec3Like | null | undefined): void {
     if (!alive(from) || !pos) return;
-    const f = from.transform.position;
-    _a.x = f.x;
-    _a.y = -f.z;
-    _b.x = pos.x;
-    _b.y = -pos.z;
-    const a = getPosToAngle(_a, _b, true);
-    const r = from.transform.rotationEuler;
-    from.transform.rotationEuler = { x: r.x, y: a, z: r.z };
+    lookIn(from, pos, 'x', 'z', keepPitchRoll);
   }
 
   /** The angle in the x–y plane into the yaw; the old yaw goes into the roll. */
   static LookFromAtXY(from: Node3D, target: Node3D | null | undefined): void {
     if (!alive(from) || !alive(target)) return;
-    const f = from.transform.position;
-    _a.x = f.x;
-    _a.y = -f.y;
-    const t = target.transform.position;
-    _b.x = t.x;
-    _b.y = -t.y;
-    const a = getPosToAngle(_a, _b, true);
-    const r = from.transform.rotationEuler;
-    from.transform.rotationEuler = { x: r.x, y: a, z: r.y };
+    lookIn(from, target.transform.position, 'x', 'y', yawToRoll);
   }
 
   /** The angle in the z–y plane into the yaw; the old yaw into the roll, the old roll into the pitch. */
   static LookFromAtZY(from: Node3D, target: Node3D | null | undefined): void {
     if (!alive(from) || !alive(target)) return;
-    const f = from.transform.position;
-    _a.x = f.z;
-    _a.y = -f.y;
-    const t = target.transform.position;
-    _b.x = t.z;
-    _b.y = -t.y;
-    const a = getPosToAngle(_a, _b, true);
-    const r = from.transform.rotationEuler;
-    from.transform.rotationEuler = { x: r.z, y: a, z: r.y };
+    lookIn(from, target.transform.position, 'z', 'y', yawToRollRollToPitch);
   }
 
   /** Leaves debris at a world point (nothing when the prop manifest has no debris prefab). */

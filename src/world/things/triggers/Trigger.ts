@@ -1,6 +1,6 @@
 import type { Node3D } from '../../../engine/core/node3d';
 import type { Collider } from '../../../engine/physics';
-import { BaseScript3D } from '../../../framework/bases';
+import { ContactList } from './ContactList';
 
 /** An accept rule: true keeps the contact. */
 export type ContactRule = (other: Collider) => boolean | void | undefined | null;
@@ -16,14 +16,9 @@ export type ExitRule = (other: Collider) => void;
  *
  * Code may write `isTrigger`, `isHit` and `kinematics` directly.
  */
-export class Trigger extends BaseScript3D<Node3D> {
+export class Trigger extends ContactList {
   isEnter: ContactRule | null = null;
   isExit: ExitRule | null = null;
-  /** Kept contact nodes, oldest first. */
-  kinematics: Node3D[] = [];
-  isTrigger = false;
-  /** A hit flag that the rules clear. */
-  isHit = false;
 
   /** The rule used when the owner set none (none: nothing is kept). */
   protected defaultRule(_other: Collider): boolean {
@@ -102,25 +97,6 @@ export class Trigger extends BaseScript3D<Node3D> {
       }
     }
     this.isExit?.(other);
-  }
-
-  /** Takes one node out of the list. */
-  delTrigger(node: Node3D | null | undefined): void {
-    if (!node) return;
-    const i = this.kinematics.indexOf(node);
-    if (i < 0) return;
-    this.kinematics.splice(i, 1);
-    if (this.kinematics.length === 0) {
-      this.isTrigger = false;
-      this.isHit = false;
-    }
-  }
-
-  /** Empties the list and clears both flags. */
-  ClearTrigger(): void {
-    this.kinematics.length = 0;
-    this.isTrigger = false;
-    this.isHit = false;
   }
 
   /** Drops kept nodes that have been destroyed (nothing leaves them any more). */
