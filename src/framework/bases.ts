@@ -1,4 +1,4 @@
-import { Component, type ComponentClass, type ComponentHost, type ConcreteComponentClass } from '../engine/core/component';
+import { Component, type ComponentClass, type ComponentHost, type ComponentMethods, type ConcreteComponentClass } from '../engine/core/component';
 import { engine } from '../engine/engine';
 import { data } from './tessel/data';
 import { event, type EventListener, type EventName } from './tessel/event';
@@ -7,11 +7,7 @@ import { event, type EventListener, type EventName } from './tessel/event';
 type Binder = () => void;
 
 /** A node that can carry components: a 3D node or a 2D UI node. */
-export type ComNode = ComponentHost & {
-  addComponent<T extends Component>(cls: ConcreteComponentClass<T>): T;
-  getComponent<T extends Component>(cls: ComponentClass<T>): T | null;
-  removeComponent(which: Component | ComponentClass): void;
-};
+export type ComNode = ComponentHost & ComponentMethods;
 
 /** Adds a component of `cls` to `node` and returns it (its enable hook has run if the node is live). */
 export function addCom<T extends Component>(node: ComNode, cls: ConcreteComponentClass<T>): T {

@@ -28,6 +28,21 @@ export interface ComponentHost {
   rootHost(): ComponentHost | null;
 }
 
+/**
+ * The component calls a node offers its scripts, the same on 3D and UI nodes; each forwards to
+ * the node's `components` list.
+ */
+export interface ComponentMethods {
+  addComponent<T extends Component>(cls: ConcreteComponentClass<T>): T;
+  /** Attaches a component made with `new` (set up before it goes live). */
+  addComponentInstance<T extends Component>(c: T): T;
+  /** The first component that is an instance of `cls` (subclasses match), or null. */
+  getComponent<T extends Component>(cls: ComponentClass<T>): T | null;
+  getComponents<T extends Component>(cls: ComponentClass<T>): T[];
+  /** Removes and destroys one component (by instance or the first of a class). No-op when absent. */
+  removeComponent(which: Component | ComponentClass): void;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentClass<T extends Component = Component> = abstract new (...args: any[]) => T;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -5,6 +5,7 @@ import {
   rehomeLive,
   type ComponentClass,
   type ComponentHost,
+  type ComponentMethods,
   type ConcreteComponentClass,
 } from './component';
 import { log } from './log';
@@ -259,7 +260,7 @@ export function decomposeMatrix(m: Matrix4, position: Vector3, quaternion: Quate
  *   tree hanging under a root (`isRoot`). An inactive node is not drawn and its components sleep.
  * - `shown` hides or shows the drawing only (colliders and components go on).
  */
-export class Node3D extends Object3D implements ComponentHost {
+export class Node3D extends Object3D implements ComponentHost, ComponentMethods {
   readonly isNode3D = true;
   /** Roots (scenes) are active in hierarchy on their own. */
   isRoot = false;
@@ -512,16 +513,14 @@ export class Node3D extends Object3D implements ComponentHost {
     return names.reverse().join('/');
   }
 
-  // ---- components ---------------------------------------------------------------------------
+  // ---- components (the calls of `ComponentMethods`) ----------------------------------------------
 
   addComponent<T extends Component>(cls: ConcreteComponentClass<T>): T {
     return this.components.add(cls);
   }
-  /** Attaches a component made with `new` (set up before it goes live). */
   addComponentInstance<T extends Component>(c: T): T {
     return this.components.attach(c);
   }
-  /** The first component that is an instance of `cls` (subclasses match), or null. */
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
     return this.components.get(cls);
   }

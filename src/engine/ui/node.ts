@@ -3,6 +3,7 @@ import {
   ComponentList,
   type ComponentClass,
   type ComponentHost,
+  type ComponentMethods,
   type ConcreteComponentClass,
   rehomeLive,
 } from '../core/component';
@@ -66,7 +67,7 @@ interface ListenerEntry {
  * up to the UI stage. Components (and the node's own `onEnable`/`onDisable`) follow it.
  * `visible` only hides the drawing and input; scripts go on.
  */
-export class UINode implements ComponentHost {
+export class UINode implements ComponentHost, ComponentMethods {
   /** The kind name used by layouts and the drawing ("Box", "Image", …). */
   get kind(): string {
     return 'Node';
@@ -753,12 +754,11 @@ export class UINode implements ComponentHost {
     return names.reverse().join('/');
   }
 
-  // ---- components ---------------------------------------------------------------------------
+  // ---- components (the calls of `ComponentMethods`) ----------------------------------------------
 
   addComponent<T extends Component>(cls: ConcreteComponentClass<T>): T {
     return this.components.add(cls);
   }
-  /** Attaches a component made with `new` (set up before it goes live). */
   addComponentInstance<T extends Component>(c: T): T {
     return this.components.attach(c);
   }
