@@ -15,6 +15,21 @@ export const MODEL_LOAD_FAILED = 'mapThingRes加载资源失败：';
 /** A url builder of a prefab folder: file name → path. */
 export type UrlBuilder = (file: string) => string;
 
+/** A table that finds rows by the model id a placement names (`configId`). */
+export interface ConfigIdTable<R> {
+  getTbByConfigId(key: number | string): R | undefined;
+}
+
+/** The row of `table` that a placement names by its `thingId`; nothing without a placement or table. */
+export function placedRow<R>(table: ConfigIdTable<R> | null | undefined, dthing: MptThing | null): R | undefined {
+  return dthing ? table?.getTbByConfigId(dthing.thingId) : undefined;
+}
+
+/** Hit points of a row's "hp" column; 0 without a row or a number there. */
+export function rowHp(row: { hp?: unknown } | null | undefined): number {
+  return row ? Number(row.hp) || 0 : 0;
+}
+
 /** Height of the placeholder column shown while a model loads, world units. */
 const PLACEHOLDER_HEIGHT = 1.6;
 /** Radius of the placeholder column, world units. */
@@ -90,6 +105,12 @@ export class BaseModelSprite<R extends object = LooseRow> extends Node3D {
     this.dthing = dthing;
     this.dataStr = dataStr ?? '0';
     this.makePlaceholder();
+  }
+
+  /** Takes the holder's table row as `tb`, and its id column as `tbId`; both null without a row. */
+  protected takeRow<K extends keyof R>(row: R | null | undefined, idColumn: K): void {
+    this.tb = row ?? null;
+    this.tbId = row ? Number(row[idColumn]) : null;
   }
 
   /** The placeholder: a translucent column (its look is ours). Hidden until a band shows it. */

@@ -12,7 +12,7 @@ import { dts } from '../../framework/records/dts';
 import type { MptResThing, MptThing } from '../map/types';
 import { DeviceThing } from '../things/DeviceThing';
 import { ActorModelSprite } from './ActorModelSprite';
-import type { UrlBuilder } from './BaseModelSprite';
+import { placedRow, type UrlBuilder } from './BaseModelSprite';
 import { taskWindowVisible } from './taskWindow';
 
 /** `deviceType` of the garage slot, which spawns the player's last car. */
@@ -38,10 +38,9 @@ export class DeviceModelSprite extends ActorModelSprite<DeviceTb> {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = DeviceModelSprite.MptEnumType;
     // A task window or the 200-unit form is no device id: those take the row of the template.
-    const row = this.isSpawned ? tbs.device?.getTbByDeviceId(this.dataStr) : dthing ? tbs.device?.getTbByConfigId(dthing.thingId) : undefined;
+    const row = this.isSpawned ? tbs.device?.getTbByDeviceId(this.dataStr) : placedRow(tbs.device, dthing);
     if (!row) log.info('device holder without a q_device row:', dthing ? JSON.stringify({ thingId: dthing.thingId, key: dthing.key }) : 'none', this.dataStr);
-    this.tb = row ?? null;
-    this.tbId = row ? Number(row.deviceId) : null;
+    this.takeRow(row, 'deviceId');
     this.triggerType = EnumThingType.device;
     if (!this.getComponent(DeviceThing)) this.addComponent(DeviceThing);
   }

@@ -7,7 +7,7 @@ import { tbs } from '../../core/table/tbs';
 import type { MptThing } from '../map/types';
 import { MonsterThing } from '../things/MonsterThing';
 import { ActorModelSprite } from './ActorModelSprite';
-import type { UrlBuilder } from './BaseModelSprite';
+import { placedRow, rowHp, type UrlBuilder } from './BaseModelSprite';
 import { taskWindowVisible } from './taskWindow';
 
 /** The holder of a placed monster. */
@@ -20,10 +20,9 @@ export class MonsterModelSprite extends ActorModelSprite<MonsterTb> {
   override initRes(resFunc: UrlBuilder | null, kind: number, dthing: MptThing | null, dataStr: string | null | undefined): void {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = MonsterModelSprite.MptEnumType;
-    const row = dthing ? tbs.monster?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = row ?? null;
-    this.tbId = row ? Number(row.monsterId) : null;
-    this.hp = row ? Number(row.hp) || 0 : 0;
+    const row = placedRow(tbs.monster, dthing);
+    this.takeRow(row, 'monsterId');
+    this.hp = rowHp(row);
     this.triggerType = EnumThingType.monster;
     if (!this.getComponent(MonsterThing)) this.addComponent(MonsterThing);
   }

@@ -14,7 +14,7 @@ import { mapRecord } from '../map/mapRef';
 import type { MptThing } from '../map/types';
 import { NPCThing } from '../things/NPCThing';
 import { ActorModelSprite } from './ActorModelSprite';
-import type { UrlBuilder } from './BaseModelSprite';
+import { placedRow, type UrlBuilder } from './BaseModelSprite';
 import { taskWindowVisible } from './taskWindow';
 
 /** The spawn effect every actor shows when its model arrives. */
@@ -36,9 +36,7 @@ export class NpcModelSprite extends ActorModelSprite<NpcTb> {
   override initRes(resFunc: UrlBuilder | null, kind: number, dthing: MptThing | null, dataStr: string | null | undefined): void {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = NpcModelSprite.MptEnumType;
-    const row = dthing ? tbs.npc?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = row ?? null;
-    this.tbId = row ? Number(row.npcId) : null;
+    this.takeRow(placedRow(tbs.npc, dthing), 'npcId');
     this.hp = NPC_HOLDER_HP;
     this.triggerType = EnumThingType.monster;
     if (!this.getComponent(NPCThing)) this.addComponent(NPCThing);

@@ -22,7 +22,7 @@ import { mapRecord } from '../map/mapRef';
 import type { MptResThing, MptThing } from '../map/types';
 import { D3NodeUtils, bagOf } from '../res/D3NodeUtils';
 import { RoleThing } from '../things/RoleThing';
-import { BaseModelSprite, MODEL_LOAD_FAILED, type UrlBuilder } from './BaseModelSprite';
+import { BaseModelSprite, MODEL_LOAD_FAILED, rowHp, type UrlBuilder } from './BaseModelSprite';
 import { SPAWN_EFFECT_KEY } from './NpcModelSprite';
 import { placeModelPart } from './placeModel';
 
@@ -92,10 +92,9 @@ export class RoleModelSprite extends BaseModelSprite<RoleTb> {
     this.layer = RoleModelSprite.MptEnumType;
     this.modelType = EnumModelType.type_role;
     const row = currentRoleRow();
-    this.tbId = row ? Number(row.roleId) : null;
+    this.takeRow(row, 'roleId');
     this.triggerType = EnumThingType.role;
-    this.hp = row ? Number(row.hp) || 0 : 0;
-    this.tb = row;
+    this.hp = rowHp(row);
     if (!this.mod) {
       this.mod = new Node3D('mode');
       this.addChild(this.mod);

@@ -11,7 +11,7 @@ import { D3NodeUtils } from '../res/D3NodeUtils';
 import type { MptThing } from '../map/types';
 import { BuildThing } from '../things/BuildThing';
 import { ActorModelSprite } from './ActorModelSprite';
-import { BaseModelSprite, MODEL_LOAD_FAILED, type UrlBuilder } from './BaseModelSprite';
+import { BaseModelSprite, MODEL_LOAD_FAILED, placedRow, rowHp, type UrlBuilder } from './BaseModelSprite';
 import { placeModelPart } from './placeModel';
 
 /** `triggerType` of a placed build that its placement does not set (a map build: it blocks). */
@@ -37,10 +37,9 @@ export class ThingModelSprite extends ActorModelSprite<ThingTb> {
     const roleLayer = this.modelType === EnumModelType.type_carnpc || this.modelType === EnumModelType.type_wznpc;
     this.layer = roleLayer ? MptEnum.ROLE : MptEnum.BUILD;
     this.showsWithoutBand = !roleLayer;
-    const row = dthing ? tbs.thing?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = row ?? null;
-    this.tbId = row ? Number(row.thingId) : null;
-    this.hp = row ? Number(row.hp) || 0 : 0;
+    const row = placedRow(tbs.thing, dthing);
+    this.takeRow(row, 'thingId');
+    this.hp = rowHp(row);
     this.triggerType = row && Number(row.thingId) === FOOTBALL_THING_ID ? FOOTBALL_TRIGGER : DEFAULT_BUILD_TRIGGER;
   }
 
@@ -57,8 +56,7 @@ export class TransferModelSprite extends BaseModelSprite<ThingTb> {
   override initRes(resFunc: UrlBuilder | null, kind: number, dthing: MptThing | null, dataStr: string | null | undefined): void {
     super.initRes(resFunc, kind, dthing, dataStr);
     this.layer = TransferModelSprite.MptEnumType;
-    const row = dthing ? tbs.thing?.getTbByConfigId(dthing.thingId) : undefined;
-    this.tb = row ?? null;
+    this.tb = placedRow(tbs.thing, dthing) ?? null;
     this.triggerType = 0;
     this.load();
   }

@@ -16,6 +16,7 @@ import { MODEL_RETRY_FIRST_MS } from '../../../src/world/holders/ActorModelSprit
 import { NpcModelSprite } from '../../../src/world/holders/NpcModelSprite';
 import { MonsterModelSprite } from '../../../src/world/holders/MonsterModelSprite';
 import { DeviceModelSprite } from '../../../src/world/holders/DeviceModelSprite';
+import { ThingModelSprite } from '../../../src/world/holders/ThingModelSprite';
 import { RoleModelSprite } from '../../../src/world/holders/RoleModelSprite';
 import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
 import { MptData } from '../../../src/world/map/MptData';
@@ -77,6 +78,21 @@ describe('model holders', () => {
     expect(npc.premode!.shown).toBe(true);
     npc.onRefThing(4);
     expect(npc.premode!.shown).toBe(false);
+  });
+
+  it.each([
+    ['monster', HolderKind.ROLE, 10713001, MonsterModelSprite, 13001, 400],
+    ['NPC (fixed hit points)', HolderKind.ROLE, 11812002, NpcModelSprite, 14002, 100],
+    ['device (no hit points)', HolderKind.ROLE, 10590002, DeviceModelSprite, 40002, 0],
+    ['build', HolderKind.THING, 11170081, ThingModelSprite, 32081, 235],
+    ['build without a row', HolderKind.THING, 99999999, ThingModelSprite, null, 0],
+  ])('a %s holder takes the row its placement names: row, row id and hit points', (_what, kind, thingId, cls, tbId, hp) => {
+    const h = makeHolder(ResUrl.getRoletUrl, kind, tpl(thingId), '0', mapNode)!;
+    expect(h).toBeInstanceOf(cls);
+    expect(h.tbId).toBe(tbId);
+    expect(h.hp).toBe(hp);
+    expect(h.tb === null).toBe(tbId === null);
+    if (h.tb) expect((h.tb as { configId: number }).configId).toBe(thingId);
   });
 
   it('a monster in band 2 shows its placeholder over its still visible model', async () => {
