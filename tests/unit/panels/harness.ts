@@ -1,12 +1,12 @@
 import type { TestHost } from '../../../src/engine/host';
-import { log } from '../../../src/engine/core/log';
 import type { UINode } from '../../../src/engine/ui/node';
 import { PanelManager } from '../../../src/framework/managers/PanelManager';
 import { SceneManager } from '../../../src/framework/managers/SceneManager';
 import { UINAME } from '../../../src/core/consts/UINAME';
 import { enterMapNow } from '../../../src/boot/debug';
 import { api } from '../../../src/core/api/api';
-import { bootHeadless, type HeadlessGame } from '../../../src/headless/boot';
+import type { HeadlessGame } from '../../../src/headless/boot';
+import { bootedRun } from '../support/headless';
 
 /** A headless run at the hall with its scripted host. */
 export interface PanelRun {
@@ -25,8 +25,7 @@ export interface PanelRun {
 }
 
 export async function bootPanels(storage?: Record<string, string>, start?: Date): Promise<PanelRun> {
-  log.setConsoleEcho(false);
-  const g = await bootHeadless({ storage, start });
+  const g = await bootedRun({ storage, start });
   const host = g.host.backend as TestHost;
   const run: PanelRun = {
     g,

@@ -1,27 +1,18 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { log } from '../../../src/engine/core/log';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
-import { createTestEngine, type Engine } from '../../../src/engine/engine';
 import { getHost, TestHost } from '../../../src/engine/host';
-import { storage, MemoryBackend } from '../../../src/engine/storage/storage';
 import { loadLayout } from '../../../src/engine/ui/builder';
 import { uiOf } from '../../../src/engine/ui/system';
-import { ltable } from '../../../src/framework/BaseTable';
 import { dts } from '../../../src/framework/records/dts';
 import { event } from '../../../src/framework/tessel/event';
-import { api } from '../../../src/core/api/api';
-import { clearRecords, createRecords } from '../../../src/core/data/records';
-import { GameConfig } from '../../../src/boot/GameConfig';
-import { apiMakers } from '../../../src/boot/world';
-import { registerTables } from '../../../src/core/table/tbs';
-import { installRules } from '../../../src/rules';
-import { registerGeneratedViews } from '../../../src/ui';
-import { installWorld } from '../../../src/world';
 import { MptData } from '../../../src/world/map/MptData';
+import type { Engine } from '../../../src/engine/engine';
+import type { MemoryBackend } from '../../../src/engine/storage/storage';
+import { api } from '../../../src/core/api/api';
+import { headlessRun, projectFile } from '../support/headless';
 
 export const ROOT = resolve(__dirname, '../../..');
-const file = (p: string): string => readFileSync(resolve(ROOT, p), 'utf8');
+const file = projectFile;
 
 /** The layouts the rules open, served from the repository. */
 const LAYOUTS = ['res/modules/game/MainUiTaskItem.json', 'res/modules/plot/TalkView.json'];
@@ -39,24 +30,10 @@ export interface RulesRun {
  * tables, the rules installed, the records and `api` made, the two layouts loaded.
  */
 export async function rulesRun(stored: Record<string, string> = {}, extra: Record<string, string> = {}): Promise<RulesRun> {
-  log.setConsoleEcho(false);
-  log.clearHistory();
-  clearRecords();
   const files: Record<string, string> = {};
   for (const f of LAYOUTS) files[f] = file(f);
   Object.assign(files, extra);
-  const engine = createTestEngine(files);
-  const store = new MemoryBackend();
-  for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
-  storage.backend = store;
-  registerTables();
-  for (const e of ltable.entries()) e.table.setRows(JSON.parse(file(e.url)));
-  registerGeneratedViews();
-  GameConfig.init();
-  installWorld();
-  installRules();
-  createRecords();
-  api.init(apiMakers);
+  const { engine, store } = headlessRun({ files, stored, views: true, world: true, rules: true, config: true, records: true, api: true });
   uiOf(engine);
   for (const f of [...LAYOUTS, ...Object.keys(extra)]) if (f.endsWith('.json')) await loadLayout(f.replace(/\.json$/, '.scene'));
   const host = (getHost(engine) as unknown as { backend: TestHost }).backend;

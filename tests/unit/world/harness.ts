@@ -1,25 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createEngine, type Engine } from '../../../src/engine/engine';
-import { ManualClock } from '../../../src/engine/core/clock';
-import { log } from '../../../src/engine/core/log';
+import type { Engine } from '../../../src/engine/engine';
 import { Scene3D, Node3D } from '../../../src/engine/core/node3d';
 import type { LoadBackend, LoadedImage } from '../../../src/engine/loader/loader';
-import { MemoryBackend } from '../../../src/engine/storage/storage';
-import { ltable } from '../../../src/framework/BaseTable';
 import { dts } from '../../../src/framework/records/dts';
-import { MapData } from '../../../src/framework/records/MapData';
-import { data } from '../../../src/framework/tessel/data';
-import { registerTables, tbs } from '../../../src/core/table/tbs';
-import { classes } from '../../../src/engine/core/registry';
+import type { MapData } from '../../../src/framework/records/MapData';
+import { tbs } from '../../../src/core/table/tbs';
 import { Collider } from '../../../src/engine/physics';
-import { TIPS_VIEW_KEY } from '../../../src/framework/ui/tips';
 import { api } from '../../../src/core/api/api';
-import { GameData } from '../../../src/core/data/GameData';
-import { installWorld } from '../../../src/world';
+import type { GameData } from '../../../src/core/data/GameData';
 import { makeGameScene } from '../../../src/boot/world';
 import type { GameSceneApi } from '../../../src/world/scene/GameSceneApi';
 import { BaseModelSprite } from '../../../src/world/holders/BaseModelSprite';
+import { captureTips, headlessRun, loadTables as loadShippedTables } from '../support/headless';
 
 export const ROOT = join(__dirname, '../../..');
 
@@ -47,17 +40,9 @@ export class OverlayBackend implements LoadBackend {
   }
 }
 
-let tablesLoaded = false;
-
-/** Registers the tables and fills them from res/table (once per test file). */
+/** Registers the tables and fills them from res/table. */
 export async function loadTables(): Promise<void> {
-  registerTables();
-  if (tablesLoaded) {
-    ltable.init();
-    return;
-  }
-  await ltable.loadAll((url) => JSON.parse(readFileSync(join(ROOT, url), 'utf8')));
-  tablesLoaded = true;
+  loadShippedTables();
 }
 
 export interface World {
@@ -83,29 +68,12 @@ export function colliderOf(node: Node3D): Collider {
  * toast class that records what it shows.
  */
 export async function makeWorld(files: Record<string, string | null> = {}): Promise<World> {
-  log.setConsoleEcho(false);
-  log.clearHistory();
-  const engine = createEngine({ headless: true, clock: new ManualClock(), backend: new OverlayBackend(files), storage: new MemoryBackend() });
-  await loadTables();
-  data.del(MapData.NAME);
-  const map = new MapData();
-  dts.game?.dispose();
-  data.del(GameData.NAME);
-  const game = new GameData();
-  dts.map = map;
-  dts.game = game;
-  installWorld();
+  const { engine } = headlessRun({ backend: new OverlayBackend(files), world: true, records: true });
+  const map = dts.map;
+  const game = dts.game;
   const scene = makeGameScene();
   api.scene = scene;
-  const tips: string[] = [];
-  classes.register(
-    TIPS_VIEW_KEY,
-    class {
-      static show(text: string): void {
-        tips.push(text);
-      }
-    },
-  );
+  const tips = captureTips();
   return { engine, files, game, map, scene, tips };
 }
 
