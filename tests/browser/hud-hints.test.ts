@@ -88,10 +88,18 @@ describe('first-run hints', () => {
 
       // A keyboard player never presses the stick: the steer overlay goes once they have walked.
       expect(await shown(page, 'firestSteer')).toBe(true);
-      // (An interstitial shown after the panels would take the keys.)
+      // The win panel's interstitial (asked for a second after it opened) can come up during the
+      // walk and take the keys: it is closed and W pressed again.
       await closeAds(page);
       await page.keyboard.down('KeyW');
-      await waitFor(page, 'the steer overlay to go', async () => !(await shown(page, 'firestSteer')), 10_000).finally(() => page.keyboard.up('KeyW'));
+      await waitFor(page, 'the steer overlay to go', async () => {
+        if ((await page.$('[data-host="interstitial-close"]')) !== null) {
+          await page.keyboard.up('KeyW');
+          await closeAds(page);
+          await page.keyboard.down('KeyW');
+        }
+        return !(await shown(page, 'firestSteer'));
+      }, 10_000).finally(() => page.keyboard.up('KeyW'));
       // The look-area overlay goes with a tap on it.
       expect(await shown(page, 'firestRange')).toBe(true);
       await tap(page, 'btn_firestran');
