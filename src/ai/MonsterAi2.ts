@@ -10,7 +10,7 @@ import { animatorOf } from '../world/anim/animator';
 import { mainOf } from '../world/res/D3NodeUtils';
 import { HeroAttribute, NpcAttribute } from '../world/things/attributes';
 import { NPCThing } from '../world/things/NPCThing';
-import { getPathLine, type PathFollower, type PathHolder } from '../world/utils/pathLine';
+import { getPathLine2, type PathFollower, type PathHolder } from '../world/utils/pathLine';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
 import { aiDispatch, aiHud, aiLoad, aiSound } from './aiEnv';
 import { CATCH_SOUND, HARD_FACTOR, MonsterAiBase } from './MonsterAiBase';
@@ -43,7 +43,7 @@ export class MonsterAi2 extends MonsterAiBase {
     }
     const h = this.holder as (Node3D & PathHolder) | null;
     const row = this.row;
-    this.lineFunc = h && h.tracks && h.tracks.length > 0 ? getPathLine(h, (Number(row?.move_speed) || 0) / 100000) : null;
+    this.lineFunc = h && h.tracks && h.tracks.length > 0 ? getPathLine2(h, (Number(row?.move_speed) || 0) / 100000) : null;
   }
 
   /** The HUD's camera button: the follow camera turns onto the monster. */

@@ -459,6 +459,19 @@ describe('the hide-round monster', () => {
     expect([hud.tips_fujin.visible, hud.tips_kaojing.visible]).toEqual([near, close]);
   });
 
+  it('with nothing in range it walks its track on the ground plane, keeping its own height', async () => {
+    const { holder, t } = await hide(40);
+    (holder as unknown as { tracks: number[][] }).tracks = [[0, 5, 0], [0, 5, 10], [10, 5, 10]];
+    // Every enable rebuilds the path follower from the holder's track.
+    const ai = t.ai as unknown as { enabled: boolean };
+    ai.enabled = false;
+    ai.enabled = true;
+    w.engine.step(20);
+    const p = holder.transform.position;
+    expect([p.x, p.y]).toEqual([0, 0]);
+    expect(p.z).toBeCloseTo(20 * 0.05, 5);
+  });
+
   it('with nothing in range a prop in its attack volume is smashed', async () => {
     const { t } = await hide(40);
     const prop = mapNode.addChild(new Node3D('crate'));
