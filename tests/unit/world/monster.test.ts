@@ -15,7 +15,7 @@ import { MoveTrigger } from '../../../src/world/things/triggers/PlainMoveTrigger
 import { NpcAi } from '../../../src/ai/NpcAi';
 import { MissionLogic } from '../../../src/rules/BaseMissionLogic';
 import { MainLogic } from '../../../src/core/logic/MainLogic';
-import { liveMap, makeWorld, type World } from './harness';
+import { liveMap, makeWorld, tbs, type World } from './harness';
 
 let w: World;
 let mapNode: Node3D;
@@ -172,9 +172,14 @@ describe('the monster thing', () => {
     };
     expect(t.triggerEnter(holderWith('seek', true))).toBe(false);
     expect(t.triggerEnter(holderWith('other', false))).toBe(true);
-    const tal = holderWith('tal', false, 'x');
-    (tal.parent as unknown as { dthing: unknown }).dthing = { thingId: 37858 };
-    expect(t.triggerEnter(tal)).toBe(false);
+    // A placed talisman: the template names the model 11180549, the row (thing 37858) is set up on
+    // the holder, and its collider sits under the loaded model "body".
+    const tal = mapNode.addChild(new Node3D('tal'));
+    (tal as unknown as { dthing: unknown }).dthing = { thingId: 11180549 };
+    const talCollider = tal.addChild(new Node3D('body')).addChild(new Node3D('talisman'));
+    talCollider.userData.main = tal as never;
+    tal.addComponent(BuildThing).initThingTb(tbs.thing.getTbByConfigId(11180549));
+    expect(t.triggerEnter(talCollider)).toBe(false);
     const build = mapNode.addChild(new Node3D('house'));
     build.addComponent(BuildThing).tbthing = { destroyType: 1 };
     const cube = build.addChild(new Node3D('Cube'));
