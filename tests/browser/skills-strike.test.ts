@@ -6,7 +6,7 @@ import { holdKey, runFrames, watchTexts } from './setup/frames';
 
 /*
  * The strike of the home map's default module: two H strikes break a score crate by the start
- * ("嘿嘿", 20 points); with ?gun=80080 the gun fires its five bullets and comes off.
+ * ("嘿嘿", 20 points), and the player walks on after them (the gun: skills-gun.test.ts).
  */
 
 const browser = useBrowser();
