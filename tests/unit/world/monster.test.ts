@@ -95,9 +95,11 @@ describe('nearest-target queries', () => {
   });
 });
 
-/** A monster holder with a model "body" (its colliders under it, its clips when given) and its thing set up from `row`. */
-function monster(name: string, row: Record<string, unknown>, clips: string[] = []): { holder: Node3D; thing: MonsterThing } {
+/** A monster holder with a model "body" (its colliders under it, its clips and track when given) and its thing set up from `row`. */
+function monster(name: string, row: Record<string, unknown>, clips: string[] = [], tracks: number[][] | null = null): { holder: Node3D; thing: MonsterThing } {
   const holder = mapNode.addChild(new Node3D(name));
+  // The placement hands the holder its track before the model loads and the thing is set up.
+  (holder as unknown as { tracks: number[][] | null }).tracks = tracks;
   const body = holder.addChild(new Node3D('body'));
   if (clips.length > 0) body.addComponentInstance(new Animator().setup({ states: clips.map((n) => ({ name: n, clip: { length: 1, loop: false, tracks: [] } })) }));
   for (const n of ['attack_hit', 'skill_hit', 'move_hit', 'left_hit', 'right_hit', 'group_warm']) body.addChild(new Node3D(n));
@@ -470,7 +472,7 @@ describe('the monster shot', () => {
 });
 
 describe('the hide-round monster', () => {
-  async function hide(playerAt: number) {
+  async function hide(playerAt: number, tracks: number[][] | null = null) {
     w.game.MaoMaoGameType = 3;
     Object.assign(w.game, { monsterStop: false, isfirest: false, isStartGame: true, fuhuoTime: 0 });
     const player = thing('player', 1, 0, playerAt);
@@ -480,7 +482,7 @@ describe('the hide-round monster', () => {
     hud.tips_fujin = { visible: false };
     hud.tips_kaojing = { visible: false };
     hud.img_wx = { visible: false };
-    const { holder, thing: t } = monster('m1', { attackDistance: 0.5, startType: 2 });
+    const { holder, thing: t } = monster('m1', { attackDistance: 0.5, startType: 2 }, [], tracks);
     return { holder, t, hud: hud as { tips_fujin: { visible: boolean }; tips_kaojing: { visible: boolean } } };
   }
 
@@ -498,12 +500,7 @@ describe('the hide-round monster', () => {
   });
 
   it('with nothing in range it walks its track on the ground plane, keeping its own height', async () => {
-    const { holder, t } = await hide(40);
-    (holder as unknown as { tracks: number[][] }).tracks = [[0, 5, 0], [0, 5, 10], [10, 5, 10]];
-    // Every enable rebuilds the path follower from the holder's track.
-    const ai = t.ai as unknown as { enabled: boolean };
-    ai.enabled = false;
-    ai.enabled = true;
+    const { holder } = await hide(40, [[0, 5, 0], [0, 5, 10], [10, 5, 10]]);
     w.engine.step(20);
     const p = holder.transform.position;
     expect([p.x, p.y]).toEqual([0, 0]);
