@@ -411,7 +411,8 @@ export const ROUND_LAYOUTS = [
   {
     config: '216001', title: 'Hide round 2016', half: 40, cell: 4, ground: 'farm',
     npcs: npcsAt(5, [[8, 10], [-10, 12], [14, -8], [-14, -12], [4, 20]]),
-    monsters: [[10713100, 0, 26, 180]],
+    // The riser walks a loop through the north half, clear of the start and of the talismans.
+    monsters: [[10713100, 0, 26, 180, [[0, 26], [18, 24], [22, 8], [0, 14], [-18, 10], [-18, 22]]]],
     hides: scatter(2016, 10, 30, 6, [...START_CLEAR, [0, 26, 6]]),
     decor: [['house', -30, 30, 180], ['shed', 30, 30, 180], ['talisman', -20, -20], ['talisman', 20, -20], ['talisman', -4, -30], ...border('fence', 38, 6)],
     marker: [3, 3], origin: [0, -2],
@@ -426,9 +427,11 @@ export const ROUND_LAYOUTS = [
   },
 ];
 
-/** Writes a monster round: a seek-map layout with monsters placed in its role layer. */
+/** Writes a monster round: a seek-map layout with monsters placed in its role layer, each on its path when it has one. */
 function writeRoundMap(ctx, m) {
-  const monsterLines = m.monsters.map(([id, x, z, ry], i) => ({ key: `mo${i + 1}`, id, line: `    <place res="mo${i + 1}" tr="${ctx.tr(x, z, ry, m.ground ? GROUND_Y : 0)}"/>` }));
+  const y = m.ground ? GROUND_Y : 0;
+  const trackOf = (pts) => (pts && pts.length > 0 ? ` track="${pts.map(([px, pz]) => `${px},${y},${pz}`).join(' ')}"` : '');
+  const monsterLines = m.monsters.map(([id, x, z, ry, pts], i) => ({ key: `mo${i + 1}`, id, line: `    <place res="mo${i + 1}" tr="${ctx.tr(x, z, ry, y)}"${trackOf(pts)}/>` }));
   const inner = {
     ...ctx,
     writePlacements: (config, title, grid, tpls, role, build) =>

@@ -10,7 +10,7 @@ import { animatorOf } from '../world/anim/animator';
 import { mainOf } from '../world/res/D3NodeUtils';
 import { HeroAttribute, NpcAttribute } from '../world/things/attributes';
 import { NPCThing } from '../world/things/NPCThing';
-import { getPathLine, type PathFollower, type PathHolder } from '../world/utils/pathLine';
+import { getPathLine2, type PathFollower, type PathHolder } from '../world/utils/pathLine';
 import { Sprite3DUtils } from '../world/utils/Sprite3DUtils';
 import { aiDispatch, aiHud, aiLoad, aiSound } from './aiEnv';
 import { CATCH_SOUND, HARD_FACTOR, MonsterAiBase } from './MonsterAiBase';
@@ -41,9 +41,14 @@ export class MonsterAi2 extends MonsterAiBase {
       this.camWired = true;
       this.monitor(EventNames.CHANGECAMERA, () => this.changeCam());
     }
+    this.lineFunc = this.trackFollower();
+  }
+
+  /** The follower along the holder's track, once there is a track and a step (the row comes after the first enable). */
+  private trackFollower(): PathFollower | null {
     const h = this.holder as (Node3D & PathHolder) | null;
-    const row = this.row;
-    this.lineFunc = h && h.tracks && h.tracks.length > 0 ? getPathLine(h, (Number(row?.move_speed) || 0) / 100000) : null;
+    const step = (Number(this.row?.move_speed) || 0) / 100000;
+    return h && h.tracks && h.tracks.length > 0 && step > 0 ? getPathLine2(h, step) : null;
   }
 
   /** The HUD's camera button: the follow camera turns onto the monster. */
@@ -95,6 +100,7 @@ export class MonsterAi2 extends MonsterAiBase {
     }
     this.danger(d);
     if (thing.ani?.state !== 'run') thing.playAni('run');
+    if (!this.lineFunc) this.lineFunc = this.trackFollower();
     this.lineFunc?.();
   }
 

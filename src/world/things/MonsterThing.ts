@@ -268,9 +268,13 @@ export class MonsterThing extends HeroThing {
     if ((node === own && !holder) || holder === own) return false;
     // 2. Another actor's body (our models carry its collider directly under "body").
     if (node.name === 'body') return true;
+    // 3. A seal talisman never: its collider sits under its model as an actor's does. The holder's
+    // `thingId` is its q_thing row id; the placement's `dthing.thingId` is the model id.
+    const rowId = holder ? Number(holder.thingId) : NaN;
+    if (rowId === TALISMAN_THING_ID) return false;
     const parent = node.parent as Node3D | null;
     if (parent && parent.name === 'body' && parent !== own && !node.name.endsWith('_hit')) return true;
-    // 3. The body volume of a thing: not a seek-round NPC.
+    // 4. The body volume of a thing: not a seek-round NPC.
     if (node.name === 'group_hit') {
       const carrier = holder ?? node;
       const thing = carrier.getComponent(BaseThing);
@@ -279,8 +283,6 @@ export class MonsterThing extends HeroThing {
         return !(NpcAi && carrier.getComponent(NpcAi));
       }
     }
-    // 4. A seal talisman.
-    if (holder && Number(holder.dthing?.thingId) === TALISMAN_THING_ID) return false;
     // 5. A breakable building.
     if (isBreakableBuild(holder ?? node)) return true;
     // 6. A "Cube" of a disguise prop's model.
@@ -290,7 +292,7 @@ export class MonsterThing extends HeroThing {
       if ((p && bagOf(p).ismaoModel) || (pp && bagOf(pp).ismaoModel)) return true;
     }
     // 7. Two strikable devices.
-    if (holder && node.name !== 'undevice' && STRIKABLE_THING_IDS.includes(Number(holder.dthing?.thingId))) return true;
+    if (holder && node.name !== 'undevice' && STRIKABLE_THING_IDS.includes(rowId)) return true;
     return false;
   }
 

@@ -45,7 +45,7 @@ describe('the world content', () => {
     }
   });
 
-  it.each(['200364', '200366', '512001', '200365', '343001', '400001', '200026', '200027', '200023', '200021', '200005', '200002', '200011'])('the placement files of %s read without faults', (cfg) => {
+  it.each(['200364', '200366', '512001', '200365', '343001', '400001', '200026', '200027', '200023', '200021', '200005', '200002', '200011', '215001', '216001', '217001'])('the placement files of %s read without faults', (cfg) => {
     const faults: string[] = [];
     const a = readPlacementFile(`map/${cfg}`, parseXml(readFileSync(join(ROOT, `res/config/map/${cfg}.xml`), 'utf8')), 'map', faults);
     const b = readPlacementFile(`mapdata/${cfg}`, parseXml(readFileSync(join(ROOT, `res/config/mapdata/${cfg}.xml`), 'utf8')), 'mapdata', faults);
@@ -67,5 +67,14 @@ describe('the world content', () => {
     const build = set.layers.get(MptEnum.BUILD)!;
     const missing = [...new Set(build.datas!.map((p) => Number(build.thingDatas[p.res].thingId)))].filter((id) => !THING_IDS.has(id));
     expect(missing).toEqual([]);
+  });
+
+  it('the hide round\'s monster is placed on a track its behaviour walks', () => {
+    const faults: string[] = [];
+    const file = readPlacementFile('map/216001', parseXml(readFileSync(join(ROOT, 'res/config/map/216001.xml'), 'utf8')), 'map', faults)!;
+    const role = file.layers.get(MptEnum.ROLE)!;
+    const monster = role.npcs!.find((p) => Number(role.thingDatas[p.res].thingId) === 10713100);
+    expect(monster?.track?.length).toBeGreaterThanOrEqual(2);
+    expect(faults).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../src/engine/core/node3d';
+import { Animator } from '../../../src/engine/anim';
 import { event } from '../../../src/framework/tessel/event';
 import { PanelManager } from '../../../src/framework/managers/PanelManager';
 import { EventNames } from '../../../src/core/consts/EventNames';
@@ -14,7 +15,7 @@ import { MoveTrigger } from '../../../src/world/things/triggers/PlainMoveTrigger
 import { NpcAi } from '../../../src/ai/NpcAi';
 import { MissionLogic } from '../../../src/rules/BaseMissionLogic';
 import { MainLogic } from '../../../src/core/logic/MainLogic';
-import { liveMap, makeWorld, type World } from './harness';
+import { liveMap, makeWorld, tbs, type World } from './harness';
 
 let w: World;
 let mapNode: Node3D;
@@ -94,10 +95,13 @@ describe('nearest-target queries', () => {
   });
 });
 
-/** A monster holder with a model "body" (its colliders under it) and its thing set up from `row`. */
-function monster(name: string, row: Record<string, unknown>): { holder: Node3D; thing: MonsterThing } {
+/** A monster holder with a model "body" (its colliders under it, its clips and track when given) and its thing set up from `row`. */
+function monster(name: string, row: Record<string, unknown>, clips: string[] = [], tracks: number[][] | null = null): { holder: Node3D; thing: MonsterThing } {
   const holder = mapNode.addChild(new Node3D(name));
+  // The placement hands the holder its track before the model loads and the thing is set up.
+  (holder as unknown as { tracks: number[][] | null }).tracks = tracks;
   const body = holder.addChild(new Node3D('body'));
+  if (clips.length > 0) body.addComponentInstance(new Animator().setup({ states: clips.map((n) => ({ name: n, clip: { length: 1, loop: false, tracks: [] } })) }));
   for (const n of ['attack_hit', 'skill_hit', 'move_hit', 'left_hit', 'right_hit', 'group_warm']) body.addChild(new Node3D(n));
   const t = holder.addComponent(MonsterThing);
   t.initThingTb({ monsterId: 13093, type: 1, startType: 1, hp: 600, move_speed: 5000, ani_speed: 1, actionname: 'attack|attack1', drop: '0', ...row });
@@ -170,9 +174,14 @@ describe('the monster thing', () => {
     };
     expect(t.triggerEnter(holderWith('seek', true))).toBe(false);
     expect(t.triggerEnter(holderWith('other', false))).toBe(true);
-    const tal = holderWith('tal', false, 'x');
-    (tal.parent as unknown as { dthing: unknown }).dthing = { thingId: 37858 };
-    expect(t.triggerEnter(tal)).toBe(false);
+    // A placed talisman: the template names the model 11180549, the row (thing 37858) is set up on
+    // the holder, and its collider sits under the loaded model "body".
+    const tal = mapNode.addChild(new Node3D('tal'));
+    (tal as unknown as { dthing: unknown }).dthing = { thingId: 11180549 };
+    const talCollider = tal.addChild(new Node3D('body')).addChild(new Node3D('talisman'));
+    talCollider.userData.main = tal as never;
+    tal.addComponent(BuildThing).initThingTb(tbs.thing.getTbByConfigId(11180549));
+    expect(t.triggerEnter(talCollider)).toBe(false);
     const build = mapNode.addChild(new Node3D('house'));
     build.addComponent(BuildThing).tbthing = { destroyType: 1 };
     const cube = build.addChild(new Node3D('Cube'));
@@ -230,14 +239,14 @@ describe('the player\'s death and the mission countdown', () => {
 
 describe('the rescue-round monster', () => {
   /** Mode 2 with the round running: a player far off, a monster at the origin and one NPC at `npcAt` along +z. */
-  async function rescue(npcAt: number, attackDistance = 4.5) {
+  async function rescue(npcAt: number, attackDistance = 4.5, row: Record<string, unknown> = {}, clips: string[] = []) {
     w.game.MaoMaoGameType = 2;
     Object.assign(w.game, { monsterStop: false, isfirest: false, isStartGame: true, fuhuoTime: 0 });
     const player = thing('player', 1, 500, 500);
     const attr = player.addComponent(HeroAttribute);
     attr.init(1, 100);
     (api.scene as unknown as { player: unknown }).player = { owner: player, playAni: () => {} };
-    const { holder, thing: t } = monster('m1', { attackDistance, move_speed: 5000 });
+    const { holder, thing: t } = monster('m1', { attackDistance, move_speed: 5000, ...row }, clips);
     roleLayer.push(holder);
     const { NPCThing } = await import('../../../src/world/things/NPCThing');
     const npcHolder = thing('npc1', 1, 0, npcAt);
@@ -248,8 +257,39 @@ describe('the rescue-round monster', () => {
     col.userData.main = npcHolder as never;
     const npc = npcHolder.addComponent(NPCThing);
     npc.initThingTb({ npcId: 14001, configId: 11812001, hp: 100, move_speed: 0 });
-    return { holder, t, npcHolder, npc, col, ai: t.ai as unknown as import('../../../src/ai/MonsterAi').MonsterAi };
+    return { holder, t, npcHolder, npc, col, attr, player, ai: t.ai as unknown as import('../../../src/ai/MonsterAi').MonsterAi };
   }
+
+  it.each([
+    // [target point, yaw after one step, position after it]: a target straight at yaw −90 never turns it
+    [{ x: -10, z: 0 }, 0, { x: 0, z: 0.05 }],
+    [{ x: 10, z: 0 }, 90, { x: 0, z: 0.05 }],
+    [{ x: 0, z: -10 }, 180, { x: 0, z: 0.05 }],
+  ])('a chase step toward %o faces yaw %d', async (point, yaw, at) => {
+    const { holder, ai } = await rescue(40);
+    ai.npcTrackAi({ x: point.x, z: point.z });
+    expect(holder.transform.localRotationEuler.y).toBeCloseTo(yaw, 6);
+    // The step goes along the heading the step started with.
+    expect(holder.transform.position.x).toBeCloseTo(at.x, 6);
+    expect(holder.transform.position.z).toBeCloseTo(at.z, 6);
+  });
+
+  it.each([
+    // [actionname, clip played, the player caught]: the clip is cut at ":", the catch compares the entry as written
+    ['attack|attack1', 'attack', true],
+    ['attack:0.5|attack1', 'attack', false],
+  ])('"%s" plays "%s"; the player in its attack volume is caught: %s', async (actionname, clip, caught) => {
+    const { t, ai, attr, player } = await rescue(0.5, 4.5, { actionname, attack: 30 }, ['idle', 'run', 'attack', 'attack1', 'paoxiao']);
+    w.engine.step(1);
+    expect(t.ani!.state).toBe(clip);
+    const hit = player.addChild(new Node3D('group_hit'));
+    hit.userData.main = player as never;
+    t.hitTrigger!.kinematics = [hit];
+    t.hitTrigger!.isTrigger = true;
+    ai.attackCheck();
+    w.engine.step(Math.ceil(3500 / (1000 / 60)) + 2);
+    expect(attr.thing_hp).toBe(caught ? 70 : 100);
+  });
 
   it.each([
     // [NPC distance, attackDistance, the monster steps toward it]
@@ -432,7 +472,7 @@ describe('the monster shot', () => {
 });
 
 describe('the hide-round monster', () => {
-  async function hide(playerAt: number) {
+  async function hide(playerAt: number, tracks: number[][] | null = null) {
     w.game.MaoMaoGameType = 3;
     Object.assign(w.game, { monsterStop: false, isfirest: false, isStartGame: true, fuhuoTime: 0 });
     const player = thing('player', 1, 0, playerAt);
@@ -442,7 +482,7 @@ describe('the hide-round monster', () => {
     hud.tips_fujin = { visible: false };
     hud.tips_kaojing = { visible: false };
     hud.img_wx = { visible: false };
-    const { holder, thing: t } = monster('m1', { attackDistance: 0.5, startType: 2 });
+    const { holder, thing: t } = monster('m1', { attackDistance: 0.5, startType: 2 }, [], tracks);
     return { holder, t, hud: hud as { tips_fujin: { visible: boolean }; tips_kaojing: { visible: boolean } } };
   }
 
@@ -457,6 +497,14 @@ describe('the hide-round monster', () => {
     const { hud } = await hide(d);
     w.engine.step(1);
     expect([hud.tips_fujin.visible, hud.tips_kaojing.visible]).toEqual([near, close]);
+  });
+
+  it('with nothing in range it walks its track on the ground plane, keeping its own height', async () => {
+    const { holder } = await hide(40, [[0, 5, 0], [0, 5, 10], [10, 5, 10]]);
+    w.engine.step(20);
+    const p = holder.transform.position;
+    expect([p.x, p.y]).toEqual([0, 0]);
+    expect(p.z).toBeCloseTo(20 * 0.05, 5);
   });
 
   it('with nothing in range a prop in its attack volume is smashed', async () => {
