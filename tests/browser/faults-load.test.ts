@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
 import { find, tap, tapUntil, waitFor } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Pellomar = { ready: boolean; scene: string; api: { scene: { isGameing?: boolean } } };
 type Win = { pellomar?: Pellomar; TipsView: { show(t: string): unknown }; shownTips?: string[] };
@@ -26,14 +20,12 @@ describe('content that cannot be loaded', () => {
     ['answered 404', { status: 404, body: 'not found' }],
     ['truncated', { status: 200, body: '<?xml version="1.0"?>\n<mapdata config="200364" version="1">\n  <templates>\n    <template key="origin" thingId="100' }],
   ])('the home map with its placement file %s: the tap on its button ends in the hall with the toast', async (_what, answer) => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const con = watchConsole(page);
-    await page.route('**/res/config/mapdata/200364.xml', (r) => r.fulfill({ status: answer.status, contentType: 'text/xml', body: answer.body }));
-    await page.goto(`${inject('baseUrl')}/?ad=instant`);
-    await page.waitForFunction((hall) => {
-      const g = (globalThis as unknown as Win).pellomar;
-      return !!g && g.ready && g.scene === hall;
-    }, HALL, { timeout: 60_000 });
+    const { page, con } = await browser.open({
+      viewport: { width: 1280, height: 720 },
+      path: '/?ad=instant',
+      before: (p) => p.route('**/res/config/mapdata/200364.xml', (r) => r.fulfill({ status: answer.status, contentType: 'text/xml', body: answer.body })),
+      until: 'hall',
+    });
     // Every toast the game shows, in order (the toast itself fades after a moment).
     await page.evaluate(() => {
       const w = globalThis as unknown as Win;
@@ -54,10 +46,11 @@ describe('content that cannot be loaded', () => {
   });
 
   it('without the hall layout the page shows an error screen naming the file, whose retry loads the page again', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    watchConsole(page);
-    await page.route('**/res/modules/hall/HallScene.json', (r) => r.fulfill({ status: 404, body: 'not found' }));
-    await page.goto(`${inject('baseUrl')}/?ad=instant`);
+    const { page } = await browser.open({
+      viewport: { width: 1280, height: 720 },
+      path: '/?ad=instant',
+      before: (p) => p.route('**/res/modules/hall/HallScene.json', (r) => r.fulfill({ status: 404, body: 'not found' })),
+    });
     await waitFor(page, 'the error screen', async () => (await find(page, 'btn_startupRetry'))?.visible === true, 60_000);
     expect((await find(page, 'txt_startupFile'))?.text).toBe('无法读取文件：res/modules/hall/HallScene.json');
     expect((await find(page, 'btn_startupRetry'))?.text).toBe('重试');

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
-import { closeAds, tapUntil, waitFor, type Info } from './setup/taps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
+import { closeAds, homeMap, tapUntil, waitFor, type Info } from './setup/taps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Found = { text: string; visible: boolean; rect: Rect; path: string } | null;
@@ -23,10 +17,8 @@ type Pellomar = {
   dts: { user: { gold: number } };
   api: { scene: { GamePause: boolean; player: { owner: { transform: { position: { x: number; z: number } } } } } };
 };
-const HALL = 'res/modules/hall/HallScene.scene';
 const PAUSE = 'res/modules/pause/PausePanel.scene';
 const SHOP = 'res/modules/shop/ShopPanel.scene';
-const GIFT = 'res/modules/tips/GetGiftTipPanel.scene';
 const OFFER = 'res/modules/drop/DropBuffPanel.scene';
 
 const g = (page: Page) => ({
@@ -57,24 +49,9 @@ async function frames(page: Page, n: number): Promise<void> {
   await waitFor(page, `${n} frames`, async () => (await g(page).frame()) >= from + n, 60_000);
 }
 
-/** The page at the hall, then the home map entered from its level card, the trial offer declined. */
-async function homeMap(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?ad=instant`);
-  await page.waitForFunction((hall) => {
-    const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-    return !!p && p.ready && p.scene === hall;
-  }, HALL, { timeout: 60_000 });
-  await tapUntil(page, 'btn_level1', async () => (await g(page).find('btn_prase'))?.visible === true);
-  await waitFor(page, 'the HUD', async () => (await g(page).find('btn_prase'))?.visible === true, 60_000);
-  await waitFor(page, 'the trial offer', async () => (await g(page).panels()).includes(GIFT), 5_000).catch(() => undefined);
-  if ((await g(page).panels()).includes(GIFT)) await tapUntil(page, 'btn_continue', async () => !(await g(page).panels()).includes(GIFT));
-  await waitFor(page, 'the game going on', async () => !(await g(page).paused()), 10_000);
-}
-
 describe('on the home map, as a new user plays it', () => {
   it('the shop opened over the pause dialog and closed leaves the game paused: W walks nothing', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await homeMap(page);
     await tapUntil(page, 'btn_prase', async () => (await g(page).panels()).includes(PAUSE));
     await page.evaluate((shop) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.openPanel(shop), SHOP);
@@ -101,8 +78,7 @@ describe('on the home map, as a new user plays it', () => {
   }, 180_000);
 
   it('the HUD\'s gold offer pays 10000 once after a completed video; the air drop drops its crates and starts its countdown', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await homeMap(page);
     const gold = await g(page).gold();
     await tapUntil(page, 'btn_gold', async () => (await g(page).panels()).includes(OFFER));

@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './setup/browser';
 import { enterFromCard } from './setup/hall';
 import { round, strikeAHider } from './setup/seek';
 import { find, tap, waitFor } from './setup/taps';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const CAUGHT = 'res/modules/end/EndUpPanel.scene';
 const WON = 'res/modules/end/EndWinPanel1.scene';
 
 describe('a seek round is won in the page', () => {
   it('the castle, entered from its level card: every hider struck out of its prop and caught, then the round-won panel', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await enterFromCard(page, '躲猫猫:城堡', 2009);
 
     // The set-up deals the props; every NPC runs to its own and turns into it.

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { launch, watchConsole } from './setup/browser';
+import { useBrowser } from './setup/browser';
 import { tap, tapUntil, waitFor } from './setup/taps';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SHOTS = 'test-results/hall-picker';
 mkdirSync(SHOTS, { recursive: true });
@@ -41,13 +35,7 @@ describe('the hall map picker', () => {
     [844, 390],
   ] as const) {
     it(`at ${w} x ${h}: "更多地图" lists every map of the game mode, each with its own picture`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await page.goto(`${inject('baseUrl')}/?ad=instant`);
-      await page.waitForFunction(() => {
-        const g = (globalThis as any).pellomar;
-        return !!g && g.ready && g.scene === 'res/modules/hall/HallScene.scene';
-      }, null, { timeout: 60_000 });
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, path: '/?ad=instant', until: 'hall' });
       const open = async (mode: number): Promise<void> => {
         await page.evaluate((m) => {
           (globalThis as any).pellomar.dts.game.MaoMaoGameType = m;

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { launch, watchConsole } from './setup/browser';
+import { useBrowser } from './setup/browser';
 import { closeAds, find, tap, tapUntil, waitFor } from './setup/taps';
-import { openMap, runFrames } from './setup/world';
+import { runFrames } from './setup/world';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SHOTS = 'test-results/hud-hints';
 mkdirSync(SHOTS, { recursive: true });
@@ -55,11 +49,13 @@ describe('first-run hints', () => {
     [844, 390],
   ] as const) {
     it(`at ${w} x ${h}: the guide finger and the overlays lie under the pause dialog and the win panel; the steer overlay goes once the keys walk`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
       // A first run: the stored first-entry flag shows the overlays; the finger points at the stick.
-      await page.addInitScript(() => localStorage.setItem('GuideGame', '1'));
-      await openMap(page, inject('baseUrl'), 2001);
+      const { page, con } = await browser.open({
+        viewport: { width: w, height: h },
+        path: '/?map=2001&ad=instant',
+        before: (p) => p.addInitScript(() => localStorage.setItem('GuideGame', '1')),
+        until: 'round',
+      });
       expect([await shown(page, 'firestRange'), await shown(page, 'firestSteer')]).toEqual([true, true]);
       await page.evaluate(() => (globalThis as any).pellomar.api.scene.ui.onGuideChangeHandler());
       await waitFor(page, 'the guide finger', () => shown(page, 'lab_guide'), 5000);

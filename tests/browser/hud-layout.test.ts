@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { launch, watchConsole } from './setup/browser';
+import { useBrowser } from './setup/browser';
 import { find, tap, waitFor } from './setup/taps';
 import { openMap, runFrames, standBy } from './setup/world';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Screenshots of every state walked, for a look by eye (the folder is not kept in git).
 const SHOTS = 'test-results/hud-layout';
@@ -114,9 +108,7 @@ const SIZES = [
 describe('the HUD: nothing covers another, nothing is cut off', () => {
   for (const [w, h] of SIZES) {
     it(`at ${w} x ${h} on the home map: on foot, by a car, riding, by an NPC, talking, asking, by a lamp, with the score bar`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
-      const con = watchConsole(page);
-      await openMap(page, inject('baseUrl'), 2001);
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, touch: true, path: '/?map=2001&ad=instant', until: 'round' });
       const seen: [string, Problem][] = [];
       seen.push(await check(page, 'home-on-foot', w));
       // A first run: the overlays on the look area and the stick (as the stored first-entry flag
@@ -205,10 +197,8 @@ describe('the HUD: nothing covers another, nothing is cut off', () => {
     }, 180_000);
 
     it(`at ${w} x ${h} on a seek round and a run map: the NPC list, the clock, the run's exit`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true });
-      const con = watchConsole(page);
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, touch: true, path: '/?map=2005&ad=instant', until: 'round' });
       const seen: [string, Problem][] = [];
-      await openMap(page, inject('baseUrl'), 2005);
       await page.waitForFunction(() => Object.values((globalThis as any).pellomar.api.scene.things).filter((x: any) => x.name.startsWith('npc') && x.ai).length >= 5, null, { timeout: 20_000 });
       await waitFor(page, 'the NPC list', () => shown(page, 'img_npczhuangtai'), 40_000);
       seen.push(await check(page, 'seek-setup', w));

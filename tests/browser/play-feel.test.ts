@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
 import { find } from './setup/taps';
 
 /*
@@ -11,13 +11,7 @@ import { find } from './setup/taps';
  * is reached or a number of frames has run.
  */
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type V = { x: number; y: number; z: number };
 type N = {
@@ -56,14 +50,6 @@ const SIZES: [number, number][] = [
   [1336, 540],
   [844, 390],
 ];
-
-async function enter(page: Page, map: number): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/?map=${map}`);
-  await page.waitForFunction(() => {
-    const p = (globalThis as unknown as { pellomar?: P }).pellomar;
-    return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !p.panels().some((k) => k.includes('loadding'));
-  }, null, { timeout: 60_000 });
-}
 
 /** Runs until `frames` more frames have run. */
 async function frames(page: Page, n: number): Promise<void> {
@@ -125,9 +111,7 @@ async function hold(page: Page, key: string, until: { axis: 'x' | 'z'; past: num
 describe('play feel on the home map', () => {
   for (const [w, h] of SIZES) {
     it(`at ${w}x${h}: a run along the coin trail reads 50/50; a player at the house wall walks along it; the resting role takes at most 40 % of the height`, async () => {
-      const page = await browser.newPage({ viewport: { width: w, height: h } });
-      const con = watchConsole(page);
-      await enter(page, 2001);
+      const { page, con } = await browser.open({ viewport: { width: w, height: h }, path: '/?map=2001', until: 'map' });
       await frames(page, 120);
 
       // Framing: the camera at rest, the role's projected box, its feet and the task arrow on the stage.
@@ -203,9 +187,7 @@ describe('play feel on the home map', () => {
 
 describe('the seek round deal', () => {
   it('in 2005 each NPC hides in a prop of its own; the first strike on an occupied prop finds its NPC, the second hiding is caught', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
-    await enter(page, 2005);
+    const { page, con } = await browser.open({ path: '/?map=2005', until: 'map' });
     const seekers = (): Promise<{ name: string; prop: string | null; at: V | null; hidden: boolean }[]> =>
       page.evaluate(() => {
         const s = (globalThis as unknown as { pellomar: P }).pellomar.api.scene;

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './setup/browser';
 import { enterFromCard } from './setup/hall';
 import { find, placePlayer, tapUntil, waitFor } from './setup/taps';
 import { runFrames } from './setup/frames';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const WON = 'res/modules/end/EndWinPanel.scene';
 const LOST = 'res/modules/end/EndLostPanel.scene';
@@ -67,8 +61,7 @@ function state(page: Page): Promise<State> {
 
 describe('the monster rounds from the hall', () => {
   it('2015: the chaser descends, the round clock runs, an NPC is downed, and the clock run out wins the round', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await enterFromCard(page, '救援:追击者', 2015);
     await waitFor(page, 'the chaser landed and the round clock started', async () => {
       const s = await state(page);
@@ -82,8 +75,7 @@ describe('the monster rounds from the hall', () => {
   }, 420_000);
 
   it('2016: the disguise picker, the monster rises, three talismans are sealed and the sunk monster wins the round once', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await enterFromCard(page, '躲猫猫:封印', 2016);
     await waitFor(page, 'the disguise picker', async () => {
       const s = await state(page);
@@ -117,8 +109,7 @@ describe('the monster rounds from the hall', () => {
   }, 420_000);
 
   it('2017: the jump roam starts unpaused, the cannon\'s shots take the player down, and the death panel revives', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
+    const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await enterFromCard(page, '跳跃:炮台', 2017);
     await waitFor(page, 'the jump roam running', async () => {
       const s = await state(page);

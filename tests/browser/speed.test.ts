@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watchConsole } from './setup/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type Game } from './setup/browser';
 import { holdFrameRate, installFrameHold } from './setup/frames';
 
 // As a new user meets the game: the loading screen from the first paint, then the hall; and on
 // the home map the game clock keeps its pace when the display cannot.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
 type Handles = {
   pellomar?: {
     ready: boolean;
@@ -30,14 +22,11 @@ type Handles = {
   __screens: { splash: boolean; splashArt: boolean; loading: boolean; hall: boolean }[];
   __walk?: { frames: number; shown: number; from: { x: number; z: number }; to: { x: number; z: number } };
 };
-const g = (): Handles => globalThis as unknown as Handles;
 
 describe('from page open', () => {
   it('the loading screen shows from the first paint and the hall follows, with no dark frame between', async () => {
-    const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-    const con = watchConsole(page);
     // Every display frame from the first on: what stands on the screen.
-    await page.addInitScript(() => {
+    const watchScreens = (): void => {
       const screens: Handles['__screens'] = [];
       (globalThis as unknown as Handles).__screens = screens;
       const look = (): void => {
@@ -54,8 +43,8 @@ describe('from page open', () => {
         if (!hall) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
-    });
-    await page.goto(`${inject('baseUrl')}/`);
+    };
+    const { page, con } = await browser.open({ before: (p) => p.addInitScript(watchScreens) });
     await page.waitForFunction(() => (globalThis as unknown as Handles).__screens.some((s) => s.hall), null, { timeout: 40_000 });
     const screens = await page.evaluate(() => (globalThis as unknown as Handles).__screens);
     expect(screens[0]).toMatchObject({ splash: true, splashArt: true });
@@ -85,19 +74,8 @@ describe('from page open', () => {
 });
 
 /** Opens map 2001 with the frame-rate hold installed, once the round runs and the loading screen is gone. */
-async function openHomeMap(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1336, height: 540 } });
-  await installFrameHold(page);
-  await page.goto(`${inject('baseUrl')}/?map=2001`);
-  await page.waitForFunction(
-    (game) => {
-      const p = (globalThis as unknown as Handles).pellomar;
-      return !!p && p.scene === game && !!p.api.scene.player && !p.dts.game.isfirest && !p.panels().some((k) => k.includes('loadding'));
-    },
-    GAME,
-    { timeout: 40_000 },
-  );
-  return page;
+function openHomeMap(): Promise<Game> {
+  return browser.open({ path: '/?map=2001', before: installFrameHold, until: 'round' });
 }
 
 /**
@@ -139,8 +117,7 @@ describe('on the home map with the display held at 15 frames per second', () => 
   it('a 10 s walk covers the same ground as at 60 frames per second', async () => {
     const walks: Record<number, NonNullable<Handles['__walk']>> = {};
     for (const fps of [60, 15]) {
-      const page = await openHomeMap();
-      const con = watchConsole(page);
+      const { page, con } = await openHomeMap();
       await holdFrameRate(page, fps);
       walks[fps] = await walk(page, 600);
       expect(con.errors).toEqual([]);

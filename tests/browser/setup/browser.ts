@@ -55,7 +55,7 @@ export interface Pellomar {
   panels(): string[];
   engine: { loop: { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string): () => void } };
   dts: { game: { isfirest: boolean } };
-  api: { scene: { player: { owner: { transform: { position: { x: number; y: number; z: number } } } } | null; GamePause: boolean } };
+  api: { scene: { player: { owner: { transform: { position: { x: number; y: number; z: number } } } } | null; ui: object | null; GamePause: boolean } };
 }
 
 /** The opened game page: the page, its console lines and typed reads of its debug handle. */
@@ -89,8 +89,8 @@ export interface OpenOptions {
   /** Runs on the new page before it is opened (init scripts, exposed functions, listeners). */
   before?: (page: Page) => Promise<unknown> | void;
   /**
-   * What to wait for: 'hall' (the hall is up), 'map' (a map's scene with the player, its loading
-   * screen gone), 'round' ('map' with the round started), or 'none' (just the page load).
+   * What to wait for: 'hall' (the hall is up), 'map' (a map's scene with the player and the HUD, its
+   * loading screen gone), 'round' ('map' with the round started), or 'none' (just the page load).
    */
   until?: 'hall' | 'map' | 'round' | 'none';
 }
@@ -118,7 +118,7 @@ export async function reach(page: Page, until: 'hall' | 'map' | 'round'): Promis
       const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
       if (!p) return false;
       if (u === 'hall') return p.ready && p.scene === hall;
-      const inMap = p.scene === game && !!p.api?.scene?.player && !p.panels().some((k) => k.includes('loadding'));
+      const inMap = p.scene === game && !!p.api?.scene?.player && !!p.api.scene.ui && !p.panels().some((k) => k.includes('loadding'));
       return u === 'map' ? inMap : inMap && !p.dts.game.isfirest;
     },
     [until, HALL, GAME] as const,

@@ -1,8 +1,5 @@
-import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeAds, tap, waitFor, type Info } from './taps';
-
-const HALL = 'res/modules/hall/HallScene.scene';
 
 type Pellomar = { ready: boolean; scene: string; frame: number; ui: { all(n: string): Info[] }; dts: { map?: { mapId: number } } };
 const pellomar = (page: Page): Promise<{ ready: boolean; scene: string; frame: number; mapId: number } | null> =>
@@ -24,15 +21,11 @@ export function levelCard(page: Page, name: string): Promise<Info> {
 }
 
 /**
- * Opens the page (with `query`) at the hall and taps the level card of `name`, scrolling the list
- * right until it shows (a few frames after each scroll); resolves once map `mapId` is current.
+ * On a page at the hall (see `useBrowser().open` with `until: 'hall'`), taps the level card of
+ * `name`, scrolling the list right until it shows (a few frames after each scroll); resolves once
+ * map `mapId` is current.
  */
-export async function enterFromCard(page: Page, name: string, mapId: number, query = '?ad=instant'): Promise<void> {
-  await page.goto(`${inject('baseUrl')}/${query}`);
-  await waitFor(page, 'the hall', async () => {
-    const p = await pellomar(page);
-    return !!p && p.ready && p.scene === HALL;
-  }, 60_000);
+export async function enterFromCard(page: Page, name: string, mapId: number): Promise<void> {
   let info = await levelCard(page, name);
   for (let i = 0; i < 16 && !info; i++) {
     await tap(page, 'btn_right');

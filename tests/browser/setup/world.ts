@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { reach } from './browser';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** Puts the player 1.2 in front of the NPC of that id, between it and the camera. */
@@ -18,14 +19,7 @@ export async function standBy(page: Page, npcId: number): Promise<void> {
 /** Opens a map through the page switch and waits until its round runs (the loading screen gone, the round started). */
 export async function openMap(page: Page, baseUrl: string, mapId: number): Promise<void> {
   await page.goto(`${baseUrl}/?map=${mapId}&ad=instant`);
-  await page.waitForFunction(
-    () => {
-      const p = (globalThis as any).pellomar;
-      return !!p && p.scene === 'res/modules/game/GameScene.scene' && !!p.api.scene.player && !!p.api.scene.ui && !p.dts.game.isfirest && !p.panels().some((k: string) => k.includes('oadding'));
-    },
-    null,
-    { timeout: 60_000 },
-  );
+  await reach(page, 'round');
 }
 
 /** Lets the game run `n` frames. */
