@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './setup/browser';
+import { HALL, useBrowser, type PageScope } from './setup/browser';
 import { find, tap, tapUntil, waitFor } from './setup/taps';
 
 const browser = useBrowser();
 
-type Pellomar = { ready: boolean; scene: string; api: { scene: { isGameing?: boolean } } };
-type Win = { pellomar?: Pellomar; TipsView: { show(t: string): unknown }; shownTips?: string[] };
-const HALL = 'res/modules/hall/HallScene.scene';
+type Win = Partial<PageScope> & Pick<PageScope, 'TipsView'> & { shownTips?: string[] };
 
 const state = (page: Page) =>
   page.evaluate(() => {

@@ -1,47 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './setup/browser';
-import { closeAds, homeMap, tapUntil, waitFor, type Info } from './setup/taps';
+import { useBrowser, type PageScope } from './setup/browser';
+import { tapIn } from './setup/home';
+import { homeMap, tapUntil, waitFor, type Info } from './setup/taps';
 
 const browser = useBrowser();
 
-type Rect = { x: number; y: number; width: number; height: number };
-type Found = { text: string; visible: boolean; rect: Rect; path: string } | null;
-type Pellomar = {
-  ready: boolean;
-  scene: string;
-  frame: number;
-  ui: { find(n: string): Info; all(n: string): Found[] };
-  panels(): string[];
-  openPanel(key: string, param?: unknown): void;
-  dts: { user: { gold: number } };
-  api: { scene: { GamePause: boolean; player: { owner: { transform: { position: { x: number; z: number } } } } } };
-};
 const PAUSE = 'res/modules/pause/PausePanel.scene';
 const SHOP = 'res/modules/shop/ShopPanel.scene';
 const OFFER = 'res/modules/drop/DropBuffPanel.scene';
 
 const g = (page: Page) => ({
-  find: (name: string): Promise<Info> => page.evaluate((n) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.find(n), name),
-  panels: (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.panels()),
-  paused: (): Promise<boolean> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.GamePause),
-  gold: (): Promise<number> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.dts.user.gold),
-  frame: (): Promise<number> => page.evaluate(() => (globalThis as unknown as { pellomar: Pellomar }).pellomar.frame),
+  find: (name: string): Promise<Info> => page.evaluate((n) => (globalThis as unknown as PageScope).pellomar.ui.find(n), name),
+  panels: (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.panels()),
+  paused: (): Promise<boolean> => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.api.scene.GamePause),
+  gold: (): Promise<number> => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.dts.user.gold),
+  frame: (): Promise<number> => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.frame),
   at: (): Promise<{ x: number; z: number }> =>
     page.evaluate(() => {
-      const o = (globalThis as unknown as { pellomar: Pellomar }).pellomar.api.scene.player.owner.transform.position;
+      const o = (globalThis as unknown as PageScope).pellomar.api.scene.player!.owner.transform.position;
       return { x: o.x, z: o.z };
     }),
 });
-
-/** Taps the shown node of that name that lies in the panel whose path contains `panel`. */
-async function tapIn(page: Page, panel: string, name: string): Promise<void> {
-  await closeAds(page);
-  const all = await page.evaluate((n) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui.all(n), name);
-  const hit = all.find((i) => i?.visible && i.path.includes(panel));
-  if (!hit) throw new Error(`${name} of ${panel} is not on screen`);
-  await page.mouse.click(hit.rect.x + hit.rect.width / 2, hit.rect.y + hit.rect.height / 2);
-}
 
 /** Waits until `n` more frames of play have run (the loop's own count). */
 async function frames(page: Page, n: number): Promise<void> {
@@ -54,7 +34,7 @@ describe('on the home map, as a new user plays it', () => {
     const { page, con } = await browser.open({ path: '/?ad=instant', until: 'hall' });
     await homeMap(page);
     await tapUntil(page, 'btn_prase', async () => (await g(page).panels()).includes(PAUSE));
-    await page.evaluate((shop) => (globalThis as unknown as { pellomar: Pellomar }).pellomar.openPanel(shop), SHOP);
+    await page.evaluate((shop) => (globalThis as unknown as PageScope).pellomar.openPanel(shop), SHOP);
     await waitFor(page, 'the shop', async () => (await g(page).panels()).includes(SHOP), 10_000);
     await frames(page, 2);
     // An interstitial that arrives a moment after the shop opened can take a tap: tap again then.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, type Game } from './setup/browser';
+import { useBrowser, type Game, type Pellomar } from './setup/browser';
 import { holdFrameRate, installFrameHold } from './setup/frames';
 
 // As a new user meets the game: the loading screen from the first paint, then the hall; and on
@@ -8,16 +8,7 @@ import { holdFrameRate, installFrameHold } from './setup/frames';
 const browser = useBrowser();
 
 type Handles = {
-  pellomar?: {
-    ready: boolean;
-    scene: string;
-    frame: number;
-    panels(): string[];
-    ui: { find(name: string): { visible: boolean } | null };
-    engine: { loop: { addSystem(phase: string, fn: (frame: number) => void): () => void } };
-    api: { scene: { player: { owner: { position: { x: number; y: number; z: number } } } | null } };
-    dts: { game: { isfirest: boolean } };
-  };
+  pellomar?: Pellomar;
   __shown: number;
   __screens: { splash: boolean; splashArt: boolean; loading: boolean; hall: boolean }[];
   __walk?: { frames: number; shown: number; from: { x: number; z: number }; to: { x: number; z: number } };

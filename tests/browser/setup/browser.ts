@@ -45,17 +45,84 @@ export type Console = ReturnType<typeof watchConsole>;
 export const HALL = 'res/modules/hall/HallScene.scene';
 export const GAME = 'res/modules/game/GameScene.scene';
 
+type V3 = { x: number; y: number; z: number };
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** What the UI debug surface tells of a node. */
+export interface NodeInfo {
+  text: string;
+  /** Drawn now: it and every ancestor visible and active, on the stage. */
+  visible: boolean;
+  /** Its box in page pixels. */
+  rect: Rect;
+  path: string;
+}
+
+/** A node of the 3D scene, as far as the helpers read and move it. */
+export interface SceneNode {
+  name: string;
+  destroyed: boolean;
+  active: boolean;
+  position: V3 & { set(x: number, y: number, z: number): void };
+  rotation: { y: number };
+  transform: { position: V3; localRotationEuler: V3 };
+}
+
+/** A hider of the seek round: its holder and, while hidden, the prop it stands as. */
+export interface Hider {
+  owner: SceneNode | null;
+  bianshenmodel: SceneNode | null;
+  isDie: boolean;
+  /** Times it was found. */
+  FuHuoNum: number;
+}
+
+/** The frame loop: its count and the systems a test hangs into a phase. */
+export interface Loop {
+  frameCount: number;
+  addSystem(phase: string, fn: (frame: number) => void, order?: number, name?: string, whileHeld?: boolean): () => void;
+}
+
 /** The debug handle of the game page (`window.pellomar`), as far as the shared helpers read it. */
 export interface Pellomar {
   ready: boolean;
   scene: string;
   /** Logic frames run so far (fixed 60 a second of game time). */
   frame: number;
-  ui: { find(n: string): { text: string; visible: boolean; rect: { x: number; y: number; width: number; height: number } } | null };
+  ui: { find(n: string): NodeInfo | null; all(n: string): NodeInfo[] };
   panels(): string[];
-  engine: { loop: { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string): () => void } };
-  dts: { game: { isfirest: boolean } };
-  api: { scene: { player: { owner: { transform: { position: { x: number; y: number; z: number } } } } | null; ui: object | null; GamePause: boolean } };
+  /** Opens or closes a panel by its layout path (a panel looked at on its own). */
+  openPanel(key: string, param?: unknown): void;
+  closePanel(key: string): void;
+  /** `held`: an ad holds the game (the loop runs only the systems that run while held). */
+  engine: { loop: Loop; held: boolean };
+  dts: {
+    game: { isfirest: boolean; npcNum: number; seekCatchNum: number; DuoMaoMaoNpc: Map<string, Hider> };
+    user: { gold: number };
+    /** The map played (none in the hall before the first map). */
+    map?: { mapId: number } | null;
+  };
+  api: {
+    scene: {
+      player: { owner: SceneNode; action: { getAct(k: string): { roey: number; croey: number } | null } } | null;
+      ui: object | null;
+      GamePause: boolean;
+      /** True while a map is played (unset before the first). */
+      isGameing?: boolean;
+      /** The map's things by name; an NPC's row gives its id. */
+      things: Record<string, SceneNode & { tb?: { npcId?: number } }>;
+      camera: { updateMatrixWorld(force?: boolean): void; matrixWorld: { elements: number[] } };
+    };
+  };
+}
+
+/** The page's global scope as a page-side read sees it (`Partial` of it before the game has booted). */
+export interface PageScope {
+  pellomar: Pellomar;
+  /** The toast view (a test wraps its `show` to keep every toast's text). */
+  TipsView: { show(text: string): unknown };
+  /** The framework's bus, for an event a shortcut stands in for. */
+  tessel: { event: { dispatch(name: string): void } };
 }
 
 /** The opened game page: the page, its console lines and typed reads of its debug handle. */
@@ -97,15 +164,14 @@ export interface OpenOptions {
 
 /** Reads of the debug handle for a page (the same the `Game` of `open` has). */
 export function handle(page: Page): Omit<Game, 'page' | 'con'> {
-  type W = { pellomar: Pellomar };
   return {
-    frame: () => page.evaluate(() => (globalThis as unknown as W).pellomar.frame),
-    scene: () => page.evaluate(() => (globalThis as unknown as W).pellomar.scene),
-    panels: () => page.evaluate(() => (globalThis as unknown as W).pellomar.panels()),
-    paused: () => page.evaluate(() => (globalThis as unknown as W).pellomar.api.scene.GamePause),
+    frame: () => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.frame),
+    scene: () => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.scene),
+    panels: () => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.panels()),
+    paused: () => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.api.scene.GamePause),
     player: () =>
       page.evaluate(() => {
-        const p = (globalThis as unknown as W).pellomar.api.scene.player?.owner.transform.position;
+        const p = (globalThis as unknown as PageScope).pellomar.api.scene.player?.owner.transform.position;
         return p ? { x: p.x, y: p.y, z: p.z } : null;
       }),
   };
@@ -115,7 +181,7 @@ export function handle(page: Page): Omit<Game, 'page' | 'con'> {
 export async function reach(page: Page, until: 'hall' | 'map' | 'round'): Promise<void> {
   await page.waitForFunction(
     ([u, hall, game]) => {
-      const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
+      const p = (globalThis as unknown as Partial<PageScope>).pellomar;
       if (!p) return false;
       if (u === 'hall') return p.ready && p.scene === hall;
       const inMap = p.scene === game && !!p.api?.scene?.player && !!p.api.scene.ui && !p.panels().some((k) => k.includes('loadding'));

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { PageScope } from './browser';
 
 /*
  * Waits and holds counted in the game's logic frames (60 to a second of game time), not in wall
@@ -12,8 +13,6 @@ export const FPS = 60;
 /** The most wall time one frame-counted wait may take before it fails (a page that stopped running frames). */
 export const WALL_MS = 240_000;
 
-type Loop = { frameCount: number; addSystem(phase: string, fn: () => void, order?: number, name?: string, whileHeld?: boolean): () => void };
-type W = { pellomar?: { frame?: number; engine?: { loop: Loop; held: boolean } } };
 
 /** Closes the interstitials standing on the page (a player closes one before going on). */
 export async function closeAds(page: Page): Promise<void> {
@@ -22,7 +21,7 @@ export async function closeAds(page: Page): Promise<void> {
 
 /** The loop's frame count (0 while the page has no debug handle, e.g. during a reload). */
 export function frameOf(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as W).pellomar?.frame ?? 0).catch(() => 0);
+  return page.evaluate(() => (globalThis as unknown as Partial<PageScope>).pellomar?.frame ?? 0).catch(() => 0);
 }
 
 /** Rejects after `ms` of wall time with `what`, unless `p` settles first. */
@@ -43,7 +42,7 @@ export async function runFrames(page: Page, n: number, wallMs = WALL_MS): Promis
   const run = page.evaluate(
     (k) =>
       new Promise<void>((done) => {
-        const loop = (globalThis as unknown as W).pellomar!.engine!.loop;
+        const loop = (globalThis as unknown as PageScope).pellomar.engine.loop;
         const f0 = loop.frameCount;
         const off = loop.addSystem(
           'timers',
@@ -80,9 +79,8 @@ export async function holdKey(page: Page, code: string, o: { frames: number; unt
   const hold = page.evaluate(
     ([code, frames, until, past, release]) =>
       new Promise<{ frames: number; met: boolean }>((done) => {
-        type P = { ui: { find(n: string): { visible: boolean } | null }; api: { scene: { player: { owner: { transform: { position: { x: number; z: number } } } } | null } } };
-        const g = globalThis as unknown as W & { pellomar: P };
-        const engine = g.pellomar.engine!;
+        const g = globalThis as unknown as PageScope;
+        const engine = g.pellomar.engine;
         const loop = engine.loop;
         const key = code.startsWith('Key') ? code.slice(3).toLowerCase() : code === 'Space' ? ' ' : code;
         const met = (): boolean => {
@@ -195,10 +193,9 @@ export async function watchTexts(page: Page, name: string): Promise<() => Promis
   const key = `texts:${name}:${Math.random()}`;
   await page.evaluate(
     ([n, k]) => {
-      type P = { ui: { all(n: string): ({ text: string; visible: boolean } | null)[] } };
-      const g = globalThis as unknown as W & { pellomar: P } & Record<string, string[]>;
+      const g = globalThis as unknown as PageScope & Record<string, string[]>;
       const seen: string[] = (g[k] = []);
-      g.pellomar.engine!.loop.addSystem(
+      g.pellomar.engine.loop.addSystem(
         'timers',
         () => {
           for (const t of g.pellomar.ui.all(n)) if (t?.visible && t.text && !seen.includes(t.text)) seen.push(t.text);

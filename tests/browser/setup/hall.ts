@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
+import type { PageScope } from './browser';
 import { closeAds, tap, waitFor, type Info } from './taps';
 
-type Pellomar = { ready: boolean; scene: string; frame: number; ui: { all(n: string): Info[] }; dts: { map?: { mapId: number } } };
-const pellomar = (page: Page): Promise<{ ready: boolean; scene: string; frame: number; mapId: number } | null> =>
+const pellomar = (page: Page): Promise<{ frame: number; mapId: number } | null> =>
   page.evaluate(() => {
-    const p = (globalThis as unknown as { pellomar?: Pellomar }).pellomar;
-    return p ? { ready: p.ready, scene: p.scene, frame: p.frame, mapId: p.dts.map?.mapId ?? 0 } : null;
+    const p = (globalThis as unknown as Partial<PageScope>).pellomar;
+    return p ? { frame: p.frame, mapId: p.dts.map?.mapId ?? 0 } : null;
   });
 
 /** The hall's level card showing `name`, when the list shows all of it. */
 export function levelCard(page: Page, name: string): Promise<Info> {
   return page.evaluate((n) => {
-    const ui = (globalThis as unknown as { pellomar: Pellomar }).pellomar.ui;
+    const ui = (globalThis as unknown as PageScope).pellomar.ui;
     const list = ui.all('m_list')[0]!.rect;
     const names = ui.all('box_hall/txt_name');
     const boxes = ui.all('box_hall');

@@ -1,21 +1,21 @@
 import type { Page } from 'playwright-core';
+import type { Hider, PageScope } from './browser';
 import { waitFor } from './taps';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** The round as the page's state tells it. */
 export type Round = { npcNum: number; caught: number; asProps: number; found: number; paused: boolean; panels: string[]; frame: number };
 
 export function round(page: Page): Promise<Round> {
   return page.evaluate(() => {
-    const p = (globalThis as any).pellomar;
+    const p = (globalThis as unknown as PageScope).pellomar;
     const g = p.dts.game;
-    const hiders = [...new Set<any>(g.DuoMaoMaoNpc.values())].filter((t) => t.owner && !t.owner.destroyed);
-    const asProp = (t: any): boolean => !!t.bianshenmodel && !t.bianshenmodel.destroyed && t.bianshenmodel.active && !t.isDie;
+    const hiders = [...new Set(g.DuoMaoMaoNpc.values())].filter((t) => t.owner && !t.owner.destroyed);
+    const asProp = (t: Hider): boolean => !!t.bianshenmodel && !t.bianshenmodel.destroyed && t.bianshenmodel.active && !t.isDie;
     return {
       npcNum: g.npcNum,
       caught: g.seekCatchNum,
       asProps: hiders.filter(asProp).length,
-      found: hiders.reduce((n: number, t: any) => n + t.FuHuoNum, 0),
+      found: hiders.reduce((n, t) => n + t.FuHuoNum, 0),
       paused: p.api.scene.GamePause,
       panels: p.panels(),
       frame: p.frame,
@@ -26,12 +26,12 @@ export function round(page: Page): Promise<Round> {
 /** Puts the player just in front of a hider standing as its prop, facing it; false when none stands. */
 export function stepUpToAHider(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const p = (globalThis as any).pellomar;
-    const hiders = [...new Set<any>(p.dts.game.DuoMaoMaoNpc.values())].filter((t) => t.owner && !t.owner.destroyed);
+    const p = (globalThis as unknown as PageScope).pellomar;
+    const hiders = [...new Set(p.dts.game.DuoMaoMaoNpc.values())].filter((t) => t.owner && !t.owner.destroyed);
     const t = hiders.find((h) => !!h.bianshenmodel && !h.bianshenmodel.destroyed && h.bianshenmodel.active && !h.isDie);
     if (!t) return false;
-    const at = t.bianshenmodel.transform.position;
-    const o = p.api.scene.player.owner;
+    const at = t.bianshenmodel!.transform.position;
+    const o = p.api.scene.player!.owner;
     o.position.set(at.x, o.position.y, at.z - 0.6);
     o.transform.localRotationEuler = { x: 0, y: 0, z: 0 };
     return true;

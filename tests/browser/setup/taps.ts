@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
+import type { NodeInfo, PageScope } from './browser';
 import { closeAds, FPS, frameOf, pollUntil } from './frames';
 
-type Rect = { x: number; y: number; width: number; height: number };
-/** What the page's UI debug surface says of a named node. */
-export type Info = { text: string; visible: boolean; rect: Rect } | null;
+/** What the page's UI debug surface says of a named node (null: no such node). */
+export type Info = NodeInfo | null;
 
 /** The named node as the page's UI debug surface finds it. */
 export function find(page: Page, name: string): Promise<Info> {
-  return page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { find(n: string): Info } } }).pellomar.ui.find(n), name);
+  return page.evaluate((n) => (globalThis as unknown as PageScope).pellomar.ui.find(n), name);
 }
 
 export { closeAds };
@@ -15,7 +15,7 @@ export { closeAds };
 /** Where a named node is on the page: the first shown one, or the shown one whose path holds `within`. */
 async function locate(page: Page, name: string, within?: string): Promise<Info> {
   if (!within) return find(page, name);
-  const all = await page.evaluate((n) => (globalThis as unknown as { pellomar: { ui: { all(n: string): (Info & { path: string })[] } } }).pellomar.ui.all(n), name);
+  const all = await page.evaluate((n) => (globalThis as unknown as PageScope).pellomar.ui.all(n), name);
   return all.find((i) => i?.visible && i.path.includes(within)) ?? null;
 }
 
@@ -96,7 +96,7 @@ export async function waitFor(page: Page, what: string, fn: () => boolean | Prom
 export async function placePlayer(page: Page, x: number, z: number): Promise<void> {
   await page.evaluate(
     ([x, z]) => {
-      const o = (globalThis as unknown as { pellomar: { api: { scene: { player: { owner: { position: { y: number; set(x: number, y: number, z: number): void } } } } } } }).pellomar.api.scene.player.owner;
+      const o = (globalThis as unknown as PageScope).pellomar.api.scene.player!.owner;
       o.position.set(x, o.position.y, z);
     },
     [x, z],
@@ -104,18 +104,17 @@ export async function placePlayer(page: Page, x: number, z: number): Promise<voi
 }
 
 const GIFT_PANEL = 'res/modules/tips/GetGiftTipPanel.scene';
-type Reads = { panels(): string[]; api: { scene: { GamePause: boolean } } };
 
 /** From the hall, the home map by its level card, the trial offer declined, the game going on. */
 export async function homeMap(page: Page): Promise<void> {
-  const panels = (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { pellomar: Reads }).pellomar.panels());
-  await page.waitForFunction(() => (globalThis as unknown as { pellomar?: { ready: boolean } }).pellomar?.ready === true);
+  const panels = (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as PageScope).pellomar.panels());
+  await page.waitForFunction(() => (globalThis as unknown as Partial<PageScope>).pellomar?.ready === true);
   await tapUntil(page, 'btn_level1', async () => (await find(page, 'btn_prase'))?.visible === true);
   await page.waitForFunction(() => {
-    const p = (globalThis as unknown as { pellomar: Reads & { api: { scene: { player?: unknown } } } }).pellomar;
+    const p = (globalThis as unknown as PageScope).pellomar;
     return !!p.api.scene?.player && !p.panels().some((k) => k.includes('loadding'));
   });
   await waitFor(page, 'the trial offer', async () => (await panels()).includes(GIFT_PANEL), 5_000).catch(() => undefined);
   if ((await panels()).includes(GIFT_PANEL)) await tapUntil(page, 'btn_continue', async () => !(await panels()).includes(GIFT_PANEL));
-  await waitFor(page, 'the game going on', () => page.evaluate(() => !(globalThis as unknown as { pellomar: Reads }).pellomar.api.scene.GamePause), 10_000);
+  await waitFor(page, 'the game going on', () => page.evaluate(() => !(globalThis as unknown as PageScope).pellomar.api.scene.GamePause), 10_000);
 }
