@@ -262,6 +262,8 @@ art('res/icon/money/1004.png', png(48, 48, (x, y) => [...hex('#ff7ab8'), Math.ro
 const skills = readJson('res/table/q_skill.json');
 const slotted = new Set();
 for (const m of readJson('res/table/q_skillMod.json')) for (let i = 1; i <= 6; i++) if (m[`equipSkillPos${i}`]) slotted.add(Number(m[`equipSkillPos${i}`]));
+// The two debug modules (`?mod=debug`, `?mod=debug2`, src/boot/debug.ts) slot these too.
+for (const id of [10009, 21001, 39001, 42001, 90018, 10012, 90023]) slotted.add(id);
 const iconAction = new Map();
 for (const s of skills) if (slotted.has(Number(s.skillId)) && String(s.skillIcon) !== '0' && !iconAction.has(String(s.skillIcon))) iconAction.set(String(s.skillIcon), s.actionName);
 for (const [icon, action] of iconAction) {
