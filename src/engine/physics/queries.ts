@@ -89,6 +89,15 @@ export class RayQueries {
       hits.length = 0;
       return hits;
     }
+    // Most segments meet nothing (the move probe's look-ahead): one nearest-hit cast with the same
+    // filters, which crosses back only when it hits, tells so without a call back per box met.
+    // It leaves the exclusion out, so it hits whenever the full cast would.
+    const any = this.castNearest(raw, len, opts, false, null);
+    if (!any) {
+      hits.length = 0;
+      return hits;
+    }
+    any.free();
     this.excludeNode = opts?.exclude ?? null;
     this.hitsOut = hits;
     this.hitsPooled = !!out;
@@ -132,7 +141,25 @@ export class RayQueries {
     const len = this.setRay(from, to);
     if (len <= 0) return null;
     this.excludeNode = opts?.exclude ?? null;
-    const hit = raw.broadPhase.raw.castRayAndGetNormal(
+    const hit = this.castNearest(raw, len, opts, true, this.excludeNode ? this.excludeHandle : null);
+    this.excludeNode = null;
+    if (!hit) return null;
+    const c = this.host.colliderOf(hit.colliderHandle());
+    const distance = hit.time_of_impact();
+    hit.normal(this.scratch);
+    hit.free();
+    if (!c) return null;
+    const h = out ?? new RaycastHit();
+    this.fillHit(h, c, distance);
+    return h;
+  }
+
+  /** The nearest hit along the shared ray by Rapier's own cast (a call back per box only with `keep`). */
+  private castNearest(raw: World, len: number, opts: RaycastOptions | undefined, normal: boolean, keep: ((handle: number) => boolean) | null): RawRayHit | undefined {
+    const bp = raw.broadPhase.raw;
+    const cast = (normal ? bp.castRayAndGetNormal : bp.castRay) as (...args: unknown[]) => RawRayHit | undefined;
+    return cast.call(
+      bp,
       raw.narrowPhase.raw,
       raw.bodies.raw,
       raw.colliders.raw,
@@ -144,18 +171,8 @@ export class RayQueries {
       this.queryGroups(opts),
       undefined,
       undefined,
-      (this.excludeNode ? this.excludeHandle : undefined) as () => boolean,
-    ) as RawRayHit | undefined;
-    this.excludeNode = null;
-    if (!hit) return null;
-    const c = this.host.colliderOf(hit.colliderHandle());
-    const distance = hit.time_of_impact();
-    hit.normal(this.scratch);
-    hit.free();
-    if (!c) return null;
-    const h = out ?? new RaycastHit();
-    this.fillHit(h, c, distance);
-    return h;
+      keep ?? undefined,
+    );
   }
 
   /** The ray of the query under way, as Rapier takes it (made once). */
