@@ -10,6 +10,7 @@ import { MapGrid } from './MapGrid';
 import { StreamIndex, type Indexed } from './StreamIndex';
 import type { MptGridData, MptPlacement, MptRender } from './types';
 import type { RoleMptModel } from './RoleMptModel';
+import { GroundGate } from '../things/groundGate';
 
 /** A player standing within this distance of a task point stands at it, world units. */
 export const TASK_POINT_RADIUS = 2;
@@ -89,6 +90,8 @@ export class MptData {
   /** The waiting count under which a pass scans (`STREAM_SCAN_BELOW`; benchmarks set 0 or Infinity). */
   scanBelow = STREAM_SCAN_BELOW;
   private readonly scratch: IndexedRender[] = [];
+  /** The ground test `checkThing` turns far holders away with. */
+  private readonly gate = new GroundGate();
   private streaming = 0;
 
   constructor(
@@ -354,8 +357,10 @@ export class MptData {
     const pz = p.z;
     let best: BaseModelSprite | null = null;
     let bestD = r * r;
+    const gate = this.gate;
+    gate.begin(px, pz);
     for (const h of BaseModelSprite.live) {
-      if (h.destroyed || h === node || h.parent !== this.mapNode || !h.tb) continue;
+      if (h.destroyed || h === node || h.parent !== this.mapNode || !h.tb || !gate.within(h, r)) continue;
       const q = h.transform.position;
       const d = (q.x - px) ** 2 + (q.y - py) ** 2 + (q.z - pz) ** 2;
       if (d <= bestD) {
@@ -363,6 +368,7 @@ export class MptData {
         best = h;
       }
     }
+    gate.end();
     return best;
   }
 }

@@ -6,6 +6,7 @@ import { animatorOf } from '../anim/animator';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { BaseThing } from './BaseThing';
 import { MptEnum } from '../../core/consts/MptEnum';
+import { GroundGate } from './groundGate';
 
 /** Reach of an interactive build, world units: the cat bed (function 6006) reaches farther. */
 export const JIAOHU_REACH = 2;
@@ -22,6 +23,9 @@ export const HUDONG_FAR_FACTOR = 3;
 
 /** The model of the trigger plate's target (`checkCloseToBuild`). */
 export const PLATE_TARGET = 33634018;
+
+/** The ground test the per-frame scans turn far things away with (one scan runs at a time). */
+const gate = new GroundGate();
 
 type Placed = Node3D & { tb?: { funcType?: unknown; configId?: unknown } | null; mode?: Node3D | null };
 
@@ -167,15 +171,17 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     const oy = o.y;
     const oz = o.z;
     let best = Infinity;
+    gate.begin(ox, oz);
     for (const key in things) {
       const c = things[key] as Node3D & { tb?: { configId?: unknown; type?: unknown } | null; ai?: { hudongEnable?: boolean } | null };
       // The AI test first: it is the cheap one, and only talking NPCs pass it.
       if (!c || c.destroyed || c === owner || !c.ai || c.ai.hudongEnable !== true) continue;
+      const r = Number(c.tb?.configId) === HUDONG_FAR_CONFIG_ID ? distance * HUDONG_FAR_FACTOR : distance;
+      if (!gate.within(c, r)) continue;
       const p = c.transform.position;
       const dx = p.x - ox;
       const dz = p.z - oz;
       const d = Math.sqrt(dx * dx + dz * dz);
-      const r = Number(c.tb?.configId) === HUDONG_FAR_CONFIG_ID ? distance * HUDONG_FAR_FACTOR : distance;
       if (d > r || Math.abs(p.y - oy) > distance) continue;
       if (type) {
         const thing = c.getComponent(BaseThing);
@@ -188,6 +194,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
+    gate.end();
     return out;
   }
 
@@ -221,14 +228,17 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     const oy = o.y;
     const oz = o.z;
     let best = Infinity;
+    gate.begin(ox, oz);
     for (const e of list) {
       const h = e.mode as BaseModelSprite;
       if (!h || h.destroyed) continue;
       const fn = Number(h.tb?.funcType);
       if (!fn) continue;
+      const reach = fn === CAT_BED_FUNC ? JIAOHU_REACH_CAT_BED : JIAOHU_REACH;
+      if (!gate.within(h, reach)) continue;
       const p = h.transform.position;
       const d = Math.sqrt((p.x - ox) ** 2 + (p.y - oy) ** 2 + (p.z - oz) ** 2);
-      if (d > (fn === CAT_BED_FUNC ? JIAOHU_REACH_CAT_BED : JIAOHU_REACH)) continue;
+      if (d > reach) continue;
       if (h === owner || !h.mode || h.mode.destroyed) continue;
       if (!type) {
         if (triggerType && (Number(h.tb?.type) !== triggerType || h.isCom)) continue;
@@ -243,6 +253,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
+    gate.end();
     return out;
   }
 }
