@@ -36,8 +36,8 @@ export interface RaycastOptions {
   /** Only colliders whose `group` shares a bit with this mask. */
   mask?: number;
   /**
-   * `raycastAll` only: false leaves the hits' `normal` at zero (the surface normal costs an
-   * object per hit on Rapier's side; callers that only read points and nodes skip it).
+   * `raycastAll` only: false leaves the hits' `normal` at zero (callers that only read points
+   * and nodes skip reading it across).
    */
   normals?: boolean;
 }
@@ -73,8 +73,6 @@ export class RayQueries {
     },
   );
   private excludeNode: Node3D | null = null;
-  /** The Rapier world of the all-hits cast under way. */
-  private castWorld: World | null = null;
 
   /** See `PhysicsWorld.raycastAll`. */
   raycastAll(from: Vec3Like, to: Vec3Like, opts?: RaycastOptions, out?: RaycastHit[]): RaycastHit[] {
@@ -89,37 +87,29 @@ export class RayQueries {
       hits.length = 0;
       return hits;
     }
-    // Most segments meet nothing (the move probe's look-ahead): one nearest-hit cast with the same
-    // filters, which crosses back only when it hits, tells so without a call back per box met.
-    // It leaves the exclusion out, so it hits whenever the full cast would.
-    const any = this.castNearest(raw, len, opts, false, null);
-    if (!any) {
-      hits.length = 0;
-      return hits;
-    }
-    any.free();
     this.excludeNode = opts?.exclude ?? null;
     this.hitsOut = hits;
     this.hitsPooled = !!out;
     this.rayNormals = opts?.normals !== false;
-    this.raySkipSensors = !!opts?.skipSensors;
-    this.rayMask = opts?.mask === undefined ? ALL_GROUPS : opts.mask & ALL_GROUPS;
-    this.rayLen = len;
-    this.castWorld = raw;
-    // The colliders whose boxes meet the segment's box, handed over as handles (no object per
-    // candidate), each cast exactly against the ray; the normal is asked for only when wanted.
-    const half = this.rayHalf as RawVector;
-    const mid = this.rayMid as RawVector;
-    mid.x = (from.x + to.x) / 2;
-    mid.y = (from.y + to.y) / 2;
-    mid.z = (from.z + to.z) / 2;
-    half.x = Math.abs(to.x - from.x) / 2;
-    half.y = Math.abs(to.y - from.y) / 2;
-    half.z = Math.abs(to.z - from.z) / 2;
-    raw.broadPhase.raw.collidersWithAabbIntersectingAabb(raw.narrowPhase.raw, raw.bodies.raw, raw.colliders.raw, mid, half, this.onBoxHit);
+    // Rapier's own all-hits cast, with the sensor and group filters applied on its side: one call
+    // back per collider actually met (not per box on the way), each hit carrying its distance.
+    raw.broadPhase.raw.intersectionsWithRay(
+      raw.narrowPhase.raw,
+      raw.bodies.raw,
+      raw.colliders.raw,
+      this.rayFrom as RawVector,
+      this.rayDir as RawVector,
+      len,
+      true,
+      this.onRayHit,
+      this.queryFlags(opts) ?? 0,
+      this.queryGroups(opts),
+      undefined,
+      undefined,
+      undefined as unknown as () => boolean,
+    );
     this.excludeNode = null;
     this.hitsOut = null;
-    this.castWorld = null;
     if (hits.length !== this.hitCount) hits.length = this.hitCount;
     // Insertion sort: few hits, stable for equal distances.
     for (let i = 1; i < hits.length; i++) {
@@ -178,13 +168,7 @@ export class RayQueries {
   /** The ray of the query under way, as Rapier takes it (made once). */
   private rayFrom: RawVector | null = null;
   private rayDir: RawVector | null = null;
-  /** The box around the segment of an all-hits cast, as Rapier takes it (made once). */
-  private rayMid: RawVector | null = null;
-  private rayHalf: RawVector | null = null;
   private rayNormals = true;
-  private raySkipSensors = false;
-  private rayMask = ALL_GROUPS;
-  private rayLen = 0;
   /** What the Rapier-side ray holds: origin x y z, direction x y z. */
   private readonly rayWritten = new Float64Array(6);
   private readonly rayO = new Vector3();
@@ -197,30 +181,16 @@ export class RayQueries {
     const c = this.host.colliderOf(handle);
     return !!c && !isUnder(c.owner, this.excludeNode as Node3D);
   };
-  private readonly onBoxHit = (handle: number): boolean => {
+  private readonly onRayHit = (hit: RawRayHit): boolean => {
+    const handle = hit.colliderHandle();
+    const distance = hit.time_of_impact();
+    if (this.rayNormals) hit.normal(this.scratch);
+    else this.scratch.fill(0);
+    hit.free();
     const c = this.host.colliderOf(handle);
-    const rec = c?._rec;
     const hits = this.hitsOut;
-    if (!c || !rec || !hits) return true;
-    if (this.raySkipSensors && rec.sensor) return true;
-    // Group test as Rapier makes it, the query belonging to every group.
-    if (((rec.groups >>> 16) & this.rayMask) === 0 || (rec.groups & ALL_GROUPS) === 0) return true;
+    if (!c || !c._rec || !hits) return true;
     if (this.excludeNode && isUnder(c.owner, this.excludeNode)) return true;
-    const colliders = (this.castWorld as World).colliders.raw;
-    const from = this.rayFrom as RawVector;
-    const dir = this.rayDir as RawVector;
-    let distance: number;
-    if (this.rayNormals) {
-      const hit = colliders.coCastRayAndGetNormal(handle, from, dir, this.rayLen, true) as RawRayHit | undefined;
-      if (!hit) return true;
-      distance = hit.time_of_impact();
-      hit.normal(this.scratch);
-      hit.free();
-    } else {
-      distance = colliders.coCastRay(handle, from, dir, this.rayLen, true);
-      if (distance < 0) return true;
-      this.scratch.fill(0);
-    }
     const h = this.hitsPooled ? this.hitPool.take() : new RaycastHit();
     this.fillHit(h, c, distance);
     hits[this.hitCount++] = h;
@@ -250,8 +220,6 @@ export class RayQueries {
     if (!this.rayFrom || !this.rayDir) {
       this.rayFrom = RAPIER.VectorOps.intoRaw(this.rayO);
       this.rayDir = RAPIER.VectorOps.intoRaw(this.rayD);
-      this.rayMid = RAPIER.VectorOps.intoRaw(this.rayO);
-      this.rayHalf = RAPIER.VectorOps.intoRaw(this.rayO);
       this.rayWritten.set([this.rayO.x, this.rayO.y, this.rayO.z, this.rayD.x, this.rayD.y, this.rayD.z]);
     }
     // Each write crosses into Rapier: only what changed is written (ground rays keep their direction).
@@ -279,10 +247,6 @@ export class RayQueries {
   dispose(): void {
     this.rayFrom?.free();
     this.rayDir?.free();
-    this.rayMid?.free();
-    this.rayHalf?.free();
-    this.rayMid = null;
-    this.rayHalf = null;
     this.rayFrom = null;
     this.rayDir = null;
   }
