@@ -3,6 +3,9 @@
 // collection forced before it (and the window kept free of collections, so nothing is missed).
 // `npm run bench` runs it with node --expose-gc --min-semi-space-size=64 --max-semi-space-size=64
 // --import tsx.
+//
+// Environment: BENCH_HEAP_PROFILE=1 then samples one more window's allocations (collected ones
+// included) and prints the sites that allocate the most per frame, each with its caller.
 import { PerformanceObserver } from 'node:perf_hooks';
 import { log } from '../src/engine/core/log';
 import { bootHeadless } from '../src/headless/boot';
@@ -67,6 +70,7 @@ if (!perFrame.length) {
   console.log('allocation per logic frame: no window without a collection (raise --max-semi-space-size)');
   process.exit(0);
 }
+if (process.env.BENCH_HEAP_PROFILE) await allocationSites(WINDOW);
 perFrame.sort((a, b) => a - b);
 times.sort((a, b) => a - b);
 const med = perFrame[perFrame.length >> 1];
@@ -74,3 +78,37 @@ console.log(
   `map 2001 headless: ${(med / 1024).toFixed(2)} KB allocated per logic frame (median of ${perFrame.length} windows of ${WINDOW} frames, GC forced before each; range ${(perFrame[0] / 1024).toFixed(2)}–${(perFrame[perFrame.length - 1] / 1024).toFixed(2)} KB), logic ${(times[times.length >> 1]).toFixed(3)} ms per frame`,
 );
 process.exit(0);
+
+/** Samples the allocations of `frames` more frames and prints the 25 biggest sites per frame. */
+async function allocationSites(frames: number): Promise<void> {
+  const { Session } = await import('node:inspector/promises');
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.enable');
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  game.step(frames);
+  const { profile } = (await session.post('HeapProfiler.stopSampling')) as {
+    profile: { head: SampledNode };
+  };
+  session.disconnect();
+  const sites = new Map<string, number>();
+  const where = (n: SampledNode): string => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').slice(-2).join('/')}`;
+  const walk = (n: SampledNode, caller: string): void => {
+    const here = where(n);
+    if (n.selfSize) sites.set(`${here} <- ${caller}`, (sites.get(`${here} <- ${caller}`) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c, here);
+  };
+  walk(profile.head, '');
+  console.log(`allocation sites, bytes per logic frame (sampled over ${frames} frames):`);
+  for (const [site, bytes] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(bytes / frames).toFixed(0).padStart(6)}  ${site}`);
+}
+
+interface SampledNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: SampledNode[];
+}
