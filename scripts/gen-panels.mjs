@@ -1032,7 +1032,7 @@ function priceButton(at, taps) {
     children: [
       { type: 'Image', name: 'img_coin', props: { x: 6, centerY: 0, width: 30, height: 30, skin: ART.coin, mouseEnabled: false } },
       label('txt_count1', { x: 40, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
-      { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
+      { type: 'Image', name: 'img_lock', props: { x: 96, y: -15, width: 22, height: 22, skin: ART.lock, mouseEnabled: false } },
     ],
   };
 }
