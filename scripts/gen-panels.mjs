@@ -900,7 +900,7 @@ const signInPanel = dialog(
 
 // ---- the lottery --------------------------------------------------------------------------------------
 
-const CJ_BOX = { w: 112, h: 96, pitchX: 120, pitchY: 100, x0: 248, y0: 40 };
+const CJ_BOX = { w: 112, h: 96, pitchX: 120, pitchY: 100, y0: 84, scale: 0.88 };
 /** Board places of the 20 boxes, clockwise from the top left: 7 along the top, 3 down the right, 7 back along the bottom, 3 up the left. */
 function boardPlaces() {
   const cells = [];
@@ -930,7 +930,8 @@ const cjPanel = dialog(
     {
       type: 'Box',
       name: 'box_board',
-      props: { x: CJ_BOX.x0, y: CJ_BOX.y0, width: CJ_BOX.pitchX * 6 + CJ_BOX.w, height: CJ_BOX.pitchY * 4 + CJ_BOX.h },
+      // Scaled to sit under the money bar and the voucher plate, centred at any window width.
+      props: { centerX: 0, y: CJ_BOX.y0, scaleX: CJ_BOX.scale, scaleY: CJ_BOX.scale, width: CJ_BOX.pitchX * 6 + CJ_BOX.w, height: CJ_BOX.pitchY * 4 + CJ_BOX.h },
       children: [
         ...boardPlaces().map((at, i) => prizeBox(i, at)),
         ...['select_mask', 'select_mask2', 'select_mask3'].map((n) => ({ type: 'Image', var: n, props: { x: 0, y: 0, width: CJ_BOX.w, height: CJ_BOX.h, skin: 'res/modules/smallgame/select_mask.png', visible: false, mouseEnabled: false } })),
@@ -954,7 +955,7 @@ const cjPanel = dialog(
             label('free_text', { centerX: 0, y: 56, fontSize: 26, color: '#ffffff', mouseEnabled: false }, '免费'),
           ],
         },
-        button('btn_native', { x: 295, y: 240, width: 240, height: 64, labelSize: 24 }, '查看广告', ART.plain),
+        button('btn_native', { x: 295, y: 236, width: 240, height: 72, labelSize: 24 }, '查看广告', ART.plain),
       ],
     },
     { type: 'Button', var: 'btn_back', props: { x: 24, y: 84, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
