@@ -186,6 +186,32 @@ export interface PauseHolder {
 /** The empty steering-wheel script the HUD carries during play. */
 export class SteeringWheel extends BaseScript {}
 
+const tracked = new WeakSet<object>();
+
+/**
+ * The registry object as its users see it: the same names and values, every write (a set, a
+ * definition, a removal) reported to `edited` first. A registry handed back in is kept as it is.
+ */
+function trackedRegistry<T extends object>(target: T, edited: () => void): T {
+  if (tracked.has(target)) return target;
+  const p = new Proxy(target, {
+    set(t, k, v) {
+      edited();
+      return Reflect.set(t, k, v);
+    },
+    defineProperty(t, k, d) {
+      edited();
+      return Reflect.defineProperty(t, k, d);
+    },
+    deleteProperty(t, k) {
+      edited();
+      return Reflect.deleteProperty(t, k);
+    },
+  });
+  tracked.add(p);
+  return p;
+}
+
 /**
  * The live state of the 3D game scene while a map is played (`api.scene`): the pause and state
  * flags that the per-frame scripts read, the player's thing, the HUD, the loaded scene and its
@@ -240,7 +266,22 @@ export class GameSceneApi {
    * monsters. A plain object, so a walk visits whole-number names first, rising, then the others
    * in the order of their first entry.
    */
-  things: Record<string, Node3D> | null = null;
+  get things(): Record<string, Node3D> | null {
+    return this._things;
+  }
+  set things(v: Record<string, Node3D> | null) {
+    this._things = v ? trackedRegistry(v, this.onThingsEdit) : null;
+    this.thingsVersion++;
+  }
+  /**
+   * Changes whenever a name of `things` is set, redefined or removed, or `things` is replaced:
+   * the scans over every thing keep their list of the registry's nodes until it changes.
+   */
+  thingsVersion = 0;
+  private _things: Record<string, Node3D> | null = null;
+  private readonly onThingsEdit = (): void => {
+    this.thingsVersion++;
+  };
   mapCode: GameSceneMap | null = null;
   thingCode: GameSceneThing | null = null;
   cameraCode: SceneCamera | null = null;

@@ -44,6 +44,41 @@ export interface DistanceCheckInfo {
   dlist?: number[];
 }
 
+/** The registry's nodes in the order a walk of it meets them, each once (see `registered`). */
+const regNodes: Node3D[] = [];
+let regOf: object | null = null;
+let regVersion = NaN;
+
+/**
+ * The nodes of `api.scene.things` in the order a walk of the registry meets them (whole-number
+ * names first, rising, then the others in the order of their first entry), a node under two names
+ * once, at its first. The list is kept until the registry reports a change (`thingsVersion`);
+ * a registry that reports none is walked on every call. Destroyed nodes stay listed: the scans
+ * skip them, as they did walking the registry.
+ */
+function registered(): readonly Node3D[] {
+  const scene = api.scene as { things?: Record<string, Node3D> | null; thingsVersion?: unknown } | null | undefined;
+  const things = scene?.things;
+  if (!things) {
+    regNodes.length = 0;
+    regOf = null;
+    return regNodes;
+  }
+  const ver = scene.thingsVersion;
+  if (things === regOf && typeof ver === 'number' && ver === regVersion) return regNodes;
+  regNodes.length = 0;
+  const seen = new Set<Node3D>();
+  for (const key in things) {
+    const c = things[key];
+    if (!c || seen.has(c)) continue;
+    seen.add(c);
+    regNodes.push(c);
+  }
+  regOf = things;
+  regVersion = typeof ver === 'number' ? ver : NaN;
+  return regNodes;
+}
+
 /** The role-layer holders of the played map (player, NPCs, monsters). */
 function roleLayer(): readonly Node3D[] {
   const role = dts.map?.mptData?.mptModel?.[MptEnum.ROLE] as { things?: Node3D[] } | undefined;
@@ -66,15 +101,15 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
   /** Walks the live registered things other than the owner with their distance from it (3D and planar). */
   private each(fn: (c: Placed, d3: number, d2: number) => void): void {
     const owner = this.owner;
-    const things = api.scene?.things;
-    if (!owner || owner.destroyed || !things) return;
+    if (!owner || owner.destroyed) return;
+    const things = registered() as readonly Placed[];
     const o = owner.transform.position;
     const ox = o.x;
     const oy = o.y;
     const oz = o.z;
-    for (const key in things) {
-      const c = things[key] as Placed;
-      if (!c || c.destroyed || c === owner) continue;
+    for (let i = 0; i < things.length; i++) {
+      const c = things[i];
+      if (c.destroyed || c === owner) continue;
       const p = c.transform.position;
       const dx = p.x - ox;
       const dy = p.y - oy;
@@ -164,18 +199,18 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
   checkAllHudong(distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
     const out: DistanceCheckInfo = { mode: null, d: 0 };
     const owner = this.owner;
-    const things = api.scene?.things;
-    if (!owner || owner.destroyed || !things) return out;
+    if (!owner || owner.destroyed) return out;
+    const things = registered() as readonly (Node3D & { tb?: { configId?: unknown; type?: unknown } | null; ai?: { hudongEnable?: boolean } | null })[];
     const o = owner.transform.position;
     const ox = o.x;
     const oy = o.y;
     const oz = o.z;
     let best = Infinity;
     gate.begin(ox, oz);
-    for (const key in things) {
-      const c = things[key] as Node3D & { tb?: { configId?: unknown; type?: unknown } | null; ai?: { hudongEnable?: boolean } | null };
+    for (let i = 0; i < things.length; i++) {
+      const c = things[i];
       // The AI test first: it is the cheap one, and only talking NPCs pass it.
-      if (!c || c.destroyed || c === owner || !c.ai || c.ai.hudongEnable !== true) continue;
+      if (c.destroyed || c === owner || !c.ai || c.ai.hudongEnable !== true) continue;
       const r = Number(c.tb?.configId) === HUDONG_FAR_CONFIG_ID ? distance * HUDONG_FAR_FACTOR : distance;
       if (!gate.within(c, r)) continue;
       const p = c.transform.position;

@@ -9,8 +9,8 @@ import { CheckDistanceAction } from '../../../src/world/things/CheckDistanceActi
 import { MptData } from '../../../src/world/map/MptData';
 import { liveMap, makeWorld, type World } from './harness';
 
-// The per-frame nearest-thing scans turn far things away by a cheap ground test before reading
-// world positions. These cases hold them to the plain scan of every thing, read exactly, on
+// The per-frame nearest-thing scans keep a list of the registry's nodes until it reports a change,
+// and turn far things away by a cheap ground test before reading world positions. These cases hold them to the plain scan of every thing, read exactly, on
 // seeded layouts: things nested under turned and scaled parents or with hand-set matrices,
 // registered twice or under number-like names, at equal distances, then moved (single things
 // across the map, their parents, the map node itself), added and removed.
@@ -198,6 +198,8 @@ beforeEach(async () => {
   q = me.addComponent(CheckDistanceAction);
 });
 
+const spare = (name: string): Thing => placed.find((h) => h.name === name)!;
+
 const moves: [string, (r: () => number) => void][] = [
   ['as laid out', () => {}],
   [
@@ -222,9 +224,14 @@ const moves: [string, (r: () => number) => void][] = [
     },
   ],
   [
-    'things come and go',
+    'new things come',
     (r) => {
       for (let i = 0; i < 12; i++) place(mapNode, String(50 + i), r() * 20 - 10, 0, r() * 20 - 10, { configId: 7, type: 1, funcType: 6001 }, true, 2);
+    },
+  ],
+  [
+    'things go, move to another parent, or lose their AI or row',
+    () => {
       placed[2].destroy();
       delete api.scene.things![placed[4].name];
       mpt.removeHolder(placed[5]);
@@ -232,6 +239,21 @@ const moves: [string, (r: () => number) => void][] = [
       groups[0].addChild(placed[8]);
       placed[10].ai = null;
       placed[11].tb = null;
+      // Two things beside the first spot that the registry does not name (yet).
+      delete api.scene.things![place(mapNode, 'spare1', 0.05, 0, 0.05, { configId: 7 }, true, 2).name];
+      delete api.scene.things![place(mapNode, 'spare2', -0.04, 0, 0.04, { configId: 7 }, true, 2).name];
+    },
+  ],
+  ['a name is pointed at another thing', () => void (api.scene.things![placed[12].name] = spare('spare1'))],
+  [
+    'a name is defined',
+    () => void Object.defineProperty(api.scene.things!, 'defined', { value: spare('spare2'), enumerable: true, configurable: true, writable: true }),
+  ],
+  [
+    'the whole registry is replaced',
+    (r) => {
+      api.scene.things = Object.fromEntries(Object.entries(api.scene.things!).filter(() => r() < 0.8));
+      api.scene.things.late = place(mapNode, 'late', 1, 0, 1, { configId: 7, funcType: 6001 }, true, 2);
     },
   ],
 ];
