@@ -186,14 +186,18 @@ export interface PauseHolder {
 /** The empty steering-wheel script the HUD carries during play. */
 export class SteeringWheel extends BaseScript {}
 
-const tracked = new WeakSet<object>();
+/** The registries made by `trackedRegistry`: each with its plain object and whom it reports to. */
+const tracked = new WeakMap<object, { target: object; edited: () => void }>();
 
 /**
  * The registry object as its users see it: the same names and values, every write (a set, a
- * definition, a removal) reported to `edited` first. A registry handed back in is kept as it is.
+ * definition, a removal) reported to `edited` first. A registry that already reports to `edited`
+ * is kept as it is; one that reports elsewhere is wrapped again around its plain object.
  */
-function trackedRegistry<T extends object>(target: T, edited: () => void): T {
-  if (tracked.has(target)) return target;
+function trackedRegistry<T extends object>(given: T, edited: () => void): T {
+  const known = tracked.get(given);
+  if (known?.edited === edited) return given;
+  const target = (known?.target ?? given) as T;
   const p = new Proxy(target, {
     set(t, k, v) {
       edited();
@@ -208,7 +212,7 @@ function trackedRegistry<T extends object>(target: T, edited: () => void): T {
       return Reflect.deleteProperty(t, k);
     },
   });
-  tracked.add(p);
+  tracked.set(p, { target, edited });
   return p;
 }
 
@@ -263,8 +267,8 @@ export class GameSceneApi {
   owner: GameSceneView | null = null;
   /**
    * Thing root nodes by name: the player's holder under "player", NPCs, builds, devices and
-   * monsters. A plain object, so a walk visits whole-number names first, rising, then the others
-   * in the order of their first entry.
+   * monsters. A plain object (seen through a proxy that counts its edits, `thingsVersion`), so a
+   * walk visits whole-number names first, rising, then the others in the order of their first entry.
    */
   get things(): Record<string, Node3D> | null {
     return this._things;
