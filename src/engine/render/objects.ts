@@ -226,6 +226,12 @@ export class CameraNode extends Node3D {
   clearColor: string | null = null;
   /** When true the camera only clears depth, drawing over what earlier cameras drew. */
   overlay = false;
+  /**
+   * Occlusion culling: the pixels an opaque mesh hides are not shaded again behind it. The
+   * opaque meshes draw nearest first (their depth rejects what lies behind them) and the sky dome
+   * after them, so it fills only what no mesh covers. The picture is the same either way.
+   */
+  occlusionCulling = false;
   order = 0;
   renderTarget: RenderTexture | null = null;
   /**
@@ -477,6 +483,15 @@ void main() {
   gl_FragColor = vec4(c * exposure, 1.0);
 }`;
 
+/** Draw order of the sky dome before every mesh (it covers the whole view, then the meshes over it). */
+export const SKY_FIRST = -1000;
+/**
+ * Draw order of the sky dome after the opaque meshes (a camera with occlusion culling on): it
+ * lies on the far plane and is depth-tested, so only the pixels no mesh covered are shaded.
+ * Transparent meshes still come after it.
+ */
+export const SKY_LAST = 1_000_000;
+
 /** A gradient dome that stays centred on the drawing camera and sits behind everything. */
 export class SkyDome extends Mesh {
   constructor(def: Extract<SkyDef, { type: 'gradient' }>) {
@@ -495,7 +510,7 @@ export class SkyDome extends Mesh {
       }),
     );
     this.frustumCulled = false;
-    this.renderOrder = -1000;
+    this.renderOrder = SKY_FIRST;
     this.scale.setScalar(10);
   }
   set exposure(v: number) {

@@ -1,6 +1,6 @@
 import { Color, RepeatWrapping, SRGBColorSpace, TextureLoader, Vector2, WebGLRenderer, WebGLRenderTarget, type Scene, type Texture } from 'three';
 import type { Engine } from '../engine';
-import { CameraNode, camerasOf, environmentOf, RenderTexture, setTextureProvider } from './objects';
+import { CameraNode, camerasOf, environmentOf, RenderTexture, setTextureProvider, SKY_FIRST, SKY_LAST } from './objects';
 import { OutlineEffect } from './outline';
 
 /** Device pixel ratio is capped here: beyond it phones pay a lot for little. */
@@ -8,6 +8,19 @@ export const MAX_PIXEL_RATIO = 2;
 
 const _clear = new Color();
 const _size = new Vector2();
+
+/**
+ * Opaque draw order of a camera with occlusion culling: nearest first whatever the material, so
+ * the depth test rejects the pixels of what lies behind (three's own order groups by material).
+ */
+type RenderItem = { groupOrder: number; renderOrder: number; z: number; id: number; material: { id: number } };
+function nearestFirst(a: RenderItem, b: RenderItem): number {
+  if (a.groupOrder !== b.groupOrder) return a.groupOrder - b.groupOrder;
+  if (a.renderOrder !== b.renderOrder) return a.renderOrder - b.renderOrder;
+  if (a.z !== b.z) return a.z - b.z;
+  if (a.material.id !== b.material.id) return a.material.id - b.material.id;
+  return a.id - b.id;
+}
 
 function anyCameraShown(): boolean {
   for (const c of CameraNode.all) if (c.activeInHierarchy) return true;
@@ -100,6 +113,7 @@ export class Renderer {
         if (env.sky) {
           cam.camera.getWorldPosition(env.sky.position);
           env.sky.scale.setScalar(cam.camera.far * 0.9);
+          env.sky.renderOrder = cam.occlusionCulling ? SKY_LAST : SKY_FIRST;
         }
         if (cam.renderTarget) {
           this.renderToTexture(cam, env.three);
@@ -119,6 +133,7 @@ export class Renderer {
         } else gl.clear(false, true, false);
         const bg = env.three.background;
         env.three.background = null; // cleared above; keeps overlay cameras from repainting it
+        gl.setOpaqueSort(cam.occlusionCulling ? nearestFirst : null);
         gl.render(env.three, cam.camera);
         env.three.background = bg;
         if (cam.outline.size > 0) (this.outline ??= new OutlineEffect()).render(gl, env.three, cam, vx * W, (1 - vy - vh) * H, vw * W, vh * H);
