@@ -1,5 +1,6 @@
 import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
+import { BATCHED } from './batch';
 import type { CameraNode } from './objects';
 
 /** The layer the outlined meshes are put on for the silhouette draw (only for that draw). */
@@ -205,7 +206,8 @@ export class OutlineEffect {
     for (const root of cam.outline) {
       if (root.destroyed || !root.activeInHierarchy) continue;
       root.traverse((o) => {
-        if ((o as { isMesh?: boolean }).isMesh && o.visible) {
+        // A part a batch draws is outlined through its batch.
+        if ((o as { isMesh?: boolean }).isMesh && o.visible && !o.userData[BATCHED]) {
           o.layers.enable(OUTLINE_LAYER);
           _meshes.push(o);
         }
