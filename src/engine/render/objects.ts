@@ -571,6 +571,12 @@ export class SceneEnvironment {
   readonly three = new Scene();
   readonly ambient = new AmbientLight(0xffffff, 0.6);
   sky: SkyDome | null = null;
+  /**
+   * Frustum culling of the scene's meshes (the scene switch some call octree culling): a mesh,
+   * batch or particle cloud whose bounds lie wholly outside a camera's view is not drawn. On by
+   * default; off, the renderer draws every shown mesh of the scene.
+   */
+  frustumCulling = true;
 
   constructor(readonly root: Scene3D) {
     this.three.add(root);

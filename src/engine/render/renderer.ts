@@ -50,7 +50,7 @@ function unhide(m: Mesh): void {
  * hides the lower one wholly: the same picture with one big mesh less to fill). Without
  * occlusion (`on` false) every slab draws.
  */
-function occludeSlabs(scene: Scene, cam: CameraNode, on: boolean): void {
+export function occludeSlabs(scene: Scene, cam: CameraNode, on: boolean): void {
   let n = 0;
   for (const m of slabs) {
     if (!m.parent) {
@@ -88,6 +88,28 @@ function occludeSlabs(scene: Scene, cam: CameraNode, on: boolean): void {
     }
   }
   _shown.length = 0;
+}
+
+/** Per scene, the objects its switched-off frustum culling made draw regardless (their own setting was on). */
+const unculled = new WeakMap<Scene, Set<Object3D>>();
+
+/** Brings the objects' own culling in line with the scene's switch (a walk of the scene only while it is off). */
+export function applyCulling(scene: Scene, on: boolean): void {
+  let set = unculled.get(scene);
+  if (on) {
+    if (!set?.size) return;
+    for (const o of set) o.frustumCulled = true;
+    set.clear();
+    return;
+  }
+  if (!set) unculled.set(scene, (set = new Set()));
+  const s = set;
+  scene.traverse((o) => {
+    if (o.frustumCulled) {
+      s.add(o);
+      o.frustumCulled = false;
+    }
+  });
 }
 
 function anyCameraShown(): boolean {
@@ -177,6 +199,7 @@ export class Renderer {
     for (const scene of this.engine.scenes) {
       if (!scene.activeInHierarchy) continue;
       const env = environmentOf(scene);
+      applyCulling(env.three, env.frustumCulling);
       for (const cam of camerasOf(scene, this.cams)) {
         cam.updateProjection();
         if (env.sky) {
