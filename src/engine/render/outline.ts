@@ -228,6 +228,7 @@ export class OutlineEffect {
     const mask = camera.layers.mask;
     const bg = scene.background;
     const override = scene.overrideMaterial;
+    const autoUpdate = scene.matrixWorldAutoUpdate;
     const alpha = gl.getClearAlpha();
     gl.getClearColor(_clear);
     const rect = this.rect;
@@ -235,6 +236,8 @@ export class OutlineEffect {
       camera.layers.set(OUTLINE_LAYER);
       scene.background = null;
       scene.overrideMaterial = this.unlit;
+      // The camera's own draw has just brought every world matrix up to date.
+      scene.matrixWorldAutoUpdate = false;
       gl.setClearColor(0x000000, 0);
       // The blur reads a little past the rectangle: the targets are cleared a margin around it
       // (what lies beyond from earlier frames is never read).
@@ -249,6 +252,7 @@ export class OutlineEffect {
       camera.layers.mask = mask;
       scene.background = bg;
       scene.overrideMaterial = override;
+      scene.matrixWorldAutoUpdate = autoUpdate;
       this.untag();
     }
     const half = this.halfRect.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1);
