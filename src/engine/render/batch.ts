@@ -16,11 +16,11 @@ import {
 } from 'three';
 
 /**
- * Part batching: the solid meshes of one model that differ only by colour draw as one mesh.
+ * Part batching: the solid meshes of one model that differ only by colour (and glow) draw as one mesh.
  *
  * A model built from primitives (a character, a car, a stall) is many small meshes, each its own
  * draw. `batchModel` merges the parts of a model that share a kind of material into one skinned
- * mesh under the model's root: each part's vertices (coloured with the part's colour) follow the
+ * mesh under the model's root: each part's vertices (with the part's colour and emissive glow) follow the
  * part's own node as a bone, so parts that move, turn or are posed by an animator keep doing so
  * in the batch. The part meshes stay in the tree as they were (lookups, transforms, materials,
  * colliders are untouched); they are only kept off the cameras' layers while the batch draws them.
@@ -112,7 +112,7 @@ function kindOf(mesh: Mesh): string | null {
   if (mat.transparent || mat.opacity < 1) return null;
   if (mat instanceof MeshLambertMaterial) {
     if (mat.map) return null;
-    return `lambert|${mat.side}|${mat.emissive.getHexString()}`;
+    return `lambert|${mat.side}`;
   }
   if (mat instanceof MeshBasicMaterial) return mat.map ? null : `basic|${mat.side}`;
   return null;
@@ -133,6 +133,24 @@ function plain(m: Matrix4): boolean {
   return m.determinant() > 0;
 }
 
+/** The per-vertex emissive colour of a lit batch (parts that glow and parts that do not share it). */
+const GLOW = 'partEmissive';
+
+/** A Lambert material whose emissive colour comes from each vertex (`GLOW`) instead of one uniform. */
+function glowingLambert(opts: { color: number; vertexColors: boolean; side: MeshLambertMaterial['side'] }): MeshLambertMaterial {
+  const mat = new MeshLambertMaterial(opts);
+  mat.onBeforeCompile = (shader) => {
+    shader.vertexShader = shader.vertexShader
+      .replace('#include <common>', `#include <common>\nattribute vec3 ${GLOW};\nvarying vec3 vPartEmissive;`)
+      .replace('#include <color_vertex>', `#include <color_vertex>\nvPartEmissive = ${GLOW};`);
+    shader.fragmentShader = shader.fragmentShader
+      .replace('#include <common>', '#include <common>\nvarying vec3 vPartEmissive;')
+      .replace('vec3 totalEmissiveRadiance = emissive;', 'vec3 totalEmissiveRadiance = vPartEmissive;');
+  };
+  mat.customProgramCacheKey = () => GLOW;
+  return mat;
+}
+
 function buildBatch(root: Object3D, meshes: Mesh[], kind: string): SkinnedMesh {
   const first = meshes[0].material as MeshLambertMaterial | MeshBasicMaterial;
   let vertices = 0;
@@ -144,6 +162,8 @@ function buildBatch(root: Object3D, meshes: Mesh[], kind: string): SkinnedMesh {
   const pos = new Float32Array(vertices * 3);
   const nrm = new Float32Array(vertices * 3);
   const col = new Float32Array(vertices * 3);
+  const lit = kind.startsWith('lambert');
+  const glow = lit ? new Float32Array(vertices * 3) : null;
   const skinIndex = new Uint16Array(vertices * 4);
   const skinWeight = new Float32Array(vertices * 4);
   const index = vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices);
@@ -164,6 +184,8 @@ function buildBatch(root: Object3D, meshes: Mesh[], kind: string): SkinnedMesh {
     const P = g.attributes.position;
     const N = g.attributes.normal;
     const c = (mesh.material as MeshLambertMaterial).color;
+    const e = lit ? (mesh.material as MeshLambertMaterial).emissive : null;
+    const ek = lit ? (mesh.material as MeshLambertMaterial).emissiveIntensity : 0;
     for (let k = 0; k < P.count; k++) {
       const j = (v0 + k) * 3;
       pos[j] = P.getX(k) * _s.x;
@@ -178,6 +200,11 @@ function buildBatch(root: Object3D, meshes: Mesh[], kind: string): SkinnedMesh {
       col[j] = c.r;
       col[j + 1] = c.g;
       col[j + 2] = c.b;
+      if (glow && e) {
+        glow[j] = e.r * ek;
+        glow[j + 1] = e.g * ek;
+        glow[j + 2] = e.b * ek;
+      }
       skinIndex[(v0 + k) * 4] = b;
       skinWeight[(v0 + k) * 4] = 1;
     }
@@ -200,11 +227,12 @@ function buildBatch(root: Object3D, meshes: Mesh[], kind: string): SkinnedMesh {
   geo.setAttribute('position', new BufferAttribute(pos, 3));
   geo.setAttribute('normal', new BufferAttribute(nrm, 3));
   geo.setAttribute('color', new BufferAttribute(col, 3));
+  if (glow) geo.setAttribute(GLOW, new BufferAttribute(glow, 3));
   geo.setAttribute('skinIndex', new BufferAttribute(skinIndex, 4));
   geo.setAttribute('skinWeight', new BufferAttribute(skinWeight, 4));
   geo.setIndex(new BufferAttribute(index, 1));
   const opts = { color: 0xffffff, vertexColors: true, side: first.side };
-  const mat = kind.startsWith('basic') ? new MeshBasicMaterial(opts) : new MeshLambertMaterial({ ...opts, emissive: (first as MeshLambertMaterial).emissive });
+  const mat = lit ? glowingLambert(opts) : new MeshBasicMaterial(opts);
   const skeleton = new PartSkeleton(parts, root, inverses);
   const batch = new SkinnedMesh(geo, mat);
   batch.name = '';

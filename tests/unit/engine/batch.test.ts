@@ -6,7 +6,7 @@ import type { Node3D } from '../../../src/engine/core/node3d';
 import { BATCHED, batchModel, partBatching } from '../../../src/engine/render/batch';
 import { cachedDrawingCount, meshOf } from '../../../src/engine/render/objects';
 
-/** A small model: a scaled, turned body, an arm under it, a head, a glass pane and a textured sign. */
+/** A small model: a scaled, turned body, an arm under it, a head, a glowing lamp, a glass pane and a textured sign. */
 const MODEL: ContentFile = {
   kind: 'prefab',
   version: 1,
@@ -22,6 +22,7 @@ const MODEL: ContentFile = {
         children: [{ name: 'arm', position: [0.6, 0, 0], mesh: { shape: 'cylinder', radius: 0.1, height: 1, color: '#00ff00', offset: [0, 0.2, 0] } }],
       },
       { name: 'head', position: [0, 1.5, 0], mesh: { shape: 'sphere', radius: 0.3, color: '#0000ff' } },
+      { name: 'lamp', position: [0, 2, 0], mesh: { shape: 'box', size: [0.2, 0.2, 0.2], color: '#ffffff', emissive: '#ff8000' } },
       { name: 'glass', mesh: { shape: 'box', size: [1, 1, 0.1], color: '#ffffff', opacity: 0.5 } },
       { name: 'sign', mesh: { shape: 'plane', size: [1, 1, 1], color: '#ffffff', texture: 'res/sign.png' } },
     ],
@@ -54,21 +55,23 @@ describe('part batching', () => {
   it('draws the solid parts of a model as one mesh, in place and in their colours; glass and pictures draw themselves', () => {
     const { root, batch } = build();
     batch.skeleton.update();
-    const solid = ['body', 'arm', 'head'];
+    const solid = ['body', 'arm', 'head', 'lamp'];
     // The three solid parts leave the cameras' layers; the glass and the sign keep theirs.
     for (const n of solid) expect([part(root, n).layers.mask, part(root, n).userData[BATCHED]]).toEqual([0, true]);
     for (const n of ['glass', 'sign']) expect([part(root, n).layers.mask, part(root, n).userData[BATCHED]]).toEqual([1, undefined]);
-    // Every vertex lands where its part draws it, with its part's colour, also under the body's uneven scale.
+    // Every vertex lands where its part draws it, with its part's colour and glow, also under the body's uneven scale.
     const g = batch.geometry;
     let v = 0;
     for (const n of solid) {
       const mesh = part(root, n);
       const P = mesh.geometry.attributes.position;
-      const color = (mesh.material as MeshLambertMaterial).color;
+      const { color, emissive } = mesh.material as MeshLambertMaterial;
       for (let k = 0; k < P.count; k++, v++) {
+        const glow = g.attributes.partEmissive;
+        expect(Math.hypot(glow.getX(v) - emissive.r, glow.getY(v) - emissive.g, glow.getZ(v) - emissive.b)).toBeLessThan(1e-6);
         const want = new Vector3().fromBufferAttribute(P, k).applyMatrix4(mesh.matrixWorld);
         expect(drawnAt(batch, v).distanceTo(want)).toBeLessThan(1e-5);
-        expect([g.attributes.color.getX(v), g.attributes.color.getY(v), g.attributes.color.getZ(v)]).toEqual([color.r, color.g, color.b]);
+        expect(Math.hypot(g.attributes.color.getX(v) - color.r, g.attributes.color.getY(v) - color.g, g.attributes.color.getZ(v) - color.b)).toBeLessThan(1e-6);
       }
     }
     expect(v).toBe(g.attributes.position.count);
