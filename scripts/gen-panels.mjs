@@ -200,10 +200,15 @@ const SK = {
   lost: 'res/modules/end/shibai',
   pass: 'res/modules/game_end/guoguan3',
   speed: 'res/dbres/jiasu/jiasu',
+  deer: 'res/modules/shop/lu',
+  swallow: 'res/modules/shop/yan',
 };
 
 const rays = (n, color, len) =>
   Array.from({ length: n }, (_, i) => ({ name: 'ray' + i, shape: 'rect', color, x: 0, y: 0, width: 14, height: len, anchorX: 0.5, anchorY: 1, rotation: (360 / n) * i, alpha: 0.7, parent: 'sun' }));
+
+/** Where a child part goes for an offset from the centre of a parent box `w` × `h`. */
+const inBox = (w, h, dx, dy) => ({ x: w / 2 + dx, y: h / 2 + dy });
 
 const skeletons = {
   // The side games' start: three, two, one, go, one second each.
@@ -265,6 +270,66 @@ const skeletons = {
     version: 1,
     parts: [0, 1, 2].map((i) => ({ name: 'line' + i, shape: 'rect', color: '#7fd3ff', x: -60, y: (i - 1) * 30, width: 80, height: 8, anchorX: 0.5, anchorY: 0.5 })),
     clips: [{ name: 'loop', duration: 900, tracks: [0, 1, 2].map((i) => ({ target: 'line' + i, keys: [{ t: 0, x: -60, alpha: 1 }, { t: 900, x: 60, alpha: 0 }] })) }],
+  },
+  // The fawn companion: it stands, breathes and flicks its head. (A child part sits in its
+  // parent's box: `inBox` turns an offset from the parent's centre into that box.)
+  [SK.deer]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [
+      ...[-46, -22, 22, 46].map((x, i) => ({ name: 'leg' + i, shape: 'rect', color: '#9a6232', x, y: 24, width: 13, height: 66, anchorX: 0.5, anchorY: 0 })),
+      { name: 'neck', shape: 'rect', color: '#c98a4b', x: 54, y: 6, width: 26, height: 62, anchorX: 0.5, anchorY: 1, rotation: 22 },
+      { name: 'body', shape: 'rect', color: '#c98a4b', x: 0, y: 12, width: 110, height: 58, anchorX: 0.5, anchorY: 0.5 },
+      ...[-1, 1].map((d, i) => ({ name: 'rump' + i, shape: 'circle', color: '#c98a4b', ...inBox(110, 58, d * 55, 0), width: 58, height: 58, anchorX: 0.5, anchorY: 0.5, parent: 'body' })),
+      { name: 'tail', shape: 'circle', color: '#f3e0c4', ...inBox(110, 58, -82, -20), width: 18, height: 18, anchorX: 0.5, anchorY: 0.5, parent: 'body' },
+      ...[[-34, -8], [-6, 8], [22, -10], [44, 10]].map(([x, y], i) => ({ name: 'spot' + i, shape: 'circle', color: '#f3e0c4', ...inBox(110, 58, x, y), width: 13, height: 13, anchorX: 0.5, anchorY: 0.5, parent: 'body' })),
+      { name: 'head', shape: 'circle', color: '#d89a5b', x: 78, y: -56, width: 50, height: 50, anchorX: 0.5, anchorY: 0.5 },
+      ...[-1, 1].map((d, i) => ({ name: 'antler' + i, shape: 'rect', color: '#6e4220', ...inBox(50, 50, d * 10 - 4, -20), width: 6, height: 32, anchorX: 0.5, anchorY: 1, rotation: d * 20, parent: 'head' })),
+      { name: 'ear', shape: 'circle', color: '#b8773d', ...inBox(50, 50, -24, -8), width: 20, height: 20, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+      { name: 'snout', shape: 'circle', color: '#e8b47e', ...inBox(50, 50, 20, 10), width: 28, height: 28, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+      { name: 'nose', shape: 'circle', color: '#3a2418', ...inBox(50, 50, 32, 6), width: 10, height: 10, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+      { name: 'eye', shape: 'circle', color: '#2b2b2b', ...inBox(50, 50, 4, -6), width: 9, height: 9, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+    ],
+    clips: [
+      {
+        name: 'loop',
+        duration: 2400,
+        tracks: [
+          { target: 'body', keys: [{ t: 0, scaleY: 1 }, { t: 1200, scaleY: 1.05, ease: 'sineInOut' }, { t: 2400, scaleY: 1 }] },
+          { target: 'head', keys: [{ t: 0, rotation: 0 }, { t: 1800, rotation: 0 }, { t: 2050, rotation: -14, ease: 'sineInOut' }, { t: 2400, rotation: 0 }] },
+        ],
+      },
+    ],
+  },
+  // The swallow companion: it hovers and beats its wings.
+  [SK.swallow]: {
+    kind: 'skeleton',
+    version: 1,
+    parts: [
+      ...[-1, 1].map((d, i) => ({ name: 'tail' + i, shape: 'rect', color: '#1b2a4a', x: -48, y: 4, width: 10, height: 54, anchorX: 0.5, anchorY: 0, rotation: 62 + d * 14 })),
+      { name: 'wingB', shape: 'rect', color: '#22355e', x: -4, y: -10, width: 24, height: 84, anchorX: 0.5, anchorY: 1, rotation: -30 },
+      { name: 'body', shape: 'rect', color: '#2c4378', x: 0, y: 0, width: 76, height: 42, anchorX: 0.5, anchorY: 0.5 },
+      ...[-1, 1].map((d, i) => ({ name: 'end' + i, shape: 'circle', color: '#2c4378', ...inBox(76, 42, d * 38, 0), width: 42, height: 42, anchorX: 0.5, anchorY: 0.5, parent: 'body' })),
+      { name: 'belly', shape: 'rect', color: '#f4efe4', ...inBox(76, 42, 6, 13), width: 64, height: 14, anchorX: 0.5, anchorY: 0.5, parent: 'body' },
+      { name: 'head', shape: 'circle', color: '#2c4378', x: 50, y: -14, width: 44, height: 44, anchorX: 0.5, anchorY: 0.5 },
+      { name: 'throat', shape: 'circle', color: '#d9533a', ...inBox(44, 44, 8, 12), width: 18, height: 18, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+      { name: 'beak', shape: 'rect', color: '#f0a830', ...inBox(44, 44, 20, 0), width: 14, height: 6, anchorX: 0, anchorY: 0.5, parent: 'head' },
+      { name: 'eye', shape: 'circle', color: '#ffffff', ...inBox(44, 44, 8, -6), width: 10, height: 10, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+      { name: 'pupil', shape: 'circle', color: '#111111', ...inBox(44, 44, 9, -6), width: 5, height: 5, anchorX: 0.5, anchorY: 0.5, parent: 'head' },
+      { name: 'wingF', shape: 'rect', color: '#1b2a4a', x: 4, y: -8, width: 26, height: 90, anchorX: 0.5, anchorY: 1, rotation: -20 },
+    ],
+    clips: [
+      {
+        name: 'loop',
+        duration: 700,
+        tracks: [
+          { target: 'wingF', keys: [{ t: 0, rotation: -20 }, { t: 350, rotation: -95, ease: 'sineInOut' }, { t: 700, rotation: -20 }] },
+          { target: 'wingB', keys: [{ t: 0, rotation: -35 }, { t: 350, rotation: -105, ease: 'sineInOut' }, { t: 700, rotation: -35 }] },
+          { target: 'body', keys: [{ t: 0, y: 0 }, { t: 350, y: -5, ease: 'sineInOut' }, { t: 700, y: 0 }] },
+          { target: 'head', keys: [{ t: 0, y: -14 }, { t: 350, y: -19, ease: 'sineInOut' }, { t: 700, y: -14 }] },
+        ],
+      },
+    ],
   },
 };
 
@@ -900,7 +965,7 @@ const signInPanel = dialog(
 
 // ---- the lottery --------------------------------------------------------------------------------------
 
-const CJ_BOX = { w: 112, h: 96, pitchX: 120, pitchY: 100, x0: 248, y0: 40 };
+const CJ_BOX = { w: 112, h: 96, pitchX: 120, pitchY: 100, y0: 84, scale: 0.88 };
 /** Board places of the 20 boxes, clockwise from the top left: 7 along the top, 3 down the right, 7 back along the bottom, 3 up the left. */
 function boardPlaces() {
   const cells = [];
@@ -930,7 +995,8 @@ const cjPanel = dialog(
     {
       type: 'Box',
       name: 'box_board',
-      props: { x: CJ_BOX.x0, y: CJ_BOX.y0, width: CJ_BOX.pitchX * 6 + CJ_BOX.w, height: CJ_BOX.pitchY * 4 + CJ_BOX.h },
+      // Scaled to sit under the money bar and the voucher plate, centred at any window width.
+      props: { centerX: 0, y: CJ_BOX.y0, scaleX: CJ_BOX.scale, scaleY: CJ_BOX.scale, width: CJ_BOX.pitchX * 6 + CJ_BOX.w, height: CJ_BOX.pitchY * 4 + CJ_BOX.h },
       children: [
         ...boardPlaces().map((at, i) => prizeBox(i, at)),
         ...['select_mask', 'select_mask2', 'select_mask3'].map((n) => ({ type: 'Image', var: n, props: { x: 0, y: 0, width: CJ_BOX.w, height: CJ_BOX.h, skin: 'res/modules/smallgame/select_mask.png', visible: false, mouseEnabled: false } })),
@@ -954,7 +1020,7 @@ const cjPanel = dialog(
             label('free_text', { centerX: 0, y: 56, fontSize: 26, color: '#ffffff', mouseEnabled: false }, '免费'),
           ],
         },
-        button('btn_native', { x: 295, y: 240, width: 240, height: 64, labelSize: 24 }, '查看广告', ART.plain),
+        button('btn_native', { x: 295, y: 236, width: 240, height: 72, labelSize: 24 }, '查看广告', ART.plain),
       ],
     },
     { type: 'Button', var: 'btn_back', props: { x: 24, y: 84, width: 80, height: 80, skin: ART.back, stateNum: 1 } },
@@ -1032,7 +1098,7 @@ function priceButton(at, taps) {
     children: [
       { type: 'Image', name: 'img_coin', props: { x: 6, centerY: 0, width: 30, height: 30, skin: ART.coin, mouseEnabled: false } },
       label('txt_count1', { x: 40, centerY: 0, fontSize: 22, color: '#ffffff', mouseEnabled: false }, '4000'),
-      { type: 'Image', name: 'img_lock', props: { x: 92, y: -8, width: 24, height: 24, skin: ART.lock, mouseEnabled: false } },
+      { type: 'Image', name: 'img_lock', props: { x: 96, y: -15, width: 22, height: 22, skin: ART.lock, mouseEnabled: false } },
     ],
   };
 }
@@ -1134,8 +1200,8 @@ const npcShopPanel = dialog(
       children: [
         { type: 'Image', name: 'img_showbg', props: { x: 0, y: 0, width: 460, height: 300, skin: ART.frame, sizeGrid: GRID.dark, alpha: 0.35 } },
         // The current companion's animations.
-        { type: 'Skeleton', var: 'lu', props: { x: 230, y: 150, source: SK.found, autoPlay: true, loop: true } },
-        { type: 'Skeleton', var: 'yan', props: { x: 230, y: 150, source: SK.done, autoPlay: true, loop: true, visible: false } },
+        { type: 'Skeleton', var: 'lu', props: { x: 220, y: 150, source: SK.deer, autoPlay: true, loop: true } },
+        { type: 'Skeleton', var: 'yan', props: { x: 220, y: 170, source: SK.swallow, autoPlay: true, loop: true, visible: false } },
         { type: 'List', var: 'm_list2', props: { x: 0, y: 316, width: 460, height: 110, repeatY: 1, spaceX: 10, hScrollBarSkin: '' } },
         ...shopGuides(),
       ],

@@ -507,6 +507,17 @@ describe('the NPC reveal list', () => {
     }
   });
 
+  it('leaving the map mid-look gives the player\'s row its camera distance back', async () => {
+    player().tb.cameraDistance = 2.5;
+    const p = await run.openByHud<Panel>('btn_npcshop', P.reveal);
+    run.host.script('rewardedVideo', 'complete');
+    run.tap(revealCell(p, 14195).btn_videoL);
+    run.g.step(3);
+    expect(player().tb.cameraDistance).toBe(12);
+    await run.enterHome();
+    expect(player().tb.cameraDistance).toBe(2.5);
+  });
+
   it('its back arrow unpauses and closes with no click sound, then the map music and one world refresh', async () => {
     const p = await run.openByHud<Panel>('btn_npcshop', P.reveal);
     sounds = [];

@@ -6,7 +6,7 @@ import { SHOP_TYPE } from '../../../core/data/ShopData';
 import type { ShopInfo } from '../../../core/data/ShopInfo';
 import { ShopItemViewUI } from '../../../ui/res/modules/shop/ShopItemViewUI';
 import { OfferGuard } from '../common/OfferGuard';
-import { rebindEntry } from './shopKit';
+import { offerEntryVideo, rebindEntry } from './shopKit';
 import { PanelSound, playSound } from '../common/panelKit';
 
 /** Where the shop's item icons are. */
@@ -120,18 +120,8 @@ export class ShopItemView extends ShopItemViewUI {
 
   private video(info: ShopInfo): void {
     playSound(PanelSound.CLICK);
-    const guard = this.MainView?.guard ?? this.ownGuard;
-    if (info.have || !guard.take()) return;
     const panel = this.MainView;
-    guard.video(
-      () => {
-        // The shop takes the next offer again; this one is granted now, even if the shop has closed.
-        guard.release();
-        this.grant(info, panel);
-      },
-      null,
-      true,
-    );
+    offerEntryVideo(panel?.guard ?? this.ownGuard, info, () => this.grant(info, panel));
   }
 
   private grant(info: ShopInfo, panel: ShopCellOwner | null): void {

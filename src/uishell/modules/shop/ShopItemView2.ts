@@ -3,7 +3,7 @@ import type { ClickEvent } from '../../../framework/ui/bases';
 import type { ShopInfo } from '../../../core/data/ShopInfo';
 import { ShopItemView2UI } from '../../../ui/res/modules/shop/ShopItemView2UI';
 import { OfferGuard } from '../common/OfferGuard';
-import { rebindEntry } from './shopKit';
+import { offerEntryVideo, rebindEntry } from './shopKit';
 import { cellLook } from './ShopItemView';
 import type { SeekShopOwner } from './ShopPanel2';
 
@@ -69,21 +69,14 @@ export class ShopItemView2 extends ShopItemView2UI {
   }
 
   private video(info: ShopInfo): void {
-    const guard = this.MainView?.guard ?? this.ownGuard;
-    if (info.have || !guard.take()) return;
     const panel = this.MainView;
-    guard.video(
-      () => {
-        guard.release();
-        const shop = dts.shop;
-        if (!shop || info.have) return;
-        shop.noMoneyBuyShop(info.shopId);
-        dts.role?.haveRole(Number(info.tb.targetId));
-        this.wear(info, panel);
-      },
-      null,
-      true,
-    );
+    offerEntryVideo(panel?.guard ?? this.ownGuard, info, () => {
+      const shop = dts.shop;
+      if (!shop || info.have) return;
+      shop.noMoneyBuyShop(info.shopId);
+      dts.role?.haveRole(Number(info.tb.targetId));
+      this.wear(info, panel);
+    });
   }
 
   /** An owned role is worn; one not owned is only shown. */

@@ -1,5 +1,6 @@
 import { engine } from '../../../engine/engine';
 import { log } from '../../../engine/core/log';
+import { Scene3D } from '../../../engine/core/node3d';
 import type { Image } from '../../../engine/ui/widgets';
 import { dts } from '../../../framework/records/dts';
 import { data } from '../../../framework/tessel/data';
@@ -74,6 +75,13 @@ let distanceBeforeLook: number | null = null;
 /** Rows that carry a camera distance (the player's role row). */
 type CameraRow = { cameraDistance?: unknown };
 
+/** Gives the player's row back the distance it had before the running look (once). */
+function restoreLookDistance(row: CameraRow): void {
+  const restore = distanceBeforeLook;
+  distanceBeforeLook = null;
+  if (restore !== null) row.cameraDistance = restore;
+}
+
 /**
  * Turns the follow camera onto the revealed NPC's holder for its look time, then back onto the
  * player at the distance the player's row had before. The timers belong to the NPC's holder:
@@ -101,13 +109,14 @@ export function showNpc(npcId: number): void {
   setGamePause(true);
   cam.initOnePlay2(row);
   const target = holder;
+  // Leaving the map mid-look takes the holder's timers with it: the row still gets its distance back.
+  const root = target.rootHost();
+  if (root instanceof Scene3D) root.disposers.push(() => restoreLookDistance(row));
   engine.timers.frameOnce(1, target, () => {
     engine.timers.once(look.ms, target, () => {
-      const restore = distanceBeforeLook;
-      distanceBeforeLook = null;
+      restoreLookDistance(row);
       const now = api.scene?.cameraCode;
       const player = api.scene?.player?.owner ?? null;
-      if (restore !== null) row.cameraDistance = restore;
       if (now && player && !player.destroyed) {
         now.lockTarget = player;
         now.initOnePlay2(row);

@@ -48,6 +48,23 @@ export function offerShopGold(guard: OfferGuard, point: () => StagePoint): void 
   );
 }
 
+/**
+ * A shop cell's video offer: nothing while the entry is owned or another offer of the guard runs;
+ * after a completed video the guard takes the next offer again and `grant` runs (even if the shop
+ * has closed meanwhile: the video was watched).
+ */
+export function offerEntryVideo(guard: OfferGuard, info: ShopInfo, grant: () => void): void {
+  if (info.have || !guard.take()) return;
+  guard.video(
+    () => {
+      guard.release();
+      grant();
+    },
+    null,
+    true,
+  );
+}
+
 /** A shop cell's binding: it leaves the change key of `old` and follows that of `next` (its redraw runs at once). */
 export function rebindEntry(cell: object, redraw: () => void, old: ShopInfo | null, next: ShopInfo | null): void {
   if (old) data.off(ShopData.NAME, redraw, cell, ShopData.changeKey(old.shopId));
