@@ -187,6 +187,7 @@ export class GameSceneCamera extends BaseScript {
     const main = scene?.mainscene ?? null;
     if (main && this.playXGroup.parent !== main) main.addChild(this.playXGroup);
     this.loadSky(main);
+    camera.occlusionCulling = true;
     camera.farPlane = CAMERA_FAR;
     const mode = dts.game?.MaoMaoGameType;
     if (mode === 1 || mode === 3) camera.fieldOfView = ROUND_FOV;

@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import { Node3D, Scene3D } from '../core/node3d';
 import { classes } from '../core/registry';
 import type { Loader } from '../loader/loader';
+import { batchModel, partBatching } from '../render/batch';
 import { addMesh, CameraNode, environmentOf, LightNode } from '../render/objects';
 import type { ContentFile, NodeDef } from './format';
 import { nodeSlots, type BuildContext } from './slots';
@@ -66,6 +67,8 @@ export function instantiate(file: ContentFile, path = '(memory)'): Node3D {
   const root = buildNode(file.root, ctx, true);
   for (const fn of deferred) fn();
   for (const [node, comp] of ctx.scripts) node.addComponentInstance(comp);
+  // Where something draws, the model's solid parts draw as few meshes (src/engine/render/batch.ts).
+  if (partBatching.on) batchModel(root);
   return root;
 }
 

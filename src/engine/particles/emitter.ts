@@ -7,6 +7,7 @@ import {
   Points,
   Quaternion,
   ShaderMaterial,
+  Sphere,
   Vector3,
 } from 'three';
 import { Component } from '../core/component';
@@ -350,16 +351,34 @@ export class ParticleEmitter extends Component<Node3D> {
     const life = this.lifetime > 0 ? this.lifetime : 1;
     const c0 = this.color;
     const c1 = this.colorEnd;
+    // The bounds of the live particles (in the points' own space), for frustum culling.
+    let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity, big = 0;
+    const pos = this.pos;
     for (let i = 0; i < this.live; i++) {
+      const j = i * 3;
+      const px = pos[j], py = pos[j + 1], pz = pos[j + 2];
+      if (px < x0) x0 = px;
+      if (px > x1) x1 = px;
+      if (py < y0) y0 = py;
+      if (py > y1) y1 = py;
+      if (pz < z0) z0 = pz;
+      if (pz > z1) z1 = pz;
       const t = Math.min(1, this.age[i] / life);
       const k = i * 4;
       this.col[k] = c0.r + (c1.r - c0.r) * t;
       this.col[k + 1] = c0.g + (c1.g - c0.g) * t;
       this.col[k + 2] = c0.b + (c1.b - c0.b) * t;
       this.col[k + 3] = this.alpha + (this.alphaEnd - this.alpha) * t;
-      this.siz[i] = this.size + (this.sizeEnd - this.size) * t;
+      const size = (this.siz[i] = this.size + (this.sizeEnd - this.size) * t);
+      if (size > big) big = size;
     }
     const geo = pts.geometry;
+    const bounds = (geo.boundingSphere ??= new Sphere());
+    if (this.live > 0) {
+      bounds.center.set((x0 + x1) / 2, (y0 + y1) / 2, (z0 + z1) / 2);
+      // A sprite's half width stays under its size at the fields of view the game uses: 1.5 of it is spare.
+      bounds.radius = Math.hypot(x1 - x0, y1 - y0, z1 - z0) / 2 + 1.5 * big;
+    } else bounds.radius = 0;
     geo.setDrawRange(0, this.live);
     geo.attributes.position.needsUpdate = true;
     geo.attributes.pcolor.needsUpdate = true;
@@ -383,7 +402,7 @@ export class ParticleEmitter extends Component<Node3D> {
       depthWrite: false,
     });
     const pts = new Points(geo, mat);
-    pts.frustumCulled = false;
+    // Culled by the bounds `draw` gives the live particles each frame.
     pts.name = '';
     return pts;
   }

@@ -153,8 +153,29 @@ export function addMesh(node: Node3D, def: MeshDef): Mesh {
   mesh.userData.def = def;
   node.add(mesh);
   node.userData.mesh = mesh;
+  if (isSlab(def)) {
+    // Slabs of trees taken down go (headless no renderer prunes the set).
+    for (const m of slabs) if (!m.parent) slabs.delete(m);
+    slabs.add(mesh);
+  }
   return mesh;
 }
+
+/** A box this wide (both ways) and this thin is a ground slab (see `slabs`). */
+const SLAB_WIDTH = 50;
+const SLAB_THICKNESS = 2;
+function isSlab(def: MeshDef): boolean {
+  if (def.shape !== 'box') return false;
+  const s = vec3(def.size, 1);
+  return s[0] >= SLAB_WIDTH && s[2] >= SLAB_WIDTH && s[1] <= SLAB_THICKNESS;
+}
+
+/**
+ * The ground slabs made (wide, thin boxes): the renderer leaves out a slab that lies wholly under
+ * another one while the camera is above them (src/engine/render/renderer.ts). A slab leaves the
+ * set when it is taken out of its tree.
+ */
+export const slabs = new Set<Mesh>();
 
 /**
  * Draws a node's mesh with the picture `path` (the rest of its look unchanged); false when the
@@ -226,6 +247,12 @@ export class CameraNode extends Node3D {
   clearColor: string | null = null;
   /** When true the camera only clears depth, drawing over what earlier cameras drew. */
   overlay = false;
+  /**
+   * Occlusion culling: the pixels an opaque mesh hides are not shaded again behind it. The
+   * opaque meshes draw nearest first (their depth rejects what lies behind them) and the sky dome
+   * after them, so it fills only what no mesh covers. The picture is the same either way.
+   */
+  occlusionCulling = false;
   order = 0;
   renderTarget: RenderTexture | null = null;
   /**
@@ -458,24 +485,57 @@ export class LightNode extends Node3D {
 
 // ---- sky and environment ------------------------------------------------------------------
 
+// The gradient is worked out per vertex (the dome has fine rings, densest at the horizon where
+// the curve is steepest): a fragment only passes its colour on, so the sky's pixels cost little.
 const SKY_VERTEX = /* glsl */ `
-varying vec3 vDir;
-void main() {
-  vDir = normalize(position);
-  vec4 p = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
-  gl_Position = p.xyww;
-}`;
-const SKY_FRAGMENT = /* glsl */ `
 uniform vec3 top;
 uniform vec3 horizon;
 uniform vec3 bottom;
 uniform float exposure;
-varying vec3 vDir;
+varying vec3 vColor;
 void main() {
-  float h = vDir.y;
+  float h = normalize(position).y;
   vec3 c = h > 0.0 ? mix(horizon, top, pow(h, 0.6)) : mix(horizon, bottom, pow(-h, 0.6));
-  gl_FragColor = vec4(c * exposure, 1.0);
+  vColor = c * exposure;
+  vec4 p = projectionMatrix * modelViewMatrix * vec4(position, 1.0);
+  gl_Position = p.xyww;
 }`;
+const SKY_FRAGMENT = /* glsl */ `
+varying vec3 vColor;
+void main() {
+  gl_FragColor = vec4(vColor, 1.0);
+}`;
+
+/** Rings of the dome from the zenith to the nadir: closest together at the horizon. */
+const SKY_RINGS = 64;
+const SKY_SEGMENTS = 32;
+
+/** The dome: a unit sphere whose rings crowd towards the horizon (the gradient's steep part). */
+function skyGeometry(): BufferGeometry {
+  const g = new SphereGeometry(1, SKY_SEGMENTS, SKY_RINGS);
+  const p = g.attributes.position;
+  for (let i = 0; i < p.count; i++) {
+    const y = p.getY(i);
+    // Latitude a in [-1, 1] (of the half turn) remapped by a^2 with its sign: rings bunch at 0.
+    const a = Math.asin(Math.max(-1, Math.min(1, y))) / (Math.PI / 2);
+    const b = Math.sign(a) * a * a;
+    const lat = (b * Math.PI) / 2;
+    const r = Math.hypot(p.getX(i), p.getZ(i));
+    const k = r > 1e-9 ? Math.cos(lat) / r : 0;
+    p.setXYZ(i, p.getX(i) * k, Math.sin(lat), p.getZ(i) * k);
+  }
+  g.computeVertexNormals();
+  return g;
+}
+
+/** Draw order of the sky dome before every mesh (it covers the whole view, then the meshes over it). */
+export const SKY_FIRST = -1000;
+/**
+ * Draw order of the sky dome after the opaque meshes (a camera with occlusion culling on): it
+ * lies on the far plane and is depth-tested, so only the pixels no mesh covered are shaded.
+ * Transparent meshes still come after it.
+ */
+export const SKY_LAST = 1_000_000;
 
 /** A gradient dome that stays centred on the drawing camera and sits behind everything. */
 export class SkyDome extends Mesh {
@@ -484,7 +544,7 @@ export class SkyDome extends Mesh {
     const bottom = new Color(def.bottom);
     const horizon = new Color(def.horizon ?? '#ffffff').lerp(top, def.horizon ? 0 : 0.4);
     super(
-      new SphereGeometry(1, 24, 12),
+      skyGeometry(),
       new ShaderMaterial({
         uniforms: { top: { value: top }, bottom: { value: bottom }, horizon: { value: horizon }, exposure: { value: def.exposure ?? 1 } },
         vertexShader: SKY_VERTEX,
@@ -495,7 +555,7 @@ export class SkyDome extends Mesh {
       }),
     );
     this.frustumCulled = false;
-    this.renderOrder = -1000;
+    this.renderOrder = SKY_FIRST;
     this.scale.setScalar(10);
   }
   set exposure(v: number) {
@@ -511,6 +571,12 @@ export class SceneEnvironment {
   readonly three = new Scene();
   readonly ambient = new AmbientLight(0xffffff, 0.6);
   sky: SkyDome | null = null;
+  /**
+   * Frustum culling of the scene's meshes (the scene switch some call octree culling): a mesh,
+   * batch or particle cloud whose bounds lie wholly outside a camera's view is not drawn. On by
+   * default; off, the renderer draws every shown mesh of the scene.
+   */
+  frustumCulling = true;
 
   constructor(readonly root: Scene3D) {
     this.three.add(root);

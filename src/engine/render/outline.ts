@@ -1,5 +1,6 @@
-import { Color, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
+import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
+import { BATCHED } from './batch';
 import type { CameraNode } from './objects';
 
 /** The layer the outlined meshes are put on for the silhouette draw (only for that draw). */
@@ -53,6 +54,22 @@ void main() {
   #include <colorspace_fragment>
 }`;
 
+/** Pixels (full size) beyond the rectangle a target is cleared over: more than the blur reads past it. */
+const CLEAR_MARGIN = 16;
+const _clearRect = new Vector4();
+
+/** Clears target `t` over `rect` (full-size pixels, scaled by `k` to the target) and a margin. */
+function clearAround(gl: WebGLRenderer, t: WebGLRenderTarget, rect: Vector4, k: number): void {
+  const x0 = Math.max(0, Math.floor((rect.x - CLEAR_MARGIN) * k));
+  const y0 = Math.max(0, Math.floor((rect.y - CLEAR_MARGIN) * k));
+  const x1 = Math.min(t.width, Math.ceil((rect.x + rect.z + CLEAR_MARGIN) * k));
+  const y1 = Math.min(t.height, Math.ceil((rect.y + rect.w + CLEAR_MARGIN) * k));
+  t.scissor.copy(_clearRect.set(x0, y0, Math.max(0, x1 - x0), Math.max(0, y1 - y0)));
+  t.scissorTest = true;
+  gl.setRenderTarget(t);
+  gl.clear(true, false, false);
+}
+
 function target(w: number, h: number): WebGLRenderTarget {
   return new WebGLRenderTarget(w, h, { depthBuffer: false, stencilBuffer: false, minFilter: LinearFilter, magFilter: LinearFilter });
 }
@@ -62,6 +79,8 @@ const _clear = new Color();
 const _sphere = new Sphere();
 const _view = new Matrix4();
 const _c = new Vector3();
+const _frustum = new Frustum();
+const _viewProj = new Matrix4();
 /** Pixels around the models' bounds the blurred band may reach (at full size). */
 const BAND_MARGIN = 8;
 
@@ -73,6 +92,7 @@ const BAND_MARGIN = 8;
 function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: number, out: Vector4): boolean {
   camera.updateMatrixWorld();
   _view.copy(camera.matrixWorldInverse);
+  _frustum.setFromProjectionMatrix(_viewProj.multiplyMatrices(camera.projectionMatrix, _view));
   const persp = camera instanceof PerspectiveCamera;
   const ty = persp ? Math.tan((camera.fov * Math.PI) / 360) : 1;
   let x0 = Infinity;
@@ -85,6 +105,8 @@ function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: n
     if (!g.boundingSphere) g.computeBoundingSphere();
     if (!g.boundingSphere) continue;
     _sphere.copy(g.boundingSphere).applyMatrix4(o.matrixWorld);
+    // A model out of view draws no silhouette: it must not widen the rectangle either.
+    if (!_frustum.intersectsSphere(_sphere)) continue;
     _c.copy(_sphere.center).applyMatrix4(_view);
     const depth = -_c.z;
     const r = _sphere.radius;
@@ -184,7 +206,8 @@ export class OutlineEffect {
     for (const root of cam.outline) {
       if (root.destroyed || !root.activeInHierarchy) continue;
       root.traverse((o) => {
-        if ((o as { isMesh?: boolean }).isMesh && o.visible) {
+        // A part a batch draws is outlined through its batch.
+        if ((o as { isMesh?: boolean }).isMesh && o.visible && !o.userData[BATCHED]) {
           o.layers.enable(OUTLINE_LAYER);
           _meshes.push(o);
         }
@@ -205,6 +228,7 @@ export class OutlineEffect {
     const mask = camera.layers.mask;
     const bg = scene.background;
     const override = scene.overrideMaterial;
+    const autoUpdate = scene.matrixWorldAutoUpdate;
     const alpha = gl.getClearAlpha();
     gl.getClearColor(_clear);
     const rect = this.rect;
@@ -212,16 +236,14 @@ export class OutlineEffect {
       camera.layers.set(OUTLINE_LAYER);
       scene.background = null;
       scene.overrideMaterial = this.unlit;
+      // The camera's own draw has just brought every world matrix up to date.
+      scene.matrixWorldAutoUpdate = false;
       gl.setClearColor(0x000000, 0);
-      // The blur reads a little past the rectangle: the targets are cleared whole.
-      for (const t of [down, blurred]) {
-        t.scissorTest = false;
-        gl.setRenderTarget(t);
-        gl.clear(true, false, false);
-      }
-      sharp.scissorTest = false;
-      gl.setRenderTarget(sharp);
-      gl.clear(true, false, false);
+      // The blur reads a little past the rectangle: the targets are cleared a margin around it
+      // (what lies beyond from earlier frames is never read).
+      clearAround(gl, sharp, rect, 1);
+      clearAround(gl, down, rect, 0.5);
+      clearAround(gl, blurred, rect, 0.5);
       sharp.scissor.copy(rect);
       sharp.scissorTest = true;
       gl.setRenderTarget(sharp);
@@ -230,6 +252,7 @@ export class OutlineEffect {
       camera.layers.mask = mask;
       scene.background = bg;
       scene.overrideMaterial = override;
+      scene.matrixWorldAutoUpdate = autoUpdate;
       this.untag();
     }
     const half = this.halfRect.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1);
@@ -249,6 +272,8 @@ export class OutlineEffect {
     pass(2, blurred, down);
     pass(1, down, blurred);
     pass(2, blurred, down);
+    // The band comes from the last blur (both axes, twice).
+    u.u_MainTex.value = down.texture;
     u.u_sourceTexture1.value = sharp.texture;
     gl.setRenderTarget(null);
     gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);

@@ -1,6 +1,7 @@
-import { Color, RepeatWrapping, SRGBColorSpace, TextureLoader, Vector2, WebGLRenderer, WebGLRenderTarget, type Scene, type Texture } from 'three';
+import { Box3, Color, RepeatWrapping, SRGBColorSpace, TextureLoader, Vector2, Vector3, WebGLRenderer, WebGLRenderTarget, type Material, type Mesh, type Object3D, type Scene, type Texture } from 'three';
 import type { Engine } from '../engine';
-import { CameraNode, camerasOf, environmentOf, RenderTexture, setTextureProvider } from './objects';
+import { CameraNode, camerasOf, environmentOf, RenderTexture, setTextureProvider, SKY_FIRST, SKY_LAST, slabs } from './objects';
+import { BATCHED, partBatching } from './batch';
 import { OutlineEffect } from './outline';
 
 /** Device pixel ratio is capped here: beyond it phones pay a lot for little. */
@@ -8,6 +9,108 @@ export const MAX_PIXEL_RATIO = 2;
 
 const _clear = new Color();
 const _size = new Vector2();
+
+/**
+ * Opaque draw order of a camera with occlusion culling: nearest first whatever the material, so
+ * the depth test rejects the pixels of what lies behind (three's own order groups by material).
+ */
+type RenderItem = { groupOrder: number; renderOrder: number; z: number; id: number; material: { id: number } };
+function nearestFirst(a: RenderItem, b: RenderItem): number {
+  if (a.groupOrder !== b.groupOrder) return a.groupOrder - b.groupOrder;
+  if (a.renderOrder !== b.renderOrder) return a.renderOrder - b.renderOrder;
+  if (a.z !== b.z) return a.z - b.z;
+  if (a.material.id !== b.material.id) return a.material.id - b.material.id;
+  return a.id - b.id;
+}
+
+/** True when an object and all its parents are visible up to `scene`. */
+function shownIn(o: Object3D | null, scene: Scene): boolean {
+  for (; o; o = o.parent) {
+    if (o === scene) return true;
+    if (!o.visible) return false;
+  }
+  return false;
+}
+
+const OCCLUDED = 'occludedSlab';
+const _boxes: Box3[] = [];
+const _shown: Mesh[] = [];
+const _eye = new Vector3();
+
+/** Puts a slab back on the cameras' layers if occlusion had taken it off. */
+function unhide(m: Mesh): void {
+  if (m.userData[OCCLUDED] === undefined) return;
+  m.layers.mask = m.userData[OCCLUDED] as number;
+  delete m.userData[OCCLUDED];
+}
+
+/**
+ * Occlusion of ground slabs for one camera: a slab whose top lies under another shown, solid slab
+ * that covers it edge to edge is not drawn while the camera is above that cover (from above it
+ * hides the lower one wholly: the same picture with one big mesh less to fill). Without
+ * occlusion (`on` false) every slab draws.
+ */
+export function occludeSlabs(scene: Scene, cam: CameraNode, on: boolean): void {
+  let n = 0;
+  for (const m of slabs) {
+    if (!m.parent) {
+      slabs.delete(m);
+      continue;
+    }
+    unhide(m);
+    if (!on || m.userData[BATCHED] || !shownIn(m, scene)) continue;
+    const g = m.geometry;
+    if (!g.boundingBox) g.computeBoundingBox();
+    if (!g.boundingBox) continue;
+    // The world matrices of the last frame: ground slabs do not move.
+    (_boxes[n] ??= new Box3()).copy(g.boundingBox).applyMatrix4(m.matrixWorld);
+    _shown[n++] = m;
+  }
+  if (n < 2) {
+    _shown.length = 0;
+    return;
+  }
+  cam.camera.getWorldPosition(_eye);
+  for (let i = 0; i < n; i++) {
+    const low = _boxes[i];
+    for (let j = 0; j < n; j++) {
+      if (i === j) continue;
+      const cover = _boxes[j];
+      const mat = _shown[j].material as Material;
+      if (mat.transparent || (mat.opacity ?? 1) < 1) continue;
+      const eps = 1e-3;
+      if (cover.min.y < low.max.y - eps || _eye.y <= cover.max.y) continue;
+      if (cover.min.x > low.min.x + eps || cover.max.x < low.max.x - eps || cover.min.z > low.min.z + eps || cover.max.z < low.max.z - eps) continue;
+      const m = _shown[i];
+      m.userData[OCCLUDED] = m.layers.mask;
+      m.layers.mask = 0;
+      break;
+    }
+  }
+  _shown.length = 0;
+}
+
+/** Per scene, the objects its switched-off frustum culling made draw regardless (their own setting was on). */
+const unculled = new WeakMap<Scene, Set<Object3D>>();
+
+/** Brings the objects' own culling in line with the scene's switch (a walk of the scene only while it is off). */
+export function applyCulling(scene: Scene, on: boolean): void {
+  let set = unculled.get(scene);
+  if (on) {
+    if (!set?.size) return;
+    for (const o of set) o.frustumCulled = true;
+    set.clear();
+    return;
+  }
+  if (!set) unculled.set(scene, (set = new Set()));
+  const s = set;
+  scene.traverse((o) => {
+    if (o.frustumCulled) {
+      s.add(o);
+      o.frustumCulled = false;
+    }
+  });
+}
 
 function anyCameraShown(): boolean {
   for (const c of CameraNode.all) if (c.activeInHierarchy) return true;
@@ -37,6 +140,7 @@ export class Renderer {
     this.gl.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
     this.gl.outputColorSpace = SRGBColorSpace;
     this.gl.autoClear = false;
+    partBatching.on = true;
     const loader = new TextureLoader();
     setTextureProvider((path, repeat) => {
       const key = `${path}|${repeat ?? ''}`;
@@ -95,12 +199,16 @@ export class Renderer {
     for (const scene of this.engine.scenes) {
       if (!scene.activeInHierarchy) continue;
       const env = environmentOf(scene);
+      applyCulling(env.three, env.frustumCulling);
       for (const cam of camerasOf(scene, this.cams)) {
         cam.updateProjection();
         if (env.sky) {
           cam.camera.getWorldPosition(env.sky.position);
           env.sky.scale.setScalar(cam.camera.far * 0.9);
+          env.sky.renderOrder = cam.occlusionCulling ? SKY_LAST : SKY_FIRST;
         }
+        gl.setOpaqueSort(cam.occlusionCulling ? nearestFirst : null);
+        occludeSlabs(env.three, cam, cam.occlusionCulling);
         if (cam.renderTarget) {
           this.renderToTexture(cam, env.three);
           continue;

@@ -170,6 +170,7 @@ export class GameSceneMap extends BaseScript {
       const lit = Number(row?.LightType) === 1;
       const env = environmentOf(scene);
       env.setAmbient(lit ? colorText((G.ambientColor as ColorVec).clone()) : grey(PLAIN_AMBIENT), 1);
+      env.frustumCulling = true;
       const fogColor = file.environment?.fog?.color ?? colorText(G.fogColor.clone());
       env.setFog(fogColor, FOG_START, Number(row?.view) || 1000);
       if (record) openMapRecord(record, scene.getChildByName('map'));
@@ -195,6 +196,7 @@ export class GameSceneMap extends BaseScript {
     this.withScene(({ scene }) => {
       const env = environmentOf(scene);
       env.setAmbient(colorText(G.ambientColor.clone()), 1);
+      env.frustumCulling = true;
       env.setFog(colorText(G.fogColor.clone()), FOG_START, PLAIN_SCENE_FOG);
       env.setSky({ type: 'gradient', top: '#4f8fdf', bottom: '#d8e4ee', exposure: Math.sin(G.exposure) + 1 });
       mapRecord()?.setMap(scene.getChildByName('map'));
