@@ -26,7 +26,7 @@ type N = {
   components: { items: Record<string, unknown>[] };
   getChildByName(n: string): N | null;
   findDescendant(n: string): N | null;
-  traverse(f: (o: N & { isMesh?: boolean; geometry?: { computeBoundingBox(): void; boundingBox: { min: V; max: V } }; matrixWorld: { elements: number[] } }) => void): void;
+  traverse(f: (o: N & { isMesh?: boolean; userData?: { partBatch?: boolean }; geometry?: { computeBoundingBox(): void; boundingBox: { min: V; max: V } }; matrixWorld: { elements: number[] } }) => void): void;
   updateMatrixWorld(force?: boolean): void;
 };
 type Seek = { maomaoModel: N | null; bianshenmodel: N | null; isbianshen: boolean; isDie: boolean; FuHuoNum: number; FuHuoTime: number };
@@ -127,7 +127,8 @@ describe('play feel on the home map', () => {
         let bottom = -Infinity;
         const out = { x: 0, y: 0, z: 0 };
         body.getChildByName('mode')!.traverse((o) => {
-          if (!o.isMesh || !o.visible || !o.geometry) return;
+          // A model's part batch draws the parts measured here (its bind-pose box also holds folded, hidden parts).
+          if (!o.isMesh || !o.visible || !o.geometry || o.userData?.partBatch) return;
           o.geometry.computeBoundingBox();
           const b = o.geometry.boundingBox;
           const e = o.matrixWorld.elements;
