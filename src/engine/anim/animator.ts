@@ -9,6 +9,9 @@ import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
 import { validateClipFile, type AnimatorDef, type AnimatorStateDef, type ClipDef, type ClipEventDef, type ClipFile, type TrackProp } from './clip';
 
+/** One frame in seconds, worked out once (a quotient made per call would be a new boxed number). */
+const FRAME_S = FRAME_MS / 1000;
+
 const RAD = MathUtils.DEG2RAD;
 const DEG = MathUtils.RAD2DEG;
 /** A frame never runs more than this many loops of a clip (event delivery stays bounded at huge speeds). */
@@ -451,7 +454,7 @@ export class Animator extends Component<Node3D> {
   // ---- frame ------------------------------------------------------------------------------
 
   override onUpdate(): void {
-    this.update(FRAME_MS / 1000);
+    this.update(FRAME_S);
   }
 
   /** Advances every layer by `dt` seconds, poses the model and delivers the events reached. */
