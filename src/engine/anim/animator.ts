@@ -2,7 +2,7 @@ import { Box3, MathUtils, Matrix4 } from 'three';
 import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
-import type { Object3D } from 'three';
+import type { BufferGeometry, Object3D } from 'three';
 import { currentWorld, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
 import { Collider, RigidBody } from '../physics/collider';
@@ -48,6 +48,7 @@ let camCount = 0;
 let camFrame = -1;
 const _view = new Matrix4();
 const _box = new Box3();
+const _part = new Box3();
 
 function gatherCameras(): void {
   const f = engine.loop.frameCount;
@@ -85,6 +86,23 @@ function gatherCameras(): void {
     }
     camCount++;
   }
+}
+
+/**
+ * Grows `_box` by the world bounds of what `o` and everything below it draw. Matrices come
+ * through `currentWorld` (three's own world updates would count as moves to the physics sync).
+ */
+function addBounds(o: Object3D): void {
+  const g = (o as Object3D & { geometry?: BufferGeometry }).geometry;
+  if (g && g.isBufferGeometry && g.getAttribute('position')) {
+    if (!g.boundingBox) g.computeBoundingBox();
+    if (g.boundingBox && !g.boundingBox.isEmpty()) {
+      currentWorld(o);
+      _part.copy(g.boundingBox).applyMatrix4(o.matrixWorld);
+      _box.union(_part);
+    }
+  }
+  for (const c of o.children) addBounds(c);
 }
 
 /** True when a collider or a body sits on `node` or below it (its pose moves them). */
@@ -599,8 +617,9 @@ export class Animator extends Component<Node3D> {
     }
     this.physical = physical;
     const node = this.owner;
-    // The node's own world matrix is current (the caller read it); its parts' are brought up here.
-    _box.setFromObject(node);
+    _box.makeEmpty();
+    addBounds(node);
+    currentWorld(node);
     const e = node.matrixWorld.elements;
     let far = 0;
     if (!_box.isEmpty()) {
