@@ -168,6 +168,11 @@ export class RayQueries {
   private castNearestKept(raw: World, len: number, opts: RaycastOptions | undefined, normal: boolean): RawRayHit | undefined {
     let skipCollider: number | undefined;
     let skipBody: number | undefined;
+    // The body left out by the last cast through the same filter (a ground ray's own body) is
+    // tried first, once it is checked to be left out still.
+    const key = (this.filter ?? this.excludeNode) as object;
+    const hint = this.bodyHints.get(key);
+    if (hint !== undefined && raw.bodies.raw.contains(hint) && this.bodyLeftOut(raw, hint)) skipBody = hint;
     for (let i = 0; i < 3; i++) {
       const hit = this.castNearest(raw, len, opts, normal, null, skipCollider, skipBody);
       if (!hit) return undefined;
@@ -175,8 +180,10 @@ export class RayQueries {
       if (this.keepHandle(handle)) return hit;
       hit.free();
       const body = skipBody === undefined ? raw.colliders.raw.coParent(handle) : undefined;
-      if (body !== undefined && this.bodyLeftOut(raw, body)) skipBody = body;
-      else if (skipCollider === undefined) skipCollider = handle;
+      if (body !== undefined && this.bodyLeftOut(raw, body)) {
+        skipBody = body;
+        this.bodyHints.set(key, body);
+      } else if (skipCollider === undefined) skipCollider = handle;
       else break;
     }
     return this.castNearest(raw, len, opts, normal, this.keepHandle, undefined, undefined);
@@ -224,6 +231,8 @@ export class RayQueries {
   private hitsPooled = false;
   private hitCount = 0;
   private filter: ((collider: Collider) => boolean) | null = null;
+  /** Per filter (or excluded node): the Rapier body its last cast left out whole. */
+  private readonly bodyHints = new WeakMap<object, number>();
   /** Rapier's filter of the cast under way: the excluded node and the caller's filter. */
   private readonly keepHandle = (handle: number): boolean => {
     const c = this.host.colliderOf(handle);

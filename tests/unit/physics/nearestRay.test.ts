@@ -157,6 +157,17 @@ describe('the nearest hit through a filter', () => {
       expect(physics.raycast(from, to, { filter, normals: false })?.node.name ?? null, name).toBe(want);
       expect(physics.raycastAll(from, to, { filter }).map((h) => h.node.name), name).toEqual(physics.raycastAll(from, to).filter((h) => filter(h.collider)).map((h) => h.node.name));
     }
+    // One filter cast again after what it leaves out changed, and after the body it left out went.
+    let keepB2 = false;
+    const opts = { filter: (c: Collider) => c.owner.parent !== body || (keepB2 && c.owner.name === 'b2') };
+    expect(physics.raycast(from, to, opts)?.node.name).toBe('l4');
+    keepB2 = true;
+    expect(physics.raycast(from, to, opts)?.node.name).toBe('b2');
+    keepB2 = false;
+    expect(physics.raycast(from, to, opts)?.node.name).toBe('l4');
+    body.destroy();
+    engine.step(1);
+    expect(physics.raycast(from, to, opts)?.node.name).toBe('l4');
     const hit = physics.raycast(from, to, { filter: (c) => c.owner.name === 'wall', normals: false });
     expect(hit?.distance).toBeCloseTo(6.75, 4);
     expect(hit?.normal.length()).toBe(0);
