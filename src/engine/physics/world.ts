@@ -19,6 +19,8 @@ export type { BodyRec, ColliderRec } from './records';
 export const GRAVITY_Y = -9.81;
 /** Time step (s) of the tiny step that brings query structures up to date between frames. */
 const REFRESH_DT = 1e-6;
+/** One physics frame, seconds (a constant, so setting the step's length boxes nothing). */
+const STEP_S = FRAME_MS / 1000;
 
 /**
  * The physics of one engine, on Rapier. Colliders register themselves while live; each fixed
@@ -110,7 +112,7 @@ export class PhysicsWorld {
     if (this.raw) return this.raw;
     if (!physicsReady() || this.disposed) return null;
     this.raw = new RAPIER.World({ x: this.gravity.x, y: this.gravity.y, z: this.gravity.z });
-    this.raw.timestep = FRAME_MS / 1000;
+    this.raw.timestep = STEP_S;
     this.queue = new RAPIER.EventQueue(true);
     return this.raw;
   }
@@ -122,7 +124,6 @@ export class PhysicsWorld {
     const raw = this.ensureRaw();
     if (!raw || !this.queue) return;
     this.sync.syncAll(false);
-    raw.timestep = FRAME_MS / 1000;
     this.rawStep(raw, this.queue);
     this.stepIndex++;
     this.sync.writeBack();
@@ -145,7 +146,7 @@ export class PhysicsWorld {
     this.sync.holdVelocities();
     raw.timestep = REFRESH_DT;
     this.rawStep(raw, this.queue);
-    raw.timestep = FRAME_MS / 1000;
+    raw.timestep = STEP_S;
     this.sync.restoreVelocities();
     this.sync.queryStale = false;
     this.contacts.drain(this.queue); // delivered in the next physics phase
