@@ -60,6 +60,8 @@ export interface ColliderRec {
   sensor: boolean;
   groups: number;
   readonly pairs: Pair[];
+  /** The sync pass that last looked at this collider's pose. */
+  seen: number;
 }
 
 /** @internal Two colliders touching (or overlapping, when one is a trigger). */
