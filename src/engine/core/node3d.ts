@@ -119,6 +119,10 @@ class PoseVector3 extends Vector3 {
     super(x, y, z);
     this._n = node;
   }
+  /** A plain vector: a copy belongs to no node. */
+  override clone(): this {
+    return new Vector3(this._x, this._y, this._z) as this;
+  }
 }
 Object.defineProperties(PoseVector3.prototype, {
   x: {

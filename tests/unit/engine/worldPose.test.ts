@@ -132,6 +132,14 @@ describe('pose change reports', () => {
         expect(out, what).toEqual([n]);
       }
     }
+    // A copy of a pose vector is a plain vector with the same numbers, reporting nothing.
+    const copy = n.position.clone();
+    expect(copy.constructor).toBe(Vector3);
+    expect(copy.toArray()).toEqual(n.position.toArray());
+    copy.x = 9;
+    out.length = 0;
+    a.read(out);
+    expect(out).toEqual([]);
     // Rotation and quaternion stay in step.
     n.rotation.set(0, Math.PI / 2, 0, 'XYZ');
     expect(n.quaternion.y).toBeCloseTo(Math.SQRT1_2, 12);
