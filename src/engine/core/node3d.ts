@@ -421,6 +421,8 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
   _syncMark = 0;
   /** @internal */ _syncVisit = 0;
+  /** @internal What the physics sync's index holds for this node (valid while the mark is its). */
+  _syncAt: unknown = null;
   /** @internal The physics sync pass that found this node reported moved. */
   _syncMoved = 0;
   // Set while three's constructor runs (through the accessors below), before the fields above.

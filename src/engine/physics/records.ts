@@ -62,6 +62,9 @@ export interface ColliderRec {
   readonly pairs: Pair[];
   /** The sync pass that last looked at this collider's pose. */
   seen: number;
+  /** The sync's list of colliders whose settings were written; `flagged` while this one is on it. */
+  readonly changes: Collider[];
+  flagged: boolean;
 }
 
 /** @internal Two colliders touching (or overlapping, when one is a trigger). */

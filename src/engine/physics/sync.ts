@@ -33,10 +33,11 @@ let pass = 0;
 // Each index of which nodes hold bodies or colliders at or under them has its own mark.
 let indexSerial = 0;
 
-/** What sits on one node: the bodies whose node it is and the colliders it owns. */
+/** What the index holds of a marked node: its bodies, the colliders it owns, its marked children. */
 interface AtNode {
   readonly bodies: BodyRec[];
   readonly colliders: Collider[];
+  readonly kids: Node3D[];
 }
 
 /** Starts a sync pass. */
@@ -146,7 +147,6 @@ export class BodySync {
   private indexStale = true;
   /** The index: `Node3D._syncMark` equals it on every node with a body or collider at or under it. */
   private mark = 0;
-  private readonly atNode = new Map<Node3D, AtNode>();
   /** The topmost node of every marked chain and the version of its world matrix last seen. */
   private readonly tops: Node3D[] = [];
   private readonly topVer: number[] = [];
@@ -155,6 +155,8 @@ export class BodySync {
   private readonly dirtyBodies: BodyRec[] = [];
   /** Colliders visited in this pass: `ColliderRec.seen` equals the pass. */
   private readonly dirtyColliders: Collider[] = [];
+  /** Built colliders whose settings were written since the last sync (`ColliderRec.flagged`). */
+  private readonly changes: Collider[] = [];
 
   constructor(
     private readonly host: SyncHost,
@@ -218,8 +220,9 @@ export class BodySync {
     if (!this.structureDirty && edits === this.seenTreeEdits) {
       // Nothing joined, left or moved in the tree: a collider keeps its rigid body; only a trigger
       // turned solid (or back) needs the other kind of implicit body.
-      for (let i = 0; i < list.length; i++) {
-        const c = list[i];
+      const changes = this.changes;
+      for (let i = 0; i < changes.length; i++) {
+        const c = changes[i];
         const rec = c._rec;
         if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
         this.unbuild(c);
@@ -278,6 +281,8 @@ export class BodySync {
       groups: groupsOf(c),
       pairs: [],
       seen: 0,
+      changes: this.changes,
+      flagged: false,
     };
     this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
     if (node !== body.node) {
@@ -470,6 +475,7 @@ export class BodySync {
       const rec = c._rec;
       if (rec) this.syncCollider(c, rec);
     }
+    this.clearChanges();
     this.makeIndex();
   }
 
@@ -486,10 +492,12 @@ export class BodySync {
       }
     }
     const mark = this.mark;
-    for (let i = 0; i < moved.length; i++) moved[i]._syncMoved = pass;
+    // Only marked nodes lie between a collider and its body: the others need no stamp.
     for (let i = 0; i < moved.length; i++) {
       const n = moved[i];
-      if (n._syncMark === mark && n._syncVisit !== pass) this.visit(n);
+      if (n._syncMark !== mark) continue;
+      n._syncMoved = pass;
+      if (n._syncVisit !== pass) this.visit(n);
     }
     const bodies = this.dirtyBodies;
     for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i], teleport);
@@ -501,72 +509,78 @@ export class BodySync {
       if (rec) this.syncCollider(c, rec, true);
     }
     dirty.length = 0;
-    // A collider whose node did not move is looked at again only if its settings changed.
-    const list = this.list;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
+    // A collider whose node did not move is looked at again only if its settings were written.
+    const changes = this.changes;
+    for (let i = 0; i < changes.length; i++) {
+      const c = changes[i];
       const rec = c._rec;
       if (rec && rec.seen !== pass && settingsChanged(c, rec)) this.syncCollider(c, rec);
     }
+    this.clearChanges();
   }
 
-  /** Collects the bodies and colliders at or under `n` (down marked nodes only). */
+  private clearChanges(): void {
+    const changes = this.changes;
+    for (let i = 0; i < changes.length; i++) {
+      const rec = changes[i]._rec;
+      if (rec) rec.flagged = false;
+    }
+    changes.length = 0;
+  }
+
+  /** Collects the bodies and colliders at or under the marked node `n`. */
   private visit(n: Node3D): void {
     n._syncVisit = pass;
-    const at = this.atNode.get(n);
-    if (at) {
-      for (let i = 0; i < at.bodies.length; i++) this.dirtyBodies.push(at.bodies[i]);
-      for (let i = 0; i < at.colliders.length; i++) {
-        const c = at.colliders[i];
-        const rec = c._rec;
-        if (!rec || rec.seen === pass) continue;
-        rec.seen = pass;
-        this.dirtyColliders.push(c);
-      }
+    const at = n._syncAt as AtNode;
+    for (let i = 0; i < at.bodies.length; i++) this.dirtyBodies.push(at.bodies[i]);
+    for (let i = 0; i < at.colliders.length; i++) {
+      const c = at.colliders[i];
+      const rec = c._rec;
+      if (!rec || rec.seen === pass) continue;
+      rec.seen = pass;
+      this.dirtyColliders.push(c);
     }
-    const mark = this.mark;
-    const list = n.children;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      if (c instanceof Node3D && c._syncMark === mark && c._syncVisit !== pass) this.visit(c);
-    }
+    const kids = at.kids;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._syncVisit !== pass) this.visit(kids[i]);
   }
 
-  /** Marks every node with a body or collider at or under it, and notes the topmost ones. */
+  /**
+   * Marks every node with a body or collider at or under it (with what sits on it and its marked
+   * children), and notes the topmost ones.
+   */
   private makeIndex(): void {
     this.indexStale = false;
-    const mark = (this.mark = ++indexSerial);
-    this.atNode.clear();
+    this.mark = ++indexSerial;
     this.tops.length = 0;
     this.topVer.length = 0;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) this.at(bodies[i].node).bodies.push(bodies[i]);
     const list = this.list;
     for (let i = 0; i < list.length; i++) if (list[i]._rec) this.at(list[i].owner).colliders.push(list[i]);
-    for (const node of this.atNode.keys()) {
-      let top: Node3D | null = null;
-      for (let n: Object3D | null = node; n instanceof Node3D; n = n.parent) {
-        if (n._syncMark === mark) {
-          top = null;
-          break;
-        }
-        n._syncMark = mark;
-        top = n;
-      }
-      if (top) {
-        this.tops.push(top);
-        this.topVer.push(refreshWorld(top));
-      }
-    }
   }
 
+  /** The index entry of `node`, made (with its chain up to the topmost node) when new. */
   private at(node: Node3D): AtNode {
-    let a = this.atNode.get(node);
-    if (!a) {
-      a = { bodies: [], colliders: [] };
-      this.atNode.set(node, a);
+    const mark = this.mark;
+    if (node._syncMark === mark) return node._syncAt as AtNode;
+    let child: Node3D | null = null;
+    let n: Object3D | null = node;
+    for (; n instanceof Node3D; n = n.parent) {
+      if (n._syncMark === mark) {
+        if (child) (n._syncAt as AtNode).kids.push(child);
+        return node._syncAt as AtNode;
+      }
+      n._syncMark = mark;
+      const a: AtNode = { bodies: [], colliders: [], kids: [] };
+      if (child) a.kids.push(child);
+      n._syncAt = a;
+      child = n;
     }
-    return a;
+    // The chain ended without meeting a marked node: `child` is its topmost node.
+    const top = child as Node3D;
+    this.tops.push(top);
+    this.topVer.push(refreshWorld(top));
+    return node._syncAt as AtNode;
   }
 
   /** Moves a body to its node's world pose when it changed. */
@@ -727,9 +741,10 @@ export class BodySync {
   /** Lets go of every collider and body (the world is freed): colliders still registered leave without callbacks. */
   clear(): void {
     this.poses.close();
-    this.atNode.clear();
+    this.mark = ++indexSerial;
     this.tops.length = 0;
     this.touched.length = 0;
+    this.changes.length = 0;
     this.indexStale = true;
     for (const c of this.list) {
       c._rec = null;

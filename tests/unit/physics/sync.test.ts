@@ -279,3 +279,22 @@ describe('the physics sync keeps every collider in step with its node', () => {
     if (inWorld) expectInStep(c);
   });
 });
+
+describe('settings written on a collider whose node stays still', () => {
+  it('reach the physics at the next frame, each way of writing them', () => {
+    const c = boxOn(holder('a', 1));
+    engine.step(2);
+    const writes: [string, () => void, () => unknown, unknown][] = [
+      ['size.x', () => (c.size.x = 4), () => c._rec!.raw.halfExtents()!.x, 2],
+      ['center.copy', () => c.center.copy(new Vector3(0, 3, 0)), () => c._rec!.raw.translation().y, 3],
+      ['group and mask', () => ((c.group = 0b10), (c.mask = 0b01)), () => c._rec!.raw.collisionGroups(), 0x00020001],
+      ['isTrigger', () => (c.isTrigger = true), () => c._rec!.raw.isSensor(), true],
+      ['shape and radius', () => ((c.shape = 'sphere'), (c.radius = 1.5)), () => c._rec!.raw.radius(), 1.5],
+    ];
+    for (const [what, write, read, want] of writes) {
+      write();
+      engine.step(1);
+      expect(read(), what).toBe(want);
+    }
+  });
+});
