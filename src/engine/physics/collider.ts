@@ -290,19 +290,72 @@ export const RIGID_BODY_TYPES: readonly RigidBodyType[] = ['static', 'kinematic'
  * component takes its colliders out of the world.
  */
 export class RigidBody extends Component<Node3D> {
-  type: RigidBodyType = 'dynamic';
-  /** Dynamic bodies fall under gravity. */
-  useGravity = true;
-  /** Mass in kg, or 0 to take it from the colliders. */
-  mass = 0;
-  /** Linear damping per second. */
-  linearDamping = 0;
-  /** Angular damping per second. */
-  angularDamping = 0.05;
-  freezeRotation = false;
+  // The settings tell the physics sync when they are written (it applies only those).
+  private _type: RigidBodyType = 'dynamic';
+  private _useGravity = true;
+  private _mass = 0;
+  private _linearDamping = 0;
+  private _angularDamping = 0.05;
+  private _freezeRotation = false;
 
   /** @internal */ _body: BodyRec | null = null;
   private readonly _vel = new Vector3();
+
+  get type(): RigidBodyType {
+    return this._type;
+  }
+  set type(v: RigidBodyType) {
+    this._type = v;
+    this._settingsWritten();
+  }
+  /** Dynamic bodies fall under gravity. */
+  get useGravity(): boolean {
+    return this._useGravity;
+  }
+  set useGravity(v: boolean) {
+    this._useGravity = v;
+    this._settingsWritten();
+  }
+  /** Mass in kg, or 0 to take it from the colliders. */
+  get mass(): number {
+    return this._mass;
+  }
+  set mass(v: number) {
+    this._mass = v;
+    this._settingsWritten();
+  }
+  /** Linear damping per second. */
+  get linearDamping(): number {
+    return this._linearDamping;
+  }
+  set linearDamping(v: number) {
+    this._linearDamping = v;
+    this._settingsWritten();
+  }
+  /** Angular damping per second. */
+  get angularDamping(): number {
+    return this._angularDamping;
+  }
+  set angularDamping(v: number) {
+    this._angularDamping = v;
+    this._settingsWritten();
+  }
+  get freezeRotation(): boolean {
+    return this._freezeRotation;
+  }
+  set freezeRotation(v: boolean) {
+    this._freezeRotation = v;
+    this._settingsWritten();
+  }
+
+  /** @internal A setting was written: the body's settings are applied at the next sync. */
+  _settingsWritten(): void {
+    const b = this._body;
+    if (b && !b.flagged) {
+      b.flagged = true;
+      b.changes.push(b);
+    }
+  }
 
   /** Kinematic bodies follow their node; setting false makes the body dynamic. */
   get isKinematic(): boolean {

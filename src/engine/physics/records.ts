@@ -34,6 +34,9 @@ export interface BodyRec {
   angularDamping: number;
   freeze: boolean;
   mass: number;
+  /** The sync's list of bodies whose component's settings were written; `flagged` while this one is on it. */
+  readonly changes: BodyRec[];
+  flagged: boolean;
 }
 
 /** @internal A collider in the Rapier world and what was last applied to it. */

@@ -157,6 +157,8 @@ export class BodySync {
   private readonly dirtyColliders: Collider[] = [];
   /** Built colliders whose settings were written since the last sync (`ColliderRec.flagged`). */
   private readonly changes: Collider[] = [];
+  /** Bodies whose component's settings were written since the last sync (`BodyRec.flagged`). */
+  private readonly bodyChanges: BodyRec[] = [];
 
   constructor(
     private readonly host: SyncHost,
@@ -228,7 +230,13 @@ export class BodySync {
         this.unbuild(c);
         this.build(c, null);
       }
-      this.applyAllBodySettings();
+      const changed = this.bodyChanges;
+      for (let i = 0; i < changed.length; i++) {
+        const b = changed[i];
+        b.flagged = false;
+        if (b.comp && b.comp._body === b) this.applyBodySettings(b);
+      }
+      changed.length = 0;
       return;
     }
     this.structureDirty = false;
@@ -252,6 +260,9 @@ export class BodySync {
 
   /** Bodies whose component changed its settings. */
   private applyAllBodySettings(): void {
+    const changed = this.bodyChanges;
+    for (let i = 0; i < changed.length; i++) changed[i].flagged = false;
+    changed.length = 0;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
@@ -350,6 +361,8 @@ export class BodySync {
       angularDamping: 0,
       freeze: false,
       mass: 0,
+      changes: this.bodyChanges,
+      flagged: false,
     };
     if (finitePose(node)) {
       b.ver = ver;
@@ -745,6 +758,7 @@ export class BodySync {
     this.tops.length = 0;
     this.touched.length = 0;
     this.changes.length = 0;
+    this.bodyChanges.length = 0;
     this.indexStale = true;
     for (const c of this.list) {
       c._rec = null;

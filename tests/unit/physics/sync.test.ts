@@ -297,4 +297,24 @@ describe('settings written on a collider whose node stays still', () => {
       expect(read(), what).toBe(want);
     }
   });
+
+  it('and on a rigid body, reach its body at the next frame', () => {
+    const node = holder('body', 1);
+    const rb = addRigidBody(node, { type: 'dynamic' });
+    boxOn(node);
+    engine.step(2);
+    const raw = () => rb._body!.raw;
+    const writes: [string, () => void, () => unknown, unknown][] = [
+      ['useGravity', () => (rb.useGravity = false), () => raw().gravityScale(), 0],
+      ['linearDamping', () => (rb.linearDamping = 0.5), () => raw().linearDamping(), 0.5],
+      ['angularDamping', () => (rb.angularDamping = 2), () => raw().angularDamping(), 2],
+      ['isKinematic', () => (rb.isKinematic = true), () => raw().isKinematic(), true],
+      ['type', () => (rb.type = 'static'), () => raw().isFixed(), true],
+    ];
+    for (const [what, write, read, want] of writes) {
+      write();
+      engine.step(1);
+      expect(read(), what).toBe(want);
+    }
+  });
 });
