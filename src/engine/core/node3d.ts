@@ -26,6 +26,150 @@ export function treeEditCount(): number {
   return treeEdits;
 }
 
+// ---- pose changes ----------------------------------------------------------------------------
+//
+// Every write to a node's local pose (its position, rotation, quaternion or scale) puts the node
+// on one log, at most once until some reader has read past its entry, so a reader learns which
+// nodes may have moved without looking at every node. Nodes whose matrices are set by hand
+// (`matrixAutoUpdate` or `matrixWorldAutoUpdate` off) cannot be watched: every read reports them.
+
+/** The log; entry i has the absolute number `logStart + i`. */
+const poseLog: Node3D[] = [];
+let logStart = 0;
+/** The absolute end of the log at the latest read: an entry at or past it is unread by every reader. */
+let readMark = 0;
+/** Past this many entries the log lets go of all of them (readers that missed some read everything). */
+const LOG_CAP = 1 << 16;
+const readers: PoseReader[] = [];
+const handSet = new Set<Node3D>();
+
+function logMove(n: Node3D): void {
+  n._logAt = logStart + poseLog.length;
+  poseLog.push(n);
+  if (poseLog.length >= LOG_CAP) {
+    logStart += poseLog.length;
+    poseLog.length = 0;
+  }
+}
+
+/** Drops the entries every open reader has read. */
+function trimLog(): void {
+  let min = logStart + poseLog.length;
+  for (let i = 0; i < readers.length; i++) if (readers[i].cursor < min) min = readers[i].cursor;
+  const k = min - logStart;
+  if (k <= 0 || (k < poseLog.length && k < 4096)) return;
+  poseLog.copyWithin(0, k);
+  poseLog.length -= k;
+  logStart += k;
+}
+
+/**
+ * Reads which nodes may have moved since its last read: every node whose local pose was written
+ * (directly, through `set`/`copy`, rotation or quaternion, scale, three's own decompositions),
+ * and every node whose matrices are hand-set. A node's world pose can change only when it or an
+ * ancestor is reported, or the tree changed (`treeEditCount`), or a plain three object above the
+ * node's topmost node ancestor moved (the reader's to check, e.g. through `currentWorld`).
+ */
+export class PoseReader {
+  /** @internal The absolute log position read up to; -1 before the first read. */
+  cursor = -1;
+  private open = false;
+
+  /**
+   * Appends the nodes reported since the last read to `out` (a node may come more than once).
+   * False when that cannot be told (the first read, or the log let go of entries unread here):
+   * then anything may have moved.
+   */
+  read(out: Node3D[]): boolean {
+    if (!this.open) {
+      this.open = true;
+      readers.push(this);
+    }
+    const end = logStart + poseLog.length;
+    const from = this.cursor;
+    this.cursor = end;
+    readMark = end;
+    const known = from >= logStart;
+    if (known) for (let i = from - logStart; i < poseLog.length; i++) out.push(poseLog[i]);
+    for (const n of handSet) out.push(n);
+    trimLog();
+    return known;
+  }
+
+  /** Stops reading: the log keeps nothing more for this reader (a later read starts afresh). */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.cursor = -1;
+    readers.splice(readers.indexOf(this), 1);
+    trimLog();
+  }
+}
+
+/**
+ * A node's position or scale: a three vector that reports writes to its node. Its fields are
+ * read through accessors (three's matrix code reads them; the accessors are tiny and inlined).
+ */
+class PoseVector3 extends Vector3 {
+  declare _x: number;
+  declare _y: number;
+  declare _z: number;
+  declare _n: Node3D | undefined;
+  constructor(node: Node3D, x: number, y: number, z: number) {
+    super(x, y, z);
+    this._n = node;
+  }
+  /** A plain vector: a copy belongs to no node. */
+  override clone(): this {
+    return new Vector3(this._x, this._y, this._z) as this;
+  }
+}
+Object.defineProperties(PoseVector3.prototype, {
+  x: {
+    get(this: PoseVector3) {
+      return this._x;
+    },
+    set(this: PoseVector3, v: number) {
+      this._x = v;
+      const n = this._n;
+      if (n !== undefined && n._logAt < readMark) logMove(n);
+    },
+  },
+  y: {
+    get(this: PoseVector3) {
+      return this._y;
+    },
+    set(this: PoseVector3, v: number) {
+      this._y = v;
+      const n = this._n;
+      if (n !== undefined && n._logAt < readMark) logMove(n);
+    },
+  },
+  z: {
+    get(this: PoseVector3) {
+      return this._z;
+    },
+    set(this: PoseVector3, v: number) {
+      this._z = v;
+      const n = this._n;
+      if (n !== undefined && n._logAt < readMark) logMove(n);
+    },
+  },
+});
+
+/** Puts `n` in or out of the hand-set nodes after a change of its matrix update flags. */
+function noteUpdateFlags(n: Node3D): void {
+  if (n._mau === false || n._mwau === false) {
+    if (!n._handSet) {
+      n._handSet = true;
+      handSet.add(n);
+    }
+  } else if (n._handSet) {
+    n._handSet = false;
+    handSet.delete(n);
+  }
+}
+
 /**
  * What `currentWorld` keeps of an object: its pose vectors and matrices (read through this one
  * record shape, whatever the object's class, so the checks stay fast), its parent's record as of
@@ -272,11 +416,40 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   private _transform: Transform3D | null = null;
   /** @internal What `currentWorld` last saw of this node. */
   _wrec: WorldRec | null = null;
+  /** @internal The absolute place of the node's latest entry in the pose log; -1 before any. */
+  _logAt = -1;
+  /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
+  _syncMark = 0;
+  /** @internal */ _syncVisit = 0;
+  /** @internal What the physics sync's index holds for this node (valid while the mark is its). */
+  _syncAt: unknown = null;
+  /** @internal The physics sync pass that found this node reported moved. */
+  _syncMoved = 0;
+  // Set while three's constructor runs (through the accessors below), before the fields above.
+  /** @internal `matrixAutoUpdate`. */ declare _mau: boolean;
+  /** @internal `matrixWorldAutoUpdate`. */ declare _mwau: boolean;
+  /** @internal Listed among the hand-set nodes every pose read reports. */ declare _handSet: boolean;
 
   constructor(name = '') {
     super();
     this.name = name;
     this.components = new ComponentList(this);
+    // Pose writes are reported (see `PoseReader`); rotation and quaternion keep each other in step
+    // as three's own callbacks do.
+    Object.defineProperties(this, {
+      position: { configurable: true, enumerable: true, value: new PoseVector3(this, 0, 0, 0) },
+      scale: { configurable: true, enumerable: true, value: new PoseVector3(this, 1, 1, 1) },
+    });
+    const rotation = this.rotation as Euler & { _onChange(fn: () => void): Euler };
+    const quaternion = this.quaternion as Quaternion & { _onChange(fn: () => void): Quaternion };
+    rotation._onChange(() => {
+      quaternion.setFromEuler(rotation, false);
+      if (this._logAt < readMark) logMove(this);
+    });
+    quaternion._onChange(() => {
+      rotation.setFromQuaternion(quaternion, undefined, false);
+      if (this._logAt < readMark) logMove(this);
+    });
   }
 
   // ---- activation -------------------------------------------------------------------------
@@ -555,6 +728,10 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     this.components.destroyAll();
     if (this.parent) this.parent.remove(this);
     this._transform = null;
+    if (this._handSet) {
+      this._handSet = false;
+      handSet.delete(this);
+    }
   }
 
   private darken(): void {
@@ -579,6 +756,28 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     return this._transform;
   }
 }
+
+// The matrix update flags are watched: a node with a hand-set matrix is reported by every pose read.
+Object.defineProperties(Node3D.prototype, {
+  matrixAutoUpdate: {
+    get(this: Node3D) {
+      return this._mau;
+    },
+    set(this: Node3D, v: boolean) {
+      this._mau = v;
+      if (!v || this._handSet) noteUpdateFlags(this);
+    },
+  },
+  matrixWorldAutoUpdate: {
+    get(this: Node3D) {
+      return this._mwau;
+    },
+    set(this: Node3D, v: boolean) {
+      this._mwau = v;
+      if (!v || this._handSet) noteUpdateFlags(this);
+    },
+  },
+});
 
 /** Detaches without the activation bookkeeping (the caller re-derives it once at the end). */
 function rawRemove(parent: Object3D, o: Object3D): void {

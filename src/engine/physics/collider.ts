@@ -90,6 +90,51 @@ export interface PhysicsListener {
 
 let nextColliderId = 1;
 
+/** A collider's size or centre: a three vector that tells its collider when written. */
+class SettingVector3 extends Vector3 {
+  declare _x: number;
+  declare _y: number;
+  declare _z: number;
+  declare _c: Collider | undefined;
+  constructor(c: Collider, x: number, y: number, z: number) {
+    super(x, y, z);
+    this._c = c;
+  }
+  /** A plain vector: a copy belongs to no collider. */
+  override clone(): this {
+    return new Vector3(this._x, this._y, this._z) as this;
+  }
+}
+Object.defineProperties(SettingVector3.prototype, {
+  x: {
+    get(this: SettingVector3) {
+      return this._x;
+    },
+    set(this: SettingVector3, v: number) {
+      this._x = v;
+      this._c?._settingsWritten();
+    },
+  },
+  y: {
+    get(this: SettingVector3) {
+      return this._y;
+    },
+    set(this: SettingVector3, v: number) {
+      this._y = v;
+      this._c?._settingsWritten();
+    },
+  },
+  z: {
+    get(this: SettingVector3) {
+      return this._z;
+    },
+    set(this: SettingVector3, v: number) {
+      this._z = v;
+      this._c?._settingsWritten();
+    },
+  },
+});
+
 /**
  * A collider on a node. It follows the node's world transform (also when an ancestor moves) and
  * scales with the node's world scale. It joins the physics world while it is live (enabled on an
@@ -108,25 +153,79 @@ let nextColliderId = 1;
 export class Collider extends Component<Node3D> {
   /** Unique per run; pair keys use it. */
   readonly id = nextColliderId++;
-  shape: ColliderShape = 'box';
+  // The settings tell the physics sync when they are written, so it need not compare them all
+  // every frame.
+  private _shape: ColliderShape = 'box';
+  private _radius = 0.5;
+  private _height = 1;
+  private _isTrigger = false;
+  private _group = ALL_GROUPS;
+  private _mask = ALL_GROUPS;
   /** Box edge lengths in node units. */
-  readonly size = new Vector3(1, 1, 1);
-  /** Sphere, capsule and cylinder radius in node units. */
-  radius = 0.5;
-  /** Capsule (caps included) and cylinder height in node units, along the node's Y. */
-  height = 1;
+  readonly size: Vector3 = new SettingVector3(this, 1, 1, 1);
   /** Shape centre in node units. */
-  readonly center = new Vector3();
-  /** A trigger reports overlaps and never blocks. */
-  isTrigger = false;
-  /** Group bits this collider belongs to. */
-  group = ALL_GROUPS;
-  /** Group bits this collider meets. */
-  mask = ALL_GROUPS;
+  readonly center: Vector3 = new SettingVector3(this, 0, 0, 0);
 
   /** @internal */ _rec: ColliderRec | null = null;
   /** @internal */ _world: PhysicsWorld | null = null;
   /** @internal index in the world's list */ _slot = -1;
+
+  get shape(): ColliderShape {
+    return this._shape;
+  }
+  set shape(v: ColliderShape) {
+    this._shape = v;
+    this._settingsWritten();
+  }
+  /** Sphere, capsule and cylinder radius in node units. */
+  get radius(): number {
+    return this._radius;
+  }
+  set radius(v: number) {
+    this._radius = v;
+    this._settingsWritten();
+  }
+  /** Capsule (caps included) and cylinder height in node units, along the node's Y. */
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this._height = v;
+    this._settingsWritten();
+  }
+  /** A trigger reports overlaps and never blocks. */
+  get isTrigger(): boolean {
+    return this._isTrigger;
+  }
+  set isTrigger(v: boolean) {
+    this._isTrigger = v;
+    this._settingsWritten();
+  }
+  /** Group bits this collider belongs to. */
+  get group(): number {
+    return this._group;
+  }
+  set group(v: number) {
+    this._group = v;
+    this._settingsWritten();
+  }
+  /** Group bits this collider meets. */
+  get mask(): number {
+    return this._mask;
+  }
+  set mask(v: number) {
+    this._mask = v;
+    this._settingsWritten();
+  }
+
+  /** @internal A setting was written: a built collider is looked at again at the next sync. */
+  _settingsWritten(): void {
+    const r = this._rec;
+    if (r && !r.flagged) {
+      r.flagged = true;
+      r.changes.push(this);
+    }
+  }
 
   /** Applies a description (prefab slot or code). */
   setup(def: ColliderDef): this {
@@ -191,19 +290,72 @@ export const RIGID_BODY_TYPES: readonly RigidBodyType[] = ['static', 'kinematic'
  * component takes its colliders out of the world.
  */
 export class RigidBody extends Component<Node3D> {
-  type: RigidBodyType = 'dynamic';
-  /** Dynamic bodies fall under gravity. */
-  useGravity = true;
-  /** Mass in kg, or 0 to take it from the colliders. */
-  mass = 0;
-  /** Linear damping per second. */
-  linearDamping = 0;
-  /** Angular damping per second. */
-  angularDamping = 0.05;
-  freezeRotation = false;
+  // The settings tell the physics sync when they are written (it applies only those).
+  private _type: RigidBodyType = 'dynamic';
+  private _useGravity = true;
+  private _mass = 0;
+  private _linearDamping = 0;
+  private _angularDamping = 0.05;
+  private _freezeRotation = false;
 
   /** @internal */ _body: BodyRec | null = null;
   private readonly _vel = new Vector3();
+
+  get type(): RigidBodyType {
+    return this._type;
+  }
+  set type(v: RigidBodyType) {
+    this._type = v;
+    this._settingsWritten();
+  }
+  /** Dynamic bodies fall under gravity. */
+  get useGravity(): boolean {
+    return this._useGravity;
+  }
+  set useGravity(v: boolean) {
+    this._useGravity = v;
+    this._settingsWritten();
+  }
+  /** Mass in kg, or 0 to take it from the colliders. */
+  get mass(): number {
+    return this._mass;
+  }
+  set mass(v: number) {
+    this._mass = v;
+    this._settingsWritten();
+  }
+  /** Linear damping per second. */
+  get linearDamping(): number {
+    return this._linearDamping;
+  }
+  set linearDamping(v: number) {
+    this._linearDamping = v;
+    this._settingsWritten();
+  }
+  /** Angular damping per second. */
+  get angularDamping(): number {
+    return this._angularDamping;
+  }
+  set angularDamping(v: number) {
+    this._angularDamping = v;
+    this._settingsWritten();
+  }
+  get freezeRotation(): boolean {
+    return this._freezeRotation;
+  }
+  set freezeRotation(v: boolean) {
+    this._freezeRotation = v;
+    this._settingsWritten();
+  }
+
+  /** @internal A setting was written: the body's settings are applied at the next sync. */
+  _settingsWritten(): void {
+    const b = this._body;
+    if (b && !b.flagged) {
+      b.flagged = true;
+      b.changes.push(b);
+    }
+  }
 
   /** Kinematic bodies follow their node; setting false makes the body dynamic. */
   get isKinematic(): boolean {

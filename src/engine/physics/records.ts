@@ -34,6 +34,9 @@ export interface BodyRec {
   angularDamping: number;
   freeze: boolean;
   mass: number;
+  /** The sync's list of bodies whose component's settings were written; `flagged` while this one is on it. */
+  readonly changes: BodyRec[];
+  flagged: boolean;
 }
 
 /** @internal A collider in the Rapier world and what was last applied to it. */
@@ -60,6 +63,11 @@ export interface ColliderRec {
   sensor: boolean;
   groups: number;
   readonly pairs: Pair[];
+  /** The sync pass that last looked at this collider's pose. */
+  seen: number;
+  /** The sync's list of colliders whose settings were written; `flagged` while this one is on it. */
+  readonly changes: Collider[];
+  flagged: boolean;
 }
 
 /** @internal Two colliders touching (or overlapping, when one is a trigger). */

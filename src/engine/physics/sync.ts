@@ -1,7 +1,8 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import type { Collider as RawCollider, RigidBody as RawBody, World } from '@dimforge/rapier3d-compat';
 import { log } from '../core/log';
-import { currentWorld, decomposeMatrix, localChainVersion, treeEditCount, type Node3D } from '../core/node3d';
+import type { Object3D } from 'three';
+import { currentWorld, decomposeMatrix, localChainVersion, Node3D, PoseReader, treeEditCount } from '../core/node3d';
 import { findRigidBody, type Collider, type RigidBody } from './collider';
 import type { ContactEvents } from './contacts';
 import { RAPIER } from './rapier';
@@ -28,6 +29,16 @@ const _vel = { x: 0, y: 0, z: 0 };
 // check them again (nothing moves during a pass).
 let passSerial = 0;
 let pass = 0;
+
+// Each index of which nodes hold bodies or colliders at or under them has its own mark.
+let indexSerial = 0;
+
+/** What the index holds of a marked node: its bodies, the colliders it owns, its marked children. */
+interface AtNode {
+  readonly bodies: BodyRec[];
+  readonly colliders: Collider[];
+  readonly kids: Node3D[];
+}
 
 /** Starts a sync pass. */
 function newPass(): void {
@@ -72,6 +83,27 @@ function implicitKind(c: Collider): number {
   return c.isTrigger ? KIND_KINEMATIC : KIND_FIXED;
 }
 
+/** True when a collider's centre or shape settings, trigger flag or groups differ from what was applied. */
+function settingsChanged(c: Collider, rec: ColliderRec): boolean {
+  return (
+    !c.center.equals(rec.center) ||
+    c.shape !== rec.shape ||
+    c.radius !== rec.radius ||
+    c.height !== rec.height ||
+    !c.size.equals(rec.size) ||
+    c.isTrigger !== rec.sensor ||
+    groupsOf(c) !== rec.groups
+  );
+}
+
+/** True when a node from `node` up to `top` (not included) was reported moved in this pass (or is not a node). */
+function chainReported(node: Node3D, top: Node3D): boolean {
+  for (let n: Object3D | null = node; n !== top; n = n.parent) {
+    if (!(n instanceof Node3D) || n._syncMoved === pass) return true;
+  }
+  return false;
+}
+
 /** What the sync reads of its world. */
 export interface SyncHost {
   /** The Rapier world; null before Rapier is ready and once freed. */
@@ -104,6 +136,29 @@ export class BodySync {
   private seenTreeEdits = -1;
   private treeMoved = true;
   private poseTreeEdits = -1;
+  /**
+   * Reports the nodes whose poses were written. With it, a sync visits only the bodies and
+   * colliders at or under a reported node (the index below says which nodes have any), and the
+   * topmost nodes, whose plain three ancestors cannot report.
+   */
+  private readonly poses = new PoseReader();
+  private readonly moved: Node3D[] = [];
+  /** Colliders came, went or changed body since the index was made: the next pose sync visits all. */
+  private indexStale = true;
+  /** The index: `Node3D._syncMark` equals it on every node with a body or collider at or under it. */
+  private mark = 0;
+  /** The topmost node of every marked chain and the version of its world matrix last seen. */
+  private readonly tops: Node3D[] = [];
+  private readonly topVer: number[] = [];
+  /** Bodies marked changed or scaled in the last sync or placed since (reset at the next). */
+  private readonly touched: BodyRec[] = [];
+  private readonly dirtyBodies: BodyRec[] = [];
+  /** Colliders visited in this pass: `ColliderRec.seen` equals the pass. */
+  private readonly dirtyColliders: Collider[] = [];
+  /** Built colliders whose settings were written since the last sync (`ColliderRec.flagged`). */
+  private readonly changes: Collider[] = [];
+  /** Bodies whose component's settings were written since the last sync (`BodyRec.flagged`). */
+  private readonly bodyChanges: BodyRec[] = [];
 
   constructor(
     private readonly host: SyncHost,
@@ -167,14 +222,21 @@ export class BodySync {
     if (!this.structureDirty && edits === this.seenTreeEdits) {
       // Nothing joined, left or moved in the tree: a collider keeps its rigid body; only a trigger
       // turned solid (or back) needs the other kind of implicit body.
-      for (let i = 0; i < list.length; i++) {
-        const c = list[i];
+      const changes = this.changes;
+      for (let i = 0; i < changes.length; i++) {
+        const c = changes[i];
         const rec = c._rec;
         if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
         this.unbuild(c);
         this.build(c, null);
       }
-      this.applyAllBodySettings();
+      const changed = this.bodyChanges;
+      for (let i = 0; i < changed.length; i++) {
+        const b = changed[i];
+        b.flagged = false;
+        if (b.comp && b.comp._body === b) this.applyBodySettings(b);
+      }
+      changed.length = 0;
       return;
     }
     this.structureDirty = false;
@@ -198,6 +260,9 @@ export class BodySync {
 
   /** Bodies whose component changed its settings. */
   private applyAllBodySettings(): void {
+    const changed = this.bodyChanges;
+    for (let i = 0; i < changed.length; i++) changed[i].flagged = false;
+    changed.length = 0;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
@@ -226,6 +291,9 @@ export class BodySync {
       sensor: c.isTrigger,
       groups: groupsOf(c),
       pairs: [],
+      seen: 0,
+      changes: this.changes,
+      flagged: false,
     };
     this.colliderPose(c, body, rec.rel, rec.relQ, rec.scale);
     if (node !== body.node) {
@@ -249,6 +317,7 @@ export class BodySync {
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
     rec.raw = raw.createCollider(desc, body.raw);
     body.users++;
+    this.indexStale = true;
     c._rec = rec;
     this.byHandle.set(rec.raw.handle, c);
     this.queryStale = true;
@@ -261,6 +330,7 @@ export class BodySync {
     while (pairs.length) this.contacts.endPair(pairs[pairs.length - 1]);
     this.byHandle.delete(rec.raw.handle);
     c._rec = null;
+    this.indexStale = true;
     const raw = this.host.rawWorld();
     if (raw) {
       raw.removeCollider(rec.raw, true);
@@ -291,6 +361,8 @@ export class BodySync {
       angularDamping: 0,
       freeze: false,
       mass: 0,
+      changes: this.bodyChanges,
+      flagged: false,
     };
     if (finitePose(node)) {
       b.ver = ver;
@@ -388,48 +460,174 @@ export class BodySync {
 
   /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
   private syncPoses(teleport: boolean): void {
-    const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) {
-      const b = bodies[i];
-      const node = b.node;
-      const v = refreshWorld(node);
-      b.scaled = false;
-      if (v === b.ver || !finitePose(node)) {
-        b.changed = false;
-        continue;
-      }
-      b.changed = true;
-      b.ver = v;
-      _s.copy(b.scale);
-      decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
-      b.scaled = !_s.equals(b.scale);
-      if (b.kind === KIND_KINEMATIC && !teleport) {
-        b.raw.setNextKinematicTranslation(b.pos);
-        b.raw.setNextKinematicRotation(b.quat);
-      } else {
-        b.raw.setTranslation(b.pos, true);
-        b.raw.setRotation(b.quat, true);
-      }
+    const touched = this.touched;
+    for (let i = 0; i < touched.length; i++) {
+      touched[i].changed = false;
+      touched[i].scaled = false;
     }
+    touched.length = 0;
     // A change of parents may change a collider's place on its body without a local pose moving.
     const edits = treeEditCount();
     this.treeMoved = edits !== this.poseTreeEdits;
     this.poseTreeEdits = edits;
+    const moved = this.moved;
+    moved.length = 0;
+    const known = this.poses.read(moved);
+    if (!known || this.indexStale || this.treeMoved) this.syncEveryPose(teleport);
+    else this.syncMovedPoses(teleport);
+    moved.length = 0;
+  }
+
+  /** Every body and collider, then the index made afresh. */
+  private syncEveryPose(teleport: boolean): void {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i], teleport);
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
       const rec = c._rec;
       if (rec) this.syncCollider(c, rec);
     }
+    this.clearChanges();
+    this.makeIndex();
   }
 
-  private syncCollider(c: Collider, rec: ColliderRec): void {
+  /** The bodies and colliders at or under the nodes reported moved; the others' settings only. */
+  private syncMovedPoses(teleport: boolean): void {
+    const moved = this.moved;
+    const tops = this.tops;
+    const topVer = this.topVer;
+    for (let i = 0; i < tops.length; i++) {
+      const v = refreshWorld(tops[i]);
+      if (v !== topVer[i]) {
+        topVer[i] = v;
+        moved.push(tops[i]);
+      }
+    }
+    const mark = this.mark;
+    // Only marked nodes lie between a collider and its body: the others need no stamp.
+    for (let i = 0; i < moved.length; i++) {
+      const n = moved[i];
+      if (n._syncMark !== mark) continue;
+      n._syncMoved = pass;
+      if (n._syncVisit !== pass) this.visit(n);
+    }
+    const bodies = this.dirtyBodies;
+    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i], teleport);
+    bodies.length = 0;
+    const dirty = this.dirtyColliders;
+    for (let i = 0; i < dirty.length; i++) {
+      const c = dirty[i];
+      const rec = c._rec;
+      if (rec) this.syncCollider(c, rec, true);
+    }
+    dirty.length = 0;
+    // A collider whose node did not move is looked at again only if its settings were written.
+    const changes = this.changes;
+    for (let i = 0; i < changes.length; i++) {
+      const c = changes[i];
+      const rec = c._rec;
+      if (rec && rec.seen !== pass && settingsChanged(c, rec)) this.syncCollider(c, rec);
+    }
+    this.clearChanges();
+  }
+
+  private clearChanges(): void {
+    const changes = this.changes;
+    for (let i = 0; i < changes.length; i++) {
+      const rec = changes[i]._rec;
+      if (rec) rec.flagged = false;
+    }
+    changes.length = 0;
+  }
+
+  /** Collects the bodies and colliders at or under the marked node `n`. */
+  private visit(n: Node3D): void {
+    n._syncVisit = pass;
+    const at = n._syncAt as AtNode;
+    for (let i = 0; i < at.bodies.length; i++) this.dirtyBodies.push(at.bodies[i]);
+    for (let i = 0; i < at.colliders.length; i++) {
+      const c = at.colliders[i];
+      const rec = c._rec;
+      if (!rec || rec.seen === pass) continue;
+      rec.seen = pass;
+      this.dirtyColliders.push(c);
+    }
+    const kids = at.kids;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._syncVisit !== pass) this.visit(kids[i]);
+  }
+
+  /**
+   * Marks every node with a body or collider at or under it (with what sits on it and its marked
+   * children), and notes the topmost ones.
+   */
+  private makeIndex(): void {
+    this.indexStale = false;
+    this.mark = ++indexSerial;
+    this.tops.length = 0;
+    this.topVer.length = 0;
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) this.at(bodies[i].node).bodies.push(bodies[i]);
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) if (list[i]._rec) this.at(list[i].owner).colliders.push(list[i]);
+  }
+
+  /** The index entry of `node`, made (with its chain up to the topmost node) when new. */
+  private at(node: Node3D): AtNode {
+    const mark = this.mark;
+    if (node._syncMark === mark) return node._syncAt as AtNode;
+    let child: Node3D | null = null;
+    let n: Object3D | null = node;
+    for (; n instanceof Node3D; n = n.parent) {
+      if (n._syncMark === mark) {
+        if (child) (n._syncAt as AtNode).kids.push(child);
+        return node._syncAt as AtNode;
+      }
+      n._syncMark = mark;
+      const a: AtNode = { bodies: [], colliders: [], kids: [] };
+      if (child) a.kids.push(child);
+      n._syncAt = a;
+      child = n;
+    }
+    // The chain ended without meeting a marked node: `child` is its topmost node.
+    const top = child as Node3D;
+    this.tops.push(top);
+    this.topVer.push(refreshWorld(top));
+    return node._syncAt as AtNode;
+  }
+
+  /** Moves a body to its node's world pose when it changed. */
+  private syncBody(b: BodyRec, teleport: boolean): void {
+    const node = b.node;
+    const v = refreshWorld(node);
+    if (v === b.ver || !finitePose(node)) return;
+    b.changed = true;
+    this.touched.push(b);
+    b.ver = v;
+    _s.copy(b.scale);
+    decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
+    b.scaled = !_s.equals(b.scale);
+    if (b.kind === KIND_KINEMATIC && !teleport) {
+      b.raw.setNextKinematicTranslation(b.pos);
+      b.raw.setNextKinematicRotation(b.quat);
+    } else {
+      b.raw.setTranslation(b.pos, true);
+      b.raw.setRotation(b.quat, true);
+    }
+  }
+
+  /**
+   * `reported`: the nodes reported moved in this pass carry its number (`Node3D._syncMoved`), so
+   * a collider none of whose nodes up to its body's node was reported keeps its place on the body.
+   */
+  private syncCollider(c: Collider, rec: ColliderRec, reported = false): void {
+    rec.seen = pass;
     const body = rec.body;
     const node = c.owner;
     // Moving the body carries its colliders along: a collider's own pose is set again only when
     // its place on the body (the local poses in between), the body's scale or its centre changed.
     let moved = body.scaled || !c.center.equals(rec.center);
-    if (node !== body.node) {
+    if (node !== body.node && (!reported || this.treeMoved || chainReported(node, body.node))) {
       const v = refreshWorld(node);
       if ((v !== rec.ver || body.changed) && finitePose(node)) {
         rec.ver = v;
@@ -489,6 +687,7 @@ export class BodySync {
       decomposeMatrix(b.node.matrixWorld, b.pos, b.quat, b.scale);
       b.scaled = !_s.equals(b.scale);
       b.changed = true;
+      this.touched.push(b);
       b.raw.setTranslation(b.pos, true);
       b.raw.setRotation(b.quat, true);
       this.syncCollider(c, rec);
@@ -554,6 +753,13 @@ export class BodySync {
 
   /** Lets go of every collider and body (the world is freed): colliders still registered leave without callbacks. */
   clear(): void {
+    this.poses.close();
+    this.mark = ++indexSerial;
+    this.tops.length = 0;
+    this.touched.length = 0;
+    this.changes.length = 0;
+    this.bodyChanges.length = 0;
+    this.indexStale = true;
     for (const c of this.list) {
       c._rec = null;
       c._world = null;

@@ -1,6 +1,6 @@
 import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { decomposeMatrix, Node3D, Scene3D } from '../../../src/engine/core/node3d';
+import { decomposeMatrix, Node3D, PoseReader, Scene3D } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
 function truth(n: Node3D): number[] {
@@ -100,5 +100,78 @@ describe('world poses under plain three objects', () => {
     expect(xyz(n.transform.position)).toEqual([1, 5, 0]);
     plain.remove(n);
     expect(xyz(n.transform.position)).toEqual([1, 0, 0]);
+  });
+});
+
+describe('pose change reports', () => {
+  it('name every node whose pose was written, however it was written, to each reader', () => {
+    const a = new PoseReader();
+    const b = new PoseReader();
+    const out: Node3D[] = [];
+    a.read(out);
+    b.read(out);
+    const n = new Node3D('n');
+    const writes: [string, () => void][] = [
+      ['position.x', () => (n.position.x = 1)],
+      ['position.set', () => n.position.set(1, 2, 3)],
+      ['position.copy', () => n.position.copy(new Vector3(4, 5, 6))],
+      ['scale.z', () => (n.scale.z = 2)],
+      ['rotation.y', () => (n.rotation.y = 1)],
+      ['rotation.order', () => (n.rotation.order = 'YXZ')],
+      ['quaternion.w', () => (n.quaternion.w = 0.5)],
+      ['lookAt', () => n.lookAt(3, 0, 3)],
+      ['applyMatrix4', () => n.applyMatrix4(new Matrix4().makeTranslation(1, 0, 0))],
+      ['world position through the transform', () => (n.transform.position = { x: 0, y: 1, z: 0 })],
+    ];
+    for (const [what, write] of writes) {
+      write();
+      n.position.y += 0; // a second write before any read: one entry
+      for (const r of [a, b]) {
+        out.length = 0;
+        expect(r.read(out), what).toBe(true);
+        expect(out, what).toEqual([n]);
+      }
+    }
+    // A copy of a pose vector is a plain vector with the same numbers, reporting nothing.
+    const copy = n.position.clone();
+    expect(copy.constructor).toBe(Vector3);
+    expect(copy.toArray()).toEqual(n.position.toArray());
+    copy.x = 9;
+    out.length = 0;
+    a.read(out);
+    expect(out).toEqual([]);
+    // Rotation and quaternion stay in step.
+    n.rotation.set(0, Math.PI / 2, 0, 'XYZ');
+    expect(n.quaternion.y).toBeCloseTo(Math.SQRT1_2, 12);
+    n.quaternion.set(0, 0, 0, 1);
+    expect(n.rotation.y).toBe(0);
+    // A hand-set matrix cannot be watched: every read names the node until it is updated again.
+    n.matrixAutoUpdate = false;
+    for (let i = 0; i < 2; i++) {
+      out.length = 0;
+      a.read(out);
+      expect(out).toContain(n);
+    }
+    n.matrixAutoUpdate = true;
+    out.length = 0;
+    a.read(out);
+    expect(out).toEqual([]);
+    a.close();
+    b.close();
+  });
+
+  it('tell a reader that fell behind the kept entries that anything may have moved', () => {
+    const r = new PoseReader();
+    expect(r.read([]), 'first read').toBe(false);
+    expect(r.read([])).toBe(true);
+    // More moved nodes than the log keeps between two reads.
+    const nodes = Array.from({ length: 70_000 }, () => new Node3D());
+    for (const n of nodes) n.position.x = 1;
+    expect(r.read([])).toBe(false);
+    nodes[0].position.x = 2;
+    const out: Node3D[] = [];
+    expect(r.read(out)).toBe(true);
+    expect(out).toEqual([nodes[0]]);
+    r.close();
   });
 });

@@ -1,4 +1,4 @@
-import { Quaternion, Vector3 } from 'three';
+import { Object3D, Quaternion, Vector3 } from 'three';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
@@ -15,7 +15,9 @@ beforeEach(() => {
 
 /** Where the node's world transform says the collider must be: its shape centre, rotation, half extents. */
 function expected(c: Collider): { at: Vector3; rot: Quaternion; half: Vector3 } {
-  scene.updateMatrixWorld(true);
+  let top: Object3D = c.owner;
+  while (top.parent) top = top.parent;
+  top.updateMatrixWorld(true);
   const pos = new Vector3();
   const rot = new Quaternion();
   const scale = new Vector3();
@@ -202,6 +204,65 @@ const cases: Case[] = [
       return true;
     },
   },
+  {
+    name: "a static collider's grandparent turned through its rotation alone",
+    make: () => boxOn(holder('leaf', 1, holder('mid', 1, holder('top', 2)))),
+    act: (c) => ((c.owner.parent!.parent as Node3D).rotation.y = 0.8, true),
+  },
+  {
+    name: 'a static collider\'s grandparent turned through its quaternion, one component at a time',
+    make: () => boxOn(holder('leaf', 1, holder('mid', 1, holder('top', 2)))),
+    act: (c) => {
+      const q = (c.owner.parent!.parent as Node3D).quaternion;
+      q.z = Math.SQRT1_2;
+      q.w = Math.SQRT1_2;
+      return true;
+    },
+  },
+  {
+    name: 'a plain three object above the scene moves, then the scene is hung under another one',
+    make: () => {
+      new Object3D().add(scene);
+      return boxOn(holder('a', 1));
+    },
+    act: (c) => {
+      const plain = scene.parent!;
+      plain.position.set(2, -1, 3);
+      plain.rotation.set(0, 0.5, 0);
+      engine.step(1);
+      expectInStep(c);
+      const other = new Object3D();
+      other.position.set(0, 4, 0);
+      other.add(scene); // three's own add: no tree edit is counted
+      return true;
+    },
+  },
+  {
+    name: 'an ancestor with a hand-set matrix, set again with nothing else written',
+    make: () => boxOn(holder('a', 1, holder('p'))),
+    act: (c) => {
+      const p = c.owner.parent as Node3D;
+      p.matrixAutoUpdate = false;
+      p.matrix.makeTranslation(3, 0, 0);
+      engine.step(1);
+      expectInStep(c);
+      p.matrix.makeRotationY(1).setPosition(0, 2, -1);
+      return true;
+    },
+  },
+  {
+    name: 'a child part of a dynamic body, the body put elsewhere by hand between steps',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'dynamic' });
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => {
+      const body = c.owner.parent as Node3D;
+      body.position.copy(new Vector3(-5, 10, 0));
+      return true;
+    },
+  },
 ];
 
 describe('the physics sync keeps every collider in step with its node', () => {
@@ -216,5 +277,44 @@ describe('the physics sync keeps every collider in step with its node', () => {
     // And in the frames after (nothing moves: nothing drifts).
     engine.step(2);
     if (inWorld) expectInStep(c);
+  });
+});
+
+describe('settings written on a collider whose node stays still', () => {
+  it('reach the physics at the next frame, each way of writing them', () => {
+    const c = boxOn(holder('a', 1));
+    engine.step(2);
+    const writes: [string, () => void, () => unknown, unknown][] = [
+      ['size.x', () => (c.size.x = 4), () => c._rec!.raw.halfExtents()!.x, 2],
+      ['center.copy', () => c.center.copy(new Vector3(0, 3, 0)), () => c._rec!.raw.translation().y, 3],
+      ['group and mask', () => ((c.group = 0b10), (c.mask = 0b01)), () => c._rec!.raw.collisionGroups(), 0x00020001],
+      ['isTrigger', () => (c.isTrigger = true), () => c._rec!.raw.isSensor(), true],
+      ['shape and radius', () => ((c.shape = 'sphere'), (c.radius = 1.5)), () => c._rec!.raw.radius(), 1.5],
+    ];
+    for (const [what, write, read, want] of writes) {
+      write();
+      engine.step(1);
+      expect(read(), what).toBe(want);
+    }
+  });
+
+  it('and on a rigid body, reach its body at the next frame', () => {
+    const node = holder('body', 1);
+    const rb = addRigidBody(node, { type: 'dynamic' });
+    boxOn(node);
+    engine.step(2);
+    const raw = () => rb._body!.raw;
+    const writes: [string, () => void, () => unknown, unknown][] = [
+      ['useGravity', () => (rb.useGravity = false), () => raw().gravityScale(), 0],
+      ['linearDamping', () => (rb.linearDamping = 0.5), () => raw().linearDamping(), 0.5],
+      ['angularDamping', () => (rb.angularDamping = 2), () => raw().angularDamping(), 2],
+      ['isKinematic', () => (rb.isKinematic = true), () => raw().isKinematic(), true],
+      ['type', () => (rb.type = 'static'), () => raw().isFixed(), true],
+    ];
+    for (const [what, write, read, want] of writes) {
+      write();
+      engine.step(1);
+      expect(read(), what).toBe(want);
+    }
   });
 });
