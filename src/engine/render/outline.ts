@@ -1,6 +1,7 @@
-import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
+import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type SkinnedMesh, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
-import { BATCHED } from './batch';
+import { BATCHED, PART_BATCH } from './batch';
+import type { Node3D } from '../core/node3d';
 import type { CameraNode } from './objects';
 
 /** The layer the outlined meshes are put on for the silhouette draw (only for that draw). */
@@ -50,6 +51,9 @@ uniform float u_Gain;
 varying vec2 vUv;
 void main() {
   float band = clamp(texture2D(u_MainTex, vUv).r * u_Gain, 0.0, 1.0) * (1.0 - texture2D(u_sourceTexture1, vUv).a);
+  // Too faint to change a pixel by a step of its 8 bits (inside the silhouette, beyond the band):
+  // no blend, no write.
+  if (band < 0.002) discard;
   gl_FragColor = vec4(u_OutlineColor, band);
   #include <colorspace_fragment>
 }`;
@@ -75,6 +79,8 @@ function target(w: number, h: number): WebGLRenderTarget {
 }
 
 const _meshes: Object3D[] = [];
+/** The meshes whose bounds place the listed models on screen. */
+const _bounds: Object3D[] = [];
 const _clear = new Color();
 const _sphere = new Sphere();
 const _view = new Matrix4();
@@ -85,26 +91,45 @@ const _viewProj = new Matrix4();
 const BAND_MARGIN = 8;
 
 /**
- * The rectangle of the target (w × h pixels, origin bottom-left) that the meshes' bounding spheres
- * cover, widened by the band's margin and clamped, into `out` (x, y, width, height). False when it is
- * empty: every mesh is off screen.
+ * A mesh's bounds in its own space: a skinned mesh's are its own (posed, or kept wide by its
+ * batch), as its geometry's are of the bind pose; null without geometry.
  */
-function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: number, out: Vector4): boolean {
+function sphereOf(o: Mesh): Sphere | null {
+  if ((o as SkinnedMesh).isSkinnedMesh) {
+    const m = o as SkinnedMesh;
+    if (!m.boundingSphere) m.computeBoundingSphere();
+    return m.boundingSphere;
+  }
+  const g = o.geometry;
+  if (!g) return null;
+  if (!g.boundingSphere) g.computeBoundingSphere();
+  return g.boundingSphere;
+}
+
+/** Readies the view and frustum tests of `screenRect` for `camera`. */
+function viewOf(camera: Camera): void {
   camera.updateMatrixWorld();
   _view.copy(camera.matrixWorldInverse);
   _frustum.setFromProjectionMatrix(_viewProj.multiplyMatrices(camera.projectionMatrix, _view));
+}
+
+/**
+ * The rectangle of the target (w × h pixels, origin bottom-left) that the bounding spheres of
+ * meshes[from, to) cover, widened by the band's margin and clamped, into `out` (x, y, width,
+ * height). False when it is empty: every mesh is off screen. `viewOf(camera)` must come first.
+ */
+function screenRect(meshes: readonly Object3D[], from: number, to: number, camera: Camera, w: number, h: number, out: Vector4): boolean {
   const persp = camera instanceof PerspectiveCamera;
   const ty = persp ? Math.tan((camera.fov * Math.PI) / 360) : 1;
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
   let y1 = -Infinity;
-  for (const o of meshes) {
-    const g = (o as Mesh).geometry;
-    if (!g) continue;
-    if (!g.boundingSphere) g.computeBoundingSphere();
-    if (!g.boundingSphere) continue;
-    _sphere.copy(g.boundingSphere).applyMatrix4(o.matrixWorld);
+  for (let i = from; i < to; i++) {
+    const o = meshes[i];
+    const bounds = sphereOf(o as Mesh);
+    if (!bounds) continue;
+    _sphere.copy(bounds).applyMatrix4(o.matrixWorld);
     // A model out of view draws no silhouette: it must not widen the rectangle either.
     if (!_frustum.intersectsSphere(_sphere)) continue;
     _c.copy(_sphere.center).applyMatrix4(_view);
@@ -150,11 +175,100 @@ function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: n
   return true;
 }
 
+/** At most this many separate rectangles a frame: beyond it the passes' own cost outweighs the fill saved. */
+export const MAX_RECTS = 6;
+
+const area = (r: Vector4): number => r.z * r.w;
+/** The area of the rectangle that holds both `a` and `b`. */
+function unionArea(a: Vector4, b: Vector4): number {
+  return (Math.max(a.x + a.z, b.x + b.z) - Math.min(a.x, b.x)) * (Math.max(a.y + a.w, b.y + b.w) - Math.min(a.y, b.y));
+}
+function overlap(a: Vector4, b: Vector4): boolean {
+  return a.x < b.x + b.z && b.x < a.x + a.z && a.y < b.y + b.w && b.y < a.y + a.w;
+}
+/** Widens `a` to hold `b` too. */
+function unite(a: Vector4, b: Vector4): void {
+  const x0 = Math.min(a.x, b.x);
+  const y0 = Math.min(a.y, b.y);
+  a.set(x0, y0, Math.max(a.x + a.z, b.x + b.z) - x0, Math.max(a.y + a.w, b.y + b.w) - y0);
+}
+
+/**
+ * Joins the first `n` rectangles of `rects` until none overlap (a pixel is passed over once) and
+ * at most `max` are left, each time the pair whose joined rectangle adds the least area; the
+ * survivors are moved to the front. Gives how many are left.
+ */
+export function mergeRects(rects: Vector4[], n: number, max = MAX_RECTS): number {
+  for (;;) {
+    let bi = -1;
+    let bj = -1;
+    let best = Infinity;
+    let overlapping = false;
+    for (let i = 0; i < n; i++) {
+      for (let j = i + 1; j < n; j++) {
+        const o = overlap(rects[i], rects[j]);
+        if (overlapping && !o) continue;
+        const cost = unionArea(rects[i], rects[j]) - area(rects[i]) - area(rects[j]);
+        if ((o && !overlapping) || cost < best) {
+          overlapping ||= o;
+          best = cost;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    if (bi < 0 || (!overlapping && n <= max)) return n;
+    unite(rects[bi], rects[bj]);
+    // Keep the pool's vectors: the joined-away one goes to the end.
+    const gone = rects[bj];
+    rects[bj] = rects[n - 1];
+    rects[n - 1] = gone;
+    n--;
+  }
+}
+
+/**
+ * One rectangle a listed model (models apart on screen leave the screen between them out) of a
+ * w × h target, into `rects` (grown as needed); gives how many. A model out of view, hidden or
+ * with no mesh of its own to draw has none. The meshes to draw are put on `OUTLINE_LAYER` and kept
+ * until `untagOutlined`.
+ */
+export function listedRects(roots: Iterable<Node3D>, camera: Camera, w: number, h: number, rects: Vector4[]): number {
+  viewOf(camera);
+  let n = 0;
+  for (const root of roots) {
+    if (root.destroyed || !root.activeInHierarchy) continue;
+    const from = _bounds.length;
+    const drawn = _meshes.length;
+    root.traverse((o) => {
+      if (!(o as { isMesh?: boolean }).isMesh || !o.visible) return;
+      // A part a batch draws is outlined through its batch; its own (posed) bounds place it on
+      // screen, closer than the batch's, which are kept wide.
+      if (o.userData[BATCHED]) {
+        _bounds.push(o);
+        return;
+      }
+      o.layers.enable(OUTLINE_LAYER);
+      _meshes.push(o);
+      if (!o.userData[PART_BATCH]) _bounds.push(o);
+    });
+    if (_meshes.length > drawn && _bounds.length > from && screenRect(_bounds, from, _bounds.length, camera, w, h, (rects[n] ??= new Vector4()))) n++;
+  }
+  _bounds.length = 0;
+  return n;
+}
+
+/** Takes the meshes `listedRects` put on the outline's layer off it again. */
+export function untagOutlined(): void {
+  for (const m of _meshes) m.layers.disable(OUTLINE_LAYER);
+  _meshes.length = 0;
+}
+
 /**
  * The outline of a camera's listed models: their flat silhouette into a target without depth,
  * reduced to half size and blurred twice each way, then the part of the blur outside the
- * silhouette is laid over the camera's picture. Every pass keeps to the rectangle the models cover
- * on screen. Nothing runs for a camera with an empty list or whose listed models show no mesh on
+ * silhouette is laid over the camera's picture. Every pass keeps to the rectangles the models cover
+ * on screen (one a model, overlapping ones joined). Nothing runs for a camera with an empty list or whose listed models show no mesh on
  * screen.
  */
 export class OutlineEffect {
@@ -164,7 +278,11 @@ export class OutlineEffect {
   private down: WebGLRenderTarget | null = null;
   private blurred: WebGLRenderTarget | null = null;
   private readonly texel = new Vector4();
-  /** The rectangle the listed models cover on the full-size target, and on the half-size ones. */
+  /** The rectangles the listed models cover on the full-size target (origin bottom-left), kept between frames. */
+  private readonly rects: Vector4[] = [];
+  /** How many of `rects` the last outlined frame drew. */
+  rectCount = 0;
+  /** All of them in one, and one of them on the half-size targets. */
   private readonly rect = new Vector4();
   private readonly halfRect = new Vector4();
   private readonly uniforms = {
@@ -203,35 +321,30 @@ export class OutlineEffect {
    */
   render(gl: WebGLRenderer, scene: Scene, cam: CameraNode, x: number, y: number, w: number, h: number): void {
     if (cam.outline.size === 0) return;
-    for (const root of cam.outline) {
-      if (root.destroyed || !root.activeInHierarchy) continue;
-      root.traverse((o) => {
-        // A part a batch draws is outlined through its batch.
-        if ((o as { isMesh?: boolean }).isMesh && o.visible && !o.userData[BATCHED]) {
-          o.layers.enable(OUTLINE_LAYER);
-          _meshes.push(o);
-        }
-      });
-    }
     const pr = gl.getPixelRatio();
     const pw = Math.max(1, Math.round(w * pr));
     const ph = Math.max(1, Math.round(h * pr));
-    if (_meshes.length === 0 || !screenRect(_meshes, cam.camera, pw, ph, this.rect)) {
+    const camera = cam.camera;
+    const rects = this.rects;
+    let n = listedRects(cam.outline, camera, pw, ph, rects);
+    if (n === 0) {
       this.untag();
       return;
     }
+    n = mergeRects(rects, n);
+    this.rectCount = n;
+    const all = this.rect.copy(rects[0]);
+    for (let i = 1; i < n; i++) unite(all, rects[i]);
     this.fit(pw, ph);
     const sharp = this.sharp as WebGLRenderTarget;
     const down = this.down as WebGLRenderTarget;
     const blurred = this.blurred as WebGLRenderTarget;
-    const camera = cam.camera;
     const mask = camera.layers.mask;
     const bg = scene.background;
     const override = scene.overrideMaterial;
     const autoUpdate = scene.matrixWorldAutoUpdate;
     const alpha = gl.getClearAlpha();
     gl.getClearColor(_clear);
-    const rect = this.rect;
     try {
       camera.layers.set(OUTLINE_LAYER);
       scene.background = null;
@@ -239,12 +352,15 @@ export class OutlineEffect {
       // The camera's own draw has just brought every world matrix up to date.
       scene.matrixWorldAutoUpdate = false;
       gl.setClearColor(0x000000, 0);
-      // The blur reads a little past the rectangle: the targets are cleared a margin around it
+      // The blur reads a little past each rectangle: the targets are cleared a margin around it
       // (what lies beyond from earlier frames is never read).
-      clearAround(gl, sharp, rect, 1);
-      clearAround(gl, down, rect, 0.5);
-      clearAround(gl, blurred, rect, 0.5);
-      sharp.scissor.copy(rect);
+      for (let i = 0; i < n; i++) {
+        clearAround(gl, sharp, rects[i], 1);
+        clearAround(gl, down, rects[i], 0.5);
+        clearAround(gl, blurred, rects[i], 0.5);
+      }
+      // Every silhouette lies inside its own model's rectangle: one draw for all of them.
+      sharp.scissor.copy(all);
       sharp.scissorTest = true;
       gl.setRenderTarget(sharp);
       gl.render(scene, camera);
@@ -255,17 +371,19 @@ export class OutlineEffect {
       scene.matrixWorldAutoUpdate = autoUpdate;
       this.untag();
     }
-    const half = this.halfRect.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1);
-    down.scissor.copy(half);
-    blurred.scissor.copy(half);
     down.scissorTest = blurred.scissorTest = true;
     const u = this.uniforms;
     // The texel vector of the full-size picture, as the blur's offsets are counted in it.
     this.texel.set(1 / sharp.width, 1 / sharp.height, sharp.width, sharp.height / 2);
-    const pass = (i: number, from: WebGLRenderTarget, to: WebGLRenderTarget | null): void => {
+    const half = this.halfRect;
+    const pass = (i: number, from: WebGLRenderTarget, to: WebGLRenderTarget): void => {
       u.u_MainTex.value = from.texture;
-      gl.setRenderTarget(to);
-      this.passes[i].render(gl);
+      for (let r = 0; r < n; r++) {
+        const rect = rects[r];
+        to.scissor.copy(half.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1));
+        gl.setRenderTarget(to);
+        this.passes[i].render(gl);
+      }
     };
     pass(0, sharp, down);
     pass(1, down, blurred);
@@ -276,16 +394,18 @@ export class OutlineEffect {
     u.u_MainTex.value = down.texture;
     u.u_sourceTexture1.value = sharp.texture;
     gl.setRenderTarget(null);
-    gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
-    this.passes[3].render(gl);
+    for (let r = 0; r < n; r++) {
+      const rect = rects[r];
+      gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
+      this.passes[3].render(gl);
+    }
     gl.setScissor(x, y, w, h);
     gl.setClearColor(_clear, alpha);
     this.lastPasses += 7;
   }
 
   private untag(): void {
-    for (const m of _meshes) m.layers.disable(OUTLINE_LAYER);
-    _meshes.length = 0;
+    untagOutlined();
   }
 
   private fit(w: number, h: number): void {
