@@ -9,6 +9,12 @@ export const OUTLINE_LAYER = 31;
 /** Colour of the outline, and how strongly the blurred silhouette turns into a solid band. */
 export const OUTLINE_COLOR = '#ffe066';
 const OUTLINE_GAIN = 3;
+/**
+ * The blur's tap spacing in full-size texels: a little over one, as one pass each way blurs less
+ * than two did between fetches (each fetch of a half-size target smooths a little): the band keeps
+ * its width.
+ */
+const BLUR_SPREAD = 1.12;
 
 const vertex = /* glsl */ `
 varying vec2 vUv;
@@ -17,30 +23,29 @@ void main() {
   gl_Position = vec4(position.xy, 0.0, 1.0);
 }`;
 
-/** Pass 0: the silhouette's coverage at half size (the linear fetch averages a 2 × 2 block). */
-const reduce = /* glsl */ `
-uniform sampler2D u_MainTex;
-varying vec2 vUv;
-void main() {
-  gl_FragColor = vec4(texture2D(u_MainTex, vUv).a);
-}`;
-
-/** Passes 1 and 2: a 9-tap Gaussian along one axis (`dir`), `u_DownSampleValue` texels apart. */
+/**
+ * The blur at half size, one pass each way: a 9-tap Gaussian applied twice, as one 17-tap kernel
+ * in linear fetches (its outermost pair, under a 500th, left out), `u_DownSampleValue` full-size
+ * texels apart. The x pass reads the full-size silhouette's coverage itself: each fetch at a
+ * half-size pixel averages a 2 × 2 block of it (no reduction pass of its own).
+ */
 const blur = (dir: 'x' | 'y'): string => /* glsl */ `
 uniform sampler2D u_MainTex;
 uniform vec4 u_MainTex_TexelSize;
 uniform float u_DownSampleValue;
 varying vec2 vUv;
+float at(vec2 uv) { return texture2D(u_MainTex, uv).${dir === 'x' ? 'a' : 'r'}; }
 void main() {
   vec2 step = vec2(${dir === 'x' ? 'u_MainTex_TexelSize.x, 0.0' : '0.0, u_MainTex_TexelSize.y'}) * u_DownSampleValue;
-  float s = texture2D(u_MainTex, vUv).r * 0.2270270270;
-  s += (texture2D(u_MainTex, vUv + step * 1.3846153846).r + texture2D(u_MainTex, vUv - step * 1.3846153846).r) * 0.3162162162;
-  s += (texture2D(u_MainTex, vUv + step * 3.2307692308).r + texture2D(u_MainTex, vUv - step * 3.2307692308).r) * 0.0702702703;
+  float s = at(vUv) * 0.1672607744;
+  s += (at(vUv + step * 1.4394779772) + at(vUv - step * 1.4394779772)) * 0.2686632578;
+  s += (at(vUv + step * 3.3558404044) + at(vUv - step * 3.3558404044)) * 0.1213805698;
+  s += (at(vUv + step * 5.2608213096) + at(vUv - step * 5.2608213096)) * 0.0263257852;
   gl_FragColor = vec4(s);
 }`;
 
 /**
- * Passes 3 and 4 in one draw: the blurred silhouette outside the sharp one (`u_sourceTexture1`)
+ * The last pass: the blurred silhouette outside the sharp one (`u_sourceTexture1`)
  * is the outline band, laid over the camera's picture in the outline colour.
  */
 const combine = /* glsl */ `
@@ -266,10 +271,10 @@ export function untagOutlined(): void {
 
 /**
  * The outline of a camera's listed models: their flat silhouette into a target without depth,
- * reduced to half size and blurred twice each way, then the part of the blur outside the
- * silhouette is laid over the camera's picture. Every pass keeps to the rectangles the models cover
- * on screen (one a model, overlapping ones joined). Nothing runs for a camera with an empty list or whose listed models show no mesh on
- * screen.
+ * blurred at half size once each way, then the part of the blur outside the silhouette is laid
+ * over the camera's picture: four passes. Every pass keeps to the rectangles the models cover on
+ * screen (one a model, overlapping ones joined). Nothing runs for a camera with an empty list or
+ * whose listed models show no mesh on screen.
  */
 export class OutlineEffect {
   /** The flat material of the silhouette. */
@@ -288,7 +293,7 @@ export class OutlineEffect {
   private readonly uniforms = {
     u_MainTex: { value: null as Texture | null },
     u_MainTex_TexelSize: { value: this.texel },
-    u_DownSampleValue: { value: 1 },
+    u_DownSampleValue: { value: BLUR_SPREAD },
     u_sourceTexture0: { value: null as Texture | null },
     u_sourceTexture1: { value: null as Texture | null },
     u_OutlineColor: { value: new Color(OUTLINE_COLOR) },
@@ -311,7 +316,7 @@ export class OutlineEffect {
           blending: overlay ? NormalBlending : undefined,
         }),
       );
-    this.passes = [mat(reduce), mat(blur('x')), mat(blur('y')), mat(combine, true)];
+    this.passes = [mat(blur('x')), mat(blur('y')), mat(combine, true)];
   }
 
   /**
@@ -385,23 +390,20 @@ export class OutlineEffect {
         this.passes[i].render(gl);
       }
     };
-    pass(0, sharp, down);
-    pass(1, down, blurred);
-    pass(2, blurred, down);
-    pass(1, down, blurred);
-    pass(2, blurred, down);
-    // The band comes from the last blur (both axes, twice).
+    pass(0, sharp, blurred);
+    pass(1, blurred, down);
+    // The band comes from the blur (both axes).
     u.u_MainTex.value = down.texture;
     u.u_sourceTexture1.value = sharp.texture;
     gl.setRenderTarget(null);
     for (let r = 0; r < n; r++) {
       const rect = rects[r];
       gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
-      this.passes[3].render(gl);
+      this.passes[2].render(gl);
     }
     gl.setScissor(x, y, w, h);
     gl.setClearColor(_clear, alpha);
-    this.lastPasses += 7;
+    this.lastPasses += 4;
   }
 
   private untag(): void {
