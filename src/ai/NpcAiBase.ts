@@ -9,7 +9,7 @@ import { handlercreate } from '../framework/handler';
 import { CalculateUtils } from '../framework/CalculateUtils';
 import { DRes } from '../framework/DRes';
 import { ResUrl } from '../framework/ResUrl';
-import type { RaycastHit } from '../engine/physics';
+import type { Collider, RaycastHit } from '../engine/physics';
 import { mainOf } from '../world/res/D3NodeUtils';
 import { NPCThing } from '../world/things/NPCThing';
 import { CheckDistanceAction } from '../world/things/CheckDistanceAction';
@@ -241,7 +241,9 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
   protected rayAny = false;
   protected rayFirst: number | null = null;
   protected rayTopForeign: number | null = null;
-  /** One handle per AI, so that the ray of every frame allocates nothing. */
+  /** The holder during a cast (the filters below are asked once per collider on the way). */
+  private rayHolder: NpcHolder | null = null;
+  /** One handle each per AI, so that the ray of every frame allocates nothing. */
   private readonly onRayHit = (h: RaycastHit): void => {
     if (h.collider?.isTrigger) return;
     this.rayAny = true;
@@ -250,7 +252,13 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
     if (this.rayFirst === null) this.rayFirst = y;
     if (this.rayTopForeign === null || y > this.rayTopForeign) this.rayTopForeign = y;
   };
-  /** Casts a ray from (x, yFrom, z) straight down to height −1 (hits nearest first; triggers left out). */
+  private readonly keepForeign = (c: Collider): boolean => !c.isTrigger && mainOf(c.owner) !== this.rayHolder;
+  private readonly keepSolid = (c: Collider): boolean => !c.isTrigger;
+  /**
+   * Casts a ray from (x, yFrom, z) straight down to height −1 (triggers left out). Down a vertical
+   * ray the first hit is the highest, so the physics casts for the nearest foreign hit alone, and
+   * only when there is none asks whether anything solid (the NPC's own) is there at all.
+   */
   protected castDown(x: number, yFrom: number, z: number): void {
     _from.x = _to.x = x;
     _from.z = _to.z = z;
@@ -259,7 +267,17 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
     this.rayAny = false;
     this.rayFirst = null;
     this.rayTopForeign = null;
-    CalculateUtils.MainRoleRay(_from, _to, this.onRayHit, null);
+    if (!(yFrom > GROUND_RAY_END_Y)) {
+      CalculateUtils.MainRoleRay(_from, _to, this.onRayHit, null);
+      return;
+    }
+    this.rayHolder = this.holder;
+    const h = CalculateUtils.MainRoleRayNearest(_from, _to, this.keepForeign);
+    if (h) {
+      this.rayAny = true;
+      this.rayFirst = this.rayTopForeign = h.point.y;
+    } else this.rayAny = !!CalculateUtils.MainRoleRayNearest(_from, _to, this.keepSolid);
+    this.rayHolder = null;
   }
   /**
    * Loads the building prefab that the spot's data string names under the NPC's parent and gives it

@@ -1,7 +1,7 @@
 import type { Node3D, Transform3D } from '../engine/core/node3d';
 import { log } from '../engine/core/log';
 import type { Vec3Like } from '../engine/core/vec';
-import { getPhysics, type RaycastHit, type RaycastOptions } from '../engine/physics';
+import { getPhysics, RaycastHit, type Collider, type RaycastOptions } from '../engine/physics';
 import type { PlanarPoint } from './tessel/geometry';
 import { RAD_TO_DEG, stepAlongYaw } from './yaw';
 
@@ -16,6 +16,10 @@ function withoutNormals(opts: RaycastOptions | undefined): RaycastOptions {
   if (!o) bareOpts.set(opts, (o = { ...opts, normals: false }));
   return o;
 }
+
+/** The hit of the last nearest cast (reused) and the options it is cast with (filled per call). */
+const _first = new RaycastHit();
+const _firstOpts: RaycastOptions = { normals: false, filter: null };
 
 export class CalculateUtils {
   /** Places a node by a nine-number map transform: position, rotation (degrees), scale, all local. */
@@ -54,6 +58,30 @@ export class CalculateUtils {
     }
     for (let i = 0; i < n; i++) hit?.(_hits[i]);
     done?.();
+  }
+
+  /**
+   * The nearest hit along the segment from `from` to `to` on a collider that `keep` lets through,
+   * or null (also without physics). `keep` is asked with the collider alone before the ray is
+   * tested against it, so colliders it passes over cost nothing: where only the nearest wanted
+   * hit counts, this replaces walking every hit of `MainRoleRay`. The hit object is reused by
+   * the next call; it carries no surface normal.
+   */
+  static MainRoleRayNearest(from: Vec3Like, to: Vec3Like, keep: (c: Collider) => boolean, opts?: RaycastOptions): RaycastHit | null {
+    const o = _firstOpts;
+    o.skipSensors = opts?.skipSensors;
+    o.exclude = opts?.exclude;
+    o.mask = opts?.mask;
+    o.filter = keep;
+    try {
+      return getPhysics().raycast(from, to, o, _first);
+    } catch (e) {
+      log.error('ray failed:', e);
+      return null;
+    } finally {
+      o.filter = null;
+      o.exclude = null;
+    }
   }
 }
 

@@ -58,8 +58,24 @@ export class ContactPoint {
 export class Collision {
   /** The other collider (its `owner` is the other node). */
   other: Collider = null as unknown as Collider;
-  /** The touching points, at most `MAX_CONTACT_POINTS`; empty on exit. */
-  readonly contacts: ContactPoint[] = [];
+  /** @internal The receiving side's collider. */
+  _self: Collider = null as unknown as Collider;
+  /** @internal The points as last read from the physics. */
+  readonly _points: ContactPoint[] = [];
+  /** @internal Set at each delivery: the points are read from the physics on the first look. */
+  _fill: ((c: Collision) => void) | null = null;
+  /**
+   * The touching points, at most `MAX_CONTACT_POINTS`; empty on exit. They are read from the
+   * physics when a listener first looks, so listeners that never look cost nothing.
+   */
+  get contacts(): ContactPoint[] {
+    const fill = this._fill;
+    if (fill) {
+      this._fill = null;
+      fill(this);
+    }
+    return this._points;
+  }
 }
 
 /** Method names a component may define to hear its node's colliders. */

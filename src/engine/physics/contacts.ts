@@ -113,7 +113,9 @@ export class ContactEvents {
       cb: new Collision(),
     };
     p.ca.other = b;
+    p.ca._self = a;
     p.cb.other = a;
+    p.cb._self = b;
     this.pairs.set(key, p);
     this.activePairs.push(p);
     a._rec?.pairs.push(p);
@@ -183,7 +185,7 @@ export class ContactEvents {
     if (!p.sensor) {
       const col = forA ? p.ca : p.cb;
       if (kind === EXIT) this.clearContacts(col);
-      else this.fillContacts(col, self, other);
+      else col._fill = this.fillLater;
       arg = col;
     }
     // The listeners were taken before the first call (callbacks may change the component list);
@@ -203,9 +205,13 @@ export class ContactEvents {
   }
 
   private clearContacts(col: Collision): void {
-    contactPool.giveAll(col.contacts);
-    col.contacts.length = 0;
+    col._fill = null;
+    contactPool.giveAll(col._points);
+    col._points.length = 0;
   }
+
+  /** Reads a collision's points when a listener first looks at them (most never do). */
+  private readonly fillLater = (col: Collision): void => this.fillContacts(col, col._self, col.other);
 
   // What the manifold callback of the collision being filled works on (it is one bound function).
   private fillCol: Collision | null = null;
@@ -217,7 +223,7 @@ export class ContactEvents {
     const n = m.numContacts();
     if (!n) return;
     const nw = m.normal(_nw);
-    const contacts = col.contacts;
+    const contacts = col._points;
     for (let i = 0; i < n && this.fillCount < MAX_CONTACT_POINTS; i++) {
       const p1 = m.localContactPoint1(i, _p1);
       const p2 = m.localContactPoint2(i, _p2);
@@ -240,7 +246,8 @@ export class ContactEvents {
   private fillContacts(col: Collision, self: Collider, other: Collider): void {
     // The points of the last fill go back to the pool; the list is rewritten by index (it keeps
     // its storage) and cut to the new count.
-    contactPool.giveAll(col.contacts);
+    const contacts = col._points;
+    contactPool.giveAll(contacts);
     const ra = self._rec?.raw;
     const rb = other._rec?.raw;
     const raw = this.host.rawWorld();
@@ -256,7 +263,7 @@ export class ContactEvents {
       raw.contactPair(ra, rb, this.onManifold);
       this.fillCol = this.fillSelf = this.fillOther = null;
     }
-    if (col.contacts.length !== this.fillCount) col.contacts.length = this.fillCount;
+    if (contacts.length !== this.fillCount) contacts.length = this.fillCount;
   }
 
   /** Forgets every pair and queued callback (the world is freed). */

@@ -7,11 +7,12 @@ import { ALL_GROUPS, type Collider } from './collider';
 import { RAPIER } from './rapier';
 import type { RawVector } from './records';
 
-/** One hit as Rapier's query core hands it over (read, then freed). */
+/** One hit as Rapier's query core hands it over (read, then freed); the normal only when cast for. */
 interface RawRayHit {
   colliderHandle(): number;
-  time_of_impact(): number;
-  normal(out: Float32Array): void;
+  time_of_impact?(): number;
+  timeOfImpact?(): number;
+  normal?(out: Float32Array): void;
   free(): void;
 }
 
@@ -36,10 +37,15 @@ export interface RaycastOptions {
   /** Only colliders whose `group` shares a bit with this mask. */
   mask?: number;
   /**
-   * `raycastAll` only: false leaves the hits' `normal` at zero (callers that only read points
-   * and nodes skip reading it across).
+   * False leaves the hits' `normal` at zero (callers that only read points and nodes skip
+   * reading it across).
    */
   normals?: boolean;
+  /**
+   * Leave out the colliders for which this returns false. It is asked with the collider alone,
+   * before the ray is tested against it: what it leaves out costs no hit record.
+   */
+  filter?: ((collider: Collider) => boolean) | null;
 }
 
 /** True when `node` is `root` or lies under it. */
@@ -88,6 +94,7 @@ export class RayQueries {
       return hits;
     }
     this.excludeNode = opts?.exclude ?? null;
+    this.filter = opts?.filter ?? null;
     this.hitsOut = hits;
     this.hitsPooled = !!out;
     this.rayNormals = opts?.normals !== false;
@@ -106,9 +113,10 @@ export class RayQueries {
       this.queryGroups(opts),
       undefined,
       undefined,
-      undefined as unknown as () => boolean,
+      (this.excludeNode || this.filter ? this.keepHandle : undefined) as unknown as () => boolean,
     );
     this.excludeNode = null;
+    this.filter = null;
     this.hitsOut = null;
     if (hits.length !== this.hitCount) hits.length = this.hitCount;
     // Insertion sort: few hits, stable for equal distances.
@@ -131,12 +139,16 @@ export class RayQueries {
     const len = this.setRay(from, to);
     if (len <= 0) return null;
     this.excludeNode = opts?.exclude ?? null;
-    const hit = this.castNearest(raw, len, opts, true, this.excludeNode ? this.excludeHandle : null);
+    this.filter = opts?.filter ?? null;
+    const normals = opts?.normals !== false;
+    const hit = this.excludeNode || this.filter ? this.castNearestKept(raw, len, opts, normals) : this.castNearest(raw, len, opts, normals, null, undefined, undefined);
     this.excludeNode = null;
+    this.filter = null;
     if (!hit) return null;
     const c = this.host.colliderOf(hit.colliderHandle());
-    const distance = hit.time_of_impact();
-    hit.normal(this.scratch);
+    const distance = hit.time_of_impact ? hit.time_of_impact() : (hit.timeOfImpact as () => number).call(hit);
+    if (normals && hit.normal) hit.normal(this.scratch);
+    else this.scratch.fill(0);
     hit.free();
     if (!c) return null;
     const h = out ?? new RaycastHit();
@@ -144,8 +156,49 @@ export class RayQueries {
     return h;
   }
 
+  /**
+   * The nearest hit that the excluded node and the caller's filter let through. Each call back
+   * from Rapier costs about as much as a hit handed over, and Rapier asks its filter for every
+   * collider whose box the ray meets. So the plain nearest hit is cast first; a hit left out is
+   * then left out on Rapier's side by number (its body, when every collider on that body is left
+   * out, else the collider itself), and only when that does not settle it within three casts is
+   * the cast made that asks the filter on the way. Only colliders the filter leaves out are ever
+   * left out by number, so the hit found is the one the asking cast would find.
+   */
+  private castNearestKept(raw: World, len: number, opts: RaycastOptions | undefined, normal: boolean): RawRayHit | undefined {
+    let skipCollider: number | undefined;
+    let skipBody: number | undefined;
+    // The body left out by the last cast through the same filter (a ground ray's own body) is
+    // tried first, once it is checked to be left out still.
+    const key = (this.filter ?? this.excludeNode) as object;
+    const hint = this.bodyHints.get(key);
+    if (hint !== undefined && raw.bodies.raw.contains(hint) && this.bodyLeftOut(raw, hint)) skipBody = hint;
+    for (let i = 0; i < 3; i++) {
+      const hit = this.castNearest(raw, len, opts, normal, null, skipCollider, skipBody);
+      if (!hit) return undefined;
+      const handle = hit.colliderHandle();
+      if (this.keepHandle(handle)) return hit;
+      hit.free();
+      const body = skipBody === undefined ? raw.colliders.raw.coParent(handle) : undefined;
+      if (body !== undefined && this.bodyLeftOut(raw, body)) {
+        skipBody = body;
+        this.bodyHints.set(key, body);
+      } else if (skipCollider === undefined) skipCollider = handle;
+      else break;
+    }
+    return this.castNearest(raw, len, opts, normal, this.keepHandle, undefined, undefined);
+  }
+
+  /** Whether the filter of the cast under way leaves out every collider on a Rapier body. */
+  private bodyLeftOut(raw: World, body: number): boolean {
+    const set = raw.bodies.raw;
+    const n = set.rbNumColliders(body);
+    for (let i = 0; i < n; i++) if (this.keepHandle(set.rbCollider(body, i))) return false;
+    return true;
+  }
+
   /** The nearest hit along the shared ray by Rapier's own cast (a call back per box only with `keep`). */
-  private castNearest(raw: World, len: number, opts: RaycastOptions | undefined, normal: boolean, keep: ((handle: number) => boolean) | null): RawRayHit | undefined {
+  private castNearest(raw: World, len: number, opts: RaycastOptions | undefined, normal: boolean, keep: ((handle: number) => boolean) | null, skipCollider: number | undefined, skipBody: number | undefined): RawRayHit | undefined {
     const bp = raw.broadPhase.raw;
     const cast = (normal ? bp.castRayAndGetNormal : bp.castRay) as (...args: unknown[]) => RawRayHit | undefined;
     return cast.call(
@@ -159,8 +212,8 @@ export class RayQueries {
       true,
       this.queryFlags(opts) ?? 0,
       this.queryGroups(opts),
-      undefined,
-      undefined,
+      skipCollider,
+      skipBody,
       keep ?? undefined,
     );
   }
@@ -177,20 +230,26 @@ export class RayQueries {
   private hitsOut: RaycastHit[] | null = null;
   private hitsPooled = false;
   private hitCount = 0;
-  private readonly excludeHandle = (handle: number): boolean => {
+  private filter: ((collider: Collider) => boolean) | null = null;
+  /** Per filter (or excluded node): the Rapier body its last cast left out whole. */
+  private readonly bodyHints = new WeakMap<object, number>();
+  /** Rapier's filter of the cast under way: the excluded node and the caller's filter. */
+  private readonly keepHandle = (handle: number): boolean => {
     const c = this.host.colliderOf(handle);
-    return !!c && !isUnder(c.owner, this.excludeNode as Node3D);
+    if (!c || !c._rec) return false;
+    if (this.excludeNode && isUnder(c.owner, this.excludeNode)) return false;
+    return !this.filter || this.filter(c);
   };
   private readonly onRayHit = (hit: RawRayHit): boolean => {
     const handle = hit.colliderHandle();
-    const distance = hit.time_of_impact();
-    if (this.rayNormals) hit.normal(this.scratch);
+    const distance = (hit.time_of_impact as () => number).call(hit);
+    if (this.rayNormals && hit.normal) hit.normal(this.scratch);
     else this.scratch.fill(0);
     hit.free();
     const c = this.host.colliderOf(handle);
     const hits = this.hitsOut;
+    // The excluded node and the caller's filter were applied by Rapier's filter.
     if (!c || !c._rec || !hits) return true;
-    if (this.excludeNode && isUnder(c.owner, this.excludeNode)) return true;
     const h = this.hitsPooled ? this.hitPool.take() : new RaycastHit();
     this.fillHit(h, c, distance);
     hits[this.hitCount++] = h;

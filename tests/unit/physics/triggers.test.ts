@@ -175,6 +175,40 @@ describe('collisions', () => {
     expect(mr.folded().slice(-1)).toEqual(['cexit:block']);
   });
 
+  it('reads contact points from the physics only for a delivery whose listeners look at them, once however many look', () => {
+    const mover = node('mover', 0, 0.5, 0);
+    addRigidBody(mover, { type: 'kinematic' });
+    addCollider(mover, { shape: 'sphere', radius: 0.5 });
+    let look = false;
+    const seen: number[] = [];
+    class Glance extends Component<Node3D> {
+      onCollisionStay(c: Collision) {
+        if (look) seen.push(c.contacts.length, c.contacts[0].positionOnB.x);
+      }
+    }
+    mover.addComponent(Glance);
+    mover.addComponent(Glance);
+    addCollider(node('block', 1.4, 0.5, 0), { shape: 'box', size: [1, 1, 1] });
+    engine.step(1);
+    mover.position.x = 0.5;
+    engine.step(2);
+    const raw = (physicsOf(engine) as unknown as { raw: { contactPair: (...a: unknown[]) => void } }).raw;
+    const reads: unknown[] = [];
+    const contactPair = raw.contactPair.bind(raw);
+    raw.contactPair = (...a: unknown[]) => {
+      reads.push(a[0]);
+      contactPair(...a);
+    };
+    engine.step(3);
+    expect(reads).toHaveLength(0);
+    look = true;
+    engine.step(2);
+    // Two listeners, two looks each, two frames: one read a frame.
+    expect(reads).toHaveLength(2);
+    expect(seen).toHaveLength(8);
+    expect(seen[1]).toBeCloseTo(0.9, 2);
+  });
+
   it('a dynamic body falls under gravity onto the ground, moving its node; without gravity it floats', () => {
     addCollider(node('ground', 0, -0.5, 0), { shape: 'box', size: [10, 1, 10] });
     const drop = node('drop', 0, 3, 0);
