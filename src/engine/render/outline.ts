@@ -368,6 +368,9 @@ export class OutlineEffect {
       sharp.scissor.copy(all);
       sharp.scissorTest = true;
       gl.setRenderTarget(sharp);
+      // The same frame as the camera's draw for three's once-a-frame updates (each draw counts a
+      // frame): the skeletons of the outlined batches are not posed and uploaded a second time.
+      gl.info.render.frame--;
       gl.render(scene, camera);
     } finally {
       camera.layers.mask = mask;
