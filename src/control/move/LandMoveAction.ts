@@ -100,6 +100,11 @@ export class LandMoveAction extends BaseMoveAction {
   /** The probe's look ahead, and the length of the last step taken or about to be. */
   private readonly sweep = new ProbeSweep();
   private lastStep = 0;
+  /**
+   * This frame's speed, as `frameSpeed` worked it out. Kept in a field rather than returned or
+   * handed on: a number crossing a call that is not inlined is boxed, every frame.
+   */
+  private speedNow = 0;
   private readonly pos = { x: 0, y: 0, z: 0 };
   /** The marker "copyMovePos" of the body it was found on (looked up again when the body changes). */
   private mark: Node3D | null = null;
@@ -310,11 +315,12 @@ export class LandMoveAction extends BaseMoveAction {
       if (clip !== AniEnums.jump1) moved.position.y = easeHeight(moved.position.y, num(player.landY));
       return;
     }
-    const speed = this.frameSpeed(player, c, clip);
+    this.frameSpeed(player, c, clip);
+    const speed = this.speedNow;
     this.lastStep = Math.abs(speed);
     this.followGround(player, moved, speed, clip);
     const state = c.info?.movestate;
-    if (state === MoveState.move || state === MoveState.back) this.stepBody(moved, speed, info.cur_angleY);
+    if (state === MoveState.move || state === MoveState.back) this.stepBody(moved, info.cur_angleY);
   }
 
   /**
@@ -356,8 +362,8 @@ export class LandMoveAction extends BaseMoveAction {
     setLocalYaw(probe, yaw);
   }
 
-  /** This frame's speed from the tables and the buffs; sets the player's animation speed. */
-  private frameSpeed(player: SteeredThing, c: SteeredThing, clip: string | undefined): number {
+  /** This frame's speed from the tables and the buffs (into `speedNow`); sets the player's animation speed. */
+  private frameSpeed(player: SteeredThing, c: SteeredThing, clip: string | undefined): void {
     const g = dts.game;
     const info = player.info!;
     const row = (info.tb ?? NO_ROW) as RoleSpeeds;
@@ -389,7 +395,7 @@ export class LandMoveAction extends BaseMoveAction {
     if (!g?.isjiasu && !g?.isjiansu && !g?.isbig && !g?.issmall) anim = baseAnim;
     if (ani && anim !== null && ani.speed !== anim) ani.speed = anim;
     if (player.isQingXing) speed *= SNEAK;
-    return speed;
+    this.speedNow = speed;
   }
 
   /** The ground ray just ahead: `landY`, `hitResultNode`, the fall start or the height easing. */
@@ -417,9 +423,10 @@ export class LandMoveAction extends BaseMoveAction {
     moved.position.y = easeHeight(moved.position.y, g.y);
   }
 
-  /** One step along the move yaw, then the map's bounds; a body that climbs is kept on the ground under it. */
-  private stepBody(moved: Node3D, speed: number, yaw: number): void {
+  /** One step of `speedNow` along the move yaw, then the map's bounds; a body that climbs is kept on the ground under it. */
+  private stepBody(moved: Node3D, yaw: number): void {
     const g = dts.game;
+    const speed = this.speedNow;
     this.startRayLock--;
     if (g?.isStartGame && !g.isPauseGame) {
       const p = moved.transform.position;

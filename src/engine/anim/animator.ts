@@ -1,12 +1,16 @@
-import { MathUtils } from 'three';
+import { Box3, MathUtils, Matrix4 } from 'three';
 import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
-import type { Object3D } from 'three';
-import { currentWorld, type Node3D } from '../core/node3d';
+import type { BufferGeometry, Object3D } from 'three';
+import { currentWorld, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
+import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
 import { validateClipFile, type AnimatorDef, type AnimatorStateDef, type ClipDef, type ClipEventDef, type ClipFile, type TrackProp } from './clip';
+
+/** One frame in seconds, worked out once (a quotient made per call would be a new boxed number). */
+const FRAME_S = FRAME_MS / 1000;
 
 const RAD = MathUtils.DEG2RAD;
 const DEG = MathUtils.RAD2DEG;
@@ -18,17 +22,33 @@ const PROP_BITS: Record<TrackProp, number> = { position: 1, rotation: 2, scale: 
 const PROP_OFFSET: Record<TrackProp, number> = { position: 0, rotation: 3, scale: 6 };
 
 /**
- * A model farther than this from every camera of its scene is not posed (its clips play on and
- * fire their events; the pose catches up when it comes near), world units.
+ * A model farther than this from every camera of its scene, or out of their views, is not posed
+ * (its clips play on and fire their events; the pose catches up when it comes into view), world units.
  */
 export const POSE_DISTANCE = 80;
+/**
+ * How far a model's drawn parts may reach from its node, over the farthest corner of its bounds
+ * at rest (posed parts swing out), plus this many world units, for the view test.
+ */
+const REACH_SCALE = 1.25;
+const REACH_SLACK = 0.5;
+/** Frames between two readings of a model's bounds and colliders (only after the tree changed). */
+const FACTS_FRAMES = 30;
+/** A model out of sight has its world position read every this many frames (staggered by node). */
+const RECHECK_FRAMES = 4;
+/** World units a model may move between two readings of its position (the view test's margin). */
+const STALE_SLACK = 2;
 
-// The live cameras' roots (by id: nothing of a scene is kept past its life) and world positions,
-// gathered once per frame for every animator.
+// The live cameras' roots (by id: nothing of a scene is kept past its life), world positions
+// and view planes (nx, ny, nz, constant: six per camera), gathered once per frame for every animator.
 const camRoots: number[] = [];
 const camPos: number[] = [];
+const camPlanes: number[] = [];
 let camCount = 0;
 let camFrame = -1;
+const _view = new Matrix4();
+const _box = new Box3();
+const _part = new Box3();
 
 function gatherCameras(): void {
   const f = engine.loop.frameCount;
@@ -43,8 +63,53 @@ function gatherCameras(): void {
     camPos[camCount * 3] = e[12];
     camPos[camCount * 3 + 1] = e[13];
     camPos[camCount * 3 + 2] = e[14];
+    const c = cam.camera;
+    cam.updateProjection();
+    if (c.matrixAutoUpdate) c.updateMatrix();
+    _view.multiplyMatrices(cam.matrixWorld, c.matrix).invert().premultiply(c.projectionMatrix);
+    // The six planes of the view (left, right, bottom, top, far, near), normals pointing in,
+    // written here rather than through three's frustum (its calls box every number).
+    const m = _view.elements;
+    for (let i = 0; i < 6; i++) {
+      const row = i >> 1;
+      const sign = i & 1 ? 1 : -1;
+      const o = camCount * 24 + i * 4;
+      const nx = m[3] + sign * m[row];
+      const ny = m[7] + sign * m[4 + row];
+      const nz = m[11] + sign * m[8 + row];
+      const w = m[15] + sign * m[12 + row];
+      const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+      camPlanes[o] = nx / len;
+      camPlanes[o + 1] = ny / len;
+      camPlanes[o + 2] = nz / len;
+      camPlanes[o + 3] = w / len;
+    }
     camCount++;
   }
+}
+
+/**
+ * Grows `_box` by the world bounds of what `o` and everything below it draw. Matrices come
+ * through `currentWorld` (three's own world updates would count as moves to the physics sync).
+ */
+function addBounds(o: Object3D): void {
+  const g = (o as Object3D & { geometry?: BufferGeometry }).geometry;
+  if (g && g.isBufferGeometry && g.getAttribute('position')) {
+    if (!g.boundingBox) g.computeBoundingBox();
+    if (g.boundingBox && !g.boundingBox.isEmpty()) {
+      currentWorld(o);
+      _part.copy(g.boundingBox).applyMatrix4(o.matrixWorld);
+      _box.union(_part);
+    }
+  }
+  for (const c of o.children) addBounds(c);
+}
+
+/** True when a collider or a body sits on `node` or below it (its pose moves them). */
+function carriesPhysics(node: Node3D): boolean {
+  if (node.getComponent(Collider) || node.getComponent(RigidBody)) return true;
+  for (const c of node.children) if ((c as Node3D).isNode3D && carriesPhysics(c as Node3D)) return true;
+  return false;
 }
 
 /** One animated node: its rest pose and the pose being built this frame (position, rotation in degrees, scale). */
@@ -89,6 +154,8 @@ interface Layer {
   startNt: number;
   /** The next advance also fires events at its very start. */
   fresh: boolean;
+  /** Where this frame's advance ends (read by the event scan before `time` moves there). */
+  next: number;
   from: StateRec | null;
   fromTime: number;
   fade: number;
@@ -152,6 +219,19 @@ export class Animator extends Component<Node3D> {
   private readonly playState: AnimatorPlayState = { name: '', layer: 0, length: 0, loop: false, normalizedTime: 0, finished: false };
   private stamp = 0;
   private readonly scratch: Component[] = [];
+  /** How far the drawn parts reach from the node, in the node's units (the view test's sphere). */
+  private reach = 0;
+  /** A collider or body rides on an animated node: the pose is play, not only looks. */
+  private physical = false;
+  /** The tree edit count and frame when `reach` and `physical` were read (-1: never). */
+  private factsEdits = -1;
+  private factsFrame = -1;
+  /** The node's world position and largest scale as last read, and whether the last test posed it. */
+  private wx = 0;
+  private wy = 0;
+  private wz = 0;
+  private wscale = 1;
+  private wasSeen = false;
 
   /** Applies a description (prefab slot or code). A `clips` file is loaded through the engine's loader. */
   setup(def: AnimatorDef, file = '(memory)'): this {
@@ -246,6 +326,8 @@ export class Animator extends Component<Node3D> {
       this.bound.push(b);
       this.boundByName.set(name, b);
     }
+    // What the view test knows of the model is read again.
+    this.factsFrame = -1;
     return b;
   }
 
@@ -286,7 +368,7 @@ export class Animator extends Component<Node3D> {
     let l = this.layers[i];
     if (!l) {
       for (let k = this.layers.length; k <= i; k++)
-        this.layers[k] ??= { cur: null, time: 0, startNt: 0, fresh: false, from: null, fromTime: 0, fade: 0, fadeElapsed: 0 };
+        this.layers[k] ??= { cur: null, time: 0, startNt: 0, fresh: false, next: 0, from: null, fromTime: 0, fade: 0, fadeElapsed: 0 };
       l = this.layers[i];
     }
     return l;
@@ -390,7 +472,7 @@ export class Animator extends Component<Node3D> {
   // ---- frame ------------------------------------------------------------------------------
 
   override onUpdate(): void {
-    this.update(FRAME_MS / 1000);
+    this.update(FRAME_S);
   }
 
   /** Advances every layer by `dt` seconds, poses the model and delivers the events reached. */
@@ -403,7 +485,9 @@ export class Animator extends Component<Node3D> {
       const prev = l.time;
       let next = prev + dt * speed * s.speed;
       if (!s.loop && next > s.length) next = Math.max(prev, s.length);
-      if (s.events.length) this.collectEvents(s, prev, next, l.fresh);
+      l.next = next;
+      // The times stay in the layer: a number handed to a call that is not inlined is boxed.
+      if (s.events.length) this.collectEvents(s, l);
       l.fresh = false;
       l.time = next;
       if (l.from) {
@@ -425,11 +509,11 @@ export class Animator extends Component<Node3D> {
    * An event fires when the playhead plus EVENT_EPS reaches its time, so frame-sized steps that
    * sum to the event's time within rounding still fire it on that frame, and once: consecutive
    * frames cover the half-open spans (lo, hi] end to end. A fresh start also fires events at
-   * its very start.
+   * its very start. The span runs from the layer's `time` to its `next`.
    */
-  private collectEvents(s: StateRec, prev: number, next: number, fresh: boolean): void {
-    let lo = fresh ? prev - EVENT_EPS : prev + EVENT_EPS;
-    let hi = next + EVENT_EPS;
+  private collectEvents(s: StateRec, l: Layer): void {
+    let lo = l.fresh ? l.time - EVENT_EPS : l.time + EVENT_EPS;
+    let hi = l.next + EVENT_EPS;
     if (hi <= lo) return;
     const ev = s.events;
     const len = s.length;
@@ -450,8 +534,18 @@ export class Animator extends Component<Node3D> {
     }
   }
 
-  /** True while the model is drawn and near a camera of its scene (or its scene has none). */
+  /**
+   * True while the model is drawn, within `poseDistance` of a camera of its scene and in that
+   * camera's view (or its scene has no camera). A model whose animated nodes carry a collider or
+   * a body is posed near a camera in view or not: its pose is part of the play.
+   */
   private seen(): boolean {
+    const v = this.look();
+    this.wasSeen = v;
+    return v;
+  }
+
+  private look(): boolean {
     const node = this.owner;
     // The scene root is the last node on the way up (a drawing scene may hold it).
     let root = -1;
@@ -461,28 +555,93 @@ export class Animator extends Component<Node3D> {
     }
     if (!(this.poseDistance < Infinity)) return true;
     gatherCameras();
-    // Brought up to date once per frame (a node moved later in the frame is seen the next one):
-    // enough to tell near from far.
-    currentWorld(node, -1 - camFrame);
-    const e = node.matrixWorld.elements;
+    // The node's world pose is brought up to date once per frame while the model is posed (a
+    // node moved later in the frame is seen the next one), and every few frames while it is out
+    // of sight, its verdict then widened by how far a model may move meanwhile. The cameras are
+    // read every frame. The numbers stay in this function (a number handed to a call that is
+    // not inlined is boxed, every model, every frame).
+    let slack = REACH_SLACK;
+    if (this.wasSeen || this.factsFrame < 0 || (camFrame + node.id) % RECHECK_FRAMES === 0) {
+      currentWorld(node, -1 - camFrame);
+      const e = node.matrixWorld.elements;
+      this.wx = e[12];
+      this.wy = e[13];
+      this.wz = e[14];
+      this.wscale = Math.sqrt(Math.max(e[0] * e[0] + e[1] * e[1] + e[2] * e[2], e[4] * e[4] + e[5] * e[5] + e[6] * e[6], e[8] * e[8] + e[9] * e[9] + e[10] * e[10]));
+    } else slack += STALE_SLACK;
+    const x = this.wx;
+    const y = this.wy;
+    const z = this.wz;
     const d2 = this.poseDistance * this.poseDistance;
+    let r = -1;
     let cams = 0;
     for (let i = 0; i < camCount; i++) {
       // A camera of another scene (a preview, the hall behind a map) does not count.
       if (camRoots[i] !== root) continue;
       cams++;
-      const dx = camPos[i * 3] - e[12];
-      const dy = camPos[i * 3 + 1] - e[13];
-      const dz = camPos[i * 3 + 2] - e[14];
-      if (dx * dx + dy * dy + dz * dz <= d2) return true;
+      const dx = camPos[i * 3] - x;
+      const dy = camPos[i * 3 + 1] - y;
+      const dz = camPos[i * 3 + 2] - z;
+      if (dx * dx + dy * dy + dz * dz > d2) continue;
+      if (r < 0) {
+        this.readFacts();
+        if (this.physical) return true;
+        r = this.reach * this.wscale + slack;
+      }
+      let inside = true;
+      for (let k = i * 24, end = k + 24; k < end; k += 4) {
+        if (camPlanes[k] * x + camPlanes[k + 1] * y + camPlanes[k + 2] * z + camPlanes[k + 3] < -r) {
+          inside = false;
+          break;
+        }
+      }
+      if (inside) return true;
     }
     return cams === 0;
+  }
+
+  /**
+   * Reads how far the model's drawn parts reach from its node and whether its animated nodes
+   * carry physics: on the first view test, after a node was bound, and then again only when the
+   * tree changed and a while has passed (bounds of a whole model are not read every frame).
+   */
+  private readFacts(): void {
+    const edits = treeEditCount();
+    if (this.factsFrame >= 0 && (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES)) return;
+    this.factsEdits = edits;
+    this.factsFrame = camFrame;
+    let physical = false;
+    for (let i = 0; i < this.bound.length && !physical; i++) {
+      const b = this.bound[i];
+      if (b.mask && !b.node.destroyed) physical = carriesPhysics(b.node);
+    }
+    this.physical = physical;
+    const node = this.owner;
+    _box.makeEmpty();
+    addBounds(node);
+    currentWorld(node);
+    const e = node.matrixWorld.elements;
+    let far = 0;
+    if (!_box.isEmpty()) {
+      const fx = Math.max(Math.abs(_box.min.x - e[12]), Math.abs(_box.max.x - e[12]));
+      const fy = Math.max(Math.abs(_box.min.y - e[13]), Math.abs(_box.max.y - e[13]));
+      const fz = Math.max(Math.abs(_box.min.z - e[14]), Math.abs(_box.max.z - e[14]));
+      far = Math.sqrt(fx * fx + fy * fy + fz * fz);
+    }
+    const scale = Math.sqrt(Math.max(e[0] * e[0] + e[1] * e[1] + e[2] * e[2], e[4] * e[4] + e[5] * e[5] + e[6] * e[6], e[8] * e[8] + e[9] * e[9] + e[10] * e[10]));
+    this.reach = scale > 0 ? (far * REACH_SCALE) / scale : 0;
   }
 
   private pose(): void {
     const bound = this.bound;
     if (!bound.length || !this.seen()) return;
-    for (let i = 0; i < bound.length; i++) if (bound[i].mask) bound[i].cur.set(bound[i].rest);
+    for (let i = 0; i < bound.length; i++) {
+      const b = bound[i];
+      if (!b.mask) continue;
+      const c = b.cur;
+      const r = b.rest;
+      for (let k = 0; k < 9; k++) c[k] = r[k];
+    }
     let any = false;
     for (let i = 0; i < this.layers.length; i++) {
       const l = this.layers[i];
@@ -491,14 +650,14 @@ export class Animator extends Component<Node3D> {
       any = true;
       const f = l.from && l.from.tracks ? l.from : null;
       if (!f) {
-        sampleInto(s, l.time, 'cur');
+        sampleInto(s, l, false, 'cur');
         continue;
       }
       const st = ++this.stamp;
       prime(f, st);
       prime(s, st);
-      sampleInto(f, l.fromTime, 'a');
-      sampleInto(s, l.time, 'b');
+      sampleInto(f, l, true, 'a');
+      sampleInto(s, l, false, 'b');
       const w = Math.min(1, l.fadeElapsed / l.fade);
       for (let j = 0; j < bound.length; j++) {
         const b = bound[j];
@@ -518,7 +677,14 @@ export class Animator extends Component<Node3D> {
         p.y = c[1];
         p.z = c[2];
       }
-      if (b.mask & 2) b.node.rotation.set(c[3] * RAD, c[4] * RAD, c[5] * RAD, 'XYZ');
+      if (b.mask & 2) {
+        const r = b.node.rotation;
+        const rx = c[3] * RAD;
+        const ry = c[4] * RAD;
+        const rz = c[5] * RAD;
+        // A held pose (an ended clip, an open door) does not turn its quaternion again.
+        if (rx !== r.x || ry !== r.y || rz !== r.z || r.order !== 'XYZ') r.set(rx, ry, rz, 'XYZ');
+      }
       if (b.mask & 4) {
         const k = b.node.scale;
         k.x = c[6];
@@ -573,8 +739,12 @@ function prime(s: StateRec, stamp: number): void {
   }
 }
 
-/** Samples every track of a state at `time` (seconds played) into one buffer of its nodes. */
-function sampleInto(s: StateRec, time: number, buf: 'cur' | 'a' | 'b'): void {
+/**
+ * Samples every track of a state into one buffer of its nodes, at the layer's time played (or,
+ * with `from`, at its fading state's: the time is read here, a number handed in would be boxed).
+ */
+function sampleInto(s: StateRec, l: Layer, from: boolean, buf: 'cur' | 'a' | 'b'): void {
+  const time = from ? l.fromTime : l.time;
   const len = s.length;
   const t = s.loop ? time - Math.floor(time / len) * len : Math.min(time, len);
   const tracks = s.tracks as Track[];

@@ -125,17 +125,21 @@ export class Loader {
 
   /** Drops cached resources unused for longer than their kind's lifetime. */
   gc(): number {
-    const now = clock.now();
-    let n = 0;
-    for (const [k, e] of this.cache) {
-      const life = this.lifetimes[e.kind];
-      if (life > 0 && now - e.lastUsed > life * 1000) {
-        this.cache.delete(k);
-        n++;
-      }
-    }
-    return n;
+    this.gcNow = clock.now();
+    this.gcDropped = 0;
+    // One callback made once for the whole cache: iterating entries would make a pair per entry.
+    this.cache.forEach(this.gcEntry);
+    return this.gcDropped;
   }
+  private gcNow = 0;
+  private gcDropped = 0;
+  private readonly gcEntry = (e: CacheEntry, k: string): void => {
+    const life = this.lifetimes[e.kind];
+    if (life > 0 && this.gcNow - e.lastUsed > life * 1000) {
+      this.cache.delete(k);
+      this.gcDropped++;
+    }
+  };
 
   /**
    * Loads one resource. The callback (and the promise) get the value, or undefined on failure.

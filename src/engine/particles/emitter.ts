@@ -5,15 +5,17 @@ import {
   Color,
   NormalBlending,
   Points,
-  Quaternion,
   ShaderMaterial,
   Sphere,
-  Vector3,
+  type Vector3,
 } from 'three';
 import { Component } from '../core/component';
 import { FRAME_MS } from '../core/loop';
-import type { Node3D } from '../core/node3d';
+import { currentWorld, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
+
+/** One frame in seconds, worked out once (a quotient made per call would be a new boxed number). */
+const FRAME_S = FRAME_MS / 1000;
 
 /** A particle effect as prefabs and code describe it. */
 export interface ParticleDef {
@@ -82,10 +84,6 @@ void main() {
   #include <colorspace_fragment>
 }`;
 
-const _p = new Vector3();
-const _d = new Vector3();
-const _q = new Quaternion();
-const _s = new Vector3();
 let nextSeed = 1;
 
 /**
@@ -214,7 +212,7 @@ export class ParticleEmitter extends Component<Node3D> {
     this.clear();
   }
   override onLateUpdate(): void {
-    this.step(FRAME_MS / 1000);
+    this.step(FRAME_S);
   }
   override onDestroy(): void {
     if (this.points) {
@@ -233,8 +231,10 @@ export class ParticleEmitter extends Component<Node3D> {
       let n = 0;
       if (this.rate > 0) {
         this.emitCarry += this.rate * dt;
-        n = Math.floor(this.emitCarry + 1e-9); // frame-length sums drift below whole counts
-        this.emitCarry -= n;
+        const whole = Math.floor(this.emitCarry + 1e-9); // frame-length sums drift below whole counts
+        this.emitCarry -= whole;
+        // A whole number the emitter can hold (a small integer is handed on unboxed).
+        n = whole < this.cap ? whole | 0 : this.cap;
       }
       this.emit(n);
       if (this.time >= this.duration) {
@@ -301,29 +301,51 @@ export class ParticleEmitter extends Component<Node3D> {
 
   private emit(count: number): void {
     if (count <= 0 || !this.owner) return;
-    const node = this.owner;
+    // The node's place and its turn without the scale (the columns of its world matrix over their
+    // lengths, the first one flipped for a mirrored node, as a decomposition gives them), in
+    // numbers kept here: no vector calls, nothing boxed per particle.
+    let px = 0, py = 0, pz = 0;
+    let ax = 1, ay = 0, az = 0, bx = 0, by = 1, bz = 0, cx = 0, cy = 0, cz = 1;
     if (this.worldSpace) {
-      node.updateWorldMatrix(true, false);
-      node.matrixWorld.decompose(_p, _q, _s);
-    } else {
-      _p.set(0, 0, 0);
-      _q.identity();
+      currentWorld(this.owner);
+      const e = this.owner.matrixWorld.elements;
+      px = e[12];
+      py = e[13];
+      pz = e[14];
+      let sx = Math.sqrt(e[0] * e[0] + e[1] * e[1] + e[2] * e[2]);
+      const sy = Math.sqrt(e[4] * e[4] + e[5] * e[5] + e[6] * e[6]);
+      const sz = Math.sqrt(e[8] * e[8] + e[9] * e[9] + e[10] * e[10]);
+      const det = e[0] * (e[5] * e[10] - e[6] * e[9]) - e[4] * (e[1] * e[10] - e[2] * e[9]) + e[8] * (e[1] * e[6] - e[2] * e[5]);
+      if (det < 0) sx = -sx;
+      if (sx !== 0 && sy !== 0 && sz !== 0) {
+        ax = e[0] / sx;
+        ay = e[1] / sx;
+        az = e[2] / sx;
+        bx = e[4] / sy;
+        by = e[5] / sy;
+        bz = e[6] / sy;
+        cx = e[8] / sz;
+        cy = e[9] / sz;
+        cz = e[10] / sz;
+      }
     }
+    const speed = this.speed;
     const cosMax = Math.cos((Math.min(180, Math.max(0, this.spread)) * Math.PI) / 180);
     for (let n = 0; n < count && this.live < this.cap; n++) {
       // Uniform over the cap of the sphere within the cone.
       const cos = 1 - this.random() * (1 - cosMax);
       const sin = Math.sqrt(Math.max(0, 1 - cos * cos));
       const phi = this.random() * Math.PI * 2;
-      _d.set(sin * Math.cos(phi), cos, sin * Math.sin(phi)).applyQuaternion(_q).multiplyScalar(this.speed);
+      const dx = sin * Math.cos(phi);
+      const dz = sin * Math.sin(phi);
       const i = this.live++;
       const j = i * 3;
-      this.pos[j] = _p.x;
-      this.pos[j + 1] = _p.y;
-      this.pos[j + 2] = _p.z;
-      this.vel[j] = _d.x;
-      this.vel[j + 1] = _d.y;
-      this.vel[j + 2] = _d.z;
+      this.pos[j] = px;
+      this.pos[j + 1] = py;
+      this.pos[j + 2] = pz;
+      this.vel[j] = (ax * dx + bx * cos + cx * dz) * speed;
+      this.vel[j + 1] = (ay * dx + by * cos + cy * dz) * speed;
+      this.vel[j + 2] = (az * dx + bz * cos + cz * dz) * speed;
       this.age[i] = 0;
     }
   }
@@ -331,8 +353,16 @@ export class ParticleEmitter extends Component<Node3D> {
   private kill(i: number): void {
     const last = --this.live;
     if (i === last) return;
-    this.pos.copyWithin(i * 3, last * 3, last * 3 + 3);
-    this.vel.copyWithin(i * 3, last * 3, last * 3 + 3);
+    const pos = this.pos;
+    const vel = this.vel;
+    const j = i * 3;
+    const k = last * 3;
+    pos[j] = pos[k];
+    pos[j + 1] = pos[k + 1];
+    pos[j + 2] = pos[k + 2];
+    vel[j] = vel[k];
+    vel[j + 1] = vel[k + 1];
+    vel[j + 2] = vel[k + 2];
     this.age[i] = this.age[last];
   }
 

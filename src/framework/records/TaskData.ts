@@ -148,8 +148,10 @@ export class TaskData extends BaseData {
 
   /** Ids of the current tasks; [0] is the current main-line task. */
   task_list: number[] = [];
-  /** Task group → its entry. */
-  taskmap: Record<number, TaskInfo> = {};
+  /** Task group → its entry (read here through `map`: only a reach from outside may change it). */
+  private map: Record<number, TaskInfo> = {};
+  /** `getTaskList`'s answer while nobody reached into `taskmap` since it was made (null: to make). */
+  private list: readonly TaskInfo[] | null = null;
   finishtask_list: FinishedTaskEntry[] = [];
   /** Set by the HUD's pass-task button after a completed rewarded video: the next poll meets the main-line task. */
   NoResonFinishTask = false;
@@ -164,6 +166,19 @@ export class TaskData extends BaseData {
   constructor() {
     super(TaskData.NAME);
     this.init();
+  }
+
+  /**
+   * Task group → its entry. Whoever takes the map may change it, so taking it (to read or to
+   * write an entry) or replacing it makes `getTaskList` list the entries again.
+   */
+  get taskmap(): Record<number, TaskInfo> {
+    this.list = null;
+    return this.map;
+  }
+  set taskmap(m: Record<number, TaskInfo>) {
+    this.list = null;
+    this.map = m;
   }
 
   override read(): Record<string, unknown> | undefined {
@@ -207,7 +222,7 @@ export class TaskData extends BaseData {
 
   override save(): void {
     this.positions.clear();
-    for (const info of Object.values(this.taskmap)) {
+    for (const info of Object.values(this.map)) {
       this.positions.set(Number(info.tb.taskGroup), { taskId: info.taskId, state: info.state, count: info.count, sub: info.childTaskcount.slice() });
     }
     this.storedList = this.task_list.slice();
@@ -256,7 +271,7 @@ export class TaskData extends BaseData {
   private ensureBuilt(): void {
     if (this.built) return;
     this.built = true;
-    if (Object.keys(this.taskmap).length > 0) return;
+    if (Object.keys(this.map).length > 0) return;
     if (this.positions.size === 0) this.startMainLine();
     this.task_list = [];
     this.initCurrTask(true);
@@ -273,14 +288,22 @@ export class TaskData extends BaseData {
 
   // ---- reading ----------------------------------------------------------------------------------
 
-  /** Every group's live entry in ascending group order (states 0, 1 and 2). */
-  getTaskList(): TaskInfo[] {
+  /**
+   * Every group's live entry in ascending group order (states 0, 1 and 2). The list is made
+   * again only after `taskmap` was reached into; it is frozen, and a list handed out stays as it
+   * was (a new one is made, never this one changed).
+   */
+  getTaskList(): readonly TaskInfo[] {
     this.ensureBuilt();
-    return Object.keys(this.taskmap)
+    if (this.list) return this.list;
+    const map = this.map;
+    const list = Object.keys(map)
       .map(Number)
       .sort((a, b) => a - b)
-      .map((g) => this.taskmap[g])
+      .map((g) => map[g])
       .filter((t): t is TaskInfo => t !== undefined);
+    this.list = Object.freeze(list);
+    return this.list;
   }
 
   /** The entry of the current main-line task (`task_list[0]`), or nothing. */
@@ -288,14 +311,14 @@ export class TaskData extends BaseData {
     this.ensureBuilt();
     const id = this.task_list[0];
     if (id === undefined) return undefined;
-    const info = this.taskmap[groupOf(id)];
+    const info = this.map[groupOf(id)];
     return info && info.taskId === id ? info : undefined;
   }
 
   /** The entry of a group, or nothing. */
   getGroup(group: number): TaskInfo | undefined {
     this.ensureBuilt();
-    return this.taskmap[group];
+    return this.map[group];
   }
 
   // ---- chain moves --------------------------------------------------------------------------
@@ -315,7 +338,7 @@ export class TaskData extends BaseData {
       log.warn(`task record: ${op} of a task without a row:`, taskId);
       return;
     }
-    const info = this.taskmap[Number(row.taskGroup)];
+    const info = this.map[Number(row.taskGroup)];
     if (!info) return;
     this.category(row.type)[op](row, info);
     this.save();
@@ -342,7 +365,7 @@ export class TaskData extends BaseData {
         continue;
       }
       this.category(row.type).initCurrentTask(row);
-      const info = this.taskmap[g];
+      const info = this.map[g];
       if (!info) continue;
       if (keepCounts) {
         info.count = p.count;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BoxGeometry, Mesh } from 'three';
 import { Component } from '../../../src/engine/core/component';
 import { log } from '../../../src/engine/core/log';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
@@ -244,5 +245,34 @@ describe('posing', () => {
     cam.position.set(0, 0, 500);
     engine.step(15);
     expect(armDeg(arm)).toBeCloseTo(67.5, 3);
+  });
+
+  it('poses a near model only while a camera of its scene has it in view, unless its pose moves colliders', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { Collider } = await import('../../../src/engine/physics/collider');
+    // The camera stands 10 units from the model; turned half round the model is behind it, a
+    // quarter round it is off to the side (the view is about 124° wide).
+    const cases: [string, number, (node: Node3D, arm: Node3D) => void, boolean][] = [
+      ['in view', 0, () => {}, true],
+      ['behind the camera', 180, () => {}, false],
+      ['off to the side', 90, () => {}, false],
+      ['off to the side, a long part reaching into view', 90, (node) => void node.add(new Mesh(new BoxGeometry(40, 1, 1))), true],
+      ['behind the camera, a collider on an animated node', 180, (_node, arm) => void arm.addComponent(Collider), true],
+    ];
+    for (const [what, turn, setup, posed] of cases) {
+      for (const n of [...scene.children]) (n as Node3D).destroy();
+      const { node, arm, anim } = model({ swing: swing(90, 1) });
+      setup(node, arm);
+      const cam = scene.addChild(new CameraNode('cam'));
+      cam.position.set(0, 0, 10);
+      cam.rotation.y = (turn * Math.PI) / 180;
+      anim.play('swing');
+      engine.step(15);
+      expect(armDeg(arm), what).toBeCloseTo(posed ? 22.5 : 0, 3);
+      // Turned to face it, the model takes the pose of the moment at once.
+      cam.rotation.y = 0;
+      engine.step(1);
+      expect(armDeg(arm), `${what}, then faced`).toBeCloseTo(24, 3);
+    }
   });
 });

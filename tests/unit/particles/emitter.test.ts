@@ -58,6 +58,7 @@ describe('particle emitter', () => {
     const node = fx();
     node.position.set(5, 0, 0);
     node.rotation.z = Math.PI / 2; // +Y now points to world -X
+    node.scale.set(3, 0.5, -2); // neither the scale nor a mirror changes the direction or the speed
     const e = addParticles(node, { burst: 20, rate: 0, spread: 0, speed: 2, lifetime: 5, gravity: 10, loop: false, duration: 0.01 });
     engine.step(30); // half a second
     const p = e.particlePosition(0, new Vector3());

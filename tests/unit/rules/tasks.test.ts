@@ -95,6 +95,23 @@ describe('the task record', () => {
     expect(rec.getMainLineTask()?.taskId).toBe(2002);
   });
 
+  it('lists the entries again only after the map was reached into; a list handed out never changes', () => {
+    const rec = dts.task;
+    const first = rec.getTaskList();
+    expect(rec.getTaskList()).toBe(first);
+    expect(() => (first as TaskInfo[]).push(task(31, '1'))).toThrow();
+    expect(() => (first as TaskInfo[]).sort(() => -1)).toThrow();
+    rec.taskmap[40] = rec.newInfo({ ...row(1002), taskId: 4001, taskGroup: 40 } as TaskRow, 1);
+    const second = rec.getTaskList();
+    expect(second.map((t) => t.taskId)).toEqual([1001, 2001, 3001, 4001]);
+    expect(first.map((t) => t.taskId)).toEqual([1001, 2001, 3001]);
+    // Moving a chain on changes its entry in place: the same list shows it.
+    rec.finish(2001);
+    expect(rec.getTaskList().map((t) => [t.taskId, t.state])).toEqual([[1001, 1], [2002, 1], [3001, 0], [4001, 1]]);
+    rec.taskmap = {};
+    expect(rec.getTaskList()).toEqual([]);
+  });
+
   it('a group is 100ths of the id: task 10001 belongs to group 100', () => {
     expect(Math.floor(10001 / 100)).toBe(100);
     expect(dts.task.getGroup(100)).toBeUndefined();
