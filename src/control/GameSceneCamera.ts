@@ -543,8 +543,9 @@ export class GameSceneCamera extends BaseScript {
   /**
    * The outline's passes for a list of renderers, as a recorded list: silhouette into an RGBA
    * target, half-size blur (passes 0–2), combine with the silhouette (3), final image (4), to the
-   * screen. The renderer draws the same passes for the scene camera's outline list each frame
-   * (src/engine/render/outline.ts), 3 and 4 as one draw onto the picture.
+   * screen. The renderer draws the same picture for the scene camera's outline list each frame
+   * (src/engine/render/outline.ts) in fewer passes: the reduction and the two blurs each way as one
+   * blur each way, 3 and 4 as one draw onto the picture.
    */
   createDrawMeshCommandBuffer(camera: { viewportWidth?: number; viewportHeight?: number } | null, renders: readonly unknown[]): OutlineCommand[] {
     const w = num(camera?.viewportWidth, engine.stage.designWidth);

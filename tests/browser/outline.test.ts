@@ -54,7 +54,7 @@ describe('the outline of listed models', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/outline-off-${width}.png` });
     const on = await frameWith(page, true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/outline-on-${width}.png` });
-    expect([off.listed, off.passes, on.listed, on.passes]).toEqual([0, 0, 1, 7]);
+    expect([off.listed, off.passes, on.listed, on.passes]).toEqual([0, 0, 1, 4]);
     // The band around the player: a few hundred pixels at least, where there were next to none.
     expect(on.outline).toBeGreaterThan(off.outline + 200);
     // The empty list's frame has none of the outline's draws.

@@ -40,6 +40,8 @@ const MIN_PARTS = 2;
 
 /** Marks a part mesh a batch draws (the outline skips it: the batch stands for it). */
 export const BATCHED = 'batchedPart';
+/** Marks a batch mesh (its bounds are kept wide: its parts' own bounds are the close ones). */
+export const PART_BATCH = 'partBatch';
 
 interface Part {
   readonly mesh: Mesh;
@@ -236,7 +238,7 @@ function buildBatch(root: Object3D, meshes: Mesh[], kind: string): SkinnedMesh {
   const skeleton = new PartSkeleton(parts, root, inverses);
   const batch = new SkinnedMesh(geo, mat);
   batch.name = '';
-  batch.userData.partBatch = true;
+  batch.userData[PART_BATCH] = true;
   batch.bind(skeleton, new Matrix4());
   // Parts move about their model (limbs swing, wheels turn): the bounds are kept wide.
   bounds.radius = bounds.radius * 1.5 + 1;

@@ -1,6 +1,7 @@
-import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type Texture, type WebGLRenderer } from 'three';
+import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type SkinnedMesh, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
-import { BATCHED } from './batch';
+import { BATCHED, PART_BATCH } from './batch';
+import type { Node3D } from '../core/node3d';
 import type { CameraNode } from './objects';
 
 /** The layer the outlined meshes are put on for the silhouette draw (only for that draw). */
@@ -8,6 +9,12 @@ export const OUTLINE_LAYER = 31;
 /** Colour of the outline, and how strongly the blurred silhouette turns into a solid band. */
 export const OUTLINE_COLOR = '#ffe066';
 const OUTLINE_GAIN = 3;
+/**
+ * The blur's tap spacing in full-size texels: a little over one, as one pass each way blurs less
+ * than two did between fetches (each fetch of a half-size target smooths a little): the band keeps
+ * its width.
+ */
+const BLUR_SPREAD = 1.12;
 
 const vertex = /* glsl */ `
 varying vec2 vUv;
@@ -16,30 +23,29 @@ void main() {
   gl_Position = vec4(position.xy, 0.0, 1.0);
 }`;
 
-/** Pass 0: the silhouette's coverage at half size (the linear fetch averages a 2 × 2 block). */
-const reduce = /* glsl */ `
-uniform sampler2D u_MainTex;
-varying vec2 vUv;
-void main() {
-  gl_FragColor = vec4(texture2D(u_MainTex, vUv).a);
-}`;
-
-/** Passes 1 and 2: a 9-tap Gaussian along one axis (`dir`), `u_DownSampleValue` texels apart. */
+/**
+ * The blur at half size, one pass each way: a 9-tap Gaussian applied twice, as one 17-tap kernel
+ * in linear fetches (its outermost pair, under a 500th, left out), `u_DownSampleValue` full-size
+ * texels apart. The x pass reads the full-size silhouette's coverage itself: each fetch at a
+ * half-size pixel averages a 2 × 2 block of it (no reduction pass of its own).
+ */
 const blur = (dir: 'x' | 'y'): string => /* glsl */ `
 uniform sampler2D u_MainTex;
 uniform vec4 u_MainTex_TexelSize;
 uniform float u_DownSampleValue;
 varying vec2 vUv;
+float at(vec2 uv) { return texture2D(u_MainTex, uv).${dir === 'x' ? 'a' : 'r'}; }
 void main() {
   vec2 step = vec2(${dir === 'x' ? 'u_MainTex_TexelSize.x, 0.0' : '0.0, u_MainTex_TexelSize.y'}) * u_DownSampleValue;
-  float s = texture2D(u_MainTex, vUv).r * 0.2270270270;
-  s += (texture2D(u_MainTex, vUv + step * 1.3846153846).r + texture2D(u_MainTex, vUv - step * 1.3846153846).r) * 0.3162162162;
-  s += (texture2D(u_MainTex, vUv + step * 3.2307692308).r + texture2D(u_MainTex, vUv - step * 3.2307692308).r) * 0.0702702703;
+  float s = at(vUv) * 0.1672607744;
+  s += (at(vUv + step * 1.4394779772) + at(vUv - step * 1.4394779772)) * 0.2686632578;
+  s += (at(vUv + step * 3.3558404044) + at(vUv - step * 3.3558404044)) * 0.1213805698;
+  s += (at(vUv + step * 5.2608213096) + at(vUv - step * 5.2608213096)) * 0.0263257852;
   gl_FragColor = vec4(s);
 }`;
 
 /**
- * Passes 3 and 4 in one draw: the blurred silhouette outside the sharp one (`u_sourceTexture1`)
+ * The last pass: the blurred silhouette outside the sharp one (`u_sourceTexture1`)
  * is the outline band, laid over the camera's picture in the outline colour.
  */
 const combine = /* glsl */ `
@@ -50,6 +56,9 @@ uniform float u_Gain;
 varying vec2 vUv;
 void main() {
   float band = clamp(texture2D(u_MainTex, vUv).r * u_Gain, 0.0, 1.0) * (1.0 - texture2D(u_sourceTexture1, vUv).a);
+  // Too faint to change a pixel by a step of its 8 bits (inside the silhouette, beyond the band):
+  // no blend, no write.
+  if (band < 0.002) discard;
   gl_FragColor = vec4(u_OutlineColor, band);
   #include <colorspace_fragment>
 }`;
@@ -75,6 +84,8 @@ function target(w: number, h: number): WebGLRenderTarget {
 }
 
 const _meshes: Object3D[] = [];
+/** The meshes whose bounds place the listed models on screen. */
+const _bounds: Object3D[] = [];
 const _clear = new Color();
 const _sphere = new Sphere();
 const _view = new Matrix4();
@@ -85,26 +96,45 @@ const _viewProj = new Matrix4();
 const BAND_MARGIN = 8;
 
 /**
- * The rectangle of the target (w × h pixels, origin bottom-left) that the meshes' bounding spheres
- * cover, widened by the band's margin and clamped, into `out` (x, y, width, height). False when it is
- * empty: every mesh is off screen.
+ * A mesh's bounds in its own space: a skinned mesh's are its own (posed, or kept wide by its
+ * batch), as its geometry's are of the bind pose; null without geometry.
  */
-function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: number, out: Vector4): boolean {
+function sphereOf(o: Mesh): Sphere | null {
+  if ((o as SkinnedMesh).isSkinnedMesh) {
+    const m = o as SkinnedMesh;
+    if (!m.boundingSphere) m.computeBoundingSphere();
+    return m.boundingSphere;
+  }
+  const g = o.geometry;
+  if (!g) return null;
+  if (!g.boundingSphere) g.computeBoundingSphere();
+  return g.boundingSphere;
+}
+
+/** Readies the view and frustum tests of `screenRect` for `camera`. */
+function viewOf(camera: Camera): void {
   camera.updateMatrixWorld();
   _view.copy(camera.matrixWorldInverse);
   _frustum.setFromProjectionMatrix(_viewProj.multiplyMatrices(camera.projectionMatrix, _view));
+}
+
+/**
+ * The rectangle of the target (w × h pixels, origin bottom-left) that the bounding spheres of
+ * meshes[from, to) cover, widened by the band's margin and clamped, into `out` (x, y, width,
+ * height). False when it is empty: every mesh is off screen. `viewOf(camera)` must come first.
+ */
+function screenRect(meshes: readonly Object3D[], from: number, to: number, camera: Camera, w: number, h: number, out: Vector4): boolean {
   const persp = camera instanceof PerspectiveCamera;
   const ty = persp ? Math.tan((camera.fov * Math.PI) / 360) : 1;
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
   let y1 = -Infinity;
-  for (const o of meshes) {
-    const g = (o as Mesh).geometry;
-    if (!g) continue;
-    if (!g.boundingSphere) g.computeBoundingSphere();
-    if (!g.boundingSphere) continue;
-    _sphere.copy(g.boundingSphere).applyMatrix4(o.matrixWorld);
+  for (let i = from; i < to; i++) {
+    const o = meshes[i];
+    const bounds = sphereOf(o as Mesh);
+    if (!bounds) continue;
+    _sphere.copy(bounds).applyMatrix4(o.matrixWorld);
     // A model out of view draws no silhouette: it must not widen the rectangle either.
     if (!_frustum.intersectsSphere(_sphere)) continue;
     _c.copy(_sphere.center).applyMatrix4(_view);
@@ -150,12 +180,101 @@ function screenRect(meshes: readonly Object3D[], camera: Camera, w: number, h: n
   return true;
 }
 
+/** At most this many separate rectangles a frame: beyond it the passes' own cost outweighs the fill saved. */
+export const MAX_RECTS = 6;
+
+const area = (r: Vector4): number => r.z * r.w;
+/** The area of the rectangle that holds both `a` and `b`. */
+function unionArea(a: Vector4, b: Vector4): number {
+  return (Math.max(a.x + a.z, b.x + b.z) - Math.min(a.x, b.x)) * (Math.max(a.y + a.w, b.y + b.w) - Math.min(a.y, b.y));
+}
+function overlap(a: Vector4, b: Vector4): boolean {
+  return a.x < b.x + b.z && b.x < a.x + a.z && a.y < b.y + b.w && b.y < a.y + a.w;
+}
+/** Widens `a` to hold `b` too. */
+function unite(a: Vector4, b: Vector4): void {
+  const x0 = Math.min(a.x, b.x);
+  const y0 = Math.min(a.y, b.y);
+  a.set(x0, y0, Math.max(a.x + a.z, b.x + b.z) - x0, Math.max(a.y + a.w, b.y + b.w) - y0);
+}
+
+/**
+ * Joins the first `n` rectangles of `rects` until none overlap (a pixel is passed over once) and
+ * at most `max` are left, each time the pair whose joined rectangle adds the least area; the
+ * survivors are moved to the front. Gives how many are left.
+ */
+export function mergeRects(rects: Vector4[], n: number, max = MAX_RECTS): number {
+  for (;;) {
+    let bi = -1;
+    let bj = -1;
+    let best = Infinity;
+    let overlapping = false;
+    for (let i = 0; i < n; i++) {
+      for (let j = i + 1; j < n; j++) {
+        const o = overlap(rects[i], rects[j]);
+        if (overlapping && !o) continue;
+        const cost = unionArea(rects[i], rects[j]) - area(rects[i]) - area(rects[j]);
+        if ((o && !overlapping) || cost < best) {
+          overlapping ||= o;
+          best = cost;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    if (bi < 0 || (!overlapping && n <= max)) return n;
+    unite(rects[bi], rects[bj]);
+    // Keep the pool's vectors: the joined-away one goes to the end.
+    const gone = rects[bj];
+    rects[bj] = rects[n - 1];
+    rects[n - 1] = gone;
+    n--;
+  }
+}
+
+/**
+ * One rectangle a listed model (models apart on screen leave the screen between them out) of a
+ * w × h target, into `rects` (grown as needed); gives how many. A model out of view, hidden or
+ * with no mesh of its own to draw has none. The meshes to draw are put on `OUTLINE_LAYER` and kept
+ * until `untagOutlined`.
+ */
+export function listedRects(roots: Iterable<Node3D>, camera: Camera, w: number, h: number, rects: Vector4[]): number {
+  viewOf(camera);
+  let n = 0;
+  for (const root of roots) {
+    if (root.destroyed || !root.activeInHierarchy) continue;
+    const from = _bounds.length;
+    const drawn = _meshes.length;
+    root.traverse((o) => {
+      if (!(o as { isMesh?: boolean }).isMesh || !o.visible) return;
+      // A part a batch draws is outlined through its batch; its own (posed) bounds place it on
+      // screen, closer than the batch's, which are kept wide.
+      if (o.userData[BATCHED]) {
+        _bounds.push(o);
+        return;
+      }
+      o.layers.enable(OUTLINE_LAYER);
+      _meshes.push(o);
+      if (!o.userData[PART_BATCH]) _bounds.push(o);
+    });
+    if (_meshes.length > drawn && _bounds.length > from && screenRect(_bounds, from, _bounds.length, camera, w, h, (rects[n] ??= new Vector4()))) n++;
+  }
+  _bounds.length = 0;
+  return n;
+}
+
+/** Takes the meshes `listedRects` put on the outline's layer off it again. */
+export function untagOutlined(): void {
+  for (const m of _meshes) m.layers.disable(OUTLINE_LAYER);
+  _meshes.length = 0;
+}
+
 /**
  * The outline of a camera's listed models: their flat silhouette into a target without depth,
- * reduced to half size and blurred twice each way, then the part of the blur outside the
- * silhouette is laid over the camera's picture. Every pass keeps to the rectangle the models cover
- * on screen. Nothing runs for a camera with an empty list or whose listed models show no mesh on
- * screen.
+ * blurred at half size once each way, then the part of the blur outside the silhouette is laid
+ * over the camera's picture: four passes. Every pass keeps to the rectangles the models cover on
+ * screen (one a model, overlapping ones joined). Nothing runs for a camera with an empty list or
+ * whose listed models show no mesh on screen.
  */
 export class OutlineEffect {
   /** The flat material of the silhouette. */
@@ -164,13 +283,17 @@ export class OutlineEffect {
   private down: WebGLRenderTarget | null = null;
   private blurred: WebGLRenderTarget | null = null;
   private readonly texel = new Vector4();
-  /** The rectangle the listed models cover on the full-size target, and on the half-size ones. */
+  /** The rectangles the listed models cover on the full-size target (origin bottom-left), kept between frames. */
+  private readonly rects: Vector4[] = [];
+  /** How many of `rects` the last outlined frame drew. */
+  rectCount = 0;
+  /** All of them in one, and one of them on the half-size targets. */
   private readonly rect = new Vector4();
   private readonly halfRect = new Vector4();
   private readonly uniforms = {
     u_MainTex: { value: null as Texture | null },
     u_MainTex_TexelSize: { value: this.texel },
-    u_DownSampleValue: { value: 1 },
+    u_DownSampleValue: { value: BLUR_SPREAD },
     u_sourceTexture0: { value: null as Texture | null },
     u_sourceTexture1: { value: null as Texture | null },
     u_OutlineColor: { value: new Color(OUTLINE_COLOR) },
@@ -193,7 +316,7 @@ export class OutlineEffect {
           blending: overlay ? NormalBlending : undefined,
         }),
       );
-    this.passes = [mat(reduce), mat(blur('x')), mat(blur('y')), mat(combine, true)];
+    this.passes = [mat(blur('x')), mat(blur('y')), mat(combine, true)];
   }
 
   /**
@@ -203,35 +326,30 @@ export class OutlineEffect {
    */
   render(gl: WebGLRenderer, scene: Scene, cam: CameraNode, x: number, y: number, w: number, h: number): void {
     if (cam.outline.size === 0) return;
-    for (const root of cam.outline) {
-      if (root.destroyed || !root.activeInHierarchy) continue;
-      root.traverse((o) => {
-        // A part a batch draws is outlined through its batch.
-        if ((o as { isMesh?: boolean }).isMesh && o.visible && !o.userData[BATCHED]) {
-          o.layers.enable(OUTLINE_LAYER);
-          _meshes.push(o);
-        }
-      });
-    }
     const pr = gl.getPixelRatio();
     const pw = Math.max(1, Math.round(w * pr));
     const ph = Math.max(1, Math.round(h * pr));
-    if (_meshes.length === 0 || !screenRect(_meshes, cam.camera, pw, ph, this.rect)) {
+    const camera = cam.camera;
+    const rects = this.rects;
+    let n = listedRects(cam.outline, camera, pw, ph, rects);
+    if (n === 0) {
       this.untag();
       return;
     }
+    n = mergeRects(rects, n);
+    this.rectCount = n;
+    const all = this.rect.copy(rects[0]);
+    for (let i = 1; i < n; i++) unite(all, rects[i]);
     this.fit(pw, ph);
     const sharp = this.sharp as WebGLRenderTarget;
     const down = this.down as WebGLRenderTarget;
     const blurred = this.blurred as WebGLRenderTarget;
-    const camera = cam.camera;
     const mask = camera.layers.mask;
     const bg = scene.background;
     const override = scene.overrideMaterial;
     const autoUpdate = scene.matrixWorldAutoUpdate;
     const alpha = gl.getClearAlpha();
     gl.getClearColor(_clear);
-    const rect = this.rect;
     try {
       camera.layers.set(OUTLINE_LAYER);
       scene.background = null;
@@ -239,14 +357,20 @@ export class OutlineEffect {
       // The camera's own draw has just brought every world matrix up to date.
       scene.matrixWorldAutoUpdate = false;
       gl.setClearColor(0x000000, 0);
-      // The blur reads a little past the rectangle: the targets are cleared a margin around it
+      // The blur reads a little past each rectangle: the targets are cleared a margin around it
       // (what lies beyond from earlier frames is never read).
-      clearAround(gl, sharp, rect, 1);
-      clearAround(gl, down, rect, 0.5);
-      clearAround(gl, blurred, rect, 0.5);
-      sharp.scissor.copy(rect);
+      for (let i = 0; i < n; i++) {
+        clearAround(gl, sharp, rects[i], 1);
+        clearAround(gl, down, rects[i], 0.5);
+        clearAround(gl, blurred, rects[i], 0.5);
+      }
+      // Every silhouette lies inside its own model's rectangle: one draw for all of them.
+      sharp.scissor.copy(all);
       sharp.scissorTest = true;
       gl.setRenderTarget(sharp);
+      // The same frame as the camera's draw for three's once-a-frame updates (each draw counts a
+      // frame): the skeletons of the outlined batches are not posed and uploaded a second time.
+      gl.info.render.frame--;
       gl.render(scene, camera);
     } finally {
       camera.layers.mask = mask;
@@ -255,37 +379,38 @@ export class OutlineEffect {
       scene.matrixWorldAutoUpdate = autoUpdate;
       this.untag();
     }
-    const half = this.halfRect.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1);
-    down.scissor.copy(half);
-    blurred.scissor.copy(half);
     down.scissorTest = blurred.scissorTest = true;
     const u = this.uniforms;
     // The texel vector of the full-size picture, as the blur's offsets are counted in it.
     this.texel.set(1 / sharp.width, 1 / sharp.height, sharp.width, sharp.height / 2);
-    const pass = (i: number, from: WebGLRenderTarget, to: WebGLRenderTarget | null): void => {
+    const half = this.halfRect;
+    const pass = (i: number, from: WebGLRenderTarget, to: WebGLRenderTarget): void => {
       u.u_MainTex.value = from.texture;
-      gl.setRenderTarget(to);
-      this.passes[i].render(gl);
+      for (let r = 0; r < n; r++) {
+        const rect = rects[r];
+        to.scissor.copy(half.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1));
+        gl.setRenderTarget(to);
+        this.passes[i].render(gl);
+      }
     };
-    pass(0, sharp, down);
-    pass(1, down, blurred);
-    pass(2, blurred, down);
-    pass(1, down, blurred);
-    pass(2, blurred, down);
-    // The band comes from the last blur (both axes, twice).
+    pass(0, sharp, blurred);
+    pass(1, blurred, down);
+    // The band comes from the blur (both axes).
     u.u_MainTex.value = down.texture;
     u.u_sourceTexture1.value = sharp.texture;
     gl.setRenderTarget(null);
-    gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
-    this.passes[3].render(gl);
+    for (let r = 0; r < n; r++) {
+      const rect = rects[r];
+      gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
+      this.passes[2].render(gl);
+    }
     gl.setScissor(x, y, w, h);
     gl.setClearColor(_clear, alpha);
-    this.lastPasses += 7;
+    this.lastPasses += 4;
   }
 
   private untag(): void {
-    for (const m of _meshes) m.layers.disable(OUTLINE_LAYER);
-    _meshes.length = 0;
+    untagOutlined();
   }
 
   private fit(w: number, h: number): void {

@@ -194,8 +194,18 @@ export class Renderer {
     } else this.blank = false;
     const size = gl.getDrawingBufferSize(_size);
     gl.setRenderTarget(null);
-    gl.setClearColor(0x000000, 1);
-    gl.clear(true, true, true);
+    gl.setClearColor(0x000000, 1); // what a camera clears to without a colour of its own
+    // The canvas is cleared whole only where no camera does it: a first camera that covers the
+    // stage clears it itself (one full-size clear less a frame).
+    let cleared = false;
+    const clearAll = (): void => {
+      if (cleared) return;
+      cleared = true;
+      gl.setRenderTarget(null);
+      gl.setScissorTest(false);
+      gl.setClearColor(0x000000, 1);
+      gl.clear(true, true, true);
+    };
     for (const scene of this.engine.scenes) {
       if (!scene.activeInHierarchy) continue;
       const env = environmentOf(scene);
@@ -214,6 +224,10 @@ export class Renderer {
           continue;
         }
         const [vx, vy, vw, vh] = cam.viewport;
+        if (!cleared) {
+          if (!cam.overlay && vx <= 0 && vy <= 0 && vx + vw >= 1 && vy + vh >= 1) cleared = true;
+          else clearAll();
+        }
         const pr = gl.getPixelRatio();
         const W = size.x / pr;
         const H = size.y / pr;
@@ -233,6 +247,7 @@ export class Renderer {
         gl.setScissorTest(false);
       }
     }
+    clearAll();
     this.lastCalls = gl.info.render.calls;
   }
 
