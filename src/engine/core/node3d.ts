@@ -35,31 +35,40 @@ export function treeEditCount(): number {
 
 /** The log; entry i has the absolute number `logStart + i`. */
 const poseLog: Node3D[] = [];
+/** Entries in use (the array keeps its storage between frames: emptying it by length would not). */
+let logLen = 0;
 let logStart = 0;
 /** The absolute end of the log at the latest read: an entry at or past it is unread by every reader. */
 let readMark = 0;
 /** Past this many entries the log lets go of all of them (readers that missed some read everything). */
 const LOG_CAP = 1 << 16;
 const readers: PoseReader[] = [];
-const handSet = new Set<Node3D>();
+/** Nodes with hand-set matrices (a list: reading it each frame makes no iterator). */
+const handSet: Node3D[] = [];
 
 function logMove(n: Node3D): void {
-  n._logAt = logStart + poseLog.length;
-  poseLog.push(n);
-  if (poseLog.length >= LOG_CAP) {
-    logStart += poseLog.length;
-    poseLog.length = 0;
+  n._logAt = logStart + logLen;
+  poseLog[logLen++] = n;
+  if (logLen >= LOG_CAP) {
+    logStart += logLen;
+    dropLog(logLen);
   }
+}
+
+/** Lets go of the first `k` entries. */
+function dropLog(k: number): void {
+  if (k < logLen) poseLog.copyWithin(0, k, logLen);
+  for (let i = logLen - k; i < logLen; i++) poseLog[i] = undefined as unknown as Node3D;
+  logLen -= k;
 }
 
 /** Drops the entries every open reader has read. */
 function trimLog(): void {
-  let min = logStart + poseLog.length;
+  let min = logStart + logLen;
   for (let i = 0; i < readers.length; i++) if (readers[i].cursor < min) min = readers[i].cursor;
   const k = min - logStart;
-  if (k <= 0 || (k < poseLog.length && k < 4096)) return;
-  poseLog.copyWithin(0, k);
-  poseLog.length -= k;
+  if (k <= 0 || (k < logLen && k < 4096)) return;
+  dropLog(k);
   logStart += k;
 }
 
@@ -80,18 +89,18 @@ export class PoseReader {
    * False when that cannot be told (the first read, or the log let go of entries unread here):
    * then anything may have moved.
    */
-  read(out: Node3D[]): boolean {
+  read(out: { push(n: Node3D): unknown }): boolean {
     if (!this.open) {
       this.open = true;
       readers.push(this);
     }
-    const end = logStart + poseLog.length;
+    const end = logStart + logLen;
     const from = this.cursor;
     this.cursor = end;
     readMark = end;
     const known = from >= logStart;
-    if (known) for (let i = from - logStart; i < poseLog.length; i++) out.push(poseLog[i]);
-    for (const n of handSet) out.push(n);
+    if (known) for (let i = from - logStart; i < logLen; i++) out.push(poseLog[i]);
+    for (let i = 0; i < handSet.length; i++) out.push(handSet[i]);
     trimLog();
     return known;
   }
@@ -162,11 +171,17 @@ function noteUpdateFlags(n: Node3D): void {
   if (n._mau === false || n._mwau === false) {
     if (!n._handSet) {
       n._handSet = true;
-      handSet.add(n);
+      handSet.push(n);
     }
-  } else if (n._handSet) {
-    n._handSet = false;
-    handSet.delete(n);
+  } else if (n._handSet) dropHandSet(n);
+}
+
+function dropHandSet(n: Node3D): void {
+  n._handSet = false;
+  const i = handSet.indexOf(n);
+  if (i >= 0) {
+    handSet[i] = handSet[handSet.length - 1];
+    handSet.pop();
   }
 }
 
@@ -728,10 +743,7 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     this.components.destroyAll();
     if (this.parent) this.parent.remove(this);
     this._transform = null;
-    if (this._handSet) {
-      this._handSet = false;
-      handSet.delete(this);
-    }
+    if (this._handSet) dropHandSet(this);
   }
 
   private darken(): void {

@@ -58,3 +58,23 @@ export class Pool<T extends object> {
     return this.madeCount;
   }
 }
+
+/**
+ * A list filled and emptied every frame that keeps its storage: an array emptied by
+ * `length = 0` lets its storage go, and filling it again allocates afresh. Read `items` up to
+ * `n`; `clear` drops the references it held.
+ */
+export class FrameList<T> {
+  readonly items: T[] = [];
+  n = 0;
+
+  push(item: T): void {
+    this.items[this.n++] = item;
+  }
+
+  clear(): void {
+    const items = this.items;
+    for (let i = 0; i < this.n; i++) items[i] = undefined as T;
+    this.n = 0;
+  }
+}

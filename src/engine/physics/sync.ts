@@ -1,6 +1,7 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import type { Collider as RawCollider, RigidBody as RawBody, World } from '@dimforge/rapier3d-compat';
 import { log } from '../core/log';
+import { FrameList } from '../core/pool';
 import type { Object3D } from 'three';
 import { currentWorld, decomposeMatrix, localChainVersion, Node3D, PoseReader, treeEditCount } from '../core/node3d';
 import { findRigidBody, type Collider, type RigidBody } from './collider';
@@ -142,7 +143,7 @@ export class BodySync {
    * topmost nodes, whose plain three ancestors cannot report.
    */
   private readonly poses = new PoseReader();
-  private readonly moved: Node3D[] = [];
+  private readonly moved = new FrameList<Node3D>();
   /** Colliders came, went or changed body since the index was made: the next pose sync visits all. */
   private indexStale = true;
   /** The index: `Node3D._syncMark` equals it on every node with a body or collider at or under it. */
@@ -151,10 +152,10 @@ export class BodySync {
   private readonly tops: Node3D[] = [];
   private readonly topVer: number[] = [];
   /** Bodies marked changed or scaled in the last sync or placed since (reset at the next). */
-  private readonly touched: BodyRec[] = [];
-  private readonly dirtyBodies: BodyRec[] = [];
+  private readonly touched = new FrameList<BodyRec>();
+  private readonly dirtyBodies = new FrameList<BodyRec>();
   /** Colliders visited in this pass: `ColliderRec.seen` equals the pass. */
-  private readonly dirtyColliders: Collider[] = [];
+  private readonly dirtyColliders = new FrameList<Collider>();
   /** Built colliders whose settings were written since the last sync (`ColliderRec.flagged`). */
   private readonly changes: Collider[] = [];
   /** Bodies whose component's settings were written since the last sync (`BodyRec.flagged`). */
@@ -461,21 +462,21 @@ export class BodySync {
   /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
   private syncPoses(teleport: boolean): void {
     const touched = this.touched;
-    for (let i = 0; i < touched.length; i++) {
-      touched[i].changed = false;
-      touched[i].scaled = false;
+    for (let i = 0; i < touched.n; i++) {
+      touched.items[i].changed = false;
+      touched.items[i].scaled = false;
     }
-    touched.length = 0;
+    touched.clear();
     // A change of parents may change a collider's place on its body without a local pose moving.
     const edits = treeEditCount();
     this.treeMoved = edits !== this.poseTreeEdits;
     this.poseTreeEdits = edits;
     const moved = this.moved;
-    moved.length = 0;
+    moved.clear();
     const known = this.poses.read(moved);
     if (!known || this.indexStale || this.treeMoved) this.syncEveryPose(teleport);
     else this.syncMovedPoses(teleport);
-    moved.length = 0;
+    moved.clear();
   }
 
   /** Every body and collider, then the index made afresh. */
@@ -506,22 +507,22 @@ export class BodySync {
     }
     const mark = this.mark;
     // Only marked nodes lie between a collider and its body: the others need no stamp.
-    for (let i = 0; i < moved.length; i++) {
-      const n = moved[i];
+    for (let i = 0; i < moved.n; i++) {
+      const n = moved.items[i];
       if (n._syncMark !== mark) continue;
       n._syncMoved = pass;
       if (n._syncVisit !== pass) this.visit(n);
     }
     const bodies = this.dirtyBodies;
-    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i], teleport);
-    bodies.length = 0;
+    for (let i = 0; i < bodies.n; i++) this.syncBody(bodies.items[i], teleport);
+    bodies.clear();
     const dirty = this.dirtyColliders;
-    for (let i = 0; i < dirty.length; i++) {
-      const c = dirty[i];
+    for (let i = 0; i < dirty.n; i++) {
+      const c = dirty.items[i];
       const rec = c._rec;
       if (rec) this.syncCollider(c, rec, true);
     }
-    dirty.length = 0;
+    dirty.clear();
     // A collider whose node did not move is looked at again only if its settings were written.
     const changes = this.changes;
     for (let i = 0; i < changes.length; i++) {
@@ -756,7 +757,7 @@ export class BodySync {
     this.poses.close();
     this.mark = ++indexSerial;
     this.tops.length = 0;
-    this.touched.length = 0;
+    this.touched.clear();
     this.changes.length = 0;
     this.bodyChanges.length = 0;
     this.indexStale = true;
