@@ -537,7 +537,7 @@ export class Animator extends Component<Node3D> {
   /**
    * True while the model is drawn, within `poseDistance` of a camera of its scene and in that
    * camera's view (or its scene has no camera). A model whose animated nodes carry a collider or
-   * a body is posed near a camera in view or not: its pose is part of the play.
+   * a body is posed while drawn, near a camera or not, in view or not: its pose is part of the play.
    */
   private seen(): boolean {
     const v = this.look();
@@ -555,6 +555,9 @@ export class Animator extends Component<Node3D> {
     }
     if (!(this.poseDistance < Infinity)) return true;
     gatherCameras();
+    // A pose that moves colliders is play, not only looks: it is kept at any distance.
+    this.readFacts();
+    if (this.physical) return true;
     // The node's world pose is brought up to date once per frame while the model is posed (a
     // node moved later in the frame is seen the next one), and every few frames while it is out
     // of sight, its verdict then widened by how far a model may move meanwhile. The cameras are
@@ -583,11 +586,7 @@ export class Animator extends Component<Node3D> {
       const dy = camPos[i * 3 + 1] - y;
       const dz = camPos[i * 3 + 2] - z;
       if (dx * dx + dy * dy + dz * dz > d2) continue;
-      if (r < 0) {
-        this.readFacts();
-        if (this.physical) return true;
-        r = this.reach * this.wscale + slack;
-      }
+      if (r < 0) r = this.reach * this.wscale + slack;
       let inside = true;
       for (let k = i * 24, end = k + 24; k < end; k += 4) {
         if (camPlanes[k] * x + camPlanes[k + 1] * y + camPlanes[k + 2] * z + camPlanes[k + 3] < -r) {

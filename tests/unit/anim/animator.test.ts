@@ -252,19 +252,20 @@ describe('posing', () => {
     const { Collider } = await import('../../../src/engine/physics/collider');
     // The camera stands 10 units from the model; turned half round the model is behind it, a
     // quarter round it is off to the side (the view is about 124° wide).
-    const cases: [string, number, (node: Node3D, arm: Node3D) => void, boolean][] = [
+    const cases: [string, number, (node: Node3D, arm: Node3D) => void, boolean, number?][] = [
       ['in view', 0, () => {}, true],
       ['behind the camera', 180, () => {}, false],
       ['off to the side', 90, () => {}, false],
       ['off to the side, a long part reaching into view', 90, (node) => void node.add(new Mesh(new BoxGeometry(40, 1, 1))), true],
       ['behind the camera, a collider on an animated node', 180, (_node, arm) => void arm.addComponent(Collider), true],
+      ['200 units away, a collider on an animated node', 0, (_node, arm) => void arm.addComponent(Collider), true, 200],
     ];
-    for (const [what, turn, setup, posed] of cases) {
+    for (const [what, turn, setup, posed, away = 10] of cases) {
       for (const n of [...scene.children]) (n as Node3D).destroy();
       const { node, arm, anim } = model({ swing: swing(90, 1) });
       setup(node, arm);
       const cam = scene.addChild(new CameraNode('cam'));
-      cam.position.set(0, 0, 10);
+      cam.position.set(0, 0, away);
       cam.rotation.y = (turn * Math.PI) / 180;
       anim.play('swing');
       engine.step(15);
