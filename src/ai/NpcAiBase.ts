@@ -193,9 +193,7 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
   setPos(x: number, y: number, z: number): void {
     const h = this.holder;
     if (!h) return;
-    const p = h.transform.position;
-    p.set(x, y, z);
-    h.transform.position = p;
+    h.transform.setPosition(x, y, z);
   }
   /** The holder's yaw: its local Euler Y (holders stand right under the map node). */
   getYaw(): number {

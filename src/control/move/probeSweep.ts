@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import { Point3 } from '../../engine/core/vec';
 import { engine } from '../../engine/engine';
 import { Collider, type RaycastHit, type RaycastOptions } from '../../engine/physics';
 import { CalculateUtils } from '../../framework/CalculateUtils';
@@ -38,8 +39,8 @@ export class ProbeSweep {
   /** The frame each early node was last met. */
   private readonly met = new Map<Node3D, number>();
   private readonly metNow = new Set<Node3D>();
-  private readonly from = { x: 0, y: 0, z: 0 };
-  private readonly to = { x: 0, y: 0, z: 0 };
+  private readonly from = new Point3();
+  private readonly to = new Point3();
   private own: Node3D | null = null;
   private readonly hits: Collider[] = [];
   private readonly sides = [0, 0, 0];

@@ -166,6 +166,23 @@ Object.defineProperties(PoseVector3.prototype, {
   },
 });
 
+/**
+ * Sets a node's position or scale and reports the node, as three writes would. The transform's
+ * setters use this rather than three's `copy`/`set`: those run for plain vectors too, so their
+ * writes through the accessors are calls that box every number.
+ */
+function writePose(v: Vector3, x: number, y: number, z: number): void {
+  if (!(v instanceof PoseVector3)) {
+    v.set(x, y, z);
+    return;
+  }
+  v._x = x;
+  v._y = y;
+  v._z = z;
+  const n = v._n;
+  if (n !== undefined && n._logAt < readMark) logMove(n);
+}
+
 /** Puts `n` in or out of the hand-set nodes after a change of its matrix update flags. */
 function noteUpdateFlags(n: Node3D): void {
   if (n._mau === false || n._mwau === false) {
@@ -841,7 +858,7 @@ export class Transform3D {
     return this._lpos.copy(this.node.position);
   }
   set localPosition(v: { x: number; y: number; z: number }) {
-    this.node.position.set(v.x, v.y, v.z);
+    writePose(this.node.position, v.x, v.y, v.z);
   }
 
   get position(): Vector3 {
@@ -849,15 +866,24 @@ export class Transform3D {
     return this._pos.setFromMatrixPosition(this.node.matrixWorld);
   }
   set position(v: { x: number; y: number; z: number }) {
+    this.setPosition(v.x, v.y, v.z);
+  }
+  /**
+   * Sets the world position from numbers: what the `position` setter does, for the hot paths (its
+   * argument comes in many shapes, and reading fractions from such a site boxes each one).
+   */
+  setPosition(x: number, y: number, z: number): void {
     const n = this.node;
     const p = n.parent;
-    _v.set(v.x, v.y, v.z);
+    _v.x = x;
+    _v.y = y;
+    _v.z = z;
     if (p) {
       currentWorld(p);
       _m.copy(p.matrixWorld).invert();
       _v.applyMatrix4(_m);
     }
-    n.position.copy(_v);
+    writePose(n.position, _v.x, _v.y, _v.z);
   }
 
   /** Local Euler angles in degrees (XYZ order). */
@@ -866,7 +892,11 @@ export class Transform3D {
     return this._lrot.set(r.x * DEG, r.y * DEG, r.z * DEG);
   }
   set localRotationEuler(v: { x: number; y: number; z: number }) {
-    this.node.rotation.set(v.x * RAD, v.y * RAD, v.z * RAD, 'XYZ');
+    this.setLocalRotationEuler(v.x, v.y, v.z);
+  }
+  /** Sets the local Euler angles from numbers (degrees, XYZ): the setter's form for the hot paths. */
+  setLocalRotationEuler(x: number, y: number, z: number): void {
+    this.node.rotation.set(x * RAD, y * RAD, z * RAD, 'XYZ');
   }
 
   /** World Euler angles in degrees (XYZ order). */
@@ -903,7 +933,7 @@ export class Transform3D {
     return this._lscale.copy(this.node.scale);
   }
   set localScale(v: { x: number; y: number; z: number }) {
-    this.node.scale.set(v.x, v.y, v.z);
+    writePose(this.node.scale, v.x, v.y, v.z);
   }
 
   /** World scale (lossy under skew). */

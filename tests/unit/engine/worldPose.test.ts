@@ -122,6 +122,10 @@ describe('pose change reports', () => {
       ['lookAt', () => n.lookAt(3, 0, 3)],
       ['applyMatrix4', () => n.applyMatrix4(new Matrix4().makeTranslation(1, 0, 0))],
       ['world position through the transform', () => (n.transform.position = { x: 0, y: 1, z: 0 })],
+      ['world position from numbers', () => n.transform.setPosition(0, 2, 0)],
+      ['local position through the transform', () => (n.transform.localPosition = { x: 0, y: 3, z: 0 })],
+      ['local scale through the transform', () => (n.transform.localScale = { x: 1, y: 2, z: 1 })],
+      ['local angles from numbers', () => n.transform.setLocalRotationEuler(0, 45, 0)],
     ];
     for (const [what, write] of writes) {
       write();
