@@ -24,3 +24,13 @@ export class Point3 implements Vec3Like {
     this.z = z;
   }
 }
+
+/** A planar point of its own class, for scratch points written every frame (see `Point3`). */
+export class Point2 {
+  x = 0;
+  y = 0;
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
+}
