@@ -914,6 +914,10 @@ export class Transform3D {
   set localPosition(v: { x: number; y: number; z: number }) {
     writePose(this.node.position, v.x, v.y, v.z);
   }
+  /** Sets the local position from numbers: the setter's form for the hot paths. */
+  setLocalPosition(x: number, y: number, z: number): void {
+    writePose(this.node.position, x, y, z);
+  }
 
   get position(): Vector3 {
     currentWorld(this.node);

@@ -257,14 +257,8 @@ export class Task3DArrowView {
     const yaw = getPosToAngle(_from, _to, true) + 90;
     const a = this.arrow.transform;
     const r = a.localRotationEuler;
-    _v.x = r.x;
-    _v.y = yaw;
-    _v.z = r.z;
-    a.localRotationEuler = _v;
-    _v.x = ox;
-    _v.y = oy + ARROW_LIFT;
-    _v.z = oz;
-    a.localPosition = _v;
+    a.setLocalRotationEuler(r.x, yaw, r.z);
+    a.setLocalPosition(ox, oy + ARROW_LIFT, oz);
     if (!riding) {
       _v.x = _v.y = _v.z = ARROW_SCALE_ON_FOOT;
       a.localScale = _v;

@@ -145,6 +145,7 @@ describe('pose change reports', () => {
       ['world position through the transform', () => (n.transform.position = { x: 0, y: 1, z: 0 })],
       ['world position from numbers', () => n.transform.setPosition(0, 2, 0)],
       ['local position through the transform', () => (n.transform.localPosition = { x: 0, y: 3, z: 0 })],
+      ['local position from numbers', () => n.transform.setLocalPosition(0, 4, 0)],
       ['local scale through the transform', () => (n.transform.localScale = { x: 1, y: 2, z: 1 })],
       ['local angles from numbers', () => n.transform.setLocalRotationEuler(0, 45, 0)],
     ];
