@@ -97,6 +97,22 @@ function settingsChanged(c: Collider, rec: ColliderRec): boolean {
   );
 }
 
+/**
+ * Shape numbers count as unchanged within this fraction: a world scale read back from a turning
+ * node's matrix wobbles in its last digits, and each new Rapier shape is garbage.
+ */
+const SHAPE_TOLERANCE = 1e-9;
+
+/** True when shape numbers differ from the applied ones by no more than rounding. */
+function sameDims(d: Float64Array, applied: Float64Array): boolean {
+  for (let i = 0; i < 3; i++) {
+    const a = d[i];
+    const b = applied[i];
+    if (Math.abs(a - b) > SHAPE_TOLERANCE * Math.max(Math.abs(a), Math.abs(b))) return false;
+  }
+  return true;
+}
+
 /** True when a node from `node` up to `top` (not included) was reported moved in this pass (or is not a node). */
 function chainReported(node: Node3D, top: Node3D): boolean {
   for (let n: Object3D | null = node; n !== top; n = n.parent) {
@@ -651,7 +667,7 @@ export class BodySync {
       rec.height = c.height;
       rec.size.copy(c.size);
       shapeDims(c, rec.scale, _dims);
-      if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
+      if (c.shape !== rec.shape || !sameDims(_dims, rec.dims)) {
         rec.shape = c.shape;
         rec.dims.set(_dims);
         rec.raw.setShape(makeShape(c.shape, rec.dims));
