@@ -490,15 +490,16 @@ export class BodySync {
     const moved = this.moved;
     moved.clear();
     const known = this.poses.read(moved);
-    if (!known || this.indexStale || this.treeMoved) this.syncEveryPose(teleport);
-    else this.syncMovedPoses(teleport);
+    if (!known || this.indexStale || this.treeMoved) this.syncEveryPose();
+    else this.syncMovedPoses();
+    this.writeBodyPoses(teleport);
     moved.clear();
   }
 
   /** Every body and collider, then the index made afresh. */
-  private syncEveryPose(teleport: boolean): void {
+  private syncEveryPose(): void {
     const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i], teleport);
+    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i]);
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
@@ -510,7 +511,7 @@ export class BodySync {
   }
 
   /** The bodies and colliders at or under the nodes reported moved; the others' settings only. */
-  private syncMovedPoses(teleport: boolean): void {
+  private syncMovedPoses(): void {
     const moved = this.moved;
     const tops = this.tops;
     const topVer = this.topVer;
@@ -530,7 +531,7 @@ export class BodySync {
       if (n._syncVisit !== pass) this.visit(n);
     }
     const bodies = this.dirtyBodies;
-    for (let i = 0; i < bodies.n; i++) this.syncBody(bodies.items[i], teleport);
+    for (let i = 0; i < bodies.n; i++) this.syncBody(bodies.items[i]);
     bodies.clear();
     const dirty = this.dirtyColliders;
     for (let i = 0; i < dirty.n; i++) {
@@ -613,8 +614,8 @@ export class BodySync {
     return node._syncAt as AtNode;
   }
 
-  /** Moves a body to its node's world pose when it changed. */
-  private syncBody(b: BodyRec, teleport: boolean): void {
+  /** Takes up a body's node's world pose when it changed (`writeBodyPoses` hands it to Rapier). */
+  private syncBody(b: BodyRec): void {
     const node = b.node;
     const v = refreshWorld(node);
     if (v === b.ver || !finitePose(node)) return;
@@ -624,12 +625,25 @@ export class BodySync {
     _s.copy(b.scale);
     decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
     b.scaled = !_s.equals(b.scale);
-    if (b.kind === KIND_KINEMATIC && !teleport) {
-      b.raw.setNextKinematicTranslation(b.pos);
-      b.raw.setNextKinematicRotation(b.quat);
-    } else {
-      b.raw.setTranslation(b.pos, true);
-      b.raw.setRotation(b.quat, true);
+  }
+
+  /**
+   * Hands the bodies moved in this pass to Rapier (kinematic ones through their next pose unless
+   * `teleport`). Kept in a loop of its own, apart from the pose checks: the engine compiles it
+   * with Rapier's calls inline, so the numbers cross as they are instead of one boxed number each.
+   */
+  private writeBodyPoses(teleport: boolean): void {
+    const touched = this.touched;
+    for (let i = 0; i < touched.n; i++) {
+      const b = touched.items[i];
+      const raw = b.raw;
+      if (b.kind === KIND_KINEMATIC && !teleport) {
+        raw.setNextKinematicTranslation(b.pos);
+        raw.setNextKinematicRotation(b.quat);
+      } else {
+        raw.setTranslation(b.pos, true);
+        raw.setRotation(b.quat, true);
+      }
     }
   }
 
