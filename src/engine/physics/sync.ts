@@ -103,6 +103,18 @@ function settingsChanged(c: Collider, rec: ColliderRec): boolean {
  */
 const SHAPE_TOLERANCE = 1e-9;
 
+// A Rapier handle is a number whose bits are its slot (low 32) and the slot's generation (high 32).
+const _handleF = new Float64Array(1);
+const _handleU = new Uint32Array(_handleF.buffer);
+/** Slots past this are looked up by handle only (the slot list stays small). */
+const MAX_SLOT = 1 << 20;
+
+/** The slot number of a Rapier handle (a guess the caller checks: the handle must match). */
+function handleSlot(handle: number): number {
+  _handleF[0] = handle;
+  return _handleU[0];
+}
+
 /** True when shape numbers differ from the applied ones by no more than rounding. */
 function sameDims(d: Float64Array, applied: Float64Array): boolean {
   for (let i = 0; i < 3; i++) {
@@ -141,6 +153,12 @@ export class BodySync {
   private readonly implicitFixed = new Map<Node3D, BodyRec>();
   private readonly implicitKinematic = new Map<Node3D, BodyRec>();
   private readonly byHandle = new Map<number, Collider>();
+  /**
+   * The same colliders by the slot number inside their handle (see `handleSlot`): looked up with
+   * no allocation, where a Map keyed by a handle (a fraction, not a small integer) boxes it on
+   * each look-up. The Map answers whatever this does not.
+   */
+  private readonly bySlot: (Collider | undefined)[] = [];
   private readonly dynVel: number[] = [];
   /** Colliders joined or rebuilt since the query structures were last brought up to date. */
   queryStale = false;
@@ -189,6 +207,9 @@ export class BodySync {
 
   /** The component of a Rapier collider handle. */
   colliderOf(handle: number): Collider | undefined {
+    const c = this.bySlot[handleSlot(handle)];
+    const rec = c?._rec;
+    if (rec && rec.raw.handle === handle) return c;
     return this.byHandle.get(handle);
   }
 
@@ -337,6 +358,11 @@ export class BodySync {
     this.indexStale = true;
     c._rec = rec;
     this.byHandle.set(rec.raw.handle, c);
+    const slot = handleSlot(rec.raw.handle);
+    if (slot < MAX_SLOT) {
+      while (this.bySlot.length < slot) this.bySlot.push(undefined);
+      this.bySlot[slot] = c;
+    }
     this.queryStale = true;
   }
 
@@ -346,6 +372,8 @@ export class BodySync {
     const pairs = rec.pairs;
     while (pairs.length) this.contacts.endPair(pairs[pairs.length - 1]);
     this.byHandle.delete(rec.raw.handle);
+    const slot = handleSlot(rec.raw.handle);
+    if (this.bySlot[slot] === c) this.bySlot[slot] = undefined;
     c._rec = null;
     this.indexStale = true;
     const raw = this.host.rawWorld();
@@ -802,5 +830,6 @@ export class BodySync {
     this.implicitFixed.clear();
     this.implicitKinematic.clear();
     this.byHandle.clear();
+    this.bySlot.length = 0;
   }
 }
