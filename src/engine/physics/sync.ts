@@ -20,6 +20,9 @@ const _q2 = new Quaternion();
 const _t = new Vector3();
 const _relQ = new Quaternion();
 const _dims = new Float64Array(3);
+// What of a collider's place on its body waits to be handed to Rapier (`ColliderRec.relWrite`).
+const WRITE_TRANSLATION = 1;
+const WRITE_ROTATION = 2;
 // Rapier writes the poses and velocities it reports into these.
 const _ta = { x: 0, y: 0, z: 0 };
 const _tb = { x: 0, y: 0, z: 0 };
@@ -190,6 +193,8 @@ export class BodySync {
   private readonly dirtyBodies = new FrameList<BodyRec>();
   /** Colliders visited in this pass: `ColliderRec.seen` equals the pass. */
   private readonly dirtyColliders = new FrameList<Collider>();
+  /** Colliders whose place on their body changed in this pass (`ColliderRec.relWrite`). */
+  private readonly relWrites = new FrameList<ColliderRec>();
   /** Built colliders whose settings were written since the last sync (`ColliderRec.flagged`). */
   private readonly changes: Collider[] = [];
   /** Bodies whose component's settings were written since the last sync (`BodyRec.flagged`). */
@@ -330,6 +335,7 @@ export class BodySync {
       groups: groupsOf(c),
       pairs: [],
       seen: 0,
+      relWrite: 0,
       changes: this.changes,
       flagged: false,
     };
@@ -521,6 +527,7 @@ export class BodySync {
     if (!known || this.indexStale || this.treeMoved) this.syncEveryPose();
     else this.syncMovedPoses();
     this.writeBodyPoses(teleport);
+    this.writeRelPoses();
     moved.clear();
   }
 
@@ -721,15 +728,34 @@ export class BodySync {
     if (g !== rec.groups) rec.raw.setCollisionGroups((rec.groups = g));
   }
 
+  /** Takes up a collider's place on its body where it changed (`writeRelPoses` hands it to Rapier). */
   private applyRelPose(rec: ColliderRec, rel: Vector3, relQ: Quaternion): void {
+    let w = rec.relWrite;
     if (!rel.equals(rec.rel)) {
       rec.rel.copy(rel);
-      rec.raw.setTranslationWrtParent(rel);
+      w |= WRITE_TRANSLATION;
     }
     if (!relQ.equals(rec.relQ)) {
       rec.relQ.copy(relQ);
-      rec.raw.setRotationWrtParent(relQ);
+      w |= WRITE_ROTATION;
     }
+    if (w !== rec.relWrite) {
+      if (rec.relWrite === 0) this.relWrites.push(rec);
+      rec.relWrite = w;
+    }
+  }
+
+  /** Hands the colliders' changed places on their bodies to Rapier (see `writeBodyPoses`). */
+  private writeRelPoses(): void {
+    const list = this.relWrites;
+    for (let i = 0; i < list.n; i++) {
+      const rec = list.items[i];
+      const raw = rec.raw;
+      if (rec.relWrite & WRITE_TRANSLATION) raw.setTranslationWrtParent(rec.rel);
+      if (rec.relWrite & WRITE_ROTATION) raw.setRotationWrtParent(rec.relQ);
+      rec.relWrite = 0;
+    }
+    list.clear();
   }
 
   /**
@@ -750,6 +776,7 @@ export class BodySync {
       b.raw.setTranslation(b.pos, true);
       b.raw.setRotation(b.quat, true);
       this.syncCollider(c, rec);
+      this.writeRelPoses();
     }
   }
 
