@@ -13,10 +13,8 @@ import { activeTypes, groupsOf, makeShape, shapeDims } from './shapes';
 const _m = new Matrix4();
 const _m2 = new Matrix4();
 const _v = new Vector3();
-const _v2 = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
-const _q2 = new Quaternion();
 const _t = new Vector3();
 const _relQ = new Quaternion();
 const _dims = new Float64Array(3);
@@ -503,10 +501,43 @@ export class BodySync {
     }
     refreshWorld(node);
     decomposeMatrix(node.matrixWorld, _v, _q, scale);
-    _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
-    _q2.copy(body.quat).invert();
-    rel.copy(_v2).sub(body.pos).applyQuaternion(_q2);
-    relQ.copy(_q2).multiply(_q);
+    // Worked out in plain numbers (three's own formulas, so the same results): the vector methods
+    // are shared by every kind of vector and are not compiled inline here, each call boxing its numbers.
+    const qx = _q.x;
+    const qy = _q.y;
+    const qz = _q.z;
+    const qw = _q.w;
+    // The shape centre in the world: the node's rotation applied to the scaled centre, then its position.
+    let x = c.center.x * scale.x;
+    let y = c.center.y * scale.y;
+    let z = c.center.z * scale.z;
+    let tx = 2 * (qy * z - qz * y);
+    let ty = 2 * (qz * x - qx * z);
+    let tz = 2 * (qx * y - qy * x);
+    const wx = x + qw * tx + qy * tz - qz * ty + _v.x;
+    const wy = y + qw * ty + qz * tx - qx * tz + _v.y;
+    const wz = z + qw * tz + qx * ty - qy * tx + _v.z;
+    // Seen from the body: its inverse rotation (the conjugate) applied to the offset from its position.
+    const bq = body.quat;
+    const bx = -bq.x;
+    const by = -bq.y;
+    const bz = -bq.z;
+    const bw = bq.w;
+    x = wx - body.pos.x;
+    y = wy - body.pos.y;
+    z = wz - body.pos.z;
+    tx = 2 * (by * z - bz * y);
+    ty = 2 * (bz * x - bx * z);
+    tz = 2 * (bx * y - by * x);
+    rel.x = x + bw * tx + by * tz - bz * ty;
+    rel.y = y + bw * ty + bz * tx - bx * tz;
+    rel.z = z + bw * tz + bx * ty - by * tx;
+    relQ.set(
+      bx * qw + bw * qx + by * qz - bz * qy,
+      by * qw + bw * qy + bz * qx - bx * qz,
+      bz * qw + bw * qz + bx * qy - by * qx,
+      bw * qw - bx * qx - by * qy - bz * qz,
+    );
   }
 
   /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
