@@ -176,8 +176,8 @@ export class RayQueries {
     for (let i = 0; i < 3; i++) {
       const hit = this.castNearest(raw, len, opts, normal, null, skipCollider, skipBody);
       if (!hit) return undefined;
+      if (this.keepHit(hit)) return hit;
       const handle = hit.colliderHandle();
-      if (this.keepHandle(handle)) return hit;
       hit.free();
       const body = skipBody === undefined ? raw.colliders.raw.coParent(handle) : undefined;
       if (body !== undefined && this.bodyLeftOut(raw, body)) {
@@ -187,6 +187,14 @@ export class RayQueries {
       else break;
     }
     return this.castNearest(raw, len, opts, normal, this.keepHandle, undefined, undefined);
+  }
+
+  /**
+   * Whether the filter of the cast under way lets the hit's collider through. The handle is read
+   * here, not by the caller: handed over as an argument, it would be boxed.
+   */
+  private keepHit(hit: RawRayHit): boolean {
+    return this.keepHandle(hit.colliderHandle());
   }
 
   /** Whether the filter of the cast under way leaves out every collider on a Rapier body. */
