@@ -37,7 +37,25 @@ export interface TweenOptions {
   /** Runs after every step, with the tween's progress 0..1 (eased). */
   onStep?: (progress: number) => void;
   onComplete?: () => void;
+  /**
+   * Values to swing back to: once the tween reaches its end it turns towards these, then back to
+   * its end, for ever, each leg `durationMs` long and starting where the last one ended (no new
+   * tween per leg). It stops at a turn once its target is destroyed, and `clear`/`clearAll` stop it;
+   * `onComplete` then runs as for a plain tween.
+   */
+  yoyo?: NumericProps;
 }
+
+/** Fields the tick writes by name (a store by a computed key hands the setter a boxed number). */
+const enum Field {
+  Keyed,
+  X,
+  Y,
+  ScaleX,
+  ScaleY,
+  Alpha,
+}
+const FIELD_OF: Record<string, Field> = { x: Field.X, y: Field.Y, scaleX: Field.ScaleX, scaleY: Field.ScaleY, alpha: Field.Alpha };
 
 export class Tween {
   readonly from: NumericProps = {};
@@ -47,16 +65,30 @@ export class Tween {
   readonly keys: string[];
   readonly fromV: number[];
   readonly toV: number[];
+  /** Per moved field: how the tick writes it. */
+  readonly fields: Field[];
+  /** The yoyo's far values (empty without one), and the end of the leg running now. */
+  readonly backV: number[];
+  readonly endV: number[];
+  /** This step's progress and eased progress (fields, so the write below takes no numbers). */
+  raw = 0.5;
+  eased = 0.5;
+  /** The yoyo's leg heads for `backV` now. */
+  goingBack = false;
   constructor(
     readonly target: object,
     readonly to: NumericProps,
     readonly duration: number,
-    readonly startAt: number,
+    public startAt: number,
     readonly opts: TweenOptions,
   ) {
     this.keys = Object.keys(to);
     this.toV = this.keys.map((k) => to[k]);
     this.fromV = this.keys.map(() => 0);
+    this.fields = this.keys.map((k) => FIELD_OF[k] ?? Field.Keyed);
+    const back = opts.yoyo;
+    this.backV = back ? this.keys.map((k, j) => (typeof back[k] === 'number' ? back[k] : this.toV[j])) : [];
+    this.endV = this.toV.slice();
   }
 }
 
@@ -111,17 +143,28 @@ export class Tweens {
       const rec = t.target as NumericProps;
       const keys = t.keys;
       const from = t.fromV;
-      const to = t.toV;
+      const to = t.endV;
       if (!t.started) {
         t.started = true;
         for (let j = 0; j < keys.length; j++) t.from[keys[j]] = from[j] = Number(rec[keys[j]]) || 0;
       }
       const raw = t.duration <= 0 ? 1 : Math.min(1, (now - t.startAt) / t.duration);
       const e = (t.opts.ease ?? Ease.linear)(raw);
-      for (let j = 0; j < keys.length; j++) rec[keys[j]] = raw >= 1 ? to[j] : from[j] + (to[j] - from[j]) * e;
+      t.raw = raw;
+      t.eased = e;
+      writeFields(t);
       try {
         t.opts.onStep?.(raw >= 1 ? 1 : e);
-        if (raw >= 1) {
+        if (raw >= 1 && t.backV.length && !(t.target as { destroyed?: unknown }).destroyed) {
+          // Turn: the next leg runs from here to the other end, starting now.
+          t.goingBack = !t.goingBack;
+          const end = t.goingBack ? t.backV : t.toV;
+          for (let j = 0; j < keys.length; j++) {
+            from[j] = to[j];
+            to[j] = end[j];
+          }
+          t.startAt = now;
+        } else if (raw >= 1) {
           t.dead = true;
           t.opts.onComplete?.();
         }
@@ -137,5 +180,39 @@ export class Tweens {
 
   reset(): void {
     this.list = [];
+  }
+}
+
+/**
+ * One step's writes of a tween's fields: the common ones by name, so the setters the compiler takes
+ * inline get their number unboxed (a store by a computed key hands every setter a boxed number).
+ */
+function writeFields(t: Tween): void {
+  const rec = t.target as NumericProps;
+  const keys = t.keys;
+  const from = t.fromV;
+  const to = t.endV;
+  const fields = t.fields;
+  for (let j = 0; j < keys.length; j++) {
+    const v = t.raw >= 1 ? to[j] : from[j] + (to[j] - from[j]) * t.eased;
+    switch (fields[j]) {
+      case Field.X:
+        rec.x = v;
+        break;
+      case Field.Y:
+        rec.y = v;
+        break;
+      case Field.ScaleX:
+        rec.scaleX = v;
+        break;
+      case Field.ScaleY:
+        rec.scaleY = v;
+        break;
+      case Field.Alpha:
+        rec.alpha = v;
+        break;
+      default:
+        rec[keys[j]] = v;
+    }
   }
 }

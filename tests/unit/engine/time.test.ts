@@ -175,6 +175,39 @@ describe('tweens', () => {
     expect(engine.tweens.count()).toBe(0);
   });
 
+  it('a yoyo swings between its two ends with no new tween per leg and stops at a turn once its target is destroyed', () => {
+    let sx = 1;
+    const btn = {
+      destroyed: false,
+      get scaleX(): number {
+        return sx;
+      },
+      set scaleX(v: number) {
+        sx = v;
+      },
+      scaleY: 1,
+      v: 3,
+    };
+    engine.tweens.to(btn, { scaleX: 0.6, scaleY: 0.6, v: 4 }, 1000, { yoyo: { scaleX: 0.5, scaleY: 0.5, v: 2 } });
+    const seen: number[][] = [];
+    for (let i = 0; i < 5; i++) {
+      engine.step(30);
+      seen.push([btn.scaleX, btn.scaleY, btn.v]);
+    }
+    expect(seen.map((r) => r.map((x) => Math.round(x * 1000) / 1000))).toEqual([
+      [0.8, 0.8, 3.5],
+      [0.6, 0.6, 4],
+      [0.55, 0.55, 3],
+      [0.5, 0.5, 2],
+      [0.55, 0.55, 3],
+    ]);
+    expect(engine.tweens.count()).toBe(1);
+    btn.destroyed = true;
+    engine.step(30);
+    expect([btn.scaleX, btn.v]).toEqual([0.6, 4]);
+    expect(engine.tweens.count()).toBe(0);
+  });
+
   it('back-in-out overshoots both ends', () => {
     expect(Ease.backInOut(0.1)).toBeLessThan(0);
     expect(Ease.backInOut(0.9)).toBeGreaterThan(1);

@@ -329,11 +329,7 @@ export class MainUiView extends MainUiViewUI implements HudView {
       const h = btn.height;
       btn.pos(btn.x + w / 2 - btn.pivotX, btn.y + h / 2 - btn.pivotY);
       btn.pivot(w / 2, h / 2);
-      const leg = (to: number, next: number): void => {
-        if (this.destroyed || btn.destroyed) return;
-        engine.tweens.to(btn, { scaleX: to, scaleY: to }, BREATH_MS, { ease: Ease.linear, onComplete: () => leg(next, to) });
-      };
-      leg(big, small);
+      engine.tweens.to(btn, { scaleX: big, scaleY: big }, BREATH_MS, { ease: Ease.linear, yoyo: { scaleX: small, scaleY: small } });
     }
   }
 
