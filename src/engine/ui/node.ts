@@ -37,6 +37,12 @@ export const renderQueue = {
 
 const DEG = Math.PI / 180;
 
+/** Counts every add, move and removal of a child anywhere in the 2D trees (look-ups cached by name check it). */
+let treeEdits = 0;
+export function uiTreeEditCount(): number {
+  return treeEdits;
+}
+
 /** A rectangle in some node's space. */
 export interface UIRect {
   x: number;
@@ -633,6 +639,7 @@ export class UINode implements ComponentHost, ComponentMethods {
     const at = Math.max(0, Math.min(this._children.length, Math.floor(index) || 0));
     this._children.splice(at, 0, child);
     child._parent = this;
+    treeEdits++;
     this._markDirty(Dirty.CHILDREN);
     child._onAdded();
     child._applyLayout();
@@ -681,6 +688,7 @@ export class UINode implements ComponentHost, ComponentMethods {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
+    treeEdits++;
     this._markDirty(Dirty.CHILDREN);
     this._onChildChanged(child);
     child._updateActivation();

@@ -1,10 +1,11 @@
-import type { Node3D } from '../../engine/core/node3d';
+import { treeEditCount, type Node3D } from '../../engine/core/node3d';
 import { G } from '../../framework/G';
 import { BaseCode } from '../../framework/bases';
 import type { Handler } from '../../framework/handler';
 import { dts } from '../../framework/records/dts';
 import { event } from '../../framework/tessel/event';
 import { showTip } from '../../framework/ui/tips';
+import { uiTreeEditCount } from '../../engine/ui/node';
 import { api } from '../../core/api/api';
 import { EventNames } from '../../core/consts/EventNames';
 import { levent } from '../../core/consts/levent';
@@ -50,6 +51,8 @@ export const HIDE_ROUND_MODE = 3;
 /** A child of the HUD as the riding logic touches it. */
 interface HudNode {
   visible: boolean;
+  readonly name?: string;
+  readonly destroyed?: boolean;
   getChildAt?(i: number): HudNode | null;
   getChildByName?(name: string): HudNode | null;
 }
@@ -148,7 +151,36 @@ export class DeviceLogic extends BaseCode implements DeviceLogicApi {
   }
 
   private node(name: string): HudNode | null {
-    return (this.hud?.getChildByName(name) as HudNode | null | undefined) ?? null;
+    const hud = this.hud;
+    if (!hud) return null;
+    this.checkFound(hud);
+    let n = this.found.get(name);
+    if (n === undefined || (n && (n.destroyed || n.name !== name))) {
+      n = (hud.getChildByName(name) as HudNode | null | undefined) ?? null;
+      this.found.set(name, n);
+    }
+    return n;
+  }
+
+  /**
+   * The HUD's nodes by name, looked up once while the 2D trees keep their shape (the ride scan asks
+   * every frame): dropped when any child is added, moved or removed, or the HUD is another one.
+   */
+  private readonly found = new Map<string, HudNode | null>();
+  private foundIn: unknown = null;
+  private foundAt = -1;
+  private found3At = -1;
+  private badge: HudNode | null | undefined = undefined;
+  private checkFound(hud: unknown): void {
+    const edits = uiTreeEditCount();
+    // A HUD can be made of scene nodes too (the headless one): their tree counts as well.
+    const edits3 = treeEditCount();
+    if (hud === this.foundIn && edits === this.foundAt && edits3 === this.found3At) return;
+    this.found.clear();
+    this.badge = undefined;
+    this.foundIn = hud;
+    this.foundAt = edits;
+    this.found3At = edits3;
   }
 
   private show(name: string, v: boolean): void {
@@ -164,7 +196,13 @@ export class DeviceLogic extends BaseCode implements DeviceLogicApi {
     return this.rideButton?.getChildAt?.(i) ?? null;
   }
   private get videoBadge(): HudNode | null {
-    return this.rideButton?.getChildByName?.('img_video') ?? this.node('img_video');
+    const btn = this.rideButton;
+    const b = this.badge;
+    if (b !== undefined && !(b && (b.destroyed || b.name !== 'img_video'))) return b;
+    const found = btn?.getChildByName?.('img_video') ?? this.node('img_video');
+    // Kept only beside the look-ups it was made from (`rideButton` checked the trees' shape).
+    if (this.hud) this.badge = found;
+    return found;
   }
 
   private refreshGuide(): void {

@@ -265,6 +265,22 @@ describe('riding', () => {
     });
   });
 
+  it('finds the badge again once the button\'s children change', async () => {
+    const locked = await device(11961001);
+    touch(locked);
+    logic.onDeviceRef();
+    const btn = hud.node('btn_jiashi');
+    const old = hud.node('img_video');
+    expect(old.visible).toBe(true);
+    // The old badge leaves the button alive (moved aside), a new one takes its place.
+    hud.addChild(old);
+    old.visible = false;
+    const fresh = btn.addChild(new Node3D('img_video'));
+    fresh.visible = false;
+    logic.onDeviceRef();
+    expect([fresh.visible, old.visible]).toEqual([true, false]);
+  });
+
   describe('mount and dismount', () => {
     it('seats the player on the car, hands the camera and the pads over, and puts the player down again', async () => {
       const car = await device(11961003, { x: 10, z: 0 });
