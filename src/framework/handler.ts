@@ -3,6 +3,9 @@ import { log } from '../engine/core/log';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyFn = (...args: any[]) => any;
 
+/** No bound arguments (`apply` copies what it is handed, so one empty list serves every call). */
+const NONE: readonly unknown[] = Object.freeze([]);
+
 /**
  * A callback handle: a function with its receiver and bound arguments. Loaders, tweens,
  * animation players, panels and the start-up's ready callback take these.
@@ -22,7 +25,7 @@ export class Handler<F extends AnyFn = AnyFn> {
     const fn = this.method;
     if (!fn) return undefined;
     if (this.once) this.method = null;
-    return fn.apply(this.caller, (this.args ?? []) as unknown[]);
+    return fn.apply(this.caller, (this.args ?? NONE) as unknown[]);
   }
 
   /** Calls the function with the bound arguments followed by `list` (a non-list is one argument). */
@@ -30,8 +33,10 @@ export class Handler<F extends AnyFn = AnyFn> {
     const fn = this.method;
     if (!fn) return undefined;
     if (this.once) this.method = null;
-    const extra = list === undefined ? [] : Array.isArray(list) ? list : [list];
-    return fn.apply(this.caller, [...(this.args ?? []), ...extra]);
+    const args = this.args ?? NONE;
+    if (list === undefined) return fn.apply(this.caller, args as unknown[]);
+    const extra = Array.isArray(list) ? list : [list];
+    return fn.apply(this.caller, args.length === 0 ? extra : [...args, ...extra]);
   }
 
   /** Like `runWith`, but a throwing callback is logged instead of thrown. */

@@ -438,14 +438,16 @@ export class TaskData extends BaseData {
    */
   getTaskCondition(handler: Handler | null | undefined): void {
     this.ensureBuilt();
-    const done = handlercreate(null, () => handler?.run(), null, true);
     let met: TaskInfo | undefined;
     if (this.NoResonFinishTask) {
       met = this.getMainLineTask();
       this.NoResonFinishTask = false;
     }
     if (!met) {
-      for (const t of this.getTaskList()) {
+      // Indexed: the poll runs every few frames, too seldom to be compiled, and an iterator is garbage there.
+      const list = this.getTaskList();
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i];
         if (t.state === TASK_DONE) continue;
         let ok = false;
         try {
@@ -460,9 +462,10 @@ export class TaskData extends BaseData {
       }
     }
     if (!met) {
-      done.run();
+      handler?.run();
       return;
     }
+    const done = handlercreate(null, () => handler?.run(), null, true);
     const task = met;
     const cat = this.category(task.type);
     const back: TaskPlotBack = {

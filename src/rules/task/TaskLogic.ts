@@ -150,8 +150,10 @@ export class TaskLogic extends BaseCode {
     this.placeTaskPoints();
     if (!this.isOpenTask) return;
     this.isOpenTask = false;
-    record.getTaskCondition(handlercreate(this, this.setOpen, [true]));
+    record.getTaskCondition(this.reopen);
   }
+  /** Opens the poll again once a condition test is through (one handle for every poll). */
+  private readonly reopen = handlercreate(this, this.setOpen, [true]);
 
   private setOpen(v: boolean): void {
     if (!this.isDestroyed) this.isOpenTask = v;
@@ -161,7 +163,8 @@ export class TaskLogic extends BaseCode {
   private placeTaskPoints(): void {
     const mpt = dts.map?.mptData;
     if (!mpt) return;
-    for (const t of dts.task.getTaskList()) if (t.state !== 2) mpt.createTiggerTask(t);
+    const list = dts.task.getTaskList();
+    for (let i = 0; i < list.length; i++) if (list[i].state !== 2) mpt.createTiggerTask(list[i]);
   }
 
   /** Start group, finish dialog, end group, finish; a task of `isSelect` 1 opens the level-end dialog instead. */

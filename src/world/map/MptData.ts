@@ -14,6 +14,8 @@ import { GroundGate } from '../things/groundGate';
 
 /** A player standing within this distance of a task point stands at it, world units. */
 export const TASK_POINT_RADIUS = 2;
+/** Past this along one axis a point is surely beyond `TASK_POINT_RADIUS` (a margin over rounding). */
+const FAR_OFF = TASK_POINT_RADIUS + 1e-3;
 
 /**
  * Below this many waiting entries a streaming pass scans them all instead of asking the spatial
@@ -296,7 +298,11 @@ export class MptData {
   getTaskTigger(task: { taskId: number } | null | undefined): Node3D | null {
     if (!task) return null;
     const id = Number(task.taskId);
-    for (const t of this.taskTiggerList) if (Number(t.info.taskId) === id && !t.mode.destroyed) return t.mode;
+    const list = this.taskTiggerList;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i];
+      if (Number(t.info.taskId) === id && !t.mode.destroyed) return t.mode;
+    }
     return null;
   }
 
@@ -322,12 +328,15 @@ export class MptData {
     const player = api.scene.player?.owner;
     if (!t || !player || player.destroyed) return false;
     const a = t.transform.position;
-    const ax = a.x;
-    const ay = a.y;
-    const az = a.z;
     const b = player.transform.position;
-    const dy = threeD ? b.y - ay : 0;
-    return Math.sqrt((b.x - ax) ** 2 + dy * dy + (b.z - az) ** 2) <= TASK_POINT_RADIUS;
+    // The poll runs too seldom to be compiled, and there each number is garbage: a point well
+    // off along x or z is out before the full distance is worked out.
+    const dx = b.x - a.x;
+    if (dx > FAR_OFF || dx < -FAR_OFF) return false;
+    const dz = b.z - a.z;
+    if (dz > FAR_OFF || dz < -FAR_OFF) return false;
+    const dy = threeD ? b.y - a.y : 0;
+    return Math.sqrt(dx ** 2 + dy * dy + dz ** 2) <= TASK_POINT_RADIUS;
   }
 
   // ---- grid ---------------------------------------------------------------------------------

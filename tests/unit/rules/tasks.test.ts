@@ -217,6 +217,29 @@ describe('task conditions and finish dialogs', () => {
     expect(taskConditionMet(t)).toBe(true);
   });
 
+  it('an arrival is met within 2 units of its task point, on the ground or (kind 10) in 3D', () => {
+    const { player } = liveMap([{ taskId: 9901, at: [10, 0, 10] }]);
+    const ground = task(19, '0', { taskCount: 1 });
+    const air = task(10, '0', { taskCount: 1 });
+    dts.map.mptData!.createTiggerTask(ground as unknown as { taskId: number });
+    const cases: [number, number, number, boolean, boolean][] = [
+      [12, 0, 10, true, true],
+      [10, 0, 8, true, true],
+      [10, 0, 7.999, false, false],
+      [10, 0, 12.0005, false, false],
+      [11.5, 0, 11.5, false, false],
+      [11.2, 0, 11.5, true, true],
+      [10, 2, 10, true, true],
+      [10, -2.5, 10, true, false],
+      [13, 0, 10, false, false],
+    ];
+    const seen = cases.map(([x, y, z]) => {
+      moveTo(player, x, y, z);
+      return [x, y, z, taskConditionMet(ground), taskConditionMet(air)];
+    });
+    expect(seen).toEqual(cases);
+  });
+
   it.each([
     [19, 1, null],
     [25, 1, null],
