@@ -386,20 +386,24 @@ export class GameSceneCamera extends BaseScript {
     // The camera eases onto the marker, the distance the row sets (the marker's z plus 1 would put
     // a camera of distance 1 into the look point).
     if (cam.parent === this.playZGroup) {
-      const z = round3(easeToward(cam.position.z, this.runCameraSprite.position.z, this.cameraRunTweenSpeed));
-      cam.position.z = this.clearOfWalls(z, this.runCameraSprite.position.z, t);
+      this.wallZ = round3(easeToward(cam.position.z, this.runCameraSprite.position.z, this.cameraRunTweenSpeed));
+      this.wallFull = this.runCameraSprite.position.z;
+      this.clearOfWalls(t);
+      cam.position.z = this.wallZ;
     }
     if (this.rideId() === SEESAW && player.owner) setLocalYaw(this.playXGroup, worldYaw(player.owner));
   }
 
   /**
-   * The camera's distance `z` (negative: behind the look point), brought in front of the first
+   * The camera's distance `wallZ` (negative: behind the look point), brought in front of the first
    * solid collider between the look point and the row's distance `full`, so a wall behind the
    * player does not fill the view. Triggers and the colliders of the followed node (the player,
    * or the ride the player sits in) are left out.
    */
-  private clearOfWalls(z: number, full: number, followed: Node3D | null): number {
-    if (z >= 0 || full >= 0) return z;
+  private clearOfWalls(followed: Node3D | null): void {
+    const z = this.wallZ;
+    const full = this.wallFull;
+    if (z >= 0 || full >= 0) return;
     const from = this.playZGroup.transform.position;
     const fx = from.x;
     const fy = from.y;
@@ -411,7 +415,7 @@ export class GameSceneCamera extends BaseScript {
     const dy = to.y - fy;
     const dz = to.z - fz;
     const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
-    if (!(len > 0)) return z;
+    if (!(len > 0)) return;
     this.wallRay.exclude = followed;
     let hit: RaycastHit | null = null;
     try {
@@ -420,10 +424,16 @@ export class GameSceneCamera extends BaseScript {
       hit = null;
     }
     this.wallRay.exclude = null;
-    if (!hit) return z;
+    if (!hit) return;
     const nearest = round3(full * Math.min(Math.max(hit.distance - CAMERA_WALL_MARGIN, 0) / len, 1));
-    return z < nearest ? nearest : z;
+    if (z < nearest) this.wallZ = nearest;
   }
+  /**
+   * In: the eased distance and the row's distance `full`; out (`wallZ`): the distance clear of
+   * walls. Fields, not arguments: handed through a call, the numbers were boxed.
+   */
+  private wallZ = 0;
+  private wallFull = 0;
   private readonly wallRay: RaycastOptions = { skipSensors: true, exclude: null };
   private readonly wallHit = new RaycastHit();
 
