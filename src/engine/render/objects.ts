@@ -332,13 +332,20 @@ export class CameraNode extends Node3D {
 
   /** Width/height of what this camera draws into. */
   aspect(): number {
-    if (this.renderTarget) return this.renderTarget.width / Math.max(1, this.renderTarget.height);
-    return (CameraNode.stageWidth * this.viewport[2]) / Math.max(1, CameraNode.stageHeight * this.viewport[3]);
+    this.workAspect();
+    return this._aspect;
   }
+  /** `aspect()` into `_aspect` (a field: a returned number was boxed, and this runs every frame). */
+  private workAspect(): void {
+    const rt = this.renderTarget;
+    this._aspect = rt ? rt.width / Math.max(1, rt.height) : (CameraNode.stageWidth * this.viewport[2]) / Math.max(1, CameraNode.stageHeight * this.viewport[3]);
+  }
+  private _aspect = 1;
 
   /** Brings the projection in line with the current aspect (the renderer calls it before drawing). */
   updateProjection(): void {
-    const a = this.aspect();
+    this.workAspect();
+    const a = this._aspect;
     const c = this.camera;
     if (c instanceof PerspectiveCamera) {
       if (c.aspect !== a) {
