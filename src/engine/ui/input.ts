@@ -327,7 +327,9 @@ export class UIInput implements PointerControl {
   deliver(): void {
     if (this.queue.length === 0) return;
     const q = this.queue;
-    this.queue = [];
+    // Events queued while these are handled wait in the spare list (kept, not made anew each frame).
+    this.queue = this.spare ?? [];
+    this.spare = null;
     for (const r of q) {
       // A hold that began with an earlier event of this batch already let go of the keys and touches.
       if (this.holding && heldBack(r)) continue;
@@ -337,7 +339,10 @@ export class UIInput implements PointerControl {
         log.error(`ui input ${r.kind} failed:`, e);
       }
     }
+    q.length = 0;
+    this.spare = q;
   }
+  private spare: Raw[] | null = null;
 
   private handle(r: Raw): void {
     switch (r.kind) {
