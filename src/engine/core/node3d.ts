@@ -141,7 +141,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._x = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        n._poseWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
   y: {
@@ -151,7 +154,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._y = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        n._poseWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
   z: {
@@ -161,7 +167,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._z = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        n._poseWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
 });
@@ -201,6 +210,10 @@ class WorldRec {
   readonly plainParent: boolean;
   /** A node: its matrices are recomputed elsewhere only through its `updateMatrix`, which sets `ext`. */
   readonly watched: boolean;
+  /** The node (when watched): its count of pose writes tells at once that its local pose is as seen. */
+  readonly node: Node3D | null;
+  /** The node's pose write count when `snap` was last known to match its local pose (-1: never). */
+  writes = -1;
   /** Its local matrix was recomputed elsewhere (three's own updates) since the last check. */
   ext = false;
   parent: WorldRec | null = null;
@@ -218,6 +231,7 @@ class WorldRec {
     this.scale = o.scale;
     this.world = o.matrixWorld.elements;
     this.watched = o instanceof Node3D;
+    this.node = this.watched ? (o as Node3D) : null;
     // A root's parent (a drawing scene) is a plain object that moves it without counting.
     this.plainParent = !this.watched || (o as Node3D).isRoot;
   }
@@ -286,7 +300,9 @@ function check(r: WorldRec, pass: number): number {
   const e = r.world;
   const o = r.o;
   let stale = moved || r.ext || s[PARENT_VER] !== pv || !r.auto;
-  if (!stale) {
+  const node = r.node;
+  // A node's pose not written since it was last seen to match needs no comparing.
+  if (!stale && (node === null || node._poseWrites !== r.writes)) {
     const a = r.pos;
     const q = r.quat;
     const c = r.scale;
@@ -294,8 +310,9 @@ function check(r: WorldRec, pass: number): number {
       s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
       s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
       s[7] !== c.x || s[8] !== c.y || s[9] !== c.z;
+    if (!stale && node !== null) r.writes = node._poseWrites;
     // A plain object's matrices may have been recomputed unseen: its world matrix tells.
-    if (!stale && !r.watched) {
+    if (!stale && node === null) {
       for (let i = 0; i < 16; i++) {
         if (e[i] !== s[WORLD + i]) {
           stale = true;
@@ -330,6 +347,7 @@ function check(r: WorldRec, pass: number): number {
       s[7] = c.x;
       s[8] = c.y;
       s[9] = c.z;
+      if (node !== null) r.writes = node._poseWrites;
     } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
     if (o.matrixWorldAutoUpdate) {
       if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
@@ -433,6 +451,8 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   _wrec: WorldRec | null = null;
   /** @internal The absolute place of the node's latest entry in the pose log; -1 before any. */
   _logAt = -1;
+  /** @internal Counts writes to the local pose (any write, whatever the value): `currentWorld`'s quick test. */
+  _poseWrites = 0;
   /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
   _syncMark = 0;
   /** @internal */ _syncVisit = 0;
@@ -459,10 +479,12 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     const quaternion = this.quaternion as Quaternion & { _onChange(fn: () => void): Quaternion };
     rotation._onChange(() => {
       quaternion.setFromEuler(rotation, false);
+      this._poseWrites++;
       if (this._logAt < readMark) logMove(this);
     });
     quaternion._onChange(() => {
       rotation.setFromQuaternion(quaternion, undefined, false);
+      this._poseWrites++;
       if (this._logAt < readMark) logMove(this);
     });
   }

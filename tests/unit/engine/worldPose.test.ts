@@ -36,6 +36,34 @@ describe('world poses read through the transform', () => {
     }
   });
 
+  it('are current after every kind of pose write on a parent, each read between writes', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 2, 3);
+    const writes: [string, () => void][] = [
+      ['position.x', () => (parent.position.x = 4)],
+      ['scale.y', () => (parent.scale.y = 3)],
+      ['rotation.z', () => (parent.rotation.z = 0.7)],
+      ['quaternion.w', () => (parent.quaternion.w = 0.5)],
+      ['quaternion.setFromAxisAngle', () => parent.quaternion.setFromAxisAngle(new Vector3(0, 1, 0), 1)],
+      ['lookAt', () => parent.lookAt(3, 0, 3)],
+      ['applyMatrix4', () => parent.applyMatrix4(new Matrix4().makeTranslation(1, 0, 0))],
+      ['the same value written again', () => (parent.position.x = parent.position.x)],
+    ];
+    // Worked out from the local poses alone: three's own update would mark the matrices changed.
+    const expected = (): number[] => {
+      const m = new Matrix4().compose(parent.position, parent.quaternion, parent.scale);
+      const v = child.position.clone().applyMatrix4(m);
+      return [v.x, v.y, v.z].map((x) => expect.closeTo(x, 9) as unknown as number);
+    };
+    for (const [what, write] of writes) {
+      expect(xyz(child.transform.position), `before ${what}`).toEqual(expected());
+      write();
+      expect(xyz(child.transform.position), what).toEqual(expected());
+    }
+  });
+
   it('are current when a parent moved and moved back around an update three ran itself', () => {
     const scene = new Scene3D('s');
     const parent = scene.addChild(new Node3D('p'));
