@@ -122,6 +122,8 @@ interface Bound {
   /** Props some track animates (bits of PROP_BITS). */
   mask: number;
   stamp: number;
+  /** The node's count of pose writes right after the animator last posed it. */
+  writes: number;
 }
 
 interface Track {
@@ -144,6 +146,8 @@ interface StateRec {
   events: ClipEventDef[];
   length: number;
   loop: boolean;
+  /** Every track has one key: the state holds one pose all along. */
+  still: boolean;
 }
 
 interface Layer {
@@ -232,6 +236,14 @@ export class Animator extends Component<Node3D> {
   private wz = 0;
   private wscale = 1;
   private wasSeen = false;
+  /** Counts what changes the pose a frame builds beside the time played (starts, stops, clips, nodes bound). */
+  private playEdits = 0;
+  /**
+   * `playEdits` when the animator last posed the model in a pose that holds (every layer still
+   * or ended); -1 when the last pose does not hold. Until the count or a posed node's pose
+   * changes, posing again would write the same numbers: the frame skips it.
+   */
+  private heldAt = -1;
 
   /** Applies a description (prefab slot or code). A `clips` file is loaded through the engine's loader. */
   setup(def: AnimatorDef, file = '(memory)'): this {
@@ -258,7 +270,9 @@ export class Animator extends Component<Node3D> {
       events: [],
       length: 0,
       loop: true,
+      still: false,
     };
+    this.playEdits++;
     if (i >= 0) this.states[i] = rec;
     else this.states.push(rec);
     const clip = typeof def.clip === 'string' ? (this.clips.get(def.clip) ?? null) : def.clip;
@@ -295,6 +309,7 @@ export class Animator extends Component<Node3D> {
     s.loop = s.loopOverride ?? clip.loop ?? true;
     s.events = (clip.events ?? []).slice().sort((a, b) => a.time - b.time);
     s.tracks = null;
+    this.playEdits++;
     if (this.owner) this.compile(s);
     // A layer that waited for this clip starts at its asked time.
     for (const l of this.layers) if (l?.cur === s) l.time = l.startNt * s.length;
@@ -322,12 +337,13 @@ export class Animator extends Component<Node3D> {
       b.node = node;
       b.rest.set(rest);
     } else {
-      b = { node, rest, cur: new Float64Array(9), a: new Float64Array(9), b: new Float64Array(9), mask: 0, stamp: 0 };
+      b = { node, rest, cur: new Float64Array(9), a: new Float64Array(9), b: new Float64Array(9), mask: 0, stamp: 0, writes: -1 };
       this.bound.push(b);
       this.boundByName.set(name, b);
     }
     // What the view test knows of the model is read again.
     this.factsFrame = -1;
+    this.playEdits++;
     return b;
   }
 
@@ -343,6 +359,7 @@ export class Animator extends Component<Node3D> {
         keys: Float64Array.from(t.keys.flat()),
         step: t.step === true,
       }));
+      s.still = s.tracks.every((t) => t.keys.length <= 4);
     }
     for (const t of s.tracks) {
       if (t.bound && !t.bound.node.destroyed) continue;
@@ -411,6 +428,7 @@ export class Animator extends Component<Node3D> {
       l.fade = fade;
       l.fadeElapsed = 0;
     } else l.from = null;
+    this.playEdits++;
     l.cur = s;
     l.startNt = nt !== undefined && Number.isFinite(nt) ? Math.max(0, nt) : 0;
     l.time = l.startNt * s.length;
@@ -424,6 +442,7 @@ export class Animator extends Component<Node3D> {
     if (!l) return;
     l.cur = null;
     l.from = null;
+    this.playEdits++;
   }
 
   private ended(l: Layer): boolean {
@@ -633,7 +652,13 @@ export class Animator extends Component<Node3D> {
 
   private pose(): void {
     const bound = this.bound;
-    if (!bound.length || !this.seen()) return;
+    if (!bound.length) return;
+    if (this.heldAt === this.playEdits && this.holds()) {
+      // The next view test reads the node's world position afresh.
+      this.wasSeen = true;
+      return;
+    }
+    if (!this.seen()) return;
     for (let i = 0; i < bound.length; i++) {
       const b = bound[i];
       if (!b.mask) continue;
@@ -670,11 +695,12 @@ export class Animator extends Component<Node3D> {
       if (!b.mask || b.node.destroyed) continue;
       const c = b.cur;
       // Fields written directly: numbers handed to a call would be boxed, every node, every frame.
+      // Only what differs is written: a write reports the node moved (world matrices, physics).
       if (b.mask & 1) {
         const p = b.node.position;
-        p.x = c[0];
-        p.y = c[1];
-        p.z = c[2];
+        if (p.x !== c[0]) p.x = c[0];
+        if (p.y !== c[1]) p.y = c[1];
+        if (p.z !== c[2]) p.z = c[2];
       }
       if (b.mask & 2) {
         const r = b.node.rotation;
@@ -686,11 +712,37 @@ export class Animator extends Component<Node3D> {
       }
       if (b.mask & 4) {
         const k = b.node.scale;
-        k.x = c[6];
-        k.y = c[7];
-        k.z = c[8];
+        if (k.x !== c[6]) k.x = c[6];
+        if (k.y !== c[7]) k.y = c[7];
+        if (k.z !== c[8]) k.z = c[8];
       }
     }
+    this.heldAt = -1;
+    if (!this.layersHold()) return;
+    for (let i = 0; i < bound.length; i++) bound[i].writes = bound[i].node._poseWrites;
+    this.heldAt = this.playEdits;
+  }
+
+  /** Every layer plays nothing, or a still state, or a clip that does not loop and has ended, with no fade. */
+  private layersHold(): boolean {
+    for (let i = 0; i < this.layers.length; i++) {
+      const l = this.layers[i];
+      const s = l.cur;
+      if (!s) continue;
+      if (!s.tracks || l.from || !(s.still || this.ended(l))) return false;
+    }
+    return true;
+  }
+
+  /** The pose last made holds and no posed node's pose was written since. */
+  private holds(): boolean {
+    if (!this.layersHold()) return false;
+    const bound = this.bound;
+    for (let i = 0; i < bound.length; i++) {
+      const b = bound[i];
+      if (b.mask && !b.node.destroyed && b.node._poseWrites !== b.writes) return false;
+    }
+    return true;
   }
 
   private deliver(): void {
