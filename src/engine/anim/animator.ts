@@ -3,7 +3,7 @@ import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
 import type { BufferGeometry, Object3D } from 'three';
-import { currentWorld, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
 import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
@@ -32,7 +32,10 @@ export const POSE_DISTANCE = 80;
  */
 const REACH_SCALE = 1.25;
 const REACH_SLACK = 0.5;
-/** Frames between two readings of a model's bounds and colliders (only after the tree changed). */
+/**
+ * Frames between two readings of a model's bounds and colliders after the tree changed elsewhere
+ * (models take turns, a few a frame); a change below the model itself is read at once.
+ */
 const FACTS_FRAMES = 30;
 /** A model out of sight has its world position read every this many frames (staggered by node). */
 const RECHECK_FRAMES = 4;
@@ -227,8 +230,9 @@ export class Animator extends Component<Node3D> {
   private reach = 0;
   /** A collider or body rides on an animated node: the pose is play, not only looks. */
   private physical = false;
-  /** The tree edit count and frame when `reach` and `physical` were read (-1: never). */
+  /** The tree edit counts (all, and below the node) and frame when `reach` and `physical` were read (-1: never). */
   private factsEdits = -1;
+  private factsOwnEdits = -1;
   private factsFrame = -1;
   /** The node's world position and largest scale as last read, and whether the last test posed it. */
   private wx = 0;
@@ -620,13 +624,19 @@ export class Animator extends Component<Node3D> {
 
   /**
    * Reads how far the model's drawn parts reach from its node and whether its animated nodes
-   * carry physics: on the first view test, after a node was bound, and then again only when the
-   * tree changed and a while has passed (bounds of a whole model are not read every frame).
+   * carry physics: on the first view test, after a node was bound, when the tree below the node
+   * changed, and after a change elsewhere in the tree once a while has passed, in the model's
+   * turn (bounds of a whole model are not read every frame, nor every model's in one frame).
    */
   private readFacts(): void {
+    const node = this.owner;
     const edits = treeEditCount();
-    if (this.factsFrame >= 0 && (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES)) return;
+    const own = subtreeEditCount(node);
+    if (this.factsFrame >= 0 && own === this.factsOwnEdits) {
+      if (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0) return;
+    }
     this.factsEdits = edits;
+    this.factsOwnEdits = own;
     this.factsFrame = camFrame;
     let physical = false;
     for (let i = 0; i < this.bound.length && !physical; i++) {
@@ -634,7 +644,6 @@ export class Animator extends Component<Node3D> {
       if (b.mask && !b.node.destroyed) physical = carriesPhysics(b.node);
     }
     this.physical = physical;
-    const node = this.owner;
     _box.makeEmpty();
     addBounds(node);
     currentWorld(node);

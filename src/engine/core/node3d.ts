@@ -26,6 +26,19 @@ export function treeEditCount(): number {
   return treeEdits;
 }
 
+/**
+ * Counts the changes of parent below `node` (a child added, moved away or removed at any depth):
+ * equal counts, the same subtree. Objects other than nodes keep no count (-1).
+ */
+export function subtreeEditCount(node: Object3D): number {
+  return (node as Node3D).isNode3D ? (node as Node3D)._subtreeEdits : -1;
+}
+
+/** A child of `parent` came or went: `parent` and every node above it count a subtree edit. */
+function noteSubtreeEdit(parent: Object3D | null): void {
+  for (let n = parent; n; n = n.parent) if ((n as Node3D).isNode3D) (n as Node3D)._subtreeEdits++;
+}
+
 // ---- pose changes ----------------------------------------------------------------------------
 //
 // Every write to a node's local pose (its position, rotation, quaternion or scale) puts the node
@@ -453,6 +466,8 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   _logAt = -1;
   /** @internal Counts writes to the local pose (any write, whatever the value): `currentWorld`'s quick test. */
   _poseWrites = 0;
+  /** @internal See `subtreeEditCount`. */
+  _subtreeEdits = 0;
   /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
   _syncMark = 0;
   /** @internal */ _syncVisit = 0;
@@ -547,10 +562,14 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     for (const o of objects) {
       if (o === this) continue;
       const from = o instanceof Node3D ? o.liveRoot() : null;
-      if (o.parent) rawRemove(o.parent, o);
+      if (o.parent) {
+        noteSubtreeEdit(o.parent);
+        rawRemove(o.parent, o);
+      }
       super.add(o);
       if (o instanceof Node3D) o.settleMove(from);
     }
+    noteSubtreeEdit(this);
     return this;
   }
 
@@ -573,6 +592,7 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
 
   override remove(...objects: Object3D[]): this {
     treeEdits++;
+    noteSubtreeEdit(this);
     super.remove(...objects);
     for (const o of objects) if (o instanceof Node3D) o.updateHierarchyActivation();
     return this;
@@ -585,8 +605,12 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     object.updateWorldMatrix(true, false);
     _m.copy(this.matrixWorld).invert().multiply(object.matrixWorld);
     const from = object instanceof Node3D ? object.liveRoot() : null;
-    if (object.parent) rawRemove(object.parent, object);
+    if (object.parent) {
+      noteSubtreeEdit(object.parent);
+      rawRemove(object.parent, object);
+    }
     super.add(object);
+    noteSubtreeEdit(this);
     _m.decompose(object.position, object.quaternion, object.scale);
     if (object instanceof Node3D) object.settleMove(from);
     return this;

@@ -1,6 +1,6 @@
 import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { decomposeMatrix, Node3D, PoseReader, Scene3D } from '../../../src/engine/core/node3d';
+import { decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
 function truth(n: Node3D): number[] {
@@ -201,5 +201,30 @@ describe('pose change reports', () => {
     expect(r.read(out)).toBe(true);
     expect(out).toEqual([nodes[0]]);
     r.close();
+  });
+});
+
+describe('subtree edit counts', () => {
+  it('change for every node above a child that came, moved or went, and for no other', () => {
+    const scene = new Scene3D('s');
+    const a = scene.addChild(new Node3D('a'));
+    const a1 = a.addChild(new Node3D('a1'));
+    const b = scene.addChild(new Node3D('b'));
+    const b1 = b.addChild(new Node3D('b1'));
+    const leaf = a1.addChild(new Node3D('leaf'));
+    const nodes = { scene, a, a1, b, b1, leaf };
+    const edits: [string, () => void, string[]][] = [
+      ['a child added', () => void b1.addChild(new Node3D('x')), ['scene', 'b', 'b1']],
+      ['moved across', () => void b1.addChild(leaf), ['scene', 'a', 'a1', 'b', 'b1']],
+      ['attached back keeping its place', () => void a1.attach(leaf), ['scene', 'a', 'a1', 'b', 'b1']],
+      ['removed', () => void a1.remove(leaf), ['scene', 'a', 'a1']],
+      ['a pose written', () => (a1.position.x = 3), []],
+    ];
+    for (const [what, edit, changed] of edits) {
+      const before = Object.fromEntries(Object.entries(nodes).map(([k, n]) => [k, subtreeEditCount(n)]));
+      edit();
+      const moved = Object.entries(nodes).filter(([k, n]) => subtreeEditCount(n) !== before[k]).map(([k]) => k);
+      expect(moved, what).toEqual(changed);
+    }
   });
 });
