@@ -5,11 +5,12 @@ import { NpcAiBase } from './NpcAiBase';
 import { MONSTER_NEAR_RANGE, RescueBrain } from './npc/RescueBrain';
 import { SPEED_DIVISOR, SPRINT_FACTOR, yawToward, type Vec3 } from './npc/rules';
 import { NO_MODEL_LOG, SEEK_ARRIVE } from './npc/SeekBrain';
+import { Point3 } from '../engine/core/vec';
 
 /** Without ground under it, a tracking step puts the NPC at this height. */
 export const TRACK_NO_GROUND_Y = 0.12;
 
-const _me: Vec3 = { x: 0, y: 0, z: 0 };
+const _me: Vec3 = new Point3();
 
 /** The rescue-round NPC (game mode 2): wanders, runs from near monsters, lies downed until rescued. */
 export class NpcAi2 extends NpcAiBase {

@@ -18,6 +18,7 @@ import { aiGame, aiMapId, aiScene } from './aiEnv';
 import type { BubbleLike, NpcBrain, NpcPort } from './npc/NpcBrain';
 import type { NpcRowLike, Vec3 } from './npc/rules';
 import { BaseAi } from './BaseAi';
+import { Point3 } from '../engine/core/vec';
 
 /** The NPC's control component: a plain component its behaviour adds (nothing is called on it). */
 export class NpcControl extends BaseScript {}
@@ -32,8 +33,8 @@ export type NpcHolder = Node3D & {
   tracks?: number[][] | null;
 };
 
-const _from = { x: 0, y: 0, z: 0 };
-const _to = { x: 0, y: 0, z: 0 };
+const _from = new Point3();
+const _to = new Point3();
 /** The ground rays end at this height. */
 export const GROUND_RAY_END_Y = -1;
 
@@ -193,9 +194,7 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
   setPos(x: number, y: number, z: number): void {
     const h = this.holder;
     if (!h) return;
-    const p = h.transform.position;
-    p.set(x, y, z);
-    h.transform.position = p;
+    h.transform.setPosition(x, y, z);
   }
   /** The holder's yaw: its local Euler Y (holders stand right under the map node). */
   getYaw(): number {

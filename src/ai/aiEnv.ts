@@ -16,6 +16,7 @@ import { FrameManager } from '../framework/FrameManager';
 import { dts } from '../framework/records/dts';
 import { placeAtWorld } from '../world/things/npcBubble';
 import type { ChatEnv, ChatHud } from './ChatLogic';
+import { Point3 } from '../engine/core/vec';
 
 /**
  * Where the NPC behaviours meet the rest of the game: the registries the Parts name (`api.scene`,
@@ -23,7 +24,7 @@ import type { ChatEnv, ChatHud } from './ChatLogic';
  */
 
 
-const _p = { x: 0, y: 0, z: 0 };
+const _p = new Point3();
 
 /** True when the HUD carries the chat's three elements. */
 function isChatHud(ui: HudView | null | undefined): ui is HudView & ChatHud {

@@ -6,6 +6,7 @@ import { event } from '../framework/tessel/event';
 import { getDistance } from '../framework/tessel/geometry';
 import type { StagePoint } from './padMath';
 import { StagePad, type PadDragInfo, type PadParams } from './StagePad';
+import { Point2 } from '../engine/core/vec';
 
 /** A look step is reported once the finger is this far from the last reported point, stage pixels. */
 export const LOOK_MIN_STEP = 4;
@@ -22,9 +23,9 @@ export class CAMERA_DIR extends StagePad {
   isDirDown = false;
   isDirIndex: number | null = null;
   /** The last reported point (at the press: the press point). */
-  readonly dirCurrCenter_pos: StagePoint = { x: 0, y: 0 };
+  readonly dirCurrCenter_pos: StagePoint = new Point2();
   /** The latest pointer point not yet reported (valid while `hasPending`). */
-  readonly dircur_pos: StagePoint = { x: 0, y: 0 };
+  readonly dircur_pos: StagePoint = new Point2();
   hasPending = false;
   private dirEvent: LookPadDragEvent = CAMERA_DIR.DIR_REF;
   /** The step payload: its two points are copied in before each send. */

@@ -15,6 +15,7 @@ import { EventNames } from '../core/consts/EventNames';
 import { AppGame } from '../core/platform/AppGame';
 import { MainLogic } from '../core/logic/MainLogic';
 import { easeToward, round3 } from './padMath';
+import { Point3 } from '../engine/core/vec';
 
 /** Folder of the sky materials named by the map rows' `skymat`. */
 export const SKY_MATERIAL_DIR = ResUrl.d3res + 'Assets/Mesh/BG/';
@@ -129,7 +130,7 @@ export class GameSceneCamera extends BaseScript {
   camera: CameraNode | null = null;
   private _lockTarget: Node3D | null = null;
   /** The look point, written to `playXGroup` (to the camera itself in the top-down step). */
-  readonly lookPos = { x: 0, y: 0, z: 0 };
+  readonly lookPos = new Point3();
   cameraType: number = CameraType.ONEPLAY2;
   cameraTweenSpeed = 1;
   cameraYTweenSpeed = CAMERA_Y_TWEEN;
@@ -150,8 +151,8 @@ export class GameSceneCamera extends BaseScript {
   readonly outlined = new Set<Node3D>();
   /** The rig has been placed once (the first follow frame places it when no one has). */
   private placed = false;
-  private readonly scratch = { x: 0, y: 0, z: 0 };
-  private readonly rot = { x: 0, y: 0, z: 0 };
+  private readonly scratch = new Point3();
+  private readonly rot = new Point3();
 
   /** The node followed: the player, a ridden device, for a while an NPC or a monster. */
   get lockTarget(): Node3D | null {

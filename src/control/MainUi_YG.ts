@@ -10,6 +10,7 @@ import { joystickDragEvent, keyDownEvent, keyModifierWord, keyUpEvent, type Joys
 import { PadEventNames } from '../core/consts/PadEventNames';
 import { KEY_DIRS, MOVE_KEY_CODES, type StagePoint } from './padMath';
 import { StagePad, type PadDragInfo, type PadParams } from './StagePad';
+import { Point2 } from '../engine/core/vec';
 
 /** The bus event the HUD sends when it is enabled, named after the engine's stage-resize event. */
 export const STAGE_RESIZE_EVENT = UIEventType.RESIZE;
@@ -71,17 +72,17 @@ export class MainUi_YG extends StagePad {
   isPosIndex: number | null = null;
   center_pos: StagePoint = MainUi_YG.initcenter_pos;
   /** The latest clamped drag point (one record, rewritten). */
-  readonly cur_pos: StagePoint = { x: 0, y: 0 };
+  readonly cur_pos: StagePoint = new Point2();
   /** Stage position of the origin of `box_group`. */
-  readonly global_pos: StagePoint = { x: 0, y: 0 };
+  readonly global_pos: StagePoint = new Point2();
   isKey = false;
   /** Held movement keys in press order (codes 1 to 4). */
   readonly dirList: number[] = [];
   private dragEvent: JoystickDragEvent = MainUi_YG.POS_REF;
   /** The drag payload, rewritten every frame. */
   private readonly drag: PadDragInfo = { center_pos: this.center_pos, pos: this.cur_pos };
-  private readonly origin = { x: 0, y: 0 };
-  private readonly clamped = { x: 0, y: 0 };
+  private readonly origin = new Point2();
+  private readonly clamped = new Point2();
 
   setParams(name: string, params: PadParams = {}): void {
     this.NAME = name;

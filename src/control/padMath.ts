@@ -1,5 +1,6 @@
 import { getDistance, getPosToAngle, type PlanarPoint } from '../framework/tessel/geometry';
 import { RAD_TO_DEG } from '../framework/yaw';
+import { Point2 } from '../engine/core/vec';
 
 /**
  * The arithmetic of the pads, the move yaw and the camera easing, kept free of nodes so it can be
@@ -12,8 +13,8 @@ export interface StagePoint {
   y: number;
 }
 
-const _a: PlanarPoint = { x: 0, y: 0 };
-const _b: PlanarPoint = { x: 0, y: 0 };
+const _a: PlanarPoint = new Point2();
+const _b: PlanarPoint = new Point2();
 
 /**
  * The joystick's move angle, added to the camera's world yaw to give the heading: the planar angle

@@ -1,6 +1,6 @@
 import type { Node3D, Transform3D } from '../engine/core/node3d';
 import { log } from '../engine/core/log';
-import type { Vec3Like } from '../engine/core/vec';
+import { Point2, type Vec3Like } from '../engine/core/vec';
 import { getPhysics, RaycastHit, type Collider, type RaycastOptions } from '../engine/physics';
 import type { PlanarPoint } from './tessel/geometry';
 import { RAD_TO_DEG, stepAlongYaw } from './yaw';
@@ -212,4 +212,4 @@ export interface YawStep {
   angle: number;
 }
 const _step: YawStep = { p: { x: 0, y: 0 }, pos: { x: 0, y: 0 }, angle: 0 };
-const _step2: PlanarPoint = { x: 0, y: 0 };
+const _step2: PlanarPoint = new Point2();

@@ -1,6 +1,6 @@
 import { log } from '../engine/core/log';
 import type { Node3D } from '../engine/core/node3d';
-import type { Vec3Like } from '../engine/core/vec';
+import { Point3, type Vec3Like } from '../engine/core/vec';
 import { engine } from '../engine/engine';
 import { getPhysics, RaycastHit, type RaycastOptions } from '../engine/physics';
 import { BaseScript } from '../framework/bases';
@@ -54,8 +54,8 @@ export class BoxAction extends BaseScript<Node3D> {
   addspeed = CRATE_ADD_SPEED;
   maxspeed = CRATE_MAX_SPEED;
   private readonly hit = new RaycastHit();
-  private readonly from = { x: 0, y: 0, z: 0 };
-  private readonly to = { x: 0, y: 0, z: 0 };
+  private readonly from = new Point3();
+  private readonly to = new Point3();
 
   override onEnable(): void {
     super.onEnable();

@@ -7,6 +7,7 @@ import { keyDownEvent, keyModifierWord, keyUpEvent, skillUseEvent } from '../cor
 import { MainLogic } from '../core/logic/MainLogic';
 import type { SkillTb } from '../core/table/rows/q_skill';
 import { mainOf } from '../world/res/D3NodeUtils';
+import { Point3 } from '../engine/core/vec';
 
 /** Table speeds are whole numbers of 1/100000 world unit per frame. */
 export const SPEED_DIVISOR = 100000;
@@ -123,8 +124,8 @@ export class FlyDownAction extends FlyHeightAction {
 let best = 0;
 let ownA: Node3D | null = null;
 let ownB: Node3D | null = null;
-const from = { x: 0, y: 0, z: 0 };
-const to = { x: 0, y: 0, z: 0 };
+const from = new Point3();
+const to = new Point3();
 
 function own(n: Node3D, root: Node3D | null): boolean {
   if (!root) return false;

@@ -1,4 +1,5 @@
 import { TaskEnum } from '../../core/consts/TaskEnum';
+import { Point3 } from '../../engine/core/vec';
 import { NpcBrain, type NpcPort } from './NpcBrain';
 import {
   addAnger,
@@ -67,9 +68,9 @@ export interface FreeRoamPort extends NpcPort {
   after(ms: number, fn: () => void): void;
 }
 
-const _me: Vec3 = { x: 0, y: 0, z: 0 };
-const _player: Vec3 = { x: 0, y: 0, z: 0 };
-const _goal: Vec3 = { x: 0, y: 0, z: 0 };
+const _me: Vec3 = new Point3();
+const _player: Vec3 = new Point3();
+const _goal: Vec3 = new Point3();
 
 /**
  * The free-roam NPC (`NpcAi5`): walks its path on the home map, faces the player in dialogue,

@@ -1,7 +1,8 @@
 import { RandomNumber, yawToward, type NpcRowLike, type Vec3 } from './rules';
+import { Point3 } from '../../engine/core/vec';
 
-const _at: Vec3 = { x: 0, y: 0, z: 0 };
-const _to: Vec3 = { x: 0, y: 0, z: 0 };
+const _at: Vec3 = new Point3();
+const _to: Vec3 = new Point3();
 
 /** A world-anchored speech bubble (an image with a label on the HUD's world layer). */
 export interface BubbleLike {

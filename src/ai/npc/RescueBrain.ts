@@ -1,6 +1,7 @@
 import { NpcBrain } from './NpcBrain';
 import type { Vec3 } from './rules';
 import { SPEED_DIVISOR } from './rules';
+import { Point3 } from '../../engine/core/vec';
 
 /** A monster this near (planar, world units) forces a run; within the wider range the NPC moves at the full step. */
 export const FORCE_RUN_RANGE = 5;
@@ -14,7 +15,7 @@ export const BLOCK_DIR_HOLD_MS = 5000;
 /** The turn action's yaw lies in −3…3 degrees. */
 export const TURN_YAW_RANGE = 3;
 
-const _at: Vec3 = { x: 0, y: 0, z: 0 };
+const _at: Vec3 = new Point3();
 
 /**
  * The rescue-round NPC (`NpcAi2`): wanders by random actions (stand, sneak, turn, run), runs at

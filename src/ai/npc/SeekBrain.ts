@@ -1,5 +1,6 @@
 import { NpcBrain, type NpcPort } from './NpcBrain';
 import { CLIP, SPEED_DIVISOR, SPRINT_FACTOR, yawToward, type Vec3 } from './rules';
+import { Point3 } from '../../engine/core/vec';
 
 /** Ms a found seek-round NPC runs before it hides again. */
 export const SEEK_REHIDE_MS = 3000;
@@ -63,9 +64,9 @@ export interface SeekPort<Spot = unknown, Copy = unknown> extends NpcPort {
   log(text: string): void;
 }
 
-const _me: Vec3 = { x: 0, y: 0, z: 0 };
-const _to: Vec3 = { x: 0, y: 0, z: 0 };
-const _fwd: Vec3 = { x: 0, y: 0, z: 0 };
+const _me: Vec3 = new Point3();
+const _to: Vec3 = new Point3();
+const _fwd: Vec3 = new Point3();
 const _ray: DownRay = { hit: false, foreign: null };
 
 /**

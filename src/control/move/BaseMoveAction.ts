@@ -17,6 +17,7 @@ import { QIANG_IDLE, QIANG_WALK } from '../clips';
 import { clampPitchTarget, easeSnap3, easeToward, lookDelta, type KeyDirInfo, type LookDelta } from '../padMath';
 import type { PadDragInfo } from '../StagePad';
 import type { SteeredThing } from './steered';
+import { Point3 } from '../../engine/core/vec';
 
 /** The home map: gun clips while holding ammunition, the body faces the camera. */
 export const HOME_MAP = 2001;
@@ -61,7 +62,7 @@ export class BaseMoveAction extends BaseAct<SteeredThing> {
   /** The hair animator of role 10300 and the body it was found on. */
   private hair: Animator | null = null;
   private hairBody: Node3D | null = null;
-  private readonly rot = { x: 0, y: 0, z: 0 };
+  private readonly rot = new Point3();
 
   override onEnable(): void {
     super.onEnable();

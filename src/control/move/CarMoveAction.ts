@@ -18,6 +18,7 @@ import type { PadDragInfo } from '../StagePad';
 import { BaseMoveAction, tableNum as num } from './BaseMoveAction';
 import { castDown } from './groundRay';
 import type { SteeredThing } from './steered';
+import { Point2, Point3 } from '../../engine/core/vec';
 
 /** Rider clips the frame step leaves alone (getting in and out, the motorbike). */
 const OWN_RIDER_CLIPS: ReadonlySet<string> = new Set(['fuckcar', 'motuo', 'xiacar', 'xiamotuo', 'fuckmotuo']);
@@ -74,8 +75,8 @@ export class CarMoveAction extends BaseMoveAction {
   JointRoSpeed = 500;
   /** "BREAK" is held. */
   isBreak = false;
-  private readonly step = { x: 0, y: 0 };
-  private readonly pos = { x: 0, y: 0, z: 0 };
+  private readonly step = new Point2();
+  private readonly pos = new Point3();
 
   get move_speed(): number {
     return this.speeds.move_speed;

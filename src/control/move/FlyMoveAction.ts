@@ -11,6 +11,7 @@ import type { PadDragInfo } from '../StagePad';
 import { BaseMoveAction, tableNum as num } from './BaseMoveAction';
 import { castDown } from './groundRay';
 import type { SteeredThing } from './steered';
+import { Point2, Point3 } from '../../engine/core/vec';
 
 /** Table speeds are whole numbers of 1/100000 world unit per frame. */
 export const SPEED_DIVISOR = 100000;
@@ -53,8 +54,8 @@ export class FlyMoveAction extends BaseMoveAction {
   isHZSound = BOMBER_PERIOD;
   isFJSound = HELICOPTER_PERIOD;
   cd = SOUND_RESTART_FIRST;
-  private readonly step = { x: 0, y: 0 };
-  private readonly pos = { x: 0, y: 0, z: 0 };
+  private readonly step = new Point2();
+  private readonly pos = new Point3();
 
   private get rideNode(): RideNode | null {
     return this.ride as RideNode | null;

@@ -1,5 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
-import type { Vec3Like } from '../../engine/core/vec';
+import { Point3, type Vec3Like } from '../../engine/core/vec';
 import { log } from '../../engine/core/log';
 import { engine } from '../../engine/engine';
 import { dts } from '../../framework/records/dts';
@@ -96,7 +96,7 @@ export class LandMoveAction extends BaseMoveAction {
   checkAction: CheckDistanceAction | null = null;
   /** The data string of the map command marker last stepped on. */
   tiggerDataStr = '';
-  private readonly step = { x: 0, y: 0 };
+  private readonly step = new Point3();
   /** The probe's look ahead, and the length of the last step taken or about to be. */
   private readonly sweep = new ProbeSweep();
   private lastStep = 0;
@@ -105,7 +105,6 @@ export class LandMoveAction extends BaseMoveAction {
    * handed on: a number crossing a call that is not inlined is boxed, every frame.
    */
   private speedNow = 0;
-  private readonly pos = { x: 0, y: 0, z: 0 };
   /** The marker "copyMovePos" of the body it was found on (looked up again when the body changes). */
   private mark: Node3D | null = null;
   private markBody: Node3D | null = null;
@@ -354,10 +353,7 @@ export class LandMoveAction extends BaseMoveAction {
         dz = -dx * s + dz * c;
         dx = x;
       }
-      this.pos.x = b.x + dx;
-      this.pos.y = my;
-      this.pos.z = b.z + dz;
-      probe.transform.position = this.pos;
+      probe.transform.setPosition(b.x + dx, my, b.z + dz);
     }
     setLocalYaw(probe, yaw);
   }
@@ -431,10 +427,7 @@ export class LandMoveAction extends BaseMoveAction {
     if (g?.isStartGame && !g.isPauseGame) {
       const p = moved.transform.position;
       const s = stepAlongYaw(p.x, p.z, speed, yaw, this.step);
-      this.pos.x = s.x;
-      this.pos.y = p.y;
-      this.pos.z = s.y;
-      moved.transform.position = this.pos;
+      moved.transform.setPosition(s.x, p.y, s.y);
     }
     const data = dts.map?.mptData;
     if (data) {

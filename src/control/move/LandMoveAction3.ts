@@ -19,6 +19,7 @@ import type { PadDragInfo } from '../StagePad';
 import { BaseMoveAction, tableNum as num } from './BaseMoveAction';
 import { castDown } from './groundRay';
 import type { SteeredThing } from './steered';
+import { Point2, Point3 } from '../../engine/core/vec';
 
 export const SPEED_DIVISOR = 100000;
 /** The rig eases 1/14 of the way per frame on a ridden monster. */
@@ -71,8 +72,8 @@ interface Holder extends Node3D {
  */
 export class LandMoveAction3 extends BaseMoveAction {
   tiggerDataStr = '';
-  private readonly step = { x: 0, y: 0 };
-  private readonly pos = { x: 0, y: 0, z: 0 };
+  private readonly step = new Point2();
+  private readonly pos = new Point3();
 
   private get monster(): MonsterThing | null {
     return this.controlled as MonsterThing | null;

@@ -3,6 +3,7 @@ import type { Collider, RaycastHit, RaycastOptions } from '../../engine/physics'
 import { CalculateUtils } from '../../framework/CalculateUtils';
 import { mainOf } from '../../world/res/D3NodeUtils';
 import { GroundPick } from '../padMath';
+import { Point3 } from '../../engine/core/vec';
 
 /**
  * The downward rays of the move actions: the hits of a vertical segment, leaving out the
@@ -14,8 +15,8 @@ import { GroundPick } from '../padMath';
  */
 const pick = new GroundPick<Node3D>();
 const SKIP_SENSORS: RaycastOptions = { skipSensors: true };
-const from = { x: 0, y: 0, z: 0 };
-const to = { x: 0, y: 0, z: 0 };
+const from = new Point3();
+const to = new Point3();
 let ownA: Node3D | null = null;
 let ownB: Node3D | null = null;
 let skip: ReadonlySet<string> | null = null;

@@ -1,4 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
+import { Point3 } from '../../engine/core/vec';
 import { engine } from '../../engine/engine';
 import { Collider, type RaycastHit, type RaycastOptions } from '../../engine/physics';
 import { CalculateUtils } from '../../framework/CalculateUtils';
@@ -38,8 +39,8 @@ export class ProbeSweep {
   /** The frame each early node was last met. */
   private readonly met = new Map<Node3D, number>();
   private readonly metNow = new Set<Node3D>();
-  private readonly from = { x: 0, y: 0, z: 0 };
-  private readonly to = { x: 0, y: 0, z: 0 };
+  private readonly from = new Point3();
+  private readonly to = new Point3();
   private own: Node3D | null = null;
   private readonly hits: Collider[] = [];
   private readonly sides = [0, 0, 0];
@@ -58,11 +59,20 @@ export class ProbeSweep {
   run(trigger: unknown, probe: Node3D | null | undefined, body: Node3D | null | undefined, yaw: number, step: number): void {
     if (!hasEarly(trigger)) return;
     this.metNow.clear();
-    if (probe && !probe.destroyed && body && !body.destroyed && step > 0) this.look(trigger, probe, body, yaw, step);
+    if (probe && !probe.destroyed && body && !body.destroyed && step > 0) {
+      // Handed on in fields: numbers passed to a call that is not inlined are boxed.
+      this.yaw = yaw;
+      this.step = step;
+      this.look(trigger, probe, body);
+    }
     this.endMissed(trigger);
   }
+  private yaw = 0;
+  private step = 0;
 
-  private look(trigger: EarlyContacts, probe: Node3D, body: Node3D, yaw: number, step: number): void {
+  private look(trigger: EarlyContacts, probe: Node3D, body: Node3D): void {
+    const yaw = this.yaw;
+    const step = this.step;
     const box = probe.getComponent(Collider);
     const scale = probe.transform.scale;
     const hx = box ? (box.size.x * Math.abs(scale.x)) / 2 : DEFAULT_HALF.x;

@@ -169,6 +169,11 @@ interface Layer {
   fadeElapsed: number;
 }
 
+/** A layer's time over its current clip's length (see `AnimatorPlayState.normalizedTime`). */
+function layerTime(l: Layer, s: StateRec): number {
+  return s.clip && s.length > 0 ? (s.loop ? l.time / s.length : Math.min(1, l.time / s.length)) : l.startNt;
+}
+
 /** The play state of one layer, as `getPlayState` reports it (one object per animator: copy what you keep). */
 export interface AnimatorPlayState {
   name: string;
@@ -464,7 +469,7 @@ export class Animator extends Component<Node3D> {
     p.layer = layer;
     p.length = s.length;
     p.loop = s.loop;
-    p.normalizedTime = s.clip && s.length > 0 ? (s.loop ? l.time / s.length : Math.min(1, l.time / s.length)) : l.startNt;
+    p.normalizedTime = layerTime(l, s);
     p.finished = this.ended(l);
     return p;
   }
@@ -475,7 +480,9 @@ export class Animator extends Component<Node3D> {
   }
   /** Normalized time of the state playing on layer 0 (0 when none). */
   get normalizedTime(): number {
-    return this.getPlayState(0)?.normalizedTime ?? 0;
+    // Worked out here, not through the play state record: game code reads it every frame.
+    const l = this.layers[0];
+    return l && l.cur ? layerTime(l, l.cur) : 0;
   }
   /** The clip on layer 0 does not loop and has ended. */
   get finished(): boolean {

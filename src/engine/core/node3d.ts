@@ -188,6 +188,77 @@ Object.defineProperties(PoseVector3.prototype, {
   },
 });
 
+/**
+ * Sets a node's position or scale and reports the node, as three writes would. The transform's
+ * setters use this rather than three's `copy`/`set`: those run for plain vectors too, so their
+ * writes through the accessors are calls that box every number.
+ */
+function writePose(v: Vector3, x: number, y: number, z: number): void {
+  if (!(v instanceof PoseVector3)) {
+    v.set(x, y, z);
+    return;
+  }
+  v._x = x;
+  v._y = y;
+  v._z = z;
+  const n = v._n;
+  if (n !== undefined && n._logAt < readMark) logMove(n);
+}
+
+/**
+ * Writes to `v` the point in `_v` taken through the inverse of `m`: the numbers three's
+ * `copy(m).invert()` and `applyMatrix4` give, worked out in locals. The point comes in the
+ * scratch vector, not as numbers: this call is too big to be inlined, and numbers handed to a
+ * call that is not inlined are boxed.
+ */
+function writeInverseApplied(v: Vector3, m: Matrix4): void {
+  const x = _v.x;
+  const y = _v.y;
+  const z = _v.z;
+  const te = m.elements;
+  const n11 = te[0], n21 = te[1], n31 = te[2], n41 = te[3];
+  const n12 = te[4], n22 = te[5], n32 = te[6], n42 = te[7];
+  const n13 = te[8], n23 = te[9], n33 = te[10], n43 = te[11];
+  const n14 = te[12], n24 = te[13], n34 = te[14], n44 = te[15];
+  const t1 = n11 * n22 - n21 * n12;
+  const t2 = n11 * n32 - n31 * n12;
+  const t3 = n11 * n42 - n41 * n12;
+  const t4 = n21 * n32 - n31 * n22;
+  const t5 = n21 * n42 - n41 * n22;
+  const t6 = n31 * n42 - n41 * n32;
+  const t7 = n13 * n24 - n23 * n14;
+  const t8 = n13 * n34 - n33 * n14;
+  const t9 = n13 * n44 - n43 * n14;
+  const t10 = n23 * n34 - n33 * n24;
+  const t11 = n23 * n44 - n43 * n24;
+  const t12 = n33 * n44 - n43 * n34;
+  const det = t1 * t12 - t2 * t11 + t3 * t10 + t4 * t9 - t5 * t8 + t6 * t7;
+  if (det === 0) {
+    // three's inverse of a singular matrix is all zeros: the point comes out as 0 / 0.
+    writePose(v, NaN, NaN, NaN);
+    return;
+  }
+  const detInv = 1 / det;
+  const e0 = (n22 * t12 - n32 * t11 + n42 * t10) * detInv;
+  const e1 = (n31 * t11 - n21 * t12 - n41 * t10) * detInv;
+  const e2 = (n24 * t6 - n34 * t5 + n44 * t4) * detInv;
+  const e3 = (n33 * t5 - n23 * t6 - n43 * t4) * detInv;
+  const e4 = (n32 * t9 - n12 * t12 - n42 * t8) * detInv;
+  const e5 = (n11 * t12 - n31 * t9 + n41 * t8) * detInv;
+  const e6 = (n34 * t3 - n14 * t6 - n44 * t2) * detInv;
+  const e7 = (n13 * t6 - n33 * t3 + n43 * t2) * detInv;
+  const e8 = (n12 * t11 - n22 * t9 + n42 * t7) * detInv;
+  const e9 = (n21 * t9 - n11 * t11 - n41 * t7) * detInv;
+  const e10 = (n14 * t5 - n24 * t3 + n44 * t1) * detInv;
+  const e11 = (n23 * t3 - n13 * t5 - n43 * t1) * detInv;
+  const e12 = (n22 * t8 - n12 * t10 - n32 * t7) * detInv;
+  const e13 = (n11 * t10 - n21 * t8 + n31 * t7) * detInv;
+  const e14 = (n24 * t2 - n14 * t4 - n34 * t1) * detInv;
+  const e15 = (n13 * t4 - n23 * t2 + n33 * t1) * detInv;
+  const w = 1 / (e3 * x + e7 * y + e11 * z + e15);
+  writePose(v, (e0 * x + e4 * y + e8 * z + e12) * w, (e1 * x + e5 * y + e9 * z + e13) * w, (e2 * x + e6 * y + e10 * z + e14) * w);
+}
+
 /** Puts `n` in or out of the hand-set nodes after a change of its matrix update flags. */
 function noteUpdateFlags(n: Node3D): void {
   if (n._mau === false || n._mwau === false) {
@@ -887,7 +958,11 @@ export class Transform3D {
     return this._lpos.copy(this.node.position);
   }
   set localPosition(v: { x: number; y: number; z: number }) {
-    this.node.position.set(v.x, v.y, v.z);
+    writePose(this.node.position, v.x, v.y, v.z);
+  }
+  /** Sets the local position from numbers: the setter's form for the hot paths. */
+  setLocalPosition(x: number, y: number, z: number): void {
+    writePose(this.node.position, x, y, z);
   }
 
   get position(): Vector3 {
@@ -895,15 +970,22 @@ export class Transform3D {
     return this._pos.setFromMatrixPosition(this.node.matrixWorld);
   }
   set position(v: { x: number; y: number; z: number }) {
+    this.setPosition(v.x, v.y, v.z);
+  }
+  /**
+   * Sets the world position from numbers: what the `position` setter does, for the hot paths (its
+   * argument comes in many shapes, and reading fractions from such a site boxes each one).
+   */
+  setPosition(x: number, y: number, z: number): void {
     const n = this.node;
     const p = n.parent;
-    _v.set(v.x, v.y, v.z);
     if (p) {
       currentWorld(p);
-      _m.copy(p.matrixWorld).invert();
-      _v.applyMatrix4(_m);
-    }
-    n.position.copy(_v);
+      _v.x = x;
+      _v.y = y;
+      _v.z = z;
+      writeInverseApplied(n.position, p.matrixWorld);
+    } else writePose(n.position, x, y, z);
   }
 
   /** Local Euler angles in degrees (XYZ order). */
@@ -912,7 +994,11 @@ export class Transform3D {
     return this._lrot.set(r.x * DEG, r.y * DEG, r.z * DEG);
   }
   set localRotationEuler(v: { x: number; y: number; z: number }) {
-    this.node.rotation.set(v.x * RAD, v.y * RAD, v.z * RAD, 'XYZ');
+    this.setLocalRotationEuler(v.x, v.y, v.z);
+  }
+  /** Sets the local Euler angles from numbers (degrees, XYZ): the setter's form for the hot paths. */
+  setLocalRotationEuler(x: number, y: number, z: number): void {
+    this.node.rotation.set(x * RAD, y * RAD, z * RAD, 'XYZ');
   }
 
   /** World Euler angles in degrees (XYZ order). */
@@ -949,7 +1035,7 @@ export class Transform3D {
     return this._lscale.copy(this.node.scale);
   }
   set localScale(v: { x: number; y: number; z: number }) {
-    this.node.scale.set(v.x, v.y, v.z);
+    writePose(this.node.scale, v.x, v.y, v.z);
   }
 
   /** World scale (lossy under skew). */

@@ -8,3 +8,29 @@ export interface Vec3Like {
   y: number;
   z: number;
 }
+
+/**
+ * A point of its own class, for scratch points written every frame. Plain `{ x, y, z }` literals
+ * all share one object layout, and once any of them anywhere held something other than a number
+ * each write of a fraction to any of them allocates a box; this class's fields stay unboxed numbers.
+ */
+export class Point3 implements Vec3Like {
+  x = 0;
+  y = 0;
+  z = 0;
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
+}
+
+/** A planar point of its own class, for scratch points written every frame (see `Point3`). */
+export class Point2 {
+  x = 0;
+  y = 0;
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
+}

@@ -176,8 +176,8 @@ export class RayQueries {
     for (let i = 0; i < 3; i++) {
       const hit = this.castNearest(raw, len, opts, normal, null, skipCollider, skipBody);
       if (!hit) return undefined;
+      if (this.keepHit(hit)) return hit;
       const handle = hit.colliderHandle();
-      if (this.keepHandle(handle)) return hit;
       hit.free();
       const body = skipBody === undefined ? raw.colliders.raw.coParent(handle) : undefined;
       if (body !== undefined && this.bodyLeftOut(raw, body)) {
@@ -187,6 +187,14 @@ export class RayQueries {
       else break;
     }
     return this.castNearest(raw, len, opts, normal, this.keepHandle, undefined, undefined);
+  }
+
+  /**
+   * Whether the filter of the cast under way lets the hit's collider through. The handle is read
+   * here, not by the caller: handed over as an argument, it would be boxed.
+   */
+  private keepHit(hit: RawRayHit): boolean {
+    return this.keepHandle(hit.colliderHandle());
   }
 
   /** Whether the filter of the cast under way leaves out every collider on a Rapier body. */
@@ -269,29 +277,42 @@ export class RayQueries {
 
   /** Points the shared ray along the segment; returns its length. */
   private setRay(from: Vec3Like, to: Vec3Like): number {
-    const dx = to.x - from.x;
-    const dy = to.y - from.y;
-    const dz = to.z - from.z;
+    // Each coordinate is read once and written field by field: the callers' vectors come in many
+    // shapes, and a read or a call that is not compiled inline hands a double over boxed.
+    const fx = from.x;
+    const fy = from.y;
+    const fz = from.z;
+    const dx = to.x - fx;
+    const dy = to.y - fy;
+    const dz = to.z - fz;
     const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (!(len > 1e-9)) return 0;
-    this.rayO.set(from.x, from.y, from.z);
-    this.rayD.set(dx / len, dy / len, dz / len);
+    const ux = dx / len;
+    const uy = dy / len;
+    const uz = dz / len;
+    const o = this.rayO;
+    o.x = fx;
+    o.y = fy;
+    o.z = fz;
+    const d = this.rayD;
+    d.x = ux;
+    d.y = uy;
+    d.z = uz;
     if (!this.rayFrom || !this.rayDir) {
-      this.rayFrom = RAPIER.VectorOps.intoRaw(this.rayO);
-      this.rayDir = RAPIER.VectorOps.intoRaw(this.rayD);
-      this.rayWritten.set([this.rayO.x, this.rayO.y, this.rayO.z, this.rayD.x, this.rayD.y, this.rayD.z]);
+      this.rayFrom = RAPIER.VectorOps.intoRaw(o);
+      this.rayDir = RAPIER.VectorOps.intoRaw(d);
+      this.rayWritten.set([fx, fy, fz, ux, uy, uz]);
     }
     // Each write crosses into Rapier: only what changed is written (ground rays keep their direction).
     const f = this.rayFrom;
     const w = this.rayWritten;
-    if (w[0] !== from.x) f.x = w[0] = from.x;
-    if (w[1] !== from.y) f.y = w[1] = from.y;
-    if (w[2] !== from.z) f.z = w[2] = from.z;
+    if (w[0] !== fx) f.x = w[0] = fx;
+    if (w[1] !== fy) f.y = w[1] = fy;
+    if (w[2] !== fz) f.z = w[2] = fz;
     const r = this.rayDir;
-    const d = this.rayD;
-    if (w[3] !== d.x) r.x = w[3] = d.x;
-    if (w[4] !== d.y) r.y = w[4] = d.y;
-    if (w[5] !== d.z) r.z = w[5] = d.z;
+    if (w[3] !== ux) r.x = w[3] = ux;
+    if (w[4] !== uy) r.y = w[4] = uy;
+    if (w[5] !== uz) r.z = w[5] = uz;
     return len;
   }
 

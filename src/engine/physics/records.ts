@@ -65,6 +65,8 @@ export interface ColliderRec {
   readonly pairs: Pair[];
   /** The sync pass that last looked at this collider's pose. */
   seen: number;
+  /** What of `rel` and `relQ` waits to be handed to Rapier in this pass (bits). */
+  relWrite: number;
   /** The sync's list of colliders whose settings were written; `flagged` while this one is on it. */
   readonly changes: Collider[];
   flagged: boolean;

@@ -13,13 +13,14 @@ import { activeTypes, groupsOf, makeShape, shapeDims } from './shapes';
 const _m = new Matrix4();
 const _m2 = new Matrix4();
 const _v = new Vector3();
-const _v2 = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
-const _q2 = new Quaternion();
 const _t = new Vector3();
 const _relQ = new Quaternion();
 const _dims = new Float64Array(3);
+// What of a collider's place on its body waits to be handed to Rapier (`ColliderRec.relWrite`).
+const WRITE_TRANSLATION = 1;
+const WRITE_ROTATION = 2;
 // Rapier writes the poses and velocities it reports into these.
 const _ta = { x: 0, y: 0, z: 0 };
 const _tb = { x: 0, y: 0, z: 0 };
@@ -97,6 +98,34 @@ function settingsChanged(c: Collider, rec: ColliderRec): boolean {
   );
 }
 
+/**
+ * Shape numbers count as unchanged within this fraction: a world scale read back from a turning
+ * node's matrix wobbles in its last digits, and each new Rapier shape is garbage.
+ */
+const SHAPE_TOLERANCE = 1e-9;
+
+// A Rapier handle is a number whose bits are its slot (low 32) and the slot's generation (high 32).
+const _handleF = new Float64Array(1);
+const _handleU = new Uint32Array(_handleF.buffer);
+/** Slots past this are looked up by handle only (the slot list stays small). */
+const MAX_SLOT = 1 << 20;
+
+/** The slot number of a Rapier handle (a guess the caller checks: the handle must match). */
+function handleSlot(handle: number): number {
+  _handleF[0] = handle;
+  return _handleU[0];
+}
+
+/** True when shape numbers differ from the applied ones by no more than rounding. */
+function sameDims(d: Float64Array, applied: Float64Array): boolean {
+  for (let i = 0; i < 3; i++) {
+    const a = d[i];
+    const b = applied[i];
+    if (Math.abs(a - b) > SHAPE_TOLERANCE * Math.max(Math.abs(a), Math.abs(b))) return false;
+  }
+  return true;
+}
+
 /** True when a node from `node` up to `top` (not included) was reported moved in this pass (or is not a node). */
 function chainReported(node: Node3D, top: Node3D): boolean {
   for (let n: Object3D | null = node; n !== top; n = n.parent) {
@@ -125,6 +154,12 @@ export class BodySync {
   private readonly implicitFixed = new Map<Node3D, BodyRec>();
   private readonly implicitKinematic = new Map<Node3D, BodyRec>();
   private readonly byHandle = new Map<number, Collider>();
+  /**
+   * The same colliders by the slot number inside their handle (see `handleSlot`): looked up with
+   * no allocation, where a Map keyed by a handle (a fraction, not a small integer) boxes it on
+   * each look-up. The Map answers whatever this does not.
+   */
+  private readonly bySlot: (Collider | undefined)[] = [];
   private readonly dynVel: number[] = [];
   /** Colliders joined or rebuilt since the query structures were last brought up to date. */
   queryStale = false;
@@ -156,6 +191,8 @@ export class BodySync {
   private readonly dirtyBodies = new FrameList<BodyRec>();
   /** Colliders visited in this pass: `ColliderRec.seen` equals the pass. */
   private readonly dirtyColliders = new FrameList<Collider>();
+  /** Colliders whose place on their body changed in this pass (`ColliderRec.relWrite`). */
+  private readonly relWrites = new FrameList<ColliderRec>();
   /** Built colliders whose settings were written since the last sync (`ColliderRec.flagged`). */
   private readonly changes: Collider[] = [];
   /** Bodies whose component's settings were written since the last sync (`BodyRec.flagged`). */
@@ -173,6 +210,9 @@ export class BodySync {
 
   /** The component of a Rapier collider handle. */
   colliderOf(handle: number): Collider | undefined {
+    const c = this.bySlot[handleSlot(handle)];
+    const rec = c?._rec;
+    if (rec && rec.raw.handle === handle) return c;
     return this.byHandle.get(handle);
   }
 
@@ -293,6 +333,7 @@ export class BodySync {
       groups: groupsOf(c),
       pairs: [],
       seen: 0,
+      relWrite: 0,
       changes: this.changes,
       flagged: false,
     };
@@ -321,6 +362,11 @@ export class BodySync {
     this.indexStale = true;
     c._rec = rec;
     this.byHandle.set(rec.raw.handle, c);
+    const slot = handleSlot(rec.raw.handle);
+    if (slot < MAX_SLOT) {
+      while (this.bySlot.length < slot) this.bySlot.push(undefined);
+      this.bySlot[slot] = c;
+    }
     this.queryStale = true;
   }
 
@@ -330,6 +376,8 @@ export class BodySync {
     const pairs = rec.pairs;
     while (pairs.length) this.contacts.endPair(pairs[pairs.length - 1]);
     this.byHandle.delete(rec.raw.handle);
+    const slot = handleSlot(rec.raw.handle);
+    if (this.bySlot[slot] === c) this.bySlot[slot] = undefined;
     c._rec = null;
     this.indexStale = true;
     const raw = this.host.rawWorld();
@@ -453,10 +501,43 @@ export class BodySync {
     }
     refreshWorld(node);
     decomposeMatrix(node.matrixWorld, _v, _q, scale);
-    _v2.set(c.center.x * scale.x, c.center.y * scale.y, c.center.z * scale.z).applyQuaternion(_q).add(_v);
-    _q2.copy(body.quat).invert();
-    rel.copy(_v2).sub(body.pos).applyQuaternion(_q2);
-    relQ.copy(_q2).multiply(_q);
+    // Worked out in plain numbers (three's own formulas, so the same results): the vector methods
+    // are shared by every kind of vector and are not compiled inline here, each call boxing its numbers.
+    const qx = _q.x;
+    const qy = _q.y;
+    const qz = _q.z;
+    const qw = _q.w;
+    // The shape centre in the world: the node's rotation applied to the scaled centre, then its position.
+    let x = c.center.x * scale.x;
+    let y = c.center.y * scale.y;
+    let z = c.center.z * scale.z;
+    let tx = 2 * (qy * z - qz * y);
+    let ty = 2 * (qz * x - qx * z);
+    let tz = 2 * (qx * y - qy * x);
+    const wx = x + qw * tx + qy * tz - qz * ty + _v.x;
+    const wy = y + qw * ty + qz * tx - qx * tz + _v.y;
+    const wz = z + qw * tz + qx * ty - qy * tx + _v.z;
+    // Seen from the body: its inverse rotation (the conjugate) applied to the offset from its position.
+    const bq = body.quat;
+    const bx = -bq.x;
+    const by = -bq.y;
+    const bz = -bq.z;
+    const bw = bq.w;
+    x = wx - body.pos.x;
+    y = wy - body.pos.y;
+    z = wz - body.pos.z;
+    tx = 2 * (by * z - bz * y);
+    ty = 2 * (bz * x - bx * z);
+    tz = 2 * (bx * y - by * x);
+    rel.x = x + bw * tx + by * tz - bz * ty;
+    rel.y = y + bw * ty + bz * tx - bx * tz;
+    rel.z = z + bw * tz + bx * ty - by * tx;
+    relQ.set(
+      bx * qw + bw * qx + by * qz - bz * qy,
+      by * qw + bw * qy + bz * qx - bx * qz,
+      bz * qw + bw * qz + bx * qy - by * qx,
+      bw * qw - bx * qx - by * qy - bz * qz,
+    );
   }
 
   /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
@@ -474,15 +555,17 @@ export class BodySync {
     const moved = this.moved;
     moved.clear();
     const known = this.poses.read(moved);
-    if (!known || this.indexStale || this.treeMoved) this.syncEveryPose(teleport);
-    else this.syncMovedPoses(teleport);
+    if (!known || this.indexStale || this.treeMoved) this.syncEveryPose();
+    else this.syncMovedPoses();
+    this.writeBodyPoses(teleport);
+    this.writeRelPoses();
     moved.clear();
   }
 
   /** Every body and collider, then the index made afresh. */
-  private syncEveryPose(teleport: boolean): void {
+  private syncEveryPose(): void {
     const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i], teleport);
+    for (let i = 0; i < bodies.length; i++) this.syncBody(bodies[i]);
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
@@ -494,7 +577,7 @@ export class BodySync {
   }
 
   /** The bodies and colliders at or under the nodes reported moved; the others' settings only. */
-  private syncMovedPoses(teleport: boolean): void {
+  private syncMovedPoses(): void {
     const moved = this.moved;
     const tops = this.tops;
     const topVer = this.topVer;
@@ -514,7 +597,7 @@ export class BodySync {
       if (n._syncVisit !== pass) this.visit(n);
     }
     const bodies = this.dirtyBodies;
-    for (let i = 0; i < bodies.n; i++) this.syncBody(bodies.items[i], teleport);
+    for (let i = 0; i < bodies.n; i++) this.syncBody(bodies.items[i]);
     bodies.clear();
     const dirty = this.dirtyColliders;
     for (let i = 0; i < dirty.n; i++) {
@@ -597,8 +680,8 @@ export class BodySync {
     return node._syncAt as AtNode;
   }
 
-  /** Moves a body to its node's world pose when it changed. */
-  private syncBody(b: BodyRec, teleport: boolean): void {
+  /** Takes up a body's node's world pose when it changed (`writeBodyPoses` hands it to Rapier). */
+  private syncBody(b: BodyRec): void {
     const node = b.node;
     const v = refreshWorld(node);
     if (v === b.ver || !finitePose(node)) return;
@@ -608,12 +691,25 @@ export class BodySync {
     _s.copy(b.scale);
     decomposeMatrix(node.matrixWorld, b.pos, b.quat, b.scale);
     b.scaled = !_s.equals(b.scale);
-    if (b.kind === KIND_KINEMATIC && !teleport) {
-      b.raw.setNextKinematicTranslation(b.pos);
-      b.raw.setNextKinematicRotation(b.quat);
-    } else {
-      b.raw.setTranslation(b.pos, true);
-      b.raw.setRotation(b.quat, true);
+  }
+
+  /**
+   * Hands the bodies moved in this pass to Rapier (kinematic ones through their next pose unless
+   * `teleport`). Kept in a loop of its own, apart from the pose checks: the engine compiles it
+   * with Rapier's calls inline, so the numbers cross as they are instead of one boxed number each.
+   */
+  private writeBodyPoses(teleport: boolean): void {
+    const touched = this.touched;
+    for (let i = 0; i < touched.n; i++) {
+      const b = touched.items[i];
+      const raw = b.raw;
+      if (b.kind === KIND_KINEMATIC && !teleport) {
+        raw.setNextKinematicTranslation(b.pos);
+        raw.setNextKinematicRotation(b.quat);
+      } else {
+        raw.setTranslation(b.pos, true);
+        raw.setRotation(b.quat, true);
+      }
     }
   }
 
@@ -651,7 +747,7 @@ export class BodySync {
       rec.height = c.height;
       rec.size.copy(c.size);
       shapeDims(c, rec.scale, _dims);
-      if (c.shape !== rec.shape || _dims[0] !== rec.dims[0] || _dims[1] !== rec.dims[1] || _dims[2] !== rec.dims[2]) {
+      if (c.shape !== rec.shape || !sameDims(_dims, rec.dims)) {
         rec.shape = c.shape;
         rec.dims.set(_dims);
         rec.raw.setShape(makeShape(c.shape, rec.dims));
@@ -663,15 +759,34 @@ export class BodySync {
     if (g !== rec.groups) rec.raw.setCollisionGroups((rec.groups = g));
   }
 
+  /** Takes up a collider's place on its body where it changed (`writeRelPoses` hands it to Rapier). */
   private applyRelPose(rec: ColliderRec, rel: Vector3, relQ: Quaternion): void {
+    let w = rec.relWrite;
     if (!rel.equals(rec.rel)) {
       rec.rel.copy(rel);
-      rec.raw.setTranslationWrtParent(rel);
+      w |= WRITE_TRANSLATION;
     }
     if (!relQ.equals(rec.relQ)) {
       rec.relQ.copy(relQ);
-      rec.raw.setRotationWrtParent(relQ);
+      w |= WRITE_ROTATION;
     }
+    if (w !== rec.relWrite) {
+      if (rec.relWrite === 0) this.relWrites.push(rec);
+      rec.relWrite = w;
+    }
+  }
+
+  /** Hands the colliders' changed places on their bodies to Rapier (see `writeBodyPoses`). */
+  private writeRelPoses(): void {
+    const list = this.relWrites;
+    for (let i = 0; i < list.n; i++) {
+      const rec = list.items[i];
+      const raw = rec.raw;
+      if (rec.relWrite & WRITE_TRANSLATION) raw.setTranslationWrtParent(rec.rel);
+      if (rec.relWrite & WRITE_ROTATION) raw.setRotationWrtParent(rec.relQ);
+      rec.relWrite = 0;
+    }
+    list.clear();
   }
 
   /**
@@ -692,6 +807,7 @@ export class BodySync {
       b.raw.setTranslation(b.pos, true);
       b.raw.setRotation(b.quat, true);
       this.syncCollider(c, rec);
+      this.writeRelPoses();
     }
   }
 
@@ -772,5 +888,6 @@ export class BodySync {
     this.implicitFixed.clear();
     this.implicitKinematic.clear();
     this.byHandle.clear();
+    this.bySlot.length = 0;
   }
 }

@@ -22,6 +22,11 @@ const REFRESH_DT = 1e-6;
 /** One physics frame, seconds (a constant, so setting the step's length boxes nothing). */
 const STEP_S = FRAME_MS / 1000;
 
+/** The clock as the physics step reads it (`now` may be set on the object itself for the step). */
+type StepClock = { now?: () => number };
+/** The clock Rapier sees while it steps: a small integer is no allocation. */
+const stillClock = (): number => 0;
+
 /**
  * The physics of one engine, on Rapier. Colliders register themselves while live; each fixed
  * frame, in the loop's 'physics' phase, the world
@@ -166,8 +171,29 @@ export class PhysicsWorld {
       this.rawGravity?.free();
       this.rawGravity = RAPIER.VectorOps.intoRaw(raw.gravity);
     }
+    // Rapier's profiler timers read the clock some thirty times per step, profiler off or on, and
+    // each reading is a fresh number on the heap. We never read its timings, so while it steps the
+    // clock it sees is a stand-in that answers 0 (no allocation). Nothing of ours runs inside the
+    // step (no hooks, events are queued), and the clock is put back however the step ends.
+    const perf = globalThis.performance as StepClock | undefined;
+    if (!perf) {
+      this.stepPipeline(raw, queue);
+      return;
+    }
+    const own = Object.prototype.hasOwnProperty.call(perf, 'now');
+    const now = perf.now;
+    perf.now = stillClock;
+    try {
+      this.stepPipeline(raw, queue);
+    } finally {
+      if (own) perf.now = now;
+      else delete perf.now;
+    }
+  }
+
+  private stepPipeline(raw: World, queue: EventQueue): void {
     raw.physicsPipeline.raw.stepWithEvents(
-      this.rawGravity,
+      this.rawGravity as RawVector,
       raw.integrationParameters.raw,
       raw.islands.raw,
       raw.broadPhase.raw,

@@ -4,6 +4,7 @@ import { Button } from './button';
 import { UIEvent, UIEventType, type PointerCapture, type PointerControl } from './events';
 import type { UINode } from './node';
 import { TextInput } from './widgets';
+import { Point2 } from '../core/vec';
 
 /** Queued raw input waits at most this many events; older pointer moves are dropped first. */
 export const INPUT_QUEUE_LIMIT = 512;
@@ -113,7 +114,7 @@ export class UIInput implements PointerControl {
   private readonly pointers = new Map<number, PointerState>();
   private readonly held = new Map<string, Extract<Raw, { kind: 'keydown' | 'keyup' }>>();
   private focused: TextInput | null = null;
-  private readonly pt = { x: 0, y: 0 };
+  private readonly pt = new Point2();
   /** While the game is held still no key and no press reaches it. */
   private holding = false;
 

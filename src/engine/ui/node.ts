@@ -97,6 +97,10 @@ export class UINode implements ComponentHost, ComponentMethods {
   /** @internal */ _y = 0;
   /** @internal */ _width = NaN;
   /** @internal */ _height = NaN;
+  // Whether `_width`/`_height` are set, kept as flags: the checks run for nodes of every kind each
+  // frame, and reading a fraction at such a site boxes it, where a flag costs nothing.
+  private _hasW = false;
+  private _hasH = false;
   /** @internal */ _scaleX = 1;
   /** @internal */ _scaleY = 1;
   /** @internal */ _rotation = 0;
@@ -182,6 +186,7 @@ export class UINode implements ComponentHost, ComponentMethods {
     v = v === null || v === undefined ? NaN : +v;
     if (Object.is(v, this._width)) return;
     this._width = v;
+    this._hasW = !Number.isNaN(v);
     this._sizeChanged();
   }
   get height(): number {
@@ -193,14 +198,15 @@ export class UINode implements ComponentHost, ComponentMethods {
     v = v === null || v === undefined ? NaN : +v;
     if (Object.is(v, this._height)) return;
     this._height = v;
+    this._hasH = !Number.isNaN(v);
     this._sizeChanged();
   }
   /** True when the width was set (not measured). */
   get hasExplicitWidth(): boolean {
-    return !Number.isNaN(this._width);
+    return this._hasW;
   }
   get hasExplicitHeight(): boolean {
-    return !Number.isNaN(this._height);
+    return this._hasH;
   }
 
   size(width: number, height: number): this {

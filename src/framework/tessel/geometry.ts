@@ -1,3 +1,4 @@
+import { Point2 } from '../../engine/core/vec';
 /**
  * Planar geometry of the world code. Points are {x, y}: a world position is passed as
  * x = world x, y = world z for distances and moves, and as x = world x, y = minus world z when a
@@ -139,9 +140,9 @@ export function IsCircleIntersectRectangle(
   return (w2 - w1) * (w2 - w1) + (h2 - h1) * (h2 - h1) <= r * r;
 }
 
-const scratchO: PlanarPoint = { x: 0, y: 0 };
-const scratchT: PlanarPoint = { x: 0, y: 0 };
-const scratchQ: PlanarPoint = { x: 0, y: 0 };
+const scratchO: PlanarPoint = new Point2();
+const scratchT: PlanarPoint = new Point2();
+const scratchQ: PlanarPoint = new Point2();
 
 /** Turns `p` about `centre` by `angle` radians, in place. */
 function turnAbout(centre: PlanarPoint, p: PlanarPoint, angle: number): void {

@@ -1,5 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
-import type { Vec3Like } from '../../engine/core/vec';
+import { Point3, type Vec3Like } from '../../engine/core/vec';
 import { log } from '../../engine/core/log';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
@@ -56,8 +56,8 @@ interface FuncHud {
   ui_skill4?: (HudChild & SkillButton & { components?: { items?: readonly unknown[] } }) | null;
 }
 
-const _above: Vec3Like = { x: 0, y: 0, z: 0 };
-const _screen: Vec3Like = { x: 0, y: 0, z: 0 };
+const _above: Vec3Like = new Point3();
+const _screen: Vec3Like = new Point3();
 
 /** The row of an offered object, if any. */
 export function rowOfOffer(mode: BaseModelSprite | null | undefined): Record<string, unknown> | null {

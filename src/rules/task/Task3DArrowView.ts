@@ -1,5 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
-import type { Vec3Like } from '../../engine/core/vec';
+import { Point2, Point3, type Vec3Like } from '../../engine/core/vec';
 import { log } from '../../engine/core/log';
 import { DRes } from '../../framework/DRes';
 import { FrameManager } from '../../framework/FrameManager';
@@ -38,9 +38,9 @@ export const FOOTBALL_ID = 33043;
 export const MARKER_NAMES = ['img_tasktip', 'img_tasktip2', 'img_tasktip3'] as const;
 
 // Scratch values of the per-frame placement (the setters copy them).
-const _from = { x: 0, y: 0 };
-const _to = { x: 0, y: 0 };
-const _v = { x: 0, y: 0, z: 0 };
+const _from = new Point2();
+const _to = new Point2();
+const _v = new Point3();
 
 /** Kinds without an arrow. */
 const NO_ARROW_KINDS: ReadonlySet<number> = new Set([TaskEnum.FINDSOMETHING, TaskEnum.Rigenter, TaskEnum.Destroy_Build]);
@@ -63,8 +63,8 @@ interface Point {
   z: number;
 }
 
-const _screen: Vec3Like = { x: 0, y: 0, z: 0 };
-const _lifted: Vec3Like = { x: 0, y: 0, z: 0 };
+const _screen: Vec3Like = new Point3();
+const _lifted: Vec3Like = new Point3();
 
 function liveNode(n: unknown): n is Node3D {
   return !!n && !(n as Node3D).destroyed;
@@ -257,14 +257,8 @@ export class Task3DArrowView {
     const yaw = getPosToAngle(_from, _to, true) + 90;
     const a = this.arrow.transform;
     const r = a.localRotationEuler;
-    _v.x = r.x;
-    _v.y = yaw;
-    _v.z = r.z;
-    a.localRotationEuler = _v;
-    _v.x = ox;
-    _v.y = oy + ARROW_LIFT;
-    _v.z = oz;
-    a.localPosition = _v;
+    a.setLocalRotationEuler(r.x, yaw, r.z);
+    a.setLocalPosition(ox, oy + ARROW_LIFT, oz);
     if (!riding) {
       _v.x = _v.y = _v.z = ARROW_SCALE_ON_FOOT;
       a.localScale = _v;

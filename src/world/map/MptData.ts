@@ -40,6 +40,18 @@ class IndexedRender implements Indexed {
 
 const byDistance = (a: IndexedRender, b: IndexedRender): number => a.d2 - b.d2;
 
+const NO_BAND = -1;
+
+/**
+ * The band of device `h` around `from`, or `NO_BAND` when its row gives no band radius. Only the
+ * band (a whole number) leaves this call: the distance and radius stay inside it, where they are
+ * not boxed.
+ */
+function deviceBand(from: Transform3D, h: BaseModelSprite): number {
+  const r = bandRadius(h.dataStr, h.tb as { renderDistance?: unknown } | null);
+  return r === undefined ? NO_BAND : bandFor(D3calculateUtils.getDistance(from, h.transform), r);
+}
+
 /** A transfer point of the `THING` slot. */
 export interface TransferEntry {
   mode: BaseModelSprite;
@@ -208,9 +220,9 @@ export class MptData {
     for (let i = 0; i < this.devices.length; i++) {
       const h = this.devices[i];
       if (h.destroyed) continue;
-      const r = bandRadius(h.dataStr, h.tb as { renderDistance?: unknown } | null);
-      if (r === undefined) h.onRefThing();
-      else h.onRefThing(bandFor(D3calculateUtils.getDistance(transform, h.transform), r));
+      const band = deviceBand(transform, h);
+      if (band === NO_BAND) h.onRefThing();
+      else h.onRefThing(band);
     }
   }
 

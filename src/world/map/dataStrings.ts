@@ -60,7 +60,8 @@ export function parseTaskWindow(data: string | null | undefined): TaskWindowRang
  * lower bound, shows a monster during that one task).
  */
 export function inTaskWindow(windows: readonly TaskWindowRange[], t: number, monsterRule = false): boolean {
-  for (const { a, b } of windows) {
+  for (let i = 0; i < windows.length; i++) {
+    const { a, b } = windows[i];
     if (a <= t && b === 0) return true;
     if (b >= t && a === 0) return true;
     if (a <= t && t <= b) return true;

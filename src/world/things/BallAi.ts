@@ -15,6 +15,7 @@ import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { mapRecord } from '../map/mapRef';
 import { mainOf } from '../res/D3NodeUtils';
 import { Trigger } from './triggers/Trigger';
+import { Point2 } from '../../engine/core/vec';
 
 /** The ball's world height while it rolls (the pitch's top is 8.2). */
 export const PITCH_Y = 8.315;
@@ -75,8 +76,8 @@ export class BallAi extends BaseScript3D<BaseModelSprite> {
   hitTarget: Node3D | null = null;
   hitTrigger: Trigger | null = null;
 
-  private readonly p: PlanarPoint = { x: 0, y: 0 };
-  private readonly n: PlanarPoint = { x: 0, y: 0 };
+  private readonly p: PlanarPoint = new Point2();
+  private readonly n: PlanarPoint = new Point2();
 
   override onEnable(): void {
     super.onEnable();

@@ -1,5 +1,5 @@
 import type { Node3D } from '../../engine/core/node3d';
-import type { Vec3Like } from '../../engine/core/vec';
+import { Point2, Point3, type Vec3Like } from '../../engine/core/vec';
 import { findRigidBody, type Collision } from '../../engine/physics';
 import { engine } from '../../engine/engine';
 import { DRes } from '../../framework/DRes';
@@ -19,8 +19,8 @@ import { ContactList } from './triggers/ContactList';
 
 
 /** Ground-plane points of the angle between the contact sides (reused). */
-const _g1 = { x: 0, y: 0 };
-const _g2 = { x: 0, y: 0 };
+const _g1 = new Point2();
+const _g2 = new Point2();
 
 /** Start strength of a knock-back and the strength it loses per frame. */
 export const KNOCK_START = 10;
@@ -42,9 +42,9 @@ export const BREAK_REMOVE_MS = 500;
 export const SOUND_BREAK = 15061;
 export const SOUND_BUMP = 15062;
 
-const _from = { x: 0, y: 0 };
-const _to = { x: 0, y: 0 };
-const _pos = { x: 0, y: 0, z: 0 };
+const _from = new Point2();
+const _to = new Point2();
+const _pos = new Point3();
 
 /**
  * The player's body volumes ("group_hit", "group_hit2"): physics collisions knock the player back

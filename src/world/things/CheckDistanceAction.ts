@@ -44,6 +44,17 @@ export interface DistanceCheckInfo {
   dlist?: number[];
 }
 
+/** The answer record the every-frame queries reuse (its distance field holds fractions unboxed). */
+class FrameHit implements DistanceCheckInfo {
+  mode: Node3D | null = null;
+  d = 0;
+  reset(): this {
+    this.mode = null;
+    this.d = 0;
+    return this;
+  }
+}
+
 /** The registry's nodes in the order a walk of it meets them, each once (see `registered`). */
 const regNodes: Node3D[] = [];
 let regOf: object | null = null;
@@ -98,6 +109,8 @@ function kindPasses(c: Placed, type?: number, triggerType?: number): boolean {
  * equal distances); the owner never answers its own query and destroyed things are skipped.
  */
 export class CheckDistanceAction extends BaseScript3D<Node3D> {
+  /** The record `checkAllHudong` and `checkJiaoHuBuild3D` answer with: each call of either reuses it. */
+  private readonly frameHit = new FrameHit();
   /** Walks the live registered things other than the owner with their distance from it (3D and planar). */
   private each(fn: (c: Placed, d3: number, d2: number) => void): void {
     const owner = this.owner;
@@ -194,10 +207,11 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
   /**
    * The nearest registered thing whose AI has `hudongEnable`, within `distance` on the ground
    * plane (three times that for model 40912188) and within `distance` in height, of kind `type`
-   * and row type `triggerType` when given (0 or absent: any).
+   * and row type `triggerType` when given (0 or absent: any). The answer is reused by the next
+   * call (of this or `checkJiaoHuBuild3D`).
    */
   checkAllHudong(distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
-    const out: DistanceCheckInfo = { mode: null, d: 0 };
+    const out = this.frameHit.reset();
     const owner = this.owner;
     if (!owner || owner.destroyed) return out;
     const things = registered() as readonly (Node3D & { tb?: { configId?: unknown; type?: unknown } | null; ai?: { hudongEnable?: boolean } | null })[];
@@ -252,9 +266,10 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
    * The nearest interactive build of the placement data (its row has a `funcType`): within 2
    * units in space (3 for the cat bed), whatever `_distance` says; loaded, not marked `isCom`, and
    * with a kind given of that thing kind and not broken (its model's "mode" animator not in "Break").
+   * The answer is reused by the next call (of this or `checkAllHudong`).
    */
   checkJiaoHuBuild3D(_distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
-    const out: DistanceCheckInfo = { mode: null, d: 0 };
+    const out = this.frameHit.reset();
     const owner = this.owner;
     const list = dts.map?.mptData?.buildFlags;
     if (!owner || owner.destroyed || !list) return out;

@@ -3,6 +3,7 @@ import { BaseScript } from '../../framework/bases';
 import { stepAlongYaw, yawTo, setLocalYaw, worldYaw } from '../../framework/yaw';
 import { api } from '../../core/api/api';
 import { MainLogic } from '../../core/logic/MainLogic';
+import { Point2, Point3 } from '../../engine/core/vec';
 
 /** Table speeds are whole numbers of 1/100000 world unit per frame. */
 const SPEED_DIVISOR = 100000;
@@ -29,7 +30,7 @@ function selfSpeed(h: DeviceHolder | null): number {
   return speedOf(h);
 }
 
-const at = { x: 0, y: 0, z: 0 };
+const at = new Point3();
 
 /** Turns the device to `yaw` and steps it `v` along it on the ground plane. */
 function driveAlong(h: DeviceHolder, yaw: number, v: number, step: { x: number; y: number }): void {
@@ -48,7 +49,7 @@ function driveAlong(h: DeviceHolder, yaw: number, v: number, step: { x: number; 
  */
 export class DeviceAi extends BaseScript<DeviceHolder> {
   index = 0;
-  private readonly step = { x: 0, y: 0 };
+  private readonly step = new Point2();
 
   override onUpdate(): void {
     const h = this.owner;
@@ -74,7 +75,7 @@ export class DeviceAi extends BaseScript<DeviceHolder> {
  */
 export class PonponcheAi extends BaseScript<DeviceHolder> {
   frame = 0;
-  private readonly step = { x: 0, y: 0 };
+  private readonly step = new Point2();
 
   override onUpdate(): void {
     const h = this.owner;

@@ -3,6 +3,7 @@ import type { UINode } from '../../engine/ui/node';
 import { uiOf } from '../../engine/ui/system';
 import { Image, Label } from '../../engine/ui/widgets';
 import { Layer, LayerManager } from '../../framework/managers/LayerManager';
+import { Point2, Point3 } from '../../engine/core/vec';
 
 /** The NPC speech bubble's art and looks. */
 export const BUBBLE_SKIN = 'res/modules/game/dengjd.png';
@@ -90,8 +91,8 @@ export function makeNpcBubble(name: string): NpcBubble {
 }
 
 const _screen = { x: 0, y: 0, z: 0, set(x: number, y: number, z: number) { this.x = x; this.y = y; this.z = z; return this; } };
-const _pt = { x: 0, y: 0 };
-const _w = { x: 0, y: 0, z: 0 };
+const _pt = new Point2();
+const _w = new Point3();
 
 /**
  * Places a world-anchored bubble: the world point is projected with the scene camera; behind the

@@ -1,4 +1,4 @@
-import type { Vec3Like } from '../../engine/core/vec';
+import { Point2, type Vec3Like } from '../../engine/core/vec';
 import { getPathLine, getPathLine2, getPathLineWait } from './pathLine';
 import type { Node3D } from '../../engine/core/node3d';
 import { engine } from '../../engine/engine';
@@ -25,8 +25,8 @@ import type { GameSceneApi } from '../scene/GameSceneApi';
 /** Key of the debris prefab left where a building was destroyed. */
 export const DEBRIS_KEY = '_prop_res_11270001_lh';
 
-const _a = { x: 0, y: 0 };
-const _b = { x: 0, y: 0 };
+const _a = new Point2();
+const _b = new Point2();
 
 function alive(n: Node3D | null | undefined): n is Node3D {
   return !!n && !n.destroyed;

@@ -64,20 +64,17 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     const dz = q[2] - p.z;
     const d = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (d <= step) {
-      p.set(q[0], qy, q[2]);
-      tr.position = p;
+      tr.setPosition(q[0], qy, q[2]);
       next = (next + 1) % pts.length;
       if (waits) wait = waits.minFrames + Math.floor(waits.random() * (waits.maxFrames - waits.minFrames + 1));
     } else {
       const k = step / d;
-      p.set(p.x + dx * k, p.y + dy * k, p.z + dz * k);
-      tr.position = p;
+      tr.setPosition(p.x + dx * k, p.y + dy * k, p.z + dz * k);
     }
     if (dx !== 0 || dz !== 0) {
       // The local yaw: a world Euler read back from the matrix may come as (180, 180 - y, 180).
       const r = tr.localRotationEuler;
-      r.y = Math.atan2(dx, dz) * RAD_TO_DEG;
-      tr.localRotationEuler = r;
+      tr.setLocalRotationEuler(r.x, Math.atan2(dx, dz) * RAD_TO_DEG, r.z);
     }
     return true;
   };

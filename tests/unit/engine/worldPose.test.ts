@@ -92,6 +92,27 @@ describe('world poses read through the transform', () => {
     expect(child.rotation.y).toBeCloseTo(0, 9);
     expect(child.transform.scale.x).toBeCloseTo(1, 9);
   });
+
+  it('a world position set under a parent gives the local position three would, to the last bit', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    const parents: [string, () => void][] = [
+      ['moved, turned and scaled', () => {
+        parent.position.set(3.7, -1.25, 0.4);
+        parent.rotation.set(0.3, -1.1, 0.7);
+        parent.scale.set(1.5, 0.75, 2);
+      }],
+      ['mirrored', () => parent.scale.set(-1, 1, 1)],
+      ['flattened (no inverse)', () => parent.scale.set(1, 0, 1)],
+    ];
+    for (const [what, place] of parents) {
+      place();
+      child.transform.setPosition(-2.3, 5.1, 0.9);
+      const want = new Vector3(-2.3, 5.1, 0.9).applyMatrix4(parent.matrixWorld.clone().invert());
+      expect(xyz(child.position), what).toEqual(xyz(want));
+    }
+  });
 });
 
 describe('decomposeMatrix', () => {
@@ -150,6 +171,11 @@ describe('pose change reports', () => {
       ['lookAt', () => n.lookAt(3, 0, 3)],
       ['applyMatrix4', () => n.applyMatrix4(new Matrix4().makeTranslation(1, 0, 0))],
       ['world position through the transform', () => (n.transform.position = { x: 0, y: 1, z: 0 })],
+      ['world position from numbers', () => n.transform.setPosition(0, 2, 0)],
+      ['local position through the transform', () => (n.transform.localPosition = { x: 0, y: 3, z: 0 })],
+      ['local position from numbers', () => n.transform.setLocalPosition(0, 4, 0)],
+      ['local scale through the transform', () => (n.transform.localScale = { x: 1, y: 2, z: 1 })],
+      ['local angles from numbers', () => n.transform.setLocalRotationEuler(0, 45, 0)],
     ];
     for (const [what, write] of writes) {
       write();

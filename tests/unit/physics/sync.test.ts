@@ -1,5 +1,5 @@
 import { Object3D, Quaternion, Vector3 } from 'three';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
 import { addCollider, addRigidBody, initPhysics, physicsOf, RigidBody, type Collider } from '../../../src/engine/physics';
@@ -277,6 +277,36 @@ describe('the physics sync keeps every collider in step with its node', () => {
     // And in the frames after (nothing moves: nothing drifts).
     engine.step(2);
     if (inWorld) expectInStep(c);
+  });
+});
+
+describe("a collider's shape follows its node's world scale", () => {
+  it('through an animated scale, frame by frame, and is not remade while the node only turns', () => {
+    const body = holder('body', 2);
+    addRigidBody(body, { type: 'kinematic' });
+    const part = holder('part', 1, body);
+    part.scale.set(0.3, 0.7, 1.1);
+    const c = boxOn(part);
+    engine.step(2);
+    const setShape = vi.spyOn(c._rec!.raw, 'setShape');
+    // Turning: the world scale read back from the matrix wobbles in its last digits only.
+    for (let i = 1; i <= 30; i++) {
+      part.rotation.set(i * 0.37, i * 0.11, -i * 0.23);
+      body.rotation.y = i * 0.05;
+      engine.step(1);
+      expectInStep(c);
+    }
+    expect(setShape).not.toHaveBeenCalled();
+    // Growing by a small step each frame: every step reaches the shape.
+    for (let i = 1; i <= 10; i++) {
+      part.scale.set(0.3 + i * 0.001, 0.7, 1.1 - i * 0.0005);
+      body.scale.setScalar(1 + i * 1e-6);
+      engine.step(1);
+      expectInStep(c);
+      const h = c._rec!.raw.halfExtents()!;
+      expect(h.x * 2).toBeCloseTo((0.3 + i * 0.001) * (1 + i * 1e-6), 6);
+    }
+    expect(setShape).toHaveBeenCalledTimes(10);
   });
 });
 

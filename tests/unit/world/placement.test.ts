@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { parseXml } from '../../../src/engine/loader/xml';
 import { MptEnum } from '../../../src/core/consts/MptEnum';
 import { joinPlacementFiles, readPlacementFile } from '../../../src/world/map/placement';
 import { MapGrid } from '../../../src/world/map/MapGrid';
 import { inTaskWindow, isData40, parseCmdData, parseDoor, parseTaskWindow, parseVideoLock } from '../../../src/world/map/dataStrings';
+import { taskWindowVisible } from '../../../src/world/holders/taskWindow';
+import { dts } from '../../../src/framework/records/dts';
 
 const MAP = `<?xml version="1.0" encoding="utf-8"?>
 <map config="900001" version="1">
@@ -109,6 +111,28 @@ describe('placement data strings', () => {
     ['40|1007:1003', 1007, true, true],
   ])('task window %s with task %i (monster rule %s)', (data, task, monster, visible) => {
     expect(inTaskWindow(parseTaskWindow(data)!, task, monster)).toBe(visible);
+  });
+
+  it('filters a holder by its data string only when the string is a task window command', () => {
+    const saved = dts.task;
+    onTestFinished(() => void (dts.task = saved));
+    dts.task = { getMainLineTask: () => ({ taskId: 1003 }) } as never;
+    const cases: [string, boolean, boolean | null][] = [
+      // data string, forced, visible (null: not filtered)
+      ['40|1001:1005', false, true],
+      ['40|1004:1005', false, false],
+      ['40', false, false],
+      ['400|1001:1005', false, null],
+      ['4|1001:1005', false, null],
+      ['1|hello', false, null],
+      ['', false, null],
+      ['1|hello', true, false],
+      ['40|1001:1005', true, true],
+    ];
+    for (const [data, force, visible] of cases) {
+      // Asked twice: the second answer comes from the parsed windows kept for the string.
+      for (let i = 0; i < 2; i++) expect(taskWindowVisible(data, false, force), `${data} ${force}`).toBe(visible);
+    }
   });
 
   it('reads commands, doors and video locks', () => {

@@ -1,10 +1,11 @@
 import { api } from '../../../core/api/api';
 import { hud, type Part } from './kit';
+import { Point2 } from '../../../engine/core/vec';
 
 /* Placing the interaction button over a world point, clear of the screen's edges and the skill buttons. */
 
 const _screen = { x: 0, y: 0, z: 0, set(x: number, y: number, z: number) { this.x = x; this.y = y; this.z = z; return this; } };
-const _pt = { x: 0, y: 0 };
+const _pt = new Point2();
 
 /** Puts a HUD button over a world point; behind the camera it is hidden. */
 export function placeOver(btn: Part, x: number, y: number, z: number): void {
