@@ -202,7 +202,10 @@ function writePose(v: Vector3, x: number, y: number, z: number): void {
   v._y = y;
   v._z = z;
   const n = v._n;
-  if (n !== undefined && n._logAt < readMark) logMove(n);
+  if (n !== undefined) {
+    n._poseWrites++;
+    if (n._logAt < readMark) logMove(n);
+  }
 }
 
 /**

@@ -50,6 +50,9 @@ describe('world poses read through the transform', () => {
       ['lookAt', () => parent.lookAt(3, 0, 3)],
       ['applyMatrix4', () => parent.applyMatrix4(new Matrix4().makeTranslation(1, 0, 0))],
       ['the same value written again', () => (parent.position.x = parent.position.x)],
+      ['transform.localPosition', () => (parent.transform.localPosition = { x: 1, y: 2, z: 3 })],
+      ['transform.position', () => (parent.transform.position = { x: -2, y: 0, z: 5 })],
+      ['transform.localScale', () => (parent.transform.localScale = { x: 2, y: 1, z: 1 })],
     ];
     // Worked out from the local poses alone: three's own update would mark the matrices changed.
     const expected = (): number[] => {
