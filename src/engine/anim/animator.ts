@@ -3,7 +3,7 @@ import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
 import type { BufferGeometry, Object3D } from 'three';
-import { currentWorld, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, quietLogAt, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
 import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
@@ -125,7 +125,7 @@ interface Bound {
   /** Props some track animates (bits of PROP_BITS). */
   mask: number;
   stamp: number;
-  /** The node's count of pose writes right after the animator last posed it. */
+  /** `quietLogAt` of the node right after the animator last posed it (-2: written since unseen). */
   writes: number;
 }
 
@@ -735,8 +735,14 @@ export class Animator extends Component<Node3D> {
     }
     this.heldAt = -1;
     if (!this.layersHold()) return;
-    for (let i = 0; i < bound.length; i++) bound[i].writes = bound[i].node._poseWrites;
-    this.heldAt = this.playEdits;
+    // A pose just written is in the log unread: held only once a frame wrote nothing new.
+    let quiet = true;
+    for (let i = 0; i < bound.length; i++) {
+      const w = quietLogAt(bound[i].node);
+      bound[i].writes = w;
+      if (w === -2 && bound[i].mask && !bound[i].node.destroyed) quiet = false;
+    }
+    if (quiet) this.heldAt = this.playEdits;
   }
 
   /** Every layer plays nothing, or a still state, or a clip that does not loop and has ended, with no fade. */
@@ -756,7 +762,7 @@ export class Animator extends Component<Node3D> {
     const bound = this.bound;
     for (let i = 0; i < bound.length; i++) {
       const b = bound[i];
-      if (b.mask && !b.node.destroyed && b.node._poseWrites !== b.writes) return false;
+      if (b.mask && !b.node.destroyed && b.node._logAt !== b.writes) return false;
     }
     return true;
   }

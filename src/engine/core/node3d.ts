@@ -68,6 +68,15 @@ function logMove(n: Node3D): void {
   }
 }
 
+/**
+ * Where the node's latest entry in the pose log stands while that entry has been read (the next
+ * write to its pose makes a new entry, so an unchanged answer means an unwritten pose), or -2
+ * while an unread entry would take further writes unseen.
+ */
+export function quietLogAt(n: Node3D): number {
+  return n._logAt < readMark ? n._logAt : -2;
+}
+
 /** Lets go of the first `k` entries. */
 function dropLog(k: number): void {
   if (k < logLen) poseLog.copyWithin(0, k, logLen);
@@ -154,10 +163,7 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._x = v;
       const n = this._n;
-      if (n !== undefined) {
-        n._poseWrites++;
-        if (n._logAt < readMark) logMove(n);
-      }
+      if (n !== undefined && n._logAt < readMark) logMove(n);
     },
   },
   y: {
@@ -167,10 +173,7 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._y = v;
       const n = this._n;
-      if (n !== undefined) {
-        n._poseWrites++;
-        if (n._logAt < readMark) logMove(n);
-      }
+      if (n !== undefined && n._logAt < readMark) logMove(n);
     },
   },
   z: {
@@ -180,10 +183,7 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._z = v;
       const n = this._n;
-      if (n !== undefined) {
-        n._poseWrites++;
-        if (n._logAt < readMark) logMove(n);
-      }
+      if (n !== undefined && n._logAt < readMark) logMove(n);
     },
   },
 });
@@ -202,10 +202,7 @@ function writePose(v: Vector3, x: number, y: number, z: number): void {
   v._y = y;
   v._z = z;
   const n = v._n;
-  if (n !== undefined) {
-    n._poseWrites++;
-    if (n._logAt < readMark) logMove(n);
-  }
+  if (n !== undefined && n._logAt < readMark) logMove(n);
 }
 
 /**
@@ -299,8 +296,8 @@ class WorldRec {
   readonly watched: boolean;
   /** The node (when watched): its count of pose writes tells at once that its local pose is as seen. */
   readonly node: Node3D | null;
-  /** The node's pose write count when `snap` was last known to match its local pose (-1: never). */
-  writes = -1;
+  /** `quietLogAt` of the node when `snap` was last known to match its local pose (-2: no such time). */
+  seenLog = -2;
   /** Its local matrix was recomputed elsewhere (three's own updates) since the last check. */
   ext = false;
   parent: WorldRec | null = null;
@@ -389,7 +386,7 @@ function check(r: WorldRec, pass: number): number {
   let stale = moved || r.ext || s[PARENT_VER] !== pv || !r.auto;
   const node = r.node;
   // A node's pose not written since it was last seen to match needs no comparing.
-  if (!stale && (node === null || node._poseWrites !== r.writes)) {
+  if (!stale && (node === null || r.seenLog === -2 || node._logAt !== r.seenLog)) {
     const a = r.pos;
     const q = r.quat;
     const c = r.scale;
@@ -397,7 +394,7 @@ function check(r: WorldRec, pass: number): number {
       s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
       s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
       s[7] !== c.x || s[8] !== c.y || s[9] !== c.z;
-    if (!stale && node !== null) r.writes = node._poseWrites;
+    if (!stale && node !== null) r.seenLog = quietLogAt(node);
     // A plain object's matrices may have been recomputed unseen: its world matrix tells.
     if (!stale && node === null) {
       for (let i = 0; i < 16; i++) {
@@ -434,7 +431,7 @@ function check(r: WorldRec, pass: number): number {
       s[7] = c.x;
       s[8] = c.y;
       s[9] = c.z;
-      if (node !== null) r.writes = node._poseWrites;
+      if (node !== null) r.seenLog = quietLogAt(node);
     } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
     if (o.matrixWorldAutoUpdate) {
       if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
@@ -538,8 +535,6 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   _wrec: WorldRec | null = null;
   /** @internal The absolute place of the node's latest entry in the pose log; -1 before any. */
   _logAt = -1;
-  /** @internal Counts writes to the local pose (any write, whatever the value): `currentWorld`'s quick test. */
-  _poseWrites = 0;
   /** @internal See `subtreeEditCount`. */
   _subtreeEdits = 0;
   /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
@@ -568,12 +563,10 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     const quaternion = this.quaternion as Quaternion & { _onChange(fn: () => void): Quaternion };
     rotation._onChange(() => {
       quaternion.setFromEuler(rotation, false);
-      this._poseWrites++;
       if (this._logAt < readMark) logMove(this);
     });
     quaternion._onChange(() => {
       rotation.setFromQuaternion(quaternion, undefined, false);
-      this._poseWrites++;
       if (this._logAt < readMark) logMove(this);
     });
   }

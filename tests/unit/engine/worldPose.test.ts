@@ -60,11 +60,17 @@ describe('world poses read through the transform', () => {
       const v = child.position.clone().applyMatrix4(m);
       return [v.x, v.y, v.z].map((x) => expect.closeTo(x, 9) as unknown as number);
     };
+    // The pose changes are read between frames in the game (the physics sync): read them here too.
+    const reader = new PoseReader();
+    const moved: Node3D[] = [];
     for (const [what, write] of writes) {
       expect(xyz(child.transform.position), `before ${what}`).toEqual(expected());
+      moved.length = 0;
+      reader.read(moved);
       write();
       expect(xyz(child.transform.position), what).toEqual(expected());
     }
+    reader.close();
   });
 
   it('are current when a parent moved and moved back around an update three ran itself', () => {
