@@ -3,7 +3,7 @@ import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
 import type { BufferGeometry, Object3D } from 'three';
-import { currentWorld, quietLogAt, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
 import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
@@ -125,8 +125,6 @@ interface Bound {
   /** Props some track animates (bits of PROP_BITS). */
   mask: number;
   stamp: number;
-  /** `quietLogAt` of the node right after the animator last posed it (-2: written since unseen). */
-  writes: number;
 }
 
 interface Track {
@@ -249,8 +247,8 @@ export class Animator extends Component<Node3D> {
   private playEdits = 0;
   /**
    * `playEdits` when the animator last posed the model in a pose that holds (every layer still
-   * or ended); -1 when the last pose does not hold. Until the count or a posed node's pose
-   * changes, posing again would write the same numbers: the frame skips it.
+   * or ended); -1 when the last pose does not hold. While the count is the same and the posed
+   * nodes stand as posed, posing again would write the same numbers: the frame skips it.
    */
   private heldAt = -1;
 
@@ -346,7 +344,7 @@ export class Animator extends Component<Node3D> {
       b.node = node;
       b.rest.set(rest);
     } else {
-      b = { node, rest, cur: new Float64Array(9), a: new Float64Array(9), b: new Float64Array(9), mask: 0, stamp: 0, writes: -1 };
+      b = { node, rest, cur: new Float64Array(9), a: new Float64Array(9), b: new Float64Array(9), mask: 0, stamp: 0 };
       this.bound.push(b);
       this.boundByName.set(name, b);
     }
@@ -733,16 +731,7 @@ export class Animator extends Component<Node3D> {
         if (k.z !== c[8]) k.z = c[8];
       }
     }
-    this.heldAt = -1;
-    if (!this.layersHold()) return;
-    // A pose just written is in the log unread: held only once a frame wrote nothing new.
-    let quiet = true;
-    for (let i = 0; i < bound.length; i++) {
-      const w = quietLogAt(bound[i].node);
-      bound[i].writes = w;
-      if (w === -2 && bound[i].mask && !bound[i].node.destroyed) quiet = false;
-    }
-    if (quiet) this.heldAt = this.playEdits;
+    this.heldAt = this.layersHold() ? this.playEdits : -1;
   }
 
   /** Every layer plays nothing, or a still state, or a clip that does not loop and has ended, with no fade. */
@@ -756,13 +745,27 @@ export class Animator extends Component<Node3D> {
     return true;
   }
 
-  /** The pose last made holds and no posed node's pose was written since. */
+  /** The pose last made holds and every posed node still stands in it (no other hand moved one). */
   private holds(): boolean {
     if (!this.layersHold()) return false;
     const bound = this.bound;
     for (let i = 0; i < bound.length; i++) {
       const b = bound[i];
-      if (b.mask && !b.node.destroyed && b.node._logAt !== b.writes) return false;
+      if (!b.mask || b.node.destroyed) continue;
+      const c = b.cur;
+      const n = b.node;
+      if (b.mask & 1) {
+        const p = n.position;
+        if (p.x !== c[0] || p.y !== c[1] || p.z !== c[2]) return false;
+      }
+      if (b.mask & 2) {
+        const r = n.rotation;
+        if (r.x !== c[3] * RAD || r.y !== c[4] * RAD || r.z !== c[5] * RAD || r.order !== 'XYZ') return false;
+      }
+      if (b.mask & 4) {
+        const k = n.scale;
+        if (k.x !== c[6] || k.y !== c[7] || k.z !== c[8]) return false;
+      }
     }
     return true;
   }

@@ -73,7 +73,7 @@ function logMove(n: Node3D): void {
  * write to its pose makes a new entry, so an unchanged answer means an unwritten pose), or -2
  * while an unread entry would take further writes unseen.
  */
-export function quietLogAt(n: Node3D): number {
+function quietLogAt(n: Node3D): number {
   return n._logAt < readMark ? n._logAt : -2;
 }
 

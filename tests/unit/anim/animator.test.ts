@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxGeometry, Mesh } from 'three';
 import { Component } from '../../../src/engine/core/component';
 import { log } from '../../../src/engine/core/log';
-import { Node3D, PoseReader, Scene3D } from '../../../src/engine/core/node3d';
+import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { instantiate } from '../../../src/engine/content/prefab';
 import { validateContent } from '../../../src/engine/content/validate';
 import type { ContentFile } from '../../../src/engine/content/format';
@@ -304,18 +304,8 @@ describe('posing', () => {
     const { arm, anim, node } = model({ hold30: hold(30), hold60: hold(60), once: swing(90, 1, false) });
     const cam = scene.addChild(new CameraNode('cam'));
     cam.position.set(0, 0, 10);
-    // The pose changes are read after every frame, as the physics sync reads them in the game.
-    const reader = new PoseReader();
-    const moved: Node3D[] = [];
-    const frames = (n: number): void => {
-      for (let i = 0; i < n; i++) {
-        engine.step(1);
-        moved.length = 0;
-        reader.read(moved);
-      }
-    };
     anim.play('hold30');
-    frames(3);
+    engine.step(2);
     const steps: [string, () => void, number][] = [
       ['held', () => {}, 30],
       ['turned by a script', () => (arm.rotation.x = 0), 30],
@@ -324,15 +314,14 @@ describe('posing', () => {
       ['turned by a script while behind the camera', () => ((cam.rotation.y = Math.PI), arm.quaternion.identity()), 0],
       ['faced again', () => (cam.rotation.y = 0), 30],
       ['another held state', () => anim.play('hold60'), 60],
-      ['a clip that does not loop, ended', () => (anim.play('once'), frames(90)), 90],
+      ['a clip that does not loop, ended', () => (anim.play('once'), engine.step(90)), 90],
       ['turned by a script after the end', () => (arm.rotation.x = 0), 90],
       ['stopped, then turned by a script', () => (anim.stop(), (arm.rotation.x = 0)), 0],
     ];
     for (const [what, change, deg] of steps) {
       change();
-      frames(3);
+      engine.step(2);
       expect(armDeg(arm), what).toBeCloseTo(deg, 3);
     }
-    reader.close();
   });
 });
