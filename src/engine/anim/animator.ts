@@ -3,7 +3,7 @@ import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
 import type { BufferGeometry, Object3D } from 'three';
-import { currentWorld, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
 import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
@@ -32,7 +32,10 @@ export const POSE_DISTANCE = 80;
  */
 const REACH_SCALE = 1.25;
 const REACH_SLACK = 0.5;
-/** Frames between two readings of a model's bounds and colliders (only after the tree changed). */
+/**
+ * Frames between two readings of a model's bounds and colliders after the tree changed elsewhere
+ * (models take turns, a few a frame); a change below the model itself is read at once.
+ */
 const FACTS_FRAMES = 30;
 /** A model out of sight has its world position read every this many frames (staggered by node). */
 const RECHECK_FRAMES = 4;
@@ -144,6 +147,8 @@ interface StateRec {
   events: ClipEventDef[];
   length: number;
   loop: boolean;
+  /** Every track has one key: the state holds one pose all along. */
+  still: boolean;
 }
 
 interface Layer {
@@ -228,8 +233,9 @@ export class Animator extends Component<Node3D> {
   private reach = 0;
   /** A collider or body rides on an animated node: the pose is play, not only looks. */
   private physical = false;
-  /** The tree edit count and frame when `reach` and `physical` were read (-1: never). */
+  /** The tree edit counts (all, and below the node) and frame when `reach` and `physical` were read (-1: never). */
   private factsEdits = -1;
+  private factsOwnEdits = -1;
   private factsFrame = -1;
   /** The node's world position and largest scale as last read, and whether the last test posed it. */
   private wx = 0;
@@ -237,6 +243,14 @@ export class Animator extends Component<Node3D> {
   private wz = 0;
   private wscale = 1;
   private wasSeen = false;
+  /** Counts what changes the pose a frame builds beside the time played (starts, stops, clips, nodes bound). */
+  private playEdits = 0;
+  /**
+   * `playEdits` when the animator last posed the model in a pose that holds (every layer still
+   * or ended); -1 when the last pose does not hold. While the count is the same and the posed
+   * nodes stand as posed, posing again would write the same numbers: the frame skips it.
+   */
+  private heldAt = -1;
 
   /** Applies a description (prefab slot or code). A `clips` file is loaded through the engine's loader. */
   setup(def: AnimatorDef, file = '(memory)'): this {
@@ -263,7 +277,9 @@ export class Animator extends Component<Node3D> {
       events: [],
       length: 0,
       loop: true,
+      still: false,
     };
+    this.playEdits++;
     if (i >= 0) this.states[i] = rec;
     else this.states.push(rec);
     const clip = typeof def.clip === 'string' ? (this.clips.get(def.clip) ?? null) : def.clip;
@@ -300,6 +316,7 @@ export class Animator extends Component<Node3D> {
     s.loop = s.loopOverride ?? clip.loop ?? true;
     s.events = (clip.events ?? []).slice().sort((a, b) => a.time - b.time);
     s.tracks = null;
+    this.playEdits++;
     if (this.owner) this.compile(s);
     // A layer that waited for this clip starts at its asked time.
     for (const l of this.layers) if (l?.cur === s) l.time = l.startNt * s.length;
@@ -333,6 +350,7 @@ export class Animator extends Component<Node3D> {
     }
     // What the view test knows of the model is read again.
     this.factsFrame = -1;
+    this.playEdits++;
     return b;
   }
 
@@ -348,6 +366,7 @@ export class Animator extends Component<Node3D> {
         keys: Float64Array.from(t.keys.flat()),
         step: t.step === true,
       }));
+      s.still = s.tracks.every((t) => t.keys.length <= 4);
     }
     for (const t of s.tracks) {
       if (t.bound && !t.bound.node.destroyed) continue;
@@ -416,6 +435,7 @@ export class Animator extends Component<Node3D> {
       l.fade = fade;
       l.fadeElapsed = 0;
     } else l.from = null;
+    this.playEdits++;
     l.cur = s;
     l.startNt = nt !== undefined && Number.isFinite(nt) ? Math.max(0, nt) : 0;
     l.time = l.startNt * s.length;
@@ -429,6 +449,7 @@ export class Animator extends Component<Node3D> {
     if (!l) return;
     l.cur = null;
     l.from = null;
+    this.playEdits++;
   }
 
   private ended(l: Layer): boolean {
@@ -608,13 +629,19 @@ export class Animator extends Component<Node3D> {
 
   /**
    * Reads how far the model's drawn parts reach from its node and whether its animated nodes
-   * carry physics: on the first view test, after a node was bound, and then again only when the
-   * tree changed and a while has passed (bounds of a whole model are not read every frame).
+   * carry physics: on the first view test, after a node was bound, when the tree below the node
+   * changed, and after a change elsewhere in the tree once a while has passed, in the model's
+   * turn (bounds of a whole model are not read every frame, nor every model's in one frame).
    */
   private readFacts(): void {
+    const node = this.owner;
     const edits = treeEditCount();
-    if (this.factsFrame >= 0 && (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES)) return;
+    const own = subtreeEditCount(node);
+    if (this.factsFrame >= 0 && own === this.factsOwnEdits) {
+      if (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0) return;
+    }
     this.factsEdits = edits;
+    this.factsOwnEdits = own;
     this.factsFrame = camFrame;
     let physical = false;
     for (let i = 0; i < this.bound.length && !physical; i++) {
@@ -622,7 +649,6 @@ export class Animator extends Component<Node3D> {
       if (b.mask && !b.node.destroyed) physical = carriesPhysics(b.node);
     }
     this.physical = physical;
-    const node = this.owner;
     _box.makeEmpty();
     addBounds(node);
     currentWorld(node);
@@ -640,7 +666,13 @@ export class Animator extends Component<Node3D> {
 
   private pose(): void {
     const bound = this.bound;
-    if (!bound.length || !this.seen()) return;
+    if (!bound.length) return;
+    if (this.heldAt === this.playEdits && this.holds()) {
+      // The next view test reads the node's world position afresh.
+      this.wasSeen = true;
+      return;
+    }
+    if (!this.seen()) return;
     for (let i = 0; i < bound.length; i++) {
       const b = bound[i];
       if (!b.mask) continue;
@@ -677,11 +709,12 @@ export class Animator extends Component<Node3D> {
       if (!b.mask || b.node.destroyed) continue;
       const c = b.cur;
       // Fields written directly: numbers handed to a call would be boxed, every node, every frame.
+      // Only what differs is written: a write reports the node moved (world matrices, physics).
       if (b.mask & 1) {
         const p = b.node.position;
-        p.x = c[0];
-        p.y = c[1];
-        p.z = c[2];
+        if (p.x !== c[0]) p.x = c[0];
+        if (p.y !== c[1]) p.y = c[1];
+        if (p.z !== c[2]) p.z = c[2];
       }
       if (b.mask & 2) {
         const r = b.node.rotation;
@@ -693,11 +726,48 @@ export class Animator extends Component<Node3D> {
       }
       if (b.mask & 4) {
         const k = b.node.scale;
-        k.x = c[6];
-        k.y = c[7];
-        k.z = c[8];
+        if (k.x !== c[6]) k.x = c[6];
+        if (k.y !== c[7]) k.y = c[7];
+        if (k.z !== c[8]) k.z = c[8];
       }
     }
+    this.heldAt = this.layersHold() ? this.playEdits : -1;
+  }
+
+  /** Every layer plays nothing, or a still state, or a clip that does not loop and has ended, with no fade. */
+  private layersHold(): boolean {
+    for (let i = 0; i < this.layers.length; i++) {
+      const l = this.layers[i];
+      const s = l.cur;
+      if (!s) continue;
+      if (!s.tracks || l.from || !(s.still || this.ended(l))) return false;
+    }
+    return true;
+  }
+
+  /** The pose last made holds and every posed node still stands in it (no other hand moved one). */
+  private holds(): boolean {
+    if (!this.layersHold()) return false;
+    const bound = this.bound;
+    for (let i = 0; i < bound.length; i++) {
+      const b = bound[i];
+      if (!b.mask || b.node.destroyed) continue;
+      const c = b.cur;
+      const n = b.node;
+      if (b.mask & 1) {
+        const p = n.position;
+        if (p.x !== c[0] || p.y !== c[1] || p.z !== c[2]) return false;
+      }
+      if (b.mask & 2) {
+        const r = n.rotation;
+        if (r.x !== c[3] * RAD || r.y !== c[4] * RAD || r.z !== c[5] * RAD || r.order !== 'XYZ') return false;
+      }
+      if (b.mask & 4) {
+        const k = n.scale;
+        if (k.x !== c[6] || k.y !== c[7] || k.z !== c[8]) return false;
+      }
+    }
+    return true;
   }
 
   private deliver(): void {

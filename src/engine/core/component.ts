@@ -123,8 +123,19 @@ export function refreshLive(c: Component): void {
   runHook(c, want ? 'onEnable' : 'onDisable');
 }
 
+let liveEdits = 0;
+
+/**
+ * Counts every component going live or dark (added, removed, enabled, disabled, its node
+ * switched): equal counts, the same live components on every node.
+ */
+export function liveEditCount(): number {
+  return liveEdits;
+}
+
 /** Marks a component live or dark and puts it in (or takes it out of) its root's frame lists. */
 function setLive(c: Component, live: boolean): void {
+  liveEdits++;
   c._live = live;
   if (live) {
     const root = c.owner?.rootHost() ?? null;

@@ -26,6 +26,19 @@ export function treeEditCount(): number {
   return treeEdits;
 }
 
+/**
+ * Counts the changes of parent below `node` (a child added, moved away or removed at any depth):
+ * equal counts, the same subtree. Objects other than nodes keep no count (-1).
+ */
+export function subtreeEditCount(node: Object3D): number {
+  return (node as Node3D).isNode3D ? (node as Node3D)._subtreeEdits : -1;
+}
+
+/** A child of `parent` came or went: `parent` and every node above it count a subtree edit. */
+function noteSubtreeEdit(parent: Object3D | null): void {
+  for (let n = parent; n; n = n.parent) if ((n as Node3D).isNode3D) (n as Node3D)._subtreeEdits++;
+}
+
 // ---- pose changes ----------------------------------------------------------------------------
 //
 // Every write to a node's local pose (its position, rotation, quaternion or scale) puts the node
@@ -53,6 +66,15 @@ function logMove(n: Node3D): void {
     logStart += logLen;
     dropLog(logLen);
   }
+}
+
+/**
+ * Where the node's latest entry in the pose log stands while that entry has been read (the next
+ * write to its pose makes a new entry, so an unchanged answer means an unwritten pose), or -2
+ * while an unread entry would take further writes unseen.
+ */
+function quietLogAt(n: Node3D): number {
+  return n._logAt < readMark ? n._logAt : -2;
 }
 
 /** Lets go of the first `k` entries. */
@@ -272,6 +294,10 @@ class WorldRec {
   readonly plainParent: boolean;
   /** A node: its matrices are recomputed elsewhere only through its `updateMatrix`, which sets `ext`. */
   readonly watched: boolean;
+  /** The node (when watched): its count of pose writes tells at once that its local pose is as seen. */
+  readonly node: Node3D | null;
+  /** `quietLogAt` of the node when `snap` was last known to match its local pose (-2: no such time). */
+  seenLog = -2;
   /** Its local matrix was recomputed elsewhere (three's own updates) since the last check. */
   ext = false;
   parent: WorldRec | null = null;
@@ -289,6 +315,7 @@ class WorldRec {
     this.scale = o.scale;
     this.world = o.matrixWorld.elements;
     this.watched = o instanceof Node3D;
+    this.node = this.watched ? (o as Node3D) : null;
     // A root's parent (a drawing scene) is a plain object that moves it without counting.
     this.plainParent = !this.watched || (o as Node3D).isRoot;
   }
@@ -357,7 +384,9 @@ function check(r: WorldRec, pass: number): number {
   const e = r.world;
   const o = r.o;
   let stale = moved || r.ext || s[PARENT_VER] !== pv || !r.auto;
-  if (!stale) {
+  const node = r.node;
+  // A node's pose not written since it was last seen to match needs no comparing.
+  if (!stale && (node === null || r.seenLog === -2 || node._logAt !== r.seenLog)) {
     const a = r.pos;
     const q = r.quat;
     const c = r.scale;
@@ -365,8 +394,9 @@ function check(r: WorldRec, pass: number): number {
       s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
       s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
       s[7] !== c.x || s[8] !== c.y || s[9] !== c.z;
+    if (!stale && node !== null) r.seenLog = quietLogAt(node);
     // A plain object's matrices may have been recomputed unseen: its world matrix tells.
-    if (!stale && !r.watched) {
+    if (!stale && node === null) {
       for (let i = 0; i < 16; i++) {
         if (e[i] !== s[WORLD + i]) {
           stale = true;
@@ -401,6 +431,7 @@ function check(r: WorldRec, pass: number): number {
       s[7] = c.x;
       s[8] = c.y;
       s[9] = c.z;
+      if (node !== null) r.seenLog = quietLogAt(node);
     } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
     if (o.matrixWorldAutoUpdate) {
       if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
@@ -504,6 +535,8 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   _wrec: WorldRec | null = null;
   /** @internal The absolute place of the node's latest entry in the pose log; -1 before any. */
   _logAt = -1;
+  /** @internal See `subtreeEditCount`. */
+  _subtreeEdits = 0;
   /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
   _syncMark = 0;
   /** @internal */ _syncVisit = 0;
@@ -596,10 +629,14 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     for (const o of objects) {
       if (o === this) continue;
       const from = o instanceof Node3D ? o.liveRoot() : null;
-      if (o.parent) rawRemove(o.parent, o);
+      if (o.parent) {
+        noteSubtreeEdit(o.parent);
+        rawRemove(o.parent, o);
+      }
       super.add(o);
       if (o instanceof Node3D) o.settleMove(from);
     }
+    noteSubtreeEdit(this);
     return this;
   }
 
@@ -622,6 +659,7 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
 
   override remove(...objects: Object3D[]): this {
     treeEdits++;
+    noteSubtreeEdit(this);
     super.remove(...objects);
     for (const o of objects) if (o instanceof Node3D) o.updateHierarchyActivation();
     return this;
@@ -634,8 +672,12 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     object.updateWorldMatrix(true, false);
     _m.copy(this.matrixWorld).invert().multiply(object.matrixWorld);
     const from = object instanceof Node3D ? object.liveRoot() : null;
-    if (object.parent) rawRemove(object.parent, object);
+    if (object.parent) {
+      noteSubtreeEdit(object.parent);
+      rawRemove(object.parent, object);
+    }
     super.add(object);
+    noteSubtreeEdit(this);
     _m.decompose(object.position, object.quaternion, object.scale);
     if (object instanceof Node3D) object.settleMove(from);
     return this;

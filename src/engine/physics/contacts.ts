@@ -1,5 +1,6 @@
 import { Quaternion, Vector3 } from 'three';
 import type { EventQueue, TempContactManifold, World } from '@dimforge/rapier3d-compat';
+import { liveEditCount, type ComponentHost } from '../core/component';
 import { log } from '../core/log';
 import { Pool } from '../core/pool';
 import { Collision, ContactPoint, type Collider } from './collider';
@@ -25,6 +26,28 @@ const _qb = { x: 0, y: 0, z: 0, w: 1 };
 const _p1 = { x: 0, y: 0, z: 0 };
 const _p2 = { x: 0, y: 0, z: 0 };
 const _nw = { x: 0, y: 0, z: 0 };
+
+/**
+ * A pair and which of its sides have a live component with its stay callback (bit 1: `a`, bit 2:
+ * `b`), as of the live edit count `heardAt`: most lasting pairs have no one listening, and
+ * looking through their nodes' components every frame is what their stays cost.
+ */
+interface HeardPair extends Pair {
+  heard: number;
+  heardAt: number;
+}
+
+/** True when a live component of the collider's node defines `method`. */
+function listens(c: Collider, method: string): boolean {
+  const node = c.owner as ComponentHost | null;
+  if (!node) return false;
+  const items = node.components.items;
+  for (let i = 0; i < items.length; i++) {
+    const x = items[i];
+    if (x.isLive && typeof (x as unknown as Record<string, unknown>)[method] === 'function') return true;
+  }
+  return false;
+}
 
 /** Contact points of every collision, reused from frame to frame. */
 const contactPool = new Pool(
@@ -101,7 +124,9 @@ export class ContactEvents {
   }
 
   private startPair(key: number, a: Collider, b: Collider): void {
-    const p: Pair = {
+    const p: HeardPair = {
+      heard: 0,
+      heardAt: -1,
       key,
       a,
       b,
@@ -157,9 +182,18 @@ export class ContactEvents {
     const n = this.activePairs.length;
     for (let i = 0; i < n; i++) snap[i] = this.activePairs[i];
     for (let i = 0; i < n; i++) {
-      const p = snap[i];
+      const p = snap[i] as HeardPair;
       snap[i] = null as unknown as Pair;
-      if (p.active && p.since < this.host.stepIndex()) this.dispatch(STAY, p);
+      if (!p.active || p.since >= this.host.stepIndex()) continue;
+      const edits = liveEditCount();
+      if (p.heardAt !== edits) {
+        const method = p.sensor ? TRIGGER_METHODS[STAY] : COLLISION_METHODS[STAY];
+        p.heard = (listens(p.a, method) ? 1 : 0) | (listens(p.b, method) ? 2 : 0);
+        p.heardAt = edits;
+      }
+      // A callback of one side that changed what is live: the other side is looked at afresh.
+      if (p.heard & 1) this.deliverTo(p.a, p.b, p, STAY, true);
+      if (p.heard & 2 || liveEditCount() !== edits) this.deliverTo(p.b, p.a, p, STAY, false);
     }
     this.drainQueue();
   }

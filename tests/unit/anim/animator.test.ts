@@ -276,4 +276,52 @@ describe('posing', () => {
       expect(armDeg(arm), `${what}, then faced`).toBeCloseTo(24, 3);
     }
   });
+
+  it('learns of colliders that come to a model behind the camera: at once when they come with a node of its own, within half a second otherwise', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { Collider } = await import('../../../src/engine/physics/collider');
+    const cases: [string, (arm: Node3D) => void, number][] = [
+      ['a node with a collider hung under an animated node', (arm) => void arm.addChild(new Node3D('pin')).addComponent(Collider), 1],
+      ['a collider put on an animated node, then a node added elsewhere', (arm) => (arm.addComponent(Collider), void scene.addChild(new Node3D('elsewhere'))), 31],
+    ];
+    for (const [what, change, frames] of cases) {
+      for (const n of [...scene.children]) (n as Node3D).destroy();
+      const { arm, anim } = model({ swing: swing(90, 10) });
+      const cam = scene.addChild(new CameraNode('cam'));
+      cam.position.set(0, 0, 10);
+      cam.rotation.y = Math.PI;
+      anim.play('swing');
+      engine.step(40);
+      expect(armDeg(arm), `${what}: not posed behind the camera`).toBe(0);
+      change(arm);
+      engine.step(frames);
+      expect(armDeg(arm), what).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps a held pose (a one-key state, an ended clip) as it is, putting it back when another hand moved a posed node while in view', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { arm, anim, node } = model({ hold30: hold(30), hold60: hold(60), once: swing(90, 1, false) });
+    const cam = scene.addChild(new CameraNode('cam'));
+    cam.position.set(0, 0, 10);
+    anim.play('hold30');
+    engine.step(2);
+    const steps: [string, () => void, number][] = [
+      ['held', () => {}, 30],
+      ['turned by a script', () => (arm.rotation.x = 0), 30],
+      ['turned by a script while hidden', () => ((node.shown = false), (arm.rotation.x = 0)), 0],
+      ['shown again', () => (node.shown = true), 30],
+      ['turned by a script while behind the camera', () => ((cam.rotation.y = Math.PI), arm.quaternion.identity()), 0],
+      ['faced again', () => (cam.rotation.y = 0), 30],
+      ['another held state', () => anim.play('hold60'), 60],
+      ['a clip that does not loop, ended', () => (anim.play('once'), engine.step(90)), 90],
+      ['turned by a script after the end', () => (arm.rotation.x = 0), 90],
+      ['stopped, then turned by a script', () => (anim.stop(), (arm.rotation.x = 0)), 0],
+    ];
+    for (const [what, change, deg] of steps) {
+      change();
+      engine.step(2);
+      expect(armDeg(arm), what).toBeCloseTo(deg, 3);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { decomposeMatrix, Node3D, PoseReader, Scene3D } from '../../../src/engine/core/node3d';
+import { decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
 function truth(n: Node3D): number[] {
@@ -34,6 +34,43 @@ describe('world poses read through the transform', () => {
       expect(xyz(leaf.transform.position), what).toEqual(truth(leaf));
       expect(xyz(leaf.transform.position), `${what}, read again`).toEqual(truth(leaf));
     }
+  });
+
+  it('are current after every kind of pose write on a parent, each read between writes', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 2, 3);
+    const writes: [string, () => void][] = [
+      ['position.x', () => (parent.position.x = 4)],
+      ['scale.y', () => (parent.scale.y = 3)],
+      ['rotation.z', () => (parent.rotation.z = 0.7)],
+      ['quaternion.w', () => (parent.quaternion.w = 0.5)],
+      ['quaternion.setFromAxisAngle', () => parent.quaternion.setFromAxisAngle(new Vector3(0, 1, 0), 1)],
+      ['lookAt', () => parent.lookAt(3, 0, 3)],
+      ['applyMatrix4', () => parent.applyMatrix4(new Matrix4().makeTranslation(1, 0, 0))],
+      ['the same value written again', () => (parent.position.x = parent.position.x)],
+      ['transform.localPosition', () => (parent.transform.localPosition = { x: 1, y: 2, z: 3 })],
+      ['transform.position', () => (parent.transform.position = { x: -2, y: 0, z: 5 })],
+      ['transform.localScale', () => (parent.transform.localScale = { x: 2, y: 1, z: 1 })],
+    ];
+    // Worked out from the local poses alone: three's own update would mark the matrices changed.
+    const expected = (): number[] => {
+      const m = new Matrix4().compose(parent.position, parent.quaternion, parent.scale);
+      const v = child.position.clone().applyMatrix4(m);
+      return [v.x, v.y, v.z].map((x) => expect.closeTo(x, 9) as unknown as number);
+    };
+    // The pose changes are read between frames in the game (the physics sync): read them here too.
+    const reader = new PoseReader();
+    const moved: Node3D[] = [];
+    for (const [what, write] of writes) {
+      expect(xyz(child.transform.position), `before ${what}`).toEqual(expected());
+      moved.length = 0;
+      reader.read(moved);
+      write();
+      expect(xyz(child.transform.position), what).toEqual(expected());
+    }
+    reader.close();
   });
 
   it('are current when a parent moved and moved back around an update three ran itself', () => {
@@ -199,5 +236,30 @@ describe('pose change reports', () => {
     expect(r.read(out)).toBe(true);
     expect(out).toEqual([nodes[0]]);
     r.close();
+  });
+});
+
+describe('subtree edit counts', () => {
+  it('change for every node above a child that came, moved or went, and for no other', () => {
+    const scene = new Scene3D('s');
+    const a = scene.addChild(new Node3D('a'));
+    const a1 = a.addChild(new Node3D('a1'));
+    const b = scene.addChild(new Node3D('b'));
+    const b1 = b.addChild(new Node3D('b1'));
+    const leaf = a1.addChild(new Node3D('leaf'));
+    const nodes = { scene, a, a1, b, b1, leaf };
+    const edits: [string, () => void, string[]][] = [
+      ['a child added', () => void b1.addChild(new Node3D('x')), ['scene', 'b', 'b1']],
+      ['moved across', () => void b1.addChild(leaf), ['scene', 'a', 'a1', 'b', 'b1']],
+      ['attached back keeping its place', () => void a1.attach(leaf), ['scene', 'a', 'a1', 'b', 'b1']],
+      ['removed', () => void a1.remove(leaf), ['scene', 'a', 'a1']],
+      ['a pose written', () => (a1.position.x = 3), []],
+    ];
+    for (const [what, edit, changed] of edits) {
+      const before = Object.fromEntries(Object.entries(nodes).map(([k, n]) => [k, subtreeEditCount(n)]));
+      edit();
+      const moved = Object.entries(nodes).filter(([k, n]) => subtreeEditCount(n) !== before[k]).map(([k]) => k);
+      expect(moved, what).toEqual(changed);
+    }
   });
 });

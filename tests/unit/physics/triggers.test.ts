@@ -133,6 +133,52 @@ describe('triggers', () => {
     expect(log.find('Broken.onTriggerEnter failed on root/zone')).toHaveLength(1);
   });
 
+  it('stays of a lasting pair reach the listeners live at that step: disabled, enabled again, added, woken by the other side', () => {
+    const { walker, wr, zone, zr } = walkerAndZone();
+    walker.position.x = 0;
+    engine.step(3);
+    const next = (): [string[], string[]] => {
+      wr.seen.length = 0;
+      zr.seen.length = 0;
+      engine.step(1);
+      return [wr.seen.slice(), zr.seen.slice()];
+    };
+    zr.enabled = false;
+    expect(next()).toEqual([['tstay:zone'], []]);
+    wr.enabled = false;
+    expect(next()).toEqual([[], []]);
+    zr.enabled = true;
+    expect(next()).toEqual([[], ['tstay:walker']]);
+    const late = walker.addComponent(Recorder);
+    expect(next()).toEqual([[], ['tstay:walker']]);
+    expect(late.seen).toEqual(['tstay:zone']);
+    late.destroy();
+    zr.enabled = false;
+    // One side's stay wakes a listener of the other side, which had none: it hears in the same
+    // step when its side comes second (each pair delivers its sides in a fixed order).
+    const heard: string[][] = [];
+    for (const [waking, woken] of [[zone, walker], [walker, zone]]) {
+      const order: string[] = [];
+      class Sleeper extends Component<Node3D> {
+        onTriggerStay() { order.push('woken'); }
+      }
+      const sleeper = woken.addComponent(Sleeper);
+      sleeper.enabled = false;
+      class Waker extends Component<Node3D> {
+        onTriggerStay() {
+          order.push('waker');
+          sleeper.enabled = true;
+        }
+      }
+      const waker = waking.addComponent(Waker);
+      engine.step(1);
+      heard.push(order.slice());
+      waker.destroy();
+      sleeper.destroy();
+    }
+    expect(heard.sort((a, b) => a.length - b.length)).toEqual([['waker'], ['waker', 'woken']]);
+  });
+
   it('collision groups keep pairs apart (also when changed on a built collider)', () => {
     const { walker, zr } = walkerAndZone();
     engine.step(1);
