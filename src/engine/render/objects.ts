@@ -332,20 +332,13 @@ export class CameraNode extends Node3D {
 
   /** Width/height of what this camera draws into. */
   aspect(): number {
-    this.workAspect();
-    return this._aspect;
+    if (this.renderTarget) return this.renderTarget.width / Math.max(1, this.renderTarget.height);
+    return (CameraNode.stageWidth * this.viewport[2]) / Math.max(1, CameraNode.stageHeight * this.viewport[3]);
   }
-  /** `aspect()` into `_aspect` (a field: a returned number was boxed, and this runs every frame). */
-  private workAspect(): void {
-    const rt = this.renderTarget;
-    this._aspect = rt ? rt.width / Math.max(1, rt.height) : (CameraNode.stageWidth * this.viewport[2]) / Math.max(1, CameraNode.stageHeight * this.viewport[3]);
-  }
-  private _aspect = 1;
 
   /** Brings the projection in line with the current aspect (the renderer calls it before drawing). */
   updateProjection(): void {
-    this.workAspect();
-    const a = this._aspect;
+    const a = this.aspect();
     const c = this.camera;
     if (c instanceof PerspectiveCamera) {
       if (c.aspect !== a) {
