@@ -493,19 +493,38 @@ export function decomposeMatrix(m: Matrix4, position: Vector3, quaternion: Quate
   const m23 = n23 * iz;
   const m33 = n33 * iz;
   const trace = m11 + m22 + m33;
+  // One write at the end: a branch's own call, rarely taken, is left uncompiled inline and its
+  // numbers are boxed on the way in.
+  let qx: number;
+  let qy: number;
+  let qz: number;
+  let qw: number;
   if (trace > 0) {
     const k = 0.5 / Math.sqrt(trace + 1.0);
-    quaternion.set((m32 - m23) * k, (m13 - m31) * k, (m21 - m12) * k, 0.25 / k);
+    qx = (m32 - m23) * k;
+    qy = (m13 - m31) * k;
+    qz = (m21 - m12) * k;
+    qw = 0.25 / k;
   } else if (m11 > m22 && m11 > m33) {
     const k = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
-    quaternion.set(0.25 * k, (m12 + m21) / k, (m13 + m31) / k, (m32 - m23) / k);
+    qx = 0.25 * k;
+    qy = (m12 + m21) / k;
+    qz = (m13 + m31) / k;
+    qw = (m32 - m23) / k;
   } else if (m22 > m33) {
     const k = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
-    quaternion.set((m12 + m21) / k, 0.25 * k, (m23 + m32) / k, (m13 - m31) / k);
+    qx = (m12 + m21) / k;
+    qy = 0.25 * k;
+    qz = (m23 + m32) / k;
+    qw = (m13 - m31) / k;
   } else {
     const k = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
-    quaternion.set((m13 + m31) / k, (m23 + m32) / k, 0.25 * k, (m21 - m12) / k);
+    qx = (m13 + m31) / k;
+    qy = (m23 + m32) / k;
+    qz = 0.25 * k;
+    qw = (m21 - m12) / k;
   }
+  quaternion.set(qx, qy, qz, qw);
   scale.x = sx;
   scale.y = sy;
   scale.z = sz;
