@@ -58,7 +58,8 @@ export class ProbeSweep {
    */
   run(trigger: unknown, probe: Node3D | null | undefined, body: Node3D | null | undefined, yaw: number, step: number): void {
     if (!hasEarly(trigger)) return;
-    this.metNow.clear();
+    // Clearing a set makes it a new table even when it is empty: this runs every frame.
+    if (this.metNow.size > 0) this.metNow.clear();
     if (probe && !probe.destroyed && body && !body.destroyed && step > 0) {
       // Handed on in fields: numbers passed to a call that is not inlined are boxed.
       this.yaw = yaw;
