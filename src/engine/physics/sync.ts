@@ -767,7 +767,8 @@ export class BodySync {
       w |= WRITE_TRANSLATION;
     }
     if (!relQ.equals(rec.relQ)) {
-      rec.relQ.copy(relQ);
+      // Not `copy`: it reads through the accessors, and where it runs uncompiled each read is boxed.
+      rec.relQ.set(relQ.x, relQ.y, relQ.z, relQ.w);
       w |= WRITE_ROTATION;
     }
     if (w !== rec.relWrite) {
