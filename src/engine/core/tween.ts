@@ -203,10 +203,10 @@ function writeFields(t: Tween): void {
         rec.y = v;
         break;
       case Field.ScaleX:
-        rec.scaleX = v;
+        writeScaleX(rec, t, j);
         break;
       case Field.ScaleY:
-        rec.scaleY = v;
+        writeScaleY(rec, t, j);
         break;
       case Field.Alpha:
         rec.alpha = v;
@@ -215,4 +215,12 @@ function writeFields(t: Tween): void {
         rec[keys[j]] = v;
     }
   }
+}
+
+/** A scale's step, worked out where it is written: the setter is taken inline in a small body. */
+function writeScaleX(rec: NumericProps, t: Tween, j: number): void {
+  rec.scaleX = t.raw >= 1 ? t.endV[j] : t.fromV[j] + (t.endV[j] - t.fromV[j]) * t.eased;
+}
+function writeScaleY(rec: NumericProps, t: Tween, j: number): void {
+  rec.scaleY = t.raw >= 1 ? t.endV[j] : t.fromV[j] + (t.endV[j] - t.fromV[j]) * t.eased;
 }
