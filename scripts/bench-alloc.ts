@@ -1,12 +1,17 @@
 // Bytes allocated per logic frame on map 2001, headless: boot to the hall, enter the map, let it
-// settle, then count what the young generation gains over a window of frames with garbage
+// settle, then count what the object spaces gain over a window of frames with garbage
 // collection forced before it (and the window kept free of collections, so nothing is missed).
+// The object spaces are the young generation and the old one (objects the engine places there
+// at once count too); the spaces of compiled machine code are left out, as the optimiser's code
+// is not garbage a frame makes. The warm-up is long enough for the optimiser to settle: before
+// that, frames run partly uncompiled, where many more numbers are boxed.
 // `npm run bench` runs it with node --expose-gc --min-semi-space-size=64 --max-semi-space-size=64
 // --import tsx.
 //
 // Environment: BENCH_HEAP_PROFILE=1 then samples one more window's allocations (collected ones
 // included) and prints the sites that allocate the most per frame, each with its caller.
 import { PerformanceObserver } from 'node:perf_hooks';
+import { getHeapSpaceStatistics } from 'node:v8';
 import { log } from '../src/engine/core/log';
 import { bootHeadless } from '../src/headless/boot';
 import { SceneManager } from '../src/framework/managers/SceneManager';
@@ -15,7 +20,14 @@ import { UINAME } from '../src/core/consts/UINAME';
 import { enterMapNow } from '../src/boot/debug';
 import { api } from '../src/core/api/api';
 
-const WARM_UP = 600;
+const WARM_UP = 1800;
+/** The heap spaces that hold objects (not machine code, not the read-only snapshot). */
+const OBJECT_SPACES = new Set(['new_space', 'old_space', 'large_object_space', 'new_large_object_space']);
+const objectBytes = (): number => {
+  let n = 0;
+  for (const s of getHeapSpaceStatistics()) if (OBJECT_SPACES.has(s.space_name)) n += s.space_used_size;
+  return n;
+};
 const WINDOW = 300;
 const ROUNDS = 9;
 
@@ -51,11 +63,11 @@ for (let r = 0; r < ROUNDS; r++) {
   // Let the entries of the forced collections land before counting.
   await new Promise((res) => setTimeout(res, 20));
   collections = 0;
-  const before = process.memoryUsage().heapUsed;
+  const before = objectBytes();
   const t0 = performance.now();
   game.step(WINDOW);
   const t1 = performance.now();
-  const after = process.memoryUsage().heapUsed;
+  const after = objectBytes();
   // gc entries arrive asynchronously: let them land before judging the window.
   await new Promise((res) => setTimeout(res, 20));
   if (collections > 0) {
