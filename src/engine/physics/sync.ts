@@ -173,6 +173,8 @@ export class BodySync {
    */
   private readonly bySlot: (Collider | undefined)[] = [];
   private readonly dynVel: number[] = [];
+  /** How many of the bodies are dynamic (the only ones written back after a step). */
+  private dynamicCount = 0;
   /** Colliders joined or rebuilt since the query structures were last brought up to date. */
   queryStale = false;
   /**
@@ -251,7 +253,8 @@ export class BodySync {
   add(c: Collider): void {
     c._slot = this.list.length;
     this.list.push(c);
-    this.joined.push(c);
+    // Before the first sync (and until a full one) every collider is looked at anyway.
+    if (!this.structureAll) this.joined.push(c);
     this.queryStale = true;
     this.structureDirty = true;
   }
@@ -272,7 +275,7 @@ export class BodySync {
 
   /** A rigid body went live or dark: colliders are re-attached at the next sync. */
   bodyChanged(rb: RigidBody): void {
-    this.bodiesChanged.push(rb);
+    if (!this.structureAll) this.bodiesChanged.push(rb);
     this.queryStale = true;
     this.structureDirty = true;
   }
@@ -576,6 +579,7 @@ export class BodySync {
     desc.setTranslation(b.pos.x, b.pos.y, b.pos.z).setRotation(b.quat);
     b.raw = raw.createRigidBody(desc);
     this.bodies.push(b);
+    if (kind === KIND_DYNAMIC) this.dynamicCount++;
     if (!this.indexStale) this.at(node).bodies.push(b);
     if (comp) {
       comp._body = b;
@@ -603,6 +607,7 @@ export class BodySync {
     this.host.rawWorld()?.removeRigidBody(b.raw);
     if (!this.indexStale && b.node._syncMark === this.mark) unlist((b.node._syncAt as AtNode).bodies, b);
     const i = b.slot;
+    if (b.kind === KIND_DYNAMIC) this.dynamicCount--;
     const last = this.bodies.pop() as BodyRec;
     if (last !== b) {
       this.bodies[i] = last;
@@ -619,6 +624,8 @@ export class BodySync {
     const raw = b.raw;
     const kind = bodyKind(comp);
     if (kind !== b.kind) {
+      if (b.kind === KIND_DYNAMIC) this.dynamicCount--;
+      if (kind === KIND_DYNAMIC) this.dynamicCount++;
       b.kind = kind;
       raw.setBodyType(
         kind === KIND_FIXED ? RAPIER.RigidBodyType.Fixed : kind === KIND_DYNAMIC ? RAPIER.RigidBodyType.Dynamic : RAPIER.RigidBodyType.KinematicPositionBased,
@@ -965,6 +972,7 @@ export class BodySync {
 
   /** Writes the poses of awake dynamic bodies onto their nodes (world transform, scale kept). */
   writeBack(): void {
+    if (this.dynamicCount === 0) return;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
@@ -990,6 +998,7 @@ export class BodySync {
   holdVelocities(): void {
     const vel = this.dynVel;
     vel.length = 0;
+    if (this.dynamicCount === 0) return;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       if (bodies[i].kind !== KIND_DYNAMIC) continue;
@@ -1002,6 +1011,7 @@ export class BodySync {
 
   /** Gives dynamic bodies back the velocities noted by `holdVelocities`. */
   restoreVelocities(): void {
+    if (this.dynamicCount === 0) return;
     const vel = this.dynVel;
     const bodies = this.bodies;
     let k = 0;
@@ -1043,6 +1053,7 @@ export class BodySync {
     for (const b of this.bodies) if (b.comp) b.comp._body = null;
     this.list.length = 0;
     this.bodies.length = 0;
+    this.dynamicCount = 0;
     this.implicitFixed.clear();
     this.implicitKinematic.clear();
     this.byHandle.clear();
