@@ -26,6 +26,8 @@ export const PLATE_TARGET = 33634018;
 
 /** The ground test the per-frame scans turn far things away with (one scan runs at a time). */
 const gate = new GroundGate();
+/** The build entries near the asker (reused: one scan runs at a time). */
+const nearFlags: number[] = [];
 
 type Placed = Node3D & { tb?: { funcType?: unknown; configId?: unknown } | null; mode?: Node3D | null };
 
@@ -271,21 +273,24 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
   checkJiaoHuBuild3D(_distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
     const out = this.frameHit.reset();
     const owner = this.owner;
-    const list = dts.map?.mptData?.buildFlags;
+    const data = dts.map?.mptData;
+    const list = data?.buildFlags;
     if (!owner || owner.destroyed || !list) return out;
     const o = owner.transform.position;
     const ox = o.x;
     const oy = o.y;
     const oz = o.z;
     let best = Infinity;
-    gate.begin(ox, oz);
-    for (const e of list) {
-      const h = e.mode as BaseModelSprite;
+    // Only the entries whose build may stand within the farthest reach, in list order.
+    const near = nearFlags;
+    near.length = 0;
+    data.buildFlagsNear(ox, oz, JIAOHU_REACH_CAT_BED, near);
+    for (let k = 0; k < near.length; k++) {
+      const h = list[near[k]].mode as BaseModelSprite;
       if (!h || h.destroyed) continue;
       const fn = Number(h.tb?.funcType);
       if (!fn) continue;
       const reach = fn === CAT_BED_FUNC ? JIAOHU_REACH_CAT_BED : JIAOHU_REACH;
-      if (!gate.within(h, reach)) continue;
       const p = h.transform.position;
       const d = Math.sqrt((p.x - ox) ** 2 + (p.y - oy) ** 2 + (p.z - oz) ** 2);
       if (d > reach) continue;
@@ -303,7 +308,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
-    gate.end();
+    near.length = 0;
     return out;
   }
 }
