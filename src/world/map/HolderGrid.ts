@@ -201,3 +201,64 @@ export class HolderGrid {
     r.slot = -1;
   }
 }
+
+/**
+ * Places in a list of nodes (a scan's own list, walked in its order) that the holder grid can
+ * narrow: `query` gives the indexes of the entries whose node may stand near a point, in list
+ * order: each node at its first place in the list, and every entry whose node the grid does not
+ * hold. The owner calls `reindex` whenever the list may have changed.
+ */
+export class NearList {
+  /** The list's nodes by index, as last indexed. */
+  readonly nodes: (Node3D | null | undefined)[] = [];
+  private readonly first = new Map<Node3D, number>();
+  private readonly loose: number[] = [];
+  private gridAt = -1;
+  private readonly found: BaseModelSprite[] = [];
+
+  constructor(private readonly grid: HolderGrid) {}
+
+  /** Takes the list afresh: `count` entries, the node of entry i by `nodeAt(i)`. */
+  reindex(count: number, nodeAt: (i: number) => Node3D | null | undefined): void {
+    const nodes = this.nodes;
+    nodes.length = count;
+    for (let i = 0; i < count; i++) nodes[i] = nodeAt(i);
+    this.gridAt = -1;
+  }
+
+  /** Appends to `out`, rising, the indexes of the entries whose node may stand within `r` (finite, not negative) of (x, z). */
+  query(x: number, z: number, r: number, out: number[]): void {
+    const found = this.found;
+    found.length = 0;
+    this.grid.near(x, z, r, found);
+    if (this.gridAt !== this.grid.generation) {
+      // The grid holds other holders now: which entries it answers for is worked out again.
+      this.first.clear();
+      this.loose.length = 0;
+      const nodes = this.nodes;
+      for (let i = 0; i < nodes.length; i++) {
+        const m = nodes[i];
+        if (!m) continue;
+        if (this.grid.seqOf(m) < 0) this.loose.push(i);
+        else if (!this.first.has(m)) this.first.set(m, i);
+      }
+      this.gridAt = this.grid.generation;
+    }
+    const start = out.length;
+    for (let i = 0; i < found.length; i++) {
+      const k = this.first.get(found[i]);
+      if (k !== undefined) out.push(k);
+    }
+    found.length = 0;
+    for (let i = 0; i < this.loose.length; i++) out.push(this.loose[i]);
+    for (let i = start + 1; i < out.length; i++) {
+      const v = out[i];
+      let j = i - 1;
+      while (j >= start && out[j] > v) {
+        out[j + 1] = out[j];
+        j--;
+      }
+      out[j + 1] = v;
+    }
+  }
+}

@@ -8,7 +8,7 @@ import { bandFor, bandRadius } from './bands';
 import { parseCmdData } from './dataStrings';
 import { MapGrid } from './MapGrid';
 import { StreamIndex, type Indexed } from './StreamIndex';
-import { HolderGrid } from './HolderGrid';
+import { HolderGrid, NearList } from './HolderGrid';
 import type { MptGridData, MptPlacement, MptRender } from './types';
 import type { RoleMptModel } from './RoleMptModel';
 
@@ -108,12 +108,7 @@ export class MptData {
   /** The live holders by ground cell, for the per-frame nearest-thing scans. */
   readonly holders = new HolderGrid();
   private readonly nearHolders: BaseModelSprite[] = [];
-  /** `buildFlags` as last seen (its modes by index) and the first index of each mode. */
-  private readonly flagModes: (Node3D | null | undefined)[] = [];
-  private readonly flagFirst = new Map<Node3D, number>();
-  /** Indexes of the entries whose mode the holder grid does not hold (asked on every scan). */
-  private readonly flagLoose: number[] = [];
-  private flagGridAt = -1;
+  private readonly flagsNear = new NearList(this.holders);
 
   constructor(
     grid: MptGridData | null,
@@ -406,46 +401,17 @@ export class MptData {
 
   /**
    * Appends to `out`, in the order of `buildFlags`, the indexes of the entries whose holder may
-   * stand within `r` (finite, not negative) of the ground point (x, z): each entry whose holder
-   * the list names first, and every entry whose holder the grid does not hold.
+   * stand within `r` (finite, not negative) of the ground point (x, z) (see `NearList`).
    */
   buildFlagsNear(x: number, z: number, r: number, out: number[]): void {
     const list = this.buildFlags;
-    const modes = this.flagModes;
-    let same = list.length === modes.length;
-    for (let i = 0; same && i < list.length; i++) same = list[i].mode === modes[i];
-    const near = this.nearHolders;
-    near.length = 0;
-    this.holders.near(x, z, r, near);
-    if (!same || this.flagGridAt !== this.holders.generation) {
-      modes.length = list.length;
-      this.flagFirst.clear();
-      this.flagLoose.length = 0;
-      for (let i = 0; i < list.length; i++) {
-        const m = list[i].mode;
-        modes[i] = m;
-        if (!m) continue;
-        if (this.holders.seqOf(m) < 0) this.flagLoose.push(i);
-        else if (!this.flagFirst.has(m)) this.flagFirst.set(m, i);
-      }
-      this.flagGridAt = this.holders.generation;
-    }
-    const start = out.length;
-    for (let i = 0; i < near.length; i++) {
-      const k = this.flagFirst.get(near[i]);
-      if (k !== undefined) out.push(k);
-    }
-    near.length = 0;
-    for (let i = 0; i < this.flagLoose.length; i++) out.push(this.flagLoose[i]);
-    for (let i = start + 1; i < out.length; i++) {
-      const v = out[i];
-      let j = i - 1;
-      while (j >= start && out[j] > v) {
-        out[j + 1] = out[j];
-        j--;
-      }
-      out[j + 1] = v;
-    }
+    const near = this.flagsNear;
+    const seen = near.nodes;
+    // The list is edited in place (pushed, spliced): it is compared entry by entry.
+    let same = list.length === seen.length;
+    for (let i = 0; same && i < list.length; i++) same = list[i].mode === seen[i];
+    if (!same) near.reindex(list.length, (i) => list[i].mode);
+    near.query(x, z, r, out);
   }
 
   /** Stops the holder grid following the world (the map is left). */

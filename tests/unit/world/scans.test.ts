@@ -10,7 +10,8 @@ import { MptData } from '../../../src/world/map/MptData';
 import { liveMap, makeWorld, type World } from './harness';
 
 // The per-frame nearest-thing scans keep a list of the registry's nodes until it reports a change,
-// and turn far things away by a cheap ground test before reading world positions. These cases hold them to the plain scan of every thing, read exactly, on
+// and look only at the holders a ground grid files near the asker (placed again as they move)
+// before reading world positions. These cases hold them to the plain scan of every thing, read exactly, on
 // seeded layouts: things nested under turned and scaled parents or with hand-set matrices,
 // registered twice or under number-like names, at equal distances, then moved (single things
 // across the map, their parents, the map node itself), added and removed.
