@@ -51,6 +51,7 @@ export class HolderGrid {
   private readonly parents: ParentRec[] = [];
   private readonly reader = new PoseReader();
   private readonly moved: Node3D[] = [];
+  private readonly found: Rec[] = [];
   private edits = -1;
   private size = -1;
   /** Counts the rebuilds: while it stays, the grid holds the same holders in the same order. */
@@ -59,12 +60,14 @@ export class HolderGrid {
   constructor(private readonly live: ReadonlySet<BaseModelSprite> = BaseModelSprite.live) {}
 
   /**
-   * Appends to `out`, in the live set's order, every live holder that may stand within `r`
-   * (finite, not negative) of the ground point (x, z); some farther ones too.
+   * Appends to `out` every live holder that may stand within `r` (finite, not negative) of the
+   * ground point (x, z), some farther ones too: in the live set's order, or (`ordered` false) in
+   * no particular order.
    */
-  near(x: number, z: number, r: number, out: BaseModelSprite[]): void {
+  near(x: number, z: number, r: number, out: BaseModelSprite[], ordered = true): void {
     this.refresh();
-    const start = out.length;
+    const found = this.found;
+    found.length = 0;
     const R = r + SLACK;
     const x0 = cellOf(x - R);
     const x1 = cellOf(x + R);
@@ -73,21 +76,24 @@ export class HolderGrid {
     for (let cx = x0; cx <= x1; cx++) {
       for (let cz = z0; cz <= z1; cz++) {
         const list = this.cells.get((cx + HALF) * 2048 + (cz + HALF));
-        if (list) for (let i = 0; i < list.length; i++) out.push(list[i].h);
+        if (list) for (let i = 0; i < list.length; i++) found.push(list[i]);
       }
     }
-    for (let i = 0; i < this.loose.length; i++) out.push(this.loose[i].h);
-    // Few answers: an insertion sort by live order.
-    for (let i = start + 1; i < out.length; i++) {
-      const h = out[i];
-      const s = this.recs.get(h)!.seq;
-      let j = i - 1;
-      while (j >= start && this.recs.get(out[j])!.seq > s) {
-        out[j + 1] = out[j];
-        j--;
+    for (let i = 0; i < this.loose.length; i++) found.push(this.loose[i]);
+    if (ordered) {
+      // Few answers: an insertion sort by live order.
+      for (let i = 1; i < found.length; i++) {
+        const f = found[i];
+        let j = i - 1;
+        while (j >= 0 && found[j].seq > f.seq) {
+          found[j + 1] = found[j];
+          j--;
+        }
+        found[j + 1] = f;
       }
-      out[j + 1] = h;
     }
+    for (let i = 0; i < found.length; i++) out.push(found[i].h);
+    found.length = 0;
   }
 
   /** The holder's place in the live order (as `near` sorts), or -1 when the grid does not hold it. */
@@ -230,7 +236,7 @@ export class NearList {
   query(x: number, z: number, r: number, out: number[]): void {
     const found = this.found;
     found.length = 0;
-    this.grid.near(x, z, r, found);
+    this.grid.near(x, z, r, found, false);
     if (this.gridAt !== this.grid.generation) {
       // The grid holds other holders now: which entries it answers for is worked out again.
       this.first.clear();
