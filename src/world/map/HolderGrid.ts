@@ -54,6 +54,7 @@ export class HolderGrid {
   private readonly found: Rec[] = [];
   private edits = -1;
   private size = -1;
+  private closed = false;
   /** Counts the rebuilds: while it stays, the grid holds the same holders in the same order. */
   generation = 0;
 
@@ -65,6 +66,11 @@ export class HolderGrid {
    * no particular order.
    */
   near(x: number, z: number, r: number, out: BaseModelSprite[], ordered = true): void {
+    if (this.closed) {
+      // Asked after the map was left: every holder, as the live set holds them.
+      for (const h of this.live) out.push(h);
+      return;
+    }
     this.refresh();
     const found = this.found;
     found.length = 0;
@@ -102,8 +108,9 @@ export class HolderGrid {
     return r ? r.seq : -1;
   }
 
-  /** Stops following the pose log (the map is left). */
+  /** Stops following the pose log (the map is left); later queries answer every holder. */
   dispose(): void {
+    this.closed = true;
     this.reader.close();
     this.recs.clear();
     this.cells.clear();

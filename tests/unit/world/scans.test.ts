@@ -293,6 +293,15 @@ describe('the scans keep their order and their lists when the holders are looked
     expect(mpt.checkThing(me, 0.5)).toBe(first);
   });
 
+  it('a placement container kept after its map was left still answers as the plain scans', () => {
+    const r = rng(7);
+    layout(r);
+    agreeEverywhere(r);
+    mpt.dispose();
+    moves[1][1](r);
+    expect(agreeEverywhere(r)).toBeGreaterThan(0);
+  });
+
   it('checkJiaoHuBuild3D follows the build list when its entries are replaced, removed or reordered', () => {
     const a = place(mapNode, 'a', 4.5, 0, 0, { configId: 1, funcType: 6001 }, false, 2);
     const b = place(mapNode, 'b', 3.5, 0, 0, { configId: 1, funcType: 6001 }, false, 2);
