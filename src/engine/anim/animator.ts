@@ -243,6 +243,9 @@ export class Animator extends Component<Node3D> {
   private wz = 0;
   private wscale = 1;
   private wasSeen = false;
+  /** The id of the scene root above the node, found at the tree edit count `rootEdits` (-1: never). */
+  private root = -1;
+  private rootEdits = -1;
   /** Counts what changes the pose a frame builds beside the time played (starts, stops, clips, nodes bound). */
   private playEdits = 0;
   /**
@@ -575,17 +578,21 @@ export class Animator extends Component<Node3D> {
 
   private look(): boolean {
     const node = this.owner;
-    // The scene root is the last node on the way up (a drawing scene may hold it).
-    let root = -1;
-    for (let n: Object3D | null = node; n; n = n.parent) {
-      if (!n.visible) return false;
-      if ((n as Node3D).isNode3D) root = n.id;
-    }
-    if (!(this.poseDistance < Infinity)) return true;
+    if (!(this.poseDistance < Infinity)) return this.drawn();
     gatherCameras();
     // A pose that moves colliders is play, not only looks: it is kept at any distance.
     this.readFacts();
-    if (this.physical) return true;
+    if (this.physical) return this.drawn();
+    // The scene root is the last node on the way up (a drawing scene may hold it); it is found
+    // again only after the tree changed.
+    const edits = treeEditCount();
+    if (this.rootEdits !== edits) {
+      this.rootEdits = edits;
+      let root = -1;
+      for (let n: Object3D | null = node; n; n = n.parent) if ((n as Node3D).isNode3D) root = n.id;
+      this.root = root;
+    }
+    const root = this.root;
     // The node's world pose is brought up to date once per frame while the model is posed (a
     // node moved later in the frame is seen the next one), and every few frames while it is out
     // of sight, its verdict then widened by how far a model may move meanwhile. The cameras are
@@ -622,9 +629,16 @@ export class Animator extends Component<Node3D> {
           break;
         }
       }
-      if (inside) return true;
+      // Near and in view: posed when it is drawn (most models fail the cheaper tests above).
+      if (inside) return this.drawn();
     }
-    return cams === 0;
+    return cams === 0 && this.drawn();
+  }
+
+  /** The node and every node above it are visible. */
+  private drawn(): boolean {
+    for (let n: Object3D | null = this.owner; n; n = n.parent) if (!n.visible) return false;
+    return true;
   }
 
   /**

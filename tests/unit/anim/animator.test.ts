@@ -247,6 +247,28 @@ describe('posing', () => {
     expect(armDeg(arm)).toBeCloseTo(67.5, 3);
   });
 
+  it('follows the cameras of the scene it is in now after it moved to another scene, and stays unposed under a hidden parent', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    const far = engine.addScene(new Scene3D('far'));
+    far.addChild(new CameraNode('farCam')).position.set(0, 0, 500);
+    const group = far.addChild(new Node3D('group'));
+    anim.play('swing');
+    engine.step(15); // its scene has no camera: posed
+    expect(armDeg(arm)).toBeCloseTo(22.5, 3);
+    group.addChild(node); // now under a scene whose only camera is 500 units away
+    engine.step(15);
+    expect(armDeg(arm), 'moved under the far camera').toBeCloseTo(22.5, 3);
+    scene.addChild(node); // back: no camera again
+    engine.step(15);
+    expect(armDeg(arm), 'back in a scene without a camera').toBeCloseTo(67.5, 3);
+    const shade = scene.addChild(new Node3D('shade'));
+    shade.addChild(node);
+    shade.shown = false;
+    engine.step(15);
+    expect(armDeg(arm), 'under a hidden parent').toBeCloseTo(67.5, 3);
+  });
+
   it('poses a near model only while a camera of its scene has it in view, unless its pose moves colliders', async () => {
     const { CameraNode } = await import('../../../src/engine/render/objects');
     const { Collider } = await import('../../../src/engine/physics/collider');
