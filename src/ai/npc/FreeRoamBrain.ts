@@ -119,11 +119,14 @@ export class FreeRoamBrain extends NpcBrain {
     const npcId = Number(row?.npcId);
 
     if (p.hasPath() && state !== CLIP.liangqiang && state !== CLIP.shengqi && this.angryTime <= 0 && !this.isFollow) {
-      p.getPos(_me);
-      if (p.dialogueOpen() === true && (p.isCurNpc() || planarDistance(_me, _player) <= FACE_DISTANCE)) {
-        if (Number(row?.configId) !== BIG_NPC_CONFIG_ID) p.setYaw(yawToward(_me, _player));
-        if (state === CLIP.idle || state === CLIP.run || state === CLIP.walk) p.setAniState(CLIP.idle);
-        return;
+      // Its own position matters only while a dialogue is open (read then: a world read costs).
+      if (p.dialogueOpen() === true) {
+        p.getPos(_me);
+        if (p.isCurNpc() || planarDistance(_me, _player) <= FACE_DISTANCE) {
+          if (Number(row?.configId) !== BIG_NPC_CONFIG_ID) p.setYaw(yawToward(_me, _player));
+          if (state === CLIP.idle || state === CLIP.run || state === CLIP.walk) p.setAniState(CLIP.idle);
+          return;
+        }
       }
       // The follower's waits are stands: idle while it waits, "walk" while it moves.
       p.setAniState(p.stepPath() ? CLIP.walk : CLIP.idle);

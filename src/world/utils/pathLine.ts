@@ -26,6 +26,7 @@ export interface PathWaitOptions {
 }
 
 const RAD_TO_DEG = 180 / Math.PI;
+const DEG_TO_RAD = Math.PI / 180;
 
 function follower(holder: PathHolder, step: number, waits: Required<PathWaitOptions> | null, planar = false): PathFollower {
   let next = 0;
@@ -73,8 +74,12 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     }
     if (dx !== 0 || dz !== 0) {
       // The local yaw: a world Euler read back from the matrix may come as (180, 180 - y, 180).
+      // Along a straight stretch the yaw stays: the angles the write would set are those the
+      // node holds, and it is left as it is.
       const r = tr.localRotationEuler;
-      tr.setLocalRotationEuler(r.x, Math.atan2(dx, dz) * RAD_TO_DEG, r.z);
+      const yaw = Math.atan2(dx, dz) * RAD_TO_DEG;
+      const e = tr.node.rotation;
+      if (e.order !== 'XYZ' || e.x !== r.x * DEG_TO_RAD || e.y !== yaw * DEG_TO_RAD || e.z !== r.z * DEG_TO_RAD) tr.setLocalRotationEuler(r.x, yaw, r.z);
     }
     return true;
   };

@@ -24,6 +24,20 @@ describe('path followers', () => {
     expect(h.transform.position.z).toBeCloseTo(0, 9);
   });
 
+  it('turn back to the way they go after another hand turned them mid-stretch, keeping their tilt', () => {
+    const h = holder([[0, 0.12, 0], [0, 0.12, 10]]);
+    const step = getPathLine(h, 0.25);
+    step();
+    step();
+    h.transform.setLocalRotationEuler(10, 123, 0); // faced someone for a moment
+    step();
+    const r = h.transform.localRotationEuler;
+    expect([r.x, r.y, r.z].map((v) => +v.toFixed(6))).toEqual([10, 0, 0]);
+    h.transform.setLocalRotationEuler(10, 0, 5);
+    step();
+    expect(+h.transform.localRotationEuler.z.toFixed(6)).toBe(5);
+  });
+
   it('the waiting follower stands at each point for its wait, answering false', () => {
     const h = holder([[0, 0.12, 0], [0, 0.12, 0.5]]);
     const step = getPathLineWait(h, 0.25, { minFrames: 3, maxFrames: 3 });
