@@ -1,4 +1,4 @@
-import type { Node3D } from '../../engine/core/node3d';
+import { currentWorld, type Node3D } from '../../engine/core/node3d';
 
 /**
  * Path followers: a function that, called once per frame, moves a holder along its path points
@@ -28,6 +28,35 @@ export interface PathWaitOptions {
 const RAD_TO_DEG = 180 / Math.PI;
 const DEG_TO_RAD = Math.PI / 180;
 
+const _p = { x: 0, y: 0, z: 0 };
+
+/**
+ * The node's world position into `out`: its local position through its parent's world matrix
+ * (the numbers its own world matrix would hold), so the node's matrices, stale after every step,
+ * are not rebuilt for the read.
+ */
+function worldPosition(tr: Node3D['transform'], out: { x: number; y: number; z: number }): { x: number; y: number; z: number } {
+  const node = tr.node;
+  const parent = node.parent;
+  if (!parent || !node.matrixAutoUpdate) {
+    const p = tr.position;
+    out.x = p.x;
+    out.y = p.y;
+    out.z = p.z;
+    return out;
+  }
+  currentWorld(parent);
+  const e = parent.matrixWorld.elements;
+  const l = node.position;
+  const x = l.x;
+  const y = l.y;
+  const z = l.z;
+  out.x = e[0] * x + e[4] * y + e[8] * z + e[12];
+  out.y = e[1] * x + e[5] * y + e[9] * z + e[13];
+  out.z = e[2] * x + e[6] * y + e[10] * z + e[14];
+  return out;
+}
+
 function follower(holder: PathHolder, step: number, waits: Required<PathWaitOptions> | null, planar = false): PathFollower {
   let next = 0;
   let wait = 0;
@@ -37,7 +66,7 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     const pts = holder.tracks;
     if (holder.destroyed || !pts || pts.length === 0 || !(step > 0)) return false;
     const tr = holder.transform;
-    const p = tr.position;
+    const p = worldPosition(tr, _p);
     if (!started) {
       started = true;
       let best = Infinity;
