@@ -650,9 +650,11 @@ export class Animator extends Component<Node3D> {
   private readFacts(): void {
     const node = this.owner;
     const edits = treeEditCount();
+    // No tree edit anywhere since the last reading: none below the node either (the node is not read).
+    if (this.factsFrame >= 0 && edits === this.factsEdits) return;
     const own = subtreeEditCount(node);
     if (this.factsFrame >= 0 && own === this.factsOwnEdits) {
-      if (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0) return;
+      if (camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0) return;
     }
     this.factsEdits = edits;
     this.factsOwnEdits = own;
