@@ -49,14 +49,18 @@ const camPos: number[] = [];
 const camPlanes: number[] = [];
 let camCount = 0;
 let camFrame = -1;
+/** The loop whose frame `camFrame` counts (a new engine starts counting again). */
+let camLoop: object | null = null;
 const _view = new Matrix4();
 const _box = new Box3();
 const _part = new Box3();
 
 function gatherCameras(): void {
-  const f = engine.loop.frameCount;
-  if (f === camFrame) return;
+  const loop = engine.loop;
+  const f = loop.frameCount;
+  if (f === camFrame && loop === camLoop) return;
   camFrame = f;
+  camLoop = loop;
   camCount = 0;
   for (const cam of CameraNode.all) {
     if (!cam.activeInHierarchy) continue;
@@ -237,6 +241,8 @@ export class Animator extends Component<Node3D> {
   private factsEdits = -1;
   private factsOwnEdits = -1;
   private factsFrame = -1;
+  /** `reach` is to be read again before its next use. */
+  private reachDue = true;
   /** The node's world position and largest scale as last read, and whether the last test posed it. */
   private wx = 0;
   private wy = 0;
@@ -581,6 +587,7 @@ export class Animator extends Component<Node3D> {
     if (!(this.poseDistance < Infinity)) return this.drawn();
     gatherCameras();
     // A pose that moves colliders is play, not only looks: it is kept at any distance.
+    const first = this.factsFrame < 0;
     this.readFacts();
     if (this.physical) return this.drawn();
     // The scene root is the last node on the way up (a drawing scene may hold it); it is found
@@ -599,7 +606,7 @@ export class Animator extends Component<Node3D> {
     // read every frame. The numbers stay in this function (a number handed to a call that is
     // not inlined is boxed, every model, every frame).
     let slack = REACH_SLACK;
-    if (this.wasSeen || this.factsFrame < 0 || (camFrame + node.id) % RECHECK_FRAMES === 0) {
+    if (this.wasSeen || first || (camFrame + node.id) % RECHECK_FRAMES === 0) {
       currentWorld(node, -1 - camFrame);
       const e = node.matrixWorld.elements;
       this.wx = e[12];
@@ -621,7 +628,10 @@ export class Animator extends Component<Node3D> {
       const dy = camPos[i * 3 + 1] - y;
       const dz = camPos[i * 3 + 2] - z;
       if (dx * dx + dy * dy + dz * dz > d2) continue;
-      if (r < 0) r = this.reach * this.wscale + slack;
+      if (r < 0) {
+        if (this.reachDue) this.readReach();
+        r = this.reach * this.wscale + slack;
+      }
       let inside = true;
       for (let k = i * 24, end = k + 24; k < end; k += 4) {
         if (camPlanes[k] * x + camPlanes[k + 1] * y + camPlanes[k + 2] * z + camPlanes[k + 3] < -r) {
@@ -642,10 +652,11 @@ export class Animator extends Component<Node3D> {
   }
 
   /**
-   * Reads how far the model's drawn parts reach from its node and whether its animated nodes
-   * carry physics: on the first view test, after a node was bound, when the tree below the node
-   * changed, and after a change elsewhere in the tree once a while has passed, in the model's
-   * turn (bounds of a whole model are not read every frame, nor every model's in one frame).
+   * Reads whether the model's animated nodes carry physics, and marks how far its drawn parts
+   * reach as due to be read again: on the first view test, after a node was bound, when the tree
+   * below the node changed, and after a change elsewhere in the tree once a while has passed, in
+   * the model's turn (not every frame, nor every model in one frame). The reach is read when a
+   * camera is near enough to need it (the bounds of a model far from every camera are not read).
    */
   private readFacts(): void {
     const node = this.owner;
@@ -665,6 +676,13 @@ export class Animator extends Component<Node3D> {
       if (b.mask && !b.node.destroyed) physical = carriesPhysics(b.node);
     }
     this.physical = physical;
+    this.reachDue = true;
+  }
+
+  /** Reads how far the model's drawn parts reach from its node (the view test's sphere). */
+  private readReach(): void {
+    this.reachDue = false;
+    const node = this.owner;
     _box.makeEmpty();
     addBounds(node);
     currentWorld(node);

@@ -299,6 +299,37 @@ describe('posing', () => {
     }
   });
 
+  it('reads the reach of a model first met far from the camera when the camera comes near', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    node.add(new Mesh(new BoxGeometry(40, 1, 1)));
+    const cam = scene.addChild(new CameraNode('cam'));
+    cam.position.set(0, 0, 200);
+    anim.play('swing');
+    engine.step(15);
+    expect(armDeg(arm), 'far').toBe(0);
+    // Near, and turned so that only the long part reaches into the view.
+    cam.position.set(0, 0, 10);
+    cam.rotation.y = Math.PI / 2;
+    engine.step(1);
+    expect(armDeg(arm), 'near, its long part in view').toBeCloseTo(24, 3);
+  });
+
+  it('judges a new model by where it stands from its first frame (not by where it was never seen)', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    scene.addChild(new CameraNode('cam'));
+    // Four models (their turns to be read fall on different frames), behind the camera.
+    const arms: Node3D[] = [];
+    for (let i = 0; i < 4; i++) {
+      const { node, arm, anim } = model({ swing: swing(90, 1) });
+      node.position.set(i, 0, 30);
+      anim.play('swing');
+      arms.push(arm);
+    }
+    engine.step(1);
+    expect(arms.map(armDeg)).toEqual([0, 0, 0, 0]);
+  });
+
   it('learns of colliders that come to a model behind the camera: at once when they come with a node of its own, within half a second otherwise', async () => {
     const { CameraNode } = await import('../../../src/engine/render/objects');
     const { Collider } = await import('../../../src/engine/physics/collider');
