@@ -96,20 +96,27 @@ function gatherCameras(): void {
 }
 
 /**
+ * The pass of one reading of a model's bounds: nothing moves while it runs, so each node on the
+ * way up is checked once for all the model's parts. Halves, never a whole number: the passes of
+ * the physics sync and of the near test are whole numbers.
+ */
+let boundsPass = 0.5;
+
+/**
  * Grows `_box` by the world bounds of what `o` and everything below it draw. Matrices come
  * through `currentWorld` (three's own world updates would count as moves to the physics sync).
  */
-function addBounds(o: Object3D): void {
+function addBounds(o: Object3D, pass: number): void {
   const g = (o as Object3D & { geometry?: BufferGeometry }).geometry;
   if (g && g.isBufferGeometry && g.getAttribute('position')) {
     if (!g.boundingBox) g.computeBoundingBox();
     if (g.boundingBox && !g.boundingBox.isEmpty()) {
-      currentWorld(o);
+      currentWorld(o, pass);
       _part.copy(g.boundingBox).applyMatrix4(o.matrixWorld);
       _box.union(_part);
     }
   }
-  for (const c of o.children) addBounds(c);
+  for (const c of o.children) addBounds(c, pass);
 }
 
 /** True when a collider or a body sits on `node` or below it (its pose moves them). */
@@ -652,11 +659,12 @@ export class Animator extends Component<Node3D> {
   }
 
   /**
-   * Reads whether the model's animated nodes carry physics, and marks how far its drawn parts
-   * reach as due to be read again: on the first view test, after a node was bound, when the tree
-   * below the node changed, and after a change elsewhere in the tree once a while has passed, in
-   * the model's turn (not every frame, nor every model in one frame). The reach is read when a
-   * camera is near enough to need it (the bounds of a model far from every camera are not read).
+   * Reads whether the model's animated nodes carry physics: on the first view test, after a node
+   * was bound, when the tree below the node changed, and after a change elsewhere in the tree once
+   * a while has passed, in the model's turn (not every frame, nor every model in one frame). How
+   * far its drawn parts reach is marked to be read again on the first three: a change elsewhere
+   * in the tree leaves the model's own parts as they were. The reach is read when a camera is
+   * near enough to need it (the bounds of a model far from every camera are not read).
    */
   private readFacts(): void {
     const node = this.owner;
@@ -664,9 +672,8 @@ export class Animator extends Component<Node3D> {
     // No tree edit anywhere since the last reading: none below the node either (the node is not read).
     if (this.factsFrame >= 0 && edits === this.factsEdits) return;
     const own = subtreeEditCount(node);
-    if (this.factsFrame >= 0 && own === this.factsOwnEdits) {
-      if (camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0) return;
-    }
+    const fresh = this.factsFrame < 0 || own !== this.factsOwnEdits;
+    if (!fresh && (camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0)) return;
     this.factsEdits = edits;
     this.factsOwnEdits = own;
     this.factsFrame = camFrame;
@@ -676,7 +683,7 @@ export class Animator extends Component<Node3D> {
       if (b.mask && !b.node.destroyed) physical = carriesPhysics(b.node);
     }
     this.physical = physical;
-    this.reachDue = true;
+    if (fresh) this.reachDue = true;
   }
 
   /** Reads how far the model's drawn parts reach from its node (the view test's sphere). */
@@ -684,8 +691,9 @@ export class Animator extends Component<Node3D> {
     this.reachDue = false;
     const node = this.owner;
     _box.makeEmpty();
-    addBounds(node);
-    currentWorld(node);
+    const pass = (boundsPass += 1);
+    addBounds(node, pass);
+    currentWorld(node, pass);
     const e = node.matrixWorld.elements;
     let far = 0;
     if (!_box.isEmpty()) {

@@ -315,6 +315,20 @@ describe('posing', () => {
     expect(armDeg(arm), 'near, its long part in view').toBeCloseTo(24, 3);
   });
 
+  it('reads the reach again at once when a part is added below the model', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    const cam = scene.addChild(new CameraNode('cam'));
+    cam.position.set(0, 0, 10);
+    cam.rotation.y = Math.PI / 2; // the model is off to the side
+    anim.play('swing');
+    engine.step(15);
+    expect(armDeg(arm), 'off to the side').toBe(0);
+    node.add(new Mesh(new BoxGeometry(40, 1, 1)));
+    engine.step(1);
+    expect(armDeg(arm), 'a long part added, reaching into view').toBeCloseTo(24, 3);
+  });
+
   it('judges a new model by where it stands from its first frame (not by where it was never seen)', async () => {
     const { CameraNode } = await import('../../../src/engine/render/objects');
     scene.addChild(new CameraNode('cam'));
