@@ -55,7 +55,7 @@ async function trace(frames: number, out: string, square: boolean): Promise<void
   let until = 0;
   let turn = 0;
   const lines: string[] = [];
-  const f = (v: number): string => (Object.is(v, -0) ? 0 : v).toPrecision(12);
+  const f = (v: number): string => (Object.is(v, -0) ? 0 : v).toPrecision(17);
   for (let i = 0; i < frames; i++) {
     if (square) {
       // The logic bench's walk: W held, a quarter turn (D held) every four seconds.

@@ -24,6 +24,8 @@ export interface EarlyContacts {
   enterEarly(other: Collider): boolean;
   endEarly(node: Node3D, forget: boolean): void;
   earlyNodes(): IterableIterator<Node3D>;
+  /** How many nodes `earlyNodes` holds. */
+  readonly earlyCount: number;
 }
 
 /** Frames a verdict outlives the last meeting: longer than the physics takes to report. */
@@ -151,6 +153,8 @@ export class ProbeSweep {
 
   /** Early contacts not met this frame end; their verdicts go once they are old. */
   private endMissed(trigger: EarlyContacts): void {
+    // Mostly there are none: no walk over them (each walk makes an iterator).
+    if (trigger.earlyCount === 0) return;
     const frame = engine.loop.frameCount;
     const list = this.ending;
     list.length = 0;

@@ -91,6 +91,9 @@ class Recorder implements EarlyContacts {
   earlyNodes(): IterableIterator<Node3D> {
     return this.early.values();
   }
+  get earlyCount(): number {
+    return this.early.size;
+  }
 }
 
 /** What the three rays meet (middle, left, right; nearest first), cast without the quick test. */
