@@ -177,7 +177,7 @@ export class RayQueries {
   overlapsCylinder(q: CylinderQuery, opts?: RaycastOptions): boolean {
     const raw = this.host.prepareQuery();
     if (!raw) return false;
-    const shape = this.cylinderShape(q.radius, q.halfHeight);
+    const shape = this.cylinderShape(q);
     if (!shape) return false;
     const c = q.center;
     const x = c.x;
@@ -254,7 +254,10 @@ export class RayQueries {
   };
 
   /** The query's cylinder (kept while its rounded size stays), or null for a size that is no size. */
-  private cylinderShape(radius: number, halfHeight: number): RawShape | null {
+  private cylinderShape(q: CylinderQuery): RawShape | null {
+    // Read here, not handed over: numbers passed to a call that is not inlined are boxed.
+    const radius = q.radius;
+    const halfHeight = q.halfHeight;
     if (!(radius > 0) || !(halfHeight > 0) || !(radius < Infinity) || !(halfHeight < Infinity)) return null;
     const r = Math.ceil(radius / RADIUS_STEP) * RADIUS_STEP;
     if (!this.cylinder || this.cylinderR !== r || this.cylinderH !== halfHeight) {
