@@ -3,7 +3,8 @@
 // enters the map, walks by a fixed pseudo-random script of held keys and look-pad turns (so the
 // walk meets walls, slopes and things) and writes one line a frame (body position, move yaw,
 // height under it, camera position, the ground node ahead, the clip).
-//   npx tsx scripts/move-trace.ts [frames] [out.txt] [--square]   writes the path (--square: the logic bench's walk)
+//   npx tsx scripts/move-trace.ts [frames] [out.txt] [--square|--village]   writes the path
+//     (--square: the logic bench's walk; --village: the map bench's, much of it along walls)
 //   npx tsx scripts/move-trace.ts --compare a.txt b.txt   the first frame where two paths part
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -23,7 +24,7 @@ function compare(a: string, b: string): void {
   console.log(`paths agree (${n} lines)`);
 }
 
-async function trace(frames: number, out: string, square: boolean): Promise<void> {
+async function trace(frames: number, out: string, square: boolean, village: boolean): Promise<void> {
   // The NPCs' choices come from Math.random: seeded, two runs of one build walk the same.
   let r = 987654321;
   Math.random = (): number => {
@@ -52,12 +53,22 @@ async function trace(frames: number, out: string, square: boolean): Promise<void
     return seed / 2147483648;
   };
   let held: string[] = [];
+  let turning = '';
   let until = 0;
   let turn = 0;
   const lines: string[] = [];
   const f = (v: number): string => (Object.is(v, -0) ? 0 : v).toPrecision(17);
   for (let i = 0; i < frames; i++) {
-    if (square) {
+    if (village) {
+      // The map bench's walk: W held, straight for a while, then a turn left or right.
+      if (i === 0) input.keyDown('KeyW');
+      const want = i % 240 < 40 ? (Math.floor(i / 240) % 2 ? 'KeyA' : 'KeyD') : '';
+      if (want !== turning) {
+        if (turning) input.keyUp(turning);
+        if (want) input.keyDown(want);
+        turning = want;
+      }
+    } else if (square) {
       // The logic bench's walk: W held, a quarter turn (D held) every four seconds.
       if (i === 0) input.keyDown('KeyW');
       if (i % 240 === 0) input.keyDown('KeyD');
@@ -86,5 +97,5 @@ async function trace(frames: number, out: string, square: boolean): Promise<void
 }
 
 if (process.argv[2] === '--compare') compare(process.argv[3], process.argv[4]);
-else await trace(Number(process.argv[2] ?? 600), process.argv[3] ?? 'move-trace.txt', process.argv.includes('--square'));
+else await trace(Number(process.argv[2] ?? 600), process.argv[3] ?? 'move-trace.txt', process.argv.includes('--square'), process.argv.includes('--village'));
 process.exit(process.exitCode ?? 0);

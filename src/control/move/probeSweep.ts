@@ -50,6 +50,8 @@ export class ProbeSweep {
   private readonly hits: Collider[] = [];
   private readonly sides = [0, 0, 0];
   private readonly ending: Node3D[] = [];
+  /** The last rays cast met something. */
+  private metLast = false;
   /** The flat cylinder around the rays and what it asks of the colliders on it (the solids of others). */
   private readonly around = new CylinderQuery();
   private readonly aroundOpts: RaycastOptions = {
@@ -105,16 +107,19 @@ export class ProbeSweep {
     this.own = body;
     this.hits.length = 0;
     // The rays lie on a flat cylinder around the middle of their rectangle; where no solid of
-    // another stands on it (the open ground), they could meet nothing and are not cast.
-    const q = this.around;
-    const mid = (ahead - back) / 2;
-    const half = (ahead + back) / 2;
-    q.center.set(c.x + fx * mid, cy, c.z + fz * mid);
-    q.radius = Math.sqrt(half * half + hx * hx) + NEAR_SLACK;
-    q.halfHeight = NEAR_SLACK;
-    if (!this.anythingNear()) {
-      this.own = null;
-      return;
+    // another stands on it (the open ground), they could meet nothing and are not cast. Right
+    // after the rays met something (along a wall) the test would only say yes: they are cast.
+    if (!this.metLast) {
+      const q = this.around;
+      const mid = (ahead - back) / 2;
+      const half = (ahead + back) / 2;
+      q.center.set(c.x + fx * mid, cy, c.z + fz * mid);
+      q.radius = Math.sqrt(half * half + hx * hx) + NEAR_SLACK;
+      q.halfHeight = NEAR_SLACK;
+      if (!this.anythingNear()) {
+        this.own = null;
+        return;
+      }
     }
     this.sides[1] = -hx;
     this.sides[2] = hx;
@@ -131,6 +136,7 @@ export class ProbeSweep {
     }
     this.own = null;
     const frame = engine.loop.frameCount;
+    this.metLast = this.hits.length > 0;
     for (const col of this.hits) {
       const n = col.owner;
       if (!n || n.destroyed) continue;
