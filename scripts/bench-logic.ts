@@ -1,6 +1,10 @@
 // Cost of one headless logic frame on map 2001, the player walking (W held, turning now and then)
-// and the NPCs about their business: boot to the hall, enter the map, let it settle, then time
-// single frames. Prints the median and p99, and a `BENCH {json}` line for `npm run bench`.
+// and the NPCs about their business: boot to the hall, enter the map, walk as measured for 30 s
+// of game time, then time single frames. The warm-up walks too, and is long enough for the
+// optimiser to settle: after 10 s standing, the measured frames still ran the walk's code
+// uncompiled at first and the optimiser was still compiling the map's code (over a hundred
+// functions in the first 1,200 frames). Prints the median and p99, and a `BENCH {json}` line for
+// `npm run bench`.
 //   npx tsx scripts/bench-logic.ts [frames]
 import { log } from '../src/engine/core/log';
 import { bootHeadless } from '../src/headless/boot';
@@ -11,7 +15,7 @@ import { enterMapNow } from '../src/boot/debug';
 import { api } from '../src/core/api/api';
 
 const FRAMES = Number(process.argv[2] ?? 1200);
-const WARM_UP = 600;
+const WARM_UP = 1800;
 
 log.setConsoleEcho(false);
 const game = await bootHeadless();
@@ -21,14 +25,20 @@ if (!(await game.until(inMap, 3000))) {
   console.log('logic frame on map 2001: skipped (the map did not open)');
   process.exit(0);
 }
-await game.until(() => false, WARM_UP);
 const input = game.ui.input;
 input.keyDown('KeyW');
-const times: number[] = [];
-for (let i = 0; i < FRAMES; i++) {
-  // Walk in a wide square: a quarter turn (D held) every four seconds.
+/** Walk in a wide square: a quarter turn (D held) every four seconds. */
+const steer = (i: number): void => {
   if (i % 240 === 0) input.keyDown('KeyD');
   if (i % 240 === 30) input.keyUp('KeyD');
+};
+for (let i = 0; i < WARM_UP; i++) {
+  steer(i);
+  game.step(1);
+}
+const times: number[] = [];
+for (let i = 0; i < FRAMES; i++) {
+  steer(i + WARM_UP);
   const t0 = performance.now();
   game.step(1);
   times.push(performance.now() - t0);

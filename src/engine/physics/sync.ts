@@ -35,11 +35,23 @@ let pass = 0;
 // Each index of which nodes hold bodies or colliders at or under them has its own mark.
 let indexSerial = 0;
 
-/** What the index holds of a marked node: its bodies, the colliders it owns, its marked children. */
+/**
+ * What the index holds of a marked node: its bodies, the colliders it owns, its marked children,
+ * and its parent when it was marked (a node whose parent changed since is looked at again).
+ */
 interface AtNode {
   readonly bodies: BodyRec[];
   readonly colliders: Collider[];
   readonly kids: Node3D[];
+  readonly parent: Object3D | null;
+}
+
+/** Takes `x` out of `list` (order not kept). */
+function unlist<T>(list: T[], x: T): void {
+  const i = list.indexOf(x);
+  if (i < 0) return;
+  const last = list.pop() as T;
+  if (i < list.length) list[i] = last;
 }
 
 /** Starts a sync pass. */
@@ -161,17 +173,29 @@ export class BodySync {
    */
   private readonly bySlot: (Collider | undefined)[] = [];
   private readonly dynVel: number[] = [];
+  /** How many of the bodies are dynamic (the only ones written back after a step). */
+  private dynamicCount = 0;
   /** Colliders joined or rebuilt since the query structures were last brought up to date. */
   queryStale = false;
   /**
-   * Colliders or rigid bodies came or went, or the node tree changed, since the last structure
-   * sync: every collider's rigid body is looked up again. Otherwise only the kinds of implicit
-   * bodies are checked.
+   * Colliders or rigid bodies came or went since the last structure sync: the colliders that
+   * joined are built, those under a rigid body that went live or dark are looked at again.
+   * Otherwise only the kinds of implicit bodies are checked.
    */
   private structureDirty = true;
+  /** Every collider's rigid body is looked up again at the next structure sync (and every pose synced). */
+  private structureAll = true;
+  /** Colliders that joined since the last structure sync (some may have left again). */
+  private readonly joined: Collider[] = [];
+  /** Live colliders left unbuilt because their rigid body is dark. */
+  private readonly waiting: Collider[] = [];
+  /** Rigid bodies that went live or dark since the last structure sync. */
+  private readonly bodiesChanged: RigidBody[] = [];
+  /** The waiting colliders are looked at again at the next structure sync (the tree changed). */
+  private recheckWaiting = false;
   private seenTreeEdits = -1;
+  /** A node at or above a body or collider changed parents in this pass: places on bodies are worked out again. */
   private treeMoved = true;
-  private poseTreeEdits = -1;
   /**
    * Reports the nodes whose poses were written. With it, a sync visits only the bodies and
    * colliders at or under a reported node (the index below says which nodes have any), and the
@@ -183,6 +207,13 @@ export class BodySync {
   private indexStale = true;
   /** The index: `Node3D._syncMark` equals it on every node with a body or collider at or under it. */
   private mark = 0;
+  /** The marked nodes (some no longer hold anything: see `leftSinceIndex`) and their parents when marked. */
+  private readonly indexed: Node3D[] = [];
+  private readonly indexedParent: (Object3D | null)[] = [];
+  /** Colliders taken out since the index was made: its entries are remade once they outnumber the live ones. */
+  private leftSinceIndex = 0;
+  /** The index holds more entries of nodes that lost their colliders than live ones: made afresh after the next pose sync. */
+  private indexBloated = false;
   /** The topmost node of every marked chain and the version of its world matrix last seen. */
   private readonly tops: Node3D[] = [];
   private readonly topVer: number[] = [];
@@ -222,6 +253,8 @@ export class BodySync {
   add(c: Collider): void {
     c._slot = this.list.length;
     this.list.push(c);
+    // Before the first sync (and until a full one) every collider is looked at anyway.
+    if (!this.structureAll) this.joined.push(c);
     this.queryStale = true;
     this.structureDirty = true;
   }
@@ -238,11 +271,11 @@ export class BodySync {
       }
     }
     c._slot = -1;
-    this.structureDirty = true;
   }
 
   /** A rigid body went live or dark: colliders are re-attached at the next sync. */
-  bodyChanged(): void {
+  bodyChanged(rb: RigidBody): void {
+    if (!this.structureAll) this.bodiesChanged.push(rb);
     this.queryStale = true;
     this.structureDirty = true;
   }
@@ -250,6 +283,12 @@ export class BodySync {
   /** One sync pass: builds and re-attaches colliders, then moves everything to its node. */
   syncAll(teleport: boolean): void {
     newPass();
+    const touched = this.touched;
+    for (let i = 0; i < touched.n; i++) {
+      touched.items[i].changed = false;
+      touched.items[i].scaled = false;
+    }
+    touched.clear();
     this.syncStructure();
     this.syncPoses(teleport);
   }
@@ -258,45 +297,152 @@ export class BodySync {
 
   /** Builds waiting colliders and re-attaches those whose rigid body is no longer the right one. */
   private syncStructure(): void {
-    const list = this.list;
+    this.treeMoved = false;
     const edits = treeEditCount();
-    if (!this.structureDirty && edits === this.seenTreeEdits) {
-      // Nothing joined, left or moved in the tree: a collider keeps its rigid body; only a trigger
-      // turned solid (or back) needs the other kind of implicit body.
-      const changes = this.changes;
-      for (let i = 0; i < changes.length; i++) {
-        const c = changes[i];
-        const rec = c._rec;
-        if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
-        this.unbuild(c);
-        this.build(c, null);
-      }
-      const changed = this.bodyChanges;
-      for (let i = 0; i < changed.length; i++) {
-        const b = changed[i];
-        b.flagged = false;
-        if (b.comp && b.comp._body === b) this.applyBodySettings(b);
-      }
-      changed.length = 0;
+    if (edits !== this.seenTreeEdits) {
+      this.seenTreeEdits = edits;
+      // Parents changed somewhere: only a change above a built collider or body can change which
+      // rigid body a collider belongs to or its place on it.
+      if (this.indexStale || this.relinked()) this.structureAll = true;
+      // A collider waiting for a dark rigid body may now be under another one, or none.
+      else if (this.waiting.length) this.structureDirty = this.recheckWaiting = true;
+    }
+    if (this.structureAll || (this.structureDirty && this.indexStale)) {
+      this.syncEveryStructure();
       return;
     }
-    this.structureDirty = false;
-    this.seenTreeEdits = edits;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      const target = findRigidBody(c.owner);
+    if (this.structureDirty) this.syncJoinedAndLeft();
+    // A trigger turned solid (or back) needs the other kind of implicit body.
+    const changes = this.changes;
+    for (let i = 0; i < changes.length; i++) {
+      const c = changes[i];
       const rec = c._rec;
-      if (rec) {
-        const ok = target
-          ? rec.body.comp === target && target.isLive
-          : rec.body.comp === null && rec.body.node === c.owner && rec.body.kind === implicitKind(c);
-        if (ok) continue;
-        this.unbuild(c);
-      }
-      if (target && !target.isLive) continue;
-      this.build(c, target);
+      if (!rec || rec.body.comp !== null || rec.body.kind === implicitKind(c)) continue;
+      this.unbuild(c);
+      this.build(c, null);
     }
+    const changed = this.bodyChanges;
+    for (let i = 0; i < changed.length; i++) {
+      const b = changed[i];
+      b.flagged = false;
+      if (b.comp && b.comp._body === b) this.applyBodySettings(b);
+    }
+    changed.length = 0;
+  }
+
+  /** Every collider's rigid body looked up again; the index is made afresh by the pose sync. */
+  private syncEveryStructure(): void {
+    this.structureAll = false;
+    this.structureDirty = false;
+    this.recheckWaiting = false;
+    this.treeMoved = true;
+    this.indexStale = true;
+    this.joined.length = 0;
+    this.waiting.length = 0;
+    this.bodiesChanged.length = 0;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) this.attach(list[i]);
     this.applyAllBodySettings();
+  }
+
+  /**
+   * The colliders that joined, those under a rigid body that went live or dark and those waiting
+   * for a dark one: each is built on (or moved to) the body it belongs to now.
+   */
+  private syncJoinedAndLeft(): void {
+    this.structureDirty = false;
+    const rbs = this.bodiesChanged;
+    if (rbs.length || this.recheckWaiting) {
+      this.recheckWaiting = false;
+      const recheck = this.dirtyColliders;
+      newPass();
+      for (let i = 0; i < rbs.length; i++) {
+        const n = rbs[i].owner;
+        if (n && n._syncMark === this.mark && n._syncVisit !== pass) this.collect(n, recheck);
+      }
+      rbs.length = 0;
+      const waiting = this.waiting;
+      for (let i = 0; i < waiting.length; i++) recheck.push(waiting[i]);
+      waiting.length = 0;
+      for (let i = 0; i < recheck.n; i++) {
+        const c = recheck.items[i];
+        if (c._slot >= 0) this.attach(c);
+      }
+      recheck.clear();
+      newPass();
+    }
+    const joined = this.joined;
+    for (let i = 0; i < joined.length; i++) {
+      const c = joined[i];
+      if (c._slot >= 0 && !c._rec) this.attach(c);
+    }
+    joined.length = 0;
+  }
+
+  /** Builds a live collider on the body it belongs to (rebuilding it if on another), or leaves it waiting for a dark one. */
+  private attach(c: Collider): void {
+    const target = findRigidBody(c.owner);
+    const rec = c._rec;
+    if (rec) {
+      const ok = target
+        ? rec.body.comp === target && target.isLive
+        : rec.body.comp === null && rec.body.node === c.owner && rec.body.kind === implicitKind(c);
+      if (ok) return;
+      this.unbuild(c);
+    }
+    if (target && !target.isLive) {
+      this.waiting.push(c);
+      return;
+    }
+    this.build(c, target);
+  }
+
+  /** The built colliders at or under the marked node `n` (each once: the visit marks of this pass). */
+  private collect(n: Node3D, out: FrameList<Collider>): void {
+    n._syncVisit = pass;
+    const at = n._syncAt as AtNode;
+    for (let i = 0; i < at.colliders.length; i++) if (at.colliders[i]._rec) out.push(at.colliders[i]);
+    const kids = at.kids;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (k._syncMark === this.mark && k._syncVisit !== pass) this.collect(k, out);
+    }
+  }
+
+  /**
+   * True when a marked node with a built collider or body at or under it changed parents since
+   * it was marked. Marked nodes that changed parents with nothing built left under them (taken
+   * off the tree with their colliders) leave the index.
+   */
+  private relinked(): boolean {
+    const indexed = this.indexed;
+    const parents = this.indexedParent;
+    const mark = this.mark;
+    for (let i = 0; i < indexed.length; i++) {
+      const n = indexed[i];
+      if (n.parent === parents[i] || n._syncMark !== mark || n.parent === (n._syncAt as AtNode).parent) continue;
+      if (this.holdsBuilt(n)) return true;
+      this.unmark(n);
+    }
+    return false;
+  }
+
+  private holdsBuilt(n: Node3D): boolean {
+    const at = n._syncAt as AtNode;
+    if (at.bodies.length) return true;
+    for (let i = 0; i < at.colliders.length; i++) if (at.colliders[i]._rec) return true;
+    for (let i = 0; i < at.kids.length; i++) {
+      const k = at.kids[i];
+      if (k._syncMark === this.mark && this.holdsBuilt(k)) return true;
+    }
+    return false;
+  }
+
+  private unmark(n: Node3D): void {
+    n._syncMark = 0;
+    const kids = (n._syncAt as AtNode).kids;
+    n._syncAt = null;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._syncMark === this.mark) this.unmark(kids[i]);
   }
 
   /** Bodies whose component changed its settings. */
@@ -315,6 +461,8 @@ export class BodySync {
     const raw = this.host.rawWorld() as World;
     const body = target ? this.bodyFor(target) : this.implicitBody(c.owner, implicitKind(c));
     const node = c.owner;
+    // The collider's place is taken relative to where its body's node is now.
+    this.syncBody(body);
     const rec: ColliderRec = {
       raw: null as unknown as RawCollider,
       body,
@@ -359,7 +507,7 @@ export class BodySync {
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
     rec.raw = raw.createCollider(desc, body.raw);
     body.users++;
-    this.indexStale = true;
+    if (!this.indexStale) this.at(node).colliders.push(c);
     c._rec = rec;
     this.byHandle.set(rec.raw.handle, c);
     const slot = handleSlot(rec.raw.handle);
@@ -379,7 +527,10 @@ export class BodySync {
     const slot = handleSlot(rec.raw.handle);
     if (this.bySlot[slot] === c) this.bySlot[slot] = undefined;
     c._rec = null;
-    this.indexStale = true;
+    if (!this.indexStale && c.owner._syncMark === this.mark) {
+      unlist((c.owner._syncAt as AtNode).colliders, c);
+      if (++this.leftSinceIndex > this.list.length + 64) this.indexBloated = true;
+    }
     const raw = this.host.rawWorld();
     if (raw) {
       raw.removeCollider(rec.raw, true);
@@ -428,6 +579,8 @@ export class BodySync {
     desc.setTranslation(b.pos.x, b.pos.y, b.pos.z).setRotation(b.quat);
     b.raw = raw.createRigidBody(desc);
     this.bodies.push(b);
+    if (kind === KIND_DYNAMIC) this.dynamicCount++;
+    if (!this.indexStale) this.at(node).bodies.push(b);
     if (comp) {
       comp._body = b;
       b.gravity = !comp.useGravity; // force the first apply
@@ -452,7 +605,9 @@ export class BodySync {
 
   private removeBody(b: BodyRec): void {
     this.host.rawWorld()?.removeRigidBody(b.raw);
+    if (!this.indexStale && b.node._syncMark === this.mark) unlist((b.node._syncAt as AtNode).bodies, b);
     const i = b.slot;
+    if (b.kind === KIND_DYNAMIC) this.dynamicCount--;
     const last = this.bodies.pop() as BodyRec;
     if (last !== b) {
       this.bodies[i] = last;
@@ -469,6 +624,8 @@ export class BodySync {
     const raw = b.raw;
     const kind = bodyKind(comp);
     if (kind !== b.kind) {
+      if (b.kind === KIND_DYNAMIC) this.dynamicCount--;
+      if (kind === KIND_DYNAMIC) this.dynamicCount++;
       b.kind = kind;
       raw.setBodyType(
         kind === KIND_FIXED ? RAPIER.RigidBodyType.Fixed : kind === KIND_DYNAMIC ? RAPIER.RigidBodyType.Dynamic : RAPIER.RigidBodyType.KinematicPositionBased,
@@ -542,21 +699,15 @@ export class BodySync {
 
   /** Moves bodies and colliders to their nodes. `teleport` sets kinematic poses at once (queries). */
   private syncPoses(teleport: boolean): void {
-    const touched = this.touched;
-    for (let i = 0; i < touched.n; i++) {
-      touched.items[i].changed = false;
-      touched.items[i].scaled = false;
-    }
-    touched.clear();
-    // A change of parents may change a collider's place on its body without a local pose moving.
-    const edits = treeEditCount();
-    this.treeMoved = edits !== this.poseTreeEdits;
-    this.poseTreeEdits = edits;
     const moved = this.moved;
     moved.clear();
     const known = this.poses.read(moved);
+    // A change of parents above a collider may change its place on its body without a local pose moving.
     if (!known || this.indexStale || this.treeMoved) this.syncEveryPose();
-    else this.syncMovedPoses();
+    else {
+      this.syncMovedPoses();
+      if (this.indexBloated) this.makeIndex();
+    }
     this.writeBodyPoses(teleport);
     this.writeRelPoses();
     moved.clear();
@@ -638,7 +789,8 @@ export class BodySync {
       this.dirtyColliders.push(c);
     }
     const kids = at.kids;
-    for (let i = 0; i < kids.length; i++) if (kids[i]._syncVisit !== pass) this.visit(kids[i]);
+    const mark = this.mark;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._syncMark === mark && kids[i]._syncVisit !== pass) this.visit(kids[i]);
   }
 
   /**
@@ -647,7 +799,11 @@ export class BodySync {
    */
   private makeIndex(): void {
     this.indexStale = false;
+    this.indexBloated = false;
     this.mark = ++indexSerial;
+    this.leftSinceIndex = 0;
+    this.indexed.length = 0;
+    this.indexedParent.length = 0;
     this.tops.length = 0;
     this.topVer.length = 0;
     const bodies = this.bodies;
@@ -668,7 +824,9 @@ export class BodySync {
         return node._syncAt as AtNode;
       }
       n._syncMark = mark;
-      const a: AtNode = { bodies: [], colliders: [], kids: [] };
+      this.indexed.push(n);
+      this.indexedParent.push(n.parent);
+      const a: AtNode = { bodies: [], colliders: [], kids: [], parent: n.parent };
       if (child) a.kids.push(child);
       n._syncAt = a;
       child = n;
@@ -814,6 +972,7 @@ export class BodySync {
 
   /** Writes the poses of awake dynamic bodies onto their nodes (world transform, scale kept). */
   writeBack(): void {
+    if (this.dynamicCount === 0) return;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i];
@@ -839,6 +998,7 @@ export class BodySync {
   holdVelocities(): void {
     const vel = this.dynVel;
     vel.length = 0;
+    if (this.dynamicCount === 0) return;
     const bodies = this.bodies;
     for (let i = 0; i < bodies.length; i++) {
       if (bodies[i].kind !== KIND_DYNAMIC) continue;
@@ -851,6 +1011,7 @@ export class BodySync {
 
   /** Gives dynamic bodies back the velocities noted by `holdVelocities`. */
   restoreVelocities(): void {
+    if (this.dynamicCount === 0) return;
     const vel = this.dynVel;
     const bodies = this.bodies;
     let k = 0;
@@ -873,6 +1034,12 @@ export class BodySync {
   clear(): void {
     this.poses.close();
     this.mark = ++indexSerial;
+    this.indexed.length = 0;
+    this.indexedParent.length = 0;
+    this.joined.length = 0;
+    this.waiting.length = 0;
+    this.bodiesChanged.length = 0;
+    this.structureAll = true;
     this.tops.length = 0;
     this.touched.clear();
     this.changes.length = 0;
@@ -886,6 +1053,7 @@ export class BodySync {
     for (const b of this.bodies) if (b.comp) b.comp._body = null;
     this.list.length = 0;
     this.bodies.length = 0;
+    this.dynamicCount = 0;
     this.implicitFixed.clear();
     this.implicitKinematic.clear();
     this.byHandle.clear();

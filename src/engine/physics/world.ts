@@ -109,8 +109,8 @@ export class PhysicsWorld {
   }
 
   /** @internal A rigid body went live or dark: colliders are re-attached at the next step or query. */
-  rigidBodyChanged(_rb: RigidBody): void {
-    this.sync.bodyChanged();
+  rigidBodyChanged(rb: RigidBody): void {
+    this.sync.bodyChanged(rb);
   }
 
   private ensureRaw(): World | null {

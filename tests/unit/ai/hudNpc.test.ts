@@ -236,6 +236,34 @@ describe('the first-run guide', () => {
     expect([taps, GuidePanel.current]).toEqual([1, null]);
   });
 
+  it('follows a target that moves or grows, and redraws its ring only then', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { resolve } = await import('node:path');
+    const { createTestEngine } = await import('../../../src/engine/engine');
+    const { loadLayout, uiOf } = await import('../../../src/engine/ui');
+    const { Sprite } = await import('../../../src/engine/ui/widgets');
+    const { GuidePanel } = await import('../../../src/uishell/modules/guide/GuidePanel');
+    const file = 'res/modules/guide/GuidePanel.json';
+    const engine = createTestEngine({ [file]: readFileSync(resolve(__dirname, '../../..', file), 'utf8') });
+    expect(await loadLayout('res/modules/guide/GuidePanel.scene')).toBe(true);
+    const target = uiOf().stage.addChild(new Box('box_group'));
+    target.pos(100, 200).size(200, 150);
+    const view = GuidePanel.showGuide(1, target, () => undefined)!;
+    const ring = view.box_hit.getChildByName('ring') as InstanceType<typeof Sprite>;
+    const redraws = vi.spyOn(ring.graphics, 'clear');
+    const place = () => [view.box_hit.x, view.box_hit.y, view.box_hit.width, view.box_hit.height, view.sk_finger.x, view.sk_finger.y];
+    engine.step(30);
+    expect([place(), redraws.mock.calls.length]).toEqual([[94, 194, 212, 162, 200, 275], 0]);
+    target.pos(400, 100);
+    engine.step(1);
+    expect([place(), redraws.mock.calls.length]).toEqual([[394, 94, 212, 162, 500, 175], 1]);
+    target.size(100, 100);
+    engine.step(5);
+    expect([place(), redraws.mock.calls.length]).toEqual([[394, 94, 112, 112, 450, 150], 2]);
+    expect(ring.graphics.shapes).toEqual([expect.objectContaining({ type: 'rect', width: 112, height: 112 })]);
+    GuidePanel.hideGuide();
+  });
+
   it('goes, with its frame step, when its target goes with the HUD of a map that was left', async () => {
     const { readFileSync } = await import('node:fs');
     const { resolve } = await import('node:path');

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
 import { addCollider, addRigidBody, initPhysics, physicsOf, RigidBody, type Collider } from '../../../src/engine/physics';
+import { BodySync } from '../../../src/engine/physics/sync';
 
 let engine: Engine;
 let scene: Scene3D;
@@ -263,6 +264,134 @@ const cases: Case[] = [
       return true;
     },
   },
+  // Colliders and bodies that come and go while things move: the sync builds what joined and
+  // takes out what left without looking at everything again.
+  {
+    name: 'enabled again on a body that moved in the same frame, without turning (another collider keeps the body)',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      boxOn(body);
+      return boxOn(holder('part', 1, body), { center: [0, 0.5, 0] });
+    },
+    act: (c) => {
+      c.enabled = false;
+      engine.step(1);
+      (c.owner.parent as Node3D).position.set(-4, 1, 3);
+      c.enabled = true;
+      return true;
+    },
+  },
+  {
+    name: 'a new node with a collider added under a body that moves in the same frame',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      boxOn(body);
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => {
+      const body = c.owner.parent as Node3D;
+      body.position.set(5, 0, -1);
+      const late = boxOn(holder('late', -1, body), { center: [0, 1, 0] });
+      engine.step(1);
+      expectInStep(late);
+      body.position.set(0, 2, 0);
+      engine.step(1);
+      expectInStep(late);
+      return true;
+    },
+  },
+  {
+    name: 'a sibling collider taken out while the body moves',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      boxOn(holder('other', -1, body));
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => {
+      const body = c.owner.parent as Node3D;
+      body.getChildByName('other')!.removeFromParent();
+      body.position.set(3, 3, 0);
+      return true;
+    },
+  },
+  {
+    name: 'nodes without colliders added and moved between parents while the collider moves',
+    make: () => boxOn(holder('a', 1, holder('p'))),
+    act: (c) => {
+      const p = c.owner.parent as Node3D;
+      const loose = holder('loose', 0, p);
+      engine.step(1);
+      holder('elsewhere', 4).addChild(loose);
+      p.position.set(2, 0, 2);
+      engine.step(1);
+      loose.removeFromParent();
+      p.position.set(-1, 0, 0);
+      return true;
+    },
+  },
+  {
+    name: 'a rigid body added on its moved parent',
+    make: () => boxOn(holder('a', 1, holder('p'))),
+    act: (c) => {
+      const p = c.owner.parent as Node3D;
+      p.position.set(0, 0, 4);
+      addRigidBody(p, { type: 'kinematic' });
+      return true;
+    },
+  },
+  {
+    name: 'taken off the tree, hung under another node, that node moved',
+    make: () => boxOn(holder('a', 1, holder('from', 2))),
+    act: (c) => {
+      const n = c.owner as Node3D;
+      n.removeFromParent();
+      engine.step(1);
+      expect(c.inWorld).toBe(false);
+      const to = holder('to', 3);
+      to.addChild(n);
+      engine.step(1);
+      expectInStep(c);
+      to.position.set(-2, 1, 0);
+      return true;
+    },
+  },
+  {
+    name: 'its node re-parented from the top of one tree into another, then the new parent moves',
+    make: () => boxOn(holder('a', 1)),
+    act: (c) => {
+      const other = holder('other', 6, holder('grand', 1));
+      boxOn(holder('keep', 0, other));
+      engine.step(1);
+      other.addChild(c.owner as Node3D);
+      engine.step(1);
+      expectInStep(c);
+      (other.parent as Node3D).position.set(0, -3, 0);
+      return true;
+    },
+  },
+  {
+    name: 'waiting for its disabled rigid body, moved under another live one',
+    make: () => {
+      const a = holder('a', 1);
+      addRigidBody(a, { type: 'kinematic' });
+      return boxOn(holder('part', 1, a));
+    },
+    act: (c) => {
+      const a = c.owner.parent as Node3D;
+      a.getComponent(RigidBody)!.enabled = false;
+      engine.step(1);
+      expect(c.inWorld).toBe(false);
+      const b = holder('b', -3);
+      addRigidBody(b, { type: 'kinematic' });
+      boxOn(b);
+      engine.step(1);
+      b.addChild(c.owner as Node3D);
+      return true;
+    },
+  },
 ];
 
 describe('the physics sync keeps every collider in step with its node', () => {
@@ -346,5 +475,51 @@ describe('settings written on a collider whose node stays still', () => {
       engine.step(1);
       expect(read(), what).toBe(want);
     }
+  });
+});
+
+describe('colliders coming and going', () => {
+  it('do not make the sync look at every collider again, unless a node above a built one changed parents', () => {
+    const many = Array.from({ length: 20 }, (_, i) => boxOn(holder(`s${i}`, i)));
+    const c = boxOn(holder('a', 1, holder('p')));
+    engine.step(2);
+    const every = vi.spyOn(BodySync.prototype as unknown as { syncEveryPose(): void }, 'syncEveryPose');
+    const p = c.owner.parent as Node3D;
+    // Nodes without colliders come, move between parents and go; colliders join and leave.
+    const loose = holder('loose', 0, p);
+    p.position.x += 1;
+    engine.step(1);
+    holder('elsewhere', 3).addChild(loose);
+    const late = boxOn(holder('late', 2, p));
+    many[3].enabled = false;
+    engine.step(1);
+    loose.removeFromParent();
+    many[4].owner.removeFromParent();
+    p.position.z -= 2;
+    engine.step(1);
+    expect(every).not.toHaveBeenCalled();
+    for (const x of [c, late, many[0], many[19]]) expectInStep(x);
+    expect(many[4].inWorld).toBe(false);
+    // A node holding a built collider hung elsewhere: every place on a body is worked out again.
+    holder('to', -5).addChild(p);
+    engine.step(1);
+    expect(every).toHaveBeenCalledTimes(1);
+    for (const x of [c, late]) expectInStep(x);
+    every.mockRestore();
+  });
+
+  it('many times over, leave the sync following the ones that stay', () => {
+    const c = boxOn(holder('a', 1, holder('p')));
+    engine.step(2);
+    const p = c.owner.parent as Node3D;
+    for (let round = 0; round < 12; round++) {
+      const batch = Array.from({ length: 30 }, (_, i) => boxOn(holder(`t${i}`, i, round % 2 ? p : scene)));
+      engine.step(1);
+      for (const b of batch) b.owner.removeFromParent();
+      p.position.set(round, 0, -round);
+      engine.step(1);
+      expectInStep(c);
+    }
+    expect(physicsOf(engine).colliderCount).toBe(1);
   });
 });

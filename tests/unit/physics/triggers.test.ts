@@ -272,6 +272,21 @@ describe('collisions', () => {
     expect(fb.useGravity).toBe(false);
   });
 
+  it('a kinematic body turned dynamic falls and moves its node; turned back, it stays', () => {
+    const drop = node('drop', 0, 3, 0);
+    const rb = addRigidBody(drop, { type: 'kinematic' });
+    addCollider(drop, { shape: 'sphere', radius: 0.5 });
+    engine.step(10);
+    expect(drop.position.y).toBe(3);
+    rb.type = 'dynamic';
+    engine.step(30);
+    const fallen = drop.position.y;
+    expect(fallen).toBeLessThan(2.5);
+    rb.type = 'kinematic';
+    engine.step(10);
+    expect(drop.position.y).toBeCloseTo(fallen, 5);
+  });
+
   it('a disabled rigid body takes its colliders out of the world until enabled', () => {
     const { zr } = walkerAndZone();
     const held = node('held', 0, 1, 0);

@@ -3,7 +3,7 @@ import { log } from '../../../engine/core/log';
 import { engine } from '../../../engine/engine';
 import { UIEventType, uiOf, type UIEvent } from '../../../engine/ui';
 import { Sprite } from '../../../engine/ui/widgets';
-import type { UINode } from '../../../engine/ui/node';
+import type { UINode, UIRect } from '../../../engine/ui/node';
 import { Layer, LayerManager } from '../../../framework/managers/LayerManager';
 import { PanelManager } from '../../../framework/managers/PanelManager';
 import { GuidePanelUI } from '../../../ui/res/modules/guide/GuidePanelUI';
@@ -93,10 +93,47 @@ export class GuidePanel extends GuidePanelUI {
 
   private offStage: (() => void) | null = null;
 
+  /** The target's stage rect, read each frame into one record. */
+  private readonly rect: UIRect = { x: 0, y: 0, width: 0, height: 0 };
+  /** What the finger was last placed from: the target's rect, the stage, the hint and this view's origin. */
+  private readonly placed = new Float64Array(10).fill(NaN);
+  private readonly origin = { x: 0, y: 0 };
+  private moved = false;
+
+  private note(i: number, v: number): void {
+    if (this.placed[i] !== v) {
+      this.placed[i] = v;
+      this.moved = true;
+    }
+  }
+
+  /** True when the finger already stands where these numbers put it (nothing to redo this frame). */
+  private samePlace(r: UIRect): boolean {
+    const stage = uiOf().stage;
+    const o = this.origin;
+    o.x = 0;
+    o.y = 0;
+    this.localToGlobal(o, o);
+    this.moved = false;
+    this.note(0, r.x);
+    this.note(1, r.y);
+    this.note(2, r.width);
+    this.note(3, r.height);
+    this.note(4, stage.width);
+    this.note(5, stage.height);
+    this.note(6, this.lab_guide.width);
+    this.note(7, this.lab_guide.height);
+    this.note(8, o.x);
+    this.note(9, o.y);
+    return !this.moved;
+  }
+
   override onResize(): void {
     const t = this.target;
     if (!t || t.destroyed || !this.box_hit) return;
-    const r = t.getStageRect();
+    const r = t.getStageRect(this.rect);
+    // The finger follows its target each frame; most frames nothing moved and the ring is not redrawn.
+    if (this.samePlace(r)) return;
     const p = this.globalToLocal({ x: r.x, y: r.y });
     this.box_hit.pos(p.x - GUIDE_PAD, p.y - GUIDE_PAD);
     this.box_hit.size(r.width + 2 * GUIDE_PAD, r.height + 2 * GUIDE_PAD);
