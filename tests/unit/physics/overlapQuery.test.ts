@@ -1,7 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D, Scene3D } from '../../../src/engine/core/node3d';
 import { createTestEngine, type Engine } from '../../../src/engine/engine';
 import { addCollider, addRigidBody, Collider, CylinderQuery, initPhysics, physicsOf, type ColliderDef, type PhysicsWorld, type RaycastOptions } from '../../../src/engine/physics';
+import { CalculateUtils } from '../../../src/framework/CalculateUtils';
 import { isOwnVolume } from '../../../src/control/move/groundRay';
 import { ProbeSweep, type EarlyContacts } from '../../../src/control/move/probeSweep';
 
@@ -118,6 +119,25 @@ function byRays(probe: Node3D, yaw: number, step: number): string[] {
 }
 
 describe('the probe look ahead', () => {
+  it('casts no ray in the open, its rays with a wall ahead, and then without asking first', () => {
+    const probe = scene.addChild(new Node3D('probe'));
+    const sweep = new ProbeSweep();
+    const rays = vi.spyOn(CalculateUtils, 'MainRoleRay');
+    const near = vi.spyOn(physics, 'overlapsCylinder');
+    const t = new Recorder();
+    probe.position.set(0, 0, 0.5);
+    sweep.run(t, probe, me, 0, 0.2);
+    expect([rays.mock.calls.length, near.mock.calls.length]).toEqual([0, 1]);
+    put('wall', 0, 0, 1, { shape: 'box', size: [2, 1, 0.2] }); // its near face at z 0.9
+    probe.position.set(0, 0, 0.7);
+    sweep.run(t, probe, me, 0, 0.2);
+    sweep.run(t, probe, me, 0, 0.2);
+    expect(t.met).toEqual(['wall', 'wall']);
+    expect([rays.mock.calls.length, near.mock.calls.length]).toEqual([6, 2]);
+    rays.mockRestore();
+    near.mockRestore();
+  });
+
   it('reports what its rays meet, wherever the quick test lets it skip them', () => {
     // A ring of walls, balls and turned boxes around the asker at the probe's height.
     let seed = 7;
