@@ -2,7 +2,7 @@
 // of the move step (a change that only makes it faster must leave the path as it was): boots,
 // enters the map, walks by a fixed pseudo-random script of held keys and look-pad turns (so the
 // walk meets walls, slopes and things) and writes one line a frame (body position, move yaw,
-// height under it, camera position, the ground node ahead, the clip).
+// height under it, camera position, the ground node ahead, the clip, the placed things' positions).
 //   npx tsx scripts/move-trace.ts [frames] [out.txt] [--square|--village]   writes the path
 //     (--square: the logic bench's walk; --village: the map bench's, much of it along walls)
 //   npx tsx scripts/move-trace.ts --compare a.txt b.txt   the first frame where two paths part
@@ -38,6 +38,7 @@ async function trace(frames: number, out: string, square: boolean, village: bool
   const { SceneManager } = await import('../src/framework/managers/SceneManager');
   const { PanelManager } = await import('../src/framework/managers/PanelManager');
   const { UINAME } = await import('../src/core/consts/UINAME');
+  const { BaseModelSprite } = await import('../src/world/holders/BaseModelSprite');
   log.setConsoleEcho(false);
   const game = await bootHeadless();
   enterMapNow(2001);
@@ -88,8 +89,17 @@ async function trace(frames: number, out: string, square: boolean, village: bool
     const p = body?.transform.position;
     const c = cam?.transform.position;
     const hit = api.scene.hitResultNode as { name?: string } | null;
+    // Every placed thing's local position, folded into one number (the NPCs walk too).
+    let sum = 0;
+    let k = 1;
+    for (const h of BaseModelSprite.live) {
+      if (h.destroyed) continue;
+      const q = h.position;
+      sum += k * (q.x + 3 * q.y + 7 * q.z);
+      k = (k % 97) + 1;
+    }
     lines.push(
-      [i, p ? `${f(p.x)} ${f(p.y)} ${f(p.z)}` : '-', f(Number(player?.info?.cur_angleY ?? NaN)), f(Number(player?.landY ?? NaN)), c ? `${f(c.x)} ${f(c.y)} ${f(c.z)}` : '-', hit?.name ?? '-', player?.ani?.state ?? '-'].join(' | '),
+      [i, p ? `${f(p.x)} ${f(p.y)} ${f(p.z)}` : '-', f(Number(player?.info?.cur_angleY ?? NaN)), f(Number(player?.landY ?? NaN)), c ? `${f(c.x)} ${f(c.y)} ${f(c.z)}` : '-', hit?.name ?? '-', player?.ani?.state ?? '-', f(sum)].join(' | '),
     );
   }
   writeFileSync(out, lines.join('\n') + '\n');

@@ -62,6 +62,9 @@ export class CylinderQuery {
   halfHeight = 0;
 }
 
+/** How far past the last hit's distance (relative) the nearest cast looks for anything as near. */
+const TIE_SLACK = 1e-6;
+
 /** Radii of the cylinder query's shape are rounded up to this step (a new shape per step only). */
 const RADIUS_STEP = 1 / 64;
 
@@ -158,19 +161,67 @@ export class RayQueries {
     this.excludeNode = opts?.exclude ?? null;
     this.filter = opts?.filter ?? null;
     const normals = opts?.normals !== false;
-    const hit = this.excludeNode || this.filter ? this.castNearestKept(raw, len, opts, normals) : this.castNearest(raw, len, opts, normals, null, undefined, undefined);
+    const key = (this.filter ?? this.excludeNode) as object | null;
+    if (key && !normals && opts?.mask === undefined && this.castFromLast(raw, len, opts, key)) {
+      const c = this.host.colliderOf(this.lastHandle);
+      this.excludeNode = null;
+      this.filter = null;
+      if (!c) return null;
+      this.scratch.fill(0);
+      const h = out ?? new RaycastHit();
+      this.fillHit(h, c, this.lastDistance);
+      return h;
+    }
+    const hit = key ? this.castNearestKept(raw, len, opts, normals) : this.castNearest(raw, len, opts, normals, null, undefined, undefined);
     this.excludeNode = null;
     this.filter = null;
     if (!hit) return null;
-    const c = this.host.colliderOf(hit.colliderHandle());
+    const handle = hit.colliderHandle();
+    const c = this.host.colliderOf(handle);
     const distance = hit.time_of_impact ? hit.time_of_impact() : (hit.timeOfImpact as () => number).call(hit);
     if (normals && hit.normal) hit.normal(this.scratch);
     else this.scratch.fill(0);
     hit.free();
     if (!c) return null;
+    if (key) this.lastHits.set(key, handle);
     const h = out ?? new RaycastHit();
     this.fillHit(h, c, distance);
     return h;
+  }
+
+  /** Per filter (or excluded node): the collider its last nearest cast hit. */
+  private readonly lastHits = new WeakMap<object, number>();
+  /** The answer of `castFromLast`: the collider and its distance. */
+  private lastHandle = 0;
+  private lastDistance = 0;
+
+  /**
+   * The nearest cast through a filter, tried first on the collider the same filter's last cast
+   * hit (a ground ray mostly meets the same ground): when the filter still keeps it, the ray
+   * meets it, and no other collider the cast would see (its left-out body aside) is met as near
+   * or nearer, it is the answer, with the distance its own cast gives (the one the full cast
+   * reports for it). Nothing crosses from Rapier but numbers: the full cast makes an object of its
+   * hit. Anything in doubt (a tie, a nearer collider, left out or not) goes to the full cast.
+   */
+  private castFromLast(raw: World, len: number, opts: RaycastOptions | undefined, key: object): boolean {
+    const g = this.lastHits.get(key);
+    if (g === undefined || !this.rayFrom || !this.rayDir) return false;
+    const set = raw.colliders.raw;
+    if (!set.contains(g) || (opts?.skipSensors && set.coIsSensor(g)) || !this.keepHandle(g)) return false;
+    const t = set.coCastRay(g, this.rayFrom, this.rayDir, len, true);
+    if (!(t >= 0)) return false;
+    let skipBody: number | undefined;
+    const hint = this.bodyHints.get(key);
+    if (hint !== undefined && raw.bodies.raw.contains(hint) && this.bodyLeftOut(raw, hint)) skipBody = hint;
+    // A little past it: a tie (two ground boxes meeting under the ray) is found and goes to the full cast.
+    const other = this.castNearest(raw, t + TIE_SLACK * (1 + t), opts, false, null, g, skipBody);
+    if (other) {
+      other.free();
+      return false;
+    }
+    this.lastHandle = g;
+    this.lastDistance = t;
+    return true;
   }
 
   /** See `PhysicsWorld.overlapsCylinder`. */
