@@ -308,6 +308,10 @@ export abstract class NpcAiBase extends BaseAi implements NpcPort {
   registerHiding(copy: Node3D): void {
     aiGame().DuoMaoMaoNpc?.set(copy.name, this.script);
   }
+  hasPlayer(): boolean {
+    const node = aiScene()?.player?.owner as Node3D | null | undefined;
+    return !!node && !node.destroyed;
+  }
   playerPos(out: Vec3): boolean {
     const node = aiScene()?.player?.owner as Node3D | null | undefined;
     if (!node || node.destroyed) return false;

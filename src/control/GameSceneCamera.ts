@@ -409,8 +409,14 @@ export class GameSceneCamera extends BaseScript {
     const fy = from.y;
     const fz = from.z;
     // The camera sits on the rig's -z axis: its world point at distance -z, through the rig's turn.
+    // That is the holder's world matrix applied to (0, 0, full), worked out here as the marker's
+    // world matrix would be (the same sums), without bringing the marker's chain up to date.
     this.wallProbe.position.set(0, 0, full);
-    const to = this.wallProbe.transform.position;
+    const e = this.playZGroup.matrixWorld.elements;
+    const to = this.wallTo;
+    to.x = e[8] * full + e[12];
+    to.y = e[9] * full + e[13];
+    to.z = e[10] * full + e[14];
     const dx = to.x - fx;
     const dy = to.y - fy;
     const dz = to.z - fz;
@@ -436,6 +442,7 @@ export class GameSceneCamera extends BaseScript {
   private wallFull = 0;
   private readonly wallRay: RaycastOptions = { skipSensors: true, exclude: null };
   private readonly wallHit = new RaycastHit();
+  private readonly wallTo = new Point3();
 
   /** Top-down: the camera itself hangs 10 above a point 1 behind the target, looking down, turned with it. */
   threePlay(): void {

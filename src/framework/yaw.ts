@@ -1,4 +1,4 @@
-import type { Node3D } from '../engine/core/node3d';
+import { currentWorld, type Node3D } from '../engine/core/node3d';
 import type { PlanarPoint } from './tessel/geometry';
 
 /**
@@ -48,7 +48,9 @@ export function yawTo(ax: number, az: number, bx: number, bz: number): number {
  * parent plus 180.
  */
 export function worldYaw(node: Node3D): number {
-  node.updateWorldMatrix(true, false);
+  // Recomputes only what moved up the chain (a full update would also mark every matrix on the way
+  // as changed, for every later reader).
+  currentWorld(node);
   const e = node.matrixWorld.elements;
   // Third column: the node's local +z in world axes.
   return Math.atan2(e[8], e[10]) * RAD_TO_DEG;

@@ -112,18 +112,24 @@ export class FreeRoamBrain extends NpcBrain {
     const p = this.port;
     if (this.stop) return;
     if (!p.running() || p.roundNotBegun()) return;
-    if (!p.playerPos(_player)) return;
+    // The player's position is read where it is used (a world read costs; a walk on the path
+    // does not need it).
+    if (!p.hasPlayer()) return;
     const state = p.aniState;
     if (state === CLIP.dance1 || state === CLIP.dance2) return;
     const row = p.row;
     const npcId = Number(row?.npcId);
 
     if (p.hasPath() && state !== CLIP.liangqiang && state !== CLIP.shengqi && this.angryTime <= 0 && !this.isFollow) {
-      p.getPos(_me);
-      if (p.dialogueOpen() === true && (p.isCurNpc() || planarDistance(_me, _player) <= FACE_DISTANCE)) {
-        if (Number(row?.configId) !== BIG_NPC_CONFIG_ID) p.setYaw(yawToward(_me, _player));
-        if (state === CLIP.idle || state === CLIP.run || state === CLIP.walk) p.setAniState(CLIP.idle);
-        return;
+      // Its own position matters only while a dialogue is open (read then: a world read costs).
+      if (p.dialogueOpen() === true) {
+        p.getPos(_me);
+        p.playerPos(_player);
+        if (p.isCurNpc() || planarDistance(_me, _player) <= FACE_DISTANCE) {
+          if (Number(row?.configId) !== BIG_NPC_CONFIG_ID) p.setYaw(yawToward(_me, _player));
+          if (state === CLIP.idle || state === CLIP.run || state === CLIP.walk) p.setAniState(CLIP.idle);
+          return;
+        }
       }
       // The follower's waits are stands: idle while it waits, "walk" while it moves.
       p.setAniState(p.stepPath() ? CLIP.walk : CLIP.idle);
@@ -139,6 +145,7 @@ export class FreeRoamBrain extends NpcBrain {
       p.setAniState(CLIP.shengqirun);
       if (npcId === NAINAI_NPC_ID) p.setAngryMark(true);
       p.getPos(_me);
+      p.playerPos(_player);
       if (isCatch(planarDistance(_me, _player), _player.y - _me.y)) {
         p.catchPlayer();
         p.play(CLIP.attack, () => {
@@ -152,6 +159,7 @@ export class FreeRoamBrain extends NpcBrain {
 
     if (this.isFollow) {
       p.getPos(_me);
+      p.playerPos(_player);
       const d = planarDistance(_player, _me);
       if (d > FOLLOW_FAR) {
         const k = FOLLOW_SNAP / d;

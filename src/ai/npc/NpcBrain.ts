@@ -51,6 +51,8 @@ export interface NpcPort {
 
   /** The player's world position into `out`; false when there is no player. */
   playerPos(out: Vec3): boolean;
+  /** There is a player (what `playerPos` answers, without reading its world position). */
+  hasPlayer(): boolean;
   /** The player sprints (`is_add_speed` of its info). */
   playerSprinting(): boolean;
 

@@ -1,7 +1,8 @@
 import type { Node3D } from '../../engine/core/node3d';
 import { Point3 } from '../../engine/core/vec';
 import { engine } from '../../engine/engine';
-import { Collider, type RaycastHit, type RaycastOptions } from '../../engine/physics';
+import { Collider, CylinderQuery, getPhysics, type RaycastHit, type RaycastOptions } from '../../engine/physics';
+import { log } from '../../engine/core/log';
 import { CalculateUtils } from '../../framework/CalculateUtils';
 import { DEG_TO_RAD } from '../../framework/yaw';
 import { isOwnVolume } from './groundRay';
@@ -23,6 +24,8 @@ export interface EarlyContacts {
   enterEarly(other: Collider): boolean;
   endEarly(node: Node3D, forget: boolean): void;
   earlyNodes(): IterableIterator<Node3D>;
+  /** How many nodes `earlyNodes` holds. */
+  readonly earlyCount: number;
 }
 
 /** Frames a verdict outlives the last meeting: longer than the physics takes to report. */
@@ -30,6 +33,8 @@ export const EARLY_KEEP_FRAMES = 4;
 /** The probe's half extents when it has no box of its own (world units: half width, half depth). */
 const DEFAULT_HALF = { x: 0.125, z: 0.075 };
 const SOLIDS: RaycastOptions = { skipSensors: true };
+/** Headroom of the quick test around the rays, world units (far above the rounding of a position). */
+const NEAR_SLACK = 1e-3;
 
 function hasEarly(t: unknown): t is EarlyContacts {
   return !!t && typeof (t as EarlyContacts).enterEarly === 'function' && typeof (t as EarlyContacts).endEarly === 'function';
@@ -45,6 +50,17 @@ export class ProbeSweep {
   private readonly hits: Collider[] = [];
   private readonly sides = [0, 0, 0];
   private readonly ending: Node3D[] = [];
+  /** The last rays cast met something. */
+  private metLast = false;
+  /** The flat cylinder around the rays and what it asks of the colliders on it (the solids of others). */
+  private readonly around = new CylinderQuery();
+  private readonly aroundOpts: RaycastOptions = {
+    skipSensors: true,
+    filter: (c: Collider): boolean => {
+      const n = c.owner;
+      return !!n && !n.destroyed && !isOwnVolume(n, this.own);
+    },
+  };
   private readonly collect = (h: RaycastHit): void => {
     const n = h.node;
     // A ray that starts inside a collider meets it at 0: the physics knows that one already.
@@ -90,6 +106,21 @@ export class ProbeSweep {
     const ahead = hz + step;
     this.own = body;
     this.hits.length = 0;
+    // The rays lie on a flat cylinder around the middle of their rectangle; where no solid of
+    // another stands on it (the open ground), they could meet nothing and are not cast. Right
+    // after the rays met something (along a wall) the test would only say yes: they are cast.
+    if (!this.metLast) {
+      const q = this.around;
+      const mid = (ahead - back) / 2;
+      const half = (ahead + back) / 2;
+      q.center.set(c.x + fx * mid, cy, c.z + fz * mid);
+      q.radius = Math.sqrt(half * half + hx * hx) + NEAR_SLACK;
+      q.halfHeight = NEAR_SLACK;
+      if (!this.anythingNear()) {
+        this.own = null;
+        return;
+      }
+    }
     this.sides[1] = -hx;
     this.sides[2] = hx;
     for (const side of this.sides) {
@@ -105,6 +136,7 @@ export class ProbeSweep {
     }
     this.own = null;
     const frame = engine.loop.frameCount;
+    this.metLast = this.hits.length > 0;
     for (const col of this.hits) {
       const n = col.owner;
       if (!n || n.destroyed) continue;
@@ -115,8 +147,20 @@ export class ProbeSweep {
     this.hits.length = 0;
   }
 
+  /** Whether a solid of another overlaps the cylinder around the rays (yes when the query fails). */
+  private anythingNear(): boolean {
+    try {
+      return getPhysics().overlapsCylinder(this.around, this.aroundOpts);
+    } catch (e) {
+      log.error('probe look ahead: the overlap test failed:', e);
+      return true;
+    }
+  }
+
   /** Early contacts not met this frame end; their verdicts go once they are old. */
   private endMissed(trigger: EarlyContacts): void {
+    // Mostly there are none: no walk over them (each walk makes an iterator).
+    if (trigger.earlyCount === 0) return;
     const frame = engine.loop.frameCount;
     const list = this.ending;
     list.length = 0;

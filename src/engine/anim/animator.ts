@@ -49,14 +49,18 @@ const camPos: number[] = [];
 const camPlanes: number[] = [];
 let camCount = 0;
 let camFrame = -1;
+/** The loop whose frame `camFrame` counts (a new engine starts counting again). */
+let camLoop: object | null = null;
 const _view = new Matrix4();
 const _box = new Box3();
 const _part = new Box3();
 
 function gatherCameras(): void {
-  const f = engine.loop.frameCount;
-  if (f === camFrame) return;
+  const loop = engine.loop;
+  const f = loop.frameCount;
+  if (f === camFrame && loop === camLoop) return;
   camFrame = f;
+  camLoop = loop;
   camCount = 0;
   for (const cam of CameraNode.all) {
     if (!cam.activeInHierarchy) continue;
@@ -92,20 +96,27 @@ function gatherCameras(): void {
 }
 
 /**
+ * The pass of one reading of a model's bounds: nothing moves while it runs, so each node on the
+ * way up is checked once for all the model's parts. Halves, never a whole number: the passes of
+ * the physics sync and of the near test are whole numbers.
+ */
+let boundsPass = 0.5;
+
+/**
  * Grows `_box` by the world bounds of what `o` and everything below it draw. Matrices come
  * through `currentWorld` (three's own world updates would count as moves to the physics sync).
  */
-function addBounds(o: Object3D): void {
+function addBounds(o: Object3D, pass: number): void {
   const g = (o as Object3D & { geometry?: BufferGeometry }).geometry;
   if (g && g.isBufferGeometry && g.getAttribute('position')) {
     if (!g.boundingBox) g.computeBoundingBox();
     if (g.boundingBox && !g.boundingBox.isEmpty()) {
-      currentWorld(o);
+      currentWorld(o, pass);
       _part.copy(g.boundingBox).applyMatrix4(o.matrixWorld);
       _box.union(_part);
     }
   }
-  for (const c of o.children) addBounds(c);
+  for (const c of o.children) addBounds(c, pass);
 }
 
 /** True when a collider or a body sits on `node` or below it (its pose moves them). */
@@ -237,12 +248,17 @@ export class Animator extends Component<Node3D> {
   private factsEdits = -1;
   private factsOwnEdits = -1;
   private factsFrame = -1;
+  /** `reach` is to be read again before its next use. */
+  private reachDue = true;
   /** The node's world position and largest scale as last read, and whether the last test posed it. */
   private wx = 0;
   private wy = 0;
   private wz = 0;
   private wscale = 1;
   private wasSeen = false;
+  /** The id of the scene root above the node, found at the tree edit count `rootEdits` (-1: never). */
+  private root = -1;
+  private rootEdits = -1;
   /** Counts what changes the pose a frame builds beside the time played (starts, stops, clips, nodes bound). */
   private playEdits = 0;
   /**
@@ -575,24 +591,29 @@ export class Animator extends Component<Node3D> {
 
   private look(): boolean {
     const node = this.owner;
-    // The scene root is the last node on the way up (a drawing scene may hold it).
-    let root = -1;
-    for (let n: Object3D | null = node; n; n = n.parent) {
-      if (!n.visible) return false;
-      if ((n as Node3D).isNode3D) root = n.id;
-    }
-    if (!(this.poseDistance < Infinity)) return true;
+    if (!(this.poseDistance < Infinity)) return this.drawn();
     gatherCameras();
     // A pose that moves colliders is play, not only looks: it is kept at any distance.
+    const first = this.factsFrame < 0;
     this.readFacts();
-    if (this.physical) return true;
+    if (this.physical) return this.drawn();
+    // The scene root is the last node on the way up (a drawing scene may hold it); it is found
+    // again only after the tree changed.
+    const edits = treeEditCount();
+    if (this.rootEdits !== edits) {
+      this.rootEdits = edits;
+      let root = -1;
+      for (let n: Object3D | null = node; n; n = n.parent) if ((n as Node3D).isNode3D) root = n.id;
+      this.root = root;
+    }
+    const root = this.root;
     // The node's world pose is brought up to date once per frame while the model is posed (a
     // node moved later in the frame is seen the next one), and every few frames while it is out
     // of sight, its verdict then widened by how far a model may move meanwhile. The cameras are
     // read every frame. The numbers stay in this function (a number handed to a call that is
     // not inlined is boxed, every model, every frame).
     let slack = REACH_SLACK;
-    if (this.wasSeen || this.factsFrame < 0 || (camFrame + node.id) % RECHECK_FRAMES === 0) {
+    if (this.wasSeen || first || (camFrame + node.id) % RECHECK_FRAMES === 0) {
       currentWorld(node, -1 - camFrame);
       const e = node.matrixWorld.elements;
       this.wx = e[12];
@@ -614,7 +635,10 @@ export class Animator extends Component<Node3D> {
       const dy = camPos[i * 3 + 1] - y;
       const dz = camPos[i * 3 + 2] - z;
       if (dx * dx + dy * dy + dz * dz > d2) continue;
-      if (r < 0) r = this.reach * this.wscale + slack;
+      if (r < 0) {
+        if (this.reachDue) this.readReach();
+        r = this.reach * this.wscale + slack;
+      }
       let inside = true;
       for (let k = i * 24, end = k + 24; k < end; k += 4) {
         if (camPlanes[k] * x + camPlanes[k + 1] * y + camPlanes[k + 2] * z + camPlanes[k + 3] < -r) {
@@ -622,24 +646,34 @@ export class Animator extends Component<Node3D> {
           break;
         }
       }
-      if (inside) return true;
+      // Near and in view: posed when it is drawn (most models fail the cheaper tests above).
+      if (inside) return this.drawn();
     }
-    return cams === 0;
+    return cams === 0 && this.drawn();
+  }
+
+  /** The node and every node above it are visible. */
+  private drawn(): boolean {
+    for (let n: Object3D | null = this.owner; n; n = n.parent) if (!n.visible) return false;
+    return true;
   }
 
   /**
-   * Reads how far the model's drawn parts reach from its node and whether its animated nodes
-   * carry physics: on the first view test, after a node was bound, when the tree below the node
-   * changed, and after a change elsewhere in the tree once a while has passed, in the model's
-   * turn (bounds of a whole model are not read every frame, nor every model's in one frame).
+   * Reads whether the model's animated nodes carry physics: on the first view test, after a node
+   * was bound, when the tree below the node changed, and after a change elsewhere in the tree once
+   * a while has passed, in the model's turn (not every frame, nor every model in one frame). How
+   * far its drawn parts reach is marked to be read again on the first three: a change elsewhere
+   * in the tree leaves the model's own parts as they were. The reach is read when a camera is
+   * near enough to need it (the bounds of a model far from every camera are not read).
    */
   private readFacts(): void {
     const node = this.owner;
     const edits = treeEditCount();
+    // No tree edit anywhere since the last reading: none below the node either (the node is not read).
+    if (this.factsFrame >= 0 && edits === this.factsEdits) return;
     const own = subtreeEditCount(node);
-    if (this.factsFrame >= 0 && own === this.factsOwnEdits) {
-      if (edits === this.factsEdits || camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0) return;
-    }
+    const fresh = this.factsFrame < 0 || own !== this.factsOwnEdits;
+    if (!fresh && (camFrame - this.factsFrame < FACTS_FRAMES || (camFrame + node.id) % FACTS_FRAMES !== 0)) return;
     this.factsEdits = edits;
     this.factsOwnEdits = own;
     this.factsFrame = camFrame;
@@ -649,9 +683,17 @@ export class Animator extends Component<Node3D> {
       if (b.mask && !b.node.destroyed) physical = carriesPhysics(b.node);
     }
     this.physical = physical;
+    if (fresh) this.reachDue = true;
+  }
+
+  /** Reads how far the model's drawn parts reach from its node (the view test's sphere). */
+  private readReach(): void {
+    this.reachDue = false;
+    const node = this.owner;
     _box.makeEmpty();
-    addBounds(node);
-    currentWorld(node);
+    const pass = (boundsPass += 1);
+    addBounds(node, pass);
+    currentWorld(node, pass);
     const e = node.matrixWorld.elements;
     let far = 0;
     if (!_box.isEmpty()) {

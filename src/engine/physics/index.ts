@@ -23,7 +23,7 @@ export {
   type RigidBodyDef,
   type RigidBodyType,
 } from './collider';
-export { GRAVITY_Y, MAX_CONTACT_POINTS, PhysicsWorld, RaycastHit, peekPhysics, physicsOf, type RaycastOptions, type Vec3Like } from './world';
+export { CylinderQuery, GRAVITY_Y, MAX_CONTACT_POINTS, PhysicsWorld, RaycastHit, peekPhysics, physicsOf, type RaycastOptions, type Vec3Like } from './world';
 export { CharacterMover, type CharacterMoverOptions } from './character';
 
 import { engine } from '../engine';

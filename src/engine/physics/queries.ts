@@ -7,6 +7,10 @@ import { ALL_GROUPS, type Collider } from './collider';
 import { RAPIER } from './rapier';
 import type { RawVector } from './records';
 
+/** Rapier's wasm-side shape and rotation, as the overlap query hands them over. */
+type RawShape = ReturnType<InstanceType<typeof RAPIER.Cylinder>['intoRaw']>;
+type RawRotation = ReturnType<typeof RAPIER.RotationOps.intoRaw>;
+
 /** One hit as Rapier's query core hands it over (read, then freed); the normal only when cast for. */
 interface RawRayHit {
   colliderHandle(): number;
@@ -47,6 +51,22 @@ export interface RaycastOptions {
    */
   filter?: ((collider: Collider) => boolean) | null;
 }
+
+/**
+ * An upright cylinder for `overlapsCylinder`: its centre, radius and half height, world units.
+ * Fields of a class, so the numbers reach the query unboxed.
+ */
+export class CylinderQuery {
+  readonly center = new Vector3();
+  radius = 0;
+  halfHeight = 0;
+}
+
+/** How far past the last hit's distance (relative) the nearest cast looks for anything as near. */
+const TIE_SLACK = 1e-6;
+
+/** Radii of the cylinder query's shape are rounded up to this step (a new shape per step only). */
+const RADIUS_STEP = 1 / 64;
 
 /** True when `node` is `root` or lies under it. */
 function isUnder(node: Node3D | null, root: Node3D): boolean {
@@ -141,19 +161,163 @@ export class RayQueries {
     this.excludeNode = opts?.exclude ?? null;
     this.filter = opts?.filter ?? null;
     const normals = opts?.normals !== false;
-    const hit = this.excludeNode || this.filter ? this.castNearestKept(raw, len, opts, normals) : this.castNearest(raw, len, opts, normals, null, undefined, undefined);
+    const key = (this.filter ?? this.excludeNode) as object | null;
+    if (key && !normals && opts?.mask === undefined && this.castFromLast(raw, len, opts, key)) {
+      const c = this.host.colliderOf(this.lastHandle);
+      this.excludeNode = null;
+      this.filter = null;
+      if (!c) return null;
+      this.scratch.fill(0);
+      const h = out ?? new RaycastHit();
+      this.fillHit(h, c, this.lastDistance);
+      return h;
+    }
+    const hit = key ? this.castNearestKept(raw, len, opts, normals) : this.castNearest(raw, len, opts, normals, null, undefined, undefined);
     this.excludeNode = null;
     this.filter = null;
     if (!hit) return null;
-    const c = this.host.colliderOf(hit.colliderHandle());
+    const handle = hit.colliderHandle();
+    const c = this.host.colliderOf(handle);
     const distance = hit.time_of_impact ? hit.time_of_impact() : (hit.timeOfImpact as () => number).call(hit);
     if (normals && hit.normal) hit.normal(this.scratch);
     else this.scratch.fill(0);
     hit.free();
     if (!c) return null;
+    if (key) this.lastHits.set(key, handle);
     const h = out ?? new RaycastHit();
     this.fillHit(h, c, distance);
     return h;
+  }
+
+  /** Per filter (or excluded node): the collider its last nearest cast hit. */
+  private readonly lastHits = new WeakMap<object, number>();
+  /** The answer of `castFromLast`: the collider and its distance. */
+  private lastHandle = 0;
+  private lastDistance = 0;
+
+  /**
+   * The nearest cast through a filter, tried first on the collider the same filter's last cast
+   * hit (a ground ray mostly meets the same ground): when the filter still keeps it, the ray
+   * meets it, and no other collider the cast would see (its left-out body aside) is met as near
+   * or nearer, it is the answer, with the distance its own cast gives (the one the full cast
+   * reports for it). Nothing crosses from Rapier but numbers: the full cast makes an object of its
+   * hit. Anything in doubt (a tie, a nearer collider, left out or not) goes to the full cast.
+   */
+  private castFromLast(raw: World, len: number, opts: RaycastOptions | undefined, key: object): boolean {
+    const g = this.lastHits.get(key);
+    if (g === undefined || !this.rayFrom || !this.rayDir) return false;
+    const set = raw.colliders.raw;
+    if (!set.contains(g) || (opts?.skipSensors && set.coIsSensor(g)) || !this.keepHandle(g)) return false;
+    const t = set.coCastRay(g, this.rayFrom, this.rayDir, len, true);
+    if (!(t >= 0)) return false;
+    let skipBody: number | undefined;
+    const hint = this.bodyHints.get(key);
+    if (hint !== undefined && raw.bodies.raw.contains(hint) && this.bodyLeftOut(raw, hint)) skipBody = hint;
+    // A little past it: a tie (two ground boxes meeting under the ray) is found and goes to the full cast.
+    const other = this.castNearest(raw, t + TIE_SLACK * (1 + t), opts, false, null, g, skipBody);
+    if (other) {
+      other.free();
+      return false;
+    }
+    this.lastHandle = g;
+    this.lastDistance = t;
+    return true;
+  }
+
+  /** See `PhysicsWorld.overlapsCylinder`. */
+  overlapsCylinder(q: CylinderQuery, opts?: RaycastOptions): boolean {
+    const raw = this.host.prepareQuery();
+    if (!raw) return false;
+    const shape = this.cylinderShape(q);
+    if (!shape) return false;
+    const c = q.center;
+    const x = c.x;
+    const y = c.y;
+    const z = c.z;
+    if (!this.shapePos || !this.shapeRot) {
+      this.shapePos = RAPIER.VectorOps.intoRaw(c);
+      this.shapeRot = RAPIER.RotationOps.intoRaw(new RAPIER.Quaternion(0, 0, 0, 1));
+      this.shapeWritten[0] = x;
+      this.shapeWritten[1] = y;
+      this.shapeWritten[2] = z;
+    }
+    const pos = this.shapePos;
+    const w = this.shapeWritten;
+    if (w[0] !== x) pos.x = w[0] = x;
+    if (w[1] !== y) pos.y = w[1] = y;
+    if (w[2] !== z) pos.z = w[2] = z;
+    this.excludeNode = opts?.exclude ?? null;
+    this.filter = opts?.filter ?? null;
+    this.overlapFound = false;
+    this.leftOutHandle = -1;
+    // The body left out whole by the last query through the same filter (the asker's own) is
+    // left out on Rapier's side, once it is checked to be left out still: its colliders, always
+    // around the asker, then cost no call back.
+    const key = (this.filter ?? this.excludeNode) as object | null;
+    let skipBody: number | undefined;
+    if (key) {
+      const hint = this.bodyHints.get(key);
+      if (hint !== undefined && raw.bodies.raw.contains(hint) && this.bodyLeftOut(raw, hint)) skipBody = hint;
+    }
+    raw.broadPhase.raw.intersectionsWithShape(
+      raw.narrowPhase.raw,
+      raw.bodies.raw,
+      raw.colliders.raw,
+      pos as RawVector,
+      this.shapeRot,
+      shape,
+      this.onOverlap,
+      this.queryFlags(opts) ?? 0,
+      this.queryGroups(opts),
+      undefined,
+      skipBody,
+      undefined as unknown as () => boolean,
+    );
+    const found = this.overlapFound;
+    if (!found && key && skipBody === undefined && this.leftOutHandle >= 0) {
+      const body = raw.colliders.raw.coParent(this.leftOutHandle);
+      if (body !== undefined && this.bodyLeftOut(raw, body)) this.bodyHints.set(key, body);
+    }
+    this.excludeNode = null;
+    this.filter = null;
+    return found;
+  }
+
+  private shapePos: RawVector | null = null;
+  private shapeRot: RawRotation | null = null;
+  private readonly shapeWritten = new Float64Array(3);
+  private cylinder: RawShape | null = null;
+  private cylinderR = 0;
+  private cylinderH = 0;
+  private overlapFound = false;
+  /** A collider the filter left out during the query under way (-1: none). */
+  private leftOutHandle = -1;
+  /** Rapier's call back of the overlap query: stops at the first collider the filter lets through. */
+  private readonly onOverlap = (handle: number): boolean => {
+    const c = this.host.colliderOf(handle);
+    if (!c || !c._rec) return true;
+    if (this.keepHandle(handle)) {
+      this.overlapFound = true;
+      return false;
+    }
+    if (this.leftOutHandle < 0) this.leftOutHandle = handle;
+    return true;
+  };
+
+  /** The query's cylinder (kept while its rounded size stays), or null for a size that is no size. */
+  private cylinderShape(q: CylinderQuery): RawShape | null {
+    // Read here, not handed over: numbers passed to a call that is not inlined are boxed.
+    const radius = q.radius;
+    const halfHeight = q.halfHeight;
+    if (!(radius > 0) || !(halfHeight > 0) || !(radius < Infinity) || !(halfHeight < Infinity)) return null;
+    const r = Math.ceil(radius / RADIUS_STEP) * RADIUS_STEP;
+    if (!this.cylinder || this.cylinderR !== r || this.cylinderH !== halfHeight) {
+      this.cylinder?.free();
+      this.cylinder = new RAPIER.Cylinder(halfHeight, r).intoRaw();
+      this.cylinderR = r;
+      this.cylinderH = halfHeight;
+    }
+    return this.cylinder;
   }
 
   /**
@@ -323,11 +487,17 @@ export class RayQueries {
     return opts?.mask === undefined ? undefined : ((ALL_GROUPS << 16) | (opts.mask & ALL_GROUPS)) >>> 0;
   }
 
-  /** Frees the Rapier-side ray (the world is freed). */
+  /** Frees the Rapier-side ray and query shape (the world is freed). */
   dispose(): void {
     this.rayFrom?.free();
     this.rayDir?.free();
     this.rayFrom = null;
     this.rayDir = null;
+    this.shapePos?.free();
+    this.shapeRot?.free();
+    this.cylinder?.free();
+    this.shapePos = null;
+    this.shapeRot = null;
+    this.cylinder = null;
   }
 }

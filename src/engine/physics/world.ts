@@ -6,13 +6,13 @@ import type { Vec3Like } from '../core/vec';
 import type { Engine } from '../engine';
 import type { Collider, RigidBody } from './collider';
 import { ContactEvents, type ContactHost } from './contacts';
-import { RayQueries, type QueryHost, type RaycastHit, type RaycastOptions } from './queries';
+import { RayQueries, type CylinderQuery, type QueryHost, type RaycastHit, type RaycastOptions } from './queries';
 import { initPhysics, physicsReady, RAPIER } from './rapier';
 import type { ColliderRec, RawVector } from './records';
 import { BodySync, type SyncHost } from './sync';
 
 export { MAX_CONTACT_POINTS } from './contacts';
-export { RaycastHit, type RaycastOptions } from './queries';
+export { CylinderQuery, RaycastHit, type RaycastOptions } from './queries';
 export type { BodyRec, ColliderRec } from './records';
 
 /** Gravity along world Y, in world units per second squared. */
@@ -237,6 +237,16 @@ export class PhysicsWorld {
   /** The nearest collider the segment meets, or null. With `out`, the hit is written there. */
   raycast(from: Vec3Like, to: Vec3Like, opts?: RaycastOptions, out?: RaycastHit): RaycastHit | null {
     return this.queries.raycast(from, to, opts, out);
+  }
+
+  /**
+   * Whether any collider that the options let through overlaps the upright cylinder `q` (its
+   * radius rounded up a little: the answer may be yes for a collider just outside, never no for
+   * one inside). Stops at the first such collider. A quick test before casting rays that all lie
+   * inside the cylinder: when it says no, none of them meets anything the options let through.
+   */
+  overlapsCylinder(q: CylinderQuery, opts?: RaycastOptions): boolean {
+    return this.queries.overlapsCylinder(q, opts);
   }
 
   private prepareQuery(): World | null {

@@ -1,4 +1,4 @@
-import type { Node3D } from '../../engine/core/node3d';
+import { currentWorld, type Node3D } from '../../engine/core/node3d';
 
 /**
  * Path followers: a function that, called once per frame, moves a holder along its path points
@@ -26,6 +26,36 @@ export interface PathWaitOptions {
 }
 
 const RAD_TO_DEG = 180 / Math.PI;
+const DEG_TO_RAD = Math.PI / 180;
+
+const _p = { x: 0, y: 0, z: 0 };
+
+/**
+ * The node's world position into `out`: its local position through its parent's world matrix
+ * (the numbers its own world matrix would hold), so the node's matrices, stale after every step,
+ * are not rebuilt for the read.
+ */
+function worldPosition(tr: Node3D['transform'], out: { x: number; y: number; z: number }): { x: number; y: number; z: number } {
+  const node = tr.node;
+  const parent = node.parent;
+  if (!parent || !node.matrixAutoUpdate) {
+    const p = tr.position;
+    out.x = p.x;
+    out.y = p.y;
+    out.z = p.z;
+    return out;
+  }
+  currentWorld(parent);
+  const e = parent.matrixWorld.elements;
+  const l = node.position;
+  const x = l.x;
+  const y = l.y;
+  const z = l.z;
+  out.x = e[0] * x + e[4] * y + e[8] * z + e[12];
+  out.y = e[1] * x + e[5] * y + e[9] * z + e[13];
+  out.z = e[2] * x + e[6] * y + e[10] * z + e[14];
+  return out;
+}
 
 function follower(holder: PathHolder, step: number, waits: Required<PathWaitOptions> | null, planar = false): PathFollower {
   let next = 0;
@@ -36,7 +66,7 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     const pts = holder.tracks;
     if (holder.destroyed || !pts || pts.length === 0 || !(step > 0)) return false;
     const tr = holder.transform;
-    const p = tr.position;
+    const p = worldPosition(tr, _p);
     if (!started) {
       started = true;
       let best = Infinity;
@@ -73,8 +103,12 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     }
     if (dx !== 0 || dz !== 0) {
       // The local yaw: a world Euler read back from the matrix may come as (180, 180 - y, 180).
+      // Along a straight stretch the yaw stays: the angles the write would set are those the
+      // node holds, and it is left as it is.
       const r = tr.localRotationEuler;
-      tr.setLocalRotationEuler(r.x, Math.atan2(dx, dz) * RAD_TO_DEG, r.z);
+      const yaw = Math.atan2(dx, dz) * RAD_TO_DEG;
+      const e = tr.node.rotation;
+      if (e.order !== 'XYZ' || e.x !== r.x * DEG_TO_RAD || e.y !== yaw * DEG_TO_RAD || e.z !== r.z * DEG_TO_RAD) tr.setLocalRotationEuler(r.x, yaw, r.z);
     }
     return true;
   };

@@ -122,6 +122,9 @@ export class FakeNpc implements FreeRoamPort, SeekPort<FakeProp, FakeProp> {
   groundRay(): number | null {
     return this.ground;
   }
+  hasPlayer(): boolean {
+    return !!this.player;
+  }
   playerPos(out: Vec3): boolean {
     if (!this.player) return false;
     out.x = this.player.x;

@@ -24,6 +24,38 @@ describe('path followers', () => {
     expect(h.transform.position.z).toBeCloseTo(0, 9);
   });
 
+  it('turn back to the way they go after another hand turned them mid-stretch, keeping their tilt', () => {
+    const h = holder([[0, 0.12, 0], [0, 0.12, 10]]);
+    const step = getPathLine(h, 0.25);
+    step();
+    step();
+    h.transform.setLocalRotationEuler(10, 123, 0); // faced someone for a moment
+    step();
+    const r = h.transform.localRotationEuler;
+    expect([r.x, r.y, r.z].map((v) => +v.toFixed(6))).toEqual([10, 0, 0]);
+    h.transform.setLocalRotationEuler(10, 0, 5);
+    step();
+    expect(+h.transform.localRotationEuler.z.toFixed(6)).toBe(5);
+  });
+
+  it('walk their path in world units under a moved, turned and scaled parent', () => {
+    const parent = new Node3D('map');
+    parent.position.set(5, 1, -3);
+    parent.rotation.y = Math.PI / 6;
+    parent.scale.set(2, 2, 2);
+    const h = holder([[0, 0.12, 0], [0, 0.12, 1], [1, 0.12, 1]]);
+    parent.addChild(h);
+    h.transform.position = { x: 0, y: 0.12, z: 0 };
+    const step = getPathLine(h, 0.25);
+    const seen: number[][] = [];
+    for (let i = 0; i < 6; i++) {
+      step();
+      const p = h.transform.position;
+      seen.push([p.x, p.y, p.z].map((v) => +v.toFixed(9) + 0));
+    }
+    expect(seen).toEqual([[0, 0.12, 0.25], [0, 0.12, 0.5], [0, 0.12, 0.75], [0, 0.12, 1], [0.25, 0.12, 1], [0.5, 0.12, 1]]);
+  });
+
   it('the waiting follower stands at each point for its wait, answering false', () => {
     const h = holder([[0, 0.12, 0], [0, 0.12, 0.5]]);
     const step = getPathLineWait(h, 0.25, { minFrames: 3, maxFrames: 3 });

@@ -247,6 +247,28 @@ describe('posing', () => {
     expect(armDeg(arm)).toBeCloseTo(67.5, 3);
   });
 
+  it('follows the cameras of the scene it is in now after it moved to another scene, and stays unposed under a hidden parent', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    const far = engine.addScene(new Scene3D('far'));
+    far.addChild(new CameraNode('farCam')).position.set(0, 0, 500);
+    const group = far.addChild(new Node3D('group'));
+    anim.play('swing');
+    engine.step(15); // its scene has no camera: posed
+    expect(armDeg(arm)).toBeCloseTo(22.5, 3);
+    group.addChild(node); // now under a scene whose only camera is 500 units away
+    engine.step(15);
+    expect(armDeg(arm), 'moved under the far camera').toBeCloseTo(22.5, 3);
+    scene.addChild(node); // back: no camera again
+    engine.step(15);
+    expect(armDeg(arm), 'back in a scene without a camera').toBeCloseTo(67.5, 3);
+    const shade = scene.addChild(new Node3D('shade'));
+    shade.addChild(node);
+    shade.shown = false;
+    engine.step(15);
+    expect(armDeg(arm), 'under a hidden parent').toBeCloseTo(67.5, 3);
+  });
+
   it('poses a near model only while a camera of its scene has it in view, unless its pose moves colliders', async () => {
     const { CameraNode } = await import('../../../src/engine/render/objects');
     const { Collider } = await import('../../../src/engine/physics/collider');
@@ -275,6 +297,51 @@ describe('posing', () => {
       engine.step(1);
       expect(armDeg(arm), `${what}, then faced`).toBeCloseTo(24, 3);
     }
+  });
+
+  it('reads the reach of a model first met far from the camera when the camera comes near', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    node.add(new Mesh(new BoxGeometry(40, 1, 1)));
+    const cam = scene.addChild(new CameraNode('cam'));
+    cam.position.set(0, 0, 200);
+    anim.play('swing');
+    engine.step(15);
+    expect(armDeg(arm), 'far').toBe(0);
+    // Near, and turned so that only the long part reaches into the view.
+    cam.position.set(0, 0, 10);
+    cam.rotation.y = Math.PI / 2;
+    engine.step(1);
+    expect(armDeg(arm), 'near, its long part in view').toBeCloseTo(24, 3);
+  });
+
+  it('reads the reach again at once when a part is added below the model', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const { node, arm, anim } = model({ swing: swing(90, 1) });
+    const cam = scene.addChild(new CameraNode('cam'));
+    cam.position.set(0, 0, 10);
+    cam.rotation.y = Math.PI / 2; // the model is off to the side
+    anim.play('swing');
+    engine.step(15);
+    expect(armDeg(arm), 'off to the side').toBe(0);
+    node.add(new Mesh(new BoxGeometry(40, 1, 1)));
+    engine.step(1);
+    expect(armDeg(arm), 'a long part added, reaching into view').toBeCloseTo(24, 3);
+  });
+
+  it('judges a new model by where it stands from its first frame (not by where it was never seen)', async () => {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    scene.addChild(new CameraNode('cam'));
+    // Four models (their turns to be read fall on different frames), behind the camera.
+    const arms: Node3D[] = [];
+    for (let i = 0; i < 4; i++) {
+      const { node, arm, anim } = model({ swing: swing(90, 1) });
+      node.position.set(i, 0, 30);
+      anim.play('swing');
+      arms.push(arm);
+    }
+    engine.step(1);
+    expect(arms.map(armDeg)).toEqual([0, 0, 0, 0]);
   });
 
   it('learns of colliders that come to a model behind the camera: at once when they come with a node of its own, within half a second otherwise', async () => {

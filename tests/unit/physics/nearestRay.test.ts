@@ -173,3 +173,49 @@ describe('the nearest hit through a filter', () => {
     expect(hit?.normal.length()).toBe(0);
   });
 });
+
+describe('the nearest hit tried first on the last hit of the same filter', () => {
+  it('gives the full cast’s answer, ground seams, a thing stepping in between and a kept collider going included', () => {
+    // High above the ground rays' fixture: a floor of boxes meeting edge to edge, one higher
+    // step, a ball that comes and goes, and the asker's own body under the rays' start.
+    const y0 = 20;
+    const tiles: Node3D[] = [];
+    for (let i = 0; i < 4; i++) tiles.push(box(`tile${i}`, i, y0, [1, 1, 2]));
+    box('step', 2, y0 + 0.7, [0.5, 0.4, 2]);
+    const own = scene.addChild(new Node3D('own'));
+    own.position.set(0, y0 + 1.2, 0);
+    addRigidBody(own, { type: 'kinematic' });
+    box('ownPart', 0, 0, [4, 0.2, 0.2], own);
+    const filter = (c: Collider): boolean => !isOwnVolume(c.owner, own);
+    const opts = { filter, normals: false, skipSensors: true };
+    const answer = (h: { node: Node3D; distance: number } | null) => (h ? `${h.node.name} ${h.distance}` : 'none');
+    let seed = 3;
+    const rand = (): number => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    let ball: Node3D | null = null;
+    for (let k = 0; k < 300; k++) {
+      // Half the rays fall straight down the seams between tiles (x = 0.5, 1.5, 2.5: two tops as
+      // near), the others anywhere, a little slanted.
+      const x = k % 2 ? Math.floor(rand() * 3) + 0.5 : -0.5 + rand() * 4;
+      const from = { x, y: y0 + 1.5, z: -0.5 + rand() };
+      const to = { x: from.x + (k % 2 ? 0 : (rand() - 0.5) * 0.2), y: y0 - 1, z: from.z };
+      if (k % 50 === 10) {
+        ball = box('ball', from.x, y0 + 0.8, [0.2, 0.2, 0.2]);
+        engine.step(1);
+      }
+      if (k % 50 === 30 && ball) {
+        ball.destroy();
+        ball = null;
+        engine.step(1);
+      }
+      if (k === 200) {
+        tiles[1].destroy();
+        engine.step(1);
+      }
+      const fresh = (c: Collider): boolean => filter(c);
+      expect(answer(physics.raycast(from, to, opts)), `ray ${k}`).toBe(answer(physics.raycast(from, to, { ...opts, filter: fresh })));
+    }
+  });
+});

@@ -35,7 +35,8 @@ function interactionButton(a: TouchMover): void {
   const func: typeof api.func | undefined = api.func;
   const target = a.checkAction?.checkJiaoHuBuild3D(2, BUILD_KIND);
   const holder = (target?.mode ?? null) as Holder | null;
-  const carry = a.script?.owner?.findDescendant('maomaoget') ?? null;
+  // The carry point is looked for only near something to offer (a walk through the player's model).
+  const carry = holder ? (a.script?.owner?.findDescendant('maomaoget') ?? null) : null;
   if (!holder || (carry && carry.numChildren > 0)) {
     func?.hide();
     return;

@@ -86,6 +86,11 @@ export class Trigger extends ContactList {
     return this.early.keys();
   }
 
+  /** How many nodes `earlyNodes` holds. */
+  get earlyCount(): number {
+    return this.early.size;
+  }
+
   onTriggerExit(other: Collider): void {
     const node = other.owner;
     if (node) this.early.delete(node);
