@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PerspectiveCamera, Vector3, Vector4 } from 'three';
+import { PerspectiveCamera, Vector3, Vector4, type Object3D } from 'three';
 import { instantiate } from '../../../src/engine/content/prefab';
 import type { ContentFile } from '../../../src/engine/content/format';
 import { Scene3D, type Node3D } from '../../../src/engine/core/node3d';
@@ -96,7 +96,7 @@ describe('outline rectangles', () => {
     batchModel(under);
     group.visible = false;
     const out: Vector4[] = [];
-    const drawn: unknown[] = [];
+    const drawn: Object3D[] = [];
     const n = listedRects([a, b, hidden, behind, under], camera, W, H, out, drawn);
     untagOutlined();
     // The silhouettes draw through just these models.
