@@ -6,6 +6,9 @@
 // functions in the first 1,200 frames). Prints the median and p99, and a `BENCH {json}` line for
 // `npm run bench`.
 //   npx tsx scripts/bench-logic.ts [frames]
+// BENCH_GAP_MS=14 waits that long before each measured frame, as the page does between display
+// frames (drawing and the rest of the machine run in between): the frame then starts cold, and
+// costs what it costs in the page rather than what a frame run back to back costs.
 import { log } from '../src/engine/core/log';
 import { bootHeadless } from '../src/headless/boot';
 import { SceneManager } from '../src/framework/managers/SceneManager';
@@ -36,9 +39,11 @@ for (let i = 0; i < WARM_UP; i++) {
   steer(i);
   game.step(1);
 }
+const GAP_MS = Number(process.env.BENCH_GAP_MS ?? 0);
 const times: number[] = [];
 for (let i = 0; i < FRAMES; i++) {
   steer(i + WARM_UP);
+  if (GAP_MS > 0) await new Promise((r) => setTimeout(r, GAP_MS));
   const t0 = performance.now();
   game.step(1);
   times.push(performance.now() - t0);
@@ -47,6 +52,6 @@ input.keyUp('KeyW');
 times.sort((a, b) => a - b);
 const median = times[times.length >> 1];
 const p99 = times[Math.min(times.length - 1, Math.floor(times.length * 0.99))];
-console.log(`map 2001 headless, player walking: logic frame median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (${FRAMES} frames)`);
+console.log(`map 2001 headless, player walking: logic frame median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (${FRAMES} frames${GAP_MS > 0 ? `, ${GAP_MS} ms apart` : ''})`);
 console.log('BENCH ' + JSON.stringify({ median, p99, frames: FRAMES }));
 process.exit(0);
