@@ -159,6 +159,60 @@ describe('world poses under plain three objects', () => {
     plain.remove(n);
     expect(xyz(n.transform.position)).toEqual([1, 0, 0]);
   });
+
+  it('follow roots and nodes that three itself moves between plain objects, read between moves', async () => {
+    const { Object3D, Scene } = await import('three');
+    const drawing = new Scene();
+    const a = new Object3D();
+    a.position.set(0, 5, 0);
+    const b = new Object3D();
+    b.position.set(3, 0, 0);
+    b.scale.set(2, 2, 2);
+    drawing.add(a, b);
+    const root = new Scene3D('root');
+    const leaf = root.addChild(new Node3D('leaf'));
+    leaf.position.set(1, 0, 0);
+    const loose = new Node3D('loose');
+    loose.position.set(0, 0, 1);
+    const moves: [string, () => void, Node3D, number[]][] = [
+      ['root hung under a', () => a.add(root), leaf, [1, 5, 0]],
+      ['root moved to b by three', () => b.add(root), leaf, [5, 0, 0]],
+      ['root taken out by three', () => b.remove(root), leaf, [1, 0, 0]],
+      ['root attached under a by three', () => a.attach(root), leaf, [1, 0, 0]],
+      ['a node hung under b', () => b.add(loose), loose, [3, 0, 2]],
+      ['the node moved to a', () => a.add(loose), loose, [0, 5, 1]],
+      ['the node cleared off a', () => void a.clear(), loose, [0, 0, 1]],
+    ];
+    for (const [what, move, n, want] of moves) {
+      xyz(leaf.transform.position);
+      xyz(loose.transform.position);
+      move();
+      expect(xyz(n.transform.position), what).toEqual(want.map((x) => expect.closeTo(x, 9)));
+    }
+  });
+});
+
+describe('world poses of nodes with hand-set matrices', () => {
+  it('follow a parent whose matrix is set by hand once its automatic update is switched off', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0]);
+    const steps: [string, () => void, number[]][] = [
+      ['switched off, then set by hand', () => {
+        parent.matrixAutoUpdate = false;
+        parent.matrix.makeTranslation(7, 0, 0);
+      }, [8, 0, 0]],
+      ['set by hand again', () => parent.matrix.makeTranslation(0, 0, 4), [1, 0, 4]],
+      ['switched back on: the pose holds again', () => (parent.matrixAutoUpdate = true), [1, 0, 0]],
+    ];
+    for (const [what, step, want] of steps) {
+      step();
+      expect(xyz(child.transform.position), what).toEqual(want);
+      expect(xyz(child.transform.position), what).toEqual(truth(child));
+    }
+  });
 });
 
 describe('pose change reports', () => {
