@@ -20,6 +20,11 @@ const _s = new Vector3();
 const _e = new Euler();
 
 let treeEdits = 0;
+/**
+ * Moves on every write to a node's local pose and on every recomputation of a node's matrix that
+ * `currentWorld` did not make: while it and the tree edit count stay, no node's matrices changed.
+ */
+let nodeWrites = 0;
 
 /** Counts every change of parent among nodes (adds, moves, removals): equal counts, same tree. */
 export function treeEditCount(): number {
@@ -163,7 +168,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._x = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        nodeWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
   y: {
@@ -173,7 +181,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._y = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        nodeWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
   z: {
@@ -183,7 +194,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._z = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        nodeWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
 });
@@ -202,7 +216,10 @@ function writePose(v: Vector3, x: number, y: number, z: number): void {
   v._y = y;
   v._z = z;
   const n = v._n;
-  if (n !== undefined && n._logAt < readMark) logMove(n);
+  if (n !== undefined) {
+    nodeWrites++;
+    if (n._logAt < readMark) logMove(n);
+  }
 }
 
 /**
@@ -306,6 +323,14 @@ class WorldRec {
   /** Either matrix update flag off as last read: the matrices are set by hand, checked every time. */
   hand = false;
   ver = 0;
+  /**
+   * `nodeWrites` when a check without a pass last found this node current, its ancestor nodes
+   * too, none with hand-set matrices (-1: none such yet); `plainTop` is its nearest ancestor that
+   * is not a node, with that ancestor's version then.
+   */
+  stamp = -1;
+  plainTop: WorldRec | null = null;
+  plainVer = 0;
   /** Changes (to a number above every earlier version) whenever the local matrix changes. */
   lver = 0;
   pass = 0;
@@ -368,6 +393,15 @@ export function localChainVersion(node: Object3D, top: Object3D): number {
 function check(r: WorldRec, pass: number): number {
   if (pass !== 0 && r.pass === pass) return r.ver;
   if (r.node === null) return checkPlain(r, pass);
+  // No node anywhere moved since this one was last found current: only what is not a node above
+  // it can have changed, and its version tells.
+  if (r.stamp === nodeWrites && r.edits === treeEdits) {
+    const t = r.plainTop;
+    if (t === null || checkPlain(t, pass) === r.plainVer) {
+      r.pass = pass;
+      return r.ver;
+    }
+  }
   let pr = r.parent;
   let moved = false;
   // A node's parent and update flags change only with the tree edit count (see the accessors):
@@ -392,6 +426,13 @@ function check(r: WorldRec, pass: number): number {
   }
   if (stale) refresh(r, pr, pv);
   r.pass = pass;
+  // Checks within a pass may take an ancestor as it stood earlier in the pass: only a check
+  // without one proves the chain current.
+  if (pass === 0 && !r.hand && (pr === null || pr.node === null || pr.stamp === nodeWrites)) {
+    r.stamp = nodeWrites;
+    r.plainTop = pr === null ? null : pr.node === null ? pr : pr.plainTop;
+    r.plainVer = r.plainTop === null ? 0 : r.plainTop.ver;
+  } else r.stamp = -1;
   return r.ver;
 }
 
@@ -451,7 +492,9 @@ function refresh(r: WorldRec, pr: WorldRec | null, pv: number): void {
   const s = r.snap;
   const e = r.world;
   if (o.matrixAutoUpdate) {
-    o.updateMatrix();
+    // A node's own update would count as a write from outside.
+    if (r.node !== null) Object3D.prototype.updateMatrix.call(o);
+    else o.updateMatrix();
     r.ext = false;
     if (r.lver === 0 || !sameLocal(r)) r.lver = ++worldSerial;
     const a = r.pos;
@@ -616,10 +659,12 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     const quaternion = this.quaternion as Quaternion & { _onChange(fn: () => void): Quaternion };
     rotation._onChange(() => {
       quaternion.setFromEuler(rotation, false);
+      nodeWrites++;
       if (this._logAt < readMark) logMove(this);
     });
     quaternion._onChange(() => {
       rotation.setFromQuaternion(quaternion, undefined, false);
+      nodeWrites++;
       if (this._logAt < readMark) logMove(this);
     });
   }
@@ -924,6 +969,7 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   /** Also tells `currentWorld` that the matrices were recomputed outside it. */
   override updateMatrix(): void {
     super.updateMatrix();
+    nodeWrites++;
     const r = this._wrec;
     if (r) r.ext = true;
   }

@@ -1,6 +1,6 @@
 import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
+import { currentWorld, decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
 function truth(n: Node3D): number[] {
@@ -189,6 +189,34 @@ describe('world poses under plain three objects', () => {
       move();
       expect(xyz(n.transform.position), what).toEqual(want.map((x) => expect.closeTo(x, 9)));
     }
+  });
+});
+
+describe('world poses read again with no node written in between', () => {
+  it('follow a plain parent that moved and moved back around an update three ran itself', async () => {
+    const { Scene } = await import('three');
+    const drawing = new Scene();
+    const root = new Scene3D('root');
+    drawing.add(root);
+    const leaf = root.addChild(new Node3D('leaf'));
+    leaf.position.set(1, 0, 0);
+    expect(xyz(leaf.transform.position)).toEqual([1, 0, 0]);
+    drawing.position.set(0, 9, 0);
+    drawing.updateMatrixWorld(true); // the renderer's update: it recomputes the nodes' matrices
+    drawing.position.set(0, 0, 0);
+    expect(xyz(leaf.transform.position)).toEqual([1, 0, 0]);
+  });
+
+  it('are current after a check within a batch took a moved parent as it stood', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0]);
+    currentWorld(parent, 7);
+    parent.position.set(3, 0, 0);
+    currentWorld(child, 7); // the batch's promise: its parent as checked earlier in the batch
+    expect(xyz(child.transform.position)).toEqual([4, 0, 0]);
   });
 });
 
