@@ -1012,7 +1012,8 @@ Object.defineProperties(Node3D.prototype, {
       return this._parent;
     },
     set(this: Node3D, v: Object3D | null) {
-      if (v !== this._parent) treeEdits++;
+      // (three's constructor sets the first parent: a new node changes no tree.)
+      if (v !== this._parent && this._parent !== undefined) treeEdits++;
       this._parent = v;
     },
   },
