@@ -303,7 +303,12 @@ export class ComponentList {
 
   /** The first component that is an instance of `cls` (subclasses match), or null. */
   get<T extends Component>(cls: ComponentClass<T>): T | null {
-    for (const c of this.items) if (c instanceof cls && !c._destroyed) return c as T;
+    // By index: callers that run seldom stay uncompiled, and there an array iterator is garbage.
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (c instanceof cls && !c._destroyed) return c as T;
+    }
     return null;
   }
 

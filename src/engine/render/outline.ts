@@ -1,4 +1,4 @@
-import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type Scene, type SkinnedMesh, type Texture, type WebGLRenderer } from 'three';
+import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, Scene, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type SkinnedMesh, type Texture, type WebGLRenderer } from 'three';
 import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
 import { BATCHED, PART_BATCH } from './batch';
 import type { Node3D } from '../core/node3d';
@@ -84,6 +84,8 @@ function target(w: number, h: number): WebGLRenderTarget {
 }
 
 const _meshes: Object3D[] = [];
+/** What the silhouettes' scene holds between frames. */
+const NONE: Object3D[] = [];
 /** The meshes whose bounds place the listed models on screen. */
 const _bounds: Object3D[] = [];
 const _clear = new Color();
@@ -234,17 +236,19 @@ export function mergeRects(rects: Vector4[], n: number, max = MAX_RECTS): number
 
 /**
  * One rectangle a listed model (models apart on screen leave the screen between them out) of a
- * w × h target, into `rects` (grown as needed); gives how many. A model out of view, hidden or
- * with no mesh of its own to draw has none. The meshes to draw are put on `OUTLINE_LAYER` and kept
- * until `untagOutlined`.
+ * w × h target, into `rects` (grown as needed); gives how many. A model out of view, hidden (also
+ * through a parent) or with no mesh of its own to draw has none. The meshes to draw are put on `OUTLINE_LAYER` and kept
+ * until `untagOutlined`; with `drawn`, the models that have any are added to it.
  */
-export function listedRects(roots: Iterable<Node3D>, camera: Camera, w: number, h: number, rects: Vector4[]): number {
+export function listedRects(roots: Iterable<Node3D>, camera: Camera, w: number, h: number, rects: Vector4[], drawn?: Object3D[]): number {
   viewOf(camera);
   let n = 0;
   for (const root of roots) {
-    if (root.destroyed || !root.activeInHierarchy) continue;
+    // Hidden through a parent above it, a model draws nothing, so it has no rectangle either.
+    if (root.destroyed || !root.activeInHierarchy || !shown(root)) continue;
+    const first = _meshes.length;
     const from = _bounds.length;
-    const drawn = _meshes.length;
+    const tagged = _meshes.length;
     root.traverse((o) => {
       if (!(o as { isMesh?: boolean }).isMesh || !o.visible) return;
       // A part a batch draws is outlined through its batch; its own (posed) bounds place it on
@@ -257,10 +261,17 @@ export function listedRects(roots: Iterable<Node3D>, camera: Camera, w: number, 
       _meshes.push(o);
       if (!o.userData[PART_BATCH]) _bounds.push(o);
     });
-    if (_meshes.length > drawn && _bounds.length > from && screenRect(_bounds, from, _bounds.length, camera, w, h, (rects[n] ??= new Vector4()))) n++;
+    if (_meshes.length > tagged && _bounds.length > from && screenRect(_bounds, from, _bounds.length, camera, w, h, (rects[n] ??= new Vector4()))) n++;
+    if (drawn && _meshes.length > first) drawn.push(root);
   }
   _bounds.length = 0;
   return n;
+}
+
+/** True when no parent of `o` up to the top of its tree is hidden. */
+function shown(o: Object3D): boolean {
+  for (let p = o.parent; p; p = p.parent) if (!p.visible) return false;
+  return true;
 }
 
 /** Takes the meshes `listedRects` put on the outline's layer off it again. */
@@ -279,6 +290,13 @@ export function untagOutlined(): void {
 export class OutlineEffect {
   /** The flat material of the silhouette. */
   private readonly unlit = new MeshBasicMaterial({ color: 0xffffff, depthTest: false, depthWrite: false, fog: false });
+  /** The outlined models of this frame (shown, with a mesh on the outline's layer). */
+  private readonly models: Object3D[] = [];
+  /**
+   * The scene the silhouettes draw through: no background, the flat material over everything,
+   * and no matrix update (the camera's own draw has just brought every world matrix up to date).
+   */
+  private readonly only = Object.assign(new Scene(), { matrixWorldAutoUpdate: false, overrideMaterial: this.unlit });
   private sharp: WebGLRenderTarget | null = null;
   private down: WebGLRenderTarget | null = null;
   private blurred: WebGLRenderTarget | null = null;
@@ -324,15 +342,17 @@ export class OutlineEffect {
    * framebuffer. (x, y, w, h) is the camera's viewport in the renderer's (CSS) pixels, origin
    * bottom-left; the renderer's viewport must still be the camera's.
    */
-  render(gl: WebGLRenderer, scene: Scene, cam: CameraNode, x: number, y: number, w: number, h: number): void {
+  render(gl: WebGLRenderer, cam: CameraNode, x: number, y: number, w: number, h: number): void {
     if (cam.outline.size === 0) return;
     const pr = gl.getPixelRatio();
     const pw = Math.max(1, Math.round(w * pr));
     const ph = Math.max(1, Math.round(h * pr));
     const camera = cam.camera;
     const rects = this.rects;
-    let n = listedRects(cam.outline, camera, pw, ph, rects);
+    const models = this.models;
+    let n = listedRects(cam.outline, camera, pw, ph, rects, models);
     if (n === 0) {
+      models.length = 0;
       this.untag();
       return;
     }
@@ -345,17 +365,14 @@ export class OutlineEffect {
     const down = this.down as WebGLRenderTarget;
     const blurred = this.blurred as WebGLRenderTarget;
     const mask = camera.layers.mask;
-    const bg = scene.background;
-    const override = scene.overrideMaterial;
-    const autoUpdate = scene.matrixWorldAutoUpdate;
     const alpha = gl.getClearAlpha();
     gl.getClearColor(_clear);
+    // The silhouettes draw through a scene of their own that lists just the outlined models
+    // (they keep their parents): three walks those models, not the whole scene a second time.
+    const only = this.only;
+    only.children = models;
     try {
       camera.layers.set(OUTLINE_LAYER);
-      scene.background = null;
-      scene.overrideMaterial = this.unlit;
-      // The camera's own draw has just brought every world matrix up to date.
-      scene.matrixWorldAutoUpdate = false;
       gl.setClearColor(0x000000, 0);
       // The blur reads a little past each rectangle: the targets are cleared a margin around it
       // (what lies beyond from earlier frames is never read).
@@ -371,12 +388,11 @@ export class OutlineEffect {
       // The same frame as the camera's draw for three's once-a-frame updates (each draw counts a
       // frame): the skeletons of the outlined batches are not posed and uploaded a second time.
       gl.info.render.frame--;
-      gl.render(scene, camera);
+      gl.render(only, camera);
     } finally {
       camera.layers.mask = mask;
-      scene.background = bg;
-      scene.overrideMaterial = override;
-      scene.matrixWorldAutoUpdate = autoUpdate;
+      only.children = NONE;
+      models.length = 0;
       this.untag();
     }
     down.scissorTest = blurred.scissorTest = true;

@@ -50,14 +50,18 @@ export class ActiveLogic extends BaseCode {
     const roleModel = mapRecord()?.mptData?.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
     if (!roleModel) return;
     const split = D3calculateUtils.getSprite3DListByDistance<BaseModelSprite>(playerNode, roleModel.things, ACTIVE_DISTANCE);
-    for (const h of split.in) {
-      const t = h.getComponent(BaseThing);
+    // Index loops: the tick runs too seldom to be compiled, and there an array iterator is garbage.
+    const near = split.in;
+    for (let i = 0; i < near.length; i++) {
+      const t = near[i].getComponent(BaseThing);
       if (!t) continue;
       t.info?.attribute?.show();
       t.active = true;
       if (t.ai) t.ai.active = true;
     }
-    for (const h of split.out) {
+    const far = split.out;
+    for (let i = 0; i < far.length; i++) {
+      const h = far[i];
       const t = h.getComponent(BaseThing);
       if (!t) continue;
       if ((t as { isHeroRideCar?: boolean }).isHeroRideCar || h.name.includes('monster')) continue;

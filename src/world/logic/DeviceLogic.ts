@@ -155,9 +155,12 @@ export class DeviceLogic extends BaseCode implements DeviceLogicApi {
     if (!hud) return null;
     this.checkFound(hud);
     let n = this.found.get(name);
-    if (n === undefined || (n && (n.destroyed || n.name !== name))) {
+    // A node is found again once destroyed or renamed: the name it had when found counts (the
+    // HUD may answer a name with a node of another name, its group "platbox" one).
+    if (n === undefined || (n && (n.destroyed || n.name !== this.foundAs.get(name)))) {
       n = (hud.getChildByName(name) as HudNode | null | undefined) ?? null;
       this.found.set(name, n);
+      if (n) this.foundAs.set(name, n.name);
     }
     return n;
   }
@@ -167,6 +170,8 @@ export class DeviceLogic extends BaseCode implements DeviceLogicApi {
    * every frame): dropped when any child is added, moved or removed, or the HUD is another one.
    */
   private readonly found = new Map<string, HudNode | null>();
+  /** The name each found node had when it was found. */
+  private readonly foundAs = new Map<string, string | undefined>();
   private foundIn: unknown = null;
   private foundAt = -1;
   private found3At = -1;
@@ -177,6 +182,7 @@ export class DeviceLogic extends BaseCode implements DeviceLogicApi {
     const edits3 = treeEditCount();
     if (hud === this.foundIn && edits === this.foundAt && edits3 === this.found3At) return;
     this.found.clear();
+    this.foundAs.clear();
     this.badge = undefined;
     this.foundIn = hud;
     this.foundAt = edits;

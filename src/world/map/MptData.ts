@@ -8,9 +8,9 @@ import { bandFor, bandRadius } from './bands';
 import { parseCmdData } from './dataStrings';
 import { MapGrid } from './MapGrid';
 import { StreamIndex, type Indexed } from './StreamIndex';
+import { HolderGrid, NearList } from './HolderGrid';
 import type { MptGridData, MptPlacement, MptRender } from './types';
 import type { RoleMptModel } from './RoleMptModel';
-import { GroundGate } from '../things/groundGate';
 
 /** A player standing within this distance of a task point stands at it, world units. */
 export const TASK_POINT_RADIUS = 2;
@@ -104,9 +104,11 @@ export class MptData {
   /** The waiting count under which a pass scans (`STREAM_SCAN_BELOW`; benchmarks set 0 or Infinity). */
   scanBelow = STREAM_SCAN_BELOW;
   private readonly scratch: IndexedRender[] = [];
-  /** The ground test `checkThing` turns far holders away with. */
-  private readonly gate = new GroundGate();
   private streaming = 0;
+  /** The live holders by ground cell, for the per-frame nearest-thing scans. */
+  readonly holders = new HolderGrid();
+  private readonly nearHolders: BaseModelSprite[] = [];
+  private readonly flagsNear = new NearList(this.holders);
 
   constructor(
     grid: MptGridData | null,
@@ -369,7 +371,7 @@ export class MptData {
     return c === MptEnum.FOOT_UNWALKABL || c === MptEnum.UNWALKABLE;
   }
 
-  /** A placed thing holder of this map within `r` of `node`, or null. */
+  /** A placed thing holder of this map within `r` of `node`, or null (the last met on equal distances). */
   checkThing(node: Node3D, r: number): BaseModelSprite | null {
     if (!node || node.destroyed) return null;
     const p = node.transform.position;
@@ -378,10 +380,14 @@ export class MptData {
     const pz = p.z;
     let best: BaseModelSprite | null = null;
     let bestD = r * r;
-    const gate = this.gate;
-    gate.begin(px, pz);
-    for (const h of BaseModelSprite.live) {
-      if (h.destroyed || h === node || h.parent !== this.mapNode || !h.tb || !gate.within(h, r)) continue;
+    const near = this.nearHolders;
+    near.length = 0;
+    // The holders near on the ground; a reach that is no finite distance asks every holder.
+    if (r >= 0 && r < Infinity) this.holders.near(px, pz, r, near);
+    else for (const h of BaseModelSprite.live) near.push(h);
+    for (let i = 0; i < near.length; i++) {
+      const h = near[i];
+      if (h.destroyed || h === node || h.parent !== this.mapNode || !h.tb) continue;
       const q = h.transform.position;
       const d = (q.x - px) ** 2 + (q.y - py) ** 2 + (q.z - pz) ** 2;
       if (d <= bestD) {
@@ -389,7 +395,27 @@ export class MptData {
         best = h;
       }
     }
-    gate.end();
+    near.length = 0;
     return best;
+  }
+
+  /**
+   * Appends to `out`, in the order of `buildFlags`, the indexes of the entries whose holder may
+   * stand within `r` (finite, not negative) of the ground point (x, z) (see `NearList`).
+   */
+  buildFlagsNear(x: number, z: number, r: number, out: number[]): void {
+    const list = this.buildFlags;
+    const near = this.flagsNear;
+    const seen = near.nodes;
+    // The list is edited in place (pushed, spliced): it is compared entry by entry.
+    let same = list.length === seen.length;
+    for (let i = 0; same && i < list.length; i++) same = list[i].mode === seen[i];
+    if (!same) near.reindex(list.length, (i) => list[i].mode);
+    near.query(x, z, r, out);
+  }
+
+  /** Stops the holder grid following the world (the map is left). */
+  dispose(): void {
+    this.holders.dispose();
   }
 }

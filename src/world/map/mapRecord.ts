@@ -77,6 +77,7 @@ export async function loadMpt(record: MapData): Promise<MptData | null> {
   }
   const layers = set.layers;
   const data = new MptData(set.grid, record.mapNode);
+  record.mptData?.dispose();
   record.mptData = data;
   record.cameraThings = {};
   const role = new RoleMptModel(data);

@@ -218,6 +218,7 @@ export class GameSceneMap extends BaseScript {
     const rec = mapRecord();
     if (rec) {
       rec.setMap(null);
+      rec.mptData?.dispose();
       rec.mptData = null;
     }
   }

@@ -6,7 +6,7 @@ import { animatorOf } from '../anim/animator';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { BaseThing } from './BaseThing';
 import { MptEnum } from '../../core/consts/MptEnum';
-import { GroundGate } from './groundGate';
+import { NearList, type HolderGrid } from '../map/HolderGrid';
 
 /** Reach of an interactive build, world units: the cat bed (function 6006) reaches farther. */
 export const JIAOHU_REACH = 2;
@@ -24,8 +24,9 @@ export const HUDONG_FAR_FACTOR = 3;
 /** The model of the trigger plate's target (`checkCloseToBuild`). */
 export const PLATE_TARGET = 33634018;
 
-/** The ground test the per-frame scans turn far things away with (one scan runs at a time). */
-const gate = new GroundGate();
+/** The build entries and registry places near the asker (reused: one scan runs at a time). */
+const nearFlags: number[] = [];
+const nearRegs: number[] = [];
 
 type Placed = Node3D & { tb?: { funcType?: unknown; configId?: unknown } | null; mode?: Node3D | null };
 
@@ -59,6 +60,8 @@ class FrameHit implements DistanceCheckInfo {
 const regNodes: Node3D[] = [];
 let regOf: object | null = null;
 let regVersion = NaN;
+/** Counts the walks that made `regNodes` anew. */
+let regBuilds = 0;
 
 /**
  * The nodes of `api.scene.things` in the order a walk of the registry meets them (whole-number
@@ -71,6 +74,7 @@ function registered(): readonly Node3D[] {
   const scene = api.scene as { things?: Record<string, Node3D> | null; thingsVersion?: unknown } | null | undefined;
   const things = scene?.things;
   if (!things) {
+    if (regNodes.length > 0) regBuilds++;
     regNodes.length = 0;
     regOf = null;
     return regNodes;
@@ -78,6 +82,7 @@ function registered(): readonly Node3D[] {
   const ver = scene.thingsVersion;
   if (things === regOf && typeof ver === 'number' && ver === regVersion) return regNodes;
   regNodes.length = 0;
+  regBuilds++;
   const seen = new Set<Node3D>();
   for (const key in things) {
     const c = things[key];
@@ -88,6 +93,24 @@ function registered(): readonly Node3D[] {
   regOf = things;
   regVersion = typeof ver === 'number' ? ver : NaN;
   return regNodes;
+}
+
+/** The registry's nodes as the holder grid of the played map narrows them (see `registered`). */
+let regNear: NearList | null = null;
+let regNearGrid: HolderGrid | null = null;
+let regNearAt = -1;
+function registeredNear(grid: HolderGrid): NearList {
+  const nodes = registered();
+  if (!regNear || regNearGrid !== grid) {
+    regNear = new NearList(grid);
+    regNearGrid = grid;
+    regNearAt = -1;
+  }
+  if (regNearAt !== regBuilds) {
+    regNear.reindex(nodes.length, (i) => nodes[i]);
+    regNearAt = regBuilds;
+  }
+  return regNear;
 }
 
 /** The role-layer holders of the played map (player, NPCs, monsters). */
@@ -220,13 +243,19 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     const oy = o.y;
     const oz = o.z;
     let best = Infinity;
-    gate.begin(ox, oz);
-    for (let i = 0; i < things.length; i++) {
-      const c = things[i];
+    // The places in the registry worth a look, in its order: those the holder grid finds within
+    // the farthest reach, or (no grid, or a reach that is no finite distance) every place.
+    const at = nearRegs;
+    at.length = 0;
+    const grid = dts.map?.mptData?.holders;
+    const farthest = distance * HUDONG_FAR_FACTOR;
+    if (grid && farthest >= 0 && farthest < Infinity) registeredNear(grid).query(ox, oz, farthest, at);
+    else for (let i = 0; i < things.length; i++) at.push(i);
+    for (let k = 0; k < at.length; k++) {
+      const c = things[at[k]];
       // The AI test first: it is the cheap one, and only talking NPCs pass it.
       if (c.destroyed || c === owner || !c.ai || c.ai.hudongEnable !== true) continue;
       const r = Number(c.tb?.configId) === HUDONG_FAR_CONFIG_ID ? distance * HUDONG_FAR_FACTOR : distance;
-      if (!gate.within(c, r)) continue;
       const p = c.transform.position;
       const dx = p.x - ox;
       const dz = p.z - oz;
@@ -243,7 +272,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
-    gate.end();
+    at.length = 0;
     return out;
   }
 
@@ -271,21 +300,24 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
   checkJiaoHuBuild3D(_distance: number, type?: number, triggerType?: number): DistanceCheckInfo {
     const out = this.frameHit.reset();
     const owner = this.owner;
-    const list = dts.map?.mptData?.buildFlags;
+    const data = dts.map?.mptData;
+    const list = data?.buildFlags;
     if (!owner || owner.destroyed || !list) return out;
     const o = owner.transform.position;
     const ox = o.x;
     const oy = o.y;
     const oz = o.z;
     let best = Infinity;
-    gate.begin(ox, oz);
-    for (const e of list) {
-      const h = e.mode as BaseModelSprite;
+    // Only the entries whose build may stand within the farthest reach, in list order.
+    const near = nearFlags;
+    near.length = 0;
+    data.buildFlagsNear(ox, oz, JIAOHU_REACH_CAT_BED, near);
+    for (let k = 0; k < near.length; k++) {
+      const h = list[near[k]].mode as BaseModelSprite;
       if (!h || h.destroyed) continue;
       const fn = Number(h.tb?.funcType);
       if (!fn) continue;
       const reach = fn === CAT_BED_FUNC ? JIAOHU_REACH_CAT_BED : JIAOHU_REACH;
-      if (!gate.within(h, reach)) continue;
       const p = h.transform.position;
       const d = Math.sqrt((p.x - ox) ** 2 + (p.y - oy) ** 2 + (p.z - oz) ** 2);
       if (d > reach) continue;
@@ -303,7 +335,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
-    gate.end();
+    near.length = 0;
     return out;
   }
 }

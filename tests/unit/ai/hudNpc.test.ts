@@ -175,6 +175,10 @@ describe('the first-run guide', () => {
     part.onGuideChangeHandler();
     expect(GuidePanel.current).not.toBeNull();
     expect(GuidePanel.current!.box_hit.x).toBe(-6);
+    // The guide record changing without a new step keeps the finger that is there.
+    const first = GuidePanel.current;
+    part.onGuideChangeHandler();
+    expect(GuidePanel.current).toBe(first);
     uiOf().input.pointerDown(50, 50, 1);
     uiOf().input.pointerUp(50, 50, 1);
     engine.step(1);

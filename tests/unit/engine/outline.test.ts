@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PerspectiveCamera, Vector3, Vector4 } from 'three';
+import { PerspectiveCamera, Vector3, Vector4, type Object3D } from 'three';
 import { instantiate } from '../../../src/engine/content/prefab';
 import type { ContentFile } from '../../../src/engine/content/format';
 import { Scene3D, type Node3D } from '../../../src/engine/core/node3d';
@@ -89,9 +89,18 @@ describe('outline rectangles', () => {
     hidden.active = false;
     behind.position.set(0, 0, 20);
     behind.updateMatrixWorld(true);
+    // Hidden through a parent above the model (the model itself is active): its silhouette is not drawn.
+    const group = scene.addChild(instantiate({ kind: 'prefab', version: 1, root: { name: 'group' } }));
+    const under = group.addChild(instantiate(MODEL));
+    under.updateMatrixWorld(true);
+    batchModel(under);
+    group.visible = false;
     const out: Vector4[] = [];
-    const n = listedRects([a, b, hidden, behind], camera, W, H, out);
+    const drawn: Object3D[] = [];
+    const n = listedRects([a, b, hidden, behind, under], camera, W, H, out, drawn);
     untagOutlined();
+    // The silhouettes draw through just these models.
+    expect(drawn).toEqual([a, b, behind]);
     expect(n).toBe(2);
     expect(mergeRects(out, n)).toBe(2);
     const [ra, rb] = out;

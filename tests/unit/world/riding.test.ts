@@ -265,6 +265,29 @@ describe('riding', () => {
     });
   });
 
+  it('keeps the HUD nodes it found, also one the HUD answers under another name, until it is renamed', async () => {
+    // The game's HUD answers "platbox" with its right-top group.
+    const group = hud.node('platbox');
+    group.name = 'group_right_top';
+    const own = hud.getChildByName.bind(hud);
+    const asked: string[] = [];
+    vi.spyOn(hud, 'getChildByName').mockImplementation((n: string) => {
+      asked.push(n);
+      return n === 'platbox' ? group : own(n);
+    });
+    touch();
+    logic.onDeviceRef();
+    expect(group.visible).toBe(true);
+    asked.length = 0;
+    group.visible = false;
+    logic.onDeviceRef();
+    expect(asked).toEqual([]);
+    expect(group.visible).toBe(true);
+    group.name = 'renamed';
+    logic.onDeviceRef();
+    expect(asked).toEqual(['platbox']);
+  });
+
   it('finds the badge again once the button\'s children change', async () => {
     const locked = await device(11961001);
     touch(locked);

@@ -10,7 +10,8 @@ import { MptData } from '../../../src/world/map/MptData';
 import { liveMap, makeWorld, type World } from './harness';
 
 // The per-frame nearest-thing scans keep a list of the registry's nodes until it reports a change,
-// and turn far things away by a cheap ground test before reading world positions. These cases hold them to the plain scan of every thing, read exactly, on
+// and look only at the holders a ground grid files near the asker (placed again as they move)
+// before reading world positions. These cases hold them to the plain scan of every thing, read exactly, on
 // seeded layouts: things nested under turned and scaled parents or with hand-set matrices,
 // registered twice or under number-like names, at equal distances, then moved (single things
 // across the map, their parents, the map node itself), added and removed.
@@ -278,5 +279,49 @@ describe('the nearest-thing scans answer as the plain scan of every thing', () =
     expect(q.checkAllHudong(2, 2).mode).toBe(b);
     delete api.scene.things!['17'];
     expect(q.checkAllHudong(2, 2).mode).toBe(a);
+  });
+});
+
+describe('the scans keep their order and their lists when the holders are looked up by ground cell', () => {
+  it('checkThing: of two holders at equal distances in different cells, the one made last answers', () => {
+    // 4 units a cell: the first-made one stands in the cell the look-up meets second.
+    const first = place(mapNode, 'first', 4.25, 0, 0, { configId: 1 }, false, 2);
+    const last = place(mapNode, 'last', 3.75, 0, 0, { configId: 1 }, false, 2);
+    me.position.set(4, 0, 0);
+    expect(mpt.checkThing(me, 0.5)).toBe(last);
+    last.position.x = 3.7;
+    expect(mpt.checkThing(me, 0.5)).toBe(first);
+  });
+
+  it('a placement container kept after its map was left still answers as the plain scans', () => {
+    const r = rng(7);
+    layout(r);
+    agreeEverywhere(r);
+    mpt.dispose();
+    moves[1][1](r);
+    expect(agreeEverywhere(r)).toBeGreaterThan(0);
+  });
+
+  it('checkJiaoHuBuild3D follows the build list when its entries are replaced, removed or reordered', () => {
+    const a = place(mapNode, 'a', 4.5, 0, 0, { configId: 1, funcType: 6001 }, false, 2);
+    const b = place(mapNode, 'b', 3.5, 0, 0, { configId: 1, funcType: 6001 }, false, 2);
+    const off = place(mapNode, 'off', 30, 0, 0, { configId: 1, funcType: 6001 }, false, 2);
+    me.position.set(4, 0, 0);
+    expect(q.checkJiaoHuBuild3D(2).mode).toBe(a);
+    const flags = mpt.buildFlags;
+    // The same length, other holders: the tie now goes to b, listed first.
+    flags.splice(0, flags.length, { mode: b, tb: b.tb }, { mode: a, tb: a.tb }, { mode: off, tb: off.tb });
+    expect(q.checkJiaoHuBuild3D(2).mode).toBe(b);
+    flags[0] = { mode: off, tb: off.tb };
+    expect(q.checkJiaoHuBuild3D(2).mode).toBe(a);
+    flags.length = 0;
+    expect(q.checkJiaoHuBuild3D(2).mode).toBeNull();
+    // A build on a node that is no holder answers too.
+    const plain = mapNode.addChild(new Node3D('plain')) as unknown as Thing;
+    plain.position.set(4, 0, 1);
+    plain.tb = { funcType: 6001 };
+    plain.mode = plain.addChild(new Node3D('model'));
+    flags.push({ mode: plain, tb: plain.tb });
+    expect(q.checkJiaoHuBuild3D(2).mode).toBe(plain);
   });
 });

@@ -28,9 +28,16 @@ export class GuidePanel extends GuidePanelUI {
   static current: GuidePanel | null = null;
   private onTap: (() => void) | null = null;
   private target: UINode | null = null;
+  private setup = 0;
 
   /** Shows the finger of `setup` on `target`; a tap on it closes the guide and runs `onTap`. */
   static showGuide(setup: number, target: UINode, onTap: () => void): GuidePanel | null {
+    // The same finger asked for again (the guide record changed, its step did not): it stays, with the new tap.
+    const shown = GuidePanel.current;
+    if (shown && !shown.destroyed && shown.setup === setup && shown.target === target && !target.destroyed) {
+      shown.onTap = onTap;
+      return shown;
+    }
     GuidePanel.hideGuide();
     const view = new GuidePanel();
     view.build();
@@ -59,6 +66,7 @@ export class GuidePanel extends GuidePanelUI {
    * stick takes its drag at once) and, heard on the stage, advances the guide.
    */
   point(setup: number, target: UINode, onTap: () => void): void {
+    this.setup = setup;
     this.onTap = onTap;
     this.target = target;
     this.lab_guide.text = GUIDE_TEXTS[setup] ?? '';
