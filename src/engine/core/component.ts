@@ -102,12 +102,17 @@ export function runHook(c: Component, hook: HookName): void {
   try {
     c[hook]();
   } catch (e) {
-    const n = (errorCounts.get(c) ?? 0) + 1;
-    errorCounts.set(c, n);
-    if (n === 1 || n % 600 === 0) {
-      const path = c.owner ? c.owner.getPath() : '(no node)';
-      log.error(`${c.constructor.name}.${hook} failed on ${path}${n > 1 ? ` (${n} times)` : ''}:`, e);
-    }
+    hookFailed(c, hook, e);
+  }
+}
+
+/** Logs what a hook threw: the first failure of a component, then every 600th. */
+function hookFailed(c: Component, hook: HookName, e: unknown): void {
+  const n = (errorCounts.get(c) ?? 0) + 1;
+  errorCounts.set(c, n);
+  if (n === 1 || n % 600 === 0) {
+    const path = c.owner ? c.owner.getPath() : '(no node)';
+    log.error(`${c.constructor.name}.${hook} failed on ${path}${n > 1 ? ` (${n} times)` : ''}:`, e);
   }
 }
 
@@ -398,12 +403,34 @@ export class ComponentSystem {
     for (let r = 0; r < roots.length; r++) {
       const l = listsOf(roots[r]);
       if (l._frame !== this.stamp) continue;
-      const items = (late ? l.late : l.update).items;
-      const end = Math.min(late ? l._lateEnd : l._updateEnd, items.length);
-      const hook = late ? 'onLateUpdate' : 'onUpdate';
-      for (let i = 0; i < end; i++) {
-        const c = items[i];
-        if (c && c._live) runHook(c, hook);
+      // Each walk calls its hook by name, not by a key: the call that runs for every component
+      // of every frame stays a plain method call.
+      if (late) {
+        const items = l.late.items;
+        const end = Math.min(l._lateEnd, items.length);
+        for (let i = 0; i < end; i++) {
+          const c = items[i];
+          if (c && c._live) {
+            try {
+              c.onLateUpdate();
+            } catch (e) {
+              hookFailed(c, 'onLateUpdate', e);
+            }
+          }
+        }
+      } else {
+        const items = l.update.items;
+        const end = Math.min(l._updateEnd, items.length);
+        for (let i = 0; i < end; i++) {
+          const c = items[i];
+          if (c && c._live) {
+            try {
+              c.onUpdate();
+            } catch (e) {
+              hookFailed(c, 'onUpdate', e);
+            }
+          }
+        }
       }
     }
   }

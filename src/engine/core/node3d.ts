@@ -20,6 +20,11 @@ const _s = new Vector3();
 const _e = new Euler();
 
 let treeEdits = 0;
+/**
+ * Moves on every write to a node's local pose and on every recomputation of a node's matrix that
+ * `currentWorld` did not make: while it and the tree edit count stay, no node's matrices changed.
+ */
+let nodeWrites = 0;
 
 /** Counts every change of parent among nodes (adds, moves, removals): equal counts, same tree. */
 export function treeEditCount(): number {
@@ -163,7 +168,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._x = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        nodeWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
   y: {
@@ -173,7 +181,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._y = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        nodeWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
   z: {
@@ -183,7 +194,10 @@ Object.defineProperties(PoseVector3.prototype, {
     set(this: PoseVector3, v: number) {
       this._z = v;
       const n = this._n;
-      if (n !== undefined && n._logAt < readMark) logMove(n);
+      if (n !== undefined) {
+        nodeWrites++;
+        if (n._logAt < readMark) logMove(n);
+      }
     },
   },
 });
@@ -202,7 +216,10 @@ function writePose(v: Vector3, x: number, y: number, z: number): void {
   v._y = y;
   v._z = z;
   const n = v._n;
-  if (n !== undefined && n._logAt < readMark) logMove(n);
+  if (n !== undefined) {
+    nodeWrites++;
+    if (n._logAt < readMark) logMove(n);
+  }
 }
 
 /**
@@ -290,7 +307,7 @@ class WorldRec {
   readonly quat: Quaternion;
   readonly scale: Vector3;
   readonly world: number[];
-  /** Not a node, or a root: its parent may change without a tree edit counted, so it is read each time. */
+  /** Not a node: its parent and flags may change without a tree edit counted, so they are read each time. */
   readonly plainParent: boolean;
   /** A node: its matrices are recomputed elsewhere only through its `updateMatrix`, which sets `ext`. */
   readonly watched: boolean;
@@ -301,11 +318,19 @@ class WorldRec {
   /** Its local matrix was recomputed elsewhere (three's own updates) since the last check. */
   ext = false;
   parent: WorldRec | null = null;
-  /** The tree edit count when `parent` and `auto` were read; -1 before. */
+  /** The tree edit count when `parent` and `hand` were read; -1 before. */
   edits = -1;
-  /** `matrixAutoUpdate` as last read. */
-  auto = true;
+  /** Either matrix update flag off as last read: the matrices are set by hand, checked every time. */
+  hand = false;
   ver = 0;
+  /**
+   * `nodeWrites` when a check without a pass last found this node current, its ancestor nodes
+   * too, none with hand-set matrices (-1: none such yet); `plainTop` is its nearest ancestor that
+   * is not a node, with that ancestor's version then.
+   */
+  stamp = -1;
+  plainTop: WorldRec | null = null;
+  plainVer = 0;
   /** Changes (to a number above every earlier version) whenever the local matrix changes. */
   lver = 0;
   pass = 0;
@@ -316,8 +341,7 @@ class WorldRec {
     this.world = o.matrixWorld.elements;
     this.watched = o instanceof Node3D;
     this.node = this.watched ? (o as Node3D) : null;
-    // A root's parent (a drawing scene) is a plain object that moves it without counting.
-    this.plainParent = !this.watched || (o as Node3D).isRoot;
+    this.plainParent = !this.watched;
   }
 }
 type Tracked = Object3D & { _wrec?: WorldRec | null };
@@ -336,8 +360,9 @@ function worldRec(o: Object3D): WorldRec {
  * is recomputed: a node whose local pose, parent, parent's version and world matrix are as last
  * seen keeps its matrices, so reading a still node's world pose is a walk of comparisons up its
  * chain. Matrices three recomputed on its own (its world updates call `updateMatrix`) are taken
- * as changed; an object with a hand-set matrix (`matrixAutoUpdate` off) is recomputed on every
- * call (the flag is read again whenever the object's pose changes or the tree does).
+ * as changed; an object with a hand-set matrix (either update flag off) is recomputed on every
+ * call. A node's parent and flags are read again only after a tree edit (every change of either
+ * counts as one); an object other than a node is read whole on every call.
  *
  * `pass` (non-zero) marks a batch in which nothing moves between calls, or in which a pose up to a
  * frame old will do: a node checked once in the batch is not checked again. The physics sync
@@ -367,88 +392,139 @@ export function localChainVersion(node: Object3D, top: Object3D): number {
 
 function check(r: WorldRec, pass: number): number {
   if (pass !== 0 && r.pass === pass) return r.ver;
+  if (r.node === null) return checkPlain(r, pass);
+  // No node anywhere moved since this one was last found current: only what is not a node above
+  // it can have changed, and its version tells.
+  if (r.stamp === nodeWrites && r.edits === treeEdits) {
+    const t = r.plainTop;
+    if (t === null || checkPlain(t, pass) === r.plainVer) {
+      r.pass = pass;
+      return r.ver;
+    }
+  }
   let pr = r.parent;
   let moved = false;
-  // The parent is read again after a tree edit, and always where a change of it might not be
-  // counted: for roots, detached nodes and children of plain objects.
-  if (r.plainParent || pr === null || !pr.watched || r.edits !== treeEdits) {
+  // A node's parent and update flags change only with the tree edit count (see the accessors):
+  // they are read again only when it moved.
+  if (r.edits !== treeEdits) {
     const p = r.o.parent;
     const next = p ? worldRec(p) : null;
-    moved = next !== pr;
+    const hand = !(r.o.matrixAutoUpdate && r.o.matrixWorldAutoUpdate);
+    // A flag switched either way: what the matrices hold no longer follows from what was seen.
+    moved = next !== pr || hand !== r.hand;
     r.parent = pr = next;
     r.edits = treeEdits;
-    r.auto = r.o.matrixAutoUpdate;
+    r.hand = hand;
   }
-  const pv = pr ? check(pr, pass) : 0;
+  const pv = pr === null ? 0 : pr.node === null ? checkPlain(pr, pass) : check(pr, pass);
+  const node = r.node;
+  let stale = moved || r.ext || r.snap[PARENT_VER] !== pv || r.hand;
+  // A pose not written since it was last seen to match needs no comparing.
+  if (!stale && (r.seenLog === -2 || node._logAt !== r.seenLog)) {
+    stale = !sameLocal(r);
+    if (!stale) r.seenLog = quietLogAt(node);
+  }
+  if (stale) refresh(r, pr, pv);
+  r.pass = pass;
+  // Checks within a pass may take an ancestor as it stood earlier in the pass: only a check
+  // without one proves the chain current.
+  if (pass === 0 && !r.hand && (pr === null || pr.node === null || pr.stamp === nodeWrites)) {
+    r.stamp = nodeWrites;
+    r.plainTop = pr === null ? null : pr.node === null ? pr : pr.plainTop;
+    r.plainVer = r.plainTop === null ? 0 : r.plainTop.ver;
+  } else r.stamp = -1;
+  return r.ver;
+}
+
+/**
+ * `check` for an object other than a node: nothing reports a change of its parent, its flags or
+ * its pose, and three's own updates may have recomputed its matrices unseen (its world matrix
+ * tells), so all of them are read on every check. Kept apart from the nodes' path so that each
+ * reads one kind of pose vector.
+ */
+function checkPlain(r: WorldRec, pass: number): number {
+  if (pass !== 0 && r.pass === pass) return r.ver;
+  const o = r.o;
+  const p = o.parent;
+  let pr = r.parent;
+  let moved = false;
+  if (pr === null ? p !== null : pr.o !== p) {
+    pr = r.parent = p ? worldRec(p) : null;
+    moved = true;
+  }
+  r.edits = treeEdits;
+  const hand = !(o.matrixAutoUpdate && o.matrixWorldAutoUpdate);
+  if (hand !== r.hand) moved = true;
+  r.hand = hand;
+  const pv = pr === null ? 0 : pr.node === null ? checkPlain(pr, pass) : check(pr, pass);
+  let stale = moved || r.ext || r.snap[PARENT_VER] !== pv || hand || !sameLocal(r);
+  if (!stale) {
+    const s = r.snap;
+    const e = r.world;
+    for (let i = 0; i < 16; i++) {
+      if (e[i] !== s[WORLD + i]) {
+        stale = true;
+        break;
+      }
+    }
+  }
+  if (stale) refresh(r, pr, pv);
+  r.pass = pass;
+  return r.ver;
+}
+
+/** The local pose is the one `snap` holds. */
+function sameLocal(r: WorldRec): boolean {
+  const s = r.snap;
+  const a = r.pos;
+  const q = r.quat;
+  const c = r.scale;
+  return (
+    s[0] === a.x && s[1] === a.y && s[2] === a.z &&
+    s[3] === q.x && s[4] === q.y && s[5] === q.z && s[6] === q.w &&
+    s[7] === c.x && s[8] === c.y && s[9] === c.z
+  );
+}
+
+/** Recomputes the matrices of an object found stale; `pv` is its parent's version. */
+function refresh(r: WorldRec, pr: WorldRec | null, pv: number): void {
+  const o = r.o;
   const s = r.snap;
   const e = r.world;
-  const o = r.o;
-  let stale = moved || r.ext || s[PARENT_VER] !== pv || !r.auto;
-  const node = r.node;
-  // A node's pose not written since it was last seen to match needs no comparing.
-  if (!stale && (node === null || r.seenLog === -2 || node._logAt !== r.seenLog)) {
+  if (o.matrixAutoUpdate) {
+    // A node's own update would count as a write from outside.
+    if (r.node !== null) Object3D.prototype.updateMatrix.call(o);
+    else o.updateMatrix();
+    r.ext = false;
+    if (r.lver === 0 || !sameLocal(r)) r.lver = ++worldSerial;
     const a = r.pos;
     const q = r.quat;
     const c = r.scale;
-    stale =
-      s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
-      s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
-      s[7] !== c.x || s[8] !== c.y || s[9] !== c.z;
-    if (!stale && node !== null) r.seenLog = quietLogAt(node);
-    // A plain object's matrices may have been recomputed unseen: its world matrix tells.
-    if (!stale && node === null) {
-      for (let i = 0; i < 16; i++) {
-        if (e[i] !== s[WORLD + i]) {
-          stale = true;
-          break;
-        }
-      }
+    s[0] = a.x;
+    s[1] = a.y;
+    s[2] = a.z;
+    s[3] = q.x;
+    s[4] = q.y;
+    s[5] = q.z;
+    s[6] = q.w;
+    s[7] = c.x;
+    s[8] = c.y;
+    s[9] = c.z;
+    if (r.node !== null) r.seenLog = quietLogAt(r.node);
+  } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
+  if (o.matrixWorldAutoUpdate) {
+    if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
+    else o.matrixWorld.copy(o.matrix);
+  }
+  s[PARENT_VER] = pv;
+  let same = r.ver !== 0;
+  for (let i = 0; i < 16; i++) {
+    if (s[WORLD + i] !== e[i]) {
+      same = false;
+      s[WORLD + i] = e[i];
     }
   }
-  if (stale) {
-    r.auto = o.matrixAutoUpdate;
-    if (r.auto) {
-      o.updateMatrix();
-      r.ext = false;
-      const a = r.pos;
-      const q = r.quat;
-      const c = r.scale;
-      if (
-        r.lver === 0 ||
-        s[0] !== a.x || s[1] !== a.y || s[2] !== a.z ||
-        s[3] !== q.x || s[4] !== q.y || s[5] !== q.z || s[6] !== q.w ||
-        s[7] !== c.x || s[8] !== c.y || s[9] !== c.z
-      ) {
-        r.lver = ++worldSerial;
-      }
-      s[0] = a.x;
-      s[1] = a.y;
-      s[2] = a.z;
-      s[3] = q.x;
-      s[4] = q.y;
-      s[5] = q.z;
-      s[6] = q.w;
-      s[7] = c.x;
-      s[8] = c.y;
-      s[9] = c.z;
-      if (node !== null) r.seenLog = quietLogAt(node);
-    } else r.lver = ++worldSerial; // a hand-set matrix: taken as changed
-    if (o.matrixWorldAutoUpdate) {
-      if (pr) o.matrixWorld.multiplyMatrices(pr.o.matrixWorld, o.matrix);
-      else o.matrixWorld.copy(o.matrix);
-    }
-    s[PARENT_VER] = pv;
-    let same = r.ver !== 0;
-    for (let i = 0; i < 16; i++) {
-      if (s[WORLD + i] !== e[i]) {
-        same = false;
-        s[WORLD + i] = e[i];
-      }
-    }
-    if (!same) r.ver = ++worldSerial;
-  }
-  r.pass = pass;
-  return r.ver;
+  if (!same) r.ver = ++worldSerial;
 }
 
 /**
@@ -567,6 +643,7 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   /** @internal `matrixAutoUpdate`. */ declare _mau: boolean;
   /** @internal `matrixWorldAutoUpdate`. */ declare _mwau: boolean;
   /** @internal Listed among the hand-set nodes every pose read reports. */ declare _handSet: boolean;
+  /** @internal `parent`. */ declare _parent: Object3D | null;
 
   constructor(name = '') {
     super();
@@ -582,10 +659,12 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     const quaternion = this.quaternion as Quaternion & { _onChange(fn: () => void): Quaternion };
     rotation._onChange(() => {
       quaternion.setFromEuler(rotation, false);
+      nodeWrites++;
       if (this._logAt < readMark) logMove(this);
     });
     quaternion._onChange(() => {
       rotation.setFromQuaternion(quaternion, undefined, false);
+      nodeWrites++;
       if (this._logAt < readMark) logMove(this);
     });
   }
@@ -890,6 +969,7 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   /** Also tells `currentWorld` that the matrices were recomputed outside it. */
   override updateMatrix(): void {
     super.updateMatrix();
+    nodeWrites++;
     const r = this._wrec;
     if (r) r.ext = true;
   }
@@ -901,13 +981,18 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   }
 }
 
-// The matrix update flags are watched: a node with a hand-set matrix is reported by every pose read.
+// The matrix update flags are watched: a node with a hand-set matrix is reported by every pose read,
+// and a flip counts as a tree edit (world reads take the flags as read at the last edit). The
+// parent is watched too: every change of a node's parent counts, also one made by three's own
+// `add` and `remove` on a plain object, so a node's parent never needs reading again unless the
+// count moved.
 Object.defineProperties(Node3D.prototype, {
   matrixAutoUpdate: {
     get(this: Node3D) {
       return this._mau;
     },
     set(this: Node3D, v: boolean) {
+      if (v !== this._mau) treeEdits++;
       this._mau = v;
       if (!v || this._handSet) noteUpdateFlags(this);
     },
@@ -917,8 +1002,19 @@ Object.defineProperties(Node3D.prototype, {
       return this._mwau;
     },
     set(this: Node3D, v: boolean) {
+      if (v !== this._mwau) treeEdits++;
       this._mwau = v;
       if (!v || this._handSet) noteUpdateFlags(this);
+    },
+  },
+  parent: {
+    get(this: Node3D) {
+      return this._parent;
+    },
+    set(this: Node3D, v: Object3D | null) {
+      // (three's constructor sets the first parent: a new node changes no tree.)
+      if (v !== this._parent && this._parent !== undefined) treeEdits++;
+      this._parent = v;
     },
   },
 });

@@ -82,6 +82,25 @@ describe('component hooks', () => {
     expect(line.length).toBe(1);
     expect(line[0].text).toContain('root/bad');
   });
+
+  it('a hook failing every frame is logged on its first failure and then every 600th, for each walk', () => {
+    class LateThrower extends Component<Node3D> {
+      override onLateUpdate(): void { throw new Error('late boom'); }
+    }
+    const cases: [string, typeof Thrower | typeof LateThrower, string][] = [
+      ['update', Thrower, 'Thrower.onUpdate failed on root/u'],
+      ['late update', LateThrower, 'LateThrower.onLateUpdate failed on root/l'],
+    ];
+    for (const [what, cls, text] of cases) {
+      log.clearHistory();
+      const n = scene.addChild(new Node3D(text.includes('Late') ? 'l' : 'u'));
+      n.addComponent(cls);
+      engine.step(1201);
+      const lines = log.find(text).map((l) => l.text.split(':')[0]);
+      expect(lines, what).toEqual([text, `${text} (600 times)`, `${text} (1200 times)`]);
+      n.destroy();
+    }
+  });
 });
 
 describe('the frame lists', () => {

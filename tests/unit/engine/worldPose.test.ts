@@ -1,6 +1,6 @@
 import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
+import { currentWorld, decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
 function truth(n: Node3D): number[] {
@@ -158,6 +158,88 @@ describe('world poses under plain three objects', () => {
     expect(xyz(n.transform.position)).toEqual([1, 5, 0]);
     plain.remove(n);
     expect(xyz(n.transform.position)).toEqual([1, 0, 0]);
+  });
+
+  it('follow roots and nodes that three itself moves between plain objects, read between moves', async () => {
+    const { Object3D, Scene } = await import('three');
+    const drawing = new Scene();
+    const a = new Object3D();
+    a.position.set(0, 5, 0);
+    const b = new Object3D();
+    b.position.set(3, 0, 0);
+    b.scale.set(2, 2, 2);
+    drawing.add(a, b);
+    const root = new Scene3D('root');
+    const leaf = root.addChild(new Node3D('leaf'));
+    leaf.position.set(1, 0, 0);
+    const loose = new Node3D('loose');
+    loose.position.set(0, 0, 1);
+    const moves: [string, () => void, Node3D, number[]][] = [
+      ['root hung under a', () => a.add(root), leaf, [1, 5, 0]],
+      ['root moved to b by three', () => b.add(root), leaf, [5, 0, 0]],
+      ['root taken out by three', () => b.remove(root), leaf, [1, 0, 0]],
+      ['root attached under a by three', () => a.attach(root), leaf, [1, 0, 0]],
+      ['a node hung under b', () => b.add(loose), loose, [3, 0, 2]],
+      ['the node moved to a', () => a.add(loose), loose, [0, 5, 1]],
+      ['the node cleared off a', () => void a.clear(), loose, [0, 0, 1]],
+    ];
+    for (const [what, move, n, want] of moves) {
+      xyz(leaf.transform.position);
+      xyz(loose.transform.position);
+      move();
+      expect(xyz(n.transform.position), what).toEqual(want.map((x) => expect.closeTo(x, 9)));
+    }
+  });
+});
+
+describe('world poses read again with no node written in between', () => {
+  it('follow a plain parent that moved and moved back around an update three ran itself', async () => {
+    const { Scene } = await import('three');
+    const drawing = new Scene();
+    const root = new Scene3D('root');
+    drawing.add(root);
+    const leaf = root.addChild(new Node3D('leaf'));
+    leaf.position.set(1, 0, 0);
+    expect(xyz(leaf.transform.position)).toEqual([1, 0, 0]);
+    drawing.position.set(0, 9, 0);
+    drawing.updateMatrixWorld(true); // the renderer's update: it recomputes the nodes' matrices
+    drawing.position.set(0, 0, 0);
+    expect(xyz(leaf.transform.position)).toEqual([1, 0, 0]);
+  });
+
+  it('are current after a check within a batch took a moved parent as it stood', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0]);
+    currentWorld(parent, 7);
+    parent.position.set(3, 0, 0);
+    currentWorld(child, 7); // the batch's promise: its parent as checked earlier in the batch
+    expect(xyz(child.transform.position)).toEqual([4, 0, 0]);
+  });
+});
+
+describe('world poses of nodes with hand-set matrices', () => {
+  it('follow a parent whose matrix is set by hand once its automatic update is switched off', () => {
+    const scene = new Scene3D('s');
+    const parent = scene.addChild(new Node3D('p'));
+    const child = parent.addChild(new Node3D('c'));
+    child.position.set(1, 0, 0);
+    expect(xyz(child.transform.position)).toEqual([1, 0, 0]);
+    const steps: [string, () => void, number[]][] = [
+      ['switched off, then set by hand', () => {
+        parent.matrixAutoUpdate = false;
+        parent.matrix.makeTranslation(7, 0, 0);
+      }, [8, 0, 0]],
+      ['set by hand again', () => parent.matrix.makeTranslation(0, 0, 4), [1, 0, 4]],
+      ['switched back on: the pose holds again', () => (parent.matrixAutoUpdate = true), [1, 0, 0]],
+    ];
+    for (const [what, step, want] of steps) {
+      step();
+      expect(xyz(child.transform.position), what).toEqual(want);
+      expect(xyz(child.transform.position), what).toEqual(truth(child));
+    }
   });
 });
 
