@@ -170,6 +170,7 @@ Object.defineProperties(PoseVector3.prototype, {
       const n = this._n;
       if (n !== undefined) {
         nodeWrites++;
+        n._poseDirty = true;
         if (n._logAt < readMark) logMove(n);
       }
     },
@@ -183,6 +184,7 @@ Object.defineProperties(PoseVector3.prototype, {
       const n = this._n;
       if (n !== undefined) {
         nodeWrites++;
+        n._poseDirty = true;
         if (n._logAt < readMark) logMove(n);
       }
     },
@@ -196,6 +198,7 @@ Object.defineProperties(PoseVector3.prototype, {
       const n = this._n;
       if (n !== undefined) {
         nodeWrites++;
+        n._poseDirty = true;
         if (n._logAt < readMark) logMove(n);
       }
     },
@@ -218,6 +221,7 @@ function writePose(v: Vector3, x: number, y: number, z: number): void {
   const n = v._n;
   if (n !== undefined) {
     nodeWrites++;
+    n._poseDirty = true;
     if (n._logAt < readMark) logMove(n);
   }
 }
@@ -630,6 +634,8 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
   _wrec: WorldRec | null = null;
   /** @internal The absolute place of the node's latest entry in the pose log; -1 before any. */
   _logAt = -1;
+  /** @internal The local pose (or the matrix update flag) changed since `updateMatrix` last composed. */
+  _poseDirty = true;
   /** @internal See `subtreeEditCount`. */
   _subtreeEdits = 0;
   /** @internal The physics sync's marks: a body or collider at or under this node; visited in a pass. */
@@ -660,11 +666,13 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
     rotation._onChange(() => {
       quaternion.setFromEuler(rotation, false);
       nodeWrites++;
+      this._poseDirty = true;
       if (this._logAt < readMark) logMove(this);
     });
     quaternion._onChange(() => {
       rotation.setFromQuaternion(quaternion, undefined, false);
       nodeWrites++;
+      this._poseDirty = true;
       if (this._logAt < readMark) logMove(this);
     });
   }
@@ -966,8 +974,22 @@ export class Node3D extends Object3D implements ComponentHost, ComponentMethods 
 
   // ---- transform facade ---------------------------------------------------------------------
 
-  /** Also tells `currentWorld` that the matrices were recomputed outside it. */
+  /**
+   * Also tells `currentWorld` that the matrices were recomputed outside it. A node whose local
+   * pose was not written since its last compose keeps its local matrix as it is and does not ask
+   * for a new world matrix: three's world update (each drawn frame walks the whole scene) then
+   * multiplies only at and below what moved.
+   */
+  override updateMatrixWorld(force?: boolean): void {
+    // A hand-set matrix may have changed unseen: its world matrix is worked out on every update,
+    // as when every node above it was composed again each frame.
+    if (this._mau === false) this.matrixWorldNeedsUpdate = true;
+    super.updateMatrixWorld(force);
+  }
+
   override updateMatrix(): void {
+    if (!this._poseDirty) return;
+    this._poseDirty = false;
     super.updateMatrix();
     nodeWrites++;
     const r = this._wrec;
@@ -994,6 +1016,8 @@ Object.defineProperties(Node3D.prototype, {
     set(this: Node3D, v: boolean) {
       if (v !== this._mau) treeEdits++;
       this._mau = v;
+      // Back from a hand-set matrix: the next update composes it from the pose again.
+      this._poseDirty = true;
       if (!v || this._handSet) noteUpdateFlags(this);
     },
   },
@@ -1004,6 +1028,7 @@ Object.defineProperties(Node3D.prototype, {
     set(this: Node3D, v: boolean) {
       if (v !== this._mwau) treeEdits++;
       this._mwau = v;
+      this.matrixWorldNeedsUpdate = true;
       if (!v || this._handSet) noteUpdateFlags(this);
     },
   },
@@ -1015,6 +1040,8 @@ Object.defineProperties(Node3D.prototype, {
       // (three's constructor sets the first parent: a new node changes no tree.)
       if (v !== this._parent && this._parent !== undefined) treeEdits++;
       this._parent = v;
+      // Under a new parent the world matrix is worked out again, moved or not.
+      this.matrixWorldNeedsUpdate = true;
     },
   },
 });

@@ -579,6 +579,9 @@ export class SceneEnvironment {
   frustumCulling = true;
 
   constructor(readonly root: Scene3D) {
+    // The drawing scene never moves: with its matrix held, each frame's world update works out
+    // only what moved below it instead of every matrix of the map.
+    this.three.matrixAutoUpdate = false;
     this.three.add(root);
     this.three.add(this.ambient);
   }

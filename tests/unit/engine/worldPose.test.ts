@@ -1,5 +1,5 @@
 import { Euler, Matrix4, Quaternion, Vector3 } from 'three';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentWorld, decomposeMatrix, Node3D, PoseReader, Scene3D, subtreeEditCount } from '../../../src/engine/core/node3d';
 
 /** The world position three computes from scratch. */
@@ -240,6 +240,67 @@ describe('world poses of nodes with hand-set matrices', () => {
       expect(xyz(child.transform.position), what).toEqual(want);
       expect(xyz(child.transform.position), what).toEqual(truth(child));
     }
+  });
+});
+
+describe("three's world update over a scene (each drawn frame)", () => {
+  /** The world matrix from scratch: each node's own pose (or its hand-set matrix) up the chain. */
+  function fromScratch(n: Node3D): number[] {
+    const chain: Node3D[] = [];
+    for (let p: Node3D | null = n; p && p.isNode3D; p = p.parent as Node3D | null) chain.unshift(p);
+    const m = new Matrix4();
+    for (const p of chain) m.multiply(p.matrixAutoUpdate ? new Matrix4().compose(p.position, p.quaternion, p.scale) : p.matrix);
+    return m.elements.map((x) => expect.closeTo(x, 9) as unknown as number);
+  }
+
+  it('gives every node its world matrix after any write, and composes only what was written', () => {
+    const scene = new Scene3D('s');
+    const top = scene.addChild(new Node3D('top'));
+    const mid = top.addChild(new Node3D('mid'));
+    const leaf = mid.addChild(new Node3D('leaf'));
+    const still = top.addChild(new Node3D('still'));
+    leaf.position.set(1, 2, 3);
+    still.position.set(-4, 0, 1);
+    scene.updateMatrixWorld();
+    const steps: [string, () => void][] = [
+      ['nothing written', () => undefined],
+      ['leaf moved', () => leaf.position.set(5, 0, 0)],
+      ['mid turned', () => mid.rotation.set(0, 1, 0)],
+      ['top turned by quaternion', () => top.quaternion.set(0, 0, Math.SQRT1_2, Math.SQRT1_2)],
+      ['top scaled', () => top.scale.set(2, 1, 2)],
+      ['leaf moved by one axis', () => (leaf.position.y = -1)],
+      ['mid moved through the transform', () => mid.transform.setLocalPosition(3, 3, 3)],
+      ['mid read between a move and its move back', () => {
+        mid.position.x += 1;
+        currentWorld(leaf);
+        mid.position.x -= 1;
+      }],
+      ['mid set by hand', () => {
+        mid.matrixAutoUpdate = false;
+        mid.matrix.makeTranslation(0, 7, 0);
+      }],
+      ['mid set by hand again', () => mid.matrix.makeTranslation(0, 8, 1)],
+      ['mid composed from its pose again', () => (mid.matrixAutoUpdate = true)],
+      ['leaf world update switched off, leaf moved, and on again', () => {
+        leaf.matrixWorldAutoUpdate = false;
+        leaf.position.x = -3;
+        leaf.parent!.updateMatrixWorld();
+        leaf.matrixWorldAutoUpdate = true;
+      }],
+      ['leaf moved to another parent', () => still.addChild(leaf)],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      scene.updateMatrixWorld();
+      for (const n of [top, mid, leaf, still]) expect(n.matrixWorld.elements, `${what}: ${n.name}`).toEqual(fromScratch(n));
+    }
+    // A frame with nothing written composes nothing.
+    const composes = [top, mid, leaf, still].map((n) => vi.spyOn(n.matrix, 'compose'));
+    scene.updateMatrixWorld();
+    leaf.position.z = 9;
+    scene.updateMatrixWorld();
+    expect(composes.map((c) => c.mock.calls.length)).toEqual([0, 0, 1, 0]);
+    expect(leaf.matrixWorld.elements).toEqual(fromScratch(leaf));
   });
 });
 
