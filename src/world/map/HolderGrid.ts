@@ -1,5 +1,6 @@
 import { currentWorld, PoseReader, treeEditCount, type Node3D } from '../../engine/core/node3d';
 import { BaseModelSprite } from '../holders/BaseModelSprite';
+import { emptyList } from '../../engine/core/pool';
 
 /** Side of a grid cell, world units (the per-frame scans reach 0.5 to 3 units). */
 export const HOLDER_CELL = 4;
@@ -73,7 +74,7 @@ export class HolderGrid {
     }
     this.refresh();
     const found = this.found;
-    found.length = 0;
+    emptyList(found);
     const R = r + SLACK;
     const x0 = cellOf(x - R);
     const x1 = cellOf(x + R);
@@ -99,7 +100,7 @@ export class HolderGrid {
       }
     }
     for (let i = 0; i < found.length; i++) out.push(found[i].h);
-    found.length = 0;
+    emptyList(found);
   }
 
   /** The holder's place in the live order (as `near` sorts), or -1 when the grid does not hold it. */
@@ -124,11 +125,11 @@ export class HolderGrid {
   /** Brings every holder's cell up to date. */
   refresh(): void {
     const moved = this.moved;
-    moved.length = 0;
+    emptyList(moved);
     const known = this.reader.read(moved);
     if (!known || this.edits !== treeEditCount() || this.size !== this.live.size) {
       this.rebuild();
-      moved.length = 0;
+      emptyList(moved);
       return;
     }
     // Every parent first: brought up to date once, its matrix then serves each of its holders.
@@ -144,7 +145,7 @@ export class HolderGrid {
       const r = this.recs.get(moved[i] as BaseModelSprite);
       if (r) this.place(r);
     }
-    moved.length = 0;
+    emptyList(moved);
   }
 
   private rebuild(): void {
@@ -242,7 +243,7 @@ export class NearList {
   /** Appends to `out`, rising, the indexes of the entries whose node may stand within `r` (finite, not negative) of (x, z). */
   query(x: number, z: number, r: number, out: number[]): void {
     const found = this.found;
-    found.length = 0;
+    emptyList(found);
     this.grid.near(x, z, r, found, false);
     if (this.gridAt !== this.grid.generation) {
       // The grid holds other holders now: which entries it answers for is worked out again.
@@ -262,7 +263,7 @@ export class NearList {
       const k = this.first.get(found[i]);
       if (k !== undefined) out.push(k);
     }
-    found.length = 0;
+    emptyList(found);
     for (let i = 0; i < this.loose.length; i++) out.push(this.loose[i]);
     for (let i = start + 1; i < out.length; i++) {
       const v = out[i];

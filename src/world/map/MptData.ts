@@ -11,6 +11,7 @@ import { StreamIndex, type Indexed } from './StreamIndex';
 import { HolderGrid, NearList } from './HolderGrid';
 import type { MptGridData, MptPlacement, MptRender } from './types';
 import type { RoleMptModel } from './RoleMptModel';
+import { emptyList } from '../../engine/core/pool';
 
 /** A player standing within this distance of a task point stands at it, world units. */
 export const TASK_POINT_RADIUS = 2;
@@ -184,7 +185,7 @@ export class MptData {
     const z = p.z;
     // A loader may stream again (the origin moves the player): nested passes get their own list.
     const found = this.streaming === 0 ? this.scratch : [];
-    found.length = 0;
+    emptyList(found);
     this.streaming++;
     try {
       if (this.waiting.length < this.scanBelow) this.scan(x, z, found);
@@ -218,7 +219,7 @@ export class MptData {
       }
     } finally {
       this.streaming--;
-      if (found === this.scratch) found.length = 0;
+      if (found === this.scratch) emptyList(found);
     }
     this.roleModel?.refthing(transform);
     for (let i = 0; i < this.devices.length; i++) {
@@ -381,7 +382,7 @@ export class MptData {
     let best: BaseModelSprite | null = null;
     let bestD = r * r;
     const near = this.nearHolders;
-    near.length = 0;
+    emptyList(near);
     // The holders near on the ground; a reach that is no finite distance asks every holder.
     if (r >= 0 && r < Infinity) this.holders.near(px, pz, r, near);
     else for (const h of BaseModelSprite.live) near.push(h);
@@ -395,7 +396,7 @@ export class MptData {
         best = h;
       }
     }
-    near.length = 0;
+    emptyList(near);
     return best;
   }
 

@@ -7,6 +7,7 @@ import type { BaseModelSprite } from '../holders/BaseModelSprite';
 import { BaseThing } from './BaseThing';
 import { MptEnum } from '../../core/consts/MptEnum';
 import { NearList, type HolderGrid } from '../map/HolderGrid';
+import { emptyList } from '../../engine/core/pool';
 
 /** Reach of an interactive build, world units: the cat bed (function 6006) reaches farther. */
 export const JIAOHU_REACH = 2;
@@ -246,7 +247,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     // The places in the registry worth a look, in its order: those the holder grid finds within
     // the farthest reach, or (no grid, or a reach that is no finite distance) every place.
     const at = nearRegs;
-    at.length = 0;
+    emptyList(at);
     const grid = dts.map?.mptData?.holders;
     const farthest = distance * HUDONG_FAR_FACTOR;
     if (grid && farthest >= 0 && farthest < Infinity) registeredNear(grid).query(ox, oz, farthest, at);
@@ -272,7 +273,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
-    at.length = 0;
+    emptyList(at);
     return out;
   }
 
@@ -310,7 +311,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
     let best = Infinity;
     // Only the entries whose build may stand within the farthest reach, in list order.
     const near = nearFlags;
-    near.length = 0;
+    emptyList(near);
     data.buildFlagsNear(ox, oz, JIAOHU_REACH_CAT_BED, near);
     for (let k = 0; k < near.length; k++) {
       const h = list[near[k]].mode as BaseModelSprite;
@@ -335,7 +336,7 @@ export class CheckDistanceAction extends BaseScript3D<Node3D> {
         out.d = d;
       }
     }
-    near.length = 0;
+    emptyList(near);
     return out;
   }
 }
