@@ -3,7 +3,7 @@ import { Component } from '../core/component';
 import { log } from '../core/log';
 import { FRAME_MS } from '../core/loop';
 import type { BufferGeometry, Object3D } from 'three';
-import { currentWorld, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
+import { currentWorld, PoseReader, subtreeEditCount, treeEditCount, type Node3D } from '../core/node3d';
 import { engine } from '../engine';
 import { Collider, RigidBody } from '../physics/collider';
 import { CameraNode } from '../render/objects';
@@ -39,18 +39,107 @@ const REACH_SLACK = 0.5;
 const FACTS_FRAMES = 30;
 /** A model out of sight has its world position read every this many frames (staggered by node). */
 const RECHECK_FRAMES = 4;
+/** A model found moving does not doze for this many frames (it would be woken at once). */
+const MOVED_FRAMES = 30;
 /** World units a model may move between two readings of its position (the view test's margin). */
 const STALE_SLACK = 2;
 
-// The live cameras' roots (by id: nothing of a scene is kept past its life), world positions
-// and view planes (nx, ny, nz, constant: six per camera), gathered once per frame for every animator.
+// The live cameras' ids, roots (by id: nothing of a scene is kept past its life), world
+// positions and view planes (nx, ny, nz, constant: six per camera), gathered once per frame for
+// every animator, and the same of the frame before.
+const camIds: number[] = [];
 const camRoots: number[] = [];
 const camPos: number[] = [];
 const camPlanes: number[] = [];
 let camCount = 0;
+const lastIds: number[] = [];
+const lastRoots: number[] = [];
+const lastPos: number[] = [];
+const lastPlanes: number[] = [];
+let lastCount = -1;
 let camFrame = -1;
 /** The loop whose frame `camFrame` counts (a new engine starts counting again). */
 let camLoop: object | null = null;
+/**
+ * Changes whenever the cameras are not the ones of the gathering before (one came or went, moved
+ * to another scene, a new engine): what a model was told of them no longer holds.
+ */
+let camEpoch = 0;
+/**
+ * How far the cameras went since the first gathering, summed frame by frame, the largest of
+ * them each frame: [0] their travel, [1] the turn of their view planes (the length of the change
+ * of a plane's unit normal), [2] the shift of the planes' distance from the camera (near, far).
+ * A point at distance D from a camera moved by its sums (t, n, k) since comes at most
+ * n·(D + t) + t + k nearer to the inside of any of its planes, and at most t nearer to the camera.
+ */
+const camSums = new Float64Array(3);
+/**
+ * Models that doze (see `Animator.dozeEpoch`) by each node on their way up: a write to the pose
+ * of one of those nodes wakes them. Filled as models begin to doze, emptied when the tree
+ * changed (`watchEdits`: the tree edit count it is filled for); the objects other than nodes
+ * above them (a drawing scene) with their world versions beside: one that moved wakes them all.
+ */
+const dozeWatch = new Map<Node3D, Animator[]>();
+let watchEdits = -1;
+/** Counts the fillings of `dozeWatch` (an animator notes the one it is in). */
+let watchGen = 0;
+const watchTops: Object3D[] = [];
+const watchTopVers: number[] = [];
+/** Animators dozing in the current camera epoch. */
+let dozing = 0;
+/** Reports the pose writes for `dozeWatch`; open while a model dozes (closed, it holds nothing back). */
+const poses = new PoseReader();
+let posesOpen = false;
+const moved: Node3D[] = [];
+
+/** Every dozing model is judged again. */
+function wakeAll(): void {
+  camEpoch++;
+  dozing = 0;
+}
+
+/** No model dozes: the pose writes are no longer read, and nothing of the tree is kept. */
+function closePoses(): void {
+  if (!posesOpen) return;
+  posesOpen = false;
+  poses.close();
+  dozeWatch.clear();
+  watchTops.length = 0;
+  watchTopVers.length = 0;
+  watchEdits = -1;
+  watchGen++;
+}
+
+/** Wakes the models whose way up was written since the last gathering, or all when that cannot be told. */
+function watchMoves(): void {
+  const edits = treeEditCount();
+  if (edits !== watchEdits) {
+    watchEdits = edits;
+    watchGen++;
+    dozeWatch.clear();
+    watchTops.length = 0;
+    watchTopVers.length = 0;
+    wakeAll();
+  }
+  for (let i = 0; i < watchTops.length; i++) {
+    const v = currentWorld(watchTops[i], -1 - camFrame);
+    if (v !== watchTopVers[i]) {
+      watchTopVers[i] = v;
+      wakeAll();
+    }
+  }
+  if (!posesOpen) return;
+  if (!poses.read(moved)) wakeAll();
+  else if (dozing > 0) {
+    for (let i = 0; i < moved.length; i++) {
+      const list = dozeWatch.get(moved[i]);
+      if (list) for (let k = 0; k < list.length; k++) list[k]._wake(true);
+    }
+  }
+  while (moved.length) moved.pop();
+  if (dozing === 0) closePoses();
+}
+
 const _view = new Matrix4();
 const _box = new Box3();
 const _part = new Box3();
@@ -59,6 +148,7 @@ function gatherCameras(): void {
   const loop = engine.loop;
   const f = loop.frameCount;
   if (f === camFrame && loop === camLoop) return;
+  if (loop !== camLoop) lastCount = -1;
   camFrame = f;
   camLoop = loop;
   camCount = 0;
@@ -66,6 +156,7 @@ function gatherCameras(): void {
     if (!cam.activeInHierarchy) continue;
     currentWorld(cam);
     const e = cam.matrixWorld.elements;
+    camIds[camCount] = cam.id;
     camRoots[camCount] = cam.rootHost()?.id ?? -1;
     camPos[camCount * 3] = e[12];
     camPos[camCount * 3 + 1] = e[13];
@@ -93,6 +184,62 @@ function gatherCameras(): void {
     }
     camCount++;
   }
+  noteCameraMoves();
+  watchMoves();
+}
+
+/** Adds how far the cameras went since the last gathering to `camSums` (or starts a new epoch). */
+function noteCameraMoves(): void {
+  let same = camCount === lastCount;
+  for (let i = 0; same && i < camCount; i++) same = camIds[i] === lastIds[i] && camRoots[i] === lastRoots[i];
+  if (!same) wakeAll();
+  else {
+    let travel = 0;
+    let turn = 0;
+    let shift = 0;
+    for (let i = 0; i < camCount; i++) {
+      const x = camPos[i * 3];
+      const y = camPos[i * 3 + 1];
+      const z = camPos[i * 3 + 2];
+      const px = lastPos[i * 3];
+      const py = lastPos[i * 3 + 1];
+      const pz = lastPos[i * 3 + 2];
+      const dx = x - px;
+      const dy = y - py;
+      const dz = z - pz;
+      const t = Math.sqrt(dx * dx + dy * dy + dz * dz);
+      if (t > travel) travel = t;
+      for (let k = i * 24, end = k + 24; k < end; k += 4) {
+        const nx = camPlanes[k];
+        const ny = camPlanes[k + 1];
+        const nz = camPlanes[k + 2];
+        const ox = lastPlanes[k];
+        const oy = lastPlanes[k + 1];
+        const oz = lastPlanes[k + 2];
+        const ax = nx - ox;
+        const ay = ny - oy;
+        const az = nz - oz;
+        const n = Math.sqrt(ax * ax + ay * ay + az * az);
+        if (n > turn) turn = n;
+        // The plane's distance from its camera, now and before.
+        const d = Math.abs(nx * x + ny * y + nz * z + camPlanes[k + 3] - (ox * px + oy * py + oz * pz + lastPlanes[k + 3]));
+        if (d > shift) shift = d;
+      }
+    }
+    // A number that is not one (a camera at NaN) is taken as a new start.
+    if (travel + turn + shift >= 0) {
+      camSums[0] += travel;
+      camSums[1] += turn;
+      camSums[2] += shift;
+    } else wakeAll();
+  }
+  lastCount = camCount;
+  for (let i = 0; i < camCount; i++) {
+    lastIds[i] = camIds[i];
+    lastRoots[i] = camRoots[i];
+  }
+  for (let i = 0; i < camCount * 3; i++) lastPos[i] = camPos[i];
+  for (let i = 0; i < camCount * 24; i++) lastPlanes[i] = camPlanes[i];
 }
 
 /**
@@ -256,6 +403,32 @@ export class Animator extends Component<Node3D> {
   private wz = 0;
   private wscale = 1;
   private wasSeen = false;
+  /** The filling of `dozeWatch` that holds this animator (`watchGen`; -1: none). */
+  private watchedAt = -1;
+  /** A doze ended: the next view test reads the world position afresh. */
+  private rereadDue = false;
+  /** The frame the node or one above it was last found moved while it dozed. */
+  private movedAt = -Infinity;
+  /**
+   * The model is out of sight of the cameras by `dozeMargin` world units (beyond `poseDistance`
+   * of each, or outside one of its view planes by that much), with the cameras' sums of moves
+   * and the camera epoch as they were then (`dozeEpoch` -1: not dozing): no test is made until
+   * the cameras went far enough to close the margin, the node or one above it was written, the
+   * tree changed or the cameras are others (`dozeWatch`, `wakeAll`).
+   */
+  private dozeEpoch = -1;
+  private dozeEdits = -1;
+  private dozeDistance = 0;
+  /** Out of reach of every camera: only their travel counts (not how they turn). */
+  private dozeFar = false;
+  private dozeMargin = 0;
+  /** The farthest camera of its scene then (the turn of a view plane sweeps further far away). */
+  private dozeReach = 0;
+  private dozeTravel = 0;
+  private dozeTurn = 0;
+  private dozeShift = 0;
+  /** The frame of the model's turn to read its facts after a change elsewhere in the tree (Infinity: none due). */
+  private dozeUntil = Infinity;
   /** The id of the scene root above the node, found at the tree edit count `rootEdits` (-1: never). */
   private root = -1;
   private rootEdits = -1;
@@ -366,6 +539,7 @@ export class Animator extends Component<Node3D> {
     }
     // What the view test knows of the model is read again.
     this.factsFrame = -1;
+    this._wake();
     this.playEdits++;
     return b;
   }
@@ -389,6 +563,10 @@ export class Animator extends Component<Node3D> {
       t.bound = this.bind(t.nodeName);
       if (t.bound) t.bound.mask |= t.bit;
     }
+  }
+
+  override onDisable(): void {
+    this._wake();
   }
 
   override onEnable(): void {
@@ -593,6 +771,8 @@ export class Animator extends Component<Node3D> {
     const node = this.owner;
     if (!(this.poseDistance < Infinity)) return this.drawn();
     gatherCameras();
+    if (this.dozeEpoch === camEpoch && this.dozes()) return false;
+    if (this.dozeEpoch >= 0) this._wake();
     // A pose that moves colliders is play, not only looks: it is kept at any distance.
     const first = this.factsFrame < 0;
     this.readFacts();
@@ -609,24 +789,32 @@ export class Animator extends Component<Node3D> {
     const root = this.root;
     // The node's world pose is brought up to date once per frame while the model is posed (a
     // node moved later in the frame is seen the next one), and every few frames while it is out
-    // of sight, its verdict then widened by how far a model may move meanwhile. The cameras are
-    // read every frame. The numbers stay in this function (a number handed to a call that is
-    // not inlined is boxed, every model, every frame).
+    // of sight, its verdict then widened by how far a model may move meanwhile (and at once
+    // after a doze). The cameras are read every frame. The numbers stay in this function (a
+    // number handed to a call that is not inlined is boxed, every model, every frame).
     let slack = REACH_SLACK;
-    if (this.wasSeen || first || (camFrame + node.id) % RECHECK_FRAMES === 0) {
+    let exact = false;
+    if (this.wasSeen || first || this.rereadDue || (camFrame + node.id) % RECHECK_FRAMES === 0) {
       currentWorld(node, -1 - camFrame);
       const e = node.matrixWorld.elements;
       this.wx = e[12];
       this.wy = e[13];
       this.wz = e[14];
       this.wscale = Math.sqrt(Math.max(e[0] * e[0] + e[1] * e[1] + e[2] * e[2], e[4] * e[4] + e[5] * e[5] + e[6] * e[6], e[8] * e[8] + e[9] * e[9] + e[10] * e[10]));
+      this.rereadDue = false;
+      exact = true;
     } else slack += STALE_SLACK;
     const x = this.wx;
     const y = this.wy;
     const z = this.wz;
-    const d2 = this.poseDistance * this.poseDistance;
+    const pd = this.poseDistance;
+    const d2 = pd * pd;
     let r = -1;
     let cams = 0;
+    // How far out of sight the model is (the least over the cameras), and the farthest camera.
+    let margin = Infinity;
+    let far = true;
+    let reach = 0;
     for (let i = 0; i < camCount; i++) {
       // A camera of another scene (a preview, the hall behind a map) does not count.
       if (camRoots[i] !== root) continue;
@@ -634,22 +822,97 @@ export class Animator extends Component<Node3D> {
       const dx = camPos[i * 3] - x;
       const dy = camPos[i * 3 + 1] - y;
       const dz = camPos[i * 3 + 2] - z;
-      if (dx * dx + dy * dy + dz * dz > d2) continue;
+      const dd = dx * dx + dy * dy + dz * dz;
+      const dist = exact ? Math.sqrt(dd) : 0;
+      if (dist > reach) reach = dist;
+      if (dd > d2) {
+        if (dist - pd < margin) margin = dist - pd;
+        continue;
+      }
+      far = false;
       if (r < 0) {
         if (this.reachDue) this.readReach();
         r = this.reach * this.wscale + slack;
       }
-      let inside = true;
+      // The deepest a plane has the model outside it (all six are read to know it).
+      let out = -Infinity;
       for (let k = i * 24, end = k + 24; k < end; k += 4) {
-        if (camPlanes[k] * x + camPlanes[k + 1] * y + camPlanes[k + 2] * z + camPlanes[k + 3] < -r) {
-          inside = false;
-          break;
+        const o = -r - (camPlanes[k] * x + camPlanes[k + 1] * y + camPlanes[k + 2] * z + camPlanes[k + 3]);
+        if (o > out) {
+          out = o;
+          if (o > 0 && !exact) break;
         }
       }
       // Near and in view: posed when it is drawn (most models fail the cheaper tests above).
-      if (inside) return this.drawn();
+      if (!(out > 0)) return this.drawn();
+      if (out < margin) margin = out;
     }
-    return cams === 0 && this.drawn();
+    if (cams === 0) return this.drawn();
+    if (exact && margin > 0 && camFrame - this.movedAt > MOVED_FRAMES && this.watch()) {
+      if (!posesOpen) {
+        // From here on every pose write is reported (the position was read just now).
+        posesOpen = true;
+        poses.read(moved);
+        while (moved.length) moved.pop();
+      }
+      dozing++;
+      this.dozeEpoch = camEpoch;
+      this.dozeEdits = edits;
+      this.dozeDistance = pd;
+      this.dozeFar = far;
+      this.dozeMargin = margin;
+      this.dozeReach = reach;
+      this.dozeTravel = camSums[0];
+      this.dozeTurn = camSums[1];
+      this.dozeShift = camSums[2];
+      // A change elsewhere in the tree still to be read in the model's turn wakes it then.
+      let until = Infinity;
+      if (this.factsEdits !== edits) {
+        const from = Math.max(camFrame + 1, this.factsFrame + FACTS_FRAMES);
+        until = from + ((((-(from + node.id)) % FACTS_FRAMES) + FACTS_FRAMES) % FACTS_FRAMES);
+      }
+      this.dozeUntil = until;
+    }
+    return false;
+  }
+
+  /** The model is still out of sight as it was found when it began to doze (see `dozeEpoch`). */
+  private dozes(): boolean {
+    if (this.dozeEdits !== treeEditCount() || this.dozeDistance !== this.poseDistance || camFrame >= this.dozeUntil) return false;
+    const t = camSums[0] - this.dozeTravel;
+    const near = this.dozeFar ? t : (camSums[1] - this.dozeTurn) * (this.dozeReach + t) + t + (camSums[2] - this.dozeShift);
+    return near < this.dozeMargin;
+  }
+
+  /** Puts the animator in `dozeWatch` under the node and each node above it (false when the tree changed since it was gathered). */
+  private watch(): boolean {
+    if (watchEdits !== treeEditCount()) return false;
+    if (this.watchedAt === watchGen) return true;
+    this.watchedAt = watchGen;
+    let n: Object3D | null = this.owner;
+    for (; n && (n as Node3D).isNode3D; n = n.parent) {
+      const list = dozeWatch.get(n as Node3D);
+      if (list) list.push(this);
+      else dozeWatch.set(n as Node3D, [this]);
+    }
+    if (n && !watchTops.includes(n)) {
+      watchTops.push(n);
+      watchTopVers.push(currentWorld(n, -1 - camFrame));
+    }
+    return true;
+  }
+
+  /**
+   * @internal Ends a doze: the next view test is made in full, with the world position read
+   * afresh. `moved`: the node or one above it was written (a model on the move dozes again only
+   * after a while: it would be woken at once).
+   */
+  _wake(moved = false): void {
+    if (this.dozeEpoch < 0) return;
+    if (moved) this.movedAt = camFrame;
+    if (this.dozeEpoch === camEpoch && --dozing === 0) closePoses();
+    this.dozeEpoch = -1;
+    this.rereadDue = true;
   }
 
   /** The node and every node above it are visible. */
@@ -712,6 +975,7 @@ export class Animator extends Component<Node3D> {
     if (this.heldAt === this.playEdits && this.holds()) {
       // The next view test reads the node's world position afresh.
       this.wasSeen = true;
+      if (this.dozeEpoch >= 0) this._wake();
       return;
     }
     if (!this.seen()) return;

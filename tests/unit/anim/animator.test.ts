@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxGeometry, Mesh } from 'three';
 import { Component } from '../../../src/engine/core/component';
 import { log } from '../../../src/engine/core/log';
@@ -390,5 +390,63 @@ describe('posing', () => {
       engine.step(2);
       expect(armDeg(arm), what).toBeCloseTo(deg, 3);
     }
+  });
+});
+
+describe('models out of sight doze', () => {
+  /** A swinging model 10 units behind a camera at the origin (the camera looks down -z). */
+  async function behind() {
+    const { CameraNode } = await import('../../../src/engine/render/objects');
+    const holder = scene.addChild(new Node3D('holder'));
+    const { node, arm, anim } = model({ swing: swing(90, 10) });
+    holder.addChild(node);
+    node.position.set(0, 0, 10);
+    const cam = scene.addChild(new CameraNode('cam'));
+    anim.play('swing');
+    engine.step(10);
+    expect(armDeg(arm), 'behind the camera').toBe(0);
+    return { holder, node, arm, anim, cam };
+  }
+
+  it('skip the view test while nothing moved, and are judged again when the cameras or the model did', async () => {
+    const cases: [string, (s: Awaited<ReturnType<typeof behind>>) => void, number][] = [
+      ['a node above it put in view', ({ holder }) => holder.position.set(0, 0, -20), 1],
+      ['the model itself put in view', ({ node }) => node.position.set(0, 0, -10), 1],
+      ['woken by the camera going away and dozing again, then a node above it put in view', ({ cam, holder, arm }) => {
+        cam.position.set(0, 0, -20);
+        engine.step(3);
+        expect(armDeg(arm), 'still behind the camera').toBe(0);
+        holder.position.set(0, 0, -40);
+      }, 1],
+      ['the camera turned round at once', ({ cam }) => (cam.rotation.y = Math.PI), 1],
+      ['the camera taken behind the model', ({ cam }) => cam.position.set(0, 0, 30), 1],
+      ['the camera moved away and turned, a bit each frame', ({ cam }) => {
+        for (let i = 1; i <= 30; i++) {
+          cam.position.z = i * 0.5;
+          cam.rotation.y = (i / 30) * Math.PI;
+          engine.step(1);
+        }
+      }, 1],
+    ];
+    for (const [what, change, frames] of cases) {
+      for (const n of [...scene.children]) (n as Node3D).destroy();
+      const s = await behind();
+      const tests = vi.spyOn(s.anim as unknown as { readFacts(): void }, 'readFacts');
+      engine.step(20);
+      expect(tests, `${what}: no view test while nothing moves`).not.toHaveBeenCalled();
+      change(s);
+      engine.step(frames);
+      expect(armDeg(s.arm), what).toBeGreaterThan(0);
+      tests.mockRestore();
+    }
+  });
+
+  it('stay awake while their pose is kept at any distance, and follow a change of the tree at once', async () => {
+    const { holder, arm } = await behind();
+    // Moved under a scene without a camera: posed from the next frame.
+    const bare = engine.addScene(new Scene3D('bare'));
+    bare.addChild(holder);
+    engine.step(1);
+    expect(armDeg(arm)).toBeGreaterThan(0);
   });
 });
