@@ -900,6 +900,9 @@ export class BodySync {
     rec.seen = pass;
     const body = rec.body;
     const node = c.owner;
+    // Only its body moved (the body carries it): nothing of it to look at, its settings were not
+    // written (a write puts it on the list of changes).
+    if (reported && !rec.flagged && !body.scaled && !this.treeMoved && (node === body.node || !chainReported(node, body.node))) return;
     // Moving the body carries its colliders along: a collider's own pose is set again only when
     // its place on the body (the local poses in between), the body's scale or its centre changed.
     let moved = body.scaled || !c.center.equals(rec.center);
