@@ -1,3 +1,4 @@
+import type { BandMemo } from '../map/bands';
 import { engine } from '../../engine/engine';
 import type { LooseRow } from '../../framework/BaseTable';
 import { Node3D } from '../../engine/core/node3d';
@@ -92,6 +93,10 @@ export class BaseModelSprite<R extends object = LooseRow> extends Node3D {
   _distancetype = 0;
   /** True while a model load is under way. */
   _isWork = false;
+  /** @internal The holder grid's record of this holder (see `HolderGrid`). */
+  _gridRec: unknown = null;
+  /** @internal The last band radius worked out (see `holderBandRadius`). */
+  _bandOf: BandMemo | null = null;
 
   constructor(name = 'holder') {
     super(name);

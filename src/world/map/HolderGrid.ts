@@ -10,6 +10,9 @@ const HALF = 1024;
 const SLACK = 1e-3;
 
 class Rec {
+  /** The grid and rebuild the record was made by (the holder keeps its latest record). */
+  grid: HolderGrid | null = null;
+  gen = -1;
   /** Place in the live set's order as of the last rebuild. */
   seq = 0;
   /** Its cell's key, or -1 while it stands in `loose`. */
@@ -141,9 +144,16 @@ export class HolderGrid {
       p.ver = v;
       for (let k = 0; k < p.kids.length; k++) this.place(p.kids[k]);
     }
+    // The holder carries its record: a moved node costs a field read, not a look-up in the map of
+    // every holder (most frames move some dozens of nodes, among hundreds of holders).
     for (let i = 0; i < moved.length; i++) {
-      const r = this.recs.get(moved[i] as BaseModelSprite);
-      if (r) this.place(r);
+      const n = moved[i];
+      if (!(n instanceof BaseModelSprite)) continue;
+      let r = n._gridRec as Rec | null;
+      // Another grid took the holder's field (two grids over the same holders): the map answers.
+      if (r !== null && r.grid !== this) r = this.recs.get(n) ?? null;
+      // A record of an earlier rebuild: the holder has left this grid.
+      if (r !== null && r.gen === this.generation) this.place(r);
     }
     emptyList(moved);
   }
@@ -157,6 +167,9 @@ export class HolderGrid {
     let seq = 0;
     for (const h of this.live) {
       const r = new Rec(h);
+      r.grid = this;
+      r.gen = this.generation;
+      h._gridRec = r;
       r.seq = seq++;
       this.recs.set(h, r);
       const p = h.parent;

@@ -24,3 +24,39 @@ export function bandRadius(dataStr: unknown, row: { renderDistance?: unknown } |
   const r = Number(row?.renderDistance);
   return row && row.renderDistance !== undefined && Number.isFinite(r) ? r : undefined;
 }
+
+/** What `holderBandRadius` reads of a holder, and where it keeps its last answer. */
+export interface BandHolder {
+  dataStr: unknown;
+  tb: object | null;
+  /** @internal The data string, row and row's `renderDistance` the kept radius was worked out from. */
+  _bandOf: BandMemo | null;
+}
+
+/** @internal */
+export interface BandMemo {
+  data: unknown;
+  row: object | null;
+  rowRadius: unknown;
+  r: number | undefined;
+}
+
+/**
+ * `bandRadius` of a holder's data string and row, worked out again only when the data string,
+ * the row or the row's `renderDistance` is another than last time: the streaming pass asks for
+ * every role holder and device on each tick, and reading the data string as a number (and a
+ * row's text field) each time cost more than the band itself.
+ */
+export function holderBandRadius(h: BandHolder): number | undefined {
+  const data = h.dataStr;
+  const row = h.tb as { renderDistance?: unknown } | null;
+  const rowRadius = row ? row.renderDistance : undefined;
+  let m = h._bandOf;
+  if (m !== null && m.data === data && m.row === row && m.rowRadius === rowRadius) return m.r;
+  if (m === null) m = h._bandOf = { data, row, rowRadius, r: undefined };
+  m.data = data;
+  m.row = row;
+  m.rowRadius = rowRadius;
+  m.r = bandRadius(data, row);
+  return m.r;
+}
