@@ -5,7 +5,8 @@
 // is what other benches call.
 //
 //   npx tsx scripts/bench-map.ts               all three variants, one line each
-//   npx tsx scripts/bench-map.ts --variant=x4  one variant as JSON (what the parent process reads)
+//   npx tsx scripts/bench-map.ts --variant=x4  one variant as JSON
+//   npx tsx scripts/bench-map.ts --variant=x4 --serve   timed windows on request (what `npm run bench` uses)
 //
 // Environment: BENCH_PROFILE=1 writes a CPU profile of the measured frames (map-<variant>.cpuprofile).
 import { spawnSync } from 'node:child_process';
@@ -34,7 +35,7 @@ export interface FrameFigures {
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const CONFIG = '200364';
-const WARM_UP = 600;
+const WARM_UP = 1800;
 const FRAMES = 1800;
 
 /** The map's ground span (x, z) the copies are laid out by. */
@@ -125,9 +126,19 @@ function variantRoot(variant: MapVariant): string | null {
   return dir;
 }
 
-/** Boots, enters map 2001 (or the variant), walks the player in wide circles and times each frame. */
-export async function frameFigures(variant: MapVariant): Promise<FrameFigures> {
+/** A booted game on the variant, warmed up, that times windows of logic frames on request. */
+export interface MapSession {
+  /** Runs `frames` more frames of the walk and times each. */
+  run(frames: number): FrameFigures;
+  close(): void;
+}
+
+/** Boots, enters map 2001 (or the variant) and walks the player through the warm-up. */
+export async function openSession(variant: MapVariant): Promise<MapSession> {
   const root = variantRoot(variant);
+  const close = (): void => {
+    if (root) rmSync(root, { recursive: true, force: true });
+  };
   try {
     const { log } = await import('../src/engine/core/log');
     const { bootHeadless } = await import('../src/headless/boot');
@@ -144,6 +155,7 @@ export async function frameFigures(variant: MapVariant): Promise<FrameFigures> {
     const input = game.ui.input;
     input.keyDown('KeyW');
     let turning = '';
+    let frame = 0;
     const steer = (i: number): void => {
       // Straight for a while, then a turn: the walk crosses the village instead of circling a spot.
       const want = i % 240 < 40 ? (Math.floor(i / 240) % 2 ? 'KeyA' : 'KeyD') : '';
@@ -152,33 +164,65 @@ export async function frameFigures(variant: MapVariant): Promise<FrameFigures> {
       if (want) input.keyDown(want);
       turning = want;
     };
-    for (let i = 0; i < WARM_UP; i++) {
-      steer(i);
+    for (; frame < WARM_UP; frame++) {
+      steer(frame);
       game.step(1);
     }
-    const profile = process.env.BENCH_PROFILE ? await startProfile() : null;
-    const times: number[] = [];
-    const cpu: number[] = [];
-    for (let i = 0; i < FRAMES; i++) {
-      steer(i + WARM_UP);
-      const c0 = process.cpuUsage();
-      const t0 = performance.now();
-      game.step(1);
-      times.push(performance.now() - t0);
-      const c = process.cpuUsage(c0);
-      cpu.push((c.user + c.system) / 1000);
-    }
-    if (profile) await profile(`map-${variant}.cpuprofile`);
-    const stats = (a: number[]): [number, number, number] => {
-      a.sort((x, y) => x - y);
-      return [a[a.length >> 1], a[Math.floor(a.length * 0.99)], a.reduce((x, y) => x + y, 0) / a.length];
+    const run = (frames: number): FrameFigures => {
+      const times: number[] = [];
+      const cpu: number[] = [];
+      for (let i = 0; i < frames; i++, frame++) {
+        steer(frame);
+        const c0 = process.cpuUsage();
+        const t0 = performance.now();
+        game.step(1);
+        times.push(performance.now() - t0);
+        const c = process.cpuUsage(c0);
+        cpu.push((c.user + c.system) / 1000);
+      }
+      const stats = (a: number[]): [number, number, number] => {
+        a.sort((x, y) => x - y);
+        return [a[a.length >> 1], a[Math.floor(a.length * 0.99)], a.reduce((x, y) => x + y, 0) / a.length];
+      };
+      const [median, p99, mean] = stats(times);
+      const [cpuMedian, cpuP99, cpuMean] = stats(cpu);
+      return { variant, median, p99, mean, cpuMedian, cpuP99, cpuMean, frames: times.length };
     };
-    const [median, p99, mean] = stats(times);
-    const [cpuMedian, cpuP99, cpuMean] = stats(cpu);
-    return { variant, median, p99, mean, cpuMedian, cpuP99, cpuMean, frames: times.length };
-  } finally {
-    if (root) rmSync(root, { recursive: true, force: true });
+    return { run, close };
+  } catch (e) {
+    close();
+    throw e;
   }
+}
+
+/** Boots, enters map 2001 (or the variant), walks the player in wide circles and times each frame. */
+export async function frameFigures(variant: MapVariant): Promise<FrameFigures> {
+  const session = await openSession(variant);
+  try {
+    const profile = process.env.BENCH_PROFILE ? await startProfile() : null;
+    const f = session.run(FRAMES);
+    if (profile) await profile(`map-${variant}.cpuprofile`);
+    return f;
+  } finally {
+    session.close();
+  }
+}
+
+/**
+ * Serves windows of frames on stdin and stdout, for a parent that alternates two variants
+ * window by window (scripts/bench/figures.mjs): prints "ready" after the warm-up, then answers
+ * each line "run <frames>" with one line of that window's figures as JSON; "end" closes.
+ */
+async function serve(variant: MapVariant): Promise<void> {
+  const session = await openSession(variant);
+  const { createInterface } = await import('node:readline');
+  console.log('ready');
+  for await (const line of createInterface({ input: process.stdin })) {
+    const m = /^run (\d+)$/.exec(line.trim());
+    if (!m) break;
+    console.log(JSON.stringify(session.run(Number(m[1]))));
+  }
+  session.close();
 }
 
 async function startProfile(): Promise<(file: string) => Promise<void>> {
@@ -213,6 +257,10 @@ export function allFrameFigures(variants: readonly MapVariant[] = ['x1', 'x4', '
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const arg = process.argv.find((a) => a.startsWith('--variant='));
+  if (arg && process.argv.includes('--serve')) {
+    await serve(arg.slice('--variant='.length) as MapVariant);
+    process.exit(0);
+  }
   if (arg) {
     const f = await frameFigures(arg.slice('--variant='.length) as MapVariant);
     console.log(JSON.stringify(f));

@@ -4,7 +4,9 @@
 // measured in alternation in the same run, or null where the goal has no stock counterpart;
 // `figure` is the absolute figures as text; `met` says whether the median meets `target`
 // (null: not measured).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { createInterface } from 'node:readline';
 import { existsSync } from 'node:fs';
 import { countFrames, gameToHall, median, RAF_THROTTLE, spread, stockFirstFrame, VIEW } from './lib.mjs';
 
@@ -155,39 +157,92 @@ export function logicCost2001() {
   return { goal, ratio: null, figure: `median ${r.median.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms (${r.frames} frames)`, target: 'median ≤ 0.3 ms, p99 ≤ 1.5 ms', met: r.median <= 0.3 && r.p99 <= 1.5 };
 }
 
-/** One variant of map 2001's logic-frame bench (scripts/bench-map.ts), in a process of its own. */
-function mapVariant(variant) {
+/**
+ * One variant of map 2001's logic-frame bench (scripts/bench-map.ts) in a process of its own,
+ * booted and warmed up, timing windows of frames on request.
+ */
+function mapSession(variant, cpus) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const r = spawnSync(npx, ['tsx', 'scripts/bench-map.ts', `--variant=${variant}`], { encoding: 'utf8' });
-  const line = (r.stdout ?? '').trim().split('\n').pop() ?? '';
-  try {
-    return JSON.parse(line);
-  } catch {
-    return null;
-  }
+  const args = ['tsx', 'scripts/bench-map.ts', `--variant=${variant}`, '--serve'];
+  const child = cpus ? spawn('taskset', ['-c', cpus, npx, ...args], { stdio: ['pipe', 'pipe', 'pipe'] }) : spawn(npx, args, { stdio: ['pipe', 'pipe', 'pipe'] });
+  const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  let err = '';
+  child.stderr.on('data', (d) => (err = (err + d).slice(-2000)));
+  const next = async () => {
+    const { value, done } = await lines.next();
+    if (done) throw new Error(`map frame bench ${variant} stopped: ${err.trim().split('\n').slice(-3).join(' | ')}`);
+    return value;
+  };
+  return {
+    ready: async () => {
+      while ((await next()) !== 'ready');
+    },
+    run: async (frames) => {
+      child.stdin.write(`run ${frames}\n`);
+      return JSON.parse(await next());
+    },
+    close: () => {
+      child.stdin.end('end\n');
+      child.kill();
+    },
+  };
+}
+
+/**
+ * The two CPUs both processes of pair `i` run on (Linux, where `taskset` is found; null elsewhere):
+ * cores of one machine differ in speed, and differ from minute to minute when other work shares
+ * them, so the two sides of a ratio are timed on the same ones. Pairs take turns over the cores.
+ */
+function pairCpus(i) {
+  if (process.platform !== 'linux' || spawnSync('taskset', ['-p', String(process.pid)]).status !== 0) return null;
+  const n = availableParallelism();
+  if (n < 2) return null;
+  const first = (i * 5 + 2) % n;
+  return `${first},${(first + 1) % n}`;
 }
 
 /**
  * A logic frame with map 2001's placements packed 4× as dense (and tiled 16×), against 1×: mean
- * logic-frame time, the variants alternated (scripts/bench-map.ts).
+ * logic-frame time (scripts/bench-map.ts). Each of `runs` pairs of processes (the variant and 1×,
+ * booted side by side on the same two CPUs and warmed up) then times `windows` windows of `frames`
+ * frames in turn, one process at a time, the first of each turn alternating: a machine that slows
+ * down or speeds up for a while slows both alike. A ratio is one window of the variant over the
+ * 1× window of the same frames of the walk; the figure is the median of all of them.
+ * `BENCH_WINDOWS=1` prints every window.
  */
-function denser(variant, goal, limit, runs = 3) {
+async function denser(variant, goal, limit, { runs = 4, windows = 8, frames = 225 } = {}) {
   if (!existsSync('scripts/bench-map.ts')) return skipped(goal, `≤ ${limit}×`, 'not measured (no scripts/bench-map.ts)');
   const ratios = [];
   const base = [];
   const other = [];
+  let why = '';
   for (let i = 0; i < runs; i++) {
-    const a = mapVariant('x1');
-    const b = mapVariant(variant);
-    if (!a || !b) continue;
-    base.push(a.mean);
-    other.push(b.mean);
-    ratios.push(b.mean / a.mean);
+    const cpus = pairCpus(i);
+    const a = mapSession('x1', cpus);
+    const b = mapSession(variant, cpus);
+    try {
+      await Promise.all([a.ready(), b.ready()]);
+      for (let w = 0; w < windows; w++) {
+        const first = (i + w) % 2 ? b : a;
+        const fa = await first.run(frames);
+        const fb = await (first === a ? b : a).run(frames);
+        const [x1, xv] = first === a ? [fa, fb] : [fb, fa];
+        base.push(x1.mean);
+        other.push(xv.mean);
+        ratios.push(xv.mean / x1.mean);
+        if (process.env.BENCH_WINDOWS) console.log(`pair ${i} window ${w}: 1× mean ${x1.mean.toFixed(3)} median ${x1.median.toFixed(3)}; ${variant} mean ${xv.mean.toFixed(3)} median ${xv.median.toFixed(3)}; ratio ${(xv.mean / x1.mean).toFixed(2)} (medians ${(xv.median / x1.median).toFixed(2)})`);
+      }
+    } catch (e) {
+      why = String(e?.message ?? e);
+    } finally {
+      a.close();
+      b.close();
+    }
   }
-  if (!ratios.length) return skipped(goal, `≤ ${limit}×`, 'not measured (scripts/bench-map.ts gave no figure)');
+  if (!ratios.length) return skipped(goal, `≤ ${limit}×`, `not measured (scripts/bench-map.ts gave no figure${why ? `: ${why}` : ''})`);
   const r = spread(ratios);
   const ms = (v) => `${v.toFixed(3)} ms`;
-  return { goal, ratio: r, figure: `mean ${ms(median(other))} against ${ms(median(base))}`, target: `≤ ${limit}×`, met: r.median <= limit };
+  return { goal, ratio: r, figure: `mean ${ms(median(other))} against ${ms(median(base))} (${runs} process pairs × ${windows} windows of ${frames} frames${pairCpus(0) ? ', both sides of a pair on the same two CPUs' : ''})`, target: `≤ ${limit}×`, met: r.median <= limit };
 }
 
 export function dense4x() {

@@ -138,9 +138,27 @@ export function liveEditCount(): number {
   return liveEdits;
 }
 
+let contactListenerEdits = 0;
+
+/**
+ * Counts components that define a collision callback (`onCollisionEnter`, `onCollisionStay`,
+ * `onCollisionExit`) going live or dark. The physics sync works out touching solids only where a
+ * side can hear them, and looks again when this count moves.
+ */
+export function contactListenerEditCount(): number {
+  return contactListenerEdits;
+}
+
+/** The component defines a collision callback (on its class or on itself). */
+export function hearsCollisions(c: Component): boolean {
+  const k = c as unknown as { onCollisionEnter?: unknown; onCollisionStay?: unknown; onCollisionExit?: unknown };
+  return typeof k.onCollisionEnter === 'function' || typeof k.onCollisionStay === 'function' || typeof k.onCollisionExit === 'function';
+}
+
 /** Marks a component live or dark and puts it in (or takes it out of) its root's frame lists. */
 function setLive(c: Component, live: boolean): void {
   liveEdits++;
+  if (hearsCollisions(c)) contactListenerEdits++;
   c._live = live;
   if (live) {
     const root = c.owner?.rootHost() ?? null;

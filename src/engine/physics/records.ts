@@ -62,6 +62,8 @@ export interface ColliderRec {
   readonly dims: Float64Array;
   sensor: boolean;
   groups: number;
+  /** The active collision types applied (`pairTypes`). */
+  types: number;
   readonly pairs: Pair[];
   /** The sync pass that last looked at this collider's pose. */
   seen: number;

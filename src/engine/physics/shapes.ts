@@ -12,6 +12,16 @@ const MIN_EXTENT = 1e-4;
  */
 export const activeTypes = (): number => RAPIER.ActiveCollisionTypes.ALL & ~RAPIER.ActiveCollisionTypes.FIXED_FIXED;
 
+/**
+ * Pairs worked out for a solid collider whose node has no live collision listener: only those
+ * with a dynamic body, which the solver needs. Rapier works out a pair when either side's types
+ * allow it, so a solid kinematic or fixed pair is computed exactly when one side can hear it
+ * (the NPCs' capsules touching the ground and each other cost a contact manifold each, every
+ * step, for nobody).
+ */
+export const quietSolidTypes = (): number =>
+  RAPIER.ActiveCollisionTypes.DYNAMIC_DYNAMIC | RAPIER.ActiveCollisionTypes.DYNAMIC_KINEMATIC | RAPIER.ActiveCollisionTypes.DYNAMIC_FIXED;
+
 /** Shape numbers for a collider at a world scale: hx hy hz for a box, radius and half height otherwise. */
 export function shapeDims(c: Collider, scale: Vector3, out: Float64Array): void {
   const sx = Math.abs(scale.x);

@@ -8,7 +8,8 @@ import { findRigidBody, type Collider, type RigidBody } from './collider';
 import type { ContactEvents } from './contacts';
 import { RAPIER } from './rapier';
 import { KIND_DYNAMIC, KIND_FIXED, KIND_KINEMATIC, type BodyRec, type ColliderRec } from './records';
-import { activeTypes, groupsOf, makeShape, shapeDims } from './shapes';
+import { activeTypes, groupsOf, makeShape, quietSolidTypes, shapeDims } from './shapes';
+import { contactListenerEditCount, hearsCollisions } from '../core/component';
 
 const _m = new Matrix4();
 const _m2 = new Matrix4();
@@ -95,6 +96,22 @@ function bodyKind(comp: RigidBody): number {
  */
 function implicitKind(c: Collider): number {
   return c.isTrigger ? KIND_KINEMATIC : KIND_FIXED;
+}
+
+/**
+ * The pairs Rapier works out for a collider: a trigger's with everything but fixed against fixed;
+ * a solid's the same while a live component of its node hears collisions, otherwise only those
+ * with a dynamic body (the rest would be heard by nobody unless the other side listens, and then
+ * the other side's types bring the pair in).
+ */
+function pairTypes(c: Collider): number {
+  if (c.isTrigger) return activeTypes();
+  const items = c.owner.components.items;
+  for (let i = 0; i < items.length; i++) {
+    const k = items[i];
+    if (k.isLive && hearsCollisions(k)) return activeTypes();
+  }
+  return quietSolidTypes();
 }
 
 /** True when a collider's centre or shape settings, trigger flag or groups differ from what was applied. */
@@ -228,6 +245,8 @@ export class BodySync {
   private readonly changes: Collider[] = [];
   /** Bodies whose component's settings were written since the last sync (`BodyRec.flagged`). */
   private readonly bodyChanges: BodyRec[] = [];
+  /** `contactListenerEditCount()` when the colliders' pair types were last looked at. */
+  private listenerEdits = -1;
 
   constructor(
     private readonly host: SyncHost,
@@ -290,6 +309,7 @@ export class BodySync {
     }
     touched.clear();
     this.syncStructure();
+    this.syncListeners();
     this.syncPoses(teleport);
   }
 
@@ -479,6 +499,7 @@ export class BodySync {
       dims: new Float64Array(3),
       sensor: c.isTrigger,
       groups: groupsOf(c),
+      types: pairTypes(c),
       pairs: [],
       seen: 0,
       relWrite: 0,
@@ -503,7 +524,7 @@ export class BodySync {
       .setRotation(rec.relQ)
       .setSensor(c.isTrigger)
       .setCollisionGroups(rec.groups)
-      .setActiveCollisionTypes(activeTypes())
+      .setActiveCollisionTypes(rec.types)
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
     rec.raw = raw.createCollider(desc, body.raw);
     body.users++;
@@ -879,6 +900,9 @@ export class BodySync {
     rec.seen = pass;
     const body = rec.body;
     const node = c.owner;
+    // Only its body moved (the body carries it): nothing of it to look at, its settings were not
+    // written (a write puts it on the list of changes).
+    if (reported && !rec.flagged && !body.scaled && !this.treeMoved && (node === body.node || !chainReported(node, body.node))) return;
     // Moving the body carries its colliders along: a collider's own pose is set again only when
     // its place on the body (the local poses in between), the body's scale or its centre changed.
     let moved = body.scaled || !c.center.equals(rec.center);
@@ -912,9 +936,37 @@ export class BodySync {
         this.queryStale = true;
       }
     }
-    if (c.isTrigger !== rec.sensor) rec.raw.setSensor((rec.sensor = c.isTrigger));
+    if (c.isTrigger !== rec.sensor) {
+      rec.raw.setSensor((rec.sensor = c.isTrigger));
+      this.applyTypes(c, rec);
+    }
     const g = groupsOf(c);
     if (g !== rec.groups) rec.raw.setCollisionGroups((rec.groups = g));
+  }
+
+  /**
+   * Hands Rapier the pairs the collider is worked out in when they changed. Rapier looks at a
+   * still pair again only when one side was modified: its place on the body is written again.
+   */
+  private applyTypes(c: Collider, rec: ColliderRec): void {
+    const t = pairTypes(c);
+    if (t === rec.types) return;
+    rec.types = t;
+    rec.raw.setActiveCollisionTypes(t);
+    if (rec.relWrite === 0) this.relWrites.push(rec);
+    rec.relWrite |= WRITE_TRANSLATION;
+  }
+
+  /** A collision listener went live or dark somewhere: every built collider's pairs are looked at again. */
+  private syncListeners(): void {
+    const edits = contactListenerEditCount();
+    if (edits === this.listenerEdits) return;
+    this.listenerEdits = edits;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c._rec) this.applyTypes(c, c._rec);
+    }
   }
 
   /** Takes up a collider's place on its body where it changed (`writeRelPoses` hands it to Rapier). */

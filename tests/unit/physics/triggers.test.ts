@@ -287,6 +287,52 @@ describe('collisions', () => {
     expect(drop.position.y).toBeCloseTo(fallen, 5);
   });
 
+  it('solids nobody listens to are not worked out against each other; a listener going live on either side brings the touch in with an enter', () => {
+    // Contact points Rapier holds for two colliders (0 when it does not work the pair out).
+    const points = (a: Node3D, b: Node3D): number => {
+      const raw = (physicsOf(engine) as unknown as { raw: { contactPair(a: unknown, b: unknown, f: (m: { numContacts(): number }) => void): void } }).raw;
+      const rawOf = (n: Node3D) => (n.getComponent(Collider) as unknown as { _rec: { raw: unknown } })._rec.raw;
+      let count = 0;
+      raw.contactPair(rawOf(a), rawOf(b), (m) => (count += m.numContacts()));
+      return count;
+    };
+    const mover = node('mover', 0.5, 0.5, 0);
+    addRigidBody(mover, { type: 'kinematic' });
+    addCollider(mover, { shape: 'sphere', radius: 0.5 });
+    const other = node('other', -0.5, 0.5, 0);
+    addRigidBody(other, { type: 'kinematic' });
+    addCollider(other, { shape: 'sphere', radius: 0.6 });
+    const block = node('block', 1.4, 0.5, 0);
+    addCollider(block, { shape: 'box', size: [1, 1, 1] });
+    engine.step(3);
+    expect([points(mover, block), points(mover, other)]).toEqual([0, 0]);
+    // A listener on the fixed side, then one on a kinematic side: each hears its touches start.
+    const br = block.addComponent(Recorder);
+    engine.step(2);
+    expect(br.folded()).toEqual(['center:mover', 'cstay:mover']);
+    expect(points(mover, block)).toBeGreaterThan(0);
+    expect(points(mover, other)).toBe(0);
+    const or = other.addComponent(Recorder);
+    engine.step(2);
+    expect(or.folded()).toEqual(['center:mover', 'cstay:mover']);
+    // Gone dark, nobody hears the pair: it is dropped, and heard again from its start when a listener comes back.
+    br.enabled = false;
+    or.destroy();
+    engine.step(2);
+    expect([points(mover, block), points(mover, other)]).toEqual([0, 0]);
+    br.seen.length = 0;
+    br.enabled = true;
+    engine.step(2);
+    expect(br.folded()).toEqual(['center:mover', 'cstay:mover']);
+    // A trigger turned solid with no listener drops its kinematic pairs too.
+    const zone = node('zone', 0.5, 1.2, 0);
+    const zc = addCollider(zone, { shape: 'box', size: [1, 1, 1], trigger: true });
+    engine.step(2);
+    zc.isTrigger = false;
+    engine.step(2);
+    expect(points(zone, mover)).toBe(0);
+  });
+
   it('a disabled rigid body takes its colliders out of the world until enabled', () => {
     const { zr } = walkerAndZone();
     const held = node('held', 0, 1, 0);
