@@ -5,7 +5,7 @@ import { FrameManager } from '../../framework/FrameManager';
 import { AniEnums } from '../../core/consts/AniEnums';
 import { MptEnum } from '../../core/consts/MptEnum';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
-import { worldPointOf, type WorldPoint } from '../map/worldPoint';
+import { D3calculateUtils } from '../../framework/CalculateUtils';
 import { BaseThing } from '../things/BaseThing';
 import { mapRecord } from '../map/mapRef';
 import type { RoleMptModel } from '../map/RoleMptModel';
@@ -23,10 +23,6 @@ export const ACTIVE_DISTANCE = 200;
 export class ActiveLogic extends BaseCode {
   /** Interval of the tick, frames. */
   onActiveRefTime = 10;
-  /** The activity pass's lists (kept from tick to tick) and point. */
-  private readonly near: BaseModelSprite[] = [];
-  private readonly far: BaseModelSprite[] = [];
-  private readonly at: WorldPoint = { x: 0, y: 0, z: 0 };
 
   constructor() {
     super();
@@ -53,33 +49,9 @@ export class ActiveLogic extends BaseCode {
     if (scene.things && !('player' in scene.things)) scene.things[playerNode.name] = playerNode;
     const roleModel = mapRecord()?.mptData?.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
     if (!roleModel) return;
-    // Split by distance (within it inclusive), destroyed things left out. World positions come
-    // from the parents' matrices: most things moved since the last tick, and their own matrices
-    // need not be composed for this.
-    const c = playerNode.transform.position;
-    const cx = c.x;
-    const cy = c.y;
-    const cz = c.z;
-    const d2 = ACTIVE_DISTANCE * ACTIVE_DISTANCE;
-    const things = roleModel.things;
-    const near = this.near;
-    const far = this.far;
-    let nIn = 0;
-    let nOut = 0;
-    const p = this.at;
-    for (let i = 0; i < things.length; i++) {
-      const h = things[i];
-      if (h.destroyed) continue;
-      worldPointOf(h, p);
-      const dx = p.x - cx;
-      const dy = p.y - cy;
-      const dz = p.z - cz;
-      if (dx * dx + dy * dy + dz * dz <= d2) near[nIn++] = h;
-      else far[nOut++] = h;
-    }
-    if (near.length !== nIn) near.length = nIn;
-    if (far.length !== nOut) far.length = nOut;
+    const split = D3calculateUtils.getSprite3DListByDistance<BaseModelSprite>(playerNode, roleModel.things, ACTIVE_DISTANCE);
     // Index loops: the tick runs too seldom to be compiled, and there an array iterator is garbage.
+    const near = split.in;
     for (let i = 0; i < near.length; i++) {
       const t = near[i].getComponent(BaseThing);
       if (!t) continue;
@@ -87,6 +59,7 @@ export class ActiveLogic extends BaseCode {
       t.active = true;
       if (t.ai) t.ai.active = true;
     }
+    const far = split.out;
     for (let i = 0; i < far.length; i++) {
       const h = far[i];
       const t = h.getComponent(BaseThing);

@@ -3,7 +3,7 @@ import { Node3D, type Transform3D } from '../../engine/core/node3d';
 import { log } from '../../engine/core/log';
 import { MptEnum } from '../../core/consts/MptEnum';
 import { BaseModelSprite } from '../holders/BaseModelSprite';
-import { CalculateUtils } from '../../framework/CalculateUtils';
+import { CalculateUtils, D3calculateUtils } from '../../framework/CalculateUtils';
 import { bandFor, holderBandRadius } from './bands';
 import { parseCmdData } from './dataStrings';
 import { MapGrid } from './MapGrid';
@@ -12,7 +12,6 @@ import { HolderGrid, NearList } from './HolderGrid';
 import type { MptGridData, MptPlacement, MptRender } from './types';
 import type { RoleMptModel } from './RoleMptModel';
 import { emptyList } from '../../engine/core/pool';
-import { worldPointOf, type WorldPoint } from './worldPoint';
 
 /** A player standing within this distance of a task point stands at it, world units. */
 export const TASK_POINT_RADIUS = 2;
@@ -53,20 +52,8 @@ const NO_BAND = -1;
  */
 function deviceBand(from: Transform3D, h: BaseModelSprite): number {
   const r = holderBandRadius(h);
-  if (r === undefined) return NO_BAND;
-  const a = from.position;
-  const ax = a.x;
-  const ay = a.y;
-  const az = a.z;
-  const q = _at;
-  worldPointOf(h, q);
-  const dx = q.x - ax;
-  const dy = q.y - ay;
-  const dz = q.z - az;
-  return bandFor(Math.sqrt(dx * dx + dy * dy + dz * dz), r);
+  return r === undefined ? NO_BAND : bandFor(D3calculateUtils.getDistance(from, h.transform), r);
 }
-
-const _at: WorldPoint = { x: 0, y: 0, z: 0 };
 
 /** A transfer point of the `THING` slot. */
 export interface TransferEntry {

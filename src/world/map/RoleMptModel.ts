@@ -18,9 +18,6 @@ import { DATA_40_RADIUS, isData40 } from './dataStrings';
 import type { MptData } from './MptData';
 import type { MptLayerData, MptRender, MptThing } from './types';
 import { HolderKind } from './types';
-import { worldPointOf, type WorldPoint } from './worldPoint';
-
-const _at: WorldPoint = { x: 0, y: 0, z: 0 };
 
 /**
  * Load radius of a role-layer entry without a table row (the player start, and placements no rule
@@ -127,8 +124,7 @@ export class RoleMptModel {
         h.onRefThing();
         continue;
       }
-      const p = _at;
-      worldPointOf(h, p);
+      const p = h.transform.position;
       const dx = p.x - cx;
       const dy = p.y - cy;
       const dz = p.z - cz;
