@@ -1,4 +1,3 @@
-import type { BandMemo } from '../map/bands';
 import { engine } from '../../engine/engine';
 import type { LooseRow } from '../../framework/BaseTable';
 import { Node3D } from '../../engine/core/node3d';
@@ -95,8 +94,11 @@ export class BaseModelSprite<R extends object = LooseRow> extends Node3D {
   _isWork = false;
   /** @internal The holder grid's record of this holder (see `HolderGrid`). */
   _gridRec: unknown = null;
-  /** @internal The last band radius worked out (see `holderBandRadius`). */
-  _bandOf: BandMemo | null = null;
+  /** @internal The last band radius worked out and what it was worked out from (see `holderBandRadius`). */
+  _bandData: unknown = undefined;
+  /** @internal */ _bandRow: object | null = null;
+  /** @internal */ _bandRowR: unknown = undefined;
+  /** @internal */ _bandR = NaN;
 
   constructor(name = 'holder') {
     super(name);

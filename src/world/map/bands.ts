@@ -29,34 +29,35 @@ export function bandRadius(dataStr: unknown, row: { renderDistance?: unknown } |
 export interface BandHolder {
   dataStr: unknown;
   tb: object | null;
-  /** @internal The data string, row and row's `renderDistance` the kept radius was worked out from. */
-  _bandOf: BandMemo | null;
-}
-
-/** @internal */
-export interface BandMemo {
-  data: unknown;
-  row: object | null;
-  rowRadius: unknown;
-  r: number | undefined;
+  /** @internal The data string, row and row's `renderDistance` the kept radius `_bandR` was worked out from. */
+  _bandData: unknown;
+  /** @internal */ _bandRow: object | null;
+  /** @internal */ _bandRowR: unknown;
+  /**
+   * @internal NaN for an undefined answer. A holder starts with no data string, no row and NaN:
+   * the answer for those.
+   */
+  _bandR: number;
 }
 
 /**
  * `bandRadius` of a holder's data string and row, worked out again only when the data string,
  * the row or the row's `renderDistance` is another than last time: the streaming pass asks for
  * every role holder and device on each tick, and reading the data string as a number (and a
- * row's text field) each time cost more than the band itself.
+ * row's text field) each time cost more than the band itself. Kept on the holder itself: the
+ * pass reads the holder anyway.
  */
 export function holderBandRadius(h: BandHolder): number | undefined {
   const data = h.dataStr;
   const row = h.tb as { renderDistance?: unknown } | null;
   const rowRadius = row ? row.renderDistance : undefined;
-  let m = h._bandOf;
-  if (m !== null && m.data === data && m.row === row && m.rowRadius === rowRadius) return m.r;
-  if (m === null) m = h._bandOf = { data, row, rowRadius, r: undefined };
-  m.data = data;
-  m.row = row;
-  m.rowRadius = rowRadius;
-  m.r = bandRadius(data, row);
-  return m.r;
+  if (h._bandData !== data || h._bandRow !== row || h._bandRowR !== rowRadius) {
+    const r = bandRadius(data, row);
+    h._bandData = data;
+    h._bandRow = row;
+    h._bandRowR = rowRadius;
+    h._bandR = r === undefined ? NaN : r;
+  }
+  const r = h._bandR;
+  return r === r ? r : undefined;
 }

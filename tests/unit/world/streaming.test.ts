@@ -46,7 +46,7 @@ describe('distance bands', () => {
 
   it("a holder's kept radius follows its data string, its row and the row's radius", () => {
     const row = { renderDistance: 100 as unknown };
-    const h: BandHolder = { dataStr: '0', tb: row, _bandOf: null };
+    const h: BandHolder = { dataStr: '0', tb: row, _bandData: undefined, _bandRow: null, _bandRowR: undefined, _bandR: NaN };
     expect(holderBandRadius(h)).toBe(100);
     const steps: [string, () => void, number | undefined][] = [
       ['data string reads as 40', () => (h.dataStr = '40'), 200],
