@@ -48,6 +48,29 @@ describe('holder grid: moved holders', () => {
     g2.dispose();
   });
 
+  it('a holder walking in small steps across cells, and back, is answered where it stands', () => {
+    const root = new Node3D('root');
+    made.push(root);
+    const group = root.addChild(new Node3D('group'));
+    const a = holderAt(group as Node3D, 'a', 3.5, 0);
+    const g = new HolderGrid(new Set([a]));
+    const walk = [3.7, 3.9, 4.1, 4.3, 8.2, 4.05, 3.95, 3.6, -0.2, -4.1, 3.8];
+    for (const x of walk) {
+      a.position.x = x;
+      expect(near(g, x, 0, 0.05), `at ${x}`).toEqual(['a']);
+      expect(near(g, x + 12, 0, 0.05), `not at ${x + 12}`).toEqual([]);
+    }
+    // The parent moves the holder: then small steps of its own.
+    (group as Node3D).position.x = 20;
+    expect(near(g, 23.8, 0, 0.05)).toEqual(['a']);
+    a.position.x = 4.3;
+    expect(near(g, 24.3, 0, 0.05)).toEqual(['a']);
+    a.position.x = 3.8;
+    expect(near(g, 23.8, 0, 0.05)).toEqual(['a']);
+    expect(near(g, 24.3 + 8, 0, 0.05)).toEqual([]);
+    g.dispose();
+  });
+
   it('a holder that left the grid is not answered after it moves', () => {
     const root = new Node3D('root');
     made.push(root);
