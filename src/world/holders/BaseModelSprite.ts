@@ -92,6 +92,15 @@ export class BaseModelSprite<R extends object = LooseRow> extends Node3D {
   _distancetype = 0;
   /** True while a model load is under way. */
   _isWork = false;
+  /** @internal The holder grid's record of this holder, the rebuild that made it and its cell's key (see `HolderGrid`). */
+  _gridRec: unknown = null;
+  /** @internal */ _gridGen = -1;
+  /** @internal */ _gridKey = -1;
+  /** @internal The last band radius worked out and what it was worked out from (see `holderBandRadius`). */
+  _bandData: unknown = undefined;
+  /** @internal */ _bandRow: object | null = null;
+  /** @internal */ _bandRowR: unknown = undefined;
+  /** @internal */ _bandR = NaN;
 
   constructor(name = 'holder') {
     super(name);

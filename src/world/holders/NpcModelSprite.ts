@@ -85,8 +85,11 @@ export class NpcModelSprite extends ActorModelSprite<NpcTb> {
           this.load();
           return;
         }
-        const thing = this.thing as NPCThing | null;
-        if ((dts.game?.MaoMaoGameType ?? 0) === 3 && thing?.ai && thing.isbianshen) return;
+        // The thing is looked up only in the round that asks about it (the band pass runs for every NPC).
+        if ((dts.game?.MaoMaoGameType ?? 0) === 3) {
+          const thing = this.thing as NPCThing | null;
+          if (thing?.ai && thing.isbianshen) return;
+        }
         this.showPlaceholder(false);
         this.showModel(true);
         this.addOutline();

@@ -10,19 +10,17 @@ const HALF = 1024;
 const SLACK = 1e-3;
 
 class Rec {
+  /** The grid the record was made by (the holder keeps its latest record, see `refresh`). */
+  grid: HolderGrid | null = null;
   /** Place in the live set's order as of the last rebuild. */
   seq = 0;
   /** Its cell's key, or -1 while it stands in `loose`. */
   key = -1;
   /** Place in its cell's (or `loose`'s) list. */
   slot = -1;
-  /** Its local position (the same vector for the node's life). */
-  readonly pos: { readonly x: number; readonly y: number; readonly z: number };
   /** Its parent's world matrix, as of the last rebuild. */
   world: ArrayLike<number> | null = null;
-  constructor(readonly h: BaseModelSprite) {
-    this.pos = h.position;
-  }
+  constructor(readonly h: BaseModelSprite) {}
 }
 
 /** A parent of holders: its world matrix's version when its holders were last placed. */
@@ -35,6 +33,19 @@ interface ParentRec {
 function cellOf(v: number): number {
   const c = Math.floor(v / HOLDER_CELL);
   return c < -HALF ? -HALF : c > HALF - 1 ? HALF - 1 : c;
+}
+
+/**
+ * The key of the cell a holder stands on, given its parent's world matrix `e` (null: no parent):
+ * the parent's matrix applied to its local position; -1 (the loose list) when that does not tell
+ * its world position (hand-set matrices) or gives no finite ground point.
+ */
+function keyOf(h: BaseModelSprite, e: ArrayLike<number> | null): number {
+  if (e === null || !h.matrixAutoUpdate || !h.matrixWorldAutoUpdate) return -1;
+  const q = h.position;
+  const x = e[0] * q.x + e[4] * q.y + e[8] * q.z + e[12];
+  const z = e[2] * q.x + e[6] * q.y + e[10] * q.z + e[14];
+  return Number.isFinite(x) && Number.isFinite(z) ? (cellOf(x) + HALF) * 2048 + (cellOf(z) + HALF) : -1;
 }
 
 /**
@@ -141,9 +152,25 @@ export class HolderGrid {
       p.ver = v;
       for (let k = 0; k < p.kids.length; k++) this.place(p.kids[k]);
     }
+    // The holder carries its record and its cell: a moved node costs a few field reads, not a
+    // look-up in the map of every holder (most frames move some dozens of nodes, among hundreds of
+    // holders), and one that stays in its cell does not touch its record.
     for (let i = 0; i < moved.length; i++) {
-      const r = this.recs.get(moved[i] as BaseModelSprite);
-      if (r) this.place(r);
+      const n = moved[i];
+      if (!(n instanceof BaseModelSprite)) continue;
+      let r = n._gridRec as Rec | null;
+      if (r === null) continue;
+      if (r.grid === this) {
+        // A record of an earlier rebuild: the holder has left this grid.
+        if (n._gridGen !== this.generation) continue;
+        const p = n.parent;
+        if (keyOf(n, p ? p.matrixWorld.elements : null) === n._gridKey) continue;
+      } else {
+        // Another grid took the holder's fields (two grids over the same holders): the map answers.
+        r = this.recs.get(n) ?? null;
+        if (r === null) continue;
+      }
+      this.place(r);
     }
     emptyList(moved);
   }
@@ -157,6 +184,9 @@ export class HolderGrid {
     let seq = 0;
     for (const h of this.live) {
       const r = new Rec(h);
+      r.grid = this;
+      h._gridRec = r;
+      h._gridGen = this.generation;
       r.seq = seq++;
       this.recs.set(h, r);
       const p = h.parent;
@@ -179,16 +209,9 @@ export class HolderGrid {
    */
   private place(r: Rec): void {
     const h = r.h;
-    const e = r.world;
-    let key = -1;
     // (Destroyed holders have left the live set: the grid was rebuilt without them.)
-    if (e !== null && h.matrixAutoUpdate && h.matrixWorldAutoUpdate) {
-      // The world position is the parent's world matrix applied to the local position.
-      const q = r.pos;
-      const x = e[0] * q.x + e[4] * q.y + e[8] * q.z + e[12];
-      const z = e[2] * q.x + e[6] * q.y + e[10] * q.z + e[14];
-      if (Number.isFinite(x) && Number.isFinite(z)) key = (cellOf(x) + HALF) * 2048 + (cellOf(z) + HALF);
-    }
+    const key = keyOf(h, r.world);
+    if (h._gridRec === r) h._gridKey = key;
     if (key === r.key && r.slot >= 0) return;
     this.unfile(r);
     let list: Rec[] | undefined;

@@ -4,7 +4,7 @@ import { log } from '../../engine/core/log';
 import { MptEnum } from '../../core/consts/MptEnum';
 import { BaseModelSprite } from '../holders/BaseModelSprite';
 import { CalculateUtils, D3calculateUtils } from '../../framework/CalculateUtils';
-import { bandFor, bandRadius } from './bands';
+import { bandFor, holderBandRadius } from './bands';
 import { parseCmdData } from './dataStrings';
 import { MapGrid } from './MapGrid';
 import { StreamIndex, type Indexed } from './StreamIndex';
@@ -51,7 +51,7 @@ const NO_BAND = -1;
  * not boxed.
  */
 function deviceBand(from: Transform3D, h: BaseModelSprite): number {
-  const r = bandRadius(h.dataStr, h.tb as { renderDistance?: unknown } | null);
+  const r = holderBandRadius(h);
   return r === undefined ? NO_BAND : bandFor(D3calculateUtils.getDistance(from, h.transform), r);
 }
 
@@ -110,6 +110,8 @@ export class MptData {
   readonly holders = new HolderGrid();
   private readonly nearHolders: BaseModelSprite[] = [];
   private readonly flagsNear = new NearList(this.holders);
+  /** The build entries as `flagsNear` last took them. */
+  private readonly flagsSeen: BuildFlagEntry[] = [];
 
   constructor(
     grid: MptGridData | null,
@@ -407,11 +409,18 @@ export class MptData {
   buildFlagsNear(x: number, z: number, r: number, out: number[]): void {
     const list = this.buildFlags;
     const near = this.flagsNear;
-    const seen = near.nodes;
-    // The list is edited in place (pushed, spliced): it is compared entry by entry.
+    const seen = this.flagsSeen;
+    // The list is edited in place (pushed, spliced, entries replaced): it is compared entry by
+    // entry, by the entries themselves (a walk over the list's own storage: reading each entry's
+    // holder would touch every entry of the map each frame). An entry's holder is read when the
+    // entry comes into the list.
     let same = list.length === seen.length;
-    for (let i = 0; same && i < list.length; i++) same = list[i].mode === seen[i];
-    if (!same) near.reindex(list.length, (i) => list[i].mode);
+    for (let i = 0; same && i < list.length; i++) same = list[i] === seen[i];
+    if (!same) {
+      seen.length = list.length;
+      for (let i = 0; i < list.length; i++) seen[i] = list[i];
+      near.reindex(list.length, (i) => list[i].mode);
+    }
     near.query(x, z, r, out);
   }
 

@@ -12,7 +12,7 @@ import { EnumModelType } from '../../core/consts/EnumModelType';
 import { MptEnum } from '../../core/consts/MptEnum';
 import { tbs } from '../../core/table/tbs';
 import type { BaseModelSprite } from '../holders/BaseModelSprite';
-import { bandFor, bandRadius } from './bands';
+import { bandFor, holderBandRadius } from './bands';
 import { classifyRole, idDigits } from './classify';
 import { DATA_40_RADIUS, isData40 } from './dataStrings';
 import type { MptData } from './MptData';
@@ -119,7 +119,7 @@ export class RoleMptModel {
     for (let i = 0; i < list.length; i++) {
       const h = list[i];
       if (h.destroyed) continue;
-      const r = bandRadius(h.dataStr, h.tb as { renderDistance?: unknown } | null);
+      const r = holderBandRadius(h);
       if (r === undefined) {
         h.onRefThing();
         continue;

@@ -4,7 +4,7 @@ import { log } from '../../../src/engine/core/log';
 import { event } from '../../../src/framework/tessel/event';
 import { EnumModelType } from '../../../src/core/consts/EnumModelType';
 import { MptEnum } from '../../../src/core/consts/MptEnum';
-import { bandFor, bandRadius } from '../../../src/world/map/bands';
+import { bandFor, bandRadius, holderBandRadius, type BandHolder } from '../../../src/world/map/bands';
 import { classifyRole } from '../../../src/world/map/classify';
 import { MptData } from '../../../src/world/map/MptData';
 import { RoleMptModel } from '../../../src/world/map/RoleMptModel';
@@ -42,6 +42,25 @@ describe('distance bands', () => {
     expect(bandRadius('40', { renderDistance: 100 })).toBe(200);
     expect(bandRadius('40|1001:0', { renderDistance: 100 })).toBe(100);
     expect(bandRadius('0', { hp: 200 } as { renderDistance?: unknown })).toBeUndefined();
+  });
+
+  it("a holder's kept radius follows its data string, its row and the row's radius", () => {
+    const row = { renderDistance: 100 as unknown };
+    const h: BandHolder = { dataStr: '0', tb: row, _bandData: undefined, _bandRow: null, _bandRowR: undefined, _bandR: NaN };
+    expect(holderBandRadius(h)).toBe(100);
+    const steps: [string, () => void, number | undefined][] = [
+      ['data string reads as 40', () => (h.dataStr = '40'), 200],
+      ['data string back', () => (h.dataStr = '0'), 100],
+      ['row radius edited in place', () => (row.renderDistance = '30'), 30],
+      ['another row', () => (h.tb = { renderDistance: 55 }), 55],
+      ['a row without a radius', () => (h.tb = { hp: 1 }), undefined],
+      ['no row', () => (h.tb = null), undefined],
+      ['the first row again', () => (h.tb = row), 30],
+    ];
+    for (const [what, change, r] of steps) {
+      change();
+      expect(holderBandRadius(h), what).toBe(r);
+    }
   });
 });
 
