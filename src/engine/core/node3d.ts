@@ -1098,6 +1098,22 @@ export class Transform3D {
   set localPosition(v: { x: number; y: number; z: number }) {
     writePose(this.node.position, v.x, v.y, v.z);
   }
+  /**
+   * Sets the world position to a point's (what `setPosition` does with its numbers): the numbers
+   * are read here, not handed over, so a caller that works them out hands nothing boxed.
+   */
+  setPositionOf(v: { x: number; y: number; z: number }): void {
+    const n = this.node;
+    const p = n.parent;
+    if (p) {
+      currentWorld(p);
+      _v.x = v.x;
+      _v.y = v.y;
+      _v.z = v.z;
+      writeInverseApplied(n.position, p.matrixWorld);
+    } else writePose(n.position, v.x, v.y, v.z);
+  }
+
   /** Sets the local position from numbers: the setter's form for the hot paths. */
   setLocalPosition(x: number, y: number, z: number): void {
     writePose(this.node.position, x, y, z);

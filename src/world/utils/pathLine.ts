@@ -28,7 +28,19 @@ export interface PathWaitOptions {
 const RAD_TO_DEG = 180 / Math.PI;
 const DEG_TO_RAD = Math.PI / 180;
 
-const _p = { x: 0, y: 0, z: 0 };
+/**
+ * A point of its own kind: a plain `{ x, y, z }` shares its shape with every such literal in the
+ * game, and once one of them held something other than a number, every number written to any of
+ * them is boxed (three numbers a read, every walker, every frame). Fields that start as fractions
+ * stay unboxed.
+ */
+class Point {
+  x = 0.5;
+  y = 0.5;
+  z = 0.5;
+}
+const _p = new Point();
+const _to = new Point();
 
 /**
  * The node's world position into `out`: its local position through its parent's world matrix
@@ -62,7 +74,7 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
   let wait = 0;
   // Start at the point nearest to where the holder stands, so a placed NPC walks off at once.
   let started = false;
-  return () => {
+  const follow = (): boolean => {
     const pts = holder.tracks;
     if (holder.destroyed || !pts || pts.length === 0 || !(step > 0)) return false;
     const tr = holder.transform;
@@ -93,25 +105,35 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     const dy = qy - p.y;
     const dz = q[2] - p.z;
     const d = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    // The new position goes through a point and the angles are worked out here: numbers handed
+    // to a call that is not inlined are boxed (three numbers a step, every walker, every frame).
+    const to = _to;
     if (d <= step) {
-      tr.setPosition(q[0], qy, q[2]);
+      to.x = q[0];
+      to.y = qy;
+      to.z = q[2];
       next = (next + 1) % pts.length;
       if (waits) wait = waits.minFrames + Math.floor(waits.random() * (waits.maxFrames - waits.minFrames + 1));
     } else {
       const k = step / d;
-      tr.setPosition(p.x + dx * k, p.y + dy * k, p.z + dz * k);
+      to.x = p.x + dx * k;
+      to.y = p.y + dy * k;
+      to.z = p.z + dz * k;
     }
+    tr.setPositionOf(to);
     if (dx !== 0 || dz !== 0) {
       // The local yaw: a world Euler read back from the matrix may come as (180, 180 - y, 180).
       // Along a straight stretch the yaw stays: the angles the write would set are those the
       // node holds, and it is left as it is.
-      const r = tr.localRotationEuler;
-      const yaw = Math.atan2(dx, dz) * RAD_TO_DEG;
       const e = tr.node.rotation;
-      if (e.order !== 'XYZ' || e.x !== r.x * DEG_TO_RAD || e.y !== yaw * DEG_TO_RAD || e.z !== r.z * DEG_TO_RAD) tr.setLocalRotationEuler(r.x, yaw, r.z);
+      const rx = e.x * RAD_TO_DEG;
+      const rz = e.z * RAD_TO_DEG;
+      const yaw = Math.atan2(dx, dz) * RAD_TO_DEG;
+      if (e.order !== 'XYZ' || e.x !== rx * DEG_TO_RAD || e.y !== yaw * DEG_TO_RAD || e.z !== rz * DEG_TO_RAD) tr.setLocalRotationEuler(rx, yaw, rz);
     }
     return true;
   };
+  return follow;
 }
 
 /** The plain follower: walks the path without stopping. `step` in world units per frame. */
