@@ -193,8 +193,10 @@ function mapSession(variant, cpus) {
  * cores of one machine differ in speed, and differ from minute to minute when other work shares
  * them, so the two sides of a ratio are timed on the same ones. Pairs take turns over the cores.
  */
+let canPin;
 function pairCpus(i) {
-  if (process.platform !== 'linux' || spawnSync('taskset', ['-p', String(process.pid)]).status !== 0) return null;
+  canPin ??= process.platform === 'linux' && spawnSync('taskset', ['-p', String(process.pid)]).status === 0;
+  if (!canPin) return null;
   const n = availableParallelism();
   if (n < 2) return null;
   const first = (i * 5 + 2) % n;
