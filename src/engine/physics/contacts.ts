@@ -89,6 +89,14 @@ export class ContactEvents {
   private readonly queuePair: Pair[] = [];
   private readonly scratchPairs: Pair[] = [];
   private readonly scratchComps: unknown[] = [];
+  /**
+   * `HeardPair.heard` of every active pair, by slot, as of the live edit count `heardAllAt`
+   * (pairs started since were given theirs at their start). The stays run through it, so a pair
+   * nobody hears costs no look at the pair itself.
+   */
+  private readonly heardBits: number[] = [];
+  private readonly scratchBits: number[] = [];
+  private heardAllAt = -1;
 
   constructor(private readonly host: ContactHost) {}
 
@@ -143,6 +151,8 @@ export class ContactEvents {
     p.cb._self = b;
     this.pairs.set(key, p);
     this.activePairs.push(p);
+    this.hear(p, liveEditCount());
+    this.heardBits[p.slot] = p.heard;
     a._rec?.pairs.push(p);
     b._rec?.pairs.push(p);
     this.queueKind.push(ENTER);
@@ -155,8 +165,10 @@ export class ContactEvents {
     p.active = false;
     this.pairs.delete(p.key);
     const last = this.activePairs.pop() as Pair;
+    const lastBits = this.heardBits.pop() as number;
     if (last !== p) {
       this.activePairs[p.slot] = last;
+      this.heardBits[p.slot] = lastBits;
       last.slot = p.slot;
     }
     dropPair(p.a, p);
@@ -174,23 +186,43 @@ export class ContactEvents {
     pairs.length = 0;
   }
 
+  /** Works out which sides of `p` have a live stay listener, as of the live edit count `edits`. */
+  private hear(p: HeardPair, edits: number): void {
+    const method = p.sensor ? TRIGGER_METHODS[STAY] : COLLISION_METHODS[STAY];
+    p.heard = (listens(p.a, method) ? 1 : 0) | (listens(p.b, method) ? 2 : 0);
+    p.heardAt = edits;
+  }
+
   /** Delivers the queued enters and exits, then stay callbacks of pairs older than this step. */
   deliver(): void {
     this.drainQueue();
-    // A snapshot: callbacks may end pairs. Written by index so the array keeps its storage.
+    const active = this.activePairs;
+    const n = active.length;
+    const bits = this.heardBits;
+    const edits0 = liveEditCount();
+    if (this.heardAllAt !== edits0) {
+      for (let i = 0; i < n; i++) {
+        const p = active[i] as HeardPair;
+        if (p.heardAt !== edits0) this.hear(p, edits0);
+        bits[i] = p.heard;
+      }
+      this.heardAllAt = edits0;
+    }
+    // A snapshot: callbacks may end pairs. Written by index so the arrays keep their storage.
     const snap = this.scratchPairs;
-    const n = this.activePairs.length;
-    for (let i = 0; i < n; i++) snap[i] = this.activePairs[i];
+    const snapBits = this.scratchBits;
+    for (let i = 0; i < n; i++) {
+      snap[i] = active[i];
+      snapBits[i] = bits[i];
+    }
     for (let i = 0; i < n; i++) {
       const p = snap[i] as HeardPair;
       snap[i] = null as unknown as Pair;
+      // Nobody hears it, and nothing went live or dark since that was worked out.
+      if (snapBits[i] === 0 && liveEditCount() === edits0) continue;
       if (!p.active || p.since >= this.host.stepIndex()) continue;
       const edits = liveEditCount();
-      if (p.heardAt !== edits) {
-        const method = p.sensor ? TRIGGER_METHODS[STAY] : COLLISION_METHODS[STAY];
-        p.heard = (listens(p.a, method) ? 1 : 0) | (listens(p.b, method) ? 2 : 0);
-        p.heardAt = edits;
-      }
+      if (p.heardAt !== edits) this.hear(p, edits);
       // A callback of one side that changed what is live: the other side is looked at afresh.
       if (p.heard & 1) this.deliverTo(p.a, p.b, p, STAY, true);
       if (p.heard & 2 || liveEditCount() !== edits) this.deliverTo(p.b, p.a, p, STAY, false);
@@ -304,6 +336,8 @@ export class ContactEvents {
   clear(): void {
     this.pairs.clear();
     this.activePairs.length = 0;
+    this.heardBits.length = 0;
+    this.heardAllAt = -1;
     this.queueKind.length = 0;
     this.queuePair.length = 0;
   }

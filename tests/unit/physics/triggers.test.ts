@@ -179,6 +179,32 @@ describe('triggers', () => {
     expect(heard.sort((a, b) => a.length - b.length)).toEqual([['waker'], ['waker', 'woken']]);
   });
 
+  it('stays follow the pairs nobody heard: a listener added to one, and a heard pair taking the place of one that ended', () => {
+    // A quiet pair (no listener on either side) starts first, a heard one after it.
+    const quiet = node('quiet', 10, 1, 0);
+    addCollider(quiet, { shape: 'box', size: [2, 2, 2], trigger: true });
+    const passer = node('passer', 10, 1, 0);
+    addRigidBody(passer, { type: 'kinematic' });
+    addCollider(passer, { shape: 'sphere', radius: 0.3 });
+    engine.step(2);
+    const { walker, zr } = walkerAndZone();
+    walker.position.x = 0;
+    engine.step(3);
+    expect(zr.seen.slice(-1)).toEqual(['tstay:walker']);
+    // The quiet pair ends: the heard one is still heard.
+    passer.position.x = 30;
+    engine.step(2);
+    zr.seen.length = 0;
+    engine.step(1);
+    expect(zr.seen).toEqual(['tstay:walker']);
+    // A quiet pair that gains a listener is heard from the next step.
+    passer.position.x = 10;
+    engine.step(3);
+    const late = quiet.addComponent(Recorder);
+    engine.step(1);
+    expect(late.seen).toEqual(['tstay:passer']);
+  });
+
   it('collision groups keep pairs apart (also when changed on a built collider)', () => {
     const { walker, zr } = walkerAndZone();
     engine.step(1);
