@@ -45,6 +45,14 @@ interface AtNode {
   readonly colliders: Collider[];
   readonly kids: Node3D[];
   readonly parent: Object3D | null;
+  /** Bodies at or under the node. */
+  bodiesBelow: number;
+  /**
+   * Colliders at or under the node whose body's node is above its parent: a move reported on the
+   * parent changes their place on their body. The others move with a body at or under it (or
+   * are reached through the reported node of their own chain).
+   */
+  openBelow: number;
 }
 
 /** Takes `x` out of `list` (order not kept). */
@@ -528,7 +536,10 @@ export class BodySync {
       .setActiveEvents(RAPIER.ActiveEvents.COLLISION_EVENTS);
     rec.raw = raw.createCollider(desc, body.raw);
     body.users++;
-    if (!this.indexStale) this.at(node).colliders.push(c);
+    if (!this.indexStale) {
+      this.at(node).colliders.push(c);
+      this.countCollider(c, body, 1);
+    }
     c._rec = rec;
     this.byHandle.set(rec.raw.handle, c);
     const slot = handleSlot(rec.raw.handle);
@@ -550,6 +561,7 @@ export class BodySync {
     c._rec = null;
     if (!this.indexStale && c.owner._syncMark === this.mark) {
       unlist((c.owner._syncAt as AtNode).colliders, c);
+      this.countCollider(c, rec.body, -1);
       if (++this.leftSinceIndex > this.list.length + 64) this.indexBloated = true;
     }
     const raw = this.host.rawWorld();
@@ -601,7 +613,10 @@ export class BodySync {
     b.raw = raw.createRigidBody(desc);
     this.bodies.push(b);
     if (kind === KIND_DYNAMIC) this.dynamicCount++;
-    if (!this.indexStale) this.at(node).bodies.push(b);
+    if (!this.indexStale) {
+      this.at(node).bodies.push(b);
+      this.countBody(b, 1);
+    }
     if (comp) {
       comp._body = b;
       b.gravity = !comp.useGravity; // force the first apply
@@ -626,7 +641,10 @@ export class BodySync {
 
   private removeBody(b: BodyRec): void {
     this.host.rawWorld()?.removeRigidBody(b.raw);
-    if (!this.indexStale && b.node._syncMark === this.mark) unlist((b.node._syncAt as AtNode).bodies, b);
+    if (!this.indexStale && b.node._syncMark === this.mark) {
+      unlist((b.node._syncAt as AtNode).bodies, b);
+      this.countBody(b, -1);
+    }
     const i = b.slot;
     if (b.kind === KIND_DYNAMIC) this.dynamicCount--;
     const last = this.bodies.pop() as BodyRec;
@@ -769,7 +787,12 @@ export class BodySync {
       if (n._syncVisit !== pass) this.visit(n);
     }
     const bodies = this.dirtyBodies;
-    for (let i = 0; i < bodies.n; i++) this.syncBody(bodies.items[i]);
+    for (let i = 0; i < bodies.n; i++) {
+      const b = bodies.items[i];
+      this.syncBody(b);
+      // A body whose scale changed changes the shapes of all its colliders, carried or not.
+      if (b.scaled) this.visitColliders(b.node);
+    }
     bodies.clear();
     const dirty = this.dirtyColliders;
     for (let i = 0; i < dirty.n; i++) {
@@ -797,11 +820,29 @@ export class BodySync {
     changes.length = 0;
   }
 
-  /** Collects the bodies and colliders at or under the marked node `n`. */
+  /**
+   * Collects what a move of the marked node `n` moves: the bodies at or under it, and the
+   * colliders at or under it whose place on their body it changes (their body's node is above
+   * `n`), with those at `n` itself. A collider whose body is at or under `n` is carried by it
+   * unless a node between them moved too, which is reported and visited in its own right.
+   */
   private visit(n: Node3D): void {
     n._syncVisit = pass;
     const at = n._syncAt as AtNode;
     for (let i = 0; i < at.bodies.length; i++) this.dirtyBodies.push(at.bodies[i]);
+    this.collectAt(at);
+    const kids = at.kids;
+    const mark = this.mark;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (k._syncMark !== mark || k._syncVisit === pass) continue;
+      const ka = k._syncAt as AtNode;
+      if (ka.bodiesBelow > 0 || ka.openBelow > 0) this.visit(k);
+    }
+  }
+
+  /** Puts the built colliders at the index entry `at` on this pass's list (each once). */
+  private collectAt(at: AtNode): void {
     for (let i = 0; i < at.colliders.length; i++) {
       const c = at.colliders[i];
       const rec = c._rec;
@@ -809,9 +850,40 @@ export class BodySync {
       rec.seen = pass;
       this.dirtyColliders.push(c);
     }
+  }
+
+  /** Collects every collider at or under the marked node `n`. */
+  private visitColliders(n: Node3D): void {
+    const at = n._syncAt as AtNode;
+    this.collectAt(at);
     const kids = at.kids;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._syncMark === this.mark) this.visitColliders(kids[i]);
+  }
+
+  /** Counts a body (`d` = 1) or stops counting it (−1) on its node's index chain. */
+  private countBody(b: BodyRec, d: number): void {
     const mark = this.mark;
-    for (let i = 0; i < kids.length; i++) if (kids[i]._syncMark === mark && kids[i]._syncVisit !== pass) this.visit(kids[i]);
+    for (let n: Object3D | null = b.node; n instanceof Node3D && n._syncMark === mark; ) {
+      const a = n._syncAt as AtNode;
+      a.bodiesBelow += d;
+      n = a.parent;
+    }
+  }
+
+  /**
+   * Counts a collider (`d` = 1) or stops counting it (−1) in `openBelow` up its node's index
+   * chain, on the nodes whose parent lies below its body's node. Both walk the chain as it was
+   * indexed, so the counts stay paired whatever the tree did since.
+   */
+  private countCollider(c: Collider, body: BodyRec, d: number): void {
+    const mark = this.mark;
+    const top = body.node;
+    for (let n: Object3D | null = c.owner; n !== top && n instanceof Node3D && n._syncMark === mark; ) {
+      const a = n._syncAt as AtNode;
+      if (a.parent === top) break;
+      a.openBelow += d;
+      n = a.parent;
+    }
   }
 
   /**
@@ -828,9 +900,17 @@ export class BodySync {
     this.tops.length = 0;
     this.topVer.length = 0;
     const bodies = this.bodies;
-    for (let i = 0; i < bodies.length; i++) this.at(bodies[i].node).bodies.push(bodies[i]);
+    for (let i = 0; i < bodies.length; i++) {
+      this.at(bodies[i].node).bodies.push(bodies[i]);
+      this.countBody(bodies[i], 1);
+    }
     const list = this.list;
-    for (let i = 0; i < list.length; i++) if (list[i]._rec) this.at(list[i].owner).colliders.push(list[i]);
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]._rec;
+      if (!rec) continue;
+      this.at(list[i].owner).colliders.push(list[i]);
+      this.countCollider(list[i], rec.body, 1);
+    }
   }
 
   /** The index entry of `node`, made (with its chain up to the topmost node) when new. */
@@ -847,7 +927,7 @@ export class BodySync {
       n._syncMark = mark;
       this.indexed.push(n);
       this.indexedParent.push(n.parent);
-      const a: AtNode = { bodies: [], colliders: [], kids: [], parent: n.parent };
+      const a: AtNode = { bodies: [], colliders: [], kids: [], parent: n.parent, bodiesBelow: 0, openBelow: 0 };
       if (child) a.kids.push(child);
       n._syncAt = a;
       child = n;

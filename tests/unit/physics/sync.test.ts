@@ -101,6 +101,43 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a collider on a child of its body is carried when the body alone moves and turns',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, body), { center: [0, 0.5, 0] });
+    },
+    act: (c) => {
+      const body = c.owner.parent as Node3D;
+      body.position.set(-3, 1, 4);
+      body.rotation.set(0, 0.8, 0.2);
+      return true;
+    },
+  },
+  {
+    name: 'a body scaled alone: the collider on its child grows and moves with it',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, body));
+    },
+    act: (c) => ((c.owner.parent as Node3D).scale.set(2, 3, 0.5), true),
+  },
+  {
+    name: 'a node between a collider and its body moves, the collider node does not',
+    make: () => {
+      const body = holder('body', 2);
+      addRigidBody(body, { type: 'kinematic' });
+      return boxOn(holder('part', 1, holder('mid', 1, body)));
+    },
+    act: (c) => {
+      const mid = c.owner.parent as Node3D;
+      mid.position.set(0, 2, -1);
+      mid.rotation.set(0.4, 0, 0);
+      return true;
+    },
+  },
+  {
     name: 're-parented between two children of its body',
     make: () => {
       const body = holder('body', 2);
