@@ -1103,10 +1103,15 @@ export class Transform3D {
    * are read here, not handed over, so a caller that works them out hands nothing boxed.
    */
   setPositionOf(v: { x: number; y: number; z: number }): void {
-    _v.x = v.x;
-    _v.y = v.y;
-    _v.z = v.z;
-    this.placeAtV();
+    const n = this.node;
+    const p = n.parent;
+    if (p) {
+      currentWorld(p);
+      _v.x = v.x;
+      _v.y = v.y;
+      _v.z = v.z;
+      writeInverseApplied(n.position, p.matrixWorld);
+    } else writePose(n.position, v.x, v.y, v.z);
   }
 
   /** Sets the local position from numbers: the setter's form for the hot paths. */
@@ -1126,20 +1131,15 @@ export class Transform3D {
    * argument comes in many shapes, and reading fractions from such a site boxes each one).
    */
   setPosition(x: number, y: number, z: number): void {
-    _v.x = x;
-    _v.y = y;
-    _v.z = z;
-    this.placeAtV();
-  }
-
-  /** Moves the node so that its world position is `_v`. */
-  private placeAtV(): void {
     const n = this.node;
     const p = n.parent;
     if (p) {
       currentWorld(p);
+      _v.x = x;
+      _v.y = y;
+      _v.z = z;
       writeInverseApplied(n.position, p.matrixWorld);
-    } else writePose(n.position, _v.x, _v.y, _v.z);
+    } else writePose(n.position, x, y, z);
   }
 
   /** Local Euler angles in degrees (XYZ order). */

@@ -74,7 +74,7 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
   let wait = 0;
   // Start at the point nearest to where the holder stands, so a placed NPC walks off at once.
   let started = false;
-  return (): boolean => {
+  const follow = (): boolean => {
     const pts = holder.tracks;
     if (holder.destroyed || !pts || pts.length === 0 || !(step > 0)) return false;
     const tr = holder.transform;
@@ -133,6 +133,7 @@ function follower(holder: PathHolder, step: number, waits: Required<PathWaitOpti
     }
     return true;
   };
+  return follow;
 }
 
 /** The plain follower: walks the path without stopping. `step` in world units per frame. */
