@@ -88,8 +88,8 @@ export async function frameRate2001({ browser, stock, page, runs = 3, seconds = 
       goal,
       ratio: r,
       figure: `game ${median(gameFps).toFixed(1)} fps (${draw.calls} calls, ${draw.triangles} triangles), stock ${median(stockFps).toFixed(1)} fps (${stockDraw.calls} calls, ${stockDraw.triangles} triangles)`,
-      target: '≥ 0.8×',
-      met: r.median >= 0.8,
+      target: '≥ 0.8×, ≤ 60 calls',
+      met: r.median >= 0.8 && draw.calls <= 60,
     };
   } finally {
     await scene.close();

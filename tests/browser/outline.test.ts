@@ -42,11 +42,44 @@ function frameWith(page: Page, player: boolean): Promise<{ passes: number; calls
   );
 }
 
+/**
+ * The next drawn frame with the game's own outline list: how many rectangles the outline kept
+ * and how many draws each of its three screen passes made.
+ */
+function passDraws(page: Page): Promise<{ rects: number; draws: number[] }> {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const p = (globalThis as any).pellomar;
+        const loop = p.engine.loop;
+        const r = p.stage.renderer;
+        const gl = r.gl;
+        const orig = loop.onRender;
+        const direct = gl.renderBufferDirect;
+        const draws = [0, 0, 0];
+        gl.renderBufferDirect = function (...a: any[]) {
+          const i = (r.outline?.passes ?? []).findIndex((m: any) => m.material === a[3]);
+          if (i >= 0) draws[i]++;
+          return direct.apply(this, a);
+        };
+        loop.onRender = (a: number) => {
+          try {
+            orig(a);
+          } finally {
+            loop.onRender = orig;
+            gl.renderBufferDirect = direct;
+          }
+          done({ rects: r.outline?.rectCount ?? 0, draws });
+        };
+      }),
+  );
+}
+
 describe('the outline of listed models', () => {
   it.each([
     [1336, 540],
     [844, 390],
-  ])('at %i × %i: a listed model gets an outline; an empty list draws no extra pass', async (width, height) => {
+  ])('at %i × %i: a listed model gets an outline; an empty list draws no extra pass; many draw each pass once', async (width, height) => {
     const { page, con } = await b.open({ viewport: { width, height }, path: '/?map=2001&ad=instant', until: 'map' });
     // Past the loading screen's fade.
     await runFrames(page, 90);
@@ -59,6 +92,11 @@ describe('the outline of listed models', () => {
     expect(on.outline).toBeGreaterThan(off.outline + 200);
     // The empty list's frame has none of the outline's draws.
     expect(on.calls).toBeGreaterThan(off.calls);
+    // The map's NPCs listed, apart on screen: each screen pass is still one draw.
+    await runFrames(page, 2);
+    const many = await passDraws(page);
+    expect(many.rects).toBeGreaterThan(1);
+    expect(many.draws).toEqual([1, 1, 1]);
     expect(con.errors).toEqual([]);
     await page.close();
   });

@@ -1,5 +1,4 @@
-import { Color, Frustum, LinearFilter, Matrix4, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, Scene, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type SkinnedMesh, type Texture, type WebGLRenderer } from 'three';
-import { FullScreenQuad } from 'three/addons/postprocessing/Pass.js';
+import { BufferAttribute, BufferGeometry, Color, Frustum, LinearFilter, Matrix4, Mesh, MeshBasicMaterial, NormalBlending, OrthographicCamera, PerspectiveCamera, Scene, ShaderMaterial, Sphere, Vector3, Vector4, WebGLRenderTarget, type Camera, type Object3D, type SkinnedMesh, type Texture, type WebGLRenderer } from 'three';
 import { BATCHED, PART_BATCH } from './batch';
 import type { Node3D } from '../core/node3d';
 import type { CameraNode } from './objects';
@@ -280,6 +279,63 @@ export function untagOutlined(): void {
   _meshes.length = 0;
 }
 
+/** Draws the quads in their own clip space (the vertex shader ignores the camera). */
+const QUAD_CAMERA = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
+
+/**
+ * Up to `MAX_RECTS` rectangles of a target as quads in one geometry, each quad's texture
+ * coordinates those of the target's own pixels under it (as a full-screen pass has them).
+ */
+class RectQuads {
+  readonly geometry = new BufferGeometry();
+  private readonly position = new BufferAttribute(new Float32Array(MAX_RECTS * 4 * 3), 3);
+  private readonly uv = new BufferAttribute(new Float32Array(MAX_RECTS * 4 * 2), 2);
+
+  constructor() {
+    const index = new Uint16Array(MAX_RECTS * 6);
+    for (let q = 0; q < MAX_RECTS; q++) index.set([q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3], q * 6);
+    this.geometry.setIndex(new BufferAttribute(index, 1));
+    this.geometry.setAttribute('position', this.position);
+    this.geometry.setAttribute('uv', this.uv);
+  }
+
+  /** A pass drawing these quads with `material`. */
+  mesh(material: ShaderMaterial): Mesh<BufferGeometry, ShaderMaterial> {
+    const m = new Mesh(this.geometry, material);
+    // Its quads change every frame, and they are always in view.
+    m.frustumCulled = false;
+    return m;
+  }
+
+  /**
+   * The quads of rects[0, n) (full-size pixels, origin bottom-left) on a W × H target; `half`
+   * puts each on a half-size target, a pixel wider and higher each way up (what the blur reads).
+   */
+  set(rects: readonly Vector4[], n: number, W: number, H: number, half: boolean): void {
+    const p = this.position.array as Float32Array;
+    const t = this.uv.array as Float32Array;
+    for (let r = 0; r < n; r++) {
+      const rect = rects[r];
+      const x0 = half ? Math.floor(rect.x / 2) : rect.x;
+      const y0 = half ? Math.floor(rect.y / 2) : rect.y;
+      const x1 = half ? x0 + Math.ceil(rect.z / 2) + 1 : rect.x + rect.z;
+      const y1 = half ? y0 + Math.ceil(rect.w / 2) + 1 : rect.y + rect.w;
+      // Corners counter-clockwise from the bottom left.
+      for (let c = 0; c < 4; c++) {
+        const u = (c === 1 || c === 2 ? x1 : x0) / W;
+        const v = (c >= 2 ? y1 : y0) / H;
+        t[r * 8 + c * 2] = u;
+        t[r * 8 + c * 2 + 1] = v;
+        p[r * 12 + c * 3] = u * 2 - 1;
+        p[r * 12 + c * 3 + 1] = v * 2 - 1;
+      }
+    }
+    this.position.needsUpdate = true;
+    this.uv.needsUpdate = true;
+    this.geometry.setDrawRange(0, n * 6);
+  }
+}
+
 /**
  * The outline of a camera's listed models: their flat silhouette into a target without depth,
  * blurred at half size once each way, then the part of the blur outside the silhouette is laid
@@ -305,9 +361,11 @@ export class OutlineEffect {
   private readonly rects: Vector4[] = [];
   /** How many of `rects` the last outlined frame drew. */
   rectCount = 0;
-  /** All of them in one, and one of them on the half-size targets. */
+  /** All of them in one. */
   private readonly rect = new Vector4();
-  private readonly halfRect = new Vector4();
+  /** The rectangles as quads: on the half-size targets (the blur passes) and the full size (the last). */
+  private readonly halfQuads = new RectQuads();
+  private readonly fullQuads = new RectQuads();
   private readonly uniforms = {
     u_MainTex: { value: null as Texture | null },
     u_MainTex_TexelSize: { value: this.texel },
@@ -317,13 +375,14 @@ export class OutlineEffect {
     u_OutlineColor: { value: new Color(OUTLINE_COLOR) },
     u_Gain: { value: OUTLINE_GAIN },
   };
-  private readonly passes: FullScreenQuad[];
+  /** The blur passes and the last one. */
+  private readonly passes: Mesh<BufferGeometry, ShaderMaterial>[];
   /** Passes drawn since the renderer last reset it, each frame (0 when nothing was outlined). */
   lastPasses = 0;
 
   constructor() {
-    const mat = (fragmentShader: string, overlay = false): FullScreenQuad =>
-      new FullScreenQuad(
+    const mat = (fragmentShader: string, quads: RectQuads, overlay = false): Mesh<BufferGeometry, ShaderMaterial> =>
+      quads.mesh(
         new ShaderMaterial({
           uniforms: this.uniforms,
           vertexShader: vertex,
@@ -334,15 +393,15 @@ export class OutlineEffect {
           blending: overlay ? NormalBlending : undefined,
         }),
       );
-    this.passes = [mat(blur('x')), mat(blur('y')), mat(combine, true)];
+    this.passes = [mat(blur('x'), this.halfQuads), mat(blur('y'), this.halfQuads), mat(combine, this.fullQuads, true)];
   }
 
   /**
    * Draws the outline of `cam`'s list over what the camera has just drawn into the default
-   * framebuffer. (x, y, w, h) is the camera's viewport in the renderer's (CSS) pixels, origin
-   * bottom-left; the renderer's viewport must still be the camera's.
+   * framebuffer. w × h is the camera's viewport in the renderer's (CSS) pixels; the renderer's
+   * viewport and scissor must still be the camera's.
    */
-  render(gl: WebGLRenderer, cam: CameraNode, x: number, y: number, w: number, h: number): void {
+  render(gl: WebGLRenderer, cam: CameraNode, w: number, h: number): void {
     if (cam.outline.size === 0) return;
     const pr = gl.getPixelRatio();
     const pw = Math.max(1, Math.round(w * pr));
@@ -399,15 +458,15 @@ export class OutlineEffect {
     const u = this.uniforms;
     // The texel vector of the full-size picture, as the blur's offsets are counted in it.
     this.texel.set(1 / sharp.width, 1 / sharp.height, sharp.width, sharp.height / 2);
-    const half = this.halfRect;
+    // Each pass draws its rectangles in one call: a quad each, covering just the pixels a scissor
+    // on the rectangle would let through.
+    this.halfQuads.set(rects, n, down.width, down.height, true);
+    this.fullQuads.set(rects, n, pw, ph, false);
     const pass = (i: number, from: WebGLRenderTarget, to: WebGLRenderTarget): void => {
       u.u_MainTex.value = from.texture;
-      for (let r = 0; r < n; r++) {
-        const rect = rects[r];
-        to.scissor.copy(half.set(Math.floor(rect.x / 2), Math.floor(rect.y / 2), Math.ceil(rect.z / 2) + 1, Math.ceil(rect.w / 2) + 1));
-        gl.setRenderTarget(to);
-        this.passes[i].render(gl);
-      }
+      to.scissorTest = false;
+      gl.setRenderTarget(to);
+      gl.render(this.passes[i], QUAD_CAMERA);
     };
     pass(0, sharp, blurred);
     pass(1, blurred, down);
@@ -415,12 +474,8 @@ export class OutlineEffect {
     u.u_MainTex.value = down.texture;
     u.u_sourceTexture1.value = sharp.texture;
     gl.setRenderTarget(null);
-    for (let r = 0; r < n; r++) {
-      const rect = rects[r];
-      gl.setScissor(x + rect.x / pr, y + rect.y / pr, rect.z / pr, rect.w / pr);
-      this.passes[2].render(gl);
-    }
-    gl.setScissor(x, y, w, h);
+    // The camera's viewport and scissor are still set: the quads are placed in that viewport.
+    gl.render(this.passes[2], QUAD_CAMERA);
     gl.setClearColor(_clear, alpha);
     this.lastPasses += 4;
   }
@@ -451,10 +506,9 @@ export class OutlineEffect {
     this.down?.dispose();
     this.blurred?.dispose();
     this.sharp = this.down = this.blurred = null;
-    for (const p of this.passes) {
-      p.material.dispose();
-      p.dispose();
-    }
+    for (const p of this.passes) p.material.dispose();
+    this.halfQuads.geometry.dispose();
+    this.fullQuads.geometry.dispose();
     this.unlit.dispose();
   }
 }

@@ -243,7 +243,7 @@ export class Renderer {
         env.three.background = null; // cleared above; keeps overlay cameras from repainting it
         gl.render(env.three, cam.camera);
         env.three.background = bg;
-        if (cam.outline.size > 0) (this.outline ??= new OutlineEffect()).render(gl, cam, vx * W, (1 - vy - vh) * H, vw * W, vh * H);
+        if (cam.outline.size > 0) (this.outline ??= new OutlineEffect()).render(gl, cam, vw * W, vh * H);
         gl.setScissorTest(false);
       }
     }
