@@ -14,6 +14,10 @@ import { allocation, dense4x, tiled16x, frameRate2001, hallLoad, logicAt15, logi
 import { buildGame, buildStock, launchBrowser, serve } from './bench/lib.mjs';
 
 const goalsOnly = process.argv.includes('--goals');
+// The environment the detail benches run in, as it is before the goals' builds: a build sets
+// NODE_ENV to production in this process, and a dev server started with it serves the page as
+// production code (no debug handles for the bench to wait on).
+const benchEnv = { ...process.env };
 const rows = [];
 async function figure(goal, run) {
   try {
@@ -87,6 +91,6 @@ for (const [runner, file, ...rest] of benches) {
   // that no collection falls inside a measured window).
   const nodeFlags = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64', '--import', 'tsx'];
   const args = runner === 'tsx' ? ['tsx', file, ...rest] : runner === 'node-tsx' ? [...nodeFlags, file, ...rest] : [file, ...rest];
-  const r = spawnSync(runner === 'tsx' ? npx : process.execPath, args, { stdio: 'inherit' });
+  const r = spawnSync(runner === 'tsx' ? npx : process.execPath, args, { stdio: 'inherit', env: benchEnv });
   if (r.status !== 0) console.log(`(${file} did not finish: exit ${r.status})`);
 }
