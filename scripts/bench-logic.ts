@@ -1,4 +1,4 @@
-// Cost of one headless logic frame on map 2001, the player walking (W held, turning now and then)
+// Cost of one headless logic frame on map 2001, the player walking (W held, D held now and then)
 // and the NPCs about their business: boot to the hall, enter the map, walk as measured for 30 s
 // of game time, then time single frames. The warm-up walks too, and is long enough for the
 // optimiser to settle: after 10 s standing, the measured frames still ran the walk's code
@@ -30,7 +30,11 @@ if (!(await game.until(inMap, 3000))) {
 }
 const input = game.ui.input;
 input.keyDown('KeyW');
-/** Walk in a wide square: a quarter turn (D held) every four seconds. */
+/**
+ * Half a second of D every four seconds. D steps to the side and the camera does not turn with
+ * it, so the walk bends a little each time and runs on nearly straight, out from the spawn along
+ * +z (about 65 units from it when the timing starts).
+ */
 const steer = (i: number): void => {
   if (i % 240 === 0) input.keyDown('KeyD');
   if (i % 240 === 30) input.keyUp('KeyD');
