@@ -177,6 +177,12 @@ describe('the home map\'s gate keypad and air drop', () => {
       await settle(page);
     }
     expect(await page.evaluate(() => (globalThis as any).pellomar.dts.game.paintingNumber)).toBe(3);
+    // The wall task (1011) may finish a while after its third spray (its dialog answered): a finish
+    // that came after the gate task was set would move the gate task on instead.
+    await waitFor(page, 'the wall task finished', async () => {
+      await settle(page);
+      return page.evaluate(() => (globalThis as any).pellomar.dts.task.getMainLineTask()?.taskId !== 1011);
+    }, 30_000);
     await page.evaluate(() => (globalThis as any).pellomar.dts.task.initCurrLevelTask(1017));
     await runFrames(page, 12);
     await use(page, 'the door button', -38.8, -29);
